@@ -1,0 +1,74 @@
+// Browser tests: build the web app, start the demo service on a free port with a fresh
+// in-memory database, run e2e/tests against it in headless Chromium, stop the service.
+// `npm run test:e2e [-- file ...]`; E2E_SKIP_BUILD=1 reuses the last build.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
+}
+
+const webDir = path.resolve('e2e/.out/web');
+const chromiumPath = findChromium();
+
+if (!(process.env.E2E_SKIP_BUILD && existsSync(path.join(webDir, 'index.html')))) {
+  const env = { ...process.env };
+  for (const key of ['EXPO_PUBLIC_SERVICE_URL', 'EXPO_PUBLIC_SAMPLE_URL']) delete env[key];
+  const built = spawnSync('node', ['scripts/build-web.mjs', '--out', webDir], {
+    stdio: 'inherit',
+    env,
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+function startService() {
+  return new Promise((resolve, reject) => {
+    const child = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        QELVO_DB: ':memory:',
+        QELVO_WEB_DIR: webDir,
+        QELVO_PUBLIC_URL: '',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('demo service did not start')), 60000);
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const match = /Qelvo demo service: (http:\/\/\S+)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1].endsWith('/') ? match[1] : `${match[1]}/` });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`demo service exited with ${code}`)));
+  });
+}
+
+const { child, url } = await startService();
+const files = process.argv.slice(2);
+const tests = files.length
+  ? files
+  : readdirSync('e2e/tests')
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => path.join('e2e/tests', name));
+
+const result = spawnSync(
+  'node',
+  ['--import', 'tsx', '--test', '--test-concurrency=3', '--test-reporter=spec', ...tests],
+  { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: url, CHROMIUM_PATH: chromiumPath } },
+);
+child.kill('SIGTERM');
+process.exit(result.status ?? 1);

@@ -1,0 +1,58 @@
+import { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logLine } from '../service/log';
+import { restartApp } from '../platform/restart';
+import { t } from '../ui/strings';
+
+interface State {
+  failed: boolean;
+}
+
+/** The last line of defence: a fault in any screen shows a restart control, not a blank window. */
+export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    logLine('ERROR', 'render', error instanceof Error ? error.name : 'unknown');
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.box}>
+        <Text style={styles.text}>{t('crashed')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={restartApp}
+          style={styles.button}
+          testID="restart"
+        >
+          <Text style={styles.buttonText}>{t('restart')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    padding: 24,
+  },
+  text: { fontSize: 16, color: '#131315', marginBottom: 16, textAlign: 'center' },
+  button: {
+    backgroundColor: '#1D32A8',
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+  },
+  buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+});

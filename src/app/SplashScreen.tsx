@@ -1,0 +1,53 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Image, ImageBackground, Platform, StyleSheet } from 'react-native';
+
+import { images } from '../ui/images';
+import type { RootScreenProps } from './navigation/types';
+
+export const SPLASH_MS = 1500;
+const FADE_DELAY_MS = 50;
+const FADE_MS = 1000;
+
+export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  const fade = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(fade, {
+      toValue: 1,
+      delay: FADE_DELAY_MS,
+      duration: FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+    // Not cancelled: the replacement itself ends this screen.
+    setTimeout(() => navigation.replace('TabStack'), SPLASH_MS);
+  }, [fade, navigation]);
+
+  return (
+    <ImageBackground
+      source={images.splash}
+      resizeMode="stretch"
+      style={styles.fill}
+      testID="splash"
+    >
+      <Image source={images.logg} style={styles.logo} resizeMode="contain" />
+      <Animated.View style={[styles.strip, { opacity: fade }]}>
+        <Animated.Text style={styles.maker}>FROM OSKENTA</Animated.Text>
+      </Animated.View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 72, height: 100 },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 60,
+    height: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  maker: { color: '#fff', fontWeight: '300', fontSize: 15 },
+});

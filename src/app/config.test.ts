@@ -1,0 +1,23 @@
+import { readConfig } from './config';
+
+describe('build settings', () => {
+  test('defaults follow the local demo service', () => {
+    expect(readConfig({}, 'http://127.0.0.1:8080')).toEqual({
+      serviceUrl: 'http://127.0.0.1:8080/api/',
+      sampleUrl: 'http://127.0.0.1:8080/sample/users?page=2',
+      supportPhone: '+77172000000',
+    });
+  });
+
+  test.each([
+    ['https://portal.test/api/', true],
+    ['http://localhost:8080/api/', true],
+    ['http://portal.test/api/', false],
+    ['https://portal.test/v1/', false],
+    ['not an address', false],
+  ])('service address %s accepted: %s', (address, accepted) => {
+    const read = () => readConfig({ EXPO_PUBLIC_SERVICE_URL: address }, 'http://127.0.0.1:1');
+    if (accepted) expect(read().serviceUrl).toBe(address);
+    else expect(read).toThrow(/EXPO_PUBLIC_SERVICE_URL/);
+  });
+});

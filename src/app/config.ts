@@ -1,0 +1,76 @@
+import { Platform } from 'react-native';
+
+// Build settings, inlined by the bundler from EXPO_PUBLIC_* variables and checked once here.
+
+export interface AppConfig {
+  serviceUrl: string;
+  sampleUrl: string;
+  supportPhone: string;
+}
+
+export interface BuildSettings {
+  EXPO_PUBLIC_SERVICE_URL?: string;
+  EXPO_PUBLIC_SAMPLE_URL?: string;
+  EXPO_PUBLIC_SUPPORT_PHONE?: string;
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK.test(hostname.toLowerCase());
+}
+
+/** https anywhere; plain http only to this machine, where nothing travels over a network. */
+export function isSafeAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && isLoopbackHost(url.hostname);
+}
+
+/** The demo service on this machine: on web the page's own origin, which serves the API too. */
+function localOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1:8080';
+}
+
+export function readConfig(settings: BuildSettings, origin: string = localOrigin()): AppConfig {
+  const serviceUrl = settings.EXPO_PUBLIC_SERVICE_URL || `${origin}/api/`;
+  const sampleUrl = settings.EXPO_PUBLIC_SAMPLE_URL || `${origin}/sample/users?page=2`;
+  const supportPhone = settings.EXPO_PUBLIC_SUPPORT_PHONE || '+77172000000';
+  if (!isSafeAddress(serviceUrl) || !new URL(serviceUrl).pathname.endsWith('api/')) {
+    throw new Error(
+      `EXPO_PUBLIC_SERVICE_URL must be an https address (http only on loopback) ending in "api/": ${serviceUrl}`,
+    );
+  }
+  if (!isSafeAddress(sampleUrl)) {
+    throw new Error(
+      `EXPO_PUBLIC_SAMPLE_URL must be an https address (http only on loopback): ${sampleUrl}`,
+    );
+  }
+  if (!/^\+?\d{5,15}$/.test(supportPhone)) {
+    throw new Error(
+      `EXPO_PUBLIC_SUPPORT_PHONE must be digits with an optional leading "+": ${supportPhone}`,
+    );
+  }
+  return { serviceUrl, sampleUrl, supportPhone };
+}
+
+let loaded: AppConfig | undefined;
+
+/** The checked settings; the first call checks them. */
+export function config(): AppConfig {
+  // Each name is written out in full: the bundler inlines only literal process.env reads.
+  loaded ??= readConfig({
+    EXPO_PUBLIC_SERVICE_URL: process.env.EXPO_PUBLIC_SERVICE_URL,
+    EXPO_PUBLIC_SAMPLE_URL: process.env.EXPO_PUBLIC_SAMPLE_URL,
+    EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
+  });
+  return loaded;
+}

@@ -1,0 +1,100 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { Image, type ImageSourcePropType, type ImageStyle } from 'react-native';
+
+import { images } from '../../ui/images';
+import { t, type StringKey } from '../../ui/strings';
+import { colorApp } from '../../ui/theme';
+import { NOHEADER } from './options';
+import { recordTab } from './tabListeners';
+import { Tab1Stack, Tab2Stack, Tab3Stack, Tab4Stack, Tab5Stack } from './TabStacks';
+import type { TabName, TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const TAB_BAR_STYLE = {
+  position: 'absolute',
+  backgroundColor: '#fff',
+  borderTopWidth: 0,
+  borderTopLeftRadius: 15,
+  borderTopRightRadius: 15,
+  shadowColor: '#000',
+  shadowOpacity: 0.08,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: -2 },
+  elevation: 12,
+} as const;
+
+function tabOptions(
+  name: TabName,
+  icon: ImageSourcePropType,
+  size: ImageStyle,
+  label: StringKey,
+): BottomTabNavigationOptions {
+  return {
+    tabBarIcon: ({ color }) => (
+      <Image source={icon} style={[size, { tintColor: color }]} resizeMode="contain" />
+    ),
+    tabBarButtonTestID: `tab-${name}`,
+    tabBarAccessibilityLabel: t(label),
+  };
+}
+
+export function TabNavigator() {
+  const listeners = ({ route }: { route: { name: TabName } }) => {
+    const record = () => recordTab(route.name);
+    // Blur is left out: it can arrive after the next tab's focus and would name the tab left.
+    return { tabPress: record, focus: record, state: record };
+  };
+  return (
+    <Tab.Navigator
+      initialRouteName="Tab1Stack"
+      screenListeners={listeners}
+      screenOptions={{
+        ...NOHEADER,
+        tabBarShowLabel: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: colorApp.colorFilot,
+        tabBarInactiveTintColor: colorApp.colorBlack,
+        tabBarActiveBackgroundColor: '#fff',
+        tabBarStyle: TAB_BAR_STYLE,
+      }}
+    >
+      <Tab.Screen
+        name="Tab1Stack"
+        component={Tab1Stack}
+        options={tabOptions('Tab1Stack', images.home, { width: 30, height: 30 }, 'a11yHome')}
+      />
+      <Tab.Screen
+        name="Tab2Stack"
+        component={Tab2Stack}
+        options={tabOptions('Tab2Stack', images.tab2, { width: 21, height: 22 }, 'a11ySearch')}
+      />
+      <Tab.Screen
+        name="Tab3Stack"
+        component={Tab3Stack}
+        options={{
+          ...tabOptions('Tab3Stack', images.plus, { width: 30, height: 30 }, 'add'),
+          tabBarStyle: { display: 'none' },
+        }}
+      />
+      <Tab.Screen
+        name="Tab4Stack"
+        component={Tab4Stack}
+        options={tabOptions('Tab4Stack', images.push, { width: 30, height: 30 }, 'uved')}
+      />
+      <Tab.Screen
+        name="Tab5Stack"
+        component={Tab5Stack}
+        options={tabOptions(
+          'Tab5Stack',
+          images.prof,
+          { width: 29, height: 30, borderRadius: 15 },
+          'a11yProfile',
+        )}
+      />
+    </Tab.Navigator>
+  );
+}

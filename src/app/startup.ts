@@ -1,0 +1,32 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { tokenStore } from '../platform/tokenStore';
+import { strings } from '../ui/strings';
+import { AppGlobals } from './AppGlobals';
+import { config } from './config';
+
+/**
+ * Restores language and login from the store and fixes the base address. Nothing waits
+ * for the reads: the splash gives them their time. The returned promise settles when
+ * both reads have, for callers that want to know.
+ */
+export function runStartup(): Promise<void> {
+  const lang = keyValueStore.read('Lang').then(
+    (stored) => {
+      const code = stored ?? 'kz';
+      strings.setLanguage(code);
+      // An unknown code leaves the table as it was; the header always names the table's language.
+      AppGlobals.Lang = strings.getLanguage();
+    },
+    () => undefined, // a failed read applies nothing
+  );
+  const token = tokenStore.read().then(
+    (stored) => {
+      AppGlobals.token = stored !== undefined;
+      AppGlobals.tokenValue = stored ?? '';
+    },
+    () => undefined,
+  );
+  AppGlobals.screen = undefined;
+  AppGlobals.baseURL = config().serviceUrl;
+  return Promise.all([lang, token]).then(() => undefined);
+}

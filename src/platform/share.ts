@@ -1,0 +1,26 @@
+import { Platform, Share } from 'react-native';
+
+export interface ShareContent {
+  title: string;
+  message: string;
+  url: string;
+}
+
+interface WebShareNavigator {
+  share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
+}
+
+/** Opens the share sheet; a refusal or a missing sheet is not the user's problem. */
+export async function shareLink(content: ShareContent): Promise<void> {
+  try {
+    if (Platform.OS === 'web') {
+      const nav = (globalThis as { navigator?: WebShareNavigator }).navigator;
+      if (nav?.share)
+        await nav.share({ title: content.title, text: content.message, url: content.url });
+      return;
+    }
+    await Share.share(content, { dialogTitle: content.title });
+  } catch {
+    // dismissed or unavailable
+  }
+}

@@ -1,0 +1,15 @@
+// The token is stored JSON-encoded as a string literal.
+export function encodeToken(token: string): string {
+  return JSON.stringify(token);
+}
+
+/** A stored value that is not a JSON string counts as no token. */
+export function decodeToken(stored: string | null | undefined): string | undefined {
+  if (stored == null) return undefined;
+  try {
+    const value: unknown = JSON.parse(stored);
+    return typeof value === 'string' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}

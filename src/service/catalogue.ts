@@ -1,0 +1,152 @@
+// Every request the app sends, written out once. Screens call `service.*`; nothing else
+// writes a path, a query or a header.
+import { config } from '../app/config';
+import { send, type ServiceRequest, type ServiceResult } from './client';
+import {
+  authorCard,
+  cityWeather,
+  currencyRates,
+  dataList,
+  dataRecord,
+  isObject,
+  newsItem,
+  noRecord,
+  pagedList,
+  profile,
+  rubric,
+  sampleUser,
+  statusReply,
+  text,
+  flag,
+  optionalText,
+  type Json,
+} from './decode';
+import type {
+  StatusReply,
+  LoginRequest,
+  MaterialRequest,
+  ProfileUpdateRequest,
+  RegisterRequest,
+  UploadReply,
+} from './records';
+
+/** Further pages carry "&page=N"; the first page goes without. */
+function pageQuery(page: number): string {
+  return page > 1 ? `&page=${Math.trunc(page)}` : '';
+}
+
+/** A query value: UTF-8, percent-encoded, so "&", "#" and "+" stay inside it. */
+const q = (value: string): string => encodeURIComponent(value);
+
+/** Ids travel as decimal text. */
+const id = (value: number): string => String(Math.trunc(Number(value)));
+
+/** Bracket-form rubric pairs, "rubric_ids%5B%5D=3&...". */
+function rubricIdsQuery(ids: readonly number[]): string {
+  return ids.map((rubricId) => `${q('rubric_ids[]')}=${q(id(rubricId))}`).join('&');
+}
+
+function uploadReply(body: Json): UploadReply | undefined {
+  if (!isObject(body)) return undefined;
+  return {
+    status: flag(body.status),
+    image_full_url: optionalText(body.image_full_url),
+    error: optionalText(body.error),
+    message: optionalText(body.message),
+  };
+}
+
+const tokenData = (value: Json | undefined) =>
+  isObject(value) && typeof value.token === 'string' ? { token: value.token } : undefined;
+
+const instructionData = (value: Json | undefined) =>
+  isObject(value) ? { instruction_link: text(value.instruction_link) } : undefined;
+
+const newsPage = pagedList(newsItem);
+
+export const catalogue = {
+  weather: () => get('weather', dataList(cityWeather)),
+  currency: () => get('currency', dataRecord(currencyRates)),
+  authors: (page: number) => get(`author?per_page=15${pageQuery(page)}`, pagedList(authorCard)),
+  news: (page: number) => get(`news?per_page=5${pageQuery(page)}`, newsPage),
+  topNews: () => get('news?position_id=15', dataList(newsItem)),
+  choiceNews: (page: number, rubricIds: readonly number[]) =>
+    get(
+      `news?per_page=5${pageQuery(page)}${rubricIds.length ? '&' + rubricIdsQuery(rubricIds) : ''}`,
+      newsPage,
+    ),
+  searchNews: (search: string, page: number) =>
+    get(`news?search=${q(search)}&per_page=5${pageQuery(page)}`, newsPage),
+  upload: (token: string, form: FormData): ServiceRequest<UploadReply> => ({
+    method: 'POST',
+    path: `image?token=${q(token)}`,
+    body: { form },
+    decode: uploadReply,
+  }),
+  ownProfile: (token: string) => get(`profile?token=${q(token)}`, dataRecord(profile)),
+  profile: (token: string, userId: number) =>
+    get(`profile?token=${q(token)}&user_id=${id(userId)}`, dataRecord(profile)),
+  ownMaterials: (token: string, search: string) =>
+    get(`news/own?token=${q(token)}&is_show=0&per_page=5&search=${q(search)}`, newsPage),
+  authorNews: (userId: number, search: string, page: number) =>
+    get(
+      `news?user_id=${id(userId)}&is_show=1&per_page=5${pageQuery(page)}&search=${q(search)}`,
+      newsPage,
+    ),
+  authorFirstNews: (userId: number) =>
+    get(`news?user_id=${id(userId)}&is_show=1&per_page=5`, newsPage),
+  /** Unpublished lists answer only their owner, so the token rides along. */
+  unpublishedNews: (userId: number, search: string, page: number, token: string) =>
+    get(
+      `news?user_id=${id(userId)}&is_show=0&per_page=5${pageQuery(page)}&search=${q(search)}&token=${q(token)}`,
+      newsPage,
+    ),
+  deleteMaterial: (newsId: number, token: string): ServiceRequest<StatusReply<undefined>> => ({
+    method: 'DELETE',
+    path: `news/${id(newsId)}?token=${q(token)}`,
+    decode: statusReply(noRecord),
+  }),
+  instruction: () => get('instruction', statusReply(instructionData)),
+  rubrics: () => get('rubric', dataList(rubric)),
+  updateProfile: (token: string, body: ProfileUpdateRequest) =>
+    post(`profile?token=${q(token)}`, body, statusReply(noRecord)),
+  createMaterial: (token: string, body: MaterialRequest) =>
+    post(`news?token=${q(token)}`, body, statusReply(noRecord)),
+  updateMaterial: (newsId: number, token: string, body: MaterialRequest) =>
+    post(`news/${id(newsId)}?token=${q(token)}`, body, statusReply(noRecord)),
+  ownMaterial: (newsId: number, token: string) =>
+    get(`news/${id(newsId)}?token=${q(token)}&is_show=0`, dataRecord(newsItem)),
+  login: (body: LoginRequest) => post('auth/login', body, statusReply(tokenData)),
+  register: (body: RegisterRequest) => post('auth/register', body, statusReply(tokenData)),
+  stripNews: () => get('news?position_id=1', dataList(newsItem)),
+  rubricNews: (rubricId: number, page: number) =>
+    get(`news?rubric_id=${id(rubricId)}&per_page=5${pageQuery(page)}`, newsPage),
+  newsItem: (newsId: number) => get(`news/${id(newsId)}`, statusReply(newsItem)),
+  sampleUsers: () => get(config().sampleUrl, dataList(sampleUser)),
+};
+
+function get<T>(path: string, decode: ServiceRequest<T>['decode']): ServiceRequest<T> {
+  return { method: 'GET', path, decode };
+}
+
+function post<T>(
+  path: string,
+  body: object,
+  decode: ServiceRequest<T>['decode'],
+): ServiceRequest<T> {
+  return { method: 'POST', path, body: { json: body }, decode };
+}
+
+type Catalogue = typeof catalogue;
+type Reply<K extends keyof Catalogue> =
+  ReturnType<Catalogue[K]> extends ServiceRequest<infer T> ? T : never;
+
+/** The catalogue, sent: each entry resolves to the decoded reply or a failure. */
+export const service = Object.fromEntries(
+  Object.entries(catalogue).map(([name, build]) => [
+    name,
+    (...args: unknown[]) => send((build as (...a: unknown[]) => ServiceRequest<unknown>)(...args)),
+  ]),
+) as {
+  [K in keyof Catalogue]: (...args: Parameters<Catalogue[K]>) => Promise<ServiceResult<Reply<K>>>;
+};

@@ -1,0 +1,90 @@
+import { AppGlobals } from '../app/AppGlobals';
+import type { Decoder, Json } from './decode';
+import { logLine, redactUrl } from './log';
+
+/** Why a request did not give a usable reply. */
+export type ServiceFailure =
+  | { kind: 'no-reply'; status?: undefined; body?: undefined }
+  | { kind: 'http'; status: number; body: Json | string | undefined }
+  | { kind: 'unreadable'; status: number; body: string }
+  | { kind: 'shape'; status: number; body: Json };
+
+export type ServiceResult<T> = { ok: true; value: T } | { ok: false; failure: ServiceFailure };
+
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+export type RequestBody = { json: object } | { form: FormData };
+
+export interface ServiceRequest<T> {
+  method: Method;
+  /** Relative to the base address, or absolute for the one outside address. */
+  path: string;
+  body?: RequestBody;
+  decode: Decoder<T>;
+}
+
+export type Transport = (input: string, init: RequestInit) => Promise<Response>;
+
+let transport: Transport = (input, init) => fetch(input, init);
+
+/** Tests script the service through this. */
+export function setTransport(next: Transport): void {
+  transport = next;
+}
+
+export function addressOf(path: string): string {
+  if (/^https?:\/\//i.test(path)) return path;
+  return (AppGlobals.baseURL ?? '') + path;
+}
+
+function parseJson(raw: string): { ok: true; value: Json } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(raw) as Json };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The one HTTP client: base address and "Lang" header as they are at send time. */
+export async function send<T>(request: ServiceRequest<T>): Promise<ServiceResult<T>> {
+  const address = addressOf(request.path);
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (AppGlobals.Lang) headers.Lang = AppGlobals.Lang;
+  let body: BodyInit | undefined;
+  if (request.body && 'json' in request.body) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(request.body.json);
+  } else if (request.body) {
+    body = request.body.form;
+  }
+  const shown = `${request.method} ${redactUrl(address)}`;
+
+  let response: Response;
+  let raw: string;
+  try {
+    response = await transport(address, { method: request.method, headers, body });
+    raw = await response.text();
+  } catch {
+    logLine('ERROR', shown, 'no reply');
+    return { ok: false, failure: { kind: 'no-reply' } };
+  }
+  const parsed = parseJson(raw);
+  if (response.status < 200 || response.status > 299) {
+    logLine('ERROR', shown, response.status);
+    return {
+      ok: false,
+      failure: { kind: 'http', status: response.status, body: parsed.ok ? parsed.value : raw },
+    };
+  }
+  if (!parsed.ok) {
+    logLine('ERROR', shown, response.status, 'unreadable');
+    return { ok: false, failure: { kind: 'unreadable', status: response.status, body: raw } };
+  }
+  const value = request.decode(parsed.value);
+  if (value === undefined) {
+    logLine('ERROR', shown, response.status, 'unexpected shape');
+    return { ok: false, failure: { kind: 'shape', status: response.status, body: parsed.value } };
+  }
+  logLine('RES', shown, response.status);
+  return { ok: true, value };
+}

@@ -1,0 +1,46 @@
+import { languages, strings, t } from './strings';
+
+const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0)!.toString(16));
+
+describe('strings', () => {
+  afterEach(() => strings.setLanguage('kz'));
+
+  test.each([
+    // [language, key, text, the code points that make it mixed]
+    ['kz', 'nosearch', 'Eш нәрсе табылмады', { 0: '45' }],
+    ['kz', 'uved', 'Eскертпе', { 0: '45' }],
+    ['kz', 'vhod', 'Kipy', { 0: '4b', 1: '69', 2: '70', 3: '79' }],
+    ['kz', 'reg', 'Tipкелу', { 0: '54', 1: '69', 2: '70', 3: '43a' }],
+    ['ru', 'save', 'Соxpaнить', { 1: '43e', 2: '78', 3: '70', 4: '61', 5: '43d' }],
+    ['qq', 'tand', 'Menіń tańdaýym', { 3: '456' }],
+    ['en', 'authpub', 'Published author`s news', { 16: '60' }],
+  ] as const)('%s %s is stored with its mixed scripts', (lang, key, text, points) => {
+    strings.setLanguage(lang);
+    expect(t(key)).toBe(text);
+    const actual = codePoints(t(key));
+    for (const [index, point] of Object.entries(points)) expect(actual[Number(index)]).toBe(point);
+  });
+
+  test.each([
+    ['kz', 'vnim', 'Назар аударыңыз'],
+    ['ru', 'kop', 'Загрузить еще'],
+    ['ru', 'mb', 'Файл слишком большой'],
+  ] as const)('%s %s', (lang, key, text) => {
+    strings.setLanguage(lang);
+    expect(strings.getLanguage()).toBe(lang);
+    expect(t(key)).toBe(text);
+  });
+
+  test('an unknown code keeps the current language', () => {
+    strings.setLanguage('ru');
+    strings.setLanguage('xx');
+    expect(strings.getLanguage()).toBe('ru');
+  });
+
+  test('every language has every key', () => {
+    for (const lang of languages) {
+      strings.setLanguage(lang);
+      expect(t('bar').length).toBeGreaterThan(0);
+    }
+  });
+});

@@ -1,0 +1,264 @@
+// Interface texts in the four languages; each is shown exactly as stored, mixed scripts included.
+
+export const languages = ['kz', 'ru', 'en', 'qq'] as const;
+export type Language = (typeof languages)[number];
+
+type Texts = Record<Language, string>;
+
+const table = {
+  bar: { kz: 'Барлық', ru: 'Все', en: 'All', qq: 'Barlyq' },
+  tand: { kz: 'Менің таңдауым', ru: 'Мой выбор', en: 'My choice', qq: 'Menіń tańdaýym' },
+  kop: { kz: 'Көбірек жүктеңіз', ru: 'Загрузить еще', en: 'Load more', qq: 'Köbirek jükteñiz' },
+  sanat: { kz: 'Санаттар', ru: 'Категории', en: 'Categories', qq: 'Sanattar' },
+  search: {
+    kz: 'Сізге нені іздеу керек?',
+    ru: 'Что нужно найти?',
+    en: 'What do you need to find?',
+    qq: 'Sizge neni izdeý kerek?',
+  },
+  nosearch: {
+    kz: 'Eш нәрсе табылмады',
+    ru: 'Ничего не найдено',
+    en: 'Nothing found',
+    qq: 'Esh nárse tabylmady',
+  },
+  uved: { kz: 'Eскертпе', ru: 'Уведомления', en: 'Notifications', qq: 'Eskertpe' },
+  nouved: {
+    kz: 'Ешқандай ескертпе жоқ',
+    ru: 'Нет уведомления',
+    en: 'No notification',
+    qq: 'Eshqandaı eskertpe joq',
+  },
+  jarr: { kz: 'Жарияланғандар', ru: 'Опубликованные', en: 'Published', qq: 'Jarıalanǵandar' },
+  nojar: {
+    kz: 'Жарияланбағандар',
+    ru: 'Неопубликованные',
+    en: 'Unpublished',
+    qq: 'Jarıalanbaǵandar',
+  },
+  edit: {
+    kz: 'Профильді өзгерту',
+    ru: 'Изменить профиль',
+    en: 'Change profile',
+    qq: 'Profıldi ózgertý',
+  },
+  aty: { kz: 'Аты', ru: 'Имя', en: 'Name', qq: 'Aty' },
+  email: { kz: 'E-mail', ru: 'E-mail', en: 'E-mail', qq: 'E-mail' },
+  tel: { kz: 'Телефон', ru: 'Телефон', en: 'Phone', qq: 'Telefon' },
+  save: { kz: 'Сақтау', ru: 'Соxpaнить', en: 'Save', qq: 'Saqtaý' },
+  add: {
+    kz: 'Материалды қосу',
+    ru: 'Добавить материал',
+    en: 'Add material',
+    qq: 'Materıaldy qosý',
+  },
+  dov: {
+    kz: 'Суретті енгізіңіз',
+    ru: 'Добавьте обложку',
+    en: 'Add cover',
+    qq: 'Sýretti engizińiz',
+  },
+  tem: { kz: 'Тақырып', ru: 'Тема', en: 'Theme', qq: 'Taqyryp' },
+  lid: {
+    kz: 'Қысқаша мазмұны',
+    ru: 'Краткое описание',
+    en: 'Short description',
+    qq: 'Qysqaśa mazmuny',
+  },
+  pis: {
+    kz: 'Мақалаңызды жазуды бастаңыз',
+    ru: 'Начните писать свой материал',
+    en: 'Start writing your material',
+    qq: 'Maqalańyzdy jazýdy bastańyz',
+  },
+  params: { kz: 'Параметрлер', ru: 'Параметры', en: 'Parameters', qq: 'Parametrler' },
+  bol: { kz: 'Бөлім', ru: 'Раздел', en: 'Section', qq: 'Bólim' },
+  vhod: { kz: 'Kipy', ru: 'Вход', en: 'entrance', qq: 'Kirý' },
+  reg: { kz: 'Tipкелу', ru: 'Регистрация', en: 'Check in', qq: 'Tırkelý' },
+  pwdd: { kz: 'Құпия сөз', ru: 'Пароль', en: 'Password', qq: 'Qupıa sóz' },
+  vnim: { kz: 'Назар аударыңыз', ru: 'Внимание', en: 'Attention', qq: 'Nazar aýdaryńyz' },
+  yes: { kz: 'Иә', ru: 'Да', en: 'Yes', qq: 'Iá' },
+  no: { kz: 'Жоқ', ru: 'Нет', en: 'No', qq: 'Joq' },
+  delet: {
+    kz: 'Өшіргіңіз келетініне сенімдісіз бе?',
+    ru: 'Действительно хотите удалить?',
+    en: 'Are you sure you want to delete?',
+    qq: 'Óśirgińiz keletinine senimdisiz be?',
+  },
+  searchCity: {
+    kz: 'Өз қалаңызды енгізіңіз',
+    ru: 'Введите свой город',
+    en: 'Enter your city',
+    qq: 'Óz qalańyzdy engizińiz',
+  },
+  kala: {
+    kz: 'Қалаңызды таңдаңыз',
+    ru: 'Выберите город',
+    en: 'Select city',
+    qq: 'Qalańyzdy tańdańyz',
+  },
+  jar: { kz: 'Жариялау', ru: 'Публикация', en: 'Publish', qq: 'Jarıalaý' },
+  recor: {
+    kz: 'Құпия сөзді қалпына келтіріңіз',
+    ru: 'Восстановить пароль',
+    en: 'Restore password',
+    qq: 'Qupıa sózdi qalpyna keltirińiz',
+  },
+  coment: { kz: 'пікір', ru: 'комментарий', en: 'comment', qq: 'pikir' },
+  pwddd: {
+    kz: 'Құпия сөзді растаңыз',
+    ru: 'Подтвердите пароль',
+    en: 'Confirm the password',
+    qq: 'Qupıa sózdi rastańyz',
+  },
+  waremail: {
+    kz: 'Электрондық пошта дұрыс емес',
+    ru: 'Неправильный email!',
+    en: 'Invalid email',
+    qq: 'Elektrondyq poshta durys emes',
+  },
+  warpwd: {
+    kz: 'Құпиясөз 6 әріптен аз болмауы керек',
+    ru: 'Пароль должен быть не менее 6 букв',
+    en: 'Password must be at least 6 letters',
+    qq: 'Qupıasóz 6 áripten az bolmaýy kerek',
+  },
+  warpwd2: {
+    kz: 'Құпия сөз сәйкес келмейді',
+    ru: 'Пароль не совпадает',
+    en: 'Password does not match',
+    qq: 'Qupıa sóz sáıkes kelmeıdi',
+  },
+  parol: {
+    kz: 'Құпиясөз дұрыс емес',
+    ru: 'Неверный пароль',
+    en: 'Invalid password',
+    qq: 'Qupıasóz durys emes',
+  },
+  nonews: { kz: 'Жаңалықтар жоқ', ru: 'Нет новостей', en: 'No news', qq: 'Jańalyqtar joq' },
+  authpub: {
+    kz: 'Автордың жарияланған жаңалықтары',
+    ru: 'Опубликованные новости автора',
+    en: 'Published author`s news',
+    qq: 'Avtordyń jarıalanǵan jańalyqtary',
+  },
+  newsno: {
+    kz: 'Сізде жарияланбаған жаналықтар жоқ',
+    ru: 'У вас нет неопубликованных новостей',
+    en: 'You have no unpublished news',
+    qq: 'Sizde jarıalanbaǵan janalyqtar joq',
+  },
+  video: {
+    kz: 'Бейне нұсқаулық',
+    ru: 'Видеоинструкция',
+    en: 'Video instruction',
+    qq: 'Beıne nusqaýlyq',
+  },
+  auth: {
+    kz: 'Бүгіннен бастап автор болып, ақша табуды қалай бастауға болады',
+    ru: 'Как стать автором и начать зарабатывать сегодня',
+    en: 'How to become an author and start making money today',
+    qq: 'Búginnen bastap avtor bolyp, aqsha tabýdy qalaı bastaýǵa bolady',
+  },
+  warTel: {
+    kz: 'Сіздің телефон номеріңіз дұрыс емес',
+    ru: 'Ваш номер телефона неверен',
+    en: 'Your phone number is incorrect',
+    qq: 'Sizdiń telefon nomerińiz durys emes',
+  },
+  warvat: {
+    kz: 'Жаңалық салу үшін авторизациядан өту керек',
+    ru: 'Что бы опубликовать новость необходимо войти',
+    en: 'To publish a news item, you must log in',
+    qq: 'Jańalyq salý úshin avtorızasıadan ótý kerek',
+  },
+  watstor: {
+    kz: 'Барлық қатарларды толтырыңыз',
+    ru: 'Заполните все строки',
+    en: 'Fill in all the lines',
+    qq: 'Barlyq qatarlardy toltyryńyz',
+  },
+  edd: {
+    kz: 'Материалды өзгерту',
+    ru: 'Изменение материала',
+    en: 'Material change',
+    qq: 'Materıaldy ózgertý',
+  },
+  ed: { kz: 'Өзгерту', ru: 'Изменить', en: 'Edit', qq: 'Ózgertý' },
+  mb: {
+    kz: 'Файл тым үлкен',
+    ru: 'Файл слишком большой',
+    en: 'The file is too large',
+    qq: 'Faıl tym úlken',
+  },
+  // Texts of our own: the failure view, the crash screen and labels for screen readers.
+  failed: {
+    kz: 'Жүктеу сәтсіз аяқталды',
+    ru: 'Не удалось загрузить',
+    en: 'Could not load',
+    qq: 'Júkteý sátsiz aıaqtaldy',
+  },
+  saveFailed: {
+    kz: 'Жіберу сәтсіз аяқталды',
+    ru: 'Не удалось отправить',
+    en: 'Could not send',
+    qq: 'Jiberý sátsiz aıaqtaldy',
+  },
+  retry: { kz: 'Қайталау', ru: 'Повторить', en: 'Retry', qq: 'Qaıtalaý' },
+  crashed: {
+    kz: 'Бірдеңе дұрыс болмады',
+    ru: 'Что-то пошло не так',
+    en: 'Something went wrong',
+    qq: 'Birdeńe durys bolmady',
+  },
+  restart: { kz: 'Қайта іске қосу', ru: 'Перезапустить', en: 'Restart', qq: 'Qaıta iske qosý' },
+  a11yBack: { kz: 'Артқа', ru: 'Назад', en: 'Back', qq: 'Artqa' },
+  a11yClose: { kz: 'Жабу', ru: 'Закрыть', en: 'Close', qq: 'Jabý' },
+  a11yNext: { kz: 'Әрі қарай', ru: 'Далее', en: 'Next', qq: 'Ári qaraı' },
+  a11yShare: { kz: 'Бөлісу', ru: 'Поделиться', en: 'Share', qq: 'Bólisý' },
+  a11yClear: { kz: 'Тазалау', ru: 'Очистить', en: 'Clear', qq: 'Tazalaý' },
+  a11yOptions: { kz: 'Баптаулар', ru: 'Настройки', en: 'Settings', qq: 'Baptaýlar' },
+  a11yCall: { kz: 'Қоңырау шалу', ru: 'Позвонить', en: 'Call', qq: 'Qońyraý shalý' },
+  a11yCity: { kz: 'Қала', ru: 'Город', en: 'City', qq: 'Qala' },
+  a11yShowPassword: {
+    kz: 'Құпия сөзді көрсету',
+    ru: 'Показать пароль',
+    en: 'Show password',
+    qq: 'Qupıa sózdi kórsetý',
+  },
+  a11yCamera: { kz: 'Камера', ru: 'Камера', en: 'Camera', qq: 'Kamera' },
+  a11yGallery: { kz: 'Галерея', ru: 'Галерея', en: 'Gallery', qq: 'Galereıa' },
+  a11yEdit: { kz: 'Өзгерту', ru: 'Изменить', en: 'Edit', qq: 'Ózgertý' },
+  a11yDelete: { kz: 'Өшіру', ru: 'Удалить', en: 'Delete', qq: 'Óshirý' },
+  a11yView: { kz: 'Ашу', ru: 'Открыть', en: 'Open', qq: 'Ashý' },
+  a11yLogout: { kz: 'Шығу', ru: 'Выйти', en: 'Log out', qq: 'Shyǵý' },
+  a11yTextSize: { kz: 'Мәтін өлшемі', ru: 'Размер текста', en: 'Text size', qq: 'Mátin ólshemi' },
+  a11yHome: { kz: 'Басты бет', ru: 'Главная', en: 'Home', qq: 'Basty bet' },
+  a11ySearch: { kz: 'Іздеу', ru: 'Поиск', en: 'Search', qq: 'Izdeý' },
+  a11yProfile: { kz: 'Профиль', ru: 'Профиль', en: 'Profile', qq: 'Profıl' },
+} satisfies Record<string, Texts>;
+
+export type StringKey = keyof typeof table;
+
+function isLanguage(code: string): code is Language {
+  return (languages as readonly string[]).includes(code);
+}
+
+// Kazakh until start-up selects the stored language; an unknown stored code keeps the
+// current one, so a lookup always has a text.
+let current: Language = 'kz';
+
+export const strings = {
+  setLanguage(code: string): void {
+    if (isLanguage(code)) current = code;
+  },
+  getLanguage(): Language {
+    return current;
+  },
+  get(key: StringKey): string {
+    return table[key][current];
+  },
+};
+
+/** Lookup in the current language. */
+export const t = (key: StringKey): string => strings.get(key);
