@@ -1,8 +1,9 @@
 // Browser tests: build the web app, start the demo service on a free port with a fresh
 // in-memory database, run e2e/tests against it in headless Chromium, stop the service.
-// `npm run test:e2e [-- file ...]`; E2E_SKIP_BUILD=1 reuses the last build.
+// `npm run test:e2e [-- file ...]`. Each run builds into its own folder, so runs can go side
+// by side; E2E_WEB_DIR names a build to reuse (built there first when missing).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 function findChromium() {
@@ -17,10 +18,11 @@ function findChromium() {
   throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
 }
 
-const webDir = path.resolve('e2e/.out/web');
+const ownBuild = !process.env.E2E_WEB_DIR;
+const webDir = path.resolve(process.env.E2E_WEB_DIR ?? `e2e/.out/web-${process.pid}`);
 const chromiumPath = findChromium();
 
-if (!(process.env.E2E_SKIP_BUILD && existsSync(path.join(webDir, 'index.html')))) {
+if (!existsSync(path.join(webDir, 'index.html'))) {
   const env = { ...process.env };
   for (const key of ['EXPO_PUBLIC_SERVICE_URL', 'EXPO_PUBLIC_SAMPLE_URL']) delete env[key];
   const built = spawnSync('node', ['scripts/build-web.mjs', '--out', webDir], {
@@ -71,4 +73,5 @@ const result = spawnSync(
   { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: url, CHROMIUM_PATH: chromiumPath } },
 );
 child.kill('SIGTERM');
+if (ownBuild) rmSync(webDir, { recursive: true, force: true });
 process.exit(result.status ?? 1);

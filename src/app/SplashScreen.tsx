@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Image, ImageBackground, Platform, StyleSheet } from 'react-native';
 
 import { images } from '../ui/images';
@@ -9,7 +9,7 @@ const FADE_DELAY_MS = 50;
 const FADE_MS = 1000;
 
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(fade, {

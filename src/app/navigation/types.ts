@@ -68,7 +68,6 @@ export type Tab5ScreenProps<R extends keyof Tab5StackParamList> = NativeStackScr
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Lets useNavigation() open any root route without a cast.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
