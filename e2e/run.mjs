@@ -1,5 +1,5 @@
 // Browser tests: build the web app, start the demo service on a free port with a fresh
-// in-memory database, run e2e/tests against it in headless Chromium, stop the service.
+// database, run e2e/tests against it in headless Chromium, stop the service.
 // `npm run test:e2e [-- file ...]`. Each run builds into its own folder, so runs can go side
 // by side; E2E_WEB_DIR names a build to reuse (built there first when missing).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -21,6 +21,8 @@ function findChromium() {
 const ownBuild = !process.env.E2E_WEB_DIR;
 const webDir = path.resolve(process.env.E2E_WEB_DIR ?? `e2e/.out/web-${process.pid}`);
 const chromiumPath = findChromium();
+// A file, not memory, so a test can run the service's own commands (publish) on it.
+const dbPath = path.resolve(`e2e/.out/db-${process.pid}.sqlite`);
 
 if (!existsSync(path.join(webDir, 'index.html'))) {
   const env = { ...process.env };
@@ -39,7 +41,7 @@ function startService() {
         ...process.env,
         HOST: '127.0.0.1',
         PORT: '0',
-        QELVO_DB: ':memory:',
+        QELVO_DB: dbPath,
         QELVO_WEB_DIR: webDir,
         QELVO_PUBLIC_URL: '',
       },
@@ -70,8 +72,12 @@ const tests = files.length
 const result = spawnSync(
   'node',
   ['--import', 'tsx', '--test', '--test-concurrency=3', '--test-reporter=spec', ...tests],
-  { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: url, CHROMIUM_PATH: chromiumPath } },
+  {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: url, E2E_DB: dbPath, CHROMIUM_PATH: chromiumPath },
+  },
 );
 child.kill('SIGTERM');
 if (ownBuild) rmSync(webDir, { recursive: true, force: true });
+for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
 process.exit(result.status ?? 1);
