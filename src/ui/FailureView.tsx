@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { t } from './strings';
+import { palette } from './theme';
+
+export interface FailureViewProps {
+  onRetry: () => void;
+  /** Replaces the default `failed` line. */
+  text?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  retryTestID?: string;
+}
+
+/** Stands where a request's content would be after the request failed; retry sends it again. */
+export function FailureView({
+  onRetry,
+  text,
+  style,
+  testID = 'failure',
+  retryTestID = 'failure-retry',
+}: FailureViewProps) {
+  return (
+    <View testID={testID} style={[styles.box, style]}>
+      <Text style={styles.line} numberOfLines={2}>
+        {text ?? t('failed')}
+      </Text>
+      <Pressable
+        testID={retryTestID}
+        onPress={onRetry}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{t('retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: 15, gap: 10 },
+  line: { fontSize: 14, color: palette.secondary, textAlign: 'center' },
+  button: {
+    backgroundColor: palette.blue,
+    borderRadius: 15,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 14, fontWeight: '600', color: palette.white },
+});

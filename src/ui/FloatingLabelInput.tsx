@@ -1,0 +1,93 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import { palette } from './theme';
+
+export interface FloatingLabelInputProps extends TextInputProps {
+  label: string;
+  /** Drawn at the right end of the field (the password eye). */
+  right?: ReactNode;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A text field whose label sits inside it and moves up, small, once focused or filled. */
+export function FloatingLabelInput({
+  label,
+  right,
+  containerStyle,
+  style,
+  onFocus,
+  onBlur,
+  value,
+  defaultValue,
+  multiline,
+  returnKeyType,
+  ...input
+}: FloatingLabelInputProps) {
+  const [focused, setFocused] = useState(false);
+  const filled = (value ?? defaultValue ?? '').length > 0;
+  const up = focused || filled;
+  const [lift] = useState(() => new Animated.Value(up ? 1 : 0));
+
+  useEffect(() => {
+    // Font size and position cannot run on the native driver.
+    Animated.timing(lift, { toValue: up ? 1 : 0, duration: 150, useNativeDriver: false }).start();
+  }, [up, lift]);
+
+  const labelStyle = {
+    top: lift.interpolate({ inputRange: [0, 1], outputRange: [22, 4] }),
+    fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
+    color: focused ? palette.blue : palette.secondary,
+  };
+
+  return (
+    <View style={[styles.box, focused && styles.focused, containerStyle]}>
+      <Animated.Text style={[styles.label, labelStyle]} numberOfLines={1} pointerEvents="none">
+        {label}
+      </Animated.Text>
+      <View style={styles.row}>
+        <TextInput
+          {...input}
+          value={value}
+          defaultValue={defaultValue}
+          multiline={multiline}
+          returnKeyType={returnKeyType ?? (multiline ? 'default' : 'done')}
+          accessibilityLabel={input.accessibilityLabel ?? label}
+          style={[styles.input, multiline && styles.multiline, style]}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+        />
+        {right ? <View style={styles.right}>{right}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 60,
+    marginTop: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.border,
+    justifyContent: 'flex-end',
+  },
+  focused: { borderBottomColor: palette.blue },
+  label: { position: 'absolute', left: 0, right: 30 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingTop: 22 },
+  input: { flex: 1, minHeight: 36, paddingVertical: 6, fontSize: 16, color: palette.text },
+  multiline: { textAlignVertical: 'top' },
+  right: { marginLeft: 8, justifyContent: 'center' },
+});

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+export interface HeaderBarProps {
+  left_icon?: ImageSourcePropType;
+  onLeftPress?: () => void;
+  left_iconStyle?: StyleProp<ImageStyle>;
+  leftLabel?: string;
+  /** A second id on the left icon, beside the slot's `header-left`. */
+  leftTestID?: string;
+  title?: string;
+  childComponent?: ReactNode;
+  right_icon?: ImageSourcePropType;
+  onRightPress?: () => void;
+  right_iconStyle?: StyleProp<ImageStyle>;
+  rightLabel?: string;
+  /** A second id on the right icon (`share`, `next`, `save`), beside `header-right`. */
+  rightTestID?: string;
+}
+
+interface SlotProps {
+  testID: string;
+  icon?: ImageSourcePropType;
+  onPress?: () => void;
+  iconStyle?: StyleProp<ImageStyle>;
+  label?: string;
+  iconTestID?: string;
+}
+
+function Slot({ testID, icon, onPress, iconStyle, label, iconTestID }: SlotProps) {
+  // Without an icon the slot only keeps the title centred.
+  if (!icon) return <View testID={testID} style={styles.slot} />;
+  return (
+    <Pressable
+      testID={testID}
+      style={styles.slot}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Image testID={iconTestID} source={icon} style={[styles.icon, iconStyle]} />
+    </Pressable>
+  );
+}
+
+export function HeaderBar(props: HeaderBarProps) {
+  return (
+    <View style={styles.bar}>
+      <Slot
+        testID="header-left"
+        icon={props.left_icon}
+        onPress={props.onLeftPress}
+        iconStyle={props.left_iconStyle}
+        label={props.leftLabel}
+        iconTestID={props.leftTestID}
+      />
+      <View style={styles.middle}>
+        {props.childComponent ?? (
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {props.title ?? ''}
+          </Text>
+        )}
+      </View>
+      <Slot
+        testID="header-right"
+        icon={props.right_icon}
+        onPress={props.onRightPress}
+        iconStyle={props.right_iconStyle}
+        label={props.rightLabel}
+        iconTestID={props.rightTestID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', width: '100%', height: 56, backgroundColor: '#FFFFFF' },
+  slot: { width: 60, height: 56, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 30, height: 30, resizeMode: 'contain' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: 'normal', color: '#000000' },
+});

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+import { imageUri } from './newsFields';
+import { palette } from './theme';
+
+export interface NewsCoverProps {
+  /** The record's `news_image`, as received. */
+  uri: unknown;
+  width?: DimensionValue;
+  height?: number;
+  /** `cover` crops to fill; `fill` stretches. */
+  fit?: 'cover' | 'fill';
+  radius?: number;
+  /** Drawn over the picture (a badge, a dark layer). */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A news picture from the service; a grey box of the same size when there is none. */
+export function NewsCover({
+  uri,
+  width = '100%',
+  height = 200,
+  fit = 'cover',
+  radius = 0,
+  children,
+  style,
+}: NewsCoverProps) {
+  const source = imageUri(uri);
+  return (
+    <View style={[styles.box, { width, height, borderRadius: radius }, style]}>
+      {source ? (
+        <Image
+          source={{ uri: source }}
+          contentFit={fit}
+          cachePolicy="disk"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: palette.separator, overflow: 'hidden' },
+});

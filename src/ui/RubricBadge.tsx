@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { RubricFields } from './newsFields';
+import { colorApp } from './theme';
+
+/**
+ * `white`: on a list row's cover. `light`: on a small strip card. `gradient`: on a top-news
+ * card or the article, from the rubric's colour to its second colour.
+ */
+export type BadgeTone = 'white' | 'light' | 'gradient';
+
+export interface RubricBadgeProps {
+  rubric: RubricFields;
+  tone?: BadgeTone;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The rubric's name in capitals, rounded at the top-left and bottom-right corners. */
+export function RubricBadge({ rubric, tone = 'white', style }: RubricBadgeProps) {
+  const label = (
+    <Text style={[styles.text, tone === 'gradient' && styles.onGradient]} numberOfLines={1}>
+      {rubric.name.toUpperCase()}
+    </Text>
+  );
+  if (tone === 'gradient') {
+    return (
+      <LinearGradient
+        colors={[rubric.color, rubric.colorSecond]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.badge, style]}
+      >
+        {label}
+      </LinearGradient>
+    );
+  }
+  return <View style={[styles.badge, styles[tone], style]}>{label}</View>;
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderTopLeftRadius: 6,
+    borderBottomRightRadius: 6,
+    overflow: 'hidden',
+  },
+  white: { backgroundColor: '#FFFFFF' },
+  light: { backgroundColor: 'rgba(255, 255, 255, 0.85)' },
+  text: { fontSize: 10, fontWeight: 'bold', color: colorApp.colorGray },
+  onGradient: { color: '#FFFFFF' },
+});
