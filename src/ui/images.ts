@@ -1,0 +1,45 @@
+// Every picture the screens show, so a renamed file breaks in one place.
+// Single-colour glyphs are meant to take `tintColor`; logos, badges, the card art and the splash keep their colours.
+
+/** What `require` yields for a bundled picture: an asset id the Image component resolves. */
+export type ImageAsset = number;
+
+export const images = {
+  home: require('../../assets/home.png') as ImageAsset,
+  tab2: require('../../assets/tabs/tab2.png') as ImageAsset,
+  plus: require('../../assets/plus.png') as ImageAsset,
+  push: require('../../assets/push.png') as ImageAsset,
+  prof: require('../../assets/prof.png') as ImageAsset,
+  left: require('../../assets/left.png') as ImageAsset,
+  right: require('../../assets/right.png') as ImageAsset,
+  xxx: require('../../assets/xxx.png') as ImageAsset,
+  rightBlue: require('../../assets/rightBlue.png') as ImageAsset,
+  check: require('../../assets/check.png') as ImageAsset,
+  share: require('../../assets/share.png') as ImageAsset,
+  font: require('../../assets/font.png') as ImageAsset,
+  splash: require('../../assets/splash.png') as ImageAsset,
+  logg: require('../../assets/logg.png') as ImageAsset,
+  logo: require('../../assets/logo.png') as ImageAsset,
+  brdr: require('../../assets/brdr.png') as ImageAsset,
+  option: require('../../assets/option.png') as ImageAsset,
+  cats: require('../../assets/cats.png') as ImageAsset,
+  call: require('../../assets/call.png') as ImageAsset,
+  search: require('../../assets/search.png') as ImageAsset,
+  refresh: require('../../assets/refresh.png') as ImageAsset,
+  miniobl2: require('../../assets/miniobl2.png') as ImageAsset,
+  minieye: require('../../assets/minieye.png') as ImageAsset,
+  eye: require('../../assets/eye.png') as ImageAsset,
+  eye3: require('../../assets/eye3.png') as ImageAsset,
+  obla: require('../../assets/obla.png') as ImageAsset,
+  pen: require('../../assets/pen.png') as ImageAsset,
+  exittt: require('../../assets/exittt.png') as ImageAsset,
+  gal: require('../../assets/gal.png') as ImageAsset,
+  parent: require('../../assets/parent.png') as ImageAsset,
+  play: require('../../assets/play.png') as ImageAsset,
+  surak: require('../../assets/surak.png') as ImageAsset,
+  photo: require('../../assets/photo.png') as ImageAsset,
+  camer: require('../../assets/camer.png') as ImageAsset,
+  qelvo: require('../../assets/qelvo.png') as ImageAsset,
+} as const;
+
+export type ImageName = keyof typeof images;
