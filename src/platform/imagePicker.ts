@@ -8,6 +8,8 @@ export type PickResult =
 
 export interface PickOptions {
   quality?: number;
+  /** Whether the picker should also hand back a base64 copy of the photo. */
+  base64?: boolean;
   allowsEditing?: boolean;
   aspect?: [number, number];
 }

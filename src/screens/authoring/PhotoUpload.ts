@@ -1,0 +1,175 @@
+// Picks one photo from the phone and uploads it at once; the screen keeps only the address
+// the service hands back. Registration, edit profile and both material editors use it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { AppGlobals } from '../../app/AppGlobals';
+import { showAlert } from '../../platform/alert';
+import { imagePicker, type PickOptions, type PickResult } from '../../platform/imagePicker';
+import { service } from '../../service/catalogue';
+import type { ServiceFailure } from '../../service/client';
+import { isObject } from '../../service/decode';
+import { t } from '../../ui/strings';
+
+/** The screen that holds the picture; each reacts to failures in its own way. */
+export type PhotoCaller = 'registration' | 'editProfile' | 'newMaterial' | 'editMaterial';
+
+/** The picked photo as the form part needs it. */
+export interface PhotoSource {
+  uri: string;
+  type: string;
+  name: string;
+}
+
+export interface PhotoState {
+  avatarSource: PhotoSource | '';
+  /** An upload is outstanding. */
+  loadPhoto: boolean;
+  /** Address of the last photo that reached the service; empty until one did. */
+  photourl: string;
+}
+
+export type PickButton = 'library' | 'camera' | 'editorLibrary';
+
+export const PICKER_OPTIONS: Record<PickButton, PickOptions> = {
+  library: { quality: 0.8 },
+  camera: { base64: false, quality: 0.8 },
+  editorLibrary: { base64: false },
+};
+
+/** Photos this big or bigger are refused before upload (decimal bytes, not MiB). */
+export const MAX_PHOTO_BYTES = 2000000;
+
+/** A photo whose size the picker does not report counts as too large. */
+export function isUsableSize(fileSize: number | undefined): boolean {
+  return typeof fileSize === 'number' && fileSize < MAX_PHOTO_BYTES;
+}
+
+export function photoFileName(uri: string): string {
+  return uri.slice(uri.lastIndexOf('/') + 1);
+}
+
+// Picker type is unknown on some platforms; the service still wants a content type.
+const FALLBACK_TYPE = 'image/jpeg';
+
+export function photoSource(picked: Extract<PickResult, { kind: 'photo' }>): PhotoSource {
+  return {
+    uri: picked.uri,
+    type: picked.mimeType || FALLBACK_TYPE,
+    name: photoFileName(picked.uri),
+  };
+}
+
+/**
+ * The one-part form. The native networking layer reads a `{ uri, type, name }` part as the
+ * file at that address; the browser's form needs the bytes, so the picked file is read first.
+ */
+export async function buildPhotoForm(
+  source: PhotoSource,
+  os: typeof Platform.OS = Platform.OS,
+): Promise<FormData> {
+  const form = new FormData();
+  if (os === 'web') {
+    const picked = await (await fetch(source.uri)).blob();
+    const blob = picked.type ? picked : new Blob([picked], { type: source.type });
+    form.append('image', blob, source.name);
+  } else {
+    form.append('image', source as unknown as Blob);
+  }
+  return form;
+}
+
+/** The `message` a failed upload's reply body carries, when there was a reply. */
+export function failureMessage(failure: ServiceFailure): string | undefined {
+  const body = failure.body;
+  if (!isObject(body)) return undefined;
+  const message = body.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+export interface PhotoUpload extends PhotoState {
+  /** The library picker (the cover area, the avatar circle, the bar's photo button). */
+  selectFhoto: () => Promise<void>;
+  /** The second button: the camera, or on the material editor the library again, unchecked. */
+  selectCamera: () => Promise<void>;
+  goPhoto: (source: PhotoSource) => Promise<void>;
+  /** Puts back a cover kept from an earlier visit (the new-material draft). */
+  restore: (state: Pick<PhotoState, 'avatarSource' | 'photourl'>) => void;
+}
+
+const EMPTY: PhotoState = { avatarSource: '', loadPhoto: false, photourl: '' };
+
+export function usePhotoUpload(caller: PhotoCaller): PhotoUpload {
+  const [state, setState] = useState<PhotoState>(EMPTY);
+  const mounted = useRef(true);
+  // Only the latest pick's upload may change the screen: the picture shown and the address
+  // kept must belong to the same photo.
+  const latestPick = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const goPhoto = useCallback(
+    async (source: PhotoSource) => {
+      const pick = ++latestPick.current;
+      const current = () => mounted.current && pick === latestPick.current;
+      setState((s) => ({ ...s, avatarSource: source, loadPhoto: true }));
+
+      let result: Awaited<ReturnType<typeof service.upload>>;
+      try {
+        result = await service.upload(AppGlobals.tokenValue, await buildPhotoForm(source));
+      } catch {
+        result = { ok: false, failure: { kind: 'no-reply' } };
+      }
+      if (!current()) return;
+
+      const dropsPicture = caller === 'newMaterial';
+      if (result.ok && result.value.status) {
+        const url = result.value.image_full_url ?? '';
+        setState((s) => ({ ...s, loadPhoto: false, photourl: url || s.photourl }));
+        return;
+      }
+      setState((s) => ({
+        ...s,
+        loadPhoto: false,
+        avatarSource: dropsPicture ? '' : s.avatarSource,
+      }));
+      if (result.ok) {
+        showAlert(t('vnim'), result.value.error ?? '');
+      } else if (dropsPicture) {
+        // Without a reply there is no message; say plainly that the photo did not go.
+        showAlert(t('vnim'), failureMessage(result.failure) ?? t('saveFailed'));
+      }
+    },
+    [caller],
+  );
+
+  const pickAndUpload = useCallback(
+    async (button: PickButton) => {
+      const open = button === 'camera' ? imagePicker.camera : imagePicker.library;
+      const picked = await open(PICKER_OPTIONS[button]);
+      if (!mounted.current || picked.kind !== 'photo') return;
+      if (button !== 'editorLibrary' && !isUsableSize(picked.fileSize)) {
+        if (button === 'library') showAlert(t('vnim'), t('mb'));
+        return;
+      }
+      await goPhoto(photoSource(picked));
+    },
+    [goPhoto],
+  );
+
+  const selectFhoto = useCallback(() => pickAndUpload('library'), [pickAndUpload]);
+  const selectCamera = useCallback(
+    () => pickAndUpload(caller === 'editMaterial' ? 'editorLibrary' : 'camera'),
+    [caller, pickAndUpload],
+  );
+  const restore = useCallback((kept: Pick<PhotoState, 'avatarSource' | 'photourl'>) => {
+    setState((s) => ({ ...s, avatarSource: kept.avatarSource, photourl: kept.photourl }));
+  }, []);
+
+  return { ...state, selectFhoto, selectCamera, goPhoto, restore };
+}
