@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { t } from './strings';
+import { palette } from './theme';
+import { TurningIcon } from './TurningIcon';
+
+/**
+ * `feed`: the home and rubric lists' control, followed by 100 of blank space.
+ * `bar`: the search, author and profile lists' control, no space after it.
+ */
+export type LoadMoreVariant = 'feed' | 'bar';
+
+export interface LoadMoreProps {
+  busy: boolean;
+  onPress: () => void;
+  /** Lets two controls of one screen turn together; follows `busy` when absent. */
+  turning?: boolean;
+  variant?: LoadMoreVariant;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The `kop` button that ends a paged list; disabled and turning while its page is on the way. */
+export function LoadMore({
+  busy,
+  onPress,
+  turning = busy,
+  variant = 'bar',
+  testID = 'load-more',
+  style,
+}: LoadMoreProps) {
+  return (
+    <View style={[styles.wrap, variant === 'feed' && styles.feedWrap, style]}>
+      <Pressable
+        testID={testID}
+        disabled={busy}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        style={styles.button}
+      >
+        <Text style={styles.label} numberOfLines={1}>
+          {t('kop')}
+        </Text>
+        <TurningIcon turning={turning} testID={`${testID}-icon`} style={styles.icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: 15, paddingVertical: 15 },
+  feedWrap: { paddingBottom: 100 },
+  button: {
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: palette.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 50,
+  },
+  label: { fontSize: 16, fontWeight: '500', color: palette.text },
+  icon: { position: 'absolute', right: 15, top: 10 },
+});

@@ -1,0 +1,56 @@
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { images } from './images';
+import { shownText, type NewsLike } from './newsFields';
+import { palette } from './theme';
+
+/** Which date the line starts with. */
+export type MetaWhen = 'time' | 'date' | 'dateTime';
+
+export interface NewsMetaProps {
+  item: NewsLike;
+  when?: MetaWhen;
+  /** Ends the line with the `qelvo` value in blue. */
+  qelvo?: boolean;
+}
+
+function whenText(item: NewsLike, when: MetaWhen): string {
+  const date = shownText(item.news_date);
+  const time = shownText(item.news_time);
+  if (when === 'time') return time;
+  if (when === 'date') return date;
+  return [date, time].filter((part) => part !== '').join(' ');
+}
+
+function Counter({ icon, text, blue }: { icon: ImageSourcePropType; text: string; blue?: boolean }) {
+  return (
+    <View style={styles.counter}>
+      <Image source={icon} style={[styles.icon, !blue && styles.grey]} />
+      <Text style={[styles.text, blue && styles.blue]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The grey line under a row's title: date or time, comments, views and the `qelvo` value. */
+export function NewsMeta({ item, when = 'time', qelvo = true }: NewsMetaProps) {
+  const stamp = whenText(item, when);
+  const views = shownText(item.view_count);
+  const value = shownText(item.qelvo);
+  return (
+    <View style={styles.line}>
+      {stamp !== '' ? <Text style={styles.text}>{`${stamp}   |`}</Text> : null}
+      {/* Rows never show the service's comment count. */}
+      <Counter icon={images.miniobl2} text=" 0" />
+      {views !== '' ? <Counter icon={images.minieye} text={` ${views}`} /> : null}
+      {qelvo && value !== '' ? <Counter icon={images.qelvo} text={` ${value}`} blue /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
+  counter: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 14, height: 14, resizeMode: 'contain' },
+  grey: { tintColor: palette.secondary },
+  text: { fontSize: 14, color: palette.secondary },
+  blue: { color: palette.blue },
+});

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { NewsItem } from '../service/records';
+import { NewsRow, type NewsRowVariant } from './NewsRow';
+import type { NewsLike } from './newsFields';
+
+const full: NewsItem = {
+  news_id: 41,
+  news_name: 'Астанада жаңа саябақ ашылды',
+  news_image: 'https://portal.example/cover.jpg',
+  news_date: '12.03.2025',
+  news_time: '14:05',
+  view_count: 57,
+  comment_count: 86,
+  qelvo: '3.5',
+  rubric: { rubric_id: 3, rubric_name: 'Қоғам', rubric_color: '#1D32A8', rubric_color_second: '#326BFF' },
+};
+
+const texts = () => screen.getAllByText(/./).map((node) => node.props.children as string);
+
+describe('NewsRow', () => {
+  it.each<[NewsRowVariant, string[], number | undefined]>([
+    ['feed', ['ҚОҒАМ', full.news_name, '14:05   |', ' 0', ' 57', ' 3.5'], 4],
+    ['rubric', [full.news_name, '12.03.2025 14:05   |', ' 0', ' 57'], undefined],
+    ['author', [full.news_name, '12.03.2025   |', ' 0', ' 57', ' 3.5'], undefined],
+  ])('%s row of a full record', (variant, shown, maxLines) => {
+    const onPress = jest.fn();
+    render(<NewsRow item={full} variant={variant} onPress={onPress} />);
+    expect(texts()).toEqual(shown);
+    expect(screen.getByText(full.news_name).props.numberOfLines).toBe(maxLines);
+    // The service's comment count never shows in a row.
+    expect(screen.queryByText(/86/)).toBeNull();
+    fireEvent.press(screen.getByTestId('news-row-41'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, NewsLike, string[]]>([
+    ['only an id', { news_id: 7 }, [' 0']],
+    ['no rubric or picture', { ...full, news_id: 7, rubric: undefined, news_image: undefined }, [
+      full.news_name,
+      '14:05   |',
+      ' 0',
+      ' 57',
+      ' 3.5',
+    ]],
+    [
+      'fields of the wrong kind',
+      {
+        news_id: 7,
+        news_name: { text: 'x' },
+        news_image: 5,
+        news_time: null,
+        view_count: 'many',
+        qelvo: [],
+        rubric: { rubric_name: 9, rubric_color: 'not a colour', rubric_color_second: {} },
+      },
+      ['9', ' 0', ' many'],
+    ],
+    ['a rubric that is a text', { news_id: 7, rubric: 'Қоғам', view_count: 0 }, [' 0', ' 0']],
+  ])('feed row with %s draws what it has', (_, item, shown) => {
+    render(<NewsRow item={item} />);
+    expect(screen.getByTestId('news-row-7')).toBeOnTheScreen();
+    expect(texts()).toEqual(shown);
+  });
+
+  it('keeps a test id for a record without an id', () => {
+    render(<NewsRow item={{ news_name: 'x' }} />);
+    expect(screen.getByTestId('news-row-unknown')).toBeOnTheScreen();
+  });
+});

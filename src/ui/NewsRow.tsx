@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { NewsCover } from './NewsCover';
+import { NewsMeta, type MetaWhen } from './NewsMeta';
+import { newsKey, rubricOf, shownText, type NewsLike } from './newsFields';
+import { RubricBadge } from './RubricBadge';
+import { palette } from './theme';
+
+/**
+ * `feed`: home "All" and "My choice", search and profile rows: badge, title of at most 4 lines,
+ * time and the `qelvo` value. `rubric`: a rubric's feed: no badge, whole title, date and time,
+ * no `qelvo`. `author`: an author's page: no badge, whole title, date and the `qelvo` value.
+ */
+export type NewsRowVariant = 'feed' | 'rubric' | 'author';
+
+interface Look {
+  badge: boolean;
+  maxLines?: number;
+  when: MetaWhen;
+  qelvo: boolean;
+  gap: number;
+}
+
+const looks: Record<NewsRowVariant, Look> = {
+  feed: { badge: true, maxLines: 4, when: 'time', qelvo: true, gap: 15 },
+  rubric: { badge: false, when: 'dateTime', qelvo: false, gap: 0 },
+  author: { badge: false, when: 'date', qelvo: true, gap: 0 },
+};
+
+export interface NewsRowProps {
+  item: NewsLike;
+  variant?: NewsRowVariant;
+  onPress?: () => void;
+}
+
+/** A row's content without its touch target, for rows that wrap it in their own (swipe rows). */
+export function NewsRowBody({ item, variant = 'feed' }: Omit<NewsRowProps, 'onPress'>) {
+  const look = looks[variant];
+  const rubric = look.badge ? rubricOf(item) : undefined;
+  const title = shownText(item.news_name);
+  return (
+    <View style={styles.body}>
+      <NewsCover uri={item.news_image}>
+        {rubric ? <RubricBadge rubric={rubric} style={styles.badge} /> : null}
+      </NewsCover>
+      <View style={styles.text}>
+        {title !== '' ? (
+          <Text style={styles.title} numberOfLines={look.maxLines}>
+            {title}
+          </Text>
+        ) : null}
+        <NewsMeta item={item} when={look.when} qelvo={look.qelvo} />
+      </View>
+    </View>
+  );
+}
+
+/** One news of a list; the whole row opens it. */
+export function NewsRow({ item, variant = 'feed', onPress }: NewsRowProps) {
+  return (
+    <Pressable
+      testID={`news-row-${newsKey(item)}`}
+      onPress={onPress}
+      style={{ marginBottom: looks[variant].gap }}
+    >
+      <NewsRowBody item={item} variant={variant} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { backgroundColor: palette.white },
+  badge: { position: 'absolute', top: 15, left: 15 },
+  text: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 15, gap: 8 },
+  title: { fontSize: 23, fontWeight: '600', color: palette.text },
+});

@@ -1,0 +1,92 @@
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { images } from './images';
+import { t } from './strings';
+import { palette } from './theme';
+
+export interface SearchBoxProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The keyboard's search key with text in the box; an empty box only hides the keyboard. */
+  onSubmit: (text: string) => void;
+  onClear: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The search box of the search, author and profile screens. */
+export function SearchBox({ value, onChangeText, onSubmit, onClear, style }: SearchBoxProps) {
+  const filled = value.length > 0;
+  const submit = () => {
+    if (filled) onSubmit(value);
+    else Keyboard.dismiss();
+  };
+  return (
+    <View style={[styles.box, filled ? styles.filled : styles.empty, style]}>
+      <Image source={images.search} style={styles.searchIcon} />
+      <TextInput
+        testID="search-input"
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={submit}
+        placeholder={t('search')}
+        placeholderTextColor={palette.secondary}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoCorrect={false}
+        numberOfLines={1}
+        accessibilityLabel={t('a11ySearch')}
+      />
+      {filled ? (
+        <Pressable
+          testID="search-clear"
+          onPress={onClear}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11yClear')}
+          style={styles.side}
+        >
+          <Image source={images.xxx} style={styles.clearIcon} />
+        </Pressable>
+      ) : (
+        // Keeps the text centred between the two sides.
+        <View style={styles.side} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    marginHorizontal: 15,
+    marginVertical: 15,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  empty: { backgroundColor: palette.fill, borderColor: palette.fill },
+  filled: { backgroundColor: palette.white, borderColor: palette.border },
+  searchIcon: { width: 20, height: 20, tintColor: palette.secondary, resizeMode: 'contain' },
+  input: {
+    flex: 1,
+    height: '100%',
+    marginHorizontal: 8,
+    paddingVertical: 0,
+    fontSize: 15,
+    color: palette.text,
+    textAlign: 'center',
+  },
+  side: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  clearIcon: { width: 18, height: 18, tintColor: palette.secondary, resizeMode: 'contain' },
+});
