@@ -1,0 +1,71 @@
+import {
+  cityMatches,
+  currencyMark,
+  FELL,
+  parseStoredCity,
+  pillFilled,
+  ROSE,
+  shownCity,
+} from './homeRules';
+
+describe('currency arrows', () => {
+  test.each([
+    [0, '↓', FELL],
+    [1, '↑', ROSE],
+    ['1', '↑', ROSE],
+    ['0', '↓', FELL],
+    [2, '↑', FELL],
+    [-1, '↑', FELL],
+  ])('status %p gives %s in %s', (status, arrow, color) => {
+    expect(currencyMark(status)).toEqual({ arrow, color });
+  });
+});
+
+describe('city filter', () => {
+  test.each([
+    ['Astana', '', true],
+    ['Astana', 'Ast', true],
+    ['Astana', 'ast', false],
+    ['Astana', 'tana', true],
+    ['Almaty', 'Astana', false],
+  ])('%s with filter %p shows: %p', (name, search, shown) => {
+    expect(cityMatches(name, search)).toBe(shown);
+  });
+});
+
+describe('weather city', () => {
+  const astana = { city_name: 'Astana', temperature: -12, image: 'a.png' };
+  const almaty = { city_name: 'Almaty', temperature: 4, image: 'b.png' };
+  const oldAlmaty = { city_name: 'Almaty', temperature: 30, image: 'old.png' };
+  const gone = { city_name: 'Taraz', temperature: 15, image: 't.png' };
+
+  test.each([
+    ['nothing stored: the first city', undefined, [astana, almaty], astana],
+    ['stored city with the fresh values', oldAlmaty, [astana, almaty], almaty],
+    ['stored city no longer listed: the stored values', gone, [astana, almaty], gone],
+    ['nothing stored, no cities', undefined, [], undefined],
+  ])('%s', (_name, stored, list, shown) => {
+    expect(shownCity(stored, list)).toEqual(shown);
+  });
+
+  test.each([
+    [null, undefined],
+    ['not json', undefined],
+    ['"text"', undefined],
+    ['{}', undefined],
+    [JSON.stringify(almaty), almaty],
+    ['{"city_name":"Almaty"}', { city_name: 'Almaty', temperature: '', image: '' }],
+  ])('stored value %p reads as %p', (raw, city) => {
+    expect(parseStoredCity(raw)).toEqual(city);
+  });
+});
+
+describe('language pills', () => {
+  test.each([
+    ['kz', [true, false]],
+    ['ru', [false, true]],
+    ['en', [false, false]],
+  ])('language %s fills pills %p', (language, filled) => {
+    expect([pillFilled(0, language), pillFilled(1, language)]).toEqual(filled);
+  });
+});

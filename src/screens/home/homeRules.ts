@@ -1,0 +1,61 @@
+// Small decisions of the home screen, kept apart from drawing so they can be checked as tables.
+import { cityWeather, type Json } from '../../service/decode';
+import type { CityWeather } from '../../service/records';
+
+/** The "All" list ends with the load-more row while the next page is within the page count. */
+export function loadMoreOffered(indNews: number, pageSource: number | ''): boolean {
+  return indNews <= (pageSource === '' ? 0 : pageSource);
+}
+
+export interface CurrencyMark {
+  arrow: '↑' | '↓';
+  color: string;
+}
+
+export const ROSE = '#219653';
+export const FELL = '#EB001B';
+
+/** Statuses compare by value: 1 and "1" are alike. */
+export function currencyMark(status: unknown): CurrencyMark {
+  // eslint-disable-next-line eqeqeq
+  const fell = status == 0;
+  // eslint-disable-next-line eqeqeq
+  const rose = status == 1;
+  return { arrow: fell ? '↓' : '↑', color: rose ? ROSE : FELL };
+}
+
+/** A city row shows when the filter is empty or its name holds the filter, case-sensitively. */
+export function cityMatches(cityName: string, search: string): boolean {
+  return search === '' || cityName.includes(search);
+}
+
+/** The stored "weather" value, or none when it is missing or not a city record. */
+export function parseStoredCity(raw: string | null): CityWeather | undefined {
+  if (raw == null) return undefined;
+  try {
+    const city = cityWeather(JSON.parse(raw) as Json);
+    return city && city.city_name !== '' ? city : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The city the weather row shows: the stored one with the fresh reply's values when the reply
+ * still lists it, the stored values when it does not, and the first city when none is stored.
+ */
+export function shownCity(
+  stored: CityWeather | undefined,
+  cities: readonly CityWeather[],
+): CityWeather | undefined {
+  if (!stored) return cities[0];
+  return cities.find((city) => city.city_name === stored.city_name) ?? stored;
+}
+
+/** Language codes by pill: 0 "Ққ", 1 "Ру"; the others exist but have no pill. */
+export const navlang = ['kz', 'ru', 'en', 'qq'] as const;
+
+/** A pill is filled when its code is the interface language. */
+export function pillFilled(pill: 0 | 1, language: string): boolean {
+  return navlang[pill] === language;
+}

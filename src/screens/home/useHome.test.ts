@@ -1,0 +1,309 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { onRestart } from '../../platform/restart';
+import { loadMoreOffered } from './homeRules';
+import {
+  authorsPage,
+  cities,
+  gate,
+  homeRoutes,
+  newsPage,
+  ok,
+  scriptService,
+  type Route,
+} from './testing/scriptedService';
+import { HomeModel } from './useHome';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function started(overrides: Record<string, Route> = {}) {
+  const script = scriptService(homeRoutes(overrides));
+  const home = new HomeModel();
+  await home.start();
+  return { home, script, s: () => home.getState() };
+}
+
+const idsOf = (list: { news_id: number }[]) => list.map((item) => item.news_id);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('start-up chain', () => {
+  test.each([
+    ['authors answer', authorsPage(1, 15)],
+    ['authors fail', 'no-reply' as const],
+    ['authors refused with 500', { status: 500, body: {} }],
+  ])('%s: news waits for authors, top news for news', async (_name, authorsReply) => {
+    const authors = gate();
+    const news = gate();
+    const script = scriptService(
+      homeRoutes({ 'author?per_page=15': authors, 'news?per_page=5': news }),
+    );
+    const home = new HomeModel();
+    const done = home.start();
+    await flush();
+    expect(script.sent).toEqual(['weather', 'currency', 'author?per_page=15']);
+
+    authors.release(authorsReply);
+    await flush();
+    expect(script.sent.slice(3)).toEqual(['news?per_page=5']);
+
+    news.release('no-reply');
+    await done;
+    expect(script.sent.slice(3)).toEqual(['news?per_page=5', 'news?position_id=15']);
+    expect(home.getState().isLoading).toBe(false);
+  });
+
+  test('the skeleton stays until the top news arrive', async () => {
+    const top = gate();
+    const script = scriptService(homeRoutes({ 'news?position_id=15': top }));
+    const home = new HomeModel();
+    const done = home.start();
+    while (!script.sent.includes('news?position_id=15')) await flush();
+    expect(home.getState()).toMatchObject({ isLoading: true, isLoadingNews: false });
+    top.release(ok({ data: [] }));
+    await done;
+    expect(home.getState().isLoading).toBe(false);
+  });
+});
+
+describe('"All" paging', () => {
+  test.each([
+    // total_page, whether the row shows after the first page and after each press
+    [1, [false]],
+    [2, [true, false]],
+    [3, [true, true, false]],
+  ])('total_page %p: row offered %p', async (totalPage, offered) => {
+    const { home, script, s } = await started({
+      'news?per_page=5': newsPage(1, totalPage),
+    });
+    const seen = [loadMoreOffered(s().indNews, s().pageSource)];
+    while (loadMoreOffered(s().indNews, s().pageSource)) {
+      await home.paginNews();
+      seen.push(loadMoreOffered(s().indNews, s().pageSource));
+    }
+    expect(seen).toEqual(offered);
+    expect(s().newsSource).toHaveLength(5 * totalPage);
+    expect(script.sent.filter((p) => p.includes('&page='))).toHaveLength(totalPage - 1);
+  });
+
+  test('before the first reply the row is not offered', () => {
+    const { indNews, pageSource } = new HomeModel().getState();
+    expect(loadMoreOffered(indNews, pageSource)).toBe(false);
+  });
+
+  test('a first page without items still offers the row when more pages exist', async () => {
+    const { s } = await started({ 'news?per_page=5': newsPage(1, 2, 0) });
+    expect(s().newsSource).toEqual([]);
+    expect(loadMoreOffered(s().indNews, s().pageSource)).toBe(true);
+  });
+
+  test('a refresh after pages 2 and 3 shows page 1, and the next press asks for page 2', async () => {
+    const { home, script, s } = await started();
+    await home.paginNews();
+    await home.paginNews();
+    expect(idsOf(s().newsSource)).toHaveLength(15);
+
+    await home.getNews();
+    expect(idsOf(s().newsSource)).toEqual([100, 101, 102, 103, 104]);
+    expect(s().indNews).toBe(2);
+    await home.paginNews();
+    expect(script.sent.at(-1)).toBe('news?per_page=5&page=2');
+    expect(idsOf(s().newsSource)).toHaveLength(10);
+  });
+
+  test('a failed further page keeps the rows, enables the row and asks for that page again', async () => {
+    const { home, script, s } = await started({ 'news?per_page=5&page=2': 'no-reply' });
+    await home.paginNews();
+    expect(s()).toMatchObject({ indNews: 2, disPagin: false, spin: false });
+    expect(s().newsSource).toHaveLength(5);
+
+    script.routes['news?per_page=5&page=2'] = newsPage(2, 3);
+    await home.paginNews();
+    expect(script.sent.filter((p) => p === 'news?per_page=5&page=2')).toHaveLength(2);
+    expect(s().newsSource).toHaveLength(10);
+  });
+
+  test('the row is disabled and turning while its page is on the way; a second press sends nothing', async () => {
+    const page2 = gate();
+    const { home, script, s } = await started({ 'news?per_page=5&page=2': page2 });
+    const first = home.paginNews();
+    expect(s()).toMatchObject({ disPagin: true, spin: true, indNews: 3 });
+    await home.paginNews();
+    page2.release(newsPage(2, 3));
+    await first;
+    expect(script.sent.filter((p) => p.includes('&page='))).toEqual(['news?per_page=5&page=2']);
+    expect(s()).toMatchObject({ disPagin: false, spin: false });
+  });
+
+  test('a further page that arrives after a refresh is not appended to the new list', async () => {
+    const page2 = gate();
+    const { home, s } = await started({ 'news?per_page=5&page=2': page2 });
+    const paging = home.paginNews();
+    await home.getNews();
+    page2.release(newsPage(2, 3));
+    await paging;
+    expect(s().newsSource).toHaveLength(5);
+    expect(s()).toMatchObject({ indNews: 2, disPagin: false });
+  });
+});
+
+describe('failures stand in for endless spinners', () => {
+  test('a failed first page offers a retry that runs the chain again', async () => {
+    const { home, script, s } = await started({ 'news?per_page=5': 'no-reply' });
+    expect(s()).toMatchObject({ newsFailed: true, isLoadingNews: true, isLoading: false });
+
+    script.routes['news?per_page=5'] = newsPage(1, 3);
+    await home.getNews();
+    expect(s()).toMatchObject({ newsFailed: false, isLoadingNews: false });
+    expect(script.sent.slice(-2)).toEqual(['news?per_page=5', 'news?position_id=15']);
+  });
+
+  test('failed top news replace the skeleton with an empty carousel and a retry', async () => {
+    const { home, script, s } = await started({ 'news?position_id=15': 'no-reply' });
+    expect(s()).toMatchObject({ isLoading: false, tabFailed: true, newsTabSource: [] });
+    script.routes['news?position_id=15'] = ok({ data: [{ news_id: 5 }] });
+    await home.tabNews();
+    expect(s().tabFailed).toBe(false);
+    expect(idsOf(s().newsTabSource)).toEqual([5]);
+  });
+
+  test('failed top news keep the cards already shown', async () => {
+    const { home, script, s } = await started();
+    script.routes['news?position_id=15'] = { status: 500, body: {} };
+    await home.tabNews();
+    expect(s().tabFailed).toBe(false);
+    expect(idsOf(s().newsTabSource)).toEqual([901, 902]);
+  });
+
+  test.each([
+    ['weather', 'weatherFailed', 'loadWeath'],
+    ['currency', 'kursFailed', 'loadKurs'],
+    ['author?per_page=15', 'authorFailed', 'isLoadingAuthor'],
+  ] as const)('%s failing sets %s; its retry loads it', async (path, failed, loading) => {
+    const { home, script, s } = await started({ [path]: 'no-reply' });
+    expect(s()[failed]).toBe(true);
+    script.routes[path] = homeRoutes()[path];
+    await (path === 'weather'
+      ? home.weather()
+      : path === 'currency'
+        ? home.course()
+        : home.firstAuthors());
+    expect(s()[failed]).toBe(false);
+    expect(s()[loading]).toBe(false);
+  });
+
+  test('a reply with no city while none is stored is a failure, not a spinner', async () => {
+    const { s } = await started({ weather: ok({ data: 'oops' }) });
+    expect(s()).toMatchObject({ weatherFailed: true, weatherSource: [] });
+  });
+
+  test('replies after the screen closed change nothing', async () => {
+    const news = gate();
+    scriptService(homeRoutes({ 'news?per_page=5': news }));
+    const home = new HomeModel();
+    const done = home.start();
+    await flush();
+    const before = home.getState();
+    home.close();
+    news.release(newsPage(1, 3));
+    await done;
+    expect(home.getState()).toBe(before);
+  });
+});
+
+describe('weather city', () => {
+  test.each([
+    ['nothing stored', null, ['Astana', -12]],
+    ['a stored city shows the fresh values', { ...cities[1], temperature: 30 }, ['Almaty', 4]],
+    [
+      'a stored city the reply no longer lists',
+      { city_name: 'Taraz', temperature: 15, image: 't.png' },
+      ['Taraz', 15],
+    ],
+    ['a stored value that is not JSON', 'garbage', ['Astana', -12]],
+  ])('%s', async (_name, stored, [cityName, cityWeath]) => {
+    if (stored !== null) {
+      await AsyncStorage.setItem(
+        'weather',
+        typeof stored === 'string' ? stored : JSON.stringify(stored),
+      );
+    }
+    const { s } = await started();
+    expect(s()).toMatchObject({ cityName, cityWeath, loadWeath: false });
+  });
+
+  test('choosing a city shows it, closes the panel, stores it and survives a new screen', async () => {
+    const { home, s } = await started();
+    home.openCityPanel();
+    home.setSearch('Sh');
+    home.perssCity(cities[2]);
+    expect(s()).toMatchObject({ cityName: 'Shymkent', cityWeath: '9', cityPanel: false });
+    expect(s().search).toBe('Sh');
+    await flush();
+    expect(JSON.parse((await AsyncStorage.getItem('weather')) ?? '')).toEqual(cities[2]);
+
+    const again = await started();
+    expect(again.s().cityName).toBe('Shymkent');
+  });
+});
+
+describe('authors strip', () => {
+  test('pages by total_item until all authors are held', async () => {
+    const { home, script, s } = await started({
+      'author?per_page=15': authorsPage(1, 35),
+      'author?per_page=15&page=2': authorsPage(2, 35),
+      'author?per_page=15&page=3': authorsPage(3, 35, 5),
+    });
+    for (let i = 0; i < 4; i++) await home.onEndReachedAuthor();
+    expect(script.sent.filter((p) => p.startsWith('author'))).toEqual([
+      'author?per_page=15',
+      'author?per_page=15&page=2',
+      'author?per_page=15&page=3',
+    ]);
+    expect(s().authorSource).toHaveLength(35);
+  });
+
+  test('with total_item 15 reaching the end requests nothing', async () => {
+    const { home, script } = await started();
+    await home.onEndReachedAuthor();
+    expect(script.sent.filter((p) => p.startsWith('author'))).toHaveLength(1);
+  });
+
+  test('a failed further page ends the spinner and is asked for again; one request at a time', async () => {
+    const page2 = gate();
+    const { home, script, s } = await started({
+      'author?per_page=15': authorsPage(1, 30),
+      'author?per_page=15&page=2': page2,
+    });
+    const first = home.onEndReachedAuthor();
+    expect(s().loadauth).toBe(true);
+    await home.onEndReachedAuthor();
+    page2.release('no-reply');
+    await first;
+    expect(s()).toMatchObject({ loadauth: false, authorMoreFailed: true, indexAuth: 2 });
+
+    script.routes['author?per_page=15&page=2'] = authorsPage(2, 30);
+    await home.onEndReachedAuthor();
+    expect(script.sent.filter((p) => p.endsWith('page=2'))).toHaveLength(2);
+    expect(s()).toMatchObject({ authorMoreFailed: false, indexAuth: 3 });
+    expect(s().authorSource).toHaveLength(30);
+  });
+});
+
+describe('language switch', () => {
+  test.each([
+    [0, 'kz'],
+    [1, 'ru'],
+  ] as const)('pill %p stores %s, then restarts', async (pill, code) => {
+    const events: string[] = [];
+    const off = onRestart(() => events.push('restart'));
+    const write = jest.spyOn(AsyncStorage, 'setItem');
+    await new HomeModel().onClickTab(pill);
+    off();
+    expect(write).toHaveBeenCalledWith('Lang', code);
+    expect(await AsyncStorage.getItem('Lang')).toBe(code);
+    expect(events).toEqual(['restart']);
+  });
+});
