@@ -81,6 +81,8 @@ export interface PagedList<T> {
   total_item: number;
   total_page: number;
   error?: string;
+  /** With `status` false: which refusal it is. */
+  error_code?: number;
 }
 
 export interface StatusReply<T = unknown> {
@@ -95,6 +97,8 @@ export interface UploadReply {
   status: Flag;
   image_full_url?: string;
   error?: string;
+  /** With `status` false: which refusal it is. */
+  error_code?: number;
   /** In the body of a failed (non-2xx) upload. */
   message?: string;
 }
@@ -126,6 +130,8 @@ export interface ProfileUpdateRequest {
   user_name: string;
   email: string;
   avatar: string;
+  /** Optional: "+7" and ten digits; left unchanged when absent. */
+  phone?: string;
 }
 
 export interface MaterialRequest {

@@ -1,0 +1,62 @@
+import { openDb } from './db';
+import { main } from './main';
+import { idOf } from './query';
+import { Store } from './store';
+
+const usage = `Usage: npm run service -- <command>
+  start          run the demo service (the default)
+  publish ID     publish a material, so it shows in the public lists
+  unpublish ID   take a material back to the unpublished list
+  pending        list the materials waiting for publication`;
+
+function store(): Store {
+  return new Store(openDb(process.env.QELVO_DB || './data/qelvo.sqlite'));
+}
+
+function publish(idText: string | undefined, published: boolean): number {
+  const id = idOf(idText);
+  if (id === undefined) {
+    process.stderr.write(`${usage}\n`);
+    return 2;
+  }
+  const s = store();
+  const done = s.setPublished(id, published);
+  s.db.close();
+  process.stdout.write(done ? `Material ${id} ${published ? 'published' : 'unpublished'}.\n` : `No material ${id}.\n`);
+  return done ? 0 : 1;
+}
+
+function pending(): number {
+  const s = store();
+  const rows = s.db
+    .prepare(
+      `SELECT n.id, l.name, u.name AS author FROM news n
+       JOIN news_locale l ON l.news_id = n.id AND l.lang = 'kz' JOIN users u ON u.id = n.user_id
+       WHERE n.is_show = 0 ORDER BY n.created_at DESC`,
+    )
+    .all() as { id: number; name: string; author: string }[];
+  s.db.close();
+  for (const r of rows) process.stdout.write(`${r.id}\t${r.author}\t${r.name}\n`);
+  if (!rows.length) process.stdout.write('Nothing is waiting for publication.\n');
+  return 0;
+}
+
+const [command = 'start', arg] = process.argv.slice(2);
+switch (command) {
+  case 'start':
+    main().catch((err: unknown) => {
+      process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+      process.exit(1);
+    });
+    break;
+  case 'publish':
+  case 'unpublish':
+    process.exitCode = publish(arg, command === 'publish');
+    break;
+  case 'pending':
+    process.exitCode = pending();
+    break;
+  default:
+    process.stderr.write(`${usage}\n`);
+    process.exitCode = 2;
+}

@@ -1,0 +1,50 @@
+import type { FastifyRequest } from 'fastify';
+import { userOfToken } from './auth';
+import type { Db } from './db';
+import { first, type Query } from './query';
+import type { Store } from './store';
+import { ErrorCode, errorText, langOf, type ErrorName, type Lang } from './texts';
+import type { PagedList, StatusReply } from '../../src/service/records';
+
+export interface Context {
+  db: Db;
+  store: Store;
+  /** This service's own address without a trailing slash, for absolute picture addresses. */
+  base(request: FastifyRequest): string;
+  instructionUrl(request: FastifyRequest): string;
+}
+
+export function queryOf(request: FastifyRequest): Query {
+  return request.query as Query;
+}
+
+export function langFor(request: FastifyRequest): Lang {
+  return langOf(request.headers['lang']);
+}
+
+/** The logged-in caller by the `token` query value, if it is valid. */
+export function caller(ctx: Context, request: FastifyRequest): number | undefined {
+  return userOfToken(ctx.db, first(queryOf(request), 'token'));
+}
+
+export type Refusal = StatusReply<never> & { status: false; error_code: number; error: string };
+
+export function refusal(lang: Lang, name: ErrorName): Refusal {
+  return { status: false, error_code: ErrorCode[name], error: errorText(name, lang) };
+}
+
+export function listRefusal(lang: Lang, name: ErrorName): PagedList<never> {
+  return { ...refusal(lang, name), data: [], total_item: 0, total_page: 0 };
+}
+
+/** A JSON object body, or undefined for anything else (array, text, nothing). */
+export function objectBody(body: unknown): Record<string, unknown> | undefined {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+}
+
+/** A text field: undefined when present with another type, '' when absent. */
+export function textField(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : undefined;
+}

@@ -1,0 +1,118 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/** Each entry moves the schema one version up; applied in order, never edited once shipped. */
+const migrations: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL DEFAULT '',
+    -- lower-cased e-mail for lookups; NULL for authors who cannot log in
+    email_key TEXT UNIQUE,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL,
+    password_hash TEXT,
+    qelvo INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash BLOB PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE TABLE rubrics (
+    id INTEGER PRIMARY KEY,
+    name_kz TEXT NOT NULL,
+    name_ru TEXT NOT NULL,
+    color TEXT NOT NULL,
+    color_second TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    rubric_id INTEGER NOT NULL REFERENCES rubrics(id),
+    image TEXT NOT NULL,
+    position INTEGER NOT NULL DEFAULT 0,
+    is_show INTEGER NOT NULL DEFAULT 0,
+    view_count INTEGER NOT NULL DEFAULT 0,
+    comment_count INTEGER NOT NULL DEFAULT 0,
+    qelvo INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX news_feed ON news(is_show, created_at DESC, id DESC);
+  CREATE INDEX news_by_user ON news(user_id, is_show, created_at DESC);
+  CREATE INDEX news_by_rubric ON news(rubric_id, is_show, created_at DESC);
+  CREATE INDEX news_by_position ON news(position, is_show, created_at DESC);
+  -- the texts of a material per language; members' own materials carry the same text in both
+  CREATE TABLE news_locale (
+    news_id INTEGER NOT NULL REFERENCES news(id) ON DELETE CASCADE,
+    lang TEXT NOT NULL,
+    name TEXT NOT NULL,
+    lead TEXT NOT NULL,
+    body TEXT NOT NULL,
+    tags TEXT NOT NULL,
+    -- lower-cased title and lead, searched with instr() so no text acts as a pattern
+    haystack TEXT NOT NULL,
+    PRIMARY KEY (news_id, lang)
+  ) WITHOUT ROWID;
+  CREATE TABLE cities (
+    id INTEGER PRIMARY KEY,
+    name_kz TEXT NOT NULL,
+    name_ru TEXT NOT NULL,
+    temperature INTEGER NOT NULL,
+    icon TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE rates (
+    code TEXT PRIMARY KEY,
+    rate TEXT NOT NULL,
+    status INTEGER NOT NULL
+  );
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    mime TEXT NOT NULL,
+    data BLOB NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];
+
+export function openDb(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let v = current; v < migrations.length; v++) {
+    const sql = migrations[v] ?? '';
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+}

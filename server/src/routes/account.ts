@@ -1,0 +1,142 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, issueToken, verifyPassword } from '../auth';
+import { caller, langFor, objectBody, queryOf, refusal, textField, type Context, type Refusal } from '../context';
+import { first, idOf } from '../query';
+import { avatarFor } from '../seed';
+import { storedAddress } from '../store';
+import { messageText, type Lang } from '../texts';
+import type { AuthReply, Profile, StatusReply } from '../../../src/service/records';
+
+const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
+const PHONE = /^\+7[0-9]{10}$/;
+const MAX_NAME = 100;
+const MAX_PASSWORD = 1024;
+
+export interface AccountOptions {
+  /** Login and registration attempts per address and minute. */
+  authRateLimit: number;
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+function checkEmail(lang: Lang, email: string): Refusal | undefined {
+  return email.length <= 254 && EMAIL.test(email) ? undefined : refusal(lang, 'emailInvalid');
+}
+
+function checkName(lang: Lang, name: string): Refusal | undefined {
+  return name ? (name.length > MAX_NAME ? refusal(lang, 'textTooLong') : undefined) : refusal(lang, 'nameEmpty');
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context, options: AccountOptions): void {
+  const limited = { config: { rateLimit: { max: options.authRateLimit, timeWindow: 60_000 } } };
+
+  app.post('/api/auth/login', limited, async (request): Promise<AuthReply> => {
+    const lang = langFor(request);
+    const body = objectBody(request.body);
+    const email = body && textField(body, 'email');
+    const password = body && textField(body, 'password');
+    if (email === undefined || password === undefined) return refusal(lang, 'badRequest');
+    if (!email || !password || password.length > MAX_PASSWORD) return refusal(lang, 'loginFailed');
+    const user = ctx.store.userByEmail(email);
+    const ok = await verifyPassword(password, user?.password_hash ?? null);
+    if (!user || !ok) return refusal(lang, 'loginFailed');
+    return { status: true, data: { token: issueToken(ctx.db, user.id) } };
+  });
+
+  app.post('/api/auth/register', limited, async (request): Promise<AuthReply> => {
+    const lang = langFor(request);
+    const body = objectBody(request.body);
+    if (!body) return refusal(lang, 'badRequest');
+    const fields = {
+      email: textField(body, 'email'),
+      name: textField(body, 'user_name'),
+      phone: textField(body, 'phone'),
+      password: textField(body, 'password'),
+      confirm: textField(body, 'confirm_password'),
+      avatar: textField(body, 'avatar'),
+    };
+    const { email, name, phone, password, confirm, avatar } = fields;
+    if (email === undefined || name === undefined || phone === undefined || password === undefined || confirm === undefined || avatar === undefined) {
+      return refusal(lang, 'badRequest');
+    }
+    const trimmedName = name.trim();
+    const trimmedEmail = email.trim();
+    const invalid =
+      checkName(lang, trimmedName) ??
+      checkEmail(lang, trimmedEmail) ??
+      (PHONE.test(phone) ? undefined : refusal(lang, 'phoneInvalid')) ??
+      (password.length < 6 ? refusal(lang, 'passwordShort') : undefined) ??
+      (password.length > MAX_PASSWORD ? refusal(lang, 'textTooLong') : undefined) ??
+      (password !== confirm ? refusal(lang, 'passwordMismatch') : undefined);
+    if (invalid) return invalid;
+    const picture = avatar === '' ? '' : storedAddress(ctx.base(request), avatar);
+    if (picture === undefined) return refusal(lang, 'addressInvalid');
+    if (ctx.store.userByEmail(trimmedEmail)) return refusal(lang, 'emailTaken');
+
+    const passwordHash = await hashPassword(password);
+    let userId: number;
+    try {
+      userId = ctx.db.transaction(() => {
+        const id = ctx.store.createUser({ email: trimmedEmail, name: trimmedName, phone, avatar: picture, passwordHash });
+        if (!picture) ctx.store.setAvatar(id, avatarFor(id));
+        return id;
+      })();
+    } catch (err) {
+      // two registrations of one address at the same moment
+      if (isUniqueViolation(err)) return refusal(lang, 'emailTaken');
+      throw err;
+    }
+    return { status: true, data: { token: issueToken(ctx.db, userId) } };
+  });
+
+  app.get('/api/profile', async (request): Promise<StatusReply<Profile>> => {
+    const lang = langFor(request);
+    const me = caller(ctx, request);
+    const userText = first(queryOf(request), 'user_id');
+    if (userText !== undefined && userText !== '') {
+      const id = idOf(userText);
+      const user = id === undefined ? undefined : ctx.store.user(id);
+      if (!user) return refusal(lang, 'userNotFound');
+      return { status: true, data: ctx.store.profile(user, ctx.base(request), user.id === me) };
+    }
+    const user = me === undefined ? undefined : ctx.store.user(me);
+    if (!user) return refusal(lang, 'notLoggedIn');
+    return { status: true, data: ctx.store.profile(user, ctx.base(request), true) };
+  });
+
+  app.post('/api/profile', async (request): Promise<StatusReply> => {
+    const lang = langFor(request);
+    const me = caller(ctx, request);
+    if (me === undefined) return refusal(lang, 'notLoggedIn');
+    const body = objectBody(request.body);
+    if (!body) return refusal(lang, 'badRequest');
+    const name = textField(body, 'user_name');
+    const email = textField(body, 'email');
+    const avatar = textField(body, 'avatar');
+    const phone = body.phone === undefined ? undefined : textField(body, 'phone');
+    if (name === undefined || email === undefined || avatar === undefined || (body.phone !== undefined && phone === undefined)) {
+      return refusal(lang, 'badRequest');
+    }
+    const trimmedName = name.trim();
+    const trimmedEmail = email.trim();
+    const invalid =
+      checkName(lang, trimmedName) ??
+      checkEmail(lang, trimmedEmail) ??
+      (phone !== undefined && phone !== '' && !PHONE.test(phone) ? refusal(lang, 'phoneInvalid') : undefined);
+    if (invalid) return invalid;
+    // an empty avatar means no new picture was uploaded: the old one stays
+    const picture = avatar === '' ? undefined : storedAddress(ctx.base(request), avatar);
+    if (avatar !== '' && picture === undefined) return refusal(lang, 'addressInvalid');
+    const other = ctx.store.userByEmail(trimmedEmail);
+    if (other && other.id !== me) return refusal(lang, 'emailTaken');
+    try {
+      ctx.store.updateUser(me, { name: trimmedName, email: trimmedEmail, avatar: picture, phone: phone || undefined });
+    } catch (err) {
+      if (isUniqueViolation(err)) return refusal(lang, 'emailTaken');
+      throw err;
+    }
+    return { status: true, message: messageText('profileSaved', lang) };
+  });
+}

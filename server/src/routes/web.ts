@@ -1,0 +1,121 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { instructionPage } from '../content';
+import { langFor, queryOf, refusal, type Context } from '../context';
+import { renderPicture } from '../pictures';
+import { first, idOf } from '../query';
+import { esc } from '../seed';
+import { langOf, type Lang } from '../texts';
+import type { SampleUser } from '../../../src/service/records';
+
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+
+function page(lang: Lang, title: string, inner: string): string {
+  return `<!doctype html>
+<html lang="${lang === 'ru' ? 'ru' : 'kk'}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:720px;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#222}img{max-width:100%;height:auto;border-radius:8px}.meta{color:#777}</style>
+</head><body>${inner}</body></html>`;
+}
+
+function html(reply: FastifyReply, body: string): FastifyReply {
+  // these pages show stored text; nothing on them may run
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'")
+    .send(body);
+}
+
+/** Turns stored body HTML into plain paragraphs: member texts are never sent as markup to a browser. */
+function plainParagraphs(body: string): string {
+  return body
+    .replace(/<\/(p|li|ul|h\d)>|<br\s*\/?>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;?/g, ' ')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&')
+    .split(/\n+/)
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .map((line) => `<p>${esc(line)}</p>`)
+    .join('\n');
+}
+
+export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | undefined): void {
+  app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
+    const png = renderPicture(request.params.kind, request.params.file);
+    if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const name = request.params.name;
+    const file = UPLOAD_NAME.test(name) ? ctx.store.upload(name) : undefined;
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.type(file.mime).header('cache-control', 'public, max-age=31536000, immutable').send(file.data);
+  });
+
+  app.get('/sample/users', async (request): Promise<{ page: number; data: SampleUser[] }> => {
+    const pageNo = idOf(first(queryOf(request), 'page')) ?? 1;
+    const base = ctx.base(request);
+    const colours = ['e0457b-9b51e0', '2d9cdb-1d32a8', 'f2994a-eb5757', '0f9d58-56ccf2', '00a3a3-7fe0d0', 'f2c94c-f2994a'];
+    const data = colours.map((c, i) => ({ avatar: `${base}/media/avatar/${9000 + pageNo * 10 + i}-${c}.png` }));
+    return { page: pageNo, data };
+  });
+
+  // the public page of a material, the address the app shares
+  app.get<{ Params: { id: string } }>('/read/:id', async (request, reply) => {
+    const lang = langOf(first(queryOf(request), 'lang'));
+    const id = idOf(request.params.id);
+    const found = id === undefined ? undefined : ctx.store.getNews(id, { base: ctx.base(request), lang });
+    if (!found || !found.published) {
+      return html(reply.code(404), page(lang, 'Qelvo', `<h1>Qelvo</h1><p>${esc(refusal(lang, 'newsNotFound').error)}</p>`));
+    }
+    const item = found.item;
+    const inner = [
+      `<p class="meta">Qelvo · ${esc(item.rubric.rubric_name)} · ${esc(item.news_date)} ${esc(item.news_time)}</p>`,
+      `<h1>${esc(item.news_name)}</h1>`,
+      item.news_image ? `<img src="${esc(item.news_image)}" alt="">` : '',
+      `<p><strong>${esc(item.news_desc ?? '')}</strong></p>`,
+      plainParagraphs(item.news_text ?? ''),
+      `<p class="meta">${esc(item.author?.user_name ?? '')}</p>`,
+    ].join('\n');
+    return html(reply, page(lang, item.news_name, inner));
+  });
+
+  app.get('/help/instruction', async (request, reply) => {
+    const lang = langOf(first(queryOf(request), 'lang') ?? request.headers['lang']);
+    const text = instructionPage[lang];
+    return html(reply, page(lang, text.title, `<h1>${esc(text.title)}</h1><ol>${text.steps.map((s) => `<li>${esc(s)}</li>`).join('')}</ol>`));
+  });
+
+  const root = webDir ? resolve(webDir) : undefined;
+  const index = root ? join(root, 'index.html') : undefined;
+  const serving = root !== undefined && existsSync(root);
+  if (serving) {
+    void app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'], dotfiles: 'deny' });
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith('/api/') || path === '/api') {
+      return reply.code(404).send(refusal(langFor(request), 'noSuchRequest'));
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    if (/^\/(media|uploads|read|sample)\//.test(path) || /\.[A-Za-z0-9]{1,8}$/.test(path)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    // the app routes its own paths: every other page address gets the app
+    if (serving && index && existsSync(index)) return reply.type('text/html; charset=utf-8').sendFile('index.html', root as string);
+    return reply
+      .type('text/plain; charset=utf-8')
+      .send('Qelvo demo service.\n\nThe web app has not been built yet: run `npm run build:web`, then start the service again.\nThe API answers under /api/.\n');
+  });
+}

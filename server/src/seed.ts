@@ -1,0 +1,223 @@
+import { hashPassword, verifyPassword } from './auth';
+import { authors, bodyWords, cities, demoAccounts, rubrics, scores, type City, type RubricText, type Story } from './content';
+import { getMeta, setMeta, type Db } from './db';
+import { picturePath, PHOTO_SIZE, weatherPath } from './pictures';
+import { between, pick, prng } from './random';
+import { Store } from './store';
+import type { Lang } from './texts';
+
+/** The newest seeded story; members' materials written later sort above all of them. */
+const SEED_END = Date.UTC(2026, 11, 23, 3, 30);
+const SEED = 20261223;
+export const STORIES_PER_RUBRIC = 8;
+/** Position lists of the portal. */
+export const CAROUSEL = 15;
+export const STRIP = 1;
+
+const AVATAR_COLOURS: [string, string][] = [
+  ['#1D32A8', '#56CCF2'],
+  ['#EB5757', '#F2C94C'],
+  ['#9B51E0', '#FF8FB1'],
+  ['#0F9D58', '#56CCF2'],
+  ['#F2994A', '#EB5757'],
+  ['#00A3A3', '#1D32A8'],
+  ['#E0457B', '#9B51E0'],
+  ['#219653', '#F2C94C'],
+];
+
+export function avatarFor(userId: number): string {
+  const [c1, c2] = AVATAR_COLOURS[userId % AVATAR_COLOURS.length] ?? ['#1D32A8', '#56CCF2'];
+  return picturePath('avatar', userId, c1, c2);
+}
+
+export interface DemoLogin {
+  email: string;
+  password: string;
+}
+
+export function demoLogins(password: string): DemoLogin[] {
+  return demoAccounts.map((a) => ({ email: a.email, password }));
+}
+
+/**
+ * Fills a new database with the demo portal, or, on a later start, leaves it
+ * as it is except that the demo accounts take the configured password.
+ */
+export async function seed(db: Db, demoPassword: string): Promise<void> {
+  if (getMeta(db, 'seeded')) {
+    await keepDemoPassword(db, demoPassword);
+    return;
+  }
+  const hashes = await Promise.all(demoAccounts.map(() => hashPassword(demoPassword)));
+  db.transaction(() => {
+    // another process may have seeded the same file meanwhile
+    if (getMeta(db, 'seeded')) return;
+    fill(db, hashes);
+    setMeta(db, 'seeded', new Date().toISOString());
+  })();
+}
+
+async function keepDemoPassword(db: Db, password: string): Promise<void> {
+  for (const account of demoAccounts) {
+    const row = db.prepare('SELECT id, password_hash FROM users WHERE email_key = ?').get(account.email) as
+      | { id: number; password_hash: string | null }
+      | undefined;
+    if (!row || (await verifyPassword(password, row.password_hash))) continue;
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), row.id);
+  }
+}
+
+function fill(db: Db, demoHashes: string[]): void {
+  const store = new Store(db);
+  const rnd = prng(SEED);
+
+  rubrics.forEach((r, i) => {
+    db.prepare('INSERT INTO rubrics (id, name_kz, name_ru, color, color_second, sort) VALUES (?, ?, ?, ?, ?, ?)').run(
+      i + 1,
+      r.kz,
+      r.ru,
+      r.color,
+      r.colorSecond,
+      i,
+    );
+  });
+  cities.forEach((c, i) => {
+    db.prepare('INSERT INTO cities (name_kz, name_ru, temperature, icon, sort) VALUES (?, ?, ?, ?, ?)').run(c.kz, c.ru, c.temperature, weatherPath(c.icon), i);
+  });
+  db.prepare('INSERT INTO rates (code, rate, status) VALUES (?, ?, ?)').run('usd', '512.35', 1);
+  db.prepare('INSERT INTO rates (code, rate, status) VALUES (?, ?, ?)').run('euro', '548.10', 0);
+
+  const authorIds: number[] = [];
+  for (const name of authors) {
+    const id = store.createUser({ email: '', name, phone: '', avatar: '', passwordHash: null, qelvo: between(rnd, 10, 480) });
+    store.setAvatar(id, avatarFor(id));
+    authorIds.push(id);
+  }
+  const demoIds = demoAccounts.map((a, i) => {
+    const id = store.createUser({ email: a.email, name: a.name, phone: a.phone, avatar: '', passwordHash: demoHashes[i] ?? null, qelvo: 25 + i * 17 });
+    store.setAvatar(id, avatarFor(id));
+    return id;
+  });
+
+  // every rubric tells each city at most once, so no two titles are alike
+  const outlines: { rubric: number; story: Story; city: City }[] = [];
+  rubrics.forEach((r, ri) => {
+    const order = shuffle(rnd, cities);
+    for (let k = 0; k < STORIES_PER_RUBRIC; k++) {
+      const story = r.stories[k % r.stories.length];
+      const city = order[k];
+      if (story && city) outlines.push({ rubric: ri, story, city });
+    }
+  });
+  const stories = shuffle(rnd, outlines);
+
+  // demo members get a few stories of their own, some still waiting for publication
+  const demoPlan = new Map<number, { userId: number; published: boolean }>();
+  const demoSlots = stories.map((_, i) => i).filter((i) => i % 5 === 1 || i % 5 === 3);
+  const plan: [number, boolean][] = [
+    [0, true],
+    [0, false],
+    [0, true],
+    [0, false],
+    [0, true],
+    [1, true],
+    [1, false],
+    [1, true],
+  ];
+  plan.forEach(([who, published], k) => {
+    const slot = demoSlots[k * 3];
+    const userId = demoIds[who];
+    if (slot !== undefined && userId !== undefined) demoPlan.set(slot, { userId, published });
+  });
+
+  let at = SEED_END;
+  let carousel = 0;
+  let strip = 0;
+  stories.forEach((s, i) => {
+    const id = i + 1;
+    const rubric = rubrics[s.rubric];
+    if (!rubric) return;
+    const n = s.story.n ? roundTo5(between(rnd, s.story.n[0], s.story.n[1])) : 0;
+    const score = pick(rnd, scores);
+    const locales = {
+      kz: locale(rubric, s.story, s.city, 'kz', id, n, score),
+      ru: locale(rubric, s.story, s.city, 'ru', id, n, score),
+    };
+    const demo = demoPlan.get(i);
+    const published = demo ? demo.published : true;
+    let position = 0;
+    if (published && !demo && i % 5 === 0 && carousel < 6) {
+      position = CAROUSEL;
+      carousel++;
+    } else if (published && !demo && i % 5 === 2 && strip < 6) {
+      position = STRIP;
+      strip++;
+    }
+    store.insertMaterial(
+      demo?.userId ?? pick(rnd, authorIds),
+      {
+        rubricId: s.rubric + 1,
+        image: picturePath('cover', id, rubric.color, rubric.colorSecond),
+        name: locales.kz.name,
+        lead: locales.kz.lead,
+        body: locales.kz.body,
+      },
+      {
+        id,
+        createdAt: at,
+        isShow: published ? 1 : 0,
+        position,
+        viewCount: published ? 120 + i * 35 + between(rnd, 0, 900) : 0,
+        qelvo: published ? between(rnd, 1, 60) : 0,
+      },
+      locales,
+    );
+    at -= between(rnd, 2, 7) * 3600_000 + between(rnd, 0, 59) * 60_000;
+  });
+}
+
+function fillIn(template: string, city: City, lang: Lang, n: number, score: string): string {
+  const vars: Record<string, string> =
+    lang === 'kz'
+      ? { loc: city.kzLoc, gen: city.kzGen, in: city.kzLoc, In: city.kzLoc }
+      : { loc: city.ruIn, gen: city.ruGen, in: city.ruIn, In: city.ruIn.charAt(0).toUpperCase() + city.ruIn.slice(1) };
+  vars.n = String(n);
+  vars.score = score;
+  return template.replace(/\{(\w+)\}/g, (whole, key: string) => vars[key] ?? whole);
+}
+
+function locale(rubric: RubricText, story: Story, city: City, lang: Lang, id: number, n: number, score: string) {
+  const [title, lead] = story[lang];
+  const name = fillIn(title, city, lang, n, score);
+  const leadText = fillIn(lead, city, lang, n, score);
+  const [p1, p2] = rubric.paragraphs[lang];
+  const cityName = lang === 'kz' ? city.kz : city.ru;
+  const photo = picturePath('photo', id, rubric.color, rubric.colorSecond);
+  const body = [
+    `<p>${esc(p1)}</p>`,
+    `<p><img src="${photo}" width="${PHOTO_SIZE.width}" height="${PHOTO_SIZE.height}" alt="${esc(`${bodyWords.picture[lang]}: ${cityName}`)}"></p>`,
+    `<p>${esc(p2)}</p>`,
+    `<ul>${rubric.points[lang].map((p) => `<li>${esc(p)}</li>`).join('')}</ul>`,
+    `<p><a href="https://example.org/qelvo/${lang}/${id}">${esc(bodyWords.more[lang])}</a></p>`,
+  ].join('\n');
+  return { name, lead: leadText, body, tags: [...rubric.tags[lang], cityName] };
+}
+
+export function esc(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+function roundTo5(v: number): number {
+  return Math.max(5, Math.round(v / 5) * 5);
+}
+
+function shuffle<T>(rnd: () => number, list: readonly T[]): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(rnd() * (i + 1));
+    const a = out[i] as T;
+    out[i] = out[j] as T;
+    out[j] = a;
+  }
+  return out;
+}
