@@ -2,8 +2,8 @@ import { Platform, Share } from 'react-native';
 
 export interface ShareContent {
   title: string;
-  message: string;
-  url: string;
+  message?: string;
+  url?: string;
 }
 
 interface WebShareNavigator {
@@ -19,7 +19,11 @@ export async function shareLink(content: ShareContent): Promise<void> {
         await nav.share({ title: content.title, text: content.message, url: content.url });
       return;
     }
-    await Share.share(content, { dialogTitle: content.title });
+    const { title, message, url } = content;
+    const options = { dialogTitle: title };
+    // The native sheet needs a message or an address; a title alone has nothing to share.
+    if (message !== undefined) await Share.share({ title, message, url }, options);
+    else if (url !== undefined) await Share.share({ title, url }, options);
   } catch {
     // dismissed or unavailable
   }

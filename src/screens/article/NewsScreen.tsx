@@ -1,12 +1,211 @@
-import { Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 
-// Placeholder until this screen is built.
-export function NewsScreen() {
-  return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
+import type { RootScreenProps } from '../../app/navigation/types';
+import type { NewsItem } from '../../service/records';
+import { AppStatusBar } from '../../ui/AppStatusBar';
+import { FailureView } from '../../ui/FailureView';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { images } from '../../ui/images';
+import { Loading } from '../../ui/Loading';
+import { NewsCover } from '../../ui/NewsCover';
+import { colorOr, shownText } from '../../ui/newsFields';
+import { t } from '../../ui/strings';
+import { palette, PLAYFAIR } from '../../ui/theme';
+import { ArticleBody } from './ArticleBody';
+import { heshteg, useNews, type TextLook } from './useNews';
+
+const INSET = 30;
+
+export function NewsScreen({ navigation, route }: RootScreenProps<'News'>) {
+  const { state, look, getNews, toggleSize, share } = useNews(route.params.id);
+  const openAuthor = (id: number) =>
+    navigation.navigate('TabStack', {
+      screen: 'Tab1Stack',
+      params: { screen: 'Author', params: { id } },
+    });
+
+  const toggle = (
+    <Pressable
+      testID="size-toggle"
+      onPress={toggleSize}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11yTextSize')}
+      accessibilityState={{ selected: state.sizeBol }}
     >
-      <Text>NewsScreen</Text>
+      <Image
+        source={images.font}
+        style={{ width: look.iconWidth, height: look.iconHeight, tintColor: look.iconTint }}
+        resizeMode="contain"
+      />
+    </Pressable>
+  );
+
+  let content;
+  if (state.isLoading) content = <Loading />;
+  else if (state.failed) content = <FailureView onRetry={getNews} style={styles.failure} />;
+  else if (state.dataSource)
+    content = <Article item={state.dataSource} look={look} onAuthor={openAuthor} />;
+  else content = <View style={styles.fill} />;
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <HeaderBar
+        left_icon={images.left}
+        onLeftPress={() => navigation.goBack()}
+        leftLabel={t('a11yBack')}
+        childComponent={toggle}
+        right_icon={images.share}
+        onRightPress={share}
+        rightLabel={t('a11yShare')}
+        rightTestID="share"
+      />
+      {content}
     </View>
   );
 }
+
+interface ArticleProps {
+  item: NewsItem;
+  look: TextLook;
+  onAuthor: (id: number) => void;
+}
+
+function Article({ item, look, onAuthor }: ArticleProps) {
+  const { width } = useWindowDimensions();
+  const readable = { fontSize: look.size, lineHeight: look.lineHeight };
+  const rubric = item.rubric;
+  const first = colorOr(rubric.rubric_color, palette.blue);
+  const author = item.author;
+  const tags = heshteg(item.tags);
+  return (
+    <ScrollView style={styles.fill} showsVerticalScrollIndicator={false}>
+      <Text style={styles.title}>{item.news_name}</Text>
+
+      <View style={styles.rubricLine}>
+        <View style={styles.rubric}>
+          <LinearGradient
+            colors={[first, colorOr(rubric.rubric_color_second, first)]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.square}
+          />
+          <Text style={styles.rubricName}>{rubric.rubric_name}</Text>
+        </View>
+        {author && author.user_name !== '' ? (
+          <Text
+            testID="author-name"
+            style={styles.authorName}
+            onPress={() => onAuthor(author.user_id)}
+            accessibilityRole="link"
+          >
+            {author.user_name}
+          </Text>
+        ) : null}
+      </View>
+
+      {item.news_desc ? <Text style={[styles.lead, readable]}>{item.news_desc}</Text> : null}
+
+      <View style={styles.counters}>
+        <Counter icon={images.eye3} text={shownText(item.view_count)} tint={palette.secondary} />
+        <Counter icon={images.miniobl2} text={`${item.comment_count ?? 0} ${t('coment')}`} />
+        <Counter icon={images.qelvo} text={` ${shownText(item.qelvo)}`} blue />
+      </View>
+
+      <NewsCover uri={item.news_image} width={width} height={250} fit="fill" />
+
+      {item.news_text ? (
+        <View testID="article-body" style={styles.body}>
+          <ArticleBody html={item.news_text} size={look.size} lineHeight={look.lineHeight} />
+        </View>
+      ) : null}
+
+      {tags.length > 0 ? (
+        <View testID="hashtags" style={[styles.tags, { width: width - 2 * INSET }]}>
+          {tags.map((tag, index) => (
+            <Text key={`${index}-${tag}`} style={styles.tag}>
+              {tag}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+function Counter({
+  icon,
+  text,
+  tint,
+  blue,
+}: {
+  icon: number;
+  text: string;
+  tint?: string;
+  blue?: boolean;
+}) {
+  return (
+    <View style={styles.counter}>
+      <Image source={icon} style={[styles.counterIcon, tint ? { tintColor: tint } : null]} />
+      <Text style={[styles.counterText, blue && styles.blue]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1 },
+  failure: { flex: 1, justifyContent: 'flex-start', paddingTop: 40 },
+  title: {
+    fontFamily: PLAYFAIR,
+    fontSize: 25,
+    color: '#131315',
+    marginHorizontal: INSET,
+    marginTop: 10,
+  },
+  rubricLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 20,
+    rowGap: 6,
+    marginHorizontal: INSET,
+    marginTop: 15,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.border,
+  },
+  rubric: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  square: { width: 18, height: 18, borderRadius: 3 },
+  rubricName: { fontSize: 14, fontWeight: '600', color: palette.text },
+  authorName: { fontSize: 14, color: palette.secondary },
+  lead: { fontFamily: 'monospace', color: '#131315', marginHorizontal: INSET, marginTop: 15 },
+  counters: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 15,
+    marginHorizontal: INSET,
+    marginVertical: 15,
+  },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  counterIcon: { width: 16, height: 16, resizeMode: 'contain' },
+  counterText: { fontSize: 14, color: palette.secondary },
+  blue: { color: palette.blue },
+  body: { paddingHorizontal: INSET, paddingTop: 15 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: INSET - 10, marginTop: 10 },
+  tag: { color: '#8D8F9B', fontSize: 16, marginLeft: 10 },
+  end: { height: 40 },
+});

@@ -1,0 +1,112 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import RenderHtml, {
+  defaultHTMLElementModels,
+  defaultSystemFonts,
+  HTMLContentModel,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { AppGlobals } from '../../app/AppGlobals';
+import { openLink } from '../../platform/links';
+import { t } from '../../ui/strings';
+import { palette } from '../../ui/theme';
+import { dropSizeAttributes, openableAddress } from './articleHtml';
+
+const INSET = 30;
+
+// The renderer ignores its own defaults under React 19, so the ones it needs are given here.
+const SYSTEM_FONTS = [...defaultSystemFonts, 'monospace'];
+const PARSER = { decodeEntities: true };
+const DOM_VISITORS = { onElement: dropSizeAttributes };
+// A frame would run a third party's page inside the article; it is offered as a link instead.
+const ELEMENT_MODELS = {
+  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+};
+
+const FrameLink: CustomBlockRenderer = ({ tnode }) => {
+  const address = openableAddress(tnode.attributes.src, AppGlobals.baseURL);
+  if (!address) return null;
+  let host = address;
+  try {
+    host = new URL(address).host;
+  } catch {
+    // shown whole
+  }
+  return (
+    <Pressable
+      testID="article-frame"
+      accessibilityRole="link"
+      accessibilityLabel={t('a11yView')}
+      onPress={() => void openLink(address)}
+      style={styles.frame}
+    >
+      <Text style={styles.frameText} numberOfLines={1}>
+        {`▶  ${host}`}
+      </Text>
+    </Pressable>
+  );
+};
+
+const RENDERERS = { iframe: FrameLink };
+
+export interface ArticleBodyProps {
+  html: string;
+  size: number;
+  lineHeight: number;
+}
+
+/** The article's HTML body at the chosen text size; no script in it ever runs. */
+export const ArticleBody = memo(function ArticleBody({ html, size, lineHeight }: ArticleBodyProps) {
+  const { width } = useWindowDimensions();
+  const baseStyle = useMemo<MixedStyleDeclaration>(
+    () => ({
+      fontSize: size,
+      color: '#131315',
+      fontWeight: '400',
+      lineHeight,
+      fontFamily: 'monospace',
+    }),
+    [size, lineHeight],
+  );
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: { onPress: (_event, href) => void openLink(href) },
+      img: { initialDimensions: { width, height: 190 } },
+    }),
+    [width],
+  );
+  const source = useMemo(() => ({ html, baseUrl: AppGlobals.baseURL }), [html]);
+  return (
+    <RenderHtml
+      // A new size lays the body out again from its HTML.
+      key={size}
+      source={source}
+      contentWidth={Math.max(0, width - 2 * INSET)}
+      baseStyle={baseStyle}
+      systemFonts={SYSTEM_FONTS}
+      htmlParserOptions={PARSER}
+      domVisitors={DOM_VISITORS}
+      customHTMLElementModels={ELEMENT_MODELS}
+      renderers={RENDERERS}
+      renderersProps={renderersProps}
+      enableCSSInlineProcessing
+      enableUserAgentStyles
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: {
+    marginVertical: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: palette.fill,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  frameText: { fontSize: 15, color: palette.blue },
+});

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../../platform/alert';
+import { shareLink, type ShareContent } from '../../platform/share';
+import { service } from '../../service/catalogue';
+import type { NewsItem } from '../../service/records';
+import { t } from '../../ui/strings';
+
+export interface NewsState {
+  /** The article as the service returned it; none until it has arrived. */
+  dataSource: NewsItem | undefined;
+  isLoading: boolean;
+  /** The large text size is chosen. */
+  sizeBol: boolean;
+  size: number;
+  /** The request got no usable reply: the page offers a retry instead of spinning forever. */
+  failed: boolean;
+}
+
+export interface TextLook {
+  size: number;
+  lineHeight: number;
+  iconWidth: number;
+  iconHeight: number;
+  iconTint: string;
+}
+
+const NORMAL: TextLook = {
+  size: 17,
+  lineHeight: 25,
+  iconWidth: 24,
+  iconHeight: 27,
+  iconTint: '#8D8F9B',
+};
+const LARGE: TextLook = {
+  size: 22,
+  lineHeight: 26.5,
+  iconWidth: 30,
+  iconHeight: 30,
+  iconTint: '#1D32A8',
+};
+
+/** The text size that follows the toggle. */
+export function goSize(sizeBol: boolean): number {
+  return sizeBol ? LARGE.size : NORMAL.size;
+}
+
+/** Line height follows the size; the icon follows the toggle. */
+export function textLook(sizeBol: boolean, size: number): TextLook {
+  const icon = sizeBol ? LARGE : NORMAL;
+  return { ...icon, size, lineHeight: size === NORMAL.size ? NORMAL.lineHeight : LARGE.lineHeight };
+}
+
+/** The hashtag texts, in order. */
+export function heshteg(tags: readonly string[] | undefined): string[] {
+  return (tags ?? []).filter((tag) => tag !== '').map((tag) => `#${tag}`);
+}
+
+/** Before the article has arrived there is nothing to share but the title. */
+export function shareRequest(item: NewsItem | undefined): ShareContent {
+  const url = item?.news_url;
+  return url ? { title: 'Qelvo', message: url, url } : { title: 'Qelvo' };
+}
+
+const initial: NewsState = {
+  dataSource: undefined,
+  isLoading: true,
+  sizeBol: false,
+  size: NORMAL.size,
+  failed: false,
+};
+
+export interface NewsModel {
+  state: NewsState;
+  look: TextLook;
+  getNews: () => void;
+  toggleSize: () => void;
+  share: () => void;
+}
+
+/** One article, fetched once per visit. */
+export function useNews(id: number): NewsModel {
+  const [state, setState] = useState<NewsState>(initial);
+  const alive = useRef(true);
+
+  const request = useCallback(() => {
+    void service.newsItem(id).then((result) => {
+      if (!alive.current) return;
+      if (!result.ok || (result.value.status && !result.value.data)) {
+        setState((s) => ({ ...s, isLoading: false, failed: true }));
+        return;
+      }
+      const reply = result.value;
+      if (!reply.status) {
+        setState((s) => ({ ...s, isLoading: false }));
+        showAlert(reply.error ?? t('vnim'));
+        return;
+      }
+      setState((s) => ({ ...s, dataSource: reply.data, isLoading: false }));
+    });
+  }, [id]);
+
+  useEffect(() => {
+    alive.current = true;
+    request();
+    return () => {
+      alive.current = false;
+    };
+  }, [request]);
+
+  /** Asks again after a failure. */
+  const getNews = useCallback(() => {
+    setState((s) => ({ ...s, isLoading: true, failed: false }));
+    request();
+  }, [request]);
+
+  const toggleSize = useCallback(() => {
+    setState((s) => {
+      const sizeBol = !s.sizeBol;
+      return { ...s, sizeBol, size: goSize(sizeBol) };
+    });
+  }, []);
+
+  const { dataSource } = state;
+  const share = useCallback(() => {
+    void shareLink(shareRequest(dataSource));
+  }, [dataSource]);
+
+  return { state, look: textLook(state.sizeBol, state.size), getNews, toggleSize, share };
+}
