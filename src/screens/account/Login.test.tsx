@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import type { Tab5ScreenProps } from '../../app/navigation/types';
+import { AlertHost } from '../../platform/AlertHost';
+import { clearAlerts } from '../../platform/alert';
+import { imagePicker } from '../../platform/imagePicker';
+import { strings } from '../../ui/strings';
+import { isEmail } from './emailPattern';
+import { LoginScreen } from './LoginScreen';
+import {
+  BASE,
+  fakeNavigation,
+  held,
+  quietAnimationFrames,
+  scriptService,
+  type Reply,
+} from './testKit';
+import { registerProblem } from './useLogin';
+
+jest.mock('../../platform/imagePicker', () => ({
+  imagePicker: { library: jest.fn(), camera: jest.fn() },
+}));
+
+const loggedIn = (token: string): Reply => ({ body: { status: true, data: { token } } });
+
+function mount() {
+  const navigation = fakeNavigation();
+  const props = {
+    navigation,
+    route: { key: 'Login-1', name: 'Login' },
+  } as unknown as Tab5ScreenProps<'Login'>;
+  render(
+    <>
+      <LoginScreen {...props} />
+      <AlertHost />
+    </>,
+  );
+  return navigation;
+}
+
+function fillLogin(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+function fillRegistration(fields: {
+  email?: string;
+  pwd?: string;
+  pwd2?: string;
+  phone?: string;
+  name?: string;
+}) {
+  fireEvent.changeText(screen.getByTestId('reg-name'), fields.name ?? ' Aigerim ');
+  fireEvent.changeText(screen.getByTestId('reg-email'), fields.email ?? 'aigerim@mail.kz');
+  fireEvent.changeText(screen.getByTestId('reg-phone'), fields.phone ?? '7011234567');
+  fireEvent.changeText(screen.getByTestId('reg-password'), fields.pwd ?? 'secret1');
+  fireEvent.changeText(screen.getByTestId('reg-password2'), fields.pwd2 ?? 'secret1');
+}
+
+/** The button shows its label again, not the spinner. */
+function idle(testID: string, label: string): boolean {
+  return within(screen.getByTestId(testID)).queryByText(label) !== null;
+}
+
+async function alertShown() {
+  return {
+    title: (await screen.findByTestId('alert-title')).props.children as string,
+    text: screen.queryByTestId('alert-text')?.props.children as string | undefined,
+  };
+}
+
+beforeEach(async () => {
+  quietAnimationFrames();
+  resetAppGlobals();
+  clearAlerts();
+  AppGlobals.baseURL = BASE;
+  strings.setLanguage('en');
+  await SecureStore.deleteItemAsync('token');
+});
+
+describe('the e-mail pattern', () => {
+  test.each([
+    ['aigerim@mail.kz', true],
+    ['a.b-c_d@mail.com', true],
+    ['user@news.portal.org', true],
+    [' aigerim@mail.kz', false],
+    ['aigerim@mail.kz ', false],
+    ['aigerim@mail.info', false],
+    ['aigerim@mail.k', false],
+    ['айгерим@mail.kz', false],
+    ['aigerim@mail..kz', false],
+    ['ai..gerim@mail.kz', false],
+    ['ai gerim@mail.kz', false],
+    ['aigerim.mail.kz', false],
+  ])('%j → %s', (text, accepted) => {
+    expect(isEmail(text)).toBe(accepted);
+  });
+
+  test('a long typo is answered at once rather than freezing the screen', () => {
+    const started = Date.now();
+    expect(isEmail('a'.repeat(60) + '!')).toBe(false);
+    expect(isEmail('a@' + 'b'.repeat(60) + '!')).toBe(false);
+    expect(Date.now() - started).toBeLessThan(500);
+  });
+});
+
+describe('registration checks, in order', () => {
+  const ok = {
+    emailReg: 'a@mail.kz',
+    pwdReg: 'secret',
+    pwdReg2: 'secret',
+    tel: '+7 701 123 45 67',
+  };
+  test.each([
+    [{}, undefined],
+    [{ emailReg: 'bad', pwdReg: '123' }, 'waremail'],
+    [{ pwdReg: '12345', pwdReg2: '12345' }, 'warpwd'],
+    [{ pwdReg: '  12345  ', pwdReg2: '12345' }, 'warpwd'],
+    [{ pwdReg2: 'secreT' }, 'warpwd2'],
+    [{ pwdReg2: '  secret ' }, undefined],
+    [{ tel: '+7 701 123 45 6' }, 'warTel'],
+  ])('%j → %s', (change, problem) => {
+    expect(registerProblem({ ...ok, ...change })).toBe(problem);
+  });
+});
+
+describe('login page', () => {
+  test.each([
+    ['1234', 'Invalid password'],
+    [' 1234 ', 'Invalid password'],
+  ])('password %j is refused on the phone', async (password, text) => {
+    const sent = scriptService(() => loggedIn('t'));
+    mount();
+    fillLogin('aigerim@mail.kz', password);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await alertShown()).toEqual({ title: 'Attention', text });
+    expect(sent).toEqual([]);
+    expect(idle('login-submit', 'entrance')).toBe(true);
+  });
+
+  test('a success stores the quoted token before the profile replaces the page', async () => {
+    const sent = scriptService(() => loggedIn('tok-42'));
+    const navigation = mount();
+    navigation.replace.mockImplementation(async () => {
+      expect(await SecureStore.getItemAsync('token')).toBe('"tok-42"');
+    });
+    fillLogin('  aigerim@mail.kz', ' 12345 ');
+    // Leading space: refused by the pattern, although the body would carry it trimmed.
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect((await alertShown()).text).toBe('Invalid email');
+    expect(sent).toEqual([]);
+    fireEvent.press(screen.getByText('OK'));
+
+    fillLogin('aigerim@mail.kz', ' 12345 ');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Tab5'));
+    expect(sent).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: 'auth/login',
+        json: { email: 'aigerim@mail.kz', password: '12345' },
+      }),
+    ]);
+    expect(AppGlobals).toMatchObject({ token: true, tokenValue: 'tok-42' });
+  });
+
+  test('a refusal is titled with its code; a failed request shows nothing', async () => {
+    const replies: Reply[] = [
+      { body: { status: false, error_code: 401, error: 'Wrong password' } },
+      'no-reply',
+    ];
+    scriptService(() => replies.shift() ?? 'no-reply');
+    const navigation = mount();
+    fillLogin('aigerim@mail.kz', '12345');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await alertShown()).toEqual({ title: '401', text: 'Wrong password' });
+    expect(AppGlobals.token).toBe(false);
+    fireEvent.press(screen.getByText('OK'));
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(idle('login-submit', 'entrance')).toBe(true));
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
+  });
+
+  test('two quick taps send one request', async () => {
+    const later = held();
+    const sent = scriptService(() => later.reply);
+    const navigation = mount();
+    fillLogin('aigerim@mail.kz', '12345');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await act(async () => later.answer(loggedIn('t')));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledTimes(1));
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('registration page', () => {
+  test.each([
+    // typed digits, phone sent (none: refused with warTel)
+    ['7011234567', '+77011234567'],
+    ['7771234567', '+77771234567'],
+    ['701123456', undefined],
+  ])('phone typed as %j', async (digits, phone) => {
+    const sent = scriptService(() => loggedIn('t'));
+    const navigation = mount();
+    fireEvent.press(screen.getByTestId('tab-reg'));
+    fireEvent(screen.getByTestId('reg-phone'), 'focus');
+    fillRegistration({ phone: digits });
+    fireEvent.press(screen.getByTestId('reg-submit'));
+    if (phone === undefined) {
+      expect((await alertShown()).text).toBe('Your phone number is incorrect');
+      expect(sent).toEqual([]);
+      return;
+    }
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Tab5'));
+    expect(sent[0]).toMatchObject({
+      path: 'auth/register',
+      json: {
+        email: 'aigerim@mail.kz',
+        user_name: 'Aigerim',
+        phone,
+        password: 'secret1',
+        confirm_password: 'secret1',
+        avatar: '',
+      },
+    });
+  });
+
+  test.each([
+    // upload reply, avatar sent with the registration
+    [
+      { body: { status: true, image_full_url: 'https://portal.test/img/a.png' } },
+      'https://portal.test/img/a.png',
+    ],
+    [{ body: { status: false, error: 'Not a picture' } }, ''],
+  ] as [Reply, string][])('the avatar upload %j', async (uploadReply, avatar) => {
+    (imagePicker.library as jest.Mock).mockResolvedValue({
+      kind: 'photo',
+      uri: 'file:///pics/me.jpg',
+      mimeType: 'image/jpeg',
+      fileSize: 1999999,
+    });
+    const sent = scriptService((path) => (path.startsWith('image') ? uploadReply : loggedIn('t')));
+    const navigation = mount();
+    fireEvent.press(screen.getByTestId('tab-reg'));
+    fireEvent.press(screen.getByTestId('reg-avatar'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ method: 'POST', path: 'image?token=', form: true });
+    if (avatar === '') {
+      fireEvent.press(await screen.findByText('OK'));
+    }
+    await act(async () => undefined);
+    fillRegistration({});
+    fireEvent.press(screen.getByTestId('reg-submit'));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+    expect(sent[1].json).toMatchObject({ avatar });
+  });
+});

@@ -1,0 +1,36 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { images } from '../../ui/images';
+import { t } from '../../ui/strings';
+import { palette } from '../../ui/theme';
+
+/** The eye at a password field's end: blue while the characters are hidden, grey while shown. */
+export function PasswordEye({
+  hidden,
+  onPress,
+  testID,
+}: {
+  hidden: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      hitSlop={10}
+      accessibilityRole="switch"
+      accessibilityLabel={t('a11yShowPassword')}
+      accessibilityState={{ checked: !hidden }}
+    >
+      <Image
+        source={images.eye}
+        style={[styles.eye, { tintColor: hidden ? palette.blue : palette.secondary }]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  eye: { width: 20, height: 20, resizeMode: 'contain' },
+});
