@@ -87,7 +87,15 @@ const styles = StyleSheet.create({
   focused: { borderBottomColor: palette.blue },
   label: { position: 'absolute', left: 0, right: 30 },
   row: { flexDirection: 'row', alignItems: 'center', paddingTop: 22 },
-  input: { flex: 1, minHeight: 36, paddingVertical: 6, fontSize: 16, color: palette.text },
+  input: {
+    flex: 1,
+    minHeight: 36,
+    paddingVertical: 6,
+    fontSize: 16,
+    color: palette.text,
+    // The underline shows focus; no browser focus ring.
+    outlineWidth: 0,
+  },
   multiline: { textAlignVertical: 'top' },
   right: { marginLeft: 8, justifyContent: 'center' },
 });

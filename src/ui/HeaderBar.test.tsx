@@ -43,7 +43,9 @@ describe('HeaderBar', () => {
   });
 
   it('draws the icon 30 × 30 unless narrowed', () => {
-    render(<HeaderBar left_icon={icon} left_iconStyle={{ width: 21 }} leftTestID="logo" title="x" />);
+    render(
+      <HeaderBar left_icon={icon} left_iconStyle={{ width: 21 }} leftTestID="logo" title="x" />,
+    );
     const style = StyleSheet.flatten(screen.getByTestId('logo').props.style);
     expect([style.width, style.height]).toEqual([21, 30]);
   });

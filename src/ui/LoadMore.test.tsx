@@ -37,7 +37,11 @@ describe('LoadMore', () => {
     // One counter-clockwise turn per 1000 ms at constant speed, repeated: 360° down to 0°.
     expect(angle()).toBe('360deg');
     expect(timing).toHaveBeenCalledTimes(1);
-    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 0, duration: 1000, easing: Easing.linear });
+    expect(timing.mock.calls[0][1]).toMatchObject({
+      toValue: 0,
+      duration: 1000,
+      easing: Easing.linear,
+    });
     expect(stops).toHaveLength(1);
 
     act(() => rerender(<LoadMore busy={false} onPress={onPress} />));
@@ -58,7 +62,9 @@ describe('LoadMore', () => {
     ['turning with a sibling list', false, true, true, '360deg'],
     ['busy but told to rest', true, false, false, '0deg'],
   ])('%s', (_, busy, turning, enabled, shown) => {
-    render(<LoadMore busy={busy} turning={turning} onPress={() => undefined} testID="load-more-2" />);
+    render(
+      <LoadMore busy={busy} turning={turning} onPress={() => undefined} testID="load-more-2" />,
+    );
     const button = screen.getByTestId('load-more-2');
     expect(button).toHaveTextContent('Көбірек жүктеңіз');
     if (enabled) expect(button).toBeEnabled();

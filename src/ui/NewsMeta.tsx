@@ -21,7 +21,15 @@ function whenText(item: NewsLike, when: MetaWhen): string {
   return [date, time].filter((part) => part !== '').join(' ');
 }
 
-function Counter({ icon, text, blue }: { icon: ImageSourcePropType; text: string; blue?: boolean }) {
+function Counter({
+  icon,
+  text,
+  blue,
+}: {
+  icon: ImageSourcePropType;
+  text: string;
+  blue?: boolean;
+}) {
   return (
     <View style={styles.counter}>
       <Image source={icon} style={[styles.icon, !blue && styles.grey]} />

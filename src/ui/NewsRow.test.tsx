@@ -12,7 +12,12 @@ const full: NewsItem = {
   view_count: 57,
   comment_count: 86,
   qelvo: '3.5',
-  rubric: { rubric_id: 3, rubric_name: 'Қоғам', rubric_color: '#1D32A8', rubric_color_second: '#326BFF' },
+  rubric: {
+    rubric_id: 3,
+    rubric_name: 'Қоғам',
+    rubric_color: '#1D32A8',
+    rubric_color_second: '#326BFF',
+  },
 };
 
 const texts = () => screen.getAllByText(/./).map((node) => node.props.children as string);
@@ -35,13 +40,11 @@ describe('NewsRow', () => {
 
   it.each<[string, NewsLike, string[]]>([
     ['only an id', { news_id: 7 }, [' 0']],
-    ['no rubric or picture', { ...full, news_id: 7, rubric: undefined, news_image: undefined }, [
-      full.news_name,
-      '14:05   |',
-      ' 0',
-      ' 57',
-      ' 3.5',
-    ]],
+    [
+      'no rubric or picture',
+      { ...full, news_id: 7, rubric: undefined, news_image: undefined },
+      [full.news_name, '14:05   |', ' 0', ' 57', ' 3.5'],
+    ],
     [
       'fields of the wrong kind',
       {

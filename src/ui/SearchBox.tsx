@@ -18,11 +18,20 @@ export interface SearchBoxProps {
   /** The keyboard's search key with text in the box; an empty box only hides the keyboard. */
   onSubmit: (text: string) => void;
   onClear: () => void;
+  /** Defaults to the `search` text. */
+  placeholder?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The search box of the search, author and profile screens. */
-export function SearchBox({ value, onChangeText, onSubmit, onClear, style }: SearchBoxProps) {
+export function SearchBox({
+  value,
+  onChangeText,
+  onSubmit,
+  onClear,
+  placeholder,
+  style,
+}: SearchBoxProps) {
   const filled = value.length > 0;
   const submit = () => {
     if (filled) onSubmit(value);
@@ -37,7 +46,7 @@ export function SearchBox({ value, onChangeText, onSubmit, onClear, style }: Sea
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={submit}
-        placeholder={t('search')}
+        placeholder={placeholder ?? t('search')}
         placeholderTextColor={palette.secondary}
         returnKeyType="search"
         enterKeyHint="search"
@@ -86,6 +95,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: palette.text,
     textAlign: 'center',
+    // The box's own fill and border mark it; no browser focus ring.
+    outlineWidth: 0,
   },
   side: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: 18, height: 18, tintColor: palette.secondary, resizeMode: 'contain' },

@@ -42,7 +42,13 @@ interface Box {
 function box(shape: ShimmerShape): Box {
   if (shape.kind === 'circle') {
     const d = shape.r * 2;
-    return { left: shape.cx - shape.r, top: shape.cy - shape.r, width: d, height: d, borderRadius: shape.r };
+    return {
+      left: shape.cx - shape.r,
+      top: shape.cy - shape.r,
+      width: d,
+      height: d,
+      borderRadius: shape.r,
+    };
   }
   return {
     left: shape.x,
@@ -94,10 +100,7 @@ export function Shimmer({
           <View key={i} style={[styles.shape, place, { backgroundColor: baseColor }]}>
             {/* Placed in the placeholder's frame so every shape shows the same sweep. */}
             <Animated.View
-              style={[
-                styles.band,
-                { left: -place.left, width: band, transform: [{ translateX }] },
-              ]}
+              style={[styles.band, { left: -place.left, width: band, transform: [{ translateX }] }]}
             >
               <LinearGradient
                 colors={[baseColor, highlightColor, baseColor]}

@@ -34,93 +34,101 @@ export interface TwoPagePagerProps {
   sizing?: 'content' | 'fill';
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Ids of the two page boxes (the login screen's `page-login`, `page-reg`). */
+  pageTestIDs?: readonly [string, string];
 }
 
 /** Two window-wide pages side by side that only code moves between; the user cannot swipe. */
-export const TwoPagePager = forwardRef<TwoPagePagerHandle, TwoPagePagerProps>(
-  function TwoPagePager({ pages, page = 0, sizing = 'content', style, testID }, ref) {
-    const window = useWindowDimensions();
-    const scroller = useRef<ScrollView>(null);
-    const [width, setWidth] = useState(0);
-    const [height, setHeight] = useState(0);
-    const [pageHeights, setPageHeights] = useState<[number, number]>([0, 0]);
-    const [shown, setShown] = useState<PagerPage>(page);
-    const pageWidth = width || window.width;
+export const TwoPagePager = forwardRef<TwoPagePagerHandle, TwoPagePagerProps>(function TwoPagePager(
+  { pages, page = 0, sizing = 'content', style, testID, pageTestIDs },
+  ref,
+) {
+  const window = useWindowDimensions();
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const [height, setHeight] = useState(0);
+  const [pageHeights, setPageHeights] = useState<[number, number]>([0, 0]);
+  const [shown, setShown] = useState<PagerPage>(page);
+  const pageWidth = width || window.width;
 
-    const scrollToPage = useCallback(
-      (target: PagerPage, animated = true) => {
-        setShown(target);
-        scroller.current?.scrollTo({ x: target * pageWidth, y: 0, animated });
-      },
-      [pageWidth],
-    );
-    useImperativeHandle(ref, () => ({ scrollToPage }), [scrollToPage]);
+  const scrollToPage = useCallback(
+    (target: PagerPage, animated = true) => {
+      setShown(target);
+      scroller.current?.scrollTo({ x: target * pageWidth, y: 0, animated });
+    },
+    [pageWidth],
+  );
+  useImperativeHandle(ref, () => ({ scrollToPage }), [scrollToPage]);
 
-    useEffect(() => {
-      scrollToPage(page);
-      // Only a change of the prop moves the pager; width changes are handled on layout.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [page]);
+  useEffect(() => {
+    scrollToPage(page);
+    // Only a change of the prop moves the pager; width changes are handled on layout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page]);
 
-    const onLayout = (e: LayoutChangeEvent) => {
-      const { width: w, height: h } = e.nativeEvent.layout;
-      if (w !== width) {
-        setWidth(w);
-        // Keep the shown page in place when the width changes.
-        scroller.current?.scrollTo({ x: shown * w, y: 0, animated: false });
-      }
-      if (h !== height) setHeight(h);
-    };
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (w !== width) {
+      setWidth(w);
+      // Keep the shown page in place when the width changes.
+      scroller.current?.scrollTo({ x: shown * w, y: 0, animated: false });
+    }
+    if (h !== height) setHeight(h);
+  };
 
-    const measure = (index: PagerPage) => (e: LayoutChangeEvent) => {
-      const h = e.nativeEvent.layout.height;
-      setPageHeights((old) => {
-        if (old[index] === h) return old;
-        const next: [number, number] = [old[0], old[1]];
-        next[index] = h;
-        return next;
-      });
-    };
+  const measure = (index: PagerPage) => (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    setPageHeights((old) => {
+      if (old[index] === h) return old;
+      const next: [number, number] = [old[0], old[1]];
+      next[index] = h;
+      return next;
+    });
+  };
 
-    const fill = sizing === 'fill';
-    // Web lays a horizontal scroller's pages out without a height of their own, so give one.
-    const pageStyle: ViewStyle = fill
-      ? { width: pageWidth, height: height || undefined }
-      : { width: pageWidth, alignSelf: 'flex-start' };
-    const contentHeight = pageHeights[shown];
+  const fill = sizing === 'fill';
+  // Web lays a horizontal scroller's pages out without a height of their own, so give one.
+  const pageStyle: ViewStyle = fill
+    ? { width: pageWidth, height: height || undefined }
+    : { width: pageWidth, alignSelf: 'flex-start' };
+  const contentHeight = pageHeights[shown];
 
-    return (
-      <View
-        testID={testID}
-        style={[styles.clip, fill ? styles.fill : contentHeight ? { height: contentHeight } : null, style]}
-        onLayout={onLayout}
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.clip,
+        fill ? styles.fill : contentHeight ? { height: contentHeight } : null,
+        style,
+      ]}
+      onLayout={onLayout}
+    >
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: page * pageWidth, y: 0 }}
+        style={fill ? styles.fill : null}
+        contentContainerStyle={fill ? null : styles.top}
       >
-        <ScrollView
-          ref={scroller}
-          horizontal
-          pagingEnabled
-          scrollEnabled={false}
-          showsHorizontalScrollIndicator={false}
-          contentOffset={{ x: page * pageWidth, y: 0 }}
-          style={fill ? styles.fill : null}
-          contentContainerStyle={fill ? null : styles.top}
-        >
-          {pages.map((content, index) => (
-            <View
-              key={index}
-              style={pageStyle}
-              onLayout={fill ? undefined : measure(index as PagerPage)}
-              accessibilityElementsHidden={index !== shown}
-              importantForAccessibility={index === shown ? 'auto' : 'no-hide-descendants'}
-            >
-              {content}
-            </View>
-          ))}
-        </ScrollView>
-      </View>
-    );
-  },
-);
+        {pages.map((content, index) => (
+          <View
+            key={index}
+            testID={pageTestIDs?.[index]}
+            style={pageStyle}
+            onLayout={fill ? undefined : measure(index as PagerPage)}
+            accessibilityElementsHidden={index !== shown}
+            importantForAccessibility={index === shown ? 'auto' : 'no-hide-descendants'}
+          >
+            {content}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
