@@ -1,12 +1,21 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
 
-// Placeholder until this screen is built.
-export function AddMaterialScreen() {
+import type { RootScreenProps } from '../../app/navigation/types';
+import { t } from '../../ui/strings';
+import { MaterialParamsForm } from './MaterialParamsForm';
+import { useAddMaterial } from './useAddMaterial';
+
+/** Step 2 of a new material: the rubric, then publish. */
+export function AddMaterialScreen({ navigation, route }: RootScreenProps<'AddMaterial'>) {
+  const back = useCallback(() => navigation.goBack(), [navigation]);
+  const params = useAddMaterial(route.params, back);
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text>AddMaterialScreen</Text>
-    </View>
+    <MaterialParamsForm
+      title={t('add')}
+      buttonText={t('jar')}
+      buttonTestID="publish"
+      params={params}
+      onBack={back}
+    />
   );
 }

@@ -1,12 +1,23 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
 
-// Placeholder until this screen is built.
-export function EditNews2Screen() {
+import type { Tab5ScreenProps } from '../../app/navigation/types';
+import { t } from '../../ui/strings';
+import { MaterialParamsForm } from './MaterialParamsForm';
+import { useEditNews2 } from './useEditNews2';
+
+/** Step 2 of changing a material: keep or change the rubric, then save. */
+export function EditNews2Screen({ navigation, route }: Tab5ScreenProps<'EditNews2'>) {
+  const back = useCallback(() => navigation.goBack(), [navigation]);
+  // Past step 1, to the profile, whose focus load shows the change.
+  const backTwo = useCallback(() => navigation.pop(2), [navigation]);
+  const params = useEditNews2(route.params, backTwo);
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text>EditNews2Screen</Text>
-    </View>
+    <MaterialParamsForm
+      title={t('edd')}
+      buttonText={t('ed')}
+      buttonTestID="save"
+      params={params}
+      onBack={back}
+    />
   );
 }

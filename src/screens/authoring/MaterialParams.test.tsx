@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { clearAlerts } from '../../platform/alert';
+import { AlertHost } from '../../platform/AlertHost';
+import { strings } from '../../ui/strings';
+import { palette } from '../../ui/theme';
+import { AddMaterialScreen } from './AddMaterialScreen';
+import { EditNews2Screen } from './EditNews2Screen';
+import { BASE, held, rubricsReply, scriptService, type Scripted } from './scriptedService';
+
+const texts = { photo: 'https://cdn.test/c.jpg', tema: 'Title', lid: 'Lead', stor: 'Body' };
+const rubrics = rubricsReply([3, 'Sport'], [7, 'Culture']);
+const ok: Scripted = { body: { status: true, message: 'Sent for review' } };
+
+function navigation() {
+  return { goBack: jest.fn(), pop: jest.fn(), navigate: jest.fn(), addListener: jest.fn() };
+}
+
+type Which = 'add' | 'edit';
+
+function show(which: Which) {
+  const nav = navigation();
+  const props = (params: object) => ({ navigation: nav as never, route: { params } as never });
+  render(
+    <>
+      {which === 'add' ? (
+        <AddMaterialScreen {...props(texts)} />
+      ) : (
+        <EditNews2Screen
+          {...props({
+            ...texts,
+            id: 42,
+            rubric: {
+              rubric_id: 3,
+              rubric_name: 'Sport',
+              rubric_color: '',
+              rubric_color_second: '',
+            },
+          })}
+        />
+      )}
+      <AlertHost />
+    </>,
+  );
+  return nav;
+}
+
+const SEND = { add: 'POST news', edit: 'POST news/42' } as const;
+const BUTTON = { add: 'publish', edit: 'save' } as const;
+
+async function choose(label: string, id: number) {
+  fireEvent.press(await screen.findByTestId('rubric-picker'));
+  fireEvent.press(screen.getByTestId(`rubric-item-${id}`));
+  expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+}
+
+beforeEach(() => {
+  resetAppGlobals();
+  clearAlerts();
+  AppGlobals.baseURL = BASE;
+  AppGlobals.tokenValue = 'T';
+  strings.setLanguage('en');
+});
+
+describe('the body sent', () => {
+  test.each([
+    ['add', undefined, 'news?token=T', ''],
+    ['add', ['Culture', 7], 'news?token=T', 7],
+    ['add', ['Sport', 3], 'news?token=T', 3],
+    ['edit', undefined, 'news/42?token=T', 3],
+    ['edit', ['Culture', 7], 'news/42?token=T', 7],
+  ] as const)(
+    '%s, rubric chosen %j → %s with rubric_id %p',
+    async (which, pick, path, rubricId) => {
+      const sent = scriptService({ 'GET rubric': rubrics, [SEND[which]]: ok });
+      show(which);
+      await screen.findByTestId('rubric-picker');
+      if (pick) await choose(pick[0], pick[1]);
+
+      fireEvent.press(screen.getByTestId(BUTTON[which]));
+      await screen.findByTestId('alert');
+
+      expect(sent.filter((r) => r.method === 'POST')).toEqual([
+        expect.objectContaining({
+          path,
+          json: {
+            news_name: 'Title',
+            news_desc: 'Lead',
+            news_text: 'Body',
+            news_image: 'https://cdn.test/c.jpg',
+            rubric_id: rubricId,
+          },
+        }),
+      ]);
+    },
+  );
+
+  test('the picker lists the rubrics in reply order, the label shows once one is chosen', async () => {
+    scriptService({ 'GET rubric': rubrics });
+    show('add');
+    fireEvent.press(await screen.findByTestId('rubric-picker'));
+    const labels = screen.getAllByTestId(/^rubric-item-/).map((item) => item.props.testID);
+    expect(labels).toEqual(['rubric-item-3', 'rubric-item-7']);
+    expect(screen.getByTestId('rubric-label')).toHaveStyle({ color: palette.white });
+
+    fireEvent.press(screen.getByTestId('rubric-item-7'));
+    expect(screen.getByTestId('rubric-label')).toHaveStyle({ color: palette.secondary });
+  });
+
+  test('editing shows the current rubric as the placeholder', async () => {
+    scriptService({ 'GET rubric': rubrics });
+    show('edit');
+    await screen.findByTestId('rubric-picker');
+    expect(screen.getByText('Sport')).toBeTruthy();
+  });
+});
+
+describe('the answer', () => {
+  test.each([
+    ['add', 'goBack', []],
+    ['edit', 'pop', [2]],
+  ] as const)('%s: the message with "OK", which goes %s %j', async (which, move, args) => {
+    scriptService({ 'GET rubric': rubrics, [SEND[which]]: ok });
+    const nav = show(which);
+    fireEvent.press(await screen.findByTestId(BUTTON[which]));
+
+    expect(await screen.findByTestId('alert-title')).toHaveTextContent('Attention');
+    expect(screen.getByTestId('alert-text')).toHaveTextContent('Sent for review');
+    expect(nav[move]).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('OK'));
+    expect(nav[move].mock.calls).toEqual([args]);
+  });
+
+  test.each(['add', 'edit'] as const)(
+    '%s: a refusal is titled with its code and the button works again',
+    async (which) => {
+      const sent = scriptService({
+        'GET rubric': rubrics,
+        [SEND[which]]: { body: { status: false, error_code: 422, error: 'Rubric required' } },
+      });
+      const nav = show(which);
+      fireEvent.press(await screen.findByTestId(BUTTON[which]));
+
+      expect(await screen.findByTestId('alert-title')).toHaveTextContent('422');
+      expect(screen.getByTestId('alert-text')).toHaveTextContent('Rubric required');
+      fireEvent.press(screen.getByText('OK'));
+      expect(nav.goBack).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByTestId(BUTTON[which]));
+      await waitFor(() => expect(sent.filter((r) => r.method === 'POST')).toHaveLength(2));
+    },
+  );
+
+  test.each([
+    ['add', 'no-reply'],
+    ['edit', { status: 500, body: { status: false, error: 'down' } }],
+  ] as const)(
+    '%s: a send without a usable reply (%j) says so and may be repeated',
+    async (which, answer) => {
+      const sent = scriptService({ 'GET rubric': rubrics, [SEND[which]]: answer });
+      show(which);
+      fireEvent.press(await screen.findByTestId(BUTTON[which]));
+
+      expect(await screen.findByTestId('send-failed')).toHaveTextContent('Could not send');
+      expect(screen.queryByTestId('alert')).toBeNull();
+      fireEvent.press(screen.getByTestId(BUTTON[which]));
+      await waitFor(() => expect(sent.filter((r) => r.method === 'POST')).toHaveLength(2));
+    },
+  );
+
+  test('while the send is outstanding the button shows a spinner and is disabled', async () => {
+    const reply = held();
+    const sent = scriptService({ 'GET rubric': rubrics, 'POST news': reply.answer });
+    show('add');
+    fireEvent.press(await screen.findByTestId('publish'));
+    expect(screen.queryByText('Publish')).toBeNull();
+    expect(screen.getByTestId('publish')).toBeDisabled();
+
+    await act(async () => reply.release(ok));
+    await screen.findByTestId('alert');
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(screen.getByText('Publish')).toBeTruthy();
+  });
+});
+
+describe('the rubric list', () => {
+  test.each(['add', 'edit'] as const)(
+    '%s: a failed list offers a retry instead of an endless spinner',
+    async (which) => {
+      const sent = scriptService({ 'GET rubric': ['no-reply', rubrics] });
+      show(which);
+      fireEvent.press(await screen.findByTestId('failure-retry'));
+      await screen.findByTestId('rubric-picker');
+      expect(sent.map((r) => r.path)).toEqual(['rubric', 'rubric']);
+    },
+  );
+
+  test('a list whose data is not a list gives an empty picker, not a crash', async () => {
+    scriptService({ 'GET rubric': { body: { data: 'nothing' } } });
+    show('add');
+    fireEvent.press(await screen.findByTestId('rubric-picker'));
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+  });
+});

@@ -1,0 +1,153 @@
+// The shared layout of step 2: header, then the rubric picker and the one send button.
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import DropDownPicker from 'react-native-dropdown-picker';
+
+import { AppStatusBar } from '../../ui/AppStatusBar';
+import { FailureView } from '../../ui/FailureView';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { images } from '../../ui/images';
+import { t } from '../../ui/strings';
+import { palette } from '../../ui/theme';
+import type { MaterialParams } from './useMaterialParams';
+
+const SIDE = 15;
+/** The open list is this much narrower than the window. */
+const LIST_INSET = 55;
+
+export interface MaterialParamsFormProps {
+  title: string;
+  buttonText: string;
+  buttonTestID: 'publish' | 'save';
+  params: MaterialParams;
+  onBack: () => void;
+}
+
+export function MaterialParamsForm({
+  title,
+  buttonText,
+  buttonTestID,
+  params,
+  onBack,
+}: MaterialParamsFormProps) {
+  const { width } = useWindowDimensions();
+  const accent = params.chosen ? palette.blue : palette.secondary;
+
+  let body;
+  if (params.rubricsFailed) {
+    body = <FailureView onRetry={params.getRubrics} />;
+  } else if (params.isLoading) {
+    body = (
+      <ActivityIndicator testID="rubrics-loading" style={styles.spinner} color={palette.blue} />
+    );
+  } else {
+    body = (
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>{t('params').toUpperCase()}</Text>
+        <Text
+          testID="rubric-label"
+          style={[styles.label, { color: params.chosen ? palette.secondary : palette.white }]}
+        >
+          {t('bol')}
+        </Text>
+        <View style={styles.pickerBox}>
+          <DropDownPicker<number>
+            testID="rubric-picker"
+            items={params.items}
+            open={params.open}
+            setOpen={params.setOpen}
+            value={params.valuee === '' ? null : params.valuee}
+            setValue={() => undefined}
+            onSelectItem={(item) => {
+              if (typeof item.value === 'number') params.choose(item.value);
+            }}
+            placeholder={params.placeholder}
+            listMode="SCROLLVIEW"
+            dropDownDirection="BOTTOM"
+            translation={{ NOTHING_TO_SHOW: t('nosearch') }}
+            style={[styles.picker, { borderBottomColor: accent }]}
+            placeholderStyle={styles.placeholder}
+            textStyle={styles.pickerText}
+            arrowIconStyle={{ tintColor: accent } as StyleProp<ViewStyle>}
+            dropDownContainerStyle={[
+              styles.list,
+              { width: width - LIST_INSET, left: (width - 2 * SIDE - (width - LIST_INSET)) / 2 },
+            ]}
+          />
+        </View>
+        <Pressable
+          testID={buttonTestID}
+          accessibilityRole="button"
+          disabled={params.loadNews}
+          onPress={() => void params.goNews()}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          {params.loadNews ? (
+            <ActivityIndicator color={palette.white} />
+          ) : (
+            <Text style={styles.buttonText}>{buttonText}</Text>
+          )}
+        </Pressable>
+        {params.sendFailed ? (
+          <Text testID="send-failed" style={styles.failed}>
+            {t('saveFailed')}
+          </Text>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar barStyle="dark-content" />
+      <HeaderBar
+        left_icon={images.left}
+        onLeftPress={onBack}
+        leftLabel={t('a11yBack')}
+        title={title}
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  spinner: { marginTop: 20 },
+  content: { paddingHorizontal: SIDE, paddingTop: 20, paddingBottom: 300 },
+  heading: { color: palette.secondary, fontSize: 14, letterSpacing: 2, marginBottom: 20 },
+  label: { fontSize: 12, marginBottom: 2 },
+  pickerBox: { zIndex: 10 },
+  picker: {
+    height: 40,
+    minHeight: 40,
+    borderWidth: 0,
+    borderBottomWidth: 1,
+    borderRadius: 0,
+    paddingHorizontal: 0,
+    backgroundColor: 'transparent',
+  },
+  placeholder: { color: palette.secondary },
+  pickerText: { fontSize: 16, color: palette.text },
+  list: { borderColor: palette.border, backgroundColor: palette.white },
+  button: {
+    marginTop: 40,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: palette.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  failed: { marginTop: 10, textAlign: 'center', color: palette.red, fontSize: 14 },
+});

@@ -1,0 +1,24 @@
+import { useCallback } from 'react';
+
+import { AppGlobals } from '../../app/AppGlobals';
+import type { Tab5StackParamList } from '../../app/navigation/types';
+import { service } from '../../service/catalogue';
+import { useMaterialParams, type RubricChoice } from './useMaterialParams';
+
+type Edited = Tab5StackParamList['EditNews2'];
+
+/** Saves the edited material; the rubric stays the current one unless another is chosen. */
+export function useEditNews2({ photo, tema, lid, stor, rubric, id }: Edited, afterOk: () => void) {
+  const send = useCallback(
+    (rubricId: RubricChoice) =>
+      service.updateMaterial(id, AppGlobals.tokenValue, {
+        news_name: tema,
+        news_desc: lid,
+        news_text: stor,
+        news_image: photo,
+        rubric_id: rubricId,
+      }),
+    [photo, tema, lid, stor, id],
+  );
+  return useMaterialParams({ send, afterOk, current: rubric, loadRubrics: service.rubrics });
+}
