@@ -1,12 +1,91 @@
-import { Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-// Placeholder until this screen is built.
-export function CategoriesScreen() {
+import type { Tab1ScreenProps } from '../../app/navigation/types';
+import type { Rubric } from '../../service/records';
+import { AppStatusBar } from '../../ui/AppStatusBar';
+import { FailureView } from '../../ui/FailureView';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { images } from '../../ui/images';
+import { Loading } from '../../ui/Loading';
+import { t } from '../../ui/strings';
+import { palette } from '../../ui/theme';
+import { useCategories } from './useCategories';
+
+export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) {
+  const { dataSource, isLoading, failed, getRubrics } = useCategories();
+  const { height } = useWindowDimensions();
+
+  const open = (item: Rubric) =>
+    navigation.navigate('PodCategories', { name: item.rubric_name, id: item.rubric_id });
+
+  let content;
+  if (failed) content = <FailureView onRetry={() => void getRubrics()} />;
+  else if (isLoading) content = <Loading />;
+  else
+    content = (
+      <FlatList
+        data={dataSource}
+        keyExtractor={(item, index) => `${item.rubric_id}-${index}`}
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+        ItemSeparatorComponent={Divider}
+        // Keeps the last row clear of the floating tab bar.
+        ListFooterComponent={<View style={{ height: height / 11.3 }} />}
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`rubric-${item.rubric_id}`}
+            onPress={() => open(item)}
+            accessibilityRole="button"
+            style={styles.row}
+          >
+            <Text style={styles.name}>{item.rubric_name}</Text>
+            <Image source={images.right} style={styles.arrow} />
+          </Pressable>
+        )}
+      />
+    );
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text>CategoriesScreen</Text>
+    <View style={styles.screen}>
+      <AppStatusBar backgroundColor={palette.white} barStyle="dark-content" />
+      <HeaderBar
+        left_icon={images.left}
+        onLeftPress={() => navigation.goBack()}
+        leftLabel={t('a11yBack')}
+        title={t('sanat')}
+      />
+      {content}
     </View>
   );
 }
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  list: { backgroundColor: palette.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+    gap: 10,
+  },
+  name: { flex: 1, fontSize: 22, fontWeight: '300', color: palette.secondary },
+  arrow: { width: 30, height: 30, resizeMode: 'contain' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: 20,
+    backgroundColor: palette.border,
+  },
+});

@@ -1,12 +1,74 @@
-import { Text, View } from 'react-native';
+import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function OptionScreen() {
+import type { RootScreenProps } from '../../app/navigation/types';
+import { AppStatusBar } from '../../ui/AppStatusBar';
+import { FailureView } from '../../ui/FailureView';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { images } from '../../ui/images';
+import { Loading } from '../../ui/Loading';
+import { t } from '../../ui/strings';
+import { palette, TextStyles } from '../../ui/theme';
+import { useOption } from './useOption';
+
+export function OptionScreen({ navigation }: RootScreenProps<'Option'>) {
+  const { dataSource, isLoading, failed, switchTan, load } = useOption();
+
+  let content;
+  if (failed) content = <FailureView onRetry={() => void load()} />;
+  else if (isLoading) content = <Loading />;
+  else
+    content = (
+      <FlatList
+        data={dataSource}
+        keyExtractor={(item, index) => `${item.rubric_id}-${index}`}
+        showsVerticalScrollIndicator={false}
+        ItemSeparatorComponent={Divider}
+        ListFooterComponent={<View style={styles.end} />}
+        renderItem={({ item }) => (
+          <View style={styles.row}>
+            <Switch
+              testID={`switch-${item.rubric_id}`}
+              value={item.press}
+              onValueChange={(value) => switchTan(value, item)}
+              trackColor={{ true: palette.blue, false: palette.separator }}
+              thumbColor={palette.white}
+              accessibilityLabel={item.rubric_name}
+              accessibilityState={{ checked: item.press }}
+            />
+            <Text style={styles.name}>{item.rubric_name}</Text>
+          </View>
+        )}
+      />
+    );
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text>OptionScreen</Text>
+    <View style={styles.screen}>
+      <AppStatusBar barStyle="dark-content" />
+      <HeaderBar
+        left_icon={images.left}
+        onLeftPress={() => navigation.goBack()}
+        leftLabel={t('a11yBack')}
+        title={t('tand')}
+      />
+      {content}
     </View>
   );
 }
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    gap: 15,
+  },
+  name: { ...TextStyles.H3, fontSize: 24, flex: 1 },
+  divider: { height: 1, marginHorizontal: 20, backgroundColor: palette.separator },
+  end: { height: 30 },
+});

@@ -1,12 +1,83 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function PodCategoriesScreen() {
+import type { Tab1ScreenProps } from '../../app/navigation/types';
+import type { NewsItem } from '../../service/records';
+import { AppStatusBar } from '../../ui/AppStatusBar';
+import { FailureView } from '../../ui/FailureView';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { images } from '../../ui/images';
+import { LoadMore } from '../../ui/LoadMore';
+import { Loading } from '../../ui/Loading';
+import { NewsRow } from '../../ui/NewsRow';
+import { t } from '../../ui/strings';
+import { colorApp, palette } from '../../ui/theme';
+import { StripCard } from './StripCard';
+import { usePodCategories } from './usePodCategories';
+
+export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodCategories'>) {
+  const model = usePodCategories(route.params.name, route.params.id);
+  const root = useNavigation();
+  const openNews = (item: NewsItem) => root.navigate('News', { id: item.news_id });
+
+  let content;
+  if (model.failedAt) content = <FailureView onRetry={() => void model.retry()} />;
+  else if (model.isLoading) content = <Loading />;
+  else if (model.dataSource.length === 0)
+    content = <Text style={styles.nonews}>{t('nonews')}</Text>;
+  else
+    content = (
+      <FlatList
+        data={model.dataSource}
+        keyExtractor={(item, index) => `${item.news_id}-${index}`}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl refreshing={model.isRefresh} onRefresh={() => void model.start()} />
+        }
+        ListHeaderComponent={
+          <FlatList
+            horizontal
+            data={model.newsTabSource}
+            keyExtractor={(item, index) => `${item.news_id}-${index}`}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+            style={styles.stripList}
+            renderItem={({ item }) => <StripCard item={item} onPress={() => openNews(item)} />}
+          />
+        }
+        renderItem={({ item }) => (
+          <NewsRow item={item} variant="rubric" onPress={() => openNews(item)} />
+        )}
+        ListFooterComponent={
+          model.offersMore ? (
+            <LoadMore variant="feed" busy={model.disPagin} onPress={() => void model.paginNews()} />
+          ) : (
+            <View style={styles.spacer} />
+          )
+        }
+      />
+    );
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text>PodCategoriesScreen</Text>
+    <View style={styles.screen}>
+      <AppStatusBar barStyle="dark-content" />
+      <HeaderBar
+        left_icon={images.left}
+        left_iconStyle={styles.back}
+        onLeftPress={() => navigation.goBack()}
+        leftLabel={t('a11yBack')}
+        title={model.title}
+      />
+      {content}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  back: { tintColor: colorApp.colorGray },
+  nonews: { marginTop: 40, textAlign: 'center', fontSize: 16, color: palette.secondary },
+  stripList: { marginBottom: 30 },
+  strip: { paddingHorizontal: 7.5, paddingTop: 10 },
+  spacer: { height: 100 },
+});

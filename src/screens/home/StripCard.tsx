@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { NewsItem } from '../../service/records';
+import { NewsCover } from '../../ui/NewsCover';
+import { newsKey, rubricOf, shownText } from '../../ui/newsFields';
+import { RubricBadge } from '../../ui/RubricBadge';
+import { palette } from '../../ui/theme';
+
+/** A card of the rubric feed's top strip; the whole card opens the article. */
+export function StripCard({ item, onPress }: { item: NewsItem; onPress: () => void }) {
+  const rubric = rubricOf(item);
+  const when = [shownText(item.news_date), shownText(item.news_time)]
+    .filter((part) => part !== '')
+    .join(' ');
+  return (
+    <Pressable testID={`strip-${newsKey(item)}`} onPress={onPress} style={styles.card}>
+      <NewsCover uri={item.news_image} width={150} height={100} radius={6} fit="fill">
+        {rubric ? <RubricBadge rubric={rubric} tone="light" /> : null}
+      </NewsCover>
+      <Text style={styles.title} numberOfLines={3}>
+        {shownText(item.news_name)}
+      </Text>
+      {when !== '' ? <Text style={styles.when}>{when}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 150, marginHorizontal: 7.5, gap: 6 },
+  title: { fontSize: 14, fontWeight: '600', color: palette.text },
+  when: { fontSize: 11, color: palette.secondary },
+});
