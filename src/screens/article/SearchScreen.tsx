@@ -1,12 +1,71 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import type { NewsItem } from '../../service/records';
+import { AppStatusBar } from '../../ui/AppStatusBar';
+import { FailureView } from '../../ui/FailureView';
+import { LoadMore } from '../../ui/LoadMore';
+import { Loading } from '../../ui/Loading';
+import { NewsRow } from '../../ui/NewsRow';
+import { SearchBox } from '../../ui/SearchBox';
+import { t } from '../../ui/strings';
+import { palette } from '../../ui/theme';
+import { searchArea, searchEnd, useSearch } from './useSearch';
+
+/** Clears the floating tab bar at the end of the list. */
+const TAB_BAR_CLEARANCE = 90;
+
 export function SearchScreen() {
+  // "News" is a root route; the root-typed navigation opens it from inside the tab.
+  const navigation = useNavigation();
+  const { state, setSearch, searchGo, paginNews, clean, retry } = useSearch();
+  const area = searchArea(state);
+  const end = searchEnd(state.dataSource.length, state.total);
+
+  const renderItem = ({ item }: { item: NewsItem }) => (
+    <NewsRow item={item} onPress={() => navigation.navigate('News', { id: item.news_id })} />
+  );
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text>SearchScreen</Text>
+    <View style={styles.screen}>
+      <AppStatusBar barStyle="dark-content" />
+      <SearchBox
+        value={state.search}
+        onChangeText={setSearch}
+        onSubmit={searchGo}
+        onClear={clean}
+      />
+      {area === 'failed' ? <FailureView onRetry={retry} style={styles.notice} /> : null}
+      {area === 'nosearch' ? (
+        <View style={styles.notice}>
+          <Text style={styles.nosearch}>{t('nosearch')}</Text>
+        </View>
+      ) : null}
+      {area === 'loading' ? <Loading /> : null}
+      {area === 'list' ? (
+        <FlatList
+          data={state.dataSource}
+          keyExtractor={(item, index) => `${item.news_id}-${index}`}
+          renderItem={renderItem}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          ListFooterComponent={
+            end === 'spacer' ? (
+              <View style={styles.spacer} />
+            ) : end === 'load-more' ? (
+              <LoadMore busy={state.disPagin} onPress={paginNews} style={styles.loadMore} />
+            ) : null
+          }
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },
+  nosearch: { fontSize: 17, color: '#8D8F9B', textAlign: 'center' },
+  spacer: { height: 120 },
+  loadMore: { paddingBottom: TAB_BAR_CLEARANCE },
+});
