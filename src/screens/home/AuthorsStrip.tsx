@@ -1,0 +1,117 @@
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+
+import type { AuthorCard } from '../../service/records';
+import { FailureView } from '../../ui/FailureView';
+import { imageUri } from '../../ui/newsFields';
+import type { HomeState } from './useHome';
+
+type Props = Pick<
+  HomeState,
+  'authorSource' | 'isLoadingAuthor' | 'authorFailed' | 'loadauth' | 'authorMoreFailed'
+> & {
+  onAuthor: (userId: number) => void;
+  onEndReached: () => void;
+  onRetry: () => void;
+};
+
+function renderStories(author: AuthorCard, onAuthor: (userId: number) => void) {
+  const avatar = imageUri(author.avatar);
+  return (
+    <View style={styles.item}>
+      <Pressable
+        testID={`author-${author.user_id}`}
+        onPress={() => onAuthor(author.user_id)}
+        accessibilityRole="button"
+        accessibilityLabel={author.user_name}
+        style={styles.ring}
+      >
+        {avatar ? (
+          <Image source={{ uri: avatar }} contentFit="fill" style={styles.avatar} />
+        ) : (
+          <View style={styles.avatar} />
+        )}
+      </Pressable>
+      <Text style={styles.name} numberOfLines={2}>
+        {author.user_name}
+      </Text>
+    </View>
+  );
+}
+
+/** The portal's authors, paged as the reader scrolls to the end. */
+export function AuthorsStrip(props: Props) {
+  if (props.authorFailed) {
+    return (
+      <View style={styles.band}>
+        <FailureView testID="authors-failure" onRetry={props.onRetry} />
+      </View>
+    );
+  }
+  if (props.isLoadingAuthor) {
+    return (
+      <View style={[styles.band, styles.centre]}>
+        <ActivityIndicator color="#FFFFFF" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.band}>
+      <FlatList
+        testID="authors-strip"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={props.authorSource}
+        keyExtractor={(author, index) => `${author.user_id}-${index}`}
+        renderItem={({ item }) => renderStories(item, props.onAuthor)}
+        onEndReached={props.onEndReached}
+        onEndReachedThreshold={0.1}
+        contentContainerStyle={styles.list}
+        ListFooterComponent={
+          props.loadauth ? (
+            <View style={[styles.item, styles.centre]}>
+              <ActivityIndicator color="#FFFFFF" />
+            </View>
+          ) : props.authorMoreFailed ? (
+            <FailureView
+              testID="authors-more-failure"
+              onRetry={props.onEndReached}
+              style={styles.item}
+            />
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 155 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  list: { paddingTop: 30, paddingHorizontal: 15, gap: 10 },
+  item: { width: 80, alignItems: 'center' },
+  ring: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    overflow: 'hidden',
+    backgroundColor: '#8D8F9B',
+  },
+  name: {
+    marginTop: 6,
+    width: 80,
+    textAlign: 'center',
+    fontSize: 12,
+    fontWeight: '600',
+    color: '#FFFFFF',
+  },
+});

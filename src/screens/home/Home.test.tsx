@@ -1,0 +1,175 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Linking, StyleSheet, Text } from 'react-native';
+
+import { config } from '../../app/config';
+import { onRestart } from '../../platform/restart';
+import { strings } from '../../ui/strings';
+import { HomeScreen } from './HomeScreen';
+import { homeRoutes, newsPage, ok, scriptService, type Route } from './testing/scriptedService';
+
+// The panel's own gestures need the native worklet runtime; its content is what is tested here.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
+
+const Stack = createNativeStackNavigator();
+
+function Landed({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`landed ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+async function renderHome(overrides: Record<string, Route> = {}) {
+  const script = scriptService(homeRoutes(overrides));
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Tab1" component={HomeScreen as ComponentType<object>} />
+        {['News', 'Option', 'Categories', 'Author'].map((name) => (
+          <Stack.Screen key={name} name={name} component={Landed} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByTestId('home-page');
+  return script;
+}
+
+const selected = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.selected ?? false;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  strings.setLanguage('kz');
+});
+
+describe('home page', () => {
+  test('the skeleton gives way to the carousel and the first "All" page', async () => {
+    await renderHome();
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(screen.getByTestId('carousel')).toBeTruthy();
+    for (const id of [100, 101, 102, 103, 104])
+      expect(screen.getByTestId(`news-row-${id}`)).toBeTruthy();
+    expect(screen.getByTestId('load-more')).toBeTruthy();
+  });
+
+  test('load more appends the next page; the last page gives way to the spacer', async () => {
+    await renderHome({ 'news?per_page=5': newsPage(1, 2) });
+    fireEvent.press(screen.getByTestId('load-more'));
+    await screen.findByTestId('news-row-200');
+    expect(screen.queryByTestId('load-more')).toBeNull();
+  });
+
+  test.each([
+    ['news-row-100', 'News {"id":100}'],
+    ['categories-icon', 'Categories {}'],
+    ['author-100', 'Author {"id":100}'],
+    ['option-icon', 'Option {}'],
+  ])('%s opens %s', async (testID, landed) => {
+    await renderHome();
+    fireEvent.press(screen.getByTestId(testID));
+    await screen.findByText(`landed ${landed}`);
+  });
+
+  test('the call button dials the support phone', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderHome();
+    fireEvent.press(screen.getByTestId('call-icon'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(`tel:${config().supportPhone}`));
+  });
+
+  test('a failed first page shows a retry in place of the spinner', async () => {
+    const script = await renderHome({ 'news?per_page=5': 'no-reply' });
+    const failure = screen.getByTestId('news-failure');
+    script.routes['news?per_page=5'] = newsPage(1, 1);
+    fireEvent.press(within(failure).getByTestId('failure-retry'));
+    await screen.findByTestId('news-row-100');
+  });
+
+  test('failed top news show the page with a retry where the carousel would be', async () => {
+    const script = await renderHome({ 'news?position_id=15': { status: 500, body: {} } });
+    script.routes['news?position_id=15'] = ok({ data: [{ news_id: 7, news_name: 'Top' }] });
+    fireEvent.press(within(screen.getByTestId('carousel-failure')).getByTestId('failure-retry'));
+    await screen.findByTestId('carousel');
+  });
+});
+
+describe('header widgets', () => {
+  test('the currency row shows each rate with its arrow and colour', async () => {
+    await renderHome({
+      currency: ok({
+        data: { usd: { usd: 470, usd_status: '1' }, euro: { euro: 510, euro_status: 0 } },
+      }),
+    });
+    const row = screen.getByTestId('currency-row');
+    const up = within(row).getByText('↑');
+    const down = within(row).getByText('↓');
+    expect(StyleSheet.flatten(up.props.style).color).toBe('#219653');
+    expect(StyleSheet.flatten(down.props.style).color).toBe('#EB001B');
+  });
+
+  test.each([
+    ['kz', [true, false]],
+    ['ru', [false, true]],
+    ['en', [false, false]],
+  ] as const)('language %s marks the pills %p', async (language, marks) => {
+    strings.setLanguage(language);
+    await renderHome();
+    expect([selected('lang-kz'), selected('lang-ru')]).toEqual(marks);
+  });
+
+  test('a pill stores its language and then restarts', async () => {
+    const restarted = jest.fn(async () => expect(await AsyncStorage.getItem('Lang')).toBe('ru'));
+    const off = onRestart(() => void restarted());
+    await renderHome();
+    fireEvent.press(screen.getByTestId('lang-ru'));
+    await waitFor(() => expect(restarted).toHaveBeenCalledTimes(1));
+    off();
+  });
+
+  test('the city panel filters case-sensitively, clears, and a choice is shown and stored', async () => {
+    await renderHome();
+    expect(within(screen.getByTestId('weather-row')).getByText('Astana')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('city-button'));
+    const panel = await screen.findByTestId('city-panel');
+    const rows = () =>
+      within(panel)
+        .queryAllByTestId(/^city-\d+$/)
+        .map((row) => row.props.testID);
+    expect(rows()).toEqual(['city-0', 'city-1', 'city-2']);
+
+    fireEvent.changeText(within(panel).getByTestId('search-input'), 'al');
+    expect(rows()).toEqual([]);
+    fireEvent.changeText(within(panel).getByTestId('search-input'), 'Al');
+    expect(rows()).toEqual(['city-1']);
+    fireEvent.press(within(panel).getByTestId('search-clear'));
+    expect(rows()).toEqual(['city-0', 'city-1', 'city-2']);
+
+    fireEvent.press(within(panel).getByTestId('city-2'));
+    await waitFor(() => expect(screen.queryByTestId('city-panel')).toBeNull());
+    expect(within(screen.getByTestId('weather-row')).getByText('Shymkent')).toBeTruthy();
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('weather')) ?? '{}').city_name).toBe(
+        'Shymkent',
+      ),
+    );
+  });
+
+  test.each([
+    ['weather', 'weather-failure', 'city-button'],
+    ['currency', 'currency-failure', 'currency-row'],
+    ['author?per_page=15', 'authors-failure', 'author-100'],
+  ])('%s failing shows a retry that loads it', async (path, failureID, loadedID) => {
+    const script = await renderHome({ [path]: 'no-reply' });
+    script.routes[path] = homeRoutes()[path];
+    fireEvent.press(within(screen.getByTestId(failureID)).getByTestId('failure-retry'));
+    await screen.findByTestId(loadedID);
+    await act(async () => undefined);
+    expect(screen.queryByTestId(failureID)).toBeNull();
+  });
+});

@@ -1,0 +1,117 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AuthorsStrip } from './AuthorsStrip';
+import { CurrencyRow } from './CurrencyRow';
+import { HEADER_HEIGHT, HEADER_REST, OVERLAY_TOP, W } from './homeLayout';
+import { IconRow } from './IconRow';
+import { LanguageRow } from './LanguageRow';
+import { TopNewsCarousel } from './TopNewsCarousel';
+import type { HomeModel, HomeState } from './useHome';
+import { WeatherRow } from './WeatherRow';
+
+export interface HomeHeaderActions {
+  onCategories: () => void;
+  onCall: () => void;
+  onAuthor: (userId: number) => void;
+  onOpenNews: (newsId: number) => void;
+}
+
+/** 800 ms after each change of the header's content size it comes to rest on the carousel. */
+const REST_DELAY = 800;
+
+/** The header box: weather, rates, language, and the carousel with the icon row and authors. */
+export function HomeHeader({
+  state,
+  home,
+  actions,
+}: {
+  state: HomeState;
+  home: HomeModel;
+  actions: HomeHeaderActions;
+}) {
+  const scroller = useRef<ScrollView>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const restLater = () => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      scroller.current?.scrollTo({ y: HEADER_REST, animated: true });
+    }, REST_DELAY);
+    timers.current.add(timer);
+  };
+
+  return (
+    <View testID="home-header" style={styles.box}>
+      <ScrollView
+        ref={scroller}
+        nestedScrollEnabled
+        showsVerticalScrollIndicator={false}
+        snapToInterval={500}
+        decelerationRate="fast"
+        onContentSizeChange={restLater}
+      >
+        <WeatherRow
+          loadWeath={state.loadWeath}
+          weatherFailed={state.weatherFailed}
+          weathImage={state.weathImage}
+          cityWeath={state.cityWeath}
+          cityName={state.cityName}
+          onCity={() => home.openCityPanel()}
+          onRetry={() => void home.weather()}
+        />
+        <CurrencyRow
+          loadKurs={state.loadKurs}
+          kursFailed={state.kursFailed}
+          kursSource={state.kursSource}
+          onRetry={() => void home.course()}
+        />
+        <LanguageRow onPick={(pill) => void home.onClickTab(pill)} />
+        <TopNewsCarousel
+          items={state.newsTabSource}
+          failed={state.tabFailed}
+          onOpen={actions.onOpenNews}
+          onRetry={() => void home.tabNews()}
+        />
+        <View style={styles.overlay} pointerEvents="box-none">
+          <IconRow onCategories={actions.onCategories} onCall={actions.onCall} />
+          <AuthorsStrip
+            authorSource={state.authorSource}
+            isLoadingAuthor={state.isLoadingAuthor}
+            authorFailed={state.authorFailed}
+            loadauth={state.loadauth}
+            authorMoreFailed={state.authorMoreFailed}
+            onAuthor={actions.onAuthor}
+            onEndReached={() => void home.onEndReachedAuthor()}
+            onRetry={() => void home.firstAuthors()}
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.bands} pointerEvents="none">
+        <View style={[styles.band, styles.faint]} />
+        <View style={[styles.band, styles.light]} />
+        <View style={[styles.band, styles.solid]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: W, height: HEADER_HEIGHT, backgroundColor: '#FFFFFF' },
+  overlay: { position: 'absolute', top: OVERLAY_TOP, left: 0, right: 0 },
+  bands: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  band: {
+    height: 5,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+  },
+  faint: { marginHorizontal: 30, opacity: 0.1 },
+  light: { marginHorizontal: 15, opacity: 0.3 },
+  solid: { height: 15 },
+});

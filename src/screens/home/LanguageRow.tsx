@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { strings } from '../../ui/strings';
+import { palette } from '../../ui/theme';
+import { pillFilled } from './homeRules';
+import { TopShadow } from './TopShadow';
+
+const PILLS = [
+  { pill: 0, label: 'Ққ', testID: 'lang-kz' },
+  { pill: 1, label: 'Ру', testID: 'lang-ru' },
+] as const;
+
+/** Two pills; the one of the interface language is filled. */
+export function LanguageRow({ onPick }: { onPick: (pill: 0 | 1) => void }) {
+  const language = strings.getLanguage();
+  return (
+    <TopShadow style={styles.row}>
+      {PILLS.map(({ pill, label, testID }) => {
+        const filled = pillFilled(pill, language);
+        return (
+          <Pressable
+            key={testID}
+            testID={testID}
+            onPress={() => onPick(pill)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: filled }}
+            style={[styles.pill, filled && styles.filled]}
+          >
+            <Text style={[styles.label, filled && styles.filledLabel]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </TopShadow>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 15,
+  },
+  pill: {
+    minWidth: 70,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 20,
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.border,
+  },
+  filled: { backgroundColor: palette.blue, borderColor: palette.blue },
+  label: { fontSize: 18, color: '#000000' },
+  filledLabel: { color: palette.white },
+});

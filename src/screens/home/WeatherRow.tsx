@@ -1,0 +1,84 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+
+import { shownText } from '../../ui/newsFields';
+import { t } from '../../ui/strings';
+import { colorApp, palette } from '../../ui/theme';
+import { FailureView } from '../../ui/FailureView';
+import type { HomeState } from './useHome';
+
+type Props = Pick<
+  HomeState,
+  'loadWeath' | 'weatherFailed' | 'weathImage' | 'cityWeath' | 'cityName'
+> & { onCity: () => void; onRetry: () => void };
+
+/** The weather icon, the temperature and the city button that opens the city panel. */
+export function WeatherRow(props: Props) {
+  return (
+    <View testID="weather-row" style={styles.row}>
+      {props.weatherFailed ? (
+        <FailureView testID="weather-failure" onRetry={props.onRetry} style={styles.failure} />
+      ) : props.loadWeath ? (
+        <ActivityIndicator color={palette.blue} />
+      ) : (
+        <>
+          {props.weathImage ? (
+            <Image source={{ uri: props.weathImage }} style={styles.icon} contentFit="contain" />
+          ) : (
+            <View style={styles.icon} />
+          )}
+          <Text style={styles.temperature}>{`  ${shownText(props.cityWeath)}° `}</Text>
+          <Pressable
+            testID="city-button"
+            onPress={props.onCity}
+            accessibilityRole="button"
+            accessibilityLabel={t('a11yCity')}
+            style={styles.city}
+          >
+            <Text style={styles.cityName} numberOfLines={1}>
+              {props.cityName}
+            </Text>
+            <View style={styles.arrow} />
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 80,
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+  },
+  failure: { flexDirection: 'row', padding: 0 },
+  icon: { width: 30, height: 30 },
+  temperature: { fontSize: 22, fontWeight: '300', color: palette.text },
+  city: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    maxWidth: 200,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 15,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.border,
+  },
+  cityName: { fontSize: 16, color: colorApp.colorGray, flexShrink: 1 },
+  // A small downward arrow, 12 × 6.
+  arrow: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 6,
+    borderRightWidth: 6,
+    borderTopWidth: 6,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: colorApp.colorGray,
+  },
+});
