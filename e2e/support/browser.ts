@@ -36,10 +36,15 @@ export async function openApp(
     hasTouch: true,
     deviceScaleFactor: 2,
   });
+  // Seeds the store once per tab, so a reload or restart sees what the app wrote since.
   await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    try {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    } catch {
+      // about:blank and other opaque pages have no storage
+    }
   }, stored);
   const page = await context.newPage();
   const problems: string[] = [];
