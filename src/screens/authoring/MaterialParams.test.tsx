@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { clearAlerts } from '../../platform/alert';
 import { AlertHost } from '../../platform/AlertHost';
+import { setLogSink } from '../../service/log';
 import { strings } from '../../ui/strings';
 import { palette } from '../../ui/theme';
 import { AddMaterialScreen } from './AddMaterialScreen';
@@ -61,6 +62,7 @@ beforeEach(() => {
   AppGlobals.baseURL = BASE;
   AppGlobals.tokenValue = 'T';
   strings.setLanguage('en');
+  setLogSink(() => undefined);
 });
 
 describe('the body sent', () => {

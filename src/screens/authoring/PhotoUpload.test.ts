@@ -4,6 +4,7 @@ import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { showAlert } from '../../platform/alert';
 import { imagePicker, type PickResult } from '../../platform/imagePicker';
 import { setTransport } from '../../service/client';
+import { setLogSink } from '../../service/log';
 import { strings } from '../../ui/strings';
 import {
   buildPhotoForm,
@@ -65,6 +66,7 @@ beforeEach(() => {
   resetAppGlobals();
   AppGlobals.baseURL = 'https://portal.test/api/';
   strings.setLanguage('en');
+  setLogSink(() => undefined);
 });
 
 describe('picking', () => {

@@ -99,8 +99,12 @@ export interface PhotoUpload extends PhotoState {
 
 const EMPTY: PhotoState = { avatarSource: '', loadPhoto: false, photourl: '' };
 
-export function usePhotoUpload(caller: PhotoCaller): PhotoUpload {
-  const [state, setState] = useState<PhotoState>(EMPTY);
+/** `kept` puts back a cover from an earlier visit (the new-material draft). */
+export function usePhotoUpload(
+  caller: PhotoCaller,
+  kept?: Pick<PhotoState, 'avatarSource' | 'photourl'>,
+): PhotoUpload {
+  const [state, setState] = useState<PhotoState>(() => ({ ...EMPTY, ...kept, loadPhoto: false }));
   const mounted = useRef(true);
   // Only the latest pick's upload may change the screen: the picture shown and the address
   // kept must belong to the same photo.

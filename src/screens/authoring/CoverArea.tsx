@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { TextStyles, palette } from '../../ui/theme';
+import type { PhotoSource } from './PhotoUpload';
+
+export interface CoverAreaProps {
+  loadPhoto: boolean;
+  /** What to show once nothing is uploading; empty shows the prompt. */
+  uri: string;
+  prompt?: string;
+  onPress: () => void;
+  accessibilityLabel: string;
+}
+
+/** The editors' cover: full width, 205 high; a tap opens the library picker. */
+export function CoverArea({ loadPhoto, uri, prompt, onPress, accessibilityLabel }: CoverAreaProps) {
+  let content;
+  if (loadPhoto) content = <ActivityIndicator testID="cover-loading" color={palette.blue} />;
+  else if (uri)
+    content = (
+      <Image testID="cover-image" source={{ uri }} contentFit="cover" style={styles.fill} />
+    );
+  else content = <Text style={TextStyles.H3}>{prompt ?? ''}</Text>;
+  return (
+    <Pressable
+      testID="cover"
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={styles.area}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+export const sourceUri = (source: PhotoSource | ''): string => (source ? source.uri : '');
+
+const styles = StyleSheet.create({
+  area: {
+    width: '100%',
+    height: 205,
+    backgroundColor: '#EFEFF4',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+
+import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
+import { t } from '../../ui/strings';
+import { palette } from '../../ui/theme';
+
+export interface MaterialFieldsProps {
+  tema: string;
+  lid: string;
+  onTema: (text: string) => void;
+  onLid: (text: string) => void;
+  /** The body input, or what stands in its place while it loads. */
+  body: ReactNode;
+}
+
+/** Title and short description (done hides the keyboard), then the body. */
+export function MaterialFields({ tema, lid, onTema, onLid, body }: MaterialFieldsProps) {
+  return (
+    <View style={styles.fields}>
+      <FloatingLabelInput
+        testID="tema"
+        label={t('tem')}
+        value={tema}
+        onChangeText={onTema}
+        returnKeyType="done"
+        onSubmitEditing={Keyboard.dismiss}
+      />
+      <FloatingLabelInput
+        testID="lid"
+        label={t('lid')}
+        value={lid}
+        onChangeText={onLid}
+        returnKeyType="done"
+        onSubmitEditing={Keyboard.dismiss}
+      />
+      {body}
+    </View>
+  );
+}
+
+/** The body grows with its text instead of scrolling inside itself. */
+export function BodyInput({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      testID="stor"
+      multiline
+      scrollEnabled={false}
+      placeholder={t('pis')}
+      placeholderTextColor={palette.secondary}
+      value={value}
+      onChangeText={onChange}
+      style={styles.body}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { paddingHorizontal: 15 },
+  body: {
+    marginTop: 20,
+    minHeight: 140,
+    paddingBottom: 100,
+    fontSize: 16,
+    color: palette.text,
+    textAlignVertical: 'top',
+  },
+});

@@ -1,0 +1,181 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { openScreenPair } from '../../app/navigation/navigationRef';
+import { clearAlerts } from '../../platform/alert';
+import { AlertHost } from '../../platform/AlertHost';
+import { imagePicker } from '../../platform/imagePicker';
+import { showToast } from '../../platform/toast';
+import { tokenStore } from '../../platform/tokenStore';
+import { setLogSink } from '../../service/log';
+import { strings } from '../../ui/strings';
+import { renderInStack } from '../home/testing/inStack';
+import { DRAFT_KEY, forgetDraftMemory } from './newMaterialDraft';
+import { NewMaterialScreen } from './NewMaterialScreen';
+import { BASE, held, scriptService } from './scriptedService';
+
+jest.mock('../../platform/imagePicker', () => ({
+  imagePicker: { library: jest.fn(), camera: jest.fn() },
+}));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../app/navigation/navigationRef', () => ({ openScreenPair: jest.fn() }));
+
+const library = imagePicker.library as jest.Mock;
+const toast = showToast as jest.Mock;
+const COVER = 'https://cdn.test/cover.jpg';
+const stored = { body: { status: true, image_full_url: COVER } };
+
+/** Lets the focus check and the draft read finish. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function show() {
+  return renderInStack({ name: 'Tab3', component: NewMaterialScreen }, ['AddMaterial'], (stack) => (
+    <>
+      {stack}
+      <AlertHost />
+    </>
+  ));
+}
+
+async function pickCover() {
+  library.mockResolvedValueOnce({
+    kind: 'photo',
+    uri: 'file:///pics/cover.jpg',
+    mimeType: 'image/jpeg',
+    fileSize: 1000,
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('cover')));
+}
+
+function type(fields: Partial<Record<'tema' | 'lid' | 'stor', string>>) {
+  for (const [id, text] of Object.entries(fields))
+    fireEvent.changeText(screen.getByTestId(id), text);
+}
+
+const landedOnStep2 = () => screen.queryByText(/^AddMaterial /);
+
+beforeEach(async () => {
+  resetAppGlobals();
+  clearAlerts();
+  forgetDraftMemory();
+  await AsyncStorage.clear();
+  await tokenStore.write('T');
+  AppGlobals.baseURL = BASE;
+  AppGlobals.tokenValue = 'T';
+  strings.setLanguage('en');
+  setLogSink(() => undefined);
+});
+
+describe('next', () => {
+  const full = { tema: 'Title', lid: 'Lead', stor: 'Body' };
+  test.each([
+    ['no title', { ...full, tema: '' }, 'uploaded'],
+    ['no short description', { ...full, lid: '' }, 'uploaded'],
+    ['no body', { ...full, stor: '' }, 'uploaded'],
+    ['no cover', full, 'none'],
+    ['the cover still uploading', full, 'outstanding'],
+  ] as const)('with %s: the watstor alert, no step 2', async (_, texts, cover) => {
+    const upload = held();
+    scriptService({ 'POST image': cover === 'outstanding' ? upload.answer : stored });
+    show();
+    await settle();
+    type(texts);
+    if (cover !== 'none') {
+      await pickCover();
+      await screen.findByTestId(cover === 'outstanding' ? 'cover-loading' : 'cover-image');
+    }
+
+    fireEvent.press(screen.getByTestId('next'));
+
+    expect(await screen.findByTestId('alert-text')).toHaveTextContent('Fill in all the lines');
+    expect(landedOnStep2()).toBeNull();
+  });
+
+  test('a title of one space counts as filled; step 2 gets the texts as typed', async () => {
+    scriptService({ 'POST image': stored });
+    show();
+    type({ tema: ' ', lid: 'Lead', stor: 'Body' });
+    await pickCover();
+    await screen.findByTestId('cover-image');
+
+    fireEvent.press(screen.getByTestId('next'));
+
+    expect(await screen.findByText(/^AddMaterial /)).toHaveTextContent(
+      `AddMaterial ${JSON.stringify({ photo: COVER, tema: ' ', lid: 'Lead', stor: 'Body' })}`,
+    );
+  });
+
+  test('logged out: the toast on focus and on next, never step 2', async () => {
+    await tokenStore.remove();
+    scriptService({ 'POST image': stored });
+    show();
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('To publish a news item, you must log in'),
+    );
+    type({ tema: 'Title', lid: 'Lead', stor: 'Body' });
+    await pickCover();
+    await screen.findByTestId('cover-image');
+
+    fireEvent.press(screen.getByTestId('next'));
+
+    expect(toast).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(landedOnStep2()).toBeNull();
+  });
+});
+
+test('close returns to the tab recorded last', async () => {
+  scriptService({});
+  AppGlobals.screen = ['Tab2Stack', 'Tab2'];
+  show();
+  await settle();
+  fireEvent.press(screen.getByTestId('header-left'));
+  expect(openScreenPair).toHaveBeenCalledWith(['Tab2Stack', 'Tab2']);
+});
+
+describe('the draft', () => {
+  async function write() {
+    scriptService({ 'POST image': stored });
+    const view = show();
+    type({ tema: 'Title', lid: 'Lead', stor: 'Body' });
+    await pickCover();
+    await screen.findByTestId('cover-image');
+    return view;
+  }
+
+  function expectForm() {
+    expect(screen.getByTestId('tema')).toHaveDisplayValue('Title');
+    expect(screen.getByTestId('lid')).toHaveDisplayValue('Lead');
+    expect(screen.getByTestId('stor')).toHaveDisplayValue('Body');
+    expect(screen.getByTestId('cover-image')).toBeTruthy();
+  }
+
+  test('a remount restores the form at once', async () => {
+    (await write()).unmount();
+    show();
+    expectForm();
+    await settle();
+  });
+
+  test('a new process restores it from the store, and next still has the cover', async () => {
+    (await write()).unmount();
+    await waitFor(async () => expect(await AsyncStorage.getItem(DRAFT_KEY)).toContain('Body'));
+    forgetDraftMemory();
+
+    show();
+    await screen.findByDisplayValue('Body');
+    expectForm();
+    fireEvent.press(screen.getByTestId('next'));
+    expect(await screen.findByText(/^AddMaterial /)).toHaveTextContent(COVER, { exact: false });
+  });
+
+  test('an unreadable stored draft gives an empty form', async () => {
+    await AsyncStorage.setItem(DRAFT_KEY, '{not json');
+    scriptService({});
+    show();
+    await waitFor(async () => expect(await AsyncStorage.getItem(DRAFT_KEY)).toContain('"tema":""'));
+    expect(screen.getByTestId('tema')).toHaveDisplayValue('');
+    expect(screen.getByText('Add cover')).toBeTruthy();
+  });
+});

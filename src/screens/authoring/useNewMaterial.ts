@@ -1,0 +1,124 @@
+// Step 1 of a new material: cover, title, short description and body. The form is never
+// cleared here; it is kept as a draft so neither a remount nor a restart loses it.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AppGlobals } from '../../app/AppGlobals';
+import { openScreenPair } from '../../app/navigation/navigationRef';
+import { showAlert } from '../../platform/alert';
+import { showToast } from '../../platform/toast';
+import { tokenStore } from '../../platform/tokenStore';
+import { t } from '../../ui/strings';
+import { newMaterialDraft, type NewMaterialDraft } from './newMaterialDraft';
+import { usePhotoUpload, type PhotoState } from './PhotoUpload';
+
+type Cover = Pick<PhotoState, 'avatarSource' | 'photourl'>;
+
+export function useNewMaterial() {
+  const navigation = useNavigation();
+  const [initial] = useState(() => newMaterialDraft.peek());
+  const [tema, setTemaText] = useState(initial?.tema ?? '');
+  const [lid, setLidText] = useState(initial?.lid ?? '');
+  const [stor, setStorText] = useState(initial?.stor ?? '');
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [restored, setRestored] = useState(initial !== undefined);
+  const photo = usePhotoUpload('newMaterial', initial);
+  const { restore } = photo;
+
+  const mounted = useRef(true);
+  // Once the user has typed or picked, a draft read late must not overwrite it.
+  const touched = useRef(false);
+  // While an upload runs the draft keeps the cover that last settled.
+  const settledCover = useRef<Cover>({
+    avatarSource: initial?.avatarSource ?? '',
+    photourl: initial?.photourl ?? '',
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (restored) return;
+    void newMaterialDraft.load().then((draft?: NewMaterialDraft) => {
+      if (!mounted.current) return;
+      if (draft && !touched.current) {
+        setTemaText(draft.tema);
+        setLidText(draft.lid);
+        setStorText(draft.stor);
+        restore(draft);
+        settledCover.current = { avatarSource: draft.avatarSource, photourl: draft.photourl };
+      }
+      setRestored(true);
+    });
+    // Only the first build restores.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!restored) return;
+    if (!photo.loadPhoto) {
+      settledCover.current = { avatarSource: photo.avatarSource, photourl: photo.photourl };
+    }
+    newMaterialDraft.keep({ tema, lid, stor, ...settledCover.current });
+  }, [restored, tema, lid, stor, photo.avatarSource, photo.photourl, photo.loadPhoto]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      tokenStore
+        .read()
+        .catch(() => undefined)
+        .then((token) => {
+          if (!active) return;
+          if (!token) showToast(t('warvat'));
+          setLoggedIn(Boolean(token));
+        });
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  const edited =
+    <T>(apply: (value: T) => void) =>
+    (value: T) => {
+      touched.current = true;
+      apply(value);
+    };
+
+  const goAddmaterial = useCallback(() => {
+    if (!loggedIn) {
+      showToast(t('warvat'));
+      return;
+    }
+    // Not trimmed: a field of spaces counts as filled.
+    if (tema && photo.photourl && lid && stor) {
+      navigation.navigate('AddMaterial', { photo: photo.photourl, tema, lid, stor });
+    } else {
+      showAlert(t('vnim'), t('watstor'));
+    }
+  }, [loggedIn, tema, lid, stor, photo.photourl, navigation]);
+
+  const close = useCallback(() => openScreenPair(AppGlobals.screen), []);
+
+  return {
+    tema,
+    lid,
+    stor,
+    avatarSource: photo.avatarSource,
+    loadPhoto: photo.loadPhoto,
+    photourl: photo.photourl,
+    loggedIn,
+    setTema: edited(setTemaText),
+    setLid: edited(setLidText),
+    setStor: edited(setStorText),
+    selectFhoto: edited<void>(() => void photo.selectFhoto()),
+    selectCamera: edited<void>(() => void photo.selectCamera()),
+    goAddmaterial,
+    close,
+  };
+}
