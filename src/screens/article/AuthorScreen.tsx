@@ -1,12 +1,244 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Image as Icon,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-// Placeholder until this screen is built.
-export function AuthorScreen() {
-  return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
+import type { Tab1ScreenProps } from '../../app/navigation/types';
+import type { NewsItem, Profile } from '../../service/records';
+import { useStatusBarHeight } from '../../ui/AppStatusBar';
+import { FailureView } from '../../ui/FailureView';
+import { images } from '../../ui/images';
+import { LoadMore } from '../../ui/LoadMore';
+import { imageUri, shownText } from '../../ui/newsFields';
+import { NewsRow } from '../../ui/NewsRow';
+import { SearchBox } from '../../ui/SearchBox';
+import { t } from '../../ui/strings';
+import { palette } from '../../ui/theme';
+import { hasMore, useAuthor } from './useAuthor';
+
+/** Clears the floating tab bar at the end of the list. */
+const TAB_BAR_CLEARANCE = 90;
+
+/** The band is transparent black at 0 and opaque white from 300 on (a scroll of 60). */
+export function bandColor(fade: Animated.Value) {
+  return fade.interpolate({
+    inputRange: [0, 300],
+    outputRange: ['rgba(0, 0, 0, 0)', 'rgba(255, 255, 255, 1)'],
+    extrapolate: 'clamp',
+  });
+}
+
+export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
+  // "News" is a root route; the root-typed navigation opens it from inside the tab.
+  const navigation = useNavigation();
+  const model = useAuthor(route.params.id);
+  const { state } = model;
+  const [fade] = useState(() => new Animated.Value(0));
+  const top = useStatusBarHeight();
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = e.nativeEvent.contentOffset.y;
+    // Colours cannot run on the native driver.
+    Animated.timing(fade, { toValue: 5 * offset, duration: 500, useNativeDriver: false }).start();
+  };
+
+  const back = (
+    <Pressable
+      testID="header-left"
+      onPress={() => navigation.goBack()}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11yBack')}
+      style={[styles.back, { top: top + 15 }]}
     >
-      <Text>AuthorScreen</Text>
+      <Icon source={images.left} style={styles.backIcon} />
+    </Pressable>
+  );
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <ActivityIndicator color={palette.blue} style={[styles.spinner, { marginTop: top + 30 }]} />
+    );
+  } else if (!state.dataSource) {
+    body = (
+      <View style={[styles.fill, { paddingTop: top + 60 }]}>
+        <FailureView onRetry={model.retryProfile} />
+        {back}
+      </View>
+    );
+  } else {
+    const profile = state.dataSource;
+    const footer = (
+      <View style={styles.footer}>
+        {state.loadNews ? (
+          <ActivityIndicator testID="news-loading" color={palette.blue} style={styles.spinner} />
+        ) : state.newsFailed ? (
+          <FailureView onRetry={model.retryNews} />
+        ) : state.newsSource.length === 0 && state.searched ? (
+          <Text style={styles.nosearch}>{t('nosearch')}</Text>
+        ) : hasMore(state) ? (
+          <LoadMore busy={state.disPagin} onPress={model.ListJukteuNews} />
+        ) : null}
+      </View>
+    );
+    body = (
+      <FlatList
+        data={state.loadNews ? [] : state.newsSource}
+        keyExtractor={(item, index) => `${item.news_id}-${index}`}
+        renderItem={({ item }: { item: NewsItem }) => (
+          <NewsRow
+            item={item}
+            variant="author"
+            onPress={() => navigation.navigate('News', { id: item.news_id })}
+          />
+        )}
+        ListHeaderComponent={
+          <>
+            <AuthorBlock profile={profile} top={top} back={back} />
+            <SearchBox
+              value={state.search}
+              onChangeText={model.setSearch}
+              onSubmit={model.searchGo}
+              onClear={model.clean}
+            />
+          </>
+        }
+        ListFooterComponent={footer}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+    );
+  }
+
+  const color = bandColor(fade);
+  const bandHeight = Math.max(20, top);
+  return (
+    <View style={styles.screen}>
+      <StatusBar translucent backgroundColor="transparent" />
+      {body}
+      <View pointerEvents="none" style={styles.bandArea}>
+        <Animated.View testID="top-band" style={{ height: bandHeight, backgroundColor: color }} />
+        <Animated.Image source={images.brdr} style={[styles.corner, { tintColor: color }]} />
+        <Animated.Image
+          source={images.brdr}
+          style={[styles.corner, styles.right, { tintColor: color }]}
+        />
+      </View>
     </View>
   );
 }
+
+function AuthorBlock({ profile, top, back }: { profile: Profile; top: number; back: ReactNode }) {
+  const avatar = imageUri(profile.avatar);
+  return (
+    <View style={[styles.block, { paddingTop: top + 50 }]}>
+      {avatar ? (
+        <Image
+          source={{ uri: avatar }}
+          contentFit="fill"
+          cachePolicy="disk"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <BlurView tint="dark" intensity={60} style={StyleSheet.absoluteFill} />
+      {back}
+      <View style={styles.avatarShadow}>
+        {avatar ? (
+          <Image
+            source={{ uri: avatar }}
+            contentFit="cover"
+            cachePolicy="disk"
+            style={styles.avatar}
+          />
+        ) : (
+          <View style={styles.avatar} />
+        )}
+      </View>
+      <View style={styles.nameLine}>
+        <Text style={styles.name}>{profile.user_name}</Text>
+        <Icon source={images.gal} style={styles.badge} />
+      </View>
+      <View style={styles.qelvoLine}>
+        <Icon source={images.logo} style={styles.logo} />
+        <Text style={styles.qelvo}>{shownText(profile.qelvo)}</Text>
+      </View>
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>{t('authpub')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1 },
+  spinner: { alignSelf: 'center', marginTop: 30 },
+  back: { position: 'absolute', left: 15, zIndex: 1 },
+  backIcon: { width: 30, height: 30, tintColor: palette.white, resizeMode: 'contain' },
+  block: {
+    alignItems: 'center',
+    paddingBottom: 25,
+    overflow: 'hidden',
+    backgroundColor: '#222222',
+  },
+  avatarShadow: {
+    width: 105,
+    height: 105,
+    borderRadius: 52.5,
+    backgroundColor: palette.separator,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  avatar: { width: 105, height: 105, borderRadius: 52.5, overflow: 'hidden' },
+  nameLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 15,
+    paddingHorizontal: 20,
+  },
+  name: { fontSize: 24, color: palette.white, textAlign: 'center', flexShrink: 1 },
+  badge: { width: 18, height: 18, resizeMode: 'contain' },
+  qelvoLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  logo: { width: 18, height: 18, tintColor: palette.orange, resizeMode: 'contain' },
+  qelvo: { fontSize: 15, color: palette.white },
+  pill: {
+    marginTop: 15,
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+  },
+  pillText: { fontSize: 14, color: palette.blue },
+  footer: { paddingBottom: TAB_BAR_CLEARANCE },
+  nosearch: { fontSize: 17, color: palette.secondary, textAlign: 'center', marginTop: 30 },
+  bandArea: { position: 'absolute', top: 0, left: 0, right: 0 },
+  corner: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    width: 15,
+    height: 13,
+    resizeMode: 'contain',
+  },
+  right: { left: undefined, right: 0, transform: [{ scaleX: -1 }] },
+});

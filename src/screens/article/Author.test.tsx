@@ -1,0 +1,253 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { AppGlobals } from '../../app/AppGlobals';
+import { AlertHost } from '../../platform/AlertHost';
+import { clearAlerts } from '../../platform/alert';
+import { setTransport } from '../../service/client';
+import { LoadMore } from '../../ui/LoadMore';
+import { strings, t } from '../../ui/strings';
+import { AuthorScreen } from './AuthorScreen';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+interface Asked {
+  path: string;
+  token?: string | null;
+  user?: string | null;
+  search?: string | null;
+  page?: number;
+}
+
+type Override = (asked: Asked) => Response | 'no-reply' | undefined;
+
+/**
+ * One author, 9, whose published news are titled "су 1", "су 2", … up to `count`;
+ * a search keeps the titles that hold its text. Five rows a page.
+ */
+function service(count: number, override?: Override) {
+  const asked: Asked[] = [];
+  setTransport(async (address) => {
+    const url = new URL(address);
+    const path = url.pathname.replace('/api/', '');
+    const p = url.searchParams;
+    const entry: Asked =
+      path === 'profile'
+        ? { path, token: p.get('token'), user: p.get('user_id') }
+        : { path, search: p.get('search'), page: Number(p.get('page') ?? 1) };
+    asked.push(entry);
+    const special = override?.(entry);
+    if (special === 'no-reply') throw new TypeError('network');
+    if (special) return special;
+    if (path === 'profile') {
+      const data = {
+        user_id: 9,
+        user_name: 'Әлия Демеуова',
+        avatar: 'https://portal.example/a.jpg',
+        qelvo: 12,
+      };
+      return new Response(JSON.stringify({ status: true, data }));
+    }
+    const all = Array.from({ length: count }, (_, i) => ({
+      news_id: 900 + i + 1,
+      news_name: `су ${i + 1}`,
+    }));
+    const found = all.filter((item) => item.news_name.includes(entry.search ?? ''));
+    const page = entry.page ?? 1;
+    const data = found.slice((page - 1) * 5, page * 5);
+    return new Response(JSON.stringify({ status: true, data, total_item: found.length }));
+  });
+  return asked;
+}
+
+const settle = () => act(async () => undefined);
+
+function renderAuthor(id = 9) {
+  const author = (
+    <AuthorScreen
+      navigation={{} as never}
+      route={{ key: 'Author', name: 'Author', params: { id } }}
+    />
+  );
+  render(
+    <>
+      {author}
+      <AlertHost />
+    </>,
+  );
+  return settle();
+}
+
+const rowIds = (): number[] => {
+  const lists = screen.UNSAFE_queryAllByType(FlatList);
+  return lists.length ? lists[0].props.data.map((item: { news_id: number }) => item.news_id) : [];
+};
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+async function more() {
+  fireEvent.press(screen.getByTestId('load-more'));
+  await settle();
+}
+
+beforeEach(() => {
+  AppGlobals.baseURL = 'https://portal.example/api/';
+  AppGlobals.token = false;
+  AppGlobals.tokenValue = '';
+  strings.setLanguage('kz');
+  clearAlerts();
+});
+
+describe('author screen', () => {
+  it('asks for the profile with an empty token when logged out, then the first page', async () => {
+    const log = service(3);
+    await renderAuthor(9);
+    expect(log).toEqual([
+      { path: 'profile', token: '', user: '9' },
+      { path: 'news', search: null, page: 1 },
+    ]);
+    expect(screen.getByText('Әлия Демеуова')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByText(t('authpub'))).toBeTruthy();
+  });
+
+  it('sends the logged-in token with the profile request', async () => {
+    AppGlobals.token = true;
+    AppGlobals.tokenValue = 'tok-1';
+    const log = service(0);
+    await renderAuthor();
+    expect(log[0]).toEqual({ path: 'profile', token: 'tok-1', user: '9' });
+  });
+
+  it.each<[string, number, number[][], boolean[]]>([
+    ['seven news: 5, then 2, then no button', 7, [range(901, 905), range(901, 907)], [true, false]],
+    ['no news: an empty area and no button', 0, [[]], [false]],
+    ['exactly five: no button', 5, [range(901, 905)], [false]],
+  ])('%s', async (_, count, pages, buttons) => {
+    const log = service(count);
+    await renderAuthor();
+    for (const [index, ids] of pages.entries()) {
+      if (index > 0) await more();
+      expect(rowIds()).toEqual(ids);
+      expect(screen.queryByTestId('load-more') !== null).toBe(buttons[index]);
+    }
+    const pagesAsked = log.filter((a) => a.path === 'news').map((a) => [a.page, a.search]);
+    expect(pagesAsked).toEqual(pages.map((_, i) => [i + 1, i === 0 ? null : '']));
+  });
+
+  it('a search after paging to page 3 shows its first page; the next press asks its page 2', async () => {
+    const log = service(20);
+    await renderAuthor();
+    await more();
+    await more();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'су 1');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await settle();
+    // "су 1" and "су 10" … "су 19": 11 matches.
+    expect(rowIds()).toEqual([901, 910, 911, 912, 913]);
+    await more();
+    expect(log.filter((a) => a.path === 'news').slice(3)).toEqual([
+      { path: 'news', search: 'су 1', page: 1 },
+      { path: 'news', search: 'су 1', page: 2 },
+    ]);
+  });
+
+  it('clearing keeps the rows until the unfiltered first page replaces them', async () => {
+    service(8);
+    await renderAuthor();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'су 8');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await settle();
+    expect(rowIds()).toEqual([908]);
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(screen.queryByTestId('news-loading')).toBeNull();
+    expect(rowIds()).toEqual([908]);
+    await settle();
+    expect(rowIds()).toEqual(range(901, 905));
+    expect(screen.getByTestId('search-input').props.value).toBe('');
+  });
+
+  it('a double press sends one further page', async () => {
+    const log = service(12);
+    await renderAuthor();
+    // Two presses before the screen has redrawn the control as disabled.
+    const { onPress } = screen.UNSAFE_getByType(LoadMore).props;
+    act(() => {
+      onPress();
+      onPress();
+    });
+    expect(screen.getByTestId('load-more')).toBeDisabled();
+    await settle();
+    expect(log.filter((a) => a.page === 2)).toHaveLength(1);
+  });
+
+  it('a refused first page shows its error under the attention title', async () => {
+    service(3, (asked) =>
+      asked.path === 'news'
+        ? new Response(JSON.stringify({ status: false, error: 'Автор бұғатталған' }))
+        : undefined,
+    );
+    await renderAuthor();
+    expect(screen.getByTestId('alert-title')).toHaveTextContent(t('vnim'));
+    expect(screen.getByTestId('alert-text')).toHaveTextContent('Автор бұғатталған');
+  });
+
+  it.each<[string, (asked: Asked) => boolean]>([
+    ['the profile', (asked) => asked.path === 'profile'],
+    ['the first news page', (asked) => asked.path === 'news'],
+  ])('no reply to %s offers a retry instead of a spinner', async (_, failing) => {
+    let fail = true;
+    const log = service(3, (asked) => (fail && failing(asked) ? 'no-reply' : undefined));
+    await renderAuthor();
+    fail = false;
+    fireEvent.press(screen.getByTestId('failure-retry'));
+    await settle();
+    expect(rowIds()).toEqual(range(901, 903));
+    expect(log.filter(failing)).toHaveLength(2);
+  });
+
+  it('a failed further page keeps the rows and asks for the same page again', async () => {
+    let fail = false;
+    const log = service(12, () => (fail ? new Response('', { status: 502 }) : undefined));
+    await renderAuthor();
+    fail = true;
+    await more();
+    expect(rowIds()).toEqual(range(901, 905));
+    expect(screen.getByTestId('load-more')).not.toBeDisabled();
+    fail = false;
+    await more();
+    expect(log.filter((a) => a.path === 'news').map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(rowIds()).toEqual(range(901, 910));
+  });
+
+  it('a row opens the article', async () => {
+    service(3);
+    await renderAuthor();
+    fireEvent.press(screen.getByTestId('news-row-902'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('News', { id: 902 });
+  });
+
+  it.each([
+    [0, 'rgba(0, 0, 0, 0)'],
+    [30, 'rgba(128, 128, 128, 0.5)'],
+    [60, 'rgba(255, 255, 255, 1)'],
+    [400, 'rgba(255, 255, 255, 1)'],
+  ])('a scroll of %i gives the top band %s', async (offset, color) => {
+    service(3);
+    await renderAuthor();
+    jest.useFakeTimers();
+    try {
+      fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+        nativeEvent: { contentOffset: { x: 0, y: offset } },
+      });
+      act(() => jest.advanceTimersByTime(600));
+      expect(screen.getByTestId('top-band')).toHaveStyle({ backgroundColor: color });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
