@@ -57,12 +57,15 @@ export function fakeNavigation() {
 /**
  * Field labels and icons animate on real timers after an event has been handled; React reports
  * those frames as updates outside act(). They are the widgets' own frames, not screen state.
+ * Everything else still reaches the console.
  */
 export function quietAnimationFrames(): void {
   const original = realConsoleError;
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     const first = String(args[0] ?? '');
     if (first.includes('An update to Animated(') && first.includes('not wrapped in act')) return;
+    // The worklet runtime is mocked in Jest, so swipe rows' gesture callbacks look mixed.
+    if (first.includes('Some of the callbacks in the gesture are worklets')) return;
     original(...args);
   });
 }

@@ -1,0 +1,55 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { openLink } from '../../platform/links';
+import { images } from '../../ui/images';
+import { t } from '../../ui/strings';
+import { palette } from '../../ui/theme';
+
+/** Shown to a user who has published nothing: a video on becoming an author. */
+export function InstructionCard({ videoUrl }: { videoUrl: string }) {
+  return (
+    <View testID="instruction-card" style={styles.card}>
+      <Image source={images.parent} style={styles.picture} />
+      <Pressable
+        testID="video-button"
+        // The link comes from the service: only safe addresses open.
+        onPress={() => void openLink(videoUrl)}
+        accessibilityRole="link"
+        style={styles.buttonBox}
+      >
+        <LinearGradient
+          colors={[palette.blue, palette.blueSecond]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.button}
+        >
+          <Image source={images.play} style={styles.play} />
+          <Text style={styles.buttonText}>{t('video')}</Text>
+        </LinearGradient>
+      </Pressable>
+      <View style={styles.question}>
+        <Image source={images.surak} style={styles.surak} />
+        <Text style={styles.questionText}>{t('auth')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 15, marginTop: 10, marginBottom: 100, gap: 15 },
+  picture: { width: '100%', height: 159, resizeMode: 'contain' },
+  buttonBox: { borderRadius: 15, overflow: 'hidden' },
+  button: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  play: { width: 20, height: 20, resizeMode: 'contain', tintColor: palette.white },
+  buttonText: { fontSize: 16, fontWeight: '600', color: palette.white },
+  question: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  surak: { width: 30, height: 30, resizeMode: 'contain' },
+  questionText: { flex: 1, fontSize: 14, color: palette.text },
+});

@@ -1,0 +1,68 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { NewsItem } from '../../service/records';
+import { FailureView } from '../../ui/FailureView';
+import { LoadMore } from '../../ui/LoadMore';
+import { Loading } from '../../ui/Loading';
+import { t } from '../../ui/strings';
+import { palette } from '../../ui/theme';
+import { InstructionCard } from './InstructionCard';
+import { SwipeNewsRow, type SwipeNewsRowProps } from './SwipeNewsRow';
+import { hasMore, type OwnList } from './useProfile';
+
+export interface OwnNewsPageProps {
+  list: OwnList;
+  rows: readonly NewsItem[];
+  total: number | undefined;
+  loading: boolean;
+  failed: boolean;
+  paging: boolean;
+  /** What an empty list shows. */
+  empty: 'nosearch' | 'instruction' | 'newsno';
+  videoUrl: string;
+  onRetry: () => void;
+  onMore: () => void;
+  renderRow: (item: NewsItem, index: number) => Omit<SwipeNewsRowProps, 'item'>;
+}
+
+/** One page of the profile: an own list with its footer, or what stands in its place. */
+export function OwnNewsPage(props: OwnNewsPageProps) {
+  const { list, rows, total, loading, failed, paging, empty } = props;
+  if (failed) return <FailureView onRetry={props.onRetry} style={styles.stand} />;
+  if (loading) return <Loading style={styles.stand} testID={`loading-${list}`} />;
+  if (rows.length === 0) {
+    if (empty === 'instruction') return <InstructionCard videoUrl={props.videoUrl} />;
+    return <Text style={styles.empty}>{t(empty)}</Text>;
+  }
+  return (
+    <View>
+      {rows.map((item, index) => (
+        // Rows are keyed by their place in the list.
+        <SwipeNewsRow key={index} item={item} {...props.renderRow(item, index)} />
+      ))}
+      {hasMore(rows, total) ? (
+        <LoadMore
+          busy={paging}
+          onPress={props.onMore}
+          testID={list === 0 ? 'load-more' : 'load-more-2'}
+          style={styles.more}
+        />
+      ) : (
+        <View style={styles.spacer} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stand: { minHeight: 200 },
+  empty: {
+    textAlign: 'center',
+    fontSize: 16,
+    color: palette.secondary,
+    marginTop: 30,
+    marginBottom: 100,
+  },
+  more: { marginBottom: 100 },
+  spacer: { height: 100 },
+});

@@ -1,0 +1,374 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  act,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { AlertHost } from '../../platform/AlertHost';
+import { clearAlerts } from '../../platform/alert';
+import { tokenStore } from '../../platform/tokenStore';
+import { strings } from '../../ui/strings';
+import { ProfileScreen } from './ProfileScreen';
+import { BASE, held, quietAnimationFrames, scriptService, type Reply, type Sent } from './testKit';
+import { useProfile } from './useProfile';
+
+quietAnimationFrames();
+
+const USER = 7;
+const row = (id: number) => ({
+  news_id: id,
+  news_name: `title ${id}`,
+  news_image: '',
+  news_time: '10:00',
+  view_count: 3,
+  qelvo: 1,
+  rubric: { rubric_id: 1, rubric_name: 'Sport', rubric_color: '#000', rubric_color_second: '#111' },
+});
+
+/** The service as these tests need it: two lists of ids, paged by five, searched by title. */
+interface World {
+  published: number[];
+  unpublished: number[];
+  /** Overrides the published total the service reports. */
+  publishedTotal?: number;
+  /** Requests whose path starts with one of these get no reply. */
+  down: string[];
+}
+let world: World;
+let sent: Sent[];
+
+function query(path: string): URLSearchParams {
+  return new URLSearchParams(path.slice(path.indexOf('?') + 1));
+}
+
+function page(ids: number[], path: string, total?: number): Reply {
+  const q = query(path);
+  const search = q.get('search') ?? '';
+  const hits = ids.filter((id) => `title ${id}`.includes(search));
+  const p = Number(q.get('page') ?? 1);
+  return {
+    body: { data: hits.slice((p - 1) * 5, p * 5).map(row), total_item: total ?? hits.length },
+  };
+}
+
+function route(path: string, method: string): Reply {
+  if (world.down.some((start) => path.startsWith(start))) return 'no-reply';
+  if (path.startsWith('profile?token=tok')) {
+    return { body: { data: { user_id: USER, user_name: 'Aigerim', avatar: '', qelvo: 12 } } };
+  }
+  if (path === 'instruction') {
+    return { body: { status: true, data: { instruction_link: 'https://video.test/how' } } };
+  }
+  if (method === 'DELETE') {
+    const id = Number(path.slice('news/'.length, path.indexOf('?')));
+    world.published = world.published.filter((n) => n !== id);
+    world.unpublished = world.unpublished.filter((n) => n !== id);
+    return { body: { status: true, message: 'Deleted' } };
+  }
+  if (path.startsWith('news/own?token=tok&is_show=0')) return page(world.unpublished, path);
+  if (path.startsWith(`news?user_id=${USER}&is_show=1`)) {
+    return page(world.published, path, world.publishedTotal);
+  }
+  if (path.startsWith(`news?user_id=${USER}&is_show=0`) && path.endsWith('&token=tok')) {
+    return page(world.unpublished, path);
+  }
+  return { status: 404, body: {} };
+}
+
+const Stack = createNativeStackNavigator();
+const stub = (testID: string) =>
+  function Stub({ route: r }: { route: { params?: unknown } }) {
+    return <Text testID={testID}>{JSON.stringify(r.params ?? null)}</Text>;
+  };
+
+function mount() {
+  render(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Tab5" component={ProfileScreen as ComponentType} />
+          <Stack.Screen name="Login" component={stub('login-page')} />
+          <Stack.Screen name="Edit" component={stub('edit-page')} />
+          <Stack.Screen name="News" component={stub('news-page')} />
+          <Stack.Screen name="EditNews" component={stub('edit-news-page')} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </>,
+  );
+}
+
+const HIDDEN_TOO = { includeHiddenElements: true };
+const paths = () => sent.map((r) => r.path);
+
+async function pressAlert(text: string) {
+  await screen.findByTestId('alert');
+  fireEvent.press(within(screen.getByTestId('alert')).getByText(text));
+}
+
+beforeEach(async () => {
+  resetAppGlobals();
+  clearAlerts();
+  AppGlobals.baseURL = BASE;
+  AppGlobals.token = true;
+  AppGlobals.tokenValue = 'tok';
+  strings.setLanguage('en');
+  await tokenStore.write('tok');
+  world = { published: [1, 2, 3], unpublished: [11, 12], down: [] };
+  sent = scriptService(route);
+});
+
+describe('focus load', () => {
+  test('without a stored token nothing is asked and the placeholder stays', async () => {
+    await SecureStore.deleteItemAsync('token');
+    mount();
+    await act(async () => undefined);
+    expect(screen.getByTestId('profile-placeholder')).toBeTruthy();
+    expect(sent).toEqual([]);
+  });
+
+  test('the profile, then the published list; the unpublished list waits for its selector', async () => {
+    mount();
+    await screen.findByTestId('news-row-3');
+    expect(paths()).toEqual([
+      'profile?token=tok',
+      `news?user_id=${USER}&is_show=1&per_page=5&search=`,
+    ]);
+    expect(screen.getByTestId('profile-name').props.children).toBe('Aigerim');
+  });
+
+  test('a failed profile request offers a retry instead of an endless placeholder', async () => {
+    world.down = ['profile'];
+    mount();
+    await screen.findByTestId('failure-retry');
+    world.down = [];
+    fireEvent.press(screen.getByTestId('failure-retry'));
+    await screen.findByTestId('news-row-1');
+  });
+});
+
+describe('paging', () => {
+  test.each([
+    // rows held by the service, total it reports, load-more shown
+    [[1, 2, 3, 4, 5], 5, false],
+    [[1, 2, 3, 4, 5, 6, 7], 7, true],
+    [[1, 2, 3, 4, 5], '5', false],
+  ])('%j with total_item %j', async (ids, total, more) => {
+    world.published = ids;
+    world.publishedTotal = total as number;
+    mount();
+    await screen.findByTestId('news-row-5');
+    expect(screen.queryByTestId('load-more') !== null).toBe(more);
+    if (!more) return;
+    fireEvent.press(screen.getByTestId('load-more'));
+    await screen.findByTestId('news-row-7');
+    expect(screen.queryByTestId('load-more')).toBeNull();
+  });
+
+  test('a page that fails comes back on the next press; a pull starts again from page 2', async () => {
+    world.published = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+    mount();
+    await screen.findByTestId('news-row-5');
+    world.down = [`news?user_id=${USER}&is_show=1&per_page=5&page=2`];
+    fireEvent.press(screen.getByTestId('load-more'));
+    await waitFor(() => expect(screen.getByTestId('load-more')).toBeEnabled());
+    world.down = [];
+    fireEvent.press(screen.getByTestId('load-more'));
+    await screen.findByTestId('news-row-10');
+    fireEvent.press(screen.getByTestId('load-more'));
+    await screen.findByTestId('news-row-12');
+    expect(screen.queryByTestId('load-more')).toBeNull();
+    expect(paths().filter((p) => p.includes('&page='))).toEqual([
+      `news?user_id=${USER}&is_show=1&per_page=5&page=2&search=`,
+      `news?user_id=${USER}&is_show=1&per_page=5&page=2&search=`,
+      `news?user_id=${USER}&is_show=1&per_page=5&page=3&search=`,
+    ]);
+
+    const { refreshControl } = screen.getByTestId('profile-scroll').props;
+    await act(async () => refreshControl.props.onRefresh());
+    await screen.findByTestId('news-row-5');
+    expect(screen.queryByTestId('news-row-6')).toBeNull();
+    fireEvent.press(screen.getByTestId('load-more'));
+    await screen.findByTestId('news-row-10');
+    expect(paths().at(-1)).toBe(`news?user_id=${USER}&is_show=1&per_page=5&page=2&search=`);
+  });
+});
+
+describe('search', () => {
+  test('sends both searches at once; an unpublished miss shows nosearch there', async () => {
+    world.published = [1, 2, 21];
+    world.unpublished = [11, 12];
+    mount();
+    await screen.findByTestId('news-row-21');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'title 2');
+    const before = sent.length;
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    expect(paths().slice(before)).toEqual([
+      `news?user_id=${USER}&is_show=1&per_page=5&search=title%202`,
+      `news?user_id=${USER}&is_show=0&per_page=5&search=title%202&token=tok`,
+    ]);
+    // The unpublished page is out of sight until its selector is pressed.
+    await screen.findByText('Nothing found', HIDDEN_TOO);
+    expect(screen.getByTestId('news-row-21')).toBeTruthy();
+    expect(screen.queryByTestId('news-row-1')).toBeNull();
+    expect(screen.queryByText('You have no unpublished news', HIDDEN_TOO)).toBeNull();
+  });
+
+  test('an empty box sends nothing; clear reloads both lists from the start', async () => {
+    mount();
+    await screen.findByTestId('news-row-1');
+    const before = sent.length;
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    expect(sent.length).toBe(before);
+
+    fireEvent.changeText(screen.getByTestId('search-input'), 'zzz');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await waitFor(() => expect(screen.getAllByText('Nothing found', HIDDEN_TOO)).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await screen.findByTestId('news-row-1');
+    expect(paths().slice(-2)).toEqual([
+      `news?user_id=${USER}&is_show=1&per_page=5&search=`,
+      'news/own?token=tok&is_show=0&per_page=5&search=',
+    ]);
+  });
+});
+
+test('a slow search reply that lands after clear does not replace the reloaded list', async () => {
+  mount();
+  await screen.findByTestId('news-row-1');
+  const slow = held();
+  sent = scriptService((path, method) =>
+    path.includes('search=title') ? slow.reply : route(path, method),
+  );
+  fireEvent.changeText(screen.getByTestId('search-input'), 'title 3');
+  fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+  fireEvent.press(screen.getByTestId('search-clear'));
+  await screen.findByTestId('news-row-1');
+  await act(async () => slow.answer({ body: { data: [row(3)], total_item: 1 } }));
+  expect(screen.getByTestId('news-row-1')).toBeTruthy();
+  expect(screen.getByTestId('news-row-2')).toBeTruthy();
+});
+
+describe('unpublished page', () => {
+  test('each press of its selector reloads it', async () => {
+    mount();
+    await screen.findByTestId('news-row-1');
+    fireEvent.press(screen.getByTestId('selector-unpublished'));
+    await screen.findByTestId('news-row-11');
+    fireEvent.press(screen.getByTestId('selector-unpublished'));
+    await waitFor(() => expect(paths().filter((p) => p.startsWith('news/own'))).toHaveLength(2));
+    expect(screen.queryByTestId('view-11')).toBeNull();
+    expect(screen.getByTestId('edit-11')).toBeTruthy();
+  });
+
+  test('a failed reload offers a retry in place of the spinner', async () => {
+    mount();
+    await screen.findByTestId('news-row-1');
+    world.down = ['news/own'];
+    fireEvent.press(screen.getByTestId('selector-unpublished'));
+    await screen.findByTestId('failure-retry');
+    world.down = [];
+    fireEvent.press(screen.getByTestId('failure-retry'));
+    await screen.findByTestId('news-row-12');
+  });
+});
+
+describe('delete', () => {
+  test('no closes the row and sends nothing; yes deletes and OK reloads', async () => {
+    world.published = [1];
+    mount();
+    await screen.findByTestId('news-row-1');
+    const before = sent.length;
+    fireEvent.press(screen.getByTestId('delete-1'));
+    expect(screen.getByTestId('alert-text').props.children).toBe(
+      'Are you sure you want to delete?',
+    );
+    await pressAlert('No');
+    await act(async () => undefined);
+    expect(sent.length).toBe(before);
+
+    fireEvent.press(screen.getByTestId('delete-1'));
+    await pressAlert('Yes');
+    await waitFor(() => expect(screen.getByTestId('alert-text').props.children).toBe('Deleted'));
+    expect(sent.at(-1)).toMatchObject({ method: 'DELETE', path: 'news/1?token=tok' });
+    await pressAlert('OK');
+    // The only published material is gone: the instruction card takes its place.
+    await screen.findByTestId('video-button');
+    expect(paths().slice(-2)).toEqual([
+      `news?user_id=${USER}&is_show=1&per_page=5&search=`,
+      'instruction',
+    ]);
+  });
+
+  test('a refusal shows its error and reloads nothing', async () => {
+    sent = scriptService((path, method) =>
+      method === 'DELETE' ? { body: { status: false, error: 'Not yours' } } : route(path, method),
+    );
+    mount();
+    await screen.findByTestId('news-row-1');
+    fireEvent.press(screen.getByTestId('delete-1'));
+    await pressAlert('Yes');
+    await waitFor(() => expect(screen.getByTestId('alert-text').props.children).toBe('Not yours'));
+    expect(paths().at(-1)).toBe('news/1?token=tok');
+  });
+});
+
+describe('instruction', () => {
+  test('a refused instruction says why and offers a retry instead of spinning', async () => {
+    world.published = [];
+    const refusal = held();
+    sent = scriptService((path, method) =>
+      path === 'instruction' ? refusal.reply : route(path, method),
+    );
+    mount();
+    await screen.findByTestId('loading-0');
+    await act(async () => refusal.answer({ body: { status: false, error: 'Later' } }));
+    expect(screen.getByTestId('alert-text').props.children).toBe('Later');
+    expect(screen.getByTestId('failure-retry')).toBeTruthy();
+    sent = scriptService(route);
+    fireEvent.press(screen.getByTestId('failure-retry'));
+    await screen.findByTestId('video-button');
+    expect(paths()).toEqual(['instruction']);
+  });
+});
+
+test('logout removes the token and leaves the login page in its place', async () => {
+  mount();
+  await screen.findByTestId('news-row-1');
+  fireEvent.press(screen.getByTestId('logout'));
+  await screen.findByTestId('login-page');
+  expect(await SecureStore.getItemAsync('token')).toBeNull();
+  expect(AppGlobals).toMatchObject({ token: false, tokenValue: '' });
+});
+
+test('taps open and close a row, with a separate memory per list', () => {
+  const { result } = renderHook(() => useProfile(() => undefined));
+  const taps: [0 | 1, number][] = [
+    [0, 0],
+    [0, 0],
+    [0, 0],
+    [0, 1],
+    [0, 0],
+    [1, 0],
+    [0, 0],
+  ];
+  expect(taps.map(([list, index]) => result.current.rowTapped(list, index))).toEqual([
+    'open',
+    'close',
+    'open',
+    'open',
+    'open',
+    'open',
+    'close',
+  ]);
+});

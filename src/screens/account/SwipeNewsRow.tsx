@@ -1,0 +1,131 @@
+import { useCallback, useRef } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import type { NewsItem } from '../../service/records';
+import { images } from '../../ui/images';
+import { NewsRowBody } from '../../ui/NewsRow';
+import { newsKey } from '../../ui/newsFields';
+import { t } from '../../ui/strings';
+import { palette } from '../../ui/theme';
+
+/** How far a row slides to uncover its actions. */
+export const ACTIONS_WIDTH = 110;
+
+export interface SwipeNewsRowProps {
+  item: NewsItem;
+  /** Only published rows can be opened for reading. */
+  onView?: () => void;
+  onEdit: () => void;
+  onDelete: (closeRow: () => void) => void;
+  onTap: (row: SwipeableMethods) => void;
+  /** The row's open and close controls, for the list's taps and its opening slide. */
+  rowRef?: (row: SwipeableMethods | null) => void;
+}
+
+function Action({
+  testID,
+  label,
+  icon,
+  gradient,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  icon: ImageSourcePropType;
+  gradient?: readonly [string, string];
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.action, !gradient && styles.plain]}
+    >
+      {gradient ? <LinearGradient colors={gradient} style={StyleSheet.absoluteFill} /> : null}
+      <Image
+        source={icon}
+        style={[styles.icon, { tintColor: gradient ? palette.white : palette.text }]}
+      />
+    </Pressable>
+  );
+}
+
+/** An own material: slides left to uncover round view, edit and delete buttons. */
+export function SwipeNewsRow({ item, onView, onEdit, onDelete, onTap, rowRef }: SwipeNewsRowProps) {
+  const id = newsKey(item);
+  const own = useRef<SwipeableMethods | null>(null);
+  const keep = useCallback(
+    (row: SwipeableMethods | null) => {
+      own.current = row;
+      rowRef?.(row);
+    },
+    [rowRef],
+  );
+  return (
+    <ReanimatedSwipeable
+      ref={keep}
+      friction={1}
+      rightThreshold={ACTIONS_WIDTH / 2}
+      overshootRight={false}
+      renderRightActions={(_progress, _translation, row) => (
+        <View style={styles.actions}>
+          {onView ? (
+            <Action
+              testID={`view-${id}`}
+              label={t('a11yView')}
+              icon={images.eye3}
+              gradient={[palette.blue, palette.blueSecond]}
+              onPress={onView}
+            />
+          ) : null}
+          <Action testID={`edit-${id}`} label={t('a11yEdit')} icon={images.pen} onPress={onEdit} />
+          <Action
+            testID={`delete-${id}`}
+            label={t('a11yDelete')}
+            icon={images.xxx}
+            gradient={[palette.red, palette.redSecond]}
+            onPress={() => onDelete(() => row.close())}
+          />
+        </View>
+      )}
+    >
+      {/* A card without press highlight; a tap slides the row rather than opening it. */}
+      <Pressable
+        testID={`news-row-${id}`}
+        onPress={() => {
+          if (own.current) onTap(own.current);
+        }}
+        style={styles.row}
+      >
+        <NewsRowBody item={item} />
+      </Pressable>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: palette.white },
+  actions: {
+    width: ACTIONS_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 15,
+    backgroundColor: palette.white,
+  },
+  action: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  plain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.text },
+  icon: { width: 22, height: 22, resizeMode: 'contain' },
+});
