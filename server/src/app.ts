@@ -21,6 +21,8 @@ export interface ServerOptions {
   publicUrl?: string;
   logger?: boolean;
   logLevel?: string;
+  /** Where log lines go; standard error by default, so standard output carries only the start-up lines. */
+  logStream?: NodeJS.WritableStream;
   demoPassword?: string;
   /** Login and registration attempts per address and minute, each. */
   authRateLimit?: number;
@@ -64,9 +66,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger
       ? {
           level: options.logLevel ?? 'info',
-          stream: process.stderr,
+          stream: options.logStream ?? process.stderr,
           serializers: {
-            req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+            req: (req: FastifyRequest) => ({
+              method: req.method,
+              url: redactUrl(req.url),
+              remoteAddress: req.ip,
+            }),
           },
         }
       : false,
@@ -79,7 +85,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     store,
     base: (request) => publicUrl ?? `${request.protocol}://${request.host}`,
     instructionUrl: (request) =>
-      options.instructionUrl ?? `${ctx.base(request)}/help/instruction${langFor(request) === 'ru' ? '?lang=ru' : ''}`,
+      options.instructionUrl ??
+      `${ctx.base(request)}/help/instruction${langFor(request) === 'ru' ? '?lang=ru' : ''}`,
   };
   app.decorate('qelvo', {
     db,
@@ -123,7 +130,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.code(code).send({ ...refusal(lang, name), message: text });
     };
     if (status === 429) return send(429, 'tooManyAttempts');
-    if (status === 413) return send(413, error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'bodyTooLarge' : 'imageTooLarge');
+    if (status === 413)
+      return send(
+        413,
+        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'bodyTooLarge' : 'imageTooLarge',
+      );
     // client faults are answered, not logged: their messages can quote the body
     if (status >= 400 && status < 500) return send(status, 'badRequest');
     request.log.error({ err: error }, 'request failed');
@@ -136,7 +147,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(multipart, {
     throwFileSizeLimit: false,
-    limits: { fileSize: MAX_UPLOAD, files: 1, fields: 10, parts: 11, fieldSize: 1000, headerPairs: 50 },
+    limits: {
+      fileSize: MAX_UPLOAD,
+      files: 1,
+      fields: 10,
+      parts: 11,
+      fieldSize: 1000,
+      headerPairs: 50,
+    },
   });
 
   contentRoutes(app, ctx);

@@ -22,7 +22,9 @@ function publish(idText: string | undefined, published: boolean): number {
   const s = store();
   const done = s.setPublished(id, published);
   s.db.close();
-  process.stdout.write(done ? `Material ${id} ${published ? 'published' : 'unpublished'}.\n` : `No material ${id}.\n`);
+  process.stdout.write(
+    done ? `Material ${id} ${published ? 'published' : 'unpublished'}.\n` : `No material ${id}.\n`,
+  );
   return done ? 0 : 1;
 }
 

@@ -39,7 +39,9 @@ export function listRefusal(lang: Lang, name: ErrorName): PagedList<never> {
 
 /** A JSON object body, or undefined for anything else (array, text, nothing). */
 export function objectBody(body: unknown): Record<string, unknown> | undefined {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
 }
 
 /** A text field: undefined when present with another type, '' when absent. */

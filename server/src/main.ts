@@ -3,8 +3,7 @@ import { buildServer, DEFAULTS } from './app';
 import { demoLogins } from './seed';
 
 /** Settings come from the environment; an empty value counts as unset. */
-function setting(name: string): string | undefined {
-  const value = process.env[name];
+function setting(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
@@ -14,29 +13,33 @@ function urlHost(host: string): string {
 }
 
 export async function main(): Promise<void> {
-  const host = setting('HOST') ?? '127.0.0.1';
-  const port = Number(setting('PORT') ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
-  const rateLimit = Number(setting('QELVO_AUTH_RATE_LIMIT') ?? DEFAULTS.authRateLimit);
-  const demoPassword = setting('QELVO_DEMO_PASSWORD') ?? DEFAULTS.demoPassword;
+  const host = setting(process.env.HOST) ?? '127.0.0.1';
+  const port = Number(setting(process.env.PORT) ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  const rateLimit = Number(setting(process.env.QELVO_AUTH_RATE_LIMIT) ?? DEFAULTS.authRateLimit);
+  const demoPassword = setting(process.env.QELVO_DEMO_PASSWORD) ?? DEFAULTS.demoPassword;
 
   const app = await buildServer({
-    dbPath: setting('QELVO_DB') ?? './data/qelvo.sqlite',
-    webDir: setting('QELVO_WEB_DIR') ?? './dist',
-    publicUrl: setting('QELVO_PUBLIC_URL'),
-    instructionUrl: setting('QELVO_INSTRUCTION_URL'),
-    logger: setting('QELVO_LOG') !== '0',
-    logLevel: setting('QELVO_LOG_LEVEL') ?? 'warn',
+    dbPath: setting(process.env.QELVO_DB) ?? './data/qelvo.sqlite',
+    webDir: setting(process.env.QELVO_WEB_DIR) ?? './dist',
+    publicUrl: setting(process.env.QELVO_PUBLIC_URL),
+    instructionUrl: setting(process.env.QELVO_INSTRUCTION_URL),
+    logger: setting(process.env.QELVO_LOG) !== '0',
+    logLevel: setting(process.env.QELVO_LOG_LEVEL) ?? 'warn',
     demoPassword,
-    authRateLimit: Number.isInteger(rateLimit) && rateLimit > 0 ? rateLimit : DEFAULTS.authRateLimit,
+    authRateLimit:
+      Number.isInteger(rateLimit) && rateLimit > 0 ? rateLimit : DEFAULTS.authRateLimit,
   });
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;
   const own = `http://${urlHost(host)}:${address.port}`;
-  if (!setting('QELVO_PUBLIC_URL')) app.qelvo.setPublicUrl(own);
+  if (!setting(process.env.QELVO_PUBLIC_URL)) app.qelvo.setPublicUrl(own);
 
   const lines = [`Qelvo demo service: ${own}/`];
-  demoLogins(demoPassword).forEach((login, i) => lines.push(`Demo login ${i + 1}: ${login.email}  password: ${login.password}`));
+  demoLogins(demoPassword).forEach((login, i) =>
+    lines.push(`Demo login ${i + 1}: ${login.email}  password: ${login.password}`),
+  );
   process.stdout.write(lines.join('\n') + '\n');
 
   let closing = false;

@@ -10,7 +10,12 @@ export type PictureKind = 'cover' | 'photo' | 'avatar';
 
 const COLOUR = /^[0-9a-f]{6}$/;
 
-export function picturePath(kind: PictureKind, seed: number, colour: string, colourSecond: string): string {
+export function picturePath(
+  kind: PictureKind,
+  seed: number,
+  colour: string,
+  colourSecond: string,
+): string {
   const c1 = colour.replace('#', '').toLowerCase();
   const c2 = colourSecond.replace('#', '').toLowerCase();
   return `/media/${kind}/${seed}-${c1}-${c2}.png`;
@@ -29,7 +34,12 @@ function cover(seed: number, c1: Rgba, c2: Rgba, width: number, height: number):
   const c = new Canvas(width, height);
   c.gradient(c1, c2, rnd() * Math.PI * 2);
   for (let i = 0; i < 5; i++) {
-    c.circle(rnd() * width, rnd() * height, height * (0.12 + rnd() * 0.45), white(25 + Math.floor(rnd() * 45)));
+    c.circle(
+      rnd() * width,
+      rnd() * height,
+      height * (0.12 + rnd() * 0.45),
+      white(25 + Math.floor(rnd() * 45)),
+    );
   }
   // a far skyline of blocks along the bottom
   let x = 0;
@@ -57,7 +67,12 @@ function photo(seed: number, c1: Rgba, c2: Rgba): Canvas {
     const base = height * (0.55 + layer * 0.14);
     const shade = 40 + layer * 35;
     for (let i = 0; i < 4; i++) {
-      c.circle(rnd() * width, base + height * 0.5, height * (0.45 + rnd() * 0.25), [0, 40, 30, shade]);
+      c.circle(rnd() * width, base + height * 0.5, height * (0.45 + rnd() * 0.25), [
+        0,
+        40,
+        30,
+        shade,
+      ]);
     }
   }
   return c;
@@ -94,7 +109,14 @@ function sun(c: Canvas, cx: number, cy: number, r: number): void {
   const yellow: Rgba = [255, 196, 38, 255];
   for (let i = 0; i < 8; i++) {
     const a = (i * Math.PI) / 4;
-    c.line(cx + Math.cos(a) * (r + 6), cy + Math.sin(a) * (r + 6), cx + Math.cos(a) * (r + 14), cy + Math.sin(a) * (r + 14), 5, yellow);
+    c.line(
+      cx + Math.cos(a) * (r + 6),
+      cy + Math.sin(a) * (r + 6),
+      cx + Math.cos(a) * (r + 14),
+      cy + Math.sin(a) * (r + 14),
+      5,
+      yellow,
+    );
   }
   c.circle(cx, cy, r, yellow);
 }
@@ -155,7 +177,9 @@ export function renderPicture(kind: string, file: string): Buffer | undefined {
 function draw(kind: string, file: string): Buffer | undefined {
   if (kind === 'weather') {
     const name = file.replace(/\.png$/, '');
-    return WEATHER_KINDS.includes(name) && file.endsWith('.png') ? weather(name as WeatherKind).toPng() : undefined;
+    return WEATHER_KINDS.includes(name) && file.endsWith('.png')
+      ? weather(name as WeatherKind).toPng()
+      : undefined;
   }
   const m = /^(\d{1,7})-([0-9a-f]{6})-([0-9a-f]{6})\.png$/.exec(file);
   if (!m || !m[1] || !m[2] || !m[3] || !COLOUR.test(m[2]) || !COLOUR.test(m[3])) return undefined;

@@ -63,7 +63,14 @@ export class Canvas {
     }
   }
 
-  private shape(minX: number, minY: number, maxX: number, maxY: number, c: Rgba, inside: (x: number, y: number) => number): void {
+  private shape(
+    minX: number,
+    minY: number,
+    maxX: number,
+    maxY: number,
+    c: Rgba,
+    inside: (x: number, y: number) => number,
+  ): void {
     const x0 = Math.max(0, Math.floor(minX));
     const y0 = Math.max(0, Math.floor(minY));
     const x1 = Math.min(this.width - 1, Math.ceil(maxX));
@@ -77,7 +84,14 @@ export class Canvas {
   }
 
   circle(cx: number, cy: number, r: number, c: Rgba): void {
-    this.shape(cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1, c, (x, y) => r - Math.hypot(x - cx, y - cy) + 0.5);
+    this.shape(
+      cx - r - 1,
+      cy - r - 1,
+      cx + r + 1,
+      cy + r + 1,
+      c,
+      (x, y) => r - Math.hypot(x - cx, y - cy) + 0.5,
+    );
   }
 
   /** A line with round ends. */
@@ -86,10 +100,17 @@ export class Canvas {
     const vx = bx - ax;
     const vy = by - ay;
     const len2 = vx * vx + vy * vy || 1;
-    this.shape(Math.min(ax, bx) - h - 1, Math.min(ay, by) - h - 1, Math.max(ax, bx) + h + 1, Math.max(ay, by) + h + 1, c, (x, y) => {
-      const t = clamp01(((x - ax) * vx + (y - ay) * vy) / len2);
-      return h - Math.hypot(x - (ax + t * vx), y - (ay + t * vy)) + 0.5;
-    });
+    this.shape(
+      Math.min(ax, bx) - h - 1,
+      Math.min(ay, by) - h - 1,
+      Math.max(ax, bx) + h + 1,
+      Math.max(ay, by) + h + 1,
+      c,
+      (x, y) => {
+        const t = clamp01(((x - ax) * vx + (y - ay) * vy) / len2);
+        return h - Math.hypot(x - (ax + t * vx), y - (ay + t * vy)) + 0.5;
+      },
+    );
   }
 
   rect(x: number, y: number, w: number, h: number, c: Rgba, radius = 0): void {
@@ -97,7 +118,8 @@ export class Canvas {
     this.shape(x - 1, y - 1, x + w + 1, y + h + 1, c, (px, py) => {
       const qx = Math.abs(px - (x + w / 2)) - (w / 2 - r);
       const qy = Math.abs(py - (y + h / 2)) - (h / 2 - r);
-      const outside = Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+      const outside =
+        Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
       return 0.5 - outside;
     });
   }

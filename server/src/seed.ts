@@ -1,5 +1,15 @@
 import { hashPassword, verifyPassword } from './auth';
-import { authors, bodyWords, cities, demoAccounts, rubrics, scores, type City, type RubricText, type Story } from './content';
+import {
+  authors,
+  bodyWords,
+  cities,
+  demoAccounts,
+  rubrics,
+  scores,
+  type City,
+  type RubricText,
+  type Story,
+} from './content';
 import { getMeta, setMeta, type Db } from './db';
 import { picturePath, PHOTO_SIZE, weatherPath } from './pictures';
 import { between, pick, prng } from './random';
@@ -59,11 +69,14 @@ export async function seed(db: Db, demoPassword: string): Promise<void> {
 
 async function keepDemoPassword(db: Db, password: string): Promise<void> {
   for (const account of demoAccounts) {
-    const row = db.prepare('SELECT id, password_hash FROM users WHERE email_key = ?').get(account.email) as
-      | { id: number; password_hash: string | null }
-      | undefined;
+    const row = db
+      .prepare('SELECT id, password_hash FROM users WHERE email_key = ?')
+      .get(account.email) as { id: number; password_hash: string | null } | undefined;
     if (!row || (await verifyPassword(password, row.password_hash))) continue;
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), row.id);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+      await hashPassword(password),
+      row.id,
+    );
   }
 }
 
@@ -72,29 +85,40 @@ function fill(db: Db, demoHashes: string[]): void {
   const rnd = prng(SEED);
 
   rubrics.forEach((r, i) => {
-    db.prepare('INSERT INTO rubrics (id, name_kz, name_ru, color, color_second, sort) VALUES (?, ?, ?, ?, ?, ?)').run(
-      i + 1,
-      r.kz,
-      r.ru,
-      r.color,
-      r.colorSecond,
-      i,
-    );
+    db.prepare(
+      'INSERT INTO rubrics (id, name_kz, name_ru, color, color_second, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(i + 1, r.kz, r.ru, r.color, r.colorSecond, i);
   });
   cities.forEach((c, i) => {
-    db.prepare('INSERT INTO cities (name_kz, name_ru, temperature, icon, sort) VALUES (?, ?, ?, ?, ?)').run(c.kz, c.ru, c.temperature, weatherPath(c.icon), i);
+    db.prepare(
+      'INSERT INTO cities (name_kz, name_ru, temperature, icon, sort) VALUES (?, ?, ?, ?, ?)',
+    ).run(c.kz, c.ru, c.temperature, weatherPath(c.icon), i);
   });
   db.prepare('INSERT INTO rates (code, rate, status) VALUES (?, ?, ?)').run('usd', '512.35', 1);
   db.prepare('INSERT INTO rates (code, rate, status) VALUES (?, ?, ?)').run('euro', '548.10', 0);
 
   const authorIds: number[] = [];
   for (const name of authors) {
-    const id = store.createUser({ email: '', name, phone: '', avatar: '', passwordHash: null, qelvo: between(rnd, 10, 480) });
+    const id = store.createUser({
+      email: '',
+      name,
+      phone: '',
+      avatar: '',
+      passwordHash: null,
+      qelvo: between(rnd, 10, 480),
+    });
     store.setAvatar(id, avatarFor(id));
     authorIds.push(id);
   }
   const demoIds = demoAccounts.map((a, i) => {
-    const id = store.createUser({ email: a.email, name: a.name, phone: a.phone, avatar: '', passwordHash: demoHashes[i] ?? null, qelvo: 25 + i * 17 });
+    const id = store.createUser({
+      email: a.email,
+      name: a.name,
+      phone: a.phone,
+      avatar: '',
+      passwordHash: demoHashes[i] ?? null,
+      qelvo: 25 + i * 17,
+    });
     store.setAvatar(id, avatarFor(id));
     return id;
   });
@@ -180,13 +204,26 @@ function fillIn(template: string, city: City, lang: Lang, n: number, score: stri
   const vars: Record<string, string> =
     lang === 'kz'
       ? { loc: city.kzLoc, gen: city.kzGen, in: city.kzLoc, In: city.kzLoc }
-      : { loc: city.ruIn, gen: city.ruGen, in: city.ruIn, In: city.ruIn.charAt(0).toUpperCase() + city.ruIn.slice(1) };
+      : {
+          loc: city.ruIn,
+          gen: city.ruGen,
+          in: city.ruIn,
+          In: city.ruIn.charAt(0).toUpperCase() + city.ruIn.slice(1),
+        };
   vars.n = String(n);
   vars.score = score;
   return template.replace(/\{(\w+)\}/g, (whole, key: string) => vars[key] ?? whole);
 }
 
-function locale(rubric: RubricText, story: Story, city: City, lang: Lang, id: number, n: number, score: string) {
+function locale(
+  rubric: RubricText,
+  story: Story,
+  city: City,
+  lang: Lang,
+  id: number,
+  n: number,
+  score: string,
+) {
   const [title, lead] = story[lang];
   const name = fillIn(title, city, lang, n, score);
   const leadText = fillIn(lead, city, lang, n, score);
@@ -204,7 +241,12 @@ function locale(rubric: RubricText, story: Story, city: City, lang: Lang, id: nu
 }
 
 export function esc(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 }
 
 function roundTo5(v: number): number {

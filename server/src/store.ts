@@ -1,7 +1,14 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import type { Lang } from './texts';
-import type { AuthorCard, CityWeather, CurrencyRates, NewsItem, Profile, Rubric } from '../../src/service/records';
+import type {
+  AuthorCard,
+  CityWeather,
+  CurrencyRates,
+  NewsItem,
+  Profile,
+  Rubric,
+} from '../../src/service/records';
 
 // Addresses of pictures this service serves itself are stored relative ("/media/…",
 // "/uploads/…") and made absolute with the public address when a reply is built,
@@ -141,10 +148,18 @@ export class Store {
   private readonly one: Statement;
 
   constructor(readonly db: Db) {
-    this.one = db.prepare(`SELECT ${NEWS_COLUMNS}, l.lead, l.body, l.tags ${NEWS_FROM} WHERE n.id = @id`);
+    this.one = db.prepare(
+      `SELECT ${NEWS_COLUMNS}, l.lead, l.body, l.tags ${NEWS_FROM} WHERE n.id = @id`,
+    );
   }
 
-  rubricOf(row: Pick<NewsRow, 'rubric_id' | 'rubric_name_kz' | 'rubric_name_ru' | 'color' | 'color_second'>, lang: Lang): Rubric {
+  rubricOf(
+    row: Pick<
+      NewsRow,
+      'rubric_id' | 'rubric_name_kz' | 'rubric_name_ru' | 'color' | 'color_second'
+    >,
+    lang: Lang,
+  ): Rubric {
     return {
       rubric_id: row.rubric_id,
       rubric_name: lang === 'ru' ? row.rubric_name_ru : row.rubric_name_kz,
@@ -176,22 +191,34 @@ export class Store {
     if (filter.isShow !== undefined) where.push('n.is_show = @isShow');
     if (filter.userId !== undefined) where.push('n.user_id = @userId');
     if (filter.rubricId !== undefined) where.push('n.rubric_id = @rubricId');
-    if (filter.rubricIds !== undefined) where.push('n.rubric_id IN (SELECT value FROM json_each(@rubricIds))');
+    if (filter.rubricIds !== undefined)
+      where.push('n.rubric_id IN (SELECT value FROM json_each(@rubricIds))');
     if (filter.position !== undefined) where.push('n.position = @position');
     if (filter.search) where.push('instr(l.haystack, @search) > 0');
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     let found = this.lists.get(clause);
     if (!found) {
       found = {
-        page: this.db.prepare(`SELECT ${NEWS_COLUMNS} ${NEWS_FROM} ${clause} ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`),
-        count: this.db.prepare(`SELECT count(*) AS total FROM news n JOIN news_locale l ON l.news_id = n.id AND l.lang = @lang ${clause}`).pluck(),
+        page: this.db.prepare(
+          `SELECT ${NEWS_COLUMNS} ${NEWS_FROM} ${clause} ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
+        ),
+        count: this.db
+          .prepare(
+            `SELECT count(*) AS total FROM news n JOIN news_locale l ON l.news_id = n.id AND l.lang = @lang ${clause}`,
+          )
+          .pluck(),
       };
       this.lists.set(clause, found);
     }
     return found;
   }
 
-  listNews(filter: NewsFilter, page: number, perPage: number, view: ItemView): { items: NewsItem[]; total: number } {
+  listNews(
+    filter: NewsFilter,
+    page: number,
+    perPage: number,
+    view: ItemView,
+  ): { items: NewsItem[]; total: number } {
     const { page: pageStmt, count } = this.statements(filter);
     const params = {
       lang: filter.lang,
@@ -205,12 +232,19 @@ export class Store {
     // better-sqlite3 refuses named parameters the statement does not use
     const used = Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined));
     const total = count.get(used) as number;
-    const rows = pageStmt.all({ ...used, limit: perPage, offset: (page - 1) * perPage }) as NewsRow[];
+    const rows = pageStmt.all({
+      ...used,
+      limit: perPage,
+      offset: (page - 1) * perPage,
+    }) as NewsRow[];
     return { items: rows.map((r) => this.item(r, view)), total };
   }
 
   /** A material with every field, or undefined. Visibility is the caller's decision. */
-  getNews(id: number, view: Omit<ItemView, 'owner'>): { item: NewsItem; userId: number; published: boolean } | undefined {
+  getNews(
+    id: number,
+    view: Omit<ItemView, 'owner'>,
+  ): { item: NewsItem; userId: number; published: boolean } | undefined {
     const row = this.one.get({ id, lang: view.lang }) as FullNewsRow | undefined;
     if (!row) return undefined;
     return { item: this.fullItem(row, view), userId: row.user_id, published: row.is_show === 1 };
@@ -234,14 +268,22 @@ export class Store {
   }
 
   ownerOf(id: number): number | undefined {
-    const row = this.db.prepare('SELECT user_id FROM news WHERE id = ?').get(id) as { user_id: number } | undefined;
+    const row = this.db.prepare('SELECT user_id FROM news WHERE id = ?').get(id) as
+      { user_id: number } | undefined;
     return row?.user_id;
   }
 
   insertMaterial(
     userId: number,
     fields: MaterialFields,
-    extra: { createdAt?: number; isShow?: 0 | 1; position?: number; viewCount?: number; qelvo?: number; id?: number } = {},
+    extra: {
+      createdAt?: number;
+      isShow?: 0 | 1;
+      position?: number;
+      viewCount?: number;
+      qelvo?: number;
+      id?: number;
+    } = {},
     locales?: Record<Lang, { name: string; lead: string; body: string; tags: string[] }>,
   ): number {
     return this.db.transaction(() => {
@@ -269,19 +311,32 @@ export class Store {
 
   updateMaterial(id: number, fields: MaterialFields): void {
     this.db.transaction(() => {
-      this.db.prepare('UPDATE news SET rubric_id = ?, image = ? WHERE id = ?').run(fields.rubricId, fields.image, id);
+      this.db
+        .prepare('UPDATE news SET rubric_id = ?, image = ? WHERE id = ?')
+        .run(fields.rubricId, fields.image, id);
       this.writeLocales(id, sameInBoth(fields));
     })();
   }
 
-  private writeLocales(id: number, locales: Record<Lang, { name: string; lead: string; body: string; tags: string[] }>): void {
+  private writeLocales(
+    id: number,
+    locales: Record<Lang, { name: string; lead: string; body: string; tags: string[] }>,
+  ): void {
     const put = this.db.prepare(
       `INSERT INTO news_locale (news_id, lang, name, lead, body, tags, haystack) VALUES (@id, @lang, @name, @lead, @body, @tags, @haystack)
        ON CONFLICT(news_id, lang) DO UPDATE SET name = excluded.name, lead = excluded.lead, body = excluded.body, tags = excluded.tags, haystack = excluded.haystack`,
     );
     for (const lang of ['kz', 'ru'] as const) {
       const l = locales[lang];
-      put.run({ id, lang, name: l.name, lead: l.lead, body: l.body, tags: JSON.stringify(l.tags), haystack: haystack(l.name, l.lead) });
+      put.run({
+        id,
+        lang,
+        name: l.name,
+        lead: l.lead,
+        body: l.body,
+        tags: JSON.stringify(l.tags),
+        haystack: haystack(l.name, l.lead),
+      });
     }
   }
 
@@ -290,7 +345,10 @@ export class Store {
   }
 
   setPublished(id: number, published: boolean): boolean {
-    return this.db.prepare('UPDATE news SET is_show = ? WHERE id = ?').run(published ? 1 : 0, id).changes > 0;
+    return (
+      this.db.prepare('UPDATE news SET is_show = ? WHERE id = ?').run(published ? 1 : 0, id)
+        .changes > 0
+    );
   }
 
   rubricExists(id: number): boolean {
@@ -298,53 +356,101 @@ export class Store {
   }
 
   rubrics(lang: Lang): Rubric[] {
-    const rows = this.db.prepare('SELECT id, name_kz, name_ru, color, color_second FROM rubrics ORDER BY sort, id').all() as RubricRow[];
-    return rows.map((r) => this.rubricOf({ rubric_id: r.id, rubric_name_kz: r.name_kz, rubric_name_ru: r.name_ru, color: r.color, color_second: r.color_second }, lang));
+    const rows = this.db
+      .prepare('SELECT id, name_kz, name_ru, color, color_second FROM rubrics ORDER BY sort, id')
+      .all() as RubricRow[];
+    return rows.map((r) =>
+      this.rubricOf(
+        {
+          rubric_id: r.id,
+          rubric_name_kz: r.name_kz,
+          rubric_name_ru: r.name_ru,
+          color: r.color,
+          color_second: r.color_second,
+        },
+        lang,
+      ),
+    );
   }
 
   weather(lang: Lang, base: string): CityWeather[] {
-    const rows = this.db.prepare('SELECT name_kz, name_ru, temperature, icon FROM cities ORDER BY sort, id').all() as {
+    const rows = this.db
+      .prepare('SELECT name_kz, name_ru, temperature, icon FROM cities ORDER BY sort, id')
+      .all() as {
       name_kz: string;
       name_ru: string;
       temperature: number;
       icon: string;
     }[];
-    return rows.map((r) => ({ city_name: lang === 'ru' ? r.name_ru : r.name_kz, temperature: r.temperature, image: absolute(base, r.icon) }));
+    return rows.map((r) => ({
+      city_name: lang === 'ru' ? r.name_ru : r.name_kz,
+      temperature: r.temperature,
+      image: absolute(base, r.icon),
+    }));
   }
 
   rates(): CurrencyRates {
-    const rows = this.db.prepare('SELECT code, rate, status FROM rates').all() as { code: string; rate: string; status: number }[];
+    const rows = this.db.prepare('SELECT code, rate, status FROM rates').all() as {
+      code: string;
+      rate: string;
+      status: number;
+    }[];
     const get = (code: string) => rows.find((r) => r.code === code) ?? { rate: '0', status: 0 };
     const usd = get('usd');
     const euro = get('euro');
-    return { usd: { usd: usd.rate, usd_status: usd.status }, euro: { euro: euro.rate, euro_status: euro.status } };
+    return {
+      usd: { usd: usd.rate, usd_status: usd.status },
+      euro: { euro: euro.rate, euro_status: euro.status },
+    };
   }
 
   /** People with at least one published material, in the order they joined. */
   authors(page: number, perPage: number, base: string): { items: AuthorCard[]; total: number } {
-    const total = this.db.prepare('SELECT count(DISTINCT user_id) FROM news WHERE is_show = 1').pluck().get() as number;
+    const total = this.db
+      .prepare('SELECT count(DISTINCT user_id) FROM news WHERE is_show = 1')
+      .pluck()
+      .get() as number;
     const rows = this.db
       .prepare(
+        // IN rather than EXISTS: SQLite 3.51 turns that EXISTS into a join that miscounts OFFSET
         `SELECT u.id, u.name, u.avatar FROM users u
-         WHERE EXISTS (SELECT 1 FROM news n WHERE n.user_id = u.id AND n.is_show = 1)
+         WHERE u.id IN (SELECT user_id FROM news WHERE is_show = 1)
          ORDER BY u.id LIMIT ? OFFSET ?`,
       )
       .all(perPage, (page - 1) * perPage) as { id: number; name: string; avatar: string }[];
-    return { items: rows.map((r) => ({ user_id: r.id, user_name: r.name, avatar: absolute(base, r.avatar) })), total };
+    return {
+      items: rows.map((r) => ({
+        user_id: r.id,
+        user_name: r.name,
+        avatar: absolute(base, r.avatar),
+      })),
+      total,
+    };
   }
 
   user(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT id, email, name, phone, avatar, password_hash, qelvo FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return this.db
+      .prepare(
+        'SELECT id, email, name, phone, avatar, password_hash, qelvo FROM users WHERE id = ?',
+      )
+      .get(id) as UserRow | undefined;
   }
 
   userByEmail(email: string): UserRow | undefined {
     return this.db
-      .prepare('SELECT id, email, name, phone, avatar, password_hash, qelvo FROM users WHERE email_key = ?')
+      .prepare(
+        'SELECT id, email, name, phone, avatar, password_hash, qelvo FROM users WHERE email_key = ?',
+      )
       .get(emailKey(email)) as UserRow | undefined;
   }
 
   profile(user: UserRow, base: string, self: boolean): Profile {
-    const profile: Profile = { user_id: user.id, user_name: user.name, avatar: absolute(base, user.avatar), qelvo: user.qelvo };
+    const profile: Profile = {
+      user_id: user.id,
+      user_name: user.name,
+      avatar: absolute(base, user.avatar),
+      qelvo: user.qelvo,
+    };
     if (self) {
       profile.email = user.email;
       profile.phone = user.phone;
@@ -352,7 +458,14 @@ export class Store {
     return profile;
   }
 
-  createUser(fields: { email: string; name: string; phone: string; avatar: string; passwordHash: string | null; qelvo?: number }): number {
+  createUser(fields: {
+    email: string;
+    name: string;
+    phone: string;
+    avatar: string;
+    passwordHash: string | null;
+    qelvo?: number;
+  }): number {
     const info = this.db
       .prepare(
         `INSERT INTO users (email, email_key, name, phone, avatar, password_hash, qelvo, created_at)
@@ -367,13 +480,23 @@ export class Store {
     return Number(info.lastInsertRowid);
   }
 
-  updateUser(id: number, fields: { name: string; email: string; avatar?: string; phone?: string }): void {
+  updateUser(
+    id: number,
+    fields: { name: string; email: string; avatar?: string; phone?: string },
+  ): void {
     this.db
       .prepare(
         `UPDATE users SET name = @name, email = @email, email_key = @emailKey,
            avatar = coalesce(@avatar, avatar), phone = coalesce(@phone, phone) WHERE id = @id`,
       )
-      .run({ id, name: fields.name, email: fields.email, emailKey: emailKey(fields.email), avatar: fields.avatar ?? null, phone: fields.phone ?? null });
+      .run({
+        id,
+        name: fields.name,
+        email: fields.email,
+        emailKey: emailKey(fields.email),
+        avatar: fields.avatar ?? null,
+        phone: fields.phone ?? null,
+      });
   }
 
   setAvatar(id: number, avatar: string): void {
@@ -387,7 +510,8 @@ export class Store {
   }
 
   upload(name: string): { mime: string; data: Buffer } | undefined {
-    return this.db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as { mime: string; data: Buffer } | undefined;
+    return this.db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as
+      { mime: string; data: Buffer } | undefined;
   }
 }
 
@@ -395,7 +519,9 @@ export function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
-function sameInBoth(fields: MaterialFields): Record<Lang, { name: string; lead: string; body: string; tags: string[] }> {
+function sameInBoth(
+  fields: MaterialFields,
+): Record<Lang, { name: string; lead: string; body: string; tags: string[] }> {
   const one = { name: fields.name, lead: fields.lead, body: fields.body, tags: [] };
   return { kz: one, ru: one };
 }

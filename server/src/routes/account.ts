@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, issueToken, verifyPassword } from '../auth';
-import { caller, langFor, objectBody, queryOf, refusal, textField, type Context, type Refusal } from '../context';
+import {
+  caller,
+  langFor,
+  objectBody,
+  queryOf,
+  refusal,
+  textField,
+  type Context,
+  type Refusal,
+} from '../context';
 import { first, idOf } from '../query';
 import { avatarFor } from '../seed';
 import { storedAddress } from '../store';
@@ -18,7 +27,12 @@ export interface AccountOptions {
 }
 
 function isUniqueViolation(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
+  return (
+    typeof err === 'object' &&
+    err !== null &&
+    'code' in err &&
+    err.code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
 }
 
 function checkEmail(lang: Lang, email: string): Refusal | undefined {
@@ -26,7 +40,11 @@ function checkEmail(lang: Lang, email: string): Refusal | undefined {
 }
 
 function checkName(lang: Lang, name: string): Refusal | undefined {
-  return name ? (name.length > MAX_NAME ? refusal(lang, 'textTooLong') : undefined) : refusal(lang, 'nameEmpty');
+  return name
+    ? name.length > MAX_NAME
+      ? refusal(lang, 'textTooLong')
+      : undefined
+    : refusal(lang, 'nameEmpty');
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context, options: AccountOptions): void {
@@ -58,7 +76,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
       avatar: textField(body, 'avatar'),
     };
     const { email, name, phone, password, confirm, avatar } = fields;
-    if (email === undefined || name === undefined || phone === undefined || password === undefined || confirm === undefined || avatar === undefined) {
+    if (
+      email === undefined ||
+      name === undefined ||
+      phone === undefined ||
+      password === undefined ||
+      confirm === undefined ||
+      avatar === undefined
+    ) {
       return refusal(lang, 'badRequest');
     }
     const trimmedName = name.trim();
@@ -79,7 +104,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     let userId: number;
     try {
       userId = ctx.db.transaction(() => {
-        const id = ctx.store.createUser({ email: trimmedEmail, name: trimmedName, phone, avatar: picture, passwordHash });
+        const id = ctx.store.createUser({
+          email: trimmedEmail,
+          name: trimmedName,
+          phone,
+          avatar: picture,
+          passwordHash,
+        });
         if (!picture) ctx.store.setAvatar(id, avatarFor(id));
         return id;
       })();
@@ -116,7 +147,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     const email = textField(body, 'email');
     const avatar = textField(body, 'avatar');
     const phone = body.phone === undefined ? undefined : textField(body, 'phone');
-    if (name === undefined || email === undefined || avatar === undefined || (body.phone !== undefined && phone === undefined)) {
+    if (
+      name === undefined ||
+      email === undefined ||
+      avatar === undefined ||
+      (body.phone !== undefined && phone === undefined)
+    ) {
       return refusal(lang, 'badRequest');
     }
     const trimmedName = name.trim();
@@ -124,7 +160,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     const invalid =
       checkName(lang, trimmedName) ??
       checkEmail(lang, trimmedEmail) ??
-      (phone !== undefined && phone !== '' && !PHONE.test(phone) ? refusal(lang, 'phoneInvalid') : undefined);
+      (phone !== undefined && phone !== '' && !PHONE.test(phone)
+        ? refusal(lang, 'phoneInvalid')
+        : undefined);
     if (invalid) return invalid;
     // an empty avatar means no new picture was uploaded: the old one stays
     const picture = avatar === '' ? undefined : storedAddress(ctx.base(request), avatar);
@@ -132,7 +170,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     const other = ctx.store.userByEmail(trimmedEmail);
     if (other && other.id !== me) return refusal(lang, 'emailTaken');
     try {
-      ctx.store.updateUser(me, { name: trimmedName, email: trimmedEmail, avatar: picture, phone: phone || undefined });
+      ctx.store.updateUser(me, {
+        name: trimmedName,
+        email: trimmedEmail,
+        avatar: picture,
+        phone: phone || undefined,
+      });
     } catch (err) {
       if (isUniqueViolation(err)) return refusal(lang, 'emailTaken');
       throw err;

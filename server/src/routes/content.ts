@@ -26,7 +26,13 @@ type Parsed = { filter: NewsFilter } | { refuse: PagedList<never> } | { empty: t
  * Turns the query of a news list into a filter. Unpublished lists answer only
  * their owner; ids that are not ids match nothing rather than everything.
  */
-function newsFilter(ctx: Context, request: FastifyRequest, q: Query, lang: Lang, own: boolean): Parsed {
+function newsFilter(
+  ctx: Context,
+  request: FastifyRequest,
+  q: Query,
+  lang: Lang,
+  own: boolean,
+): Parsed {
   const filter: NewsFilter = { lang, isShow: 1 };
   const isShow = first(q, 'is_show');
   const me = own || isShow === '0' ? caller(ctx, request) : undefined;
@@ -47,7 +53,8 @@ function newsFilter(ctx: Context, request: FastifyRequest, q: Query, lang: Lang,
     if (filter.userId !== undefined && userId !== filter.userId) {
       return own ? { empty: true } : { refuse: listRefusal(lang, 'notYours') };
     }
-    if (userId === undefined || !ctx.store.user(userId)) return { refuse: listRefusal(lang, 'userNotFound') };
+    if (userId === undefined || !ctx.store.user(userId))
+      return { refuse: listRefusal(lang, 'userNotFound') };
     filter.userId = userId;
   }
 
@@ -97,34 +104,44 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     return { status: true, data: { instruction_link: ctx.instructionUrl(request) } };
   });
 
-  const list = (own: boolean) => async (request: FastifyRequest): Promise<PagedList<NewsItem>> => {
-    const q = queryOf(request);
-    const lang = langFor(request);
-    const { page, perPage } = paging(q, 10);
-    const parsed = newsFilter(ctx, request, q, lang, own);
-    if ('refuse' in parsed) return parsed.refuse;
-    if ('empty' in parsed) return paged([], 0, perPage);
-    const owner = own || parsed.filter.isShow === 0;
-    const { items, total } = ctx.store.listNews(parsed.filter, page, perPage, { base: ctx.base(request), lang, owner });
-    return paged(items, total, perPage);
-  };
+  const list =
+    (own: boolean) =>
+    async (request: FastifyRequest): Promise<PagedList<NewsItem>> => {
+      const q = queryOf(request);
+      const lang = langFor(request);
+      const { page, perPage } = paging(q, 10);
+      const parsed = newsFilter(ctx, request, q, lang, own);
+      if ('refuse' in parsed) return parsed.refuse;
+      if ('empty' in parsed) return paged([], 0, perPage);
+      const owner = own || parsed.filter.isShow === 0;
+      const { items, total } = ctx.store.listNews(parsed.filter, page, perPage, {
+        base: ctx.base(request),
+        lang,
+        owner,
+      });
+      return paged(items, total, perPage);
+    };
   app.get('/api/news', list(false));
   app.get('/api/news/own', list(true));
 
-  app.get<{ Params: { id: string } }>('/api/news/:id', async (request): Promise<StatusReply<NewsItem>> => {
-    const q = queryOf(request);
-    const lang = langFor(request);
-    const id = idOf(request.params.id);
-    const ownerRead = first(q, 'is_show') === '0';
-    const me = caller(ctx, request);
-    if (ownerRead && me === undefined) return refusal(lang, 'notLoggedIn');
-    const found = id === undefined ? undefined : ctx.store.getNews(id, { base: ctx.base(request), lang });
-    // another member's material reads the same as one that does not exist
-    if (!found) return refusal(lang, 'newsNotFound');
-    const mine = me !== undefined && found.userId === me;
-    if (mine) return { status: true, data: ctx.store.withOwnerFlag(found.item, found.published) };
-    if (ownerRead || !found.published) return refusal(lang, 'newsNotFound');
-    ctx.store.countView(found.item.news_id);
-    return { status: true, data: { ...found.item, view_count: found.item.view_count + 1 } };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/news/:id',
+    async (request): Promise<StatusReply<NewsItem>> => {
+      const q = queryOf(request);
+      const lang = langFor(request);
+      const id = idOf(request.params.id);
+      const ownerRead = first(q, 'is_show') === '0';
+      const me = caller(ctx, request);
+      if (ownerRead && me === undefined) return refusal(lang, 'notLoggedIn');
+      const found =
+        id === undefined ? undefined : ctx.store.getNews(id, { base: ctx.base(request), lang });
+      // another member's material reads the same as one that does not exist
+      if (!found) return refusal(lang, 'newsNotFound');
+      const mine = me !== undefined && found.userId === me;
+      if (mine) return { status: true, data: ctx.store.withOwnerFlag(found.item, found.published) };
+      if (ownerRead || !found.published) return refusal(lang, 'newsNotFound');
+      ctx.store.countView(found.item.news_id);
+      return { status: true, data: { ...found.item, view_count: found.item.view_count + 1 } };
+    },
+  );
 }

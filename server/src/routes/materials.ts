@@ -1,6 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { caller, langFor, objectBody, queryOf, refusal, textField, type Context, type Refusal } from '../context';
+import {
+  caller,
+  langFor,
+  objectBody,
+  queryOf,
+  refusal,
+  textField,
+  type Context,
+  type Refusal,
+} from '../context';
 import { first, idOf } from '../query';
 import { storedAddress, type MaterialFields } from '../store';
 import { ErrorCode, errorText, messageText, type Lang } from '../texts';
@@ -11,23 +20,34 @@ export const MAX_UPLOAD = 1_999_999;
 
 const LIMITS = { title: 300, lead: 2000, text: 100_000 };
 
-function materialFields(ctx: Context, request: FastifyRequest, lang: Lang): MaterialFields | Refusal {
+function materialFields(
+  ctx: Context,
+  request: FastifyRequest,
+  lang: Lang,
+): MaterialFields | Refusal {
   const body = objectBody(request.body);
   if (!body) return refusal(lang, 'badRequest');
   const name = textField(body, 'news_name');
   const lead = textField(body, 'news_desc');
   const text = textField(body, 'news_text');
   const image = textField(body, 'news_image');
-  if (name === undefined || lead === undefined || text === undefined || image === undefined) return refusal(lang, 'badRequest');
+  if (name === undefined || lead === undefined || text === undefined || image === undefined)
+    return refusal(lang, 'badRequest');
 
   const rawRubric = body.rubric_id;
   const rubricId =
-    typeof rawRubric === 'number' && Number.isInteger(rawRubric) ? rawRubric : typeof rawRubric === 'string' ? idOf(rawRubric) : undefined;
-  if (rubricId === undefined || !ctx.store.rubricExists(rubricId)) return refusal(lang, 'rubricInvalid');
+    typeof rawRubric === 'number' && Number.isInteger(rawRubric)
+      ? rawRubric
+      : typeof rawRubric === 'string'
+        ? idOf(rawRubric)
+        : undefined;
+  if (rubricId === undefined || !ctx.store.rubricExists(rubricId))
+    return refusal(lang, 'rubricInvalid');
 
   const title = name.trim();
   if (!title) return refusal(lang, 'titleEmpty');
-  if (title.length > LIMITS.title || lead.length > LIMITS.lead || text.length > LIMITS.text) return refusal(lang, 'textTooLong');
+  if (title.length > LIMITS.title || lead.length > LIMITS.lead || text.length > LIMITS.text)
+    return refusal(lang, 'textTooLong');
   const picture = image === '' ? '' : storedAddress(ctx.base(request), image);
   if (picture === undefined) return refusal(lang, 'addressInvalid');
   return { rubricId, image: picture, name: title, lead: lead.trim(), body: text };
@@ -37,17 +57,29 @@ const isRefusal = (v: MaterialFields | Refusal): v is Refusal => 'status' in v;
 
 /** Picture types recognised by their first bytes; the declared type and file name are not trusted. */
 function sniff(data: Buffer): { mime: string; ext: string } | undefined {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return { mime: 'image/jpeg', ext: 'jpg' };
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return { mime: 'image/png', ext: 'png' };
   }
-  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP') {
+  if (
+    data.length >= 12 &&
+    data.toString('latin1', 0, 4) === 'RIFF' &&
+    data.toString('latin1', 8, 12) === 'WEBP'
+  ) {
     return { mime: 'image/webp', ext: 'webp' };
   }
   return undefined;
 }
 
-async function upload(ctx: Context, request: FastifyRequest, reply: FastifyReply): Promise<UploadReply> {
+async function upload(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<UploadReply> {
   const lang = langFor(request);
   // registration uploads its avatar before there is a token, so none is needed; a wrong one is refused
   const token = first(queryOf(request), 'token');
@@ -102,7 +134,10 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   /** The caller's own material by the id in the path, or the refusal to send. */
-  const own = (request: FastifyRequest<{ Params: { id: string } }>, lang: Lang): number | Refusal => {
+  const own = (
+    request: FastifyRequest<{ Params: { id: string } }>,
+    lang: Lang,
+  ): number | Refusal => {
     const me = caller(ctx, request);
     if (me === undefined) return refusal(lang, 'notLoggedIn');
     const id = idOf(request.params.id);

@@ -24,7 +24,10 @@ function html(reply: FastifyReply, body: string): FastifyReply {
   // these pages show stored text; nothing on them may run
   return reply
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'")
+    .header(
+      'content-security-policy',
+      "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+    )
     .send(body);
 }
 
@@ -47,24 +50,39 @@ function plainParagraphs(body: string): string {
 }
 
 export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | undefined): void {
-  app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
-    const png = renderPicture(request.params.kind, request.params.file);
-    if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
-  });
+  app.get<{ Params: { kind: string; file: string } }>(
+    '/media/:kind/:file',
+    async (request, reply) => {
+      const png = renderPicture(request.params.kind, request.params.file);
+      if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    },
+  );
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const name = request.params.name;
     const file = UPLOAD_NAME.test(name) ? ctx.store.upload(name) : undefined;
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return reply.type(file.mime).header('cache-control', 'public, max-age=31536000, immutable').send(file.data);
+    return reply
+      .type(file.mime)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(file.data);
   });
 
   app.get('/sample/users', async (request): Promise<{ page: number; data: SampleUser[] }> => {
     const pageNo = idOf(first(queryOf(request), 'page')) ?? 1;
     const base = ctx.base(request);
-    const colours = ['e0457b-9b51e0', '2d9cdb-1d32a8', 'f2994a-eb5757', '0f9d58-56ccf2', '00a3a3-7fe0d0', 'f2c94c-f2994a'];
-    const data = colours.map((c, i) => ({ avatar: `${base}/media/avatar/${9000 + pageNo * 10 + i}-${c}.png` }));
+    const colours = [
+      'e0457b-9b51e0',
+      '2d9cdb-1d32a8',
+      'f2994a-eb5757',
+      '0f9d58-56ccf2',
+      '00a3a3-7fe0d0',
+      'f2c94c-f2994a',
+    ];
+    const data = colours.map((c, i) => ({
+      avatar: `${base}/media/avatar/${9000 + pageNo * 10 + i}-${c}.png`,
+    }));
     return { page: pageNo, data };
   });
 
@@ -72,9 +90,13 @@ export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | u
   app.get<{ Params: { id: string } }>('/read/:id', async (request, reply) => {
     const lang = langOf(first(queryOf(request), 'lang'));
     const id = idOf(request.params.id);
-    const found = id === undefined ? undefined : ctx.store.getNews(id, { base: ctx.base(request), lang });
+    const found =
+      id === undefined ? undefined : ctx.store.getNews(id, { base: ctx.base(request), lang });
     if (!found || !found.published) {
-      return html(reply.code(404), page(lang, 'Qelvo', `<h1>Qelvo</h1><p>${esc(refusal(lang, 'newsNotFound').error)}</p>`));
+      return html(
+        reply.code(404),
+        page(lang, 'Qelvo', `<h1>Qelvo</h1><p>${esc(refusal(lang, 'newsNotFound').error)}</p>`),
+      );
     }
     const item = found.item;
     const inner = [
@@ -91,14 +113,26 @@ export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | u
   app.get('/help/instruction', async (request, reply) => {
     const lang = langOf(first(queryOf(request), 'lang') ?? request.headers['lang']);
     const text = instructionPage[lang];
-    return html(reply, page(lang, text.title, `<h1>${esc(text.title)}</h1><ol>${text.steps.map((s) => `<li>${esc(s)}</li>`).join('')}</ol>`));
+    return html(
+      reply,
+      page(
+        lang,
+        text.title,
+        `<h1>${esc(text.title)}</h1><ol>${text.steps.map((s) => `<li>${esc(s)}</li>`).join('')}</ol>`,
+      ),
+    );
   });
 
   const root = webDir ? resolve(webDir) : undefined;
   const index = root ? join(root, 'index.html') : undefined;
   const serving = root !== undefined && existsSync(root);
   if (serving) {
-    void app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'], dotfiles: 'deny' });
+    void app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'deny',
+    });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
@@ -113,9 +147,12 @@ export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | u
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
     // the app routes its own paths: every other page address gets the app
-    if (serving && index && existsSync(index)) return reply.type('text/html; charset=utf-8').sendFile('index.html', root as string);
+    if (serving && index && existsSync(index))
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', root as string);
     return reply
       .type('text/plain; charset=utf-8')
-      .send('Qelvo demo service.\n\nThe web app has not been built yet: run `npm run build:web`, then start the service again.\nThe API answers under /api/.\n');
+      .send(
+        'Qelvo demo service.\n\nThe web app has not been built yet: run `npm run build:web`, then start the service again.\nThe API answers under /api/.\n',
+      );
   });
 }

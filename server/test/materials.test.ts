@@ -1,0 +1,262 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { api, BASE, login, material, member, server, write } from './helpers';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await server();
+});
+after(() => app.close());
+
+const ids = (body: { data: { news_id: number }[] }) => body.data.map((n) => n.news_id);
+
+describe('writing a material', () => {
+  test('a new material starts unpublished and shows only in its owner lists', async () => {
+    const a = await member(app);
+    const title = `Түнгі Алматы ${process.pid}`;
+    const res = await api(app, 'POST', `news?token=${a.token}`, {
+      body: material({ news_name: title, rubric_id: 5 }),
+      lang: 'ru',
+    });
+    assert.equal(res.body.status, true);
+    assert.equal(res.body.message, 'Материал сохранён. Он будет опубликован после проверки.');
+    const id = res.body.data.news_id as number;
+
+    const own = (await api(app, 'GET', `news/own?token=${a.token}&is_show=0&per_page=5&search=`))
+      .body;
+    assert.deepEqual(ids(own), [id]);
+    assert.equal(own.data[0].is_show, 0);
+    const byUser = (
+      await api(app, 'GET', `news?user_id=${a.id}&is_show=0&per_page=5&search=&token=${a.token}`)
+    ).body;
+    assert.deepEqual(ids(byUser), [id]);
+    const searched = (
+      await api(
+        app,
+        'GET',
+        `news?user_id=${a.id}&is_show=0&per_page=5&search=${encodeURIComponent('түнгі')}&token=${a.token}`,
+      )
+    ).body;
+    assert.deepEqual(ids(searched), [id]);
+
+    for (const path of [
+      'news?per_page=100',
+      `news?user_id=${a.id}&is_show=1&per_page=5&search=`,
+      `news?search=${encodeURIComponent(title)}&per_page=5`,
+      'news?rubric_id=5&per_page=100',
+    ]) {
+      assert.ok(!ids((await api(app, 'GET', path)).body).includes(id), path);
+    }
+    assert.equal(
+      (await api(app, 'GET', `author?per_page=100`)).body.data.some(
+        (x: { user_id: number }) => x.user_id === a.id,
+      ),
+      false,
+    );
+
+    const read = (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`)).body.data;
+    assert.equal(read.news_name, title);
+    assert.equal(read.news_desc, 'Қысқаша сипаттама');
+    assert.equal(read.news_text, 'Мәтін');
+    assert.equal(read.news_image, `${BASE}/media/cover/1-1d32a8-4f6bff.png`);
+    assert.equal(read.rubric.rubric_id, 5);
+    assert.equal(read.is_show, 0);
+  });
+
+  test('update and delete by the owner', async () => {
+    const a = await member(app);
+    const id = await write(app, a.token);
+    const changed = material({
+      news_name: 'Өзгертілген',
+      news_desc: 'Жаңа лид',
+      news_text: 'Жаңа мәтін',
+      rubric_id: '3',
+    });
+    const res = await api(app, 'POST', `news/${id}?token=${a.token}`, {
+      body: changed,
+      lang: 'ru',
+    });
+    assert.deepEqual(res.body, { status: true, message: 'Изменения сохранены.' });
+    for (const lang of ['kz', 'ru']) {
+      const read = (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`, { lang })).body
+        .data;
+      assert.deepEqual(
+        [read.news_name, read.news_desc, read.news_text, read.rubric.rubric_id, read.is_show],
+        ['Өзгертілген', 'Жаңа лид', 'Жаңа мәтін', 3, 0],
+      );
+    }
+    const del = await api(app, 'DELETE', `news/${id}?token=${a.token}`, { lang: 'ru' });
+    assert.deepEqual(del.body, { status: true, message: 'Материал удалён.' });
+    assert.equal(
+      (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`)).body.status,
+      false,
+    );
+    assert.equal((await api(app, 'DELETE', `news/${id}?token=${a.token}`)).body.error_code, 130);
+  });
+
+  test('create and update refusals', async () => {
+    const a = await member(app);
+    const id = await write(app, a.token);
+    const cases: [string, Record<string, unknown> | unknown[], number][] = [
+      ['no rubric chosen', material({ rubric_id: '' }), 140],
+      ['unknown rubric', material({ rubric_id: 999 }), 140],
+      ['rubric not a number', material({ rubric_id: 'abc' }), 140],
+      ['rubric as a fraction', material({ rubric_id: 2.5 }), 140],
+      ['rubric missing', { ...material(), rubric_id: undefined }, 140],
+      ['blank title', material({ news_name: '   ' }), 141],
+      ['body too long', material({ news_text: 'ә'.repeat(100_001) }), 142],
+      ['cover not an address', material({ news_image: 'ftp://example.org/a.png' }), 107],
+      ['title of another type', material({ news_name: 7 }), 100],
+      ['not an object', [material()], 100],
+    ];
+    for (const [name, body, code] of cases) {
+      for (const path of [`news?token=${a.token}`, `news/${id}?token=${a.token}`]) {
+        const res = await api(app, 'POST', path, { body });
+        assert.equal(res.body.status, false, `${name}: ${path}`);
+        assert.equal(res.body.error_code, code, `${name}: ${path}`);
+      }
+    }
+    for (const token of ['', 'nope', 'A'.repeat(43)]) {
+      assert.equal(
+        (await api(app, 'POST', `news?token=${token}`, { body: material() })).body.error_code,
+        120,
+        token,
+      );
+    }
+    assert.equal(
+      (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`)).body.data.news_name,
+      'Жаңа материал',
+      'unchanged',
+    );
+  });
+
+  test('demo accounts hold both published and unpublished materials', async () => {
+    const token = await login(app);
+    const own = (await api(app, 'GET', `news/own?token=${token}&per_page=100`)).body.data as {
+      is_show: number;
+    }[];
+    assert.ok(own.some((n) => n.is_show === 1));
+    assert.ok(own.some((n) => n.is_show === 0));
+  });
+});
+
+describe('ownership', () => {
+  test('nobody but the owner reads, changes, deletes or lists an unpublished material, or learns that it exists', async () => {
+    const a = await member(app);
+    const b = await member(app);
+    const id = await write(app, a.token, { news_name: 'Жасырын жоба' });
+    const others: [string, string][] = [
+      ['another member', b.token],
+      ['no token', ''],
+      ['a made-up token', 'Z'.repeat(43)],
+    ];
+    for (const [who, t] of others) {
+      const attempts: [
+        string,
+        () => Promise<{ body: { status: boolean; data?: unknown; error_code?: number } }>,
+      ][] = [
+        ['owner read', () => api(app, 'GET', `news/${id}?token=${t}&is_show=0`)],
+        ['public read', () => api(app, 'GET', `news/${id}?token=${t}`)],
+        [
+          'update',
+          () =>
+            api(app, 'POST', `news/${id}?token=${t}`, { body: material({ news_name: 'hacked' }) }),
+        ],
+        ['delete', () => api(app, 'DELETE', `news/${id}?token=${t}`)],
+        [
+          'unpublished list',
+          () => api(app, 'GET', `news?user_id=${a.id}&is_show=0&per_page=5&search=&token=${t}`),
+        ],
+      ];
+      for (const [what, attempt] of attempts) {
+        const res = await attempt();
+        assert.equal(res.body.status, false, `${who}: ${what}`);
+        assert.ok(!JSON.stringify(res.body).includes('Жасырын'), `${who}: ${what}`);
+      }
+      if (t === b.token) {
+        // the same refusal as for a material that does not exist
+        for (const method of ['GET', 'DELETE'] as const) {
+          const mine = await api(app, method, `news/${id}?token=${t}&is_show=0`);
+          const none = await api(app, method, `news/99999?token=${t}&is_show=0`);
+          assert.deepEqual(mine.body, none.body, method);
+        }
+        const own = (await api(app, 'GET', `news/own?token=${t}&is_show=0&per_page=5&search=`))
+          .body;
+        assert.deepEqual(ids(own), []);
+        const mixed = (await api(app, 'GET', `news/own?token=${t}&user_id=${a.id}&per_page=5`))
+          .body;
+        assert.deepEqual(ids(mixed), []);
+      }
+    }
+    const still = (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`)).body.data;
+    assert.equal(still.news_name, 'Жасырын жоба');
+  });
+
+  test("a published material is public to read but still only its owner's to change", async () => {
+    const a = await member(app);
+    const b = await member(app);
+    const id = await write(app, a.token, { news_name: 'Ашық жоба' });
+    app.qelvo.store.setPublished(id, true);
+    assert.equal((await api(app, 'GET', `news/${id}`)).body.data.news_name, 'Ашық жоба');
+    assert.equal(
+      (await api(app, 'GET', `news/${id}?token=${b.token}`)).body.data.is_show,
+      undefined,
+    );
+    assert.equal(
+      (await api(app, 'POST', `news/${id}?token=${b.token}`, { body: material() })).body.error_code,
+      130,
+    );
+    assert.equal((await api(app, 'DELETE', `news/${id}?token=${b.token}`)).body.error_code, 130);
+    assert.equal(
+      (await api(app, 'GET', `news/${id}?token=${b.token}&is_show=0`)).body.status,
+      false,
+    );
+    assert.equal(
+      (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`)).body.data.is_show,
+      1,
+    );
+    assert.deepEqual(
+      ids((await api(app, 'GET', `news?user_id=${a.id}&is_show=1&per_page=5&search=`)).body),
+      [id],
+    );
+  });
+});
+
+describe('the publish command', () => {
+  test('publishes and unpublishes a material in the database file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qelvo-cli-'));
+    const dbPath = join(dir, 'qelvo.sqlite');
+    const fileApp = await server({ dbPath });
+    try {
+      const a = await member(fileApp);
+      const id = await write(fileApp, a.token, { news_name: 'Жариялауға дайын' });
+      const run = (...args: string[]) =>
+        spawnSync(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', ...args], {
+          env: { ...process.env, QELVO_DB: dbPath },
+          encoding: 'utf8',
+        });
+      const published = run('publish', String(id));
+      assert.equal(published.status, 0, published.stderr);
+      assert.match(published.stdout, new RegExp(`Material ${id} published`));
+      assert.deepEqual(
+        ids((await api(fileApp, 'GET', `news?user_id=${a.id}&is_show=1&per_page=5`)).body),
+        [id],
+      );
+      assert.equal(run('unpublish', String(id)).status, 0);
+      assert.deepEqual(
+        ids((await api(fileApp, 'GET', `news?user_id=${a.id}&is_show=1&per_page=5`)).body),
+        [],
+      );
+      assert.equal(run('publish', '99999').status, 1);
+      assert.equal(run('publish', 'abc').status, 2);
+    } finally {
+      await fileApp.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
