@@ -1,0 +1,111 @@
+// Step 1 of changing a material: its texts for editing, the body fetched fresh and turned
+// into plain text, and an optional new cover.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AppGlobals } from '../../app/AppGlobals';
+import { openScreenPair } from '../../app/navigation/navigationRef';
+import type { Tab5StackParamList } from '../../app/navigation/types';
+import { showToast } from '../../platform/toast';
+import { tokenStore } from '../../platform/tokenStore';
+import { service } from '../../service/catalogue';
+import type { NewsItem } from '../../service/records';
+import { t } from '../../ui/strings';
+import { htmlToText } from './htmlToText';
+import { usePhotoUpload } from './PhotoUpload';
+
+export interface EditNewsNavigation {
+  navigate: (route: 'EditNews2', params: Tab5StackParamList['EditNews2']) => void;
+}
+
+type BodyResult = { ok: true; text: string } | { ok: false };
+
+async function fetchBody(newsId: number): Promise<BodyResult> {
+  const token = (await tokenStore.read().catch(() => undefined)) ?? '';
+  const result = await service.ownMaterial(newsId, token);
+  // A reply without the material counts as a failed read, offered again.
+  if (!result.ok || !result.value.data) return { ok: false };
+  return { ok: true, text: htmlToText(result.value.data.news_text ?? '') };
+}
+
+export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
+  const [dataSource] = useState(item);
+  const [tema, setTema] = useState(item.news_name ?? '');
+  const [lid, setLid] = useState(item.news_desc ?? '');
+  const [stor, setStor] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  const [bodyFailed, setBodyFailed] = useState(false);
+  const photo = usePhotoUpload('editMaterial');
+  const mounted = useRef(true);
+
+  const applyBody = useCallback((body: BodyResult) => {
+    if (!mounted.current) return;
+    if (body.ok) {
+      setStor(body.text);
+      setIsLoading(false);
+    } else {
+      setBodyFailed(true);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchBody(dataSource.news_id).then(applyBody);
+    return () => {
+      mounted.current = false;
+    };
+  }, [dataSource.news_id, applyBody]);
+
+  const getBody = useCallback(() => {
+    setBodyFailed(false);
+    void fetchBody(dataSource.news_id).then(applyBody);
+  }, [dataSource.news_id, applyBody]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      tokenStore
+        .read()
+        .catch(() => undefined)
+        .then((token) => {
+          if (active && !token) showToast(t('warvat'));
+        });
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  const goAddmaterial = useCallback(() => {
+    navigation.navigate('EditNews2', {
+      photo: photo.photourl || dataSource.news_image,
+      tema,
+      lid,
+      stor,
+      rubric: dataSource.rubric,
+      id: dataSource.news_id,
+    });
+  }, [navigation, photo.photourl, dataSource, tema, lid, stor]);
+
+  const close = useCallback(() => openScreenPair(AppGlobals.screen), []);
+
+  return {
+    dataSource,
+    tema,
+    lid,
+    stor,
+    isLoading,
+    bodyFailed,
+    avatarSource: photo.avatarSource,
+    loadPhoto: photo.loadPhoto,
+    photourl: photo.photourl,
+    setTema,
+    setLid,
+    setStor,
+    getBody,
+    selectFhoto: () => void photo.selectFhoto(),
+    selectCamera: () => void photo.selectCamera(),
+    goAddmaterial,
+    close,
+  };
+}
