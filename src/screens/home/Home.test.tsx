@@ -41,7 +41,7 @@ async function renderHome(overrides: Record<string, Route> = {}) {
 }
 
 const selected = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.selected ?? false;
+  Boolean(screen.getByTestId(testID).props.accessibilityState?.selected);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -23,7 +23,7 @@ export function LanguageRow({ onPick }: { onPick: (pill: 0 | 1) => void }) {
             testID={testID}
             onPress={() => onPick(pill)}
             accessibilityRole="button"
-            accessibilityState={{ selected: filled }}
+            aria-selected={filled}
             style={[styles.pill, filled && styles.filled]}
           >
             <Text style={[styles.label, filled && styles.filledLabel]}>{label}</Text>
