@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { AlertHost } from '../../platform/AlertHost';
+import { clearAlerts } from '../../platform/alert';
+import { imagePicker } from '../../platform/imagePicker';
+import { tokenStore } from '../../platform/tokenStore';
+import type { Profile } from '../../service/records';
+import { strings } from '../../ui/strings';
+import { EditProfileScreen } from './EditProfileScreen';
+import {
+  BASE,
+  fakeNavigation,
+  held,
+  quietAnimationFrames,
+  scriptService,
+  type Reply,
+} from './testKit';
+
+jest.mock('../../platform/imagePicker', () => ({
+  imagePicker: { library: jest.fn(), camera: jest.fn() },
+}));
+
+quietAnimationFrames();
+
+const PROFILE: Profile = {
+  user_id: 7,
+  user_name: 'Aigerim Sadykova',
+  avatar: 'https://portal.test/img/old.png',
+  qelvo: 12,
+  email: 'aigerim@mail.kz',
+  phone: '+77011234567',
+};
+
+const saved: Reply = { body: { status: true, message: 'Saved' } };
+
+async function mount() {
+  const navigation = fakeNavigation();
+  const props = {
+    navigation,
+    route: { key: 'Edit-1', name: 'Edit', params: { data: PROFILE } },
+  } as unknown as RootScreenProps<'Edit'>;
+  render(
+    <>
+      <EditProfileScreen {...props} />
+      <AlertHost />
+    </>,
+  );
+  // The stored token is read on mount.
+  await act(async () => undefined);
+  return navigation;
+}
+
+const updates = (sent: { path: string; json: unknown }[]) =>
+  sent.filter((r) => r.path.startsWith('profile?'));
+
+beforeEach(async () => {
+  resetAppGlobals();
+  clearAlerts();
+  AppGlobals.baseURL = BASE;
+  AppGlobals.token = true;
+  AppGlobals.tokenValue = 'tok';
+  strings.setLanguage('en');
+  await tokenStore.write('tok');
+});
+
+describe('save', () => {
+  test.each([
+    // field changes, what the save does
+    ['unchanged', {}, { user_name: 'Aigerim Sadykova ', email: 'aigerim@mail.kz', avatar: '' }],
+    [
+      'a changed phone',
+      { phone: '+77770000000' },
+      { user_name: 'Aigerim Sadykova ', email: 'aigerim@mail.kz', avatar: '' },
+    ],
+    ['an empty name', { name: '' }, { user_name: ' ', email: 'aigerim@mail.kz', avatar: '' }],
+    [
+      'a padded name',
+      { name: '  Aigerim  ' },
+      { user_name: 'Aigerim ', email: 'aigerim@mail.kz', avatar: '' },
+    ],
+    ['three empty fields', { name: ' ', email: '', phone: '' }, 'nothing'],
+    ['an e-mail with a trailing space', { email: 'aigerim@mail.kz ' }, 'alert'],
+    ['an e-mail ending in one letter', { email: 'aigerim@mail.k' }, 'alert'],
+  ] as const)('%s', async (_case, changes, outcome) => {
+    const sent = scriptService(() => saved);
+    await mount();
+    for (const [field, value] of Object.entries(changes)) {
+      fireEvent.changeText(screen.getByTestId(field), value);
+    }
+    fireEvent.press(screen.getByTestId('save'));
+    await act(async () => undefined);
+    if (outcome === 'nothing') {
+      expect(sent).toEqual([]);
+      expect(screen.queryByTestId('alert')).toBeNull();
+      expect(within(screen.getByTestId('save')).getByText('Save')).toBeTruthy();
+    } else if (outcome === 'alert') {
+      expect(sent).toEqual([]);
+      expect(screen.getByTestId('alert-title').props.children).toBe('Attention');
+      expect(screen.getByTestId('alert-text').props.children).toBe('E-mail');
+    } else {
+      expect(updates(sent)).toEqual([
+        expect.objectContaining({ path: 'profile?token=tok', json: outcome }),
+      ]);
+    }
+  });
+
+  test('success: its message, and OK goes back; a refusal stays here', async () => {
+    const replies: Reply[] = [{ body: { status: false, error: 'E-mail taken' } }, saved];
+    scriptService(() => replies.shift() ?? 'no-reply');
+    const navigation = await mount();
+    fireEvent.press(screen.getByTestId('header-right'));
+    await waitFor(() =>
+      expect(screen.getByTestId('alert-text').props.children).toBe('E-mail taken'),
+    );
+    fireEvent.press(screen.getByText('OK'));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('save'));
+    await waitFor(() => expect(screen.getByTestId('alert-text').props.children).toBe('Saved'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a save without a reply ends the spinner and says so; saving again works', async () => {
+    const replies: Reply[] = ['no-reply', saved];
+    const sent = scriptService(() => replies.shift() ?? 'no-reply');
+    await mount();
+    fireEvent.press(screen.getByTestId('save'));
+    await screen.findByTestId('save-failed');
+    expect(within(screen.getByTestId('save')).getByText('Save')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('save'));
+    await waitFor(() => expect(screen.getByTestId('alert-text').props.children).toBe('Saved'));
+    expect(screen.queryByTestId('save-failed')).toBeNull();
+    expect(updates(sent)).toHaveLength(2);
+  });
+});
+
+test('the avatar is sent only once its upload has finished', async () => {
+  (imagePicker.library as jest.Mock).mockResolvedValue({
+    kind: 'photo',
+    uri: 'file:///pics/new.jpg',
+    mimeType: 'image/jpeg',
+    fileSize: 1000,
+  });
+  const upload = held();
+  const sent = scriptService((path) => (path.startsWith('image') ? upload.reply : saved));
+  await mount();
+  fireEvent.press(screen.getByTestId('avatar'));
+  await waitFor(() => expect(sent).toHaveLength(1));
+  expect(sent[0]).toMatchObject({ path: 'image?token=tok', form: true });
+
+  fireEvent.press(screen.getByTestId('save'));
+  await waitFor(() => expect(updates(sent)).toHaveLength(1));
+  expect(updates(sent)[0].json).toMatchObject({ avatar: '' });
+  fireEvent.press(await screen.findByText('OK'));
+
+  await act(async () =>
+    upload.answer({ body: { status: true, image_full_url: 'https://portal.test/img/new.png' } }),
+  );
+  fireEvent.press(screen.getByTestId('save'));
+  await waitFor(() => expect(updates(sent)).toHaveLength(2));
+  expect(updates(sent)[1].json).toMatchObject({ avatar: 'https://portal.test/img/new.png' });
+});

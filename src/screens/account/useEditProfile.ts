@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../../platform/alert';
+import { tokenStore } from '../../platform/tokenStore';
+import { service } from '../../service/catalogue';
+import { logLine } from '../../service/log';
+import type { Profile, ProfileUpdateRequest } from '../../service/records';
+import { t } from '../../ui/strings';
+import { isEmail } from './emailPattern';
+
+export interface EditProfileState {
+  name: string;
+  email: string;
+  tel: string;
+  /** The token read from the store on mount; empty when there is none. */
+  token: string;
+  /** A save is under way: the button shows a spinner. */
+  busy: boolean;
+  /** The last save got no reply: the user is told and may save again. */
+  saveFailed: boolean;
+  /** The address shown in the avatar circle before a new photo is picked. */
+  image: string;
+}
+
+export function initialEditState(data: Partial<Profile> | undefined): EditProfileState {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    name: text(data?.user_name),
+    email: text(data?.email),
+    tel: text(data?.phone),
+    token: '',
+    busy: false,
+    saveFailed: false,
+    image: text(data?.avatar),
+  };
+}
+
+/**
+ * The update body. The name field holds name and surname joined by a space, with no surname
+ * field here; the phone is shown and editable but the update carries none.
+ */
+export function updateBody(
+  state: Pick<EditProfileState, 'name' | 'email'>,
+  photourl: string,
+): ProfileUpdateRequest {
+  return { user_name: `${state.name.trim()} `, email: state.email, avatar: photourl };
+}
+
+export type EditableField = 'name' | 'email' | 'tel';
+
+export interface EditProfileModel {
+  state: EditProfileState;
+  change: (field: EditableField, value: string) => void;
+  /** Save: the address of the avatar uploaded during this visit, or the empty text. */
+  edit: (photourl: string) => Promise<void>;
+}
+
+export function useEditProfile(
+  data: Partial<Profile> | undefined,
+  onSaved: () => void,
+): EditProfileModel {
+  const [state, setState] = useState(() => initialEditState(data));
+  // What the operations read: the state as last set, not as last drawn.
+  const latest = useRef(state);
+  const mounted = useRef(true);
+
+  const patch = useCallback((next: Partial<EditProfileState>) => {
+    if (!mounted.current) return;
+    latest.current = { ...latest.current, ...next };
+    setState(latest.current);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    tokenStore
+      .read()
+      .then((token) => patch({ token: token ?? '' }))
+      .catch(() => logLine('ERROR', 'token store read failed'));
+    return () => {
+      mounted.current = false;
+    };
+  }, [patch]);
+
+  const change = useCallback(
+    (field: EditableField, value: string) => patch({ [field]: value }),
+    [patch],
+  );
+
+  const edit = useCallback(
+    async (photourl: string) => {
+      patch({ busy: true, saveFailed: false });
+      const s = latest.current;
+      if (s.name.trim() === '' && s.email.trim() === '' && s.tel.trim() === '') {
+        patch({ busy: false });
+        return;
+      }
+      if (!isEmail(s.email)) {
+        showAlert(t('vnim'), t('email'));
+        patch({ busy: false });
+        return;
+      }
+      const result = await service.updateProfile(s.token, updateBody(s, photourl));
+      if (!mounted.current) return;
+      if (!result.ok) {
+        patch({ busy: false, saveFailed: true });
+        return;
+      }
+      patch({ busy: false });
+      const reply = result.value;
+      if (reply.status) {
+        showAlert(t('vnim'), reply.message ?? '', [{ text: 'OK', onPress: onSaved }]);
+      } else {
+        showAlert(t('vnim'), reply.error ?? '');
+      }
+    },
+    [onSaved, patch],
+  );
+
+  return { state, change, edit };
+}
