@@ -5,6 +5,7 @@ import { AppGlobals } from '../../app/AppGlobals';
 import { AlertHost } from '../../platform/AlertHost';
 import { clearAlerts } from '../../platform/alert';
 import { setTransport } from '../../service/client';
+import { setLogSink } from '../../service/log';
 import { LoadMore } from '../../ui/LoadMore';
 import { strings, t } from '../../ui/strings';
 import { AuthorScreen } from './AuthorScreen';
@@ -93,6 +94,9 @@ async function more() {
   fireEvent.press(screen.getByTestId('load-more'));
   await settle();
 }
+
+// The debug log is not what these tests look at.
+beforeAll(() => setLogSink(() => undefined));
 
 beforeEach(() => {
   AppGlobals.baseURL = 'https://portal.example/api/';

@@ -1,12 +1,120 @@
-import { Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { FlatList, Image as Icon, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function LiveScreen() {
+import type { RootScreenProps } from '../../app/navigation/types';
+import { service } from '../../service/catalogue';
+import type { SampleUser } from '../../service/records';
+import { AppStatusBar } from '../../ui/AppStatusBar';
+import { images } from '../../ui/images';
+import { imageUri } from '../../ui/newsFields';
+import { t } from '../../ui/strings';
+import { palette } from '../../ui/theme';
+
+// Placeholder texts of a card: only the avatar comes from the sample list.
+const CARD = {
+  name: 'Aibek Nurlanov',
+  when: '1 мин',
+  sentence: 'Бүгін Астанада жаңа саябақ ашылды',
+  headline: 'Astanada jańa saıabaq ashyldy',
+};
+
+interface LiveState {
+  dataSource: SampleUser[];
+  switch: boolean;
+}
+
+export function LiveScreen({ navigation }: RootScreenProps<'Live'>) {
+  const [state, setState] = useState<LiveState>({ dataSource: [], switch: false });
+
+  useEffect(() => {
+    let alive = true;
+    void service.sampleUsers().then((result) => {
+      // Without a reply the list stays empty.
+      if (alive && result.ok) setState((s) => ({ ...s, dataSource: result.value.data }));
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text>LiveScreen</Text>
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <View style={styles.header}>
+        <Pressable
+          testID="header-left"
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11yBack')}
+        >
+          <Icon source={images.left} style={styles.back} />
+        </Pressable>
+        <Text style={styles.title}>Live</Text>
+        <Switch
+          testID="live-switch"
+          value={state.switch}
+          onValueChange={(on) => setState((s) => ({ ...s, switch: on }))}
+          trackColor={{ true: palette.blue }}
+        />
+      </View>
+      <FlatList
+        data={state.dataSource}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <LiveCard avatar={item.avatar} />}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+      />
     </View>
   );
 }
+
+function LiveCard({ avatar }: { avatar: string }) {
+  const uri = imageUri(avatar);
+  return (
+    <View testID="live-card" style={styles.card}>
+      <View style={styles.line}>
+        <View style={styles.person}>
+          {uri ? (
+            <Image testID="live-avatar" source={{ uri }} style={styles.avatar} contentFit="cover" />
+          ) : (
+            <View style={styles.avatar} />
+          )}
+          <Text style={styles.name}>{CARD.name}</Text>
+        </View>
+        <Text style={styles.when}>{CARD.when}</Text>
+      </View>
+      <Text style={styles.sentence}>{CARD.sentence}</Text>
+      <Text style={styles.headline}>{CARD.headline}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 30,
+    height: 56,
+  },
+  back: { width: 30, height: 30, resizeMode: 'contain' },
+  title: { fontSize: 20, color: palette.text },
+  list: { paddingBottom: 60 },
+  card: {
+    marginHorizontal: 15,
+    marginBottom: 15,
+    padding: 15,
+    borderWidth: 1,
+    borderColor: '#F0F1F7',
+    borderRadius: 15,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  person: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  avatar: { width: 20, height: 20, borderRadius: 10, backgroundColor: palette.separator },
+  name: { marginLeft: 10, fontSize: 14, fontWeight: '500', color: palette.text },
+  when: { fontSize: 14, fontWeight: '500', color: palette.secondary },
+  sentence: { marginTop: 10, fontSize: 17, color: palette.text },
+  headline: { marginTop: 10, fontSize: 14, color: palette.blue },
+});

@@ -6,6 +6,7 @@ import { AlertHost } from '../../platform/AlertHost';
 import { clearAlerts, subscribeAlerts } from '../../platform/alert';
 import { shareLink } from '../../platform/share';
 import { setTransport } from '../../service/client';
+import { setLogSink } from '../../service/log';
 import { strings, t } from '../../ui/strings';
 import { NewsScreen } from './NewsScreen';
 
@@ -67,6 +68,9 @@ function renderNews(id = 41) {
 
 const styleOf = (node: { props?: { style?: unknown } | null }) =>
   StyleSheet.flatten(node.props?.style as never) ?? {};
+
+// The debug log is not what these tests look at.
+beforeAll(() => setLogSink(() => undefined));
 
 beforeEach(() => {
   AppGlobals.baseURL = 'https://portal.example/api/';
@@ -138,6 +142,7 @@ describe('article screen', () => {
     if (arrived) await screen.findByText(article.news_name);
     fireEvent.press(screen.getByTestId('share'));
     expect(shareLink).toHaveBeenCalledWith(request);
+    await act(async () => undefined);
   });
 
   it("opens the author's page with the author's user id, not the news id", async () => {

@@ -6,6 +6,7 @@ import { AppGlobals } from '../../app/AppGlobals';
 import { AlertHost } from '../../platform/AlertHost';
 import { clearAlerts } from '../../platform/alert';
 import { setTransport } from '../../service/client';
+import { setLogSink } from '../../service/log';
 import { strings, t } from '../../ui/strings';
 import { SearchScreen } from './SearchScreen';
 
@@ -92,6 +93,9 @@ const rowIds = (): number[] => {
 };
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+// The debug log is not what these tests look at.
+beforeAll(() => setLogSink(() => undefined));
 
 beforeEach(() => {
   AppGlobals.baseURL = 'https://portal.example/api/';
