@@ -123,10 +123,10 @@ describe('My choice', () => {
   it('the Loading box stands in place of the list while the first page is on its way', async () => {
     const reply = gate();
     await open(rubrics(4), routes([4], 1, { [first(4)]: reply }));
-    await screen.findByTestId('loading-2');
+    await screen.findByTestId('loading');
     reply.release(newsPage(1, 1));
     await screen.findByTestId('news-row-100');
-    expect(screen.queryByTestId('loading-2')).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
   });
 
   it('a return to home after pages 2 and 3 shows page 1, and the next press asks page 2', async () => {
@@ -194,7 +194,7 @@ describe('My choice', () => {
     async (_case, failure) => {
       const script = await open(rubrics(4), routes([4], 1, { [first(4)]: failure }));
       const retry = await screen.findByTestId('failure-retry');
-      expect(screen.queryByTestId('loading-2')).toBeNull();
+      expect(screen.queryByTestId('loading')).toBeNull();
       script.routes[first(4)] = newsPage(1, 1);
       fireEvent.press(retry);
       await screen.findByTestId('news-row-100');
@@ -226,7 +226,7 @@ describe('My choice', () => {
     const script = await open(rubrics(4), { [first(4)]: ok({ data: 'none', total_page: 'x' }) });
     await waitFor(() => expect(script.sent).toEqual([first(4)]));
     await settle();
-    expect(screen.queryByTestId('loading-2')).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.queryByTestId('failure-retry')).toBeNull();
     expect(rowIds()).toEqual([]);
     expect(screen.queryByTestId('load-more-2')).toBeNull();

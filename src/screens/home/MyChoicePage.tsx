@@ -17,41 +17,35 @@ export interface MyChoicePageProps {
 export function MyChoicePage({ choice, turning }: MyChoicePageProps) {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
+  const box = { width, height: 200, flex: 0 };
 
-  if (choice.tandFailed) {
-    return (
-      <FailureView
-        onRetry={() => void choice.tandau()}
-        style={{ width, height: 200 }}
-        testID="failure-2"
-      />
+  let body;
+  if (choice.tandFailed) body = <FailureView onRetry={() => void choice.tandau()} style={box} />;
+  else if (choice.tandLoad) body = <Loading style={box} />;
+  else
+    body = (
+      <>
+        {choice.tandSource.map((item, index) => (
+          <NewsRow
+            key={`${item.news_id}-${index}`}
+            item={item}
+            onPress={() => navigation.navigate('News', { id: item.news_id })}
+          />
+        ))}
+        {choice.offersMore ? (
+          <LoadMore
+            variant="feed"
+            testID="load-more-2"
+            busy={choice.disPagin2}
+            turning={turning ?? choice.tandTurning}
+            onPress={() => void choice.paginNews2()}
+          />
+        ) : (
+          <View style={styles.spacer} />
+        )}
+      </>
     );
-  }
-  if (choice.tandLoad)
-    return <Loading style={{ width, height: 200, flex: 0 }} testID="loading-2" />;
-
-  return (
-    <View>
-      {choice.tandSource.map((item, index) => (
-        <NewsRow
-          key={`${item.news_id}-${index}`}
-          item={item}
-          onPress={() => navigation.navigate('News', { id: item.news_id })}
-        />
-      ))}
-      {choice.offersMore ? (
-        <LoadMore
-          variant="feed"
-          testID="load-more-2"
-          busy={choice.disPagin2}
-          turning={turning ?? choice.tandTurning}
-          onPress={() => void choice.paginNews2()}
-        />
-      ) : (
-        <View style={styles.spacer} />
-      )}
-    </View>
-  );
+  return <View testID="my-choice">{body}</View>;
 }
 
 const styles = StyleSheet.create({

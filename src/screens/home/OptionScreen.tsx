@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { AppStatusBar } from '../../ui/AppStatusBar';
@@ -32,6 +32,7 @@ export function OptionScreen({ navigation }: RootScreenProps<'Option'>) {
               onValueChange={(value) => switchTan(value, item)}
               trackColor={{ true: palette.blue, false: palette.separator }}
               thumbColor={palette.white}
+              {...webThumb}
               accessibilityLabel={item.rubric_name}
               accessibilityState={{ checked: item.press }}
             />
@@ -54,6 +55,9 @@ export function OptionScreen({ navigation }: RootScreenProps<'Option'>) {
     </View>
   );
 }
+
+// The web switch colours its thumb apart when on; keep it white there too.
+const webThumb = Platform.OS === 'web' ? { activeThumbColor: palette.white } : null;
 
 function Divider() {
   return <View style={styles.divider} />;

@@ -59,7 +59,7 @@ export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodC
     );
 
   return (
-    <View style={styles.screen}>
+    <View testID="rubric-feed" style={styles.screen}>
       <AppStatusBar barStyle="dark-content" />
       <HeaderBar
         left_icon={images.left}
