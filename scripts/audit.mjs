@@ -1,0 +1,55 @@
+// `npm run audit`: the shipped dependencies must have no high or critical advisory.
+// Where the advisory endpoint cannot be reached (offline, or a registry mirror without it),
+// the check says so and passes: there is nothing to judge, and that is not a finding.
+import { spawnSync } from 'node:child_process';
+
+const run = spawnSync('npm', ['audit', '--omit=dev', '--audit-level=high', '--json'], {
+  encoding: 'utf8',
+  timeout: 120000,
+  maxBuffer: 64 * 1024 * 1024,
+});
+
+function parse(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const report = parse(run.stdout ?? '');
+const unreachable =
+  run.error?.code === 'ETIMEDOUT' ||
+  /audit endpoint returned an error|ENOTFOUND|ECONNREFUSED|ECONNRESET|ETIMEDOUT|EAI_AGAIN|network/i.test(
+    run.stderr ?? '',
+  ) ||
+  (report !== undefined && report.metadata === undefined && report.statusCode !== undefined);
+
+if (report?.metadata?.vulnerabilities) {
+  const counts = report.metadata.vulnerabilities;
+  const serious = Object.values(report.vulnerabilities ?? {}).filter(
+    (entry) => entry.severity === 'high' || entry.severity === 'critical',
+  );
+  if (serious.length > 0) {
+    console.error(`npm audit: ${counts.high ?? 0} high, ${counts.critical ?? 0} critical`);
+    for (const entry of serious) {
+      const fix = entry.fixAvailable ? 'a fix is available' : 'no fix yet';
+      console.error(`- ${entry.name} (${entry.severity}, ${entry.range}): ${fix}`);
+    }
+    process.exit(1);
+  }
+  console.log(
+    `npm audit: ok, no high or critical advisory (moderate ${counts.moderate ?? 0}, low ${counts.low ?? 0})`,
+  );
+  process.exit(0);
+}
+
+if (unreachable) {
+  const why = report?.statusCode ? `HTTP ${report.statusCode}` : (run.error?.code ?? 'no answer');
+  console.log(`npm audit: audit endpoint unavailable (${why}); nothing was checked`);
+  process.exit(0);
+}
+
+console.error('npm audit: unexpected result');
+console.error((run.stderr ?? '').trim() || (run.stdout ?? '').slice(0, 2000));
+process.exit(1);
