@@ -5,6 +5,13 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'data/*', 'bench/.work/*', 'e2e/.out/*'] },
   {
+    // Node scripts and the demo service run outside the app.
+    files: ['scripts/**', 'bench/**', 'e2e/**', 'server/**', '*.js', '*.mjs'],
+    languageOptions: {
+      globals: { Buffer: 'readonly', process: 'readonly', __dirname: 'readonly', console: 'readonly' },
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/service/log.ts'],
     rules: { 'no-console': 'error' },
