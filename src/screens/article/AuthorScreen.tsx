@@ -129,7 +129,7 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
   const color = bandColor(fade);
   const bandHeight = Math.max(20, top);
   return (
-    <View style={styles.screen}>
+    <View testID="author-screen" style={styles.screen}>
       <StatusBar translucent backgroundColor="transparent" />
       {body}
       <View pointerEvents="none" style={styles.bandArea}>

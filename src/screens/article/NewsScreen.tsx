@@ -90,7 +90,9 @@ function Article({ item, look, onAuthor }: ArticleProps) {
   const tags = heshteg(item.tags);
   return (
     <ScrollView style={styles.fill} showsVerticalScrollIndicator={false}>
-      <Text style={styles.title}>{item.news_name}</Text>
+      <Text testID="article-title" style={styles.title}>
+        {item.news_name}
+      </Text>
 
       <View style={styles.rubricLine}>
         <View style={styles.rubric}>

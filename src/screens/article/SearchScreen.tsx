@@ -27,7 +27,7 @@ export function SearchScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View testID="search-screen" style={styles.screen}>
       <AppStatusBar barStyle="dark-content" />
       <SearchBox
         value={state.search}

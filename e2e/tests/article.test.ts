@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+
+const rows = (page: Page) => page.locator('[data-testid^="news-row-"]');
+
+/** Waits until the body's first text is drawn at this font size. */
+async function bodyFontSizeIs(page: Page, size: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const body = document.querySelector('[data-testid="article-body"]');
+      if (!body) return false;
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent?.trim() && node.parentElement) {
+          return getComputedStyle(node.parentElement).fontSize === wanted;
+        }
+      }
+      return false;
+    },
+    size,
+    { timeout: 5000 },
+  );
+}
+
+describe('article screen', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  test('a home row opens its article; the size toggle enlarges the body and back again', async () => {
+    const { page, problems } = await openApp(browser);
+    await pastSplash(page);
+    const first = rows(page).first();
+    await first.waitFor({ timeout: 15000 });
+    const id = (await first.getAttribute('data-testid'))!.slice('news-row-'.length);
+    const reply = page.waitForResponse((r) => r.url().endsWith(`/api/news/${id}`));
+    await first.click();
+    const article = (await (await reply).json()) as {
+      data: { news_name: string; author: { user_name: string } };
+    };
+    await page.getByTestId('article-title').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('article-title').innerText(), article.data.news_name);
+    await page.getByTestId('article-body').waitFor();
+    assert.equal(await page.getByTestId('author-name').innerText(), article.data.author.user_name);
+
+    await bodyFontSizeIs(page, '17px');
+    await page.getByTestId('size-toggle').click();
+    await bodyFontSizeIs(page, '22px');
+    // Pictures on web appear once loaded.
+    await page.waitForTimeout(700);
+    await screenshot(page, 'article');
+    await page.getByTestId('size-toggle').click();
+    await bodyFontSizeIs(page, '17px');
+
+    // Nothing in the body is a live link or frame of its own.
+    assert.equal(
+      await page.locator('[data-testid="article-body"] a[href^="javascript:"]').count(),
+      0,
+    );
+    assert.equal(await page.locator('[data-testid="article-body"] iframe').count(), 0);
+
+    await page.getByTestId('header-left').first().click();
+    await rows(page).first().waitFor();
+    assert.deepEqual(problems, []);
+  });
+});
