@@ -85,6 +85,10 @@ const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- lets a search count read the texts of one language without visiting every row
+  CREATE INDEX news_locale_search ON news_locale(lang, news_id, haystack);
+  `,
 ];
 
 export function openDb(path: string): Db {

@@ -143,14 +143,40 @@ export interface MaterialFields {
   body: string;
 }
 
+/**
+ * All reads and writes of the service. Materials must be changed through it:
+ * list counts are kept until a change, and it notices only its own changes
+ * and those committed by other connections (the publish command).
+ */
 export class Store {
   private readonly lists = new Map<string, { page: Statement; count: Statement }>();
   private readonly one: Statement;
+  private readonly dataVersion: Statement;
+  private readonly counts = new Map<string, number>();
+  private countsOf = '';
+  private changes = 0;
 
   constructor(readonly db: Db) {
     this.one = db.prepare(
       `SELECT ${NEWS_COLUMNS}, l.lead, l.body, l.tags ${NEWS_FROM} WHERE n.id = @id`,
     );
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+  }
+
+  /** Counting a search means reading every text; the count is kept until materials change. */
+  private count(statement: Statement, params: Record<string, unknown>): number {
+    const version = `${String(this.dataVersion.get())}:${this.changes}`;
+    if (version !== this.countsOf || this.counts.size > 1000) {
+      this.counts.clear();
+      this.countsOf = version;
+    }
+    const key = `${statement.source}\n${JSON.stringify(params)}`;
+    let total = this.counts.get(key);
+    if (total === undefined) {
+      total = statement.get(params) as number;
+      this.counts.set(key, total);
+    }
+    return total;
   }
 
   rubricOf(
@@ -202,9 +228,12 @@ export class Store {
         page: this.db.prepare(
           `SELECT ${NEWS_COLUMNS} ${NEWS_FROM} ${clause} ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
         ),
+        // every material has a text in each language, so only a search needs the texts to count
         count: this.db
           .prepare(
-            `SELECT count(*) AS total FROM news n JOIN news_locale l ON l.news_id = n.id AND l.lang = @lang ${clause}`,
+            filter.search
+              ? `SELECT count(*) FROM news n JOIN news_locale l ON l.news_id = n.id AND l.lang = @lang ${clause}`
+              : `SELECT count(*) FROM news n ${clause}`,
           )
           .pluck(),
       };
@@ -229,9 +258,9 @@ export class Store {
       position: filter.position,
       search: filter.search || undefined,
     };
-    // better-sqlite3 refuses named parameters the statement does not use
+    // better-sqlite3 cannot bind undefined
     const used = Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined));
-    const total = count.get(used) as number;
+    const total = this.count(count, used);
     const rows = pageStmt.all({
       ...used,
       limit: perPage,
@@ -286,6 +315,7 @@ export class Store {
     } = {},
     locales?: Record<Lang, { name: string; lead: string; body: string; tags: string[] }>,
   ): number {
+    this.changes++;
     return this.db.transaction(() => {
       const info = this.db
         .prepare(
@@ -310,6 +340,7 @@ export class Store {
   }
 
   updateMaterial(id: number, fields: MaterialFields): void {
+    this.changes++;
     this.db.transaction(() => {
       this.db
         .prepare('UPDATE news SET rubric_id = ?, image = ? WHERE id = ?')
@@ -341,10 +372,12 @@ export class Store {
   }
 
   deleteMaterial(id: number): void {
+    this.changes++;
     this.db.prepare('DELETE FROM news WHERE id = ?').run(id);
   }
 
   setPublished(id: number, published: boolean): boolean {
+    this.changes++;
     return (
       this.db.prepare('UPDATE news SET is_show = ? WHERE id = ?').run(published ? 1 : 0, id)
         .changes > 0

@@ -240,17 +240,24 @@ describe('the publish command', () => {
           env: { ...process.env, QELVO_DB: dbPath },
           encoding: 'utf8',
         });
+      const list = async () =>
+        (await api(fileApp, 'GET', `news?user_id=${a.id}&is_show=1&per_page=5`)).body;
+      const all = async () =>
+        (await api(fileApp, 'GET', 'news?per_page=5')).body.total_item as number;
+      assert.deepEqual(ids(await list()), []);
+      const before = await all();
       const published = run('publish', String(id));
       assert.equal(published.status, 0, published.stderr);
       assert.match(published.stdout, new RegExp(`Material ${id} published`));
+      // the running service sees the change made by the command's own connection, counts included
       assert.deepEqual(
-        ids((await api(fileApp, 'GET', `news?user_id=${a.id}&is_show=1&per_page=5`)).body),
-        [id],
+        [ids(await list()), (await list()).total_item, await all()],
+        [[id], 1, before + 1],
       );
       assert.equal(run('unpublish', String(id)).status, 0);
       assert.deepEqual(
-        ids((await api(fileApp, 'GET', `news?user_id=${a.id}&is_show=1&per_page=5`)).body),
-        [],
+        [ids(await list()), (await list()).total_item, await all()],
+        [[], 0, before],
       );
       assert.equal(run('publish', '99999').status, 1);
       assert.equal(run('publish', 'abc').status, 2);
