@@ -1,0 +1,303 @@
+// Headless Chromium driven over the DevTools protocol with the mobile settings of a Lighthouse
+// run: a mid-range phone's CPU (4× slowdown), a slow 4G network, a 412 × 823 window.
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+export const MOBILE = {
+  cpuSlowdown: 4,
+  latencyMs: 562.5,
+  downloadKbps: 1474.56,
+  uploadKbps: 675,
+  width: 412,
+  height: 823,
+  scale: 1.75,
+};
+
+export const CHAIN = ['author?per_page=15', 'news?per_page=5', 'news?position_id=15'];
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
+}
+
+export function launch(executablePath) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+// Runs in the page before its own scripts: notes when the first "All" row and the first
+// carousel card are laid out and displayed (not necessarily inside the window).
+function watchHome() {
+  const marks = {};
+  window.__bench = marks;
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  };
+  const allRow = () =>
+    [...document.querySelectorAll('[data-testid="home-page"] [data-testid^="news-row-"]')].find(
+      (el) => !el.closest('[data-testid="my-choice"]') && shown(el),
+    );
+  const card = () =>
+    [...document.querySelectorAll('[data-testid^="carousel-"]')].find(
+      (el) => !/^carousel-(empty|failure)$/.test(el.dataset.testid ?? '') && shown(el),
+    );
+  const tick = () => {
+    const now = performance.now();
+    if (marks.row === undefined && allRow()) marks.row = now;
+    if (marks.card === undefined && card()) marks.card = now;
+    if (marks.row === undefined || marks.card === undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function phonePage(browser, { network, cpu }) {
+  const context = await browser.newContext({
+    viewport: { width: MOBILE.width, height: MOBILE.height },
+    deviceScaleFactor: MOBILE.scale,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(watchHome);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: MOBILE.latencyMs,
+      downloadThroughput: (MOBILE.downloadKbps * 1024) / 8,
+      uploadThroughput: (MOBILE.uploadKbps * 1024) / 8,
+    });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu ? MOBILE.cpuSlowdown : 1 });
+  return { context, page, cdp };
+}
+
+const homeReady = (page, timeout) =>
+  page
+    .waitForFunction(
+      () => window.__bench?.row !== undefined && window.__bench?.card !== undefined,
+      null,
+      {
+        timeout,
+        polling: 250,
+      },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+
+/** Where in the request chain each of its three requests sits in the page's resource timing. */
+export function chainTimings(resources) {
+  let after = 0;
+  const steps = [];
+  for (const key of CHAIN) {
+    const entry = resources
+      .filter((r) => r.path === `/api/${key}` && r.start >= after - 1)
+      .sort((a, b) => a.start - b.start)[0];
+    if (!entry) return { steps, total: undefined };
+    steps.push({ key, start: entry.start, end: entry.end, ms: entry.end - entry.start });
+    after = entry.end;
+  }
+  return { steps, total: steps.reduce((sum, s) => sum + s.ms, 0) };
+}
+
+/** One cold load, throttled. For the app it waits for the home feed; baselines need only a paint. */
+export async function loadRun(browser, url, { app, waitMs = 60000 }) {
+  const { context, page } = await phonePage(browser, { network: true, cpu: true });
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
+    const ready = app
+      ? await homeReady(page, waitMs)
+      : await page
+          .waitForFunction(
+            () => performance.getEntriesByName('first-contentful-paint').length > 0,
+            null,
+            {
+              timeout: waitMs,
+              polling: 100,
+            },
+          )
+          .then(
+            () => true,
+            () => false,
+          );
+    const seen = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      row: window.__bench?.row,
+      card: window.__bench?.card,
+      resources: performance.getEntriesByType('resource').map((e) => {
+        const u = new URL(e.name);
+        return {
+          path: u.pathname + u.search,
+          type: e.initiatorType,
+          start: e.startTime,
+          end: e.responseEnd,
+          bytes: e.transferSize,
+        };
+      }),
+    }));
+    const api = seen.resources.filter((r) => r.path.startsWith('/api/')).map((r) => r.path);
+    const repeated = [...new Set(api.filter((p, i) => api.indexOf(p) !== i))];
+    return {
+      ready,
+      fcp: seen.fcp,
+      row: seen.row,
+      card: seen.card,
+      content:
+        seen.row !== undefined && seen.card !== undefined
+          ? Math.max(seen.row, seen.card)
+          : undefined,
+      chain: chainTimings(seen.resources),
+      apiRequests: api.length,
+      repeated,
+      scripts: seen.resources.filter((r) => r.path.endsWith('.js')).map((r) => r.path),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// Scrolls the home page down and back at a constant speed, one step per frame, and sorts the
+// frames by length. Frames are the gaps between animation frames.
+async function scrollHome({ durationMs, pxPerSecond }) {
+  const el = document.querySelector('[data-testid="home-page"]');
+  if (!el) return undefined;
+  el.scrollTop = 0;
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const range = el.scrollHeight - el.clientHeight;
+  const long = [];
+  let observer;
+  try {
+    observer = new PerformanceObserver((list) =>
+      long.push(...list.getEntries().map((e) => e.duration)),
+    );
+    observer.observe({ type: 'long-animation-frame' });
+  } catch {
+    observer = undefined;
+  }
+  const gaps = [];
+  await new Promise((resolve) => {
+    let start;
+    let last;
+    const step = (t) => {
+      if (start === undefined) start = t;
+      else gaps.push(t - last);
+      last = t;
+      const travelled = (pxPerSecond * (t - start)) / 1000;
+      const at = range > 0 ? travelled % (2 * range) : 0;
+      el.scrollTop = at <= range ? at : 2 * range - at;
+      if (t - start < durationMs) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+  observer?.disconnect();
+  return {
+    range,
+    frames: gaps.length,
+    over50: gaps.filter((g) => g > 50).length,
+    longAnimationFrames: long.length,
+  };
+}
+
+/** A brisk fling's speed, long enough to cross a hundred rows once. */
+const SCROLL = { durationMs: 8000, pxPerSecond: 4000 };
+
+async function scrollTest(page, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
+  try {
+    const seen = await page.evaluate(scrollHome, SCROLL);
+    return seen && { ...seen, share: seen.frames ? seen.over50 / seen.frames : undefined };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+const ownRows = () =>
+  [...document.querySelectorAll('[data-testid="home-page"] [data-testid^="news-row-"]')].filter(
+    (el) => !el.closest('[data-testid="my-choice"]'),
+  ).length;
+
+/** JS heap after a forced collection, and DOM nodes (the renderer's count and those attached). */
+async function memory(page, cdp) {
+  await page.waitForTimeout(500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const attached = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heap: usedSize, nodes: metrics.find((m) => m.name === 'Nodes')?.value, attached };
+}
+
+/**
+ * Pages the "All" list with its load-more control (network and CPU unthrottled: heap and node
+ * counts do not depend on them), measuring memory at the given pages, and scrolls the home page
+ * with 5 rows and again with the last page's rows, CPU throttled.
+ */
+export async function pagingRun(browser, url, { pages = [1, 2, 5, 10, 20], waitMs = 30000 } = {}) {
+  const { context, page, cdp } = await phonePage(browser, { network: false, cpu: false });
+  const byPage = {};
+  const last = Math.max(...pages);
+  let reached = 0;
+  let scrollFew;
+  let scrollMany;
+  try {
+    await cdp.send('Performance.enable');
+    await page.goto(url, { waitUntil: 'commit' });
+    if (!(await homeReady(page, waitMs))) return { reached, byPage };
+    reached = 1;
+    if (pages.includes(1)) byPage[1] = await memory(page, cdp);
+    scrollFew = await scrollTest(page, cdp);
+    const more = page.locator('[data-testid="home-page"] [data-testid="load-more"]').first();
+    for (let p = 2; p <= last; p++) {
+      const before = await page.evaluate(ownRows);
+      try {
+        await more.click({ timeout: waitMs });
+        await page.waitForFunction(
+          (n) => {
+            const rows = [
+              ...document.querySelectorAll('[data-testid="home-page"] [data-testid^="news-row-"]'),
+            ];
+            return rows.filter((el) => !el.closest('[data-testid="my-choice"]')).length > n;
+          },
+          before,
+          { timeout: waitMs },
+        );
+      } catch {
+        break;
+      }
+      reached = p;
+      if (pages.includes(p)) byPage[p] = await memory(page, cdp);
+    }
+    const rows = await page.evaluate(ownRows);
+    if (reached === last) scrollMany = await scrollTest(page, cdp);
+    return { reached, rows, byPage, scrollFew, scrollMany };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,117 @@
+// The demo service as the browser tests start it (free port, its own database file), with its
+// request log switched on so the time it took for each request can be read back.
+import { spawn } from 'node:child_process';
+import Database from 'better-sqlite3';
+
+/**
+ * Starts the service; resolves to { url, child, requests, stop }. `requests` fills with
+ * { url, ms } as the service logs each completed request.
+ */
+export function startService({ repoRoot, dbPath, webDir, publicUrl }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        QELVO_DB: dbPath,
+        QELVO_WEB_DIR: webDir,
+        QELVO_PUBLIC_URL: publicUrl ?? '',
+        QELVO_LOG: '1',
+        QELVO_LOG_LEVEL: 'info',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const requests = [];
+    const urls = new Map();
+    let errText = '';
+    let pending = '';
+    child.stderr.on('data', (chunk) => {
+      pending += chunk;
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) readLogLine(line, urls, requests, (text) => (errText += text));
+    });
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('demo service did not start')), 60000);
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const match = /Qelvo demo service: (http:\/\/\S+)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        const url = match[1].endsWith('/') ? match[1] : `${match[1]}/`;
+        resolve({ url, child, requests, stop: () => stopChild(child) });
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo service exited with ${code}\n${errText.slice(-2000)}`));
+    });
+  });
+}
+
+/** Fastify logs the address on arrival and the time taken on completion, joined by reqId. */
+export function readLogLine(line, urls, requests, other) {
+  let entry;
+  try {
+    entry = JSON.parse(line);
+  } catch {
+    if (line.trim()) other(`${line}\n`);
+    return;
+  }
+  if (entry.req?.url !== undefined) urls.set(entry.reqId, entry.req.url);
+  if (typeof entry.responseTime === 'number' && urls.has(entry.reqId)) {
+    requests.push({ url: urls.get(entry.reqId), ms: entry.responseTime });
+    urls.delete(entry.reqId);
+  }
+}
+
+function stopChild(child) {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.removeAllListeners('exit');
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * The seeded portal has fewer published news than twenty pages need: copies of the published,
+ * unpositioned news are added below the oldest one (same texts in both languages, same
+ * pictures) until `wanted` are published. Runs beside the live service (the file is in WAL mode).
+ */
+export function addNews(dbPath, wanted) {
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 5000');
+  try {
+    const count = () => db.prepare('SELECT COUNT(*) AS n FROM news WHERE is_show = 1').get().n;
+    const originals = db
+      .prepare(
+        'SELECT * FROM news WHERE is_show = 1 AND position = 0 ORDER BY created_at DESC, id DESC',
+      )
+      .all();
+    if (originals.length === 0) return count();
+    const insertNews = db.prepare(
+      `INSERT INTO news (user_id, rubric_id, image, position, is_show, view_count, comment_count, qelvo, created_at)
+       VALUES (@user_id, @rubric_id, @image, 0, 1, @view_count, 0, @qelvo, @created_at)`,
+    );
+    const insertLocales = db.prepare(
+      `INSERT INTO news_locale (news_id, lang, name, lead, body, tags, haystack)
+       SELECT ?, lang, name, lead, body, tags, haystack FROM news_locale WHERE news_id = ?`,
+    );
+    const oldest = () => db.prepare('SELECT MIN(created_at) AS t FROM news').get().t;
+    db.transaction(() => {
+      let at = oldest();
+      for (let i = 0; count() < wanted; i++) {
+        const original = originals[i % originals.length];
+        at -= 3 * 3600_000;
+        const id = Number(insertNews.run({ ...original, created_at: at }).lastInsertRowid);
+        insertLocales.run(id, original.id);
+      }
+    })();
+    return count();
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,273 @@
+// `npm run bench [-- --runs N]`: the app's weight and speed against a blank Expo app and the same
+// with a stack of five tabs, all built here from the same node_modules. Progress goes to stderr;
+// the table to stdout; every per-run figure to bench/results.json.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { BASELINES, writeBaseline } from './lib/baselines.mjs';
+import { CHAIN, MOBILE, findChromium, launch, loadRun, pagingRun } from './lib/browser.mjs';
+import { buildAppWeb, composition, exportAndroid, exportWeb, webWeight } from './lib/builds.mjs';
+import { fixed, formats, spread, table, verdict } from './lib/report.mjs';
+import { serve } from './lib/serve.mjs';
+import { addNews, startService } from './lib/service.mjs';
+import { median, ratio, slope, summary } from './lib/stats.mjs';
+
+const { KB, MB, MS, X, PCT, COUNT } = formats;
+const SPLASH_MS = 1500;
+const PAGES = [1, 2, 5, 10, 20];
+/** Twenty pages of five, and a twenty-first so the control is still offered on the twentieth. */
+const NEWS_WANTED = 110;
+
+const benchDir = path.dirname(fileURLToPath(import.meta.url));
+const repoRoot = path.resolve(benchDir, '..');
+const work = path.join(benchDir, '.work');
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 5) : 5;
+
+const started = Date.now();
+const log = (text) =>
+  process.stderr.write(`[bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${text}\n`);
+
+function builds() {
+  mkdirSync(work, { recursive: true });
+  const out = (name) => {
+    const dir = path.join(work, name);
+    rmSync(dir, { recursive: true, force: true });
+    return dir;
+  };
+  const projects = Object.fromEntries(
+    BASELINES.map((b) => [b.name, writeBaseline(work, repoRoot, b)]),
+  );
+  const web = {
+    app: buildAppWeb(repoRoot, out('web-app'), log),
+    blank: exportWeb(projects.blank, out('web-blank'), log),
+    nav: exportWeb(projects.nav, out('web-nav'), log),
+  };
+  const mapped = exportWeb(repoRoot, out('web-app-maps'), log, { sourceMaps: true });
+  const android = {
+    app: exportAndroid(repoRoot, out('android-app'), log),
+    nav: exportAndroid(projects.nav, out('android-nav'), log),
+  };
+  return {
+    web,
+    weight: Object.fromEntries(Object.entries(web).map(([name, dir]) => [name, webWeight(dir)])),
+    composition: composition(mapped),
+    android,
+  };
+}
+
+async function measure(web) {
+  const chromiumPath = findChromium();
+  let serviceUrl;
+  const servers = {
+    blank: await serve(web.blank),
+    nav: await serve(web.nav),
+    app: await serve(web.app, () => serviceUrl),
+  };
+  const dbPath = path.join(work, `db-${process.pid}.sqlite`);
+  const service = await startService({
+    repoRoot,
+    dbPath,
+    webDir: web.app,
+    publicUrl: servers.app.url.replace(/\/$/, ''),
+  });
+  serviceUrl = service.url;
+  const browser = await launch(chromiumPath);
+  try {
+    const published = addNews(dbPath, NEWS_WANTED);
+    log(
+      `demo service at ${service.url} with ${published} published news; app served at ${servers.app.url}`,
+    );
+
+    // A discarded first round warms the disk cache and the browser; then the rounds interleave.
+    const loads = { blank: [], nav: [], app: [] };
+    for (let round = 0; round <= RUNS; round++) {
+      for (const name of ['blank', 'nav', 'app']) {
+        const from = service.requests.length;
+        const seen = await loadRun(browser, servers[name].url, { app: name === 'app' });
+        const logged = service.requests.slice(from);
+        seen.serviceMs = CHAIN.map((key) => logged.find((r) => r.url === `/api/${key}`)?.ms);
+        if (round > 0) loads[name].push(seen);
+        log(
+          `load ${round || 'warm-up'} ${name}: fcp ${MS(seen.fcp)}${name === 'app' ? `, content ${MS(seen.content)}` : ''}`,
+        );
+      }
+    }
+
+    const paging = [];
+    for (let run = 1; run <= RUNS; run++) {
+      const seen = await pagingRun(browser, servers.app.url, { pages: PAGES });
+      paging.push(seen);
+      log(
+        `paging ${run}: reached page ${seen.reached}, heap ${MB(seen.byPage[1]?.heap)} → ${MB(seen.byPage[20]?.heap)}`,
+      );
+    }
+    return { loads, paging, published };
+  } finally {
+    await browser.close();
+    await service.stop();
+    await Promise.all(Object.values(servers).map((s) => s.close()));
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+  }
+}
+
+function figures(built, seen) {
+  const { loads, paging } = seen;
+  const w = built.weight;
+  const pick = (list, key) => list.map((r) => r[key]);
+  const floors = loads.app.map((run, i) => {
+    const fcp = loads.blank[i]?.fcp;
+    return fcp === undefined || run.chain.total === undefined
+      ? undefined
+      : fcp + SPLASH_MS + run.chain.total;
+  });
+  const chainStep = (k) => loads.app.map((run) => run.chain.steps[k]?.ms);
+  const serviceStep = (k) => loads.app.map((run) => run.serviceMs[k]);
+  const at = (p, key) => paging.map((run) => run.byPage[p]?.[key]);
+  const slopeRatio = paging.map((run) => {
+    const heap = Object.fromEntries(Object.entries(run.byPage).map(([p, m]) => [p, m.heap]));
+    const early = slope(heap, 1, 2);
+    return early > 0 ? ratio(slope(heap, 10, 20), early) : undefined;
+  });
+  const share = (key) => paging.map((run) => run[key]?.share);
+  return {
+    gzipToNav: ratio(w.app.initial.gzip, w.nav.initial.gzip),
+    rawToNav: ratio(w.app.initial.raw, w.nav.initial.raw),
+    androidToNav: ratio(built.android.app.bytes, built.android.nav.bytes),
+    fcp: Object.fromEntries(
+      Object.entries(loads).map(([name, runs]) => [name, summary(pick(runs, 'fcp'))]),
+    ),
+    row: summary(pick(loads.app, 'row')),
+    card: summary(pick(loads.app, 'card')),
+    content: summary(pick(loads.app, 'content')),
+    chain: CHAIN.map((key, k) => ({
+      key,
+      browser: summary(chainStep(k)),
+      service: summary(serviceStep(k)),
+    })),
+    floor: summary(floors),
+    contentToFloor: summary(loads.app.map((run, i) => ratio(run.content, floors[i]))),
+    heap: Object.fromEntries(PAGES.map((p) => [p, summary(at(p, 'heap'))])),
+    nodes: Object.fromEntries(PAGES.map((p) => [p, summary(at(p, 'nodes'))])),
+    attached: Object.fromEntries(PAGES.map((p) => [p, summary(at(p, 'attached'))])),
+    lateToEarlySlope: summary(slopeRatio),
+    longFrames: longFrames(summary(share('scrollFew')), summary(share('scrollMany'))),
+  };
+}
+
+/** Shares of long frames compared on their medians; none with 5 rows leaves no ratio, only a verdict. */
+function longFrames(few, many) {
+  const holds =
+    few.median === undefined || many.median === undefined
+      ? undefined
+      : many.median <= 2 * few.median;
+  return { few, many, ratio: few.median > 0 ? ratio(many.median, few.median) : undefined, holds };
+}
+
+function rows(built, f) {
+  const w = built.weight;
+  const out = [];
+  for (const name of ['blank', 'nav', 'app']) {
+    out.push(fixed(`Initial JS ${name}, raw`, w[name].initial.raw, KB));
+    out.push(fixed(`Initial JS ${name}, gzip`, w[name].initial.gzip, KB));
+  }
+  out.push(
+    fixed(
+      'Lazy JS app, raw / gzip',
+      w.app.lazy.raw,
+      (n) => `${KB(n)} / ${KB(w.app.lazy.gzip)} (${w.app.lazy.files} files)`,
+    ),
+  );
+  out.push(fixed('Initial JS gzip, app / nav', f.gzipToNav, X, verdict(2.0, f.gzipToNav, ' ×')));
+  out.push(fixed('Android Hermes bytecode nav', built.android.nav.bytes, KB));
+  out.push(
+    fixed('Android Hermes bytecode app', built.android.app.bytes, KB, `${X(f.androidToNav)} nav`),
+  );
+  for (const name of ['blank', 'nav', 'app'])
+    out.push(spread(`First contentful paint ${name}`, f.fcp[name], MS));
+  out.push(spread('App: first "All" row shown', f.row, MS));
+  out.push(spread('App: first carousel card shown', f.card, MS));
+  out.push(spread('App: first content (both shown)', f.content, MS));
+  for (const step of f.chain) {
+    out.push(
+      spread(`Chain ${step.key} (browser)`, step.browser, MS, `service ${MS(step.service.median)}`),
+    );
+  }
+  out.push(spread('Floor = blank FCP + 1500 + chain', f.floor, MS));
+  out.push(
+    spread(
+      'First content / floor',
+      f.contentToFloor,
+      X,
+      verdict(1.1, f.contentToFloor.median, ' ×'),
+    ),
+  );
+  for (const p of PAGES) out.push(spread(`JS heap after page ${p}`, f.heap[p], MB));
+  for (const p of PAGES) out.push(spread(`DOM nodes after page ${p}`, f.nodes[p], COUNT));
+  out.push(
+    spread(
+      'Heap slope 10→20 / 1→2',
+      f.lateToEarlySlope,
+      X,
+      verdict(1.2, f.lateToEarlySlope.median, ' ×'),
+    ),
+  );
+  out.push(spread('Frames > 50 ms scrolling 5 rows', f.longFrames.few, PCT));
+  out.push(spread('Frames > 50 ms scrolling 100 rows', f.longFrames.many, PCT));
+  const lf = f.longFrames;
+  const lfVerdict = `≤ 2 ×: ${lf.holds === undefined ? 'n/a' : lf.holds ? 'holds' : 'misses'}`;
+  out.push(
+    fixed(
+      'Long frames 100 rows / 5 rows',
+      lf.ratio,
+      (n) => (n === undefined && lf.few.median === 0 ? 'none with 5 rows' : X(n)),
+      lfVerdict,
+    ),
+  );
+  return out;
+}
+
+const built = builds();
+log(
+  `builds done; initial JS gzip: app ${KB(built.weight.app.initial.gzip)}, nav ${KB(built.weight.nav.initial.gzip)}`,
+);
+const seen = await measure(built.web);
+const f = figures(built, seen);
+const machine = {
+  cores: os.cpus().length,
+  cpu: os.cpus()[0]?.model,
+  node: process.version,
+  platform: `${os.platform()} ${os.release()}`,
+};
+const output = table(rows(built, f));
+process.stdout.write(
+  `${output}\n${RUNS} runs each; ${machine.cores} cores (${machine.cpu}); ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
+);
+
+writeFileSync(
+  path.join(benchDir, 'results.json'),
+  `${JSON.stringify(
+    {
+      at: new Date().toISOString(),
+      machine,
+      settings: {
+        runs: RUNS,
+        mobile: MOBILE,
+        splashMs: SPLASH_MS,
+        pages: PAGES,
+        publishedNews: seen.published,
+      },
+      weight: built.weight,
+      android: built.android,
+      initialComposition: built.composition,
+      figures: f,
+      runs: { loads: seen.loads, paging: seen.paging },
+      medianChainMs: median(seen.loads.app.map((r) => r.chain.total)),
+      table: output,
+    },
+    null,
+    2,
+  )}\n`,
+);
