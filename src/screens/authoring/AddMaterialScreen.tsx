@@ -14,6 +14,7 @@ export function AddMaterialScreen({ navigation, route }: RootScreenProps<'AddMat
       title={t('add')}
       buttonText={t('jar')}
       buttonTestID="publish"
+      screenTestID="add-material"
       params={params}
       onBack={back}
     />

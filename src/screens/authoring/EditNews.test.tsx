@@ -130,6 +130,29 @@ describe('next passes on', () => {
   });
 });
 
+test.each([
+  ['untouched', undefined, 'Lead from the read'],
+  ['typed into first', 'Typed lead', 'Typed lead'],
+])(
+  'a row without its short description takes it from the read unless %s',
+  async (_, typed, shownLead) => {
+    const reply = held();
+    scriptService({ 'GET news/42': reply.answer });
+    const { news_desc: _omitted, ...row } = item;
+    renderInStack({ name: 'EditNews', component: EditNewsScreen, params: { item: row } }, [
+      'EditNews2',
+    ]);
+    if (typed) fireEvent.changeText(screen.getByTestId('lid'), typed);
+    await act(async () =>
+      reply.release({
+        body: { data: { ...item, news_desc: 'Lead from the read', news_text: 'x' } },
+      }),
+    );
+    await screen.findByTestId('stor');
+    expect(screen.getByTestId('lid')).toHaveDisplayValue(shownLead);
+  },
+);
+
 test('a retry of the body read fills the body in', async () => {
   scriptService({
     'GET news/42': [{ status: 500, body: {} }, { body: { data: null } }, body('Body')],

@@ -16,6 +16,7 @@ export function EditNews2Screen({ navigation, route }: Tab5ScreenProps<'EditNews
       title={t('edd')}
       buttonText={t('ed')}
       buttonTestID="save"
+      screenTestID="edit-news2"
       params={params}
       onBack={back}
     />

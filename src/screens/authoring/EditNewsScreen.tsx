@@ -1,3 +1,5 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Tab5ScreenProps } from '../../app/navigation/types';
@@ -16,6 +18,8 @@ import { useEditNews } from './useEditNews';
 /** Step 1 of changing one of the user's materials ("EditNews"). */
 export function EditNewsScreen({ navigation, route }: Tab5ScreenProps<'EditNews'>) {
   const form = useEditNews(route.params.item, navigation);
+  // This screen lives in the profile tab, whose bar floats over its lower edge.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
 
   let body;
   if (form.bodyFailed) body = <FailureView onRetry={form.getBody} style={styles.stand} />;
@@ -23,7 +27,7 @@ export function EditNewsScreen({ navigation, route }: Tab5ScreenProps<'EditNews'
   else body = <BodyInput value={form.stor} onChange={form.setStor} />;
 
   return (
-    <View style={styles.screen}>
+    <View testID="edit-news" style={styles.screen}>
       <AppStatusBar barStyle="dark-content" />
       <HeaderBar
         left_icon={images.xxx}
@@ -50,7 +54,11 @@ export function EditNewsScreen({ navigation, route }: Tab5ScreenProps<'EditNews'
           body={body}
         />
       </ScrollView>
-      <PhotoBar onLibrary={form.selectFhoto} onSecond={form.selectCamera} />
+      <PhotoBar
+        onLibrary={form.selectFhoto}
+        onSecond={form.selectCamera}
+        bottomInset={tabBarHeight}
+      />
     </View>
   );
 }

@@ -70,5 +70,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: palette.text,
     textAlignVertical: 'top',
+    outlineWidth: 0,
   },
 });

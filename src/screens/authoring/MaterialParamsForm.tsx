@@ -28,6 +28,7 @@ export interface MaterialParamsFormProps {
   title: string;
   buttonText: string;
   buttonTestID: 'publish' | 'save';
+  screenTestID: string;
   params: MaterialParams;
   onBack: () => void;
 }
@@ -36,6 +37,7 @@ export function MaterialParamsForm({
   title,
   buttonText,
   buttonTestID,
+  screenTestID,
   params,
   onBack,
 }: MaterialParamsFormProps) {
@@ -107,7 +109,7 @@ export function MaterialParamsForm({
   }
 
   return (
-    <View style={styles.screen}>
+    <View testID={screenTestID} style={styles.screen}>
       <AppStatusBar barStyle="dark-content" />
       <HeaderBar
         left_icon={images.left}

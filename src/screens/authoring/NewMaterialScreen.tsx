@@ -14,7 +14,7 @@ import { useNewMaterial } from './useNewMaterial';
 export function NewMaterialScreen() {
   const form = useNewMaterial();
   return (
-    <View style={styles.screen}>
+    <View testID="new-material" style={styles.screen}>
       <AppStatusBar barStyle="dark-content" />
       <HeaderBar
         left_icon={images.xxx}

@@ -4,10 +4,17 @@ import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
 import { palette } from '../../ui/theme';
 
+export interface PhotoBarProps {
+  onLibrary: () => void;
+  onSecond: () => void;
+  /** Room kept below for a tab bar floating over the screen's lower edge. */
+  bottomInset?: number;
+}
+
 /** The editors' bottom bar: the photo library and the second (camera-icon) button. */
-export function PhotoBar({ onLibrary, onSecond }: { onLibrary: () => void; onSecond: () => void }) {
+export function PhotoBar({ onLibrary, onSecond, bottomInset = 0 }: PhotoBarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { marginBottom: bottomInset }]}>
       <Pressable
         testID="photo-library"
         style={styles.half}

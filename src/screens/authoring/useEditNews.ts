@@ -18,14 +18,15 @@ export interface EditNewsNavigation {
   navigate: (route: 'EditNews2', params: Tab5StackParamList['EditNews2']) => void;
 }
 
-type BodyResult = { ok: true; text: string } | { ok: false };
+type BodyResult = { ok: true; text: string; material: NewsItem } | { ok: false };
 
 async function fetchBody(newsId: number): Promise<BodyResult> {
   const token = (await tokenStore.read().catch(() => undefined)) ?? '';
   const result = await service.ownMaterial(newsId, token);
   // A reply without the material counts as a failed read, offered again.
   if (!result.ok || !result.value.data) return { ok: false };
-  return { ok: true, text: htmlToText(result.value.data.news_text ?? '') };
+  const material = result.value.data;
+  return { ok: true, text: htmlToText(material.news_text ?? ''), material };
 }
 
 export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
@@ -37,16 +38,23 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
   const [bodyFailed, setBodyFailed] = useState(false);
   const photo = usePhotoUpload('editMaterial');
   const mounted = useRef(true);
+  const lidEdited = useRef(false);
 
-  const applyBody = useCallback((body: BodyResult) => {
-    if (!mounted.current) return;
-    if (body.ok) {
-      setStor(body.text);
-      setIsLoading(false);
-    } else {
-      setBodyFailed(true);
-    }
-  }, []);
+  const applyBody = useCallback(
+    (body: BodyResult) => {
+      if (!mounted.current) return;
+      if (body.ok) {
+        // List rows may come without the short description; saving an empty one would erase it.
+        if (item.news_desc === undefined && !lidEdited.current)
+          setLid(body.material.news_desc ?? '');
+        setStor(body.text);
+        setIsLoading(false);
+      } else {
+        setBodyFailed(true);
+      }
+    },
+    [item.news_desc],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -100,7 +108,10 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
     loadPhoto: photo.loadPhoto,
     photourl: photo.photourl,
     setTema,
-    setLid,
+    setLid: (text: string) => {
+      lidEdited.current = true;
+      setLid(text);
+    },
     setStor,
     getBody,
     selectFhoto: () => void photo.selectFhoto(),

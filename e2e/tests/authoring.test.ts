@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { after, before, describe, test } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+
+/** Tabs stay mounted while hidden, so an id may exist on a screen out of sight too. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
+const onScreen = (page: Page, screen: string, testId: string) =>
+  page.getByTestId(screen).getByTestId(testId);
+
+const api = (path: string) => `${baseUrl}api/${path}`;
+
+/** A real 8 × 8 PNG, so the service's own check of the bytes accepts it. */
+function smallPng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(8, 0);
+  header.writeUInt32BE(8, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(8 * 3, 0x1d)]);
+  const pixels = Buffer.concat(Array.from({ length: 8 }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function getJson<T>(path: string, init?: RequestInit): Promise<T> {
+  const response = await fetch(api(path), init);
+  assert.ok(response.ok, `${path}: HTTP ${response.status}`);
+  return (await response.json()) as T;
+}
+
+async function logIn(): Promise<string> {
+  const reply = await getJson<{ status: boolean; data: { token: string } }>('auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'aliya.demo@qelvo.kz', password: 'qelvo-demo' }),
+  });
+  assert.equal(reply.status, true, 'the demo login works');
+  return reply.data.token;
+}
+
+async function pickRubric(page: Page, screen: string, rubricId: number): Promise<void> {
+  await onScreen(page, screen, 'rubric-picker').click();
+  await onScreen(page, screen, `rubric-item-${rubricId}`).click();
+}
+
+async function confirm(page: Page, text: RegExp): Promise<void> {
+  const alert = page.getByTestId('alert');
+  await alert.waitFor();
+  assert.match(await alert.innerText(), text);
+  await alert.getByText('OK', { exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** The profile's row of the material, which only one of its two lists may hold. */
+async function ownRow(page: Page, id: number) {
+  const row = shown(page, `news-row-${id}`);
+  await row.waitFor();
+  assert.equal(await row.count(), 1);
+  return row;
+}
+
+describe('authoring', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  test('write, publish under a rubric, get published, edit text and rubric, see the change', async () => {
+    const token = await logIn();
+    const rubrics = (
+      await getJson<{ data: { rubric_id: number; rubric_name: string }[] }>('rubric')
+    ).data;
+    assert.ok(rubrics.length >= 2, 'two rubrics to choose from');
+    const [firstRubric, secondRubric] = rubrics;
+    const stamp = Date.now();
+    const title = `Browser material ${stamp}`;
+
+    const { page, problems } = await openApp(browser, { token: JSON.stringify(token) });
+    await pastSplash(page);
+
+    // Step 1: cover through the file chooser, then the three texts.
+    await shown(page, 'tab-Tab3Stack').click();
+    const chooser = page.waitForEvent('filechooser');
+    await onScreen(page, 'new-material', 'cover').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: smallPng() });
+    await onScreen(page, 'new-material', 'cover-image').waitFor({ timeout: 15000 });
+    await onScreen(page, 'new-material', 'tema').fill(title);
+    await onScreen(page, 'new-material', 'lid').fill('A short description');
+    await onScreen(page, 'new-material', 'stor').fill('The first body.');
+    await screenshot(page, 'new-material-step1');
+
+    // Step 2: a rubric, publish, "OK" goes back to the still filled form.
+    await onScreen(page, 'new-material', 'next').click();
+    await pickRubric(page, 'add-material', firstRubric.rubric_id);
+    await screenshot(page, 'new-material-step2');
+    await onScreen(page, 'add-material', 'publish').click();
+    await confirm(page, /./);
+    assert.equal(
+      await onScreen(page, 'new-material', 'tema').inputValue(),
+      title,
+      'the form is kept',
+    );
+
+    const own = await getJson<{ data: { news_id: number; news_image: string }[] }>(
+      `news/own?token=${encodeURIComponent(token)}&is_show=0&per_page=5&search=${encodeURIComponent(title)}`,
+    );
+    assert.equal(own.data.length, 1, 'the service holds the new material');
+    const id = own.data[0].news_id;
+    assert.match(own.data[0].news_image, /\/uploads\/\w+\.png$/, 'with the uploaded cover');
+
+    // Unpublished on the profile.
+    await onScreen(page, 'new-material', 'header-left').click();
+    await shown(page, 'tab-Tab5Stack').click();
+    await shown(page, 'selector-unpublished').click();
+    await ownRow(page, id);
+
+    // The service's own command publishes it; the profile's next focus shows it published.
+    const published = spawnSync(
+      'npm',
+      ['run', '--silent', 'service', '--', 'publish', String(id)],
+      {
+        env: { ...process.env, QELVO_DB: process.env.E2E_DB },
+        encoding: 'utf8',
+      },
+    );
+    assert.equal(published.status, 0, published.stderr);
+    await shown(page, 'tab-Tab1Stack').click();
+    await shown(page, 'tab-Tab5Stack').click();
+    await shown(page, 'selector-unpublished').click();
+    await shown(page, `news-row-${id}`)
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+    await shown(page, 'selector-published').click();
+    const row = await ownRow(page, id);
+
+    // Edit: new body text and another rubric.
+    await row.click();
+    await shown(page, `edit-${id}`).click();
+    const body = onScreen(page, 'edit-news', 'stor');
+    await body.waitFor({ timeout: 15000 });
+    assert.equal(await body.inputValue(), 'The first body.');
+    assert.equal(await onScreen(page, 'edit-news', 'lid').inputValue(), 'A short description');
+    await body.fill(`The changed body ${stamp}.`);
+    await screenshot(page, 'edit-material-step1');
+    await onScreen(page, 'edit-news', 'next').click();
+    await page.getByTestId('edit-news2').getByText(firstRubric.rubric_name).waitFor();
+    await pickRubric(page, 'edit-news2', secondRubric.rubric_id);
+    await screenshot(page, 'edit-material-step2');
+    await onScreen(page, 'edit-news2', 'save').click();
+    await confirm(page, /./);
+
+    // Back two screens, on the profile: open the material and read the change.
+    const changed = await ownRow(page, id);
+    await changed.click();
+    await shown(page, `view-${id}`).click();
+    const article = shown(page, 'article-body');
+    await article.getByText(`The changed body ${stamp}.`).waitFor({ timeout: 15000 });
+    await page.getByText(secondRubric.rubric_name).locator('visible=true').first().waitFor();
+    assert.deepEqual(problems, []);
+  });
+});
