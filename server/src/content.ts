@@ -180,7 +180,10 @@ export const cities: City[] = [
   },
 ];
 
-/** A story outline in both languages; {loc}, {gen}, {in}, {In}, {n}, {score} are filled per story. */
+/**
+ * A story outline in both languages. Filled per story: {loc} "Алматыда" and {gen} "Алматының"
+ * in Kazakh, {In} "В Алматы" and {gen} "Алматы" in Russian, {n} a number, {score} a match score.
+ */
 export interface Story {
   kz: [title: string, lead: string];
   ru: [title: string, lead: string];

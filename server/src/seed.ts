@@ -201,17 +201,11 @@ function fill(db: Db, demoHashes: string[]): void {
 }
 
 function fillIn(template: string, city: City, lang: Lang, n: number, score: string): string {
-  const vars: Record<string, string> =
+  const place: Record<string, string> =
     lang === 'kz'
-      ? { loc: city.kzLoc, gen: city.kzGen, in: city.kzLoc, In: city.kzLoc }
-      : {
-          loc: city.ruIn,
-          gen: city.ruGen,
-          in: city.ruIn,
-          In: city.ruIn.charAt(0).toUpperCase() + city.ruIn.slice(1),
-        };
-  vars.n = String(n);
-  vars.score = score;
+      ? { loc: city.kzLoc, gen: city.kzGen }
+      : { In: city.ruIn.charAt(0).toUpperCase() + city.ruIn.slice(1), gen: city.ruGen };
+  const vars: Record<string, string> = { ...place, n: String(n), score };
   return template.replace(/\{(\w+)\}/g, (whole, key: string) => vars[key] ?? whole);
 }
 
