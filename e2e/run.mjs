@@ -44,6 +44,8 @@ function startService() {
         QELVO_DB: dbPath,
         QELVO_WEB_DIR: webDir,
         QELVO_PUBLIC_URL: '',
+        // Parallel test files log in far more often than one person would.
+        QELVO_AUTH_RATE_LIMIT: '1000',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
