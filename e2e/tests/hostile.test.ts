@@ -1,0 +1,335 @@
+// Each screen's requests answered by a broken or hostile service: the screen never crashes,
+// nothing in the data runs, it shows its failure view or an empty state, and the next good
+// reply is shown as usual.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+import {
+  hostileAnswers,
+  keepInside,
+  playHostile,
+  pwned,
+  scriptProblems,
+  type Hostile,
+} from '../support/hostile';
+
+const DEMO = { email: 'timur.demo@qelvo.kz', password: 'qelvo-demo' };
+/** How long a screen may take to settle on a hostile answer before it counts as empty. */
+const SETTLE_MS = 2500;
+/** How long an unanswered request is left waiting. */
+const HOLD_MS = 2500;
+
+/** Screens left behind stay in the page, hidden: only what is on screen counts. */
+const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+const rows = (page: Page) => shown(page.locator('[data-testid^="news-row-"]'));
+const back = (page: Page) => shown(page.getByTestId('header-left')).click();
+
+interface HostileScreen {
+  name: string;
+  stored?: Record<string, string>;
+  /** The requests this screen sends when it opens. */
+  scope: RegExp;
+  /** From a fresh app to just before the screen opens. */
+  prepare: (page: Page) => Promise<void>;
+  /** Opens the screen: its requests start. */
+  open: (page: Page) => Promise<void>;
+  /** Back to where `open` can run again. */
+  leave: (page: Page) => Promise<void>;
+  /** Drawn from a good reply. */
+  content: (page: Page) => Locator;
+  /** What a reply that can only fail leaves on screen. */
+  onFailure: Outcome;
+}
+
+type Outcome = 'failure view' | 'content' | 'alert' | 'empty';
+
+const fromHome = async (page: Page) => {
+  await pastSplash(page);
+  await rows(page).waitFor({ timeout: 15000 });
+};
+
+const screens: HostileScreen[] = [
+  {
+    name: 'home',
+    scope: /\/api\//,
+    prepare: async () => undefined,
+    open: async (page) => {
+      await page.reload();
+      await pastSplash(page);
+    },
+    leave: async () => undefined,
+    content: (page) => rows(page),
+    onFailure: 'failure view',
+  },
+  {
+    name: 'article',
+    scope: /\/api\/news\/\d+($|\?)/,
+    prepare: fromHome,
+    open: (page) => rows(page).click(),
+    leave: async (page) => {
+      await back(page);
+      await rows(page).waitFor();
+    },
+    content: (page) => page.getByTestId('article-title'),
+    onFailure: 'failure view',
+  },
+  {
+    name: 'search',
+    scope: /\/api\/news\?search=/,
+    prepare: async (page) => {
+      await pastSplash(page);
+      await page.getByTestId('tab-Tab2Stack').click();
+      await page.getByTestId('search-input').waitFor();
+    },
+    open: async (page) => {
+      await page.getByTestId('search-input').fill('а');
+      await page.getByTestId('search-input').press('Enter');
+    },
+    leave: async () => undefined,
+    content: (page) =>
+      shown(page.getByTestId('search-screen').locator('[data-testid^="news-row-"]')),
+    onFailure: 'failure view',
+  },
+  {
+    name: 'author',
+    scope: /\/api\/(profile\?|news\?user_id=)/,
+    prepare: async (page) => {
+      await fromHome(page);
+      await shown(page.locator('[data-testid^="author-"]')).waitFor({ timeout: 15000 });
+    },
+    open: (page) => shown(page.locator('[data-testid^="author-"]')).click(),
+    leave: async (page) => {
+      await back(page);
+      await shown(page.locator('[data-testid^="author-"]')).waitFor();
+    },
+    content: (page) => page.getByTestId('author-screen').getByTestId('search-input'),
+    onFailure: 'failure view',
+  },
+  {
+    name: 'categories',
+    scope: /\/api\/rubric$/,
+    prepare: fromHome,
+    open: (page) => page.getByTestId('categories-icon').click(),
+    leave: async (page) => {
+      await back(page);
+      await rows(page).waitFor();
+    },
+    content: (page) => shown(page.locator('[data-testid^="rubric-"]')),
+    onFailure: 'failure view',
+  },
+  {
+    name: 'rubric feed',
+    scope: /\/api\/news\?(rubric_id=|position_id=1$)/,
+    prepare: async (page) => {
+      await fromHome(page);
+      await page.getByTestId('categories-icon').click();
+      await shown(page.locator('[data-testid^="rubric-"]')).waitFor({ timeout: 10000 });
+    },
+    open: (page) => shown(page.locator('[data-testid^="rubric-"]')).click(),
+    leave: async (page) => {
+      await back(page);
+      await shown(page.locator('[data-testid^="rubric-"]')).waitFor();
+    },
+    content: (page) => shown(page.getByTestId('rubric-feed').locator('[data-testid^="news-row-"]')),
+    onFailure: 'failure view',
+  },
+  {
+    name: 'rubric preferences',
+    scope: /\/api\/rubric$/,
+    prepare: fromHome,
+    open: (page) => page.getByTestId('option-icon').click(),
+    leave: async (page) => {
+      await back(page);
+      await rows(page).waitFor();
+    },
+    content: (page) => shown(page.locator('[data-testid^="switch-"]')),
+    onFailure: 'failure view',
+  },
+  {
+    name: 'profile',
+    stored: {},
+    scope: /\/api\/(profile\?|news\/own|news\?user_id=)/,
+    prepare: async () => undefined,
+    // A fresh start each time: a reload of a profile already shown keeps what it showed.
+    open: async (page) => {
+      await page.reload();
+      await pastSplash(page);
+      await page.getByTestId('tab-Tab5Stack').click();
+    },
+    leave: async () => undefined,
+    content: (page) => page.getByTestId('profile-name'),
+    onFailure: 'failure view',
+  },
+  {
+    name: 'login',
+    scope: /\/api\/auth\/login/,
+    prepare: async (page) => {
+      await pastSplash(page);
+      await page.getByTestId('tab-Tab5Stack').click();
+      await page.getByTestId('login-email').fill(DEMO.email);
+      await page.getByTestId('login-password').fill(DEMO.password);
+    },
+    open: (page) => page.getByTestId('login-submit').click(),
+    leave: async () => undefined,
+    content: (page) => page.getByTestId('profile-name'),
+    // Part of the design: a login without a reply is not reported, the button is free again.
+    onFailure: 'empty',
+  },
+];
+
+/** What the screen settled on, watching its failure view, its content and the alert. */
+async function settle(page: Page, screen: HostileScreen): Promise<Outcome> {
+  const watched: [Outcome, Locator][] = [
+    ['failure view', shown(page.getByTestId('failure-retry'))],
+    ['content', screen.content(page)],
+    ['alert', page.getByTestId('alert')],
+  ];
+  const deadline = Date.now() + SETTLE_MS;
+  while (Date.now() < deadline) {
+    for (const [outcome, locator] of watched) {
+      if (await locator.isVisible().catch(() => false)) return outcome;
+    }
+    await page.waitForTimeout(100);
+  }
+  return 'empty';
+}
+
+async function assertUnharmed(page: Page, problems: string[], what: string): Promise<void> {
+  assert.equal(await page.getByTestId('restart').count(), 0, `${what}: no crash`);
+  assert.deepEqual(scriptProblems(problems), [], `${what}: no console error or dialog`);
+  assert.equal(await pwned(page), undefined, `${what}: nothing in the data ran`);
+}
+
+/** Presses every retry on screen until none is left (the home screen has several). */
+async function retryAll(page: Page): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    const retry = shown(page.getByTestId('failure-retry'));
+    if (!(await retry.isVisible().catch(() => false))) return;
+    await retry.click();
+    await page.waitForTimeout(300);
+  }
+}
+
+/** Presses the first button of an open alert. */
+async function closeAlert(page: Page): Promise<void> {
+  const alert = page.getByTestId('alert');
+  if (await alert.isVisible().catch(() => false)) {
+    await alert.getByRole('button').first().click();
+    await alert.waitFor({ state: 'hidden' });
+  }
+}
+
+/** Presses whatever the script link became, where the screen shows it. */
+async function pressScriptLink(page: Page): Promise<void> {
+  const link = page.getByText('press', { exact: true }).first();
+  if (await link.isVisible().catch(() => false)) {
+    await link.click().catch(() => undefined);
+    await page.waitForTimeout(300);
+  }
+}
+
+async function loginToken(): Promise<string> {
+  const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/';
+  const reply = await fetch(`${base}api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const body = (await reply.json()) as { data: { token: string } };
+  return body.data.token;
+}
+
+const seen: string[] = [];
+
+describe('hostile replies', { concurrency: 3 }, () => {
+  let browser: Browser;
+  let token: string;
+  before(async () => {
+    browser = await launchBrowser();
+    token = await loginToken();
+  });
+  after(async () => {
+    await browser.close();
+    // The note's table: each request group × answer, and what the screen showed.
+    console.log(`\n${seen.sort().join('\n')}`);
+  });
+
+  for (const screen of screens) {
+    test(screen.name, async () => {
+      const stored = screen.stored ? { ...screen.stored, token: JSON.stringify(token) } : {};
+      const { page, problems } = await openApp(browser, stored);
+      try {
+        await keepInside(page);
+        await screen.prepare(page);
+        for (const hostile of hostileAnswers) {
+          await tryAnswer(page, problems, screen, hostile);
+        }
+      } catch (error) {
+        await screenshot(page, `hostile-${screen.name.replace(/\s+/g, '-')}-failed`);
+        throw error;
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+});
+
+async function tryAnswer(
+  page: Page,
+  problems: string[],
+  screen: HostileScreen,
+  hostile: Hostile,
+): Promise<void> {
+  const what = `${screen.name} / ${hostile.name}`;
+  const play = await playHostile(page, screen.scope, hostile);
+  await screen.open(page);
+  let outcome: Outcome;
+  if (hostile.answer) {
+    outcome = await settle(page, screen);
+  } else {
+    await page.waitForTimeout(HOLD_MS);
+    assert.ok(play.held.length > 0, `${what}: the screen asked`);
+    await assertUnharmed(page, problems, `${what} (waiting)`);
+    await play.release();
+    outcome = await settle(page, screen);
+  }
+  await play.stop();
+  await pressScriptLink(page);
+  await assertUnharmed(page, problems, what);
+  if (hostile.failure)
+    assert.equal(outcome, screen.onFailure, `${what}: shows ${screen.onFailure}`);
+  seen.push(`${screen.name.padEnd(20)} ${hostile.name.padEnd(52)} ${outcome}`);
+
+  // The next good reply: through the retry where there is one, else by opening again.
+  await closeAlert(page);
+  if (outcome === 'failure view') await retryAll(page);
+  if (
+    !(await screen
+      .content(page)
+      .isVisible()
+      .catch(() => false))
+  ) {
+    if (!['home', 'search', 'login', 'profile'].includes(screen.name)) {
+      await screen.leave(page);
+    }
+    await screen.open(page);
+  }
+  await screen
+    .content(page)
+    .waitFor({ timeout: 15000 })
+    .catch(async (error: unknown) => {
+      throw new Error(`${what}: the good reply is not shown (${String(error)})`);
+    });
+  await assertUnharmed(page, problems, `${what}, then a good reply`);
+  // Ready for the next answer.
+  if (screen.name === 'login') {
+    await page.getByTestId('logout').click();
+    await closeAlert(page);
+    await page.getByTestId('login-email').fill(DEMO.email);
+    await page.getByTestId('login-password').fill(DEMO.password);
+  } else if (!['home', 'search', 'profile'].includes(screen.name)) {
+    await screen.leave(page);
+  }
+}
