@@ -142,6 +142,8 @@ function figures(built, seen) {
     row: summary(pick(loads.app, 'row')),
     card: summary(pick(loads.app, 'card')),
     content: summary(pick(loads.app, 'content')),
+    apiRequests: summary(pick(loads.app, 'apiRequests')),
+    repeated: [...new Set(loads.app.flatMap((run) => run.repeated))],
     chain: CHAIN.map((key, k) => ({
       key,
       browser: summary(chainStep(k)),
@@ -190,6 +192,8 @@ function rows(built, f) {
   out.push(spread('App: first "All" row shown', f.row, MS));
   out.push(spread('App: first carousel card shown', f.card, MS));
   out.push(spread('App: first content (both shown)', f.content, MS));
+  const repeated = f.repeated.length ? `sent twice: ${f.repeated.join(', ')}` : 'none sent twice';
+  out.push(spread('App: service requests done by then', f.apiRequests, COUNT, repeated));
   for (const step of f.chain) {
     out.push(
       spread(`Chain ${step.key} (browser)`, step.browser, MS, `service ${MS(step.service.median)}`),
