@@ -353,22 +353,20 @@ test('logout removes the token and leaves the login page in its place', async ()
 
 test('taps open and close a row, with a separate memory per list', () => {
   const { result } = renderHook(() => useProfile(() => undefined));
-  const taps: [0 | 1, number][] = [
-    [0, 0],
-    [0, 0],
-    [0, 0],
-    [0, 1],
-    [0, 0],
-    [1, 0],
-    [0, 0],
+  const { rowTapped, rowMoved } = result.current;
+  const steps: [string, () => unknown, unknown][] = [
+    ['tap 0/0', () => rowTapped(0, 0), 'open'],
+    ['tap 0/0 again', () => rowTapped(0, 0), 'close'],
+    ['tap 0/0 a third time', () => rowTapped(0, 0), 'open'],
+    ['tap 0/1', () => rowTapped(0, 1), 'open'],
+    ['tap 0/0 after another row', () => rowTapped(0, 0), 'open'],
+    ['tap 1/0, the other list', () => rowTapped(1, 0), 'open'],
+    ['tap 0/0 once more', () => rowTapped(0, 0), 'close'],
+    ['tap 0/0', () => rowTapped(0, 0), 'open'],
+    ['0/0 shut by "no"', () => rowMoved(0, 0, false), undefined],
+    ['tap 0/0 after it was shut', () => rowTapped(0, 0), 'open'],
+    ['0/2 swiped open', () => rowMoved(0, 2, true), undefined],
+    ['tap 0/2 after the swipe', () => rowTapped(0, 2), 'close'],
   ];
-  expect(taps.map(([list, index]) => result.current.rowTapped(list, index))).toEqual([
-    'open',
-    'close',
-    'open',
-    'open',
-    'open',
-    'open',
-    'close',
-  ]);
+  for (const [step, run, expected] of steps) expect([step, run()]).toEqual([step, expected]);
 });

@@ -131,6 +131,7 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
         onEdit: () => openEditor(item),
         onDelete: (close) => model.alertDelet(item, close),
         onTap: tapRow(0, index),
+        onMoved: (open) => model.rowMoved(0, index, open),
         rowRef: keepRow(0, index),
       })}
     />
@@ -151,6 +152,7 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
         onEdit: () => openEditor(item),
         onDelete: (close) => model.alertDeletSecond(item, close),
         onTap: tapRow(1, index),
+        onMoved: (open) => model.rowMoved(1, index, open),
         rowRef: keepRow(1, index),
       })}
     />

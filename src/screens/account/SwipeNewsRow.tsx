@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable as GesturePressable } from 'react-native-gesture-handler';
 import { LinearGradient } from 'expo-linear-gradient';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -22,6 +23,8 @@ export interface SwipeNewsRowProps {
   onEdit: () => void;
   onDelete: (closeRow: () => void) => void;
   onTap: (row: SwipeableMethods) => void;
+  /** The row came to rest open (true) or shut (false). */
+  onMoved?: (open: boolean) => void;
   /** The row's open and close controls, for the list's taps and its opening slide. */
   rowRef?: (row: SwipeableMethods | null) => void;
 }
@@ -40,7 +43,8 @@ function Action({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    // The row's own pan gesture takes the pointer on web; a gesture-aware button still gets the press.
+    <GesturePressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
@@ -52,12 +56,20 @@ function Action({
         source={icon}
         style={[styles.icon, { tintColor: gradient ? palette.white : palette.text }]}
       />
-    </Pressable>
+    </GesturePressable>
   );
 }
 
 /** An own material: slides left to uncover round view, edit and delete buttons. */
-export function SwipeNewsRow({ item, onView, onEdit, onDelete, onTap, rowRef }: SwipeNewsRowProps) {
+export function SwipeNewsRow({
+  item,
+  onView,
+  onEdit,
+  onDelete,
+  onTap,
+  onMoved,
+  rowRef,
+}: SwipeNewsRowProps) {
   const id = newsKey(item);
   const own = useRef<SwipeableMethods | null>(null);
   const keep = useCallback(
@@ -73,6 +85,8 @@ export function SwipeNewsRow({ item, onView, onEdit, onDelete, onTap, rowRef }: 
       friction={1}
       rightThreshold={ACTIONS_WIDTH / 2}
       overshootRight={false}
+      onSwipeableOpen={() => onMoved?.(true)}
+      onSwipeableClose={() => onMoved?.(false)}
       renderRightActions={(_progress, _translation, row) => (
         <View style={styles.actions}>
           {onView ? (

@@ -113,6 +113,8 @@ export interface ProfileModel {
   alertDeletSecond: (item: NewsItem, closeRow: () => void) => void;
   /** A tap on a row: whether it should slide open or shut. */
   rowTapped: (list: OwnList, index: number) => 'open' | 'close';
+  /** A row came to rest open or shut, by a swipe, a button or from code. */
+  rowMoved: (list: OwnList, index: number, open: boolean) => void;
   /** Sends the request that failed again. */
   retry: (list: OwnList) => void;
   exit: () => Promise<void>;
@@ -354,6 +356,13 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
     return closes ? 'close' : 'open';
   }, []);
 
+  // A row shut by a swipe or by "no" must open on the next tap, not stay shut.
+  const rowMoved = useCallback((list: OwnList, index: number, open: boolean) => {
+    const last = tapMemory.current[list];
+    if (open) tapMemory.current[list] = { index, open: true };
+    else if (last?.index === index) tapMemory.current[list] = { index, open: false };
+  }, []);
+
   const retry = useCallback(
     (list: OwnList) => {
       const kind = retries.current[list];
@@ -390,6 +399,7 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
     alertDelet,
     alertDeletSecond,
     rowTapped,
+    rowMoved,
     retry,
     exit,
   };

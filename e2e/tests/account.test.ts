@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+
+// The second demo account, so tests of other screens that use the first are not disturbed.
+const DEMO = { email: 'timur.demo@qelvo.kz', password: 'qelvo-demo' };
+// Russian interface, so the alert buttons have known texts.
+const RU = { Lang: 'ru' };
+
+/** A small real PNG: a 4 × 4 blue square. */
+function bluePng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(4, 0);
+  header.writeUInt32BE(4, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const line = Buffer.from([0, ...Array.from({ length: 4 }, () => [29, 50, 168]).flat()]);
+  const pixels = Buffer.concat(Array.from({ length: 4 }, () => line));
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function profileTab(page: Page): Promise<void> {
+  await pastSplash(page);
+  await page.getByTestId('tab-Tab5Stack').click();
+}
+
+/**
+ * A click where the control is drawn, once nothing lies over it (a row's actions show only when
+ * the row has slid aside), without scrolling it into view first.
+ */
+async function clickUncovered(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId);
+  await page
+    .waitForFunction(
+      (id) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        if (!el) return false;
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && el.contains(hit);
+      },
+      testId,
+      { timeout: 5000 },
+    )
+    .catch(async (e) => {
+      await screenshot(page, 'debug-covered');
+      throw e;
+    });
+  await page.waitForTimeout(300); // the slide comes to rest
+  const box = await target.boundingBox();
+  assert.ok(box, `${testId} is laid out`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function pressAlert(page: Page, button: string): Promise<string> {
+  const alert = page.getByTestId('alert');
+  await alert.waitFor();
+  const text = await alert.getByTestId('alert-text').innerText();
+  await alert.getByText(button, { exact: true }).click();
+  // Gone, or followed at once by the next alert.
+  await page.waitForFunction(
+    (shown) => document.querySelector('[data-testid="alert-text"]')?.textContent !== shown,
+    text,
+  );
+  return text;
+}
+
+describe('accounts', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  test('register with an avatar, land on the profile, log out', async () => {
+    const { page, problems } = await openApp(browser, RU);
+    await profileTab(page);
+    await page.getByTestId('page-login').waitFor({ state: 'visible' });
+    await screenshot(page, 'login');
+
+    await page.getByTestId('tab-reg').click();
+    await page.getByTestId('reg-submit').waitFor({ state: 'visible' });
+    const uploaded = page.waitForResponse((r) => r.url().includes('/api/image?token='));
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('reg-avatar').click(),
+    ]);
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: bluePng() });
+    const upload = (await (await uploaded).json()) as { status: boolean; image_full_url?: string };
+    assert.equal(upload.status, true, 'the avatar reached the service');
+
+    await page.getByTestId('reg-name').fill('Дана Тестова');
+    await page.getByTestId('reg-email').fill(`dana.${Date.now()}@mail.kz`);
+    await page.getByTestId('reg-phone').click();
+    await page.getByTestId('reg-phone').pressSequentially('7771234567');
+    assert.equal(await page.getByTestId('reg-phone').inputValue(), '777 123 45 67');
+    await page.getByTestId('reg-password').fill('secret1');
+    await page.getByTestId('reg-password2').fill('secret1');
+    await screenshot(page, 'registration');
+
+    const registered = page.waitForRequest((r) => r.url().endsWith('/api/auth/register'));
+    await page.getByTestId('reg-submit').click();
+    const body = (await registered).postDataJSON() as { phone: string; avatar: string };
+    assert.equal(body.phone, '+77771234567');
+    assert.equal(body.avatar, upload.image_full_url);
+
+    // A new author has published nothing: the instruction card is offered.
+    await page.getByTestId('video-button').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('profile-name').innerText(), 'Дана Тестова');
+    assert.match((await page.evaluate(() => localStorage.getItem('token'))) ?? '', /^".+"$/);
+
+    await page.getByTestId('logout').click();
+    await page.getByTestId('page-login').waitFor({ state: 'visible' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
+    assert.deepEqual(problems, []);
+  });
+
+  test('a demo author logs in, searches, deletes an unpublished material and renames', async () => {
+    const { page, problems } = await openApp(browser, RU);
+    await profileTab(page);
+    await page.getByTestId('login-email').fill(DEMO.email);
+    await page.getByTestId('login-password').fill(DEMO.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('logout').waitFor({ timeout: 15000 });
+
+    await page.getByTestId('selector-published').waitFor();
+    await page.locator('[data-testid^="news-row-"]').first().waitFor();
+    await page.waitForTimeout(2000); // past the first row's opening slide
+    await screenshot(page, 'profile-published');
+
+    // Search by a word of the first published title: that row is among the hits.
+    const first = page.locator('[data-testid^="news-row-"]').first();
+    const firstId = await first.getAttribute('data-testid');
+    const title =
+      (await first.innerText())
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean)[1] ?? '';
+    const word = title.split(/\s+/).find((w) => w.length > 4) ?? title;
+    const searched = page.waitForResponse(
+      (r) =>
+        r.url().includes('is_show=1') && r.url().includes(`search=${encodeURIComponent(word)}`),
+    );
+    await page.getByTestId('search-input').fill(word);
+    await page.getByTestId('search-input').press('Enter');
+    await searched;
+    await page.getByTestId(firstId!).waitFor();
+    await screenshot(page, 'profile-search');
+
+    // Back to everything, then the unpublished page.
+    await page.getByTestId('search-clear').click();
+    const own = page.waitForResponse((r) => r.url().includes('/api/news/own?'));
+    await page.getByTestId('selector-unpublished').click();
+    await own;
+    await page.waitForTimeout(500);
+    const before = await page
+      .locator('[data-testid^="delete-"]')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-testid')!.slice(7)));
+    await screenshot(page, 'profile-unpublished');
+    const unpublishedIds = before.filter((id) => !id.startsWith('undefined'));
+    assert.ok(unpublishedIds.length > 0, 'the demo author has unpublished materials');
+    const victim = unpublishedIds[unpublishedIds.length - 1];
+
+    // A tap slides the row open; its delete button asks first.
+    await page.getByTestId(`news-row-${victim}`).click();
+    await clickUncovered(page, `delete-${victim}`);
+    assert.equal(await pressAlert(page, 'Нет'), 'Действительно хотите удалить?');
+    await page.getByTestId(`news-row-${victim}`).click();
+    await clickUncovered(page, `delete-${victim}`);
+    await pressAlert(page, 'Да');
+    await pressAlert(page, 'OK');
+    await page.getByTestId(`news-row-${victim}`).waitFor({ state: 'detached' });
+
+    await page.getByTestId('edit-profile').click();
+    await page.getByTestId('name').waitFor();
+    await page.getByTestId('name').fill('Тимур Жаңа');
+    await screenshot(page, 'edit-profile');
+    await page.getByTestId('save').click();
+    await pressAlert(page, 'OK');
+    await page.getByTestId('profile-name').filter({ hasText: 'Тимур Жаңа' }).waitFor();
+    assert.deepEqual(problems, []);
+  });
+});
