@@ -53,12 +53,17 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>
           <Pressable
             testID="avatar"
             onPress={() => void photo.selectFhoto()}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={t('a11yGallery')}
             style={styles.avatar}
           >
             {shown ? (
-              <RemoteImage source={{ uri: shown }} contentFit="cover" style={styles.avatarPhoto} />
+              <RemoteImage
+                source={{ uri: shown }}
+                accessibilityLabel={t('a11yProfile')}
+                contentFit="cover"
+                style={styles.avatarPhoto}
+              />
             ) : (
               <Image source={images.obla} style={styles.avatarIcon} />
             )}

@@ -102,12 +102,17 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
       <Pressable
         testID="reg-avatar"
         onPress={() => void photo.selectFhoto()}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={t('a11yGallery')}
         style={styles.avatar}
       >
         {picked ? (
-          <RemoteImage source={{ uri: picked }} contentFit="cover" style={styles.avatarPhoto} />
+          <RemoteImage
+            source={{ uri: picked }}
+            accessibilityLabel={t('a11yProfile')}
+            contentFit="cover"
+            style={styles.avatarPhoto}
+          />
         ) : (
           <Image source={images.obla} style={styles.avatarIcon} />
         )}

@@ -22,6 +22,7 @@ export function PasswordEye({
       accessibilityRole="switch"
       accessibilityLabel={t('a11yShowPassword')}
       accessibilityState={{ checked: !hidden }}
+      aria-checked={!hidden}
     >
       <Image
         source={images.eye}

@@ -173,6 +173,7 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
           {avatar ? (
             <RemoteImage
               source={{ uri: avatar }}
+              accessibilityLabel={t('a11yProfile')}
               contentFit="fill"
               cachePolicy="disk"
               style={StyleSheet.absoluteFill}
@@ -193,6 +194,7 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
               {avatar ? (
                 <RemoteImage
                   source={{ uri: avatar }}
+                  accessibilityLabel={shownText(profile?.user_name) || t('a11yProfile')}
                   contentFit="cover"
                   cachePolicy="disk"
                   style={StyleSheet.absoluteFill}
@@ -221,7 +223,7 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
             <Image source={images.logo} style={styles.logo} />
             <Text style={styles.qelvo}>{shownText(profile?.qelvo)}</Text>
           </View>
-          <View style={styles.selectors}>
+          <View style={styles.selectors} accessibilityRole="tablist">
             {selector(0, t('jarr'))}
             {selector(1, t('nojar'))}
           </View>
