@@ -57,8 +57,9 @@ async function clickUncovered(page: Page, testId: string): Promise<void> {
       testId,
       { timeout: 5000 },
     )
-    .catch(async (e) => {
-      await screenshot(page, 'debug-covered');
+    .catch(async (e: unknown) => {
+      // What lay over the control, for whoever reads the failure.
+      await screenshot(page, 'account-row-not-open');
       throw e;
     });
   await page.waitForTimeout(300); // the slide comes to rest
