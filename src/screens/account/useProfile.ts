@@ -8,6 +8,7 @@ import type { ServiceResult } from '../../service/client';
 import { logLine } from '../../service/log';
 import type { NewsItem, PagedList, Profile } from '../../service/records';
 import { t } from '../../ui/strings';
+import { discardDraft } from '../authoring/newMaterialDraft';
 
 /** 0: the published list, 1: the unpublished one. */
 export type OwnList = 0 | 1;
@@ -381,6 +382,7 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
     }
     AppGlobals.token = false;
     AppGlobals.tokenValue = '';
+    await discardDraft();
     onLoggedOut();
   }, [onLoggedOut]);
 

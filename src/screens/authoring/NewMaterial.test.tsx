@@ -11,7 +11,7 @@ import { tokenStore } from '../../platform/tokenStore';
 import { setLogSink } from '../../service/log';
 import { strings } from '../../ui/strings';
 import { renderInStack } from '../home/testing/inStack';
-import { DRAFT_KEY, forgetDraftMemory } from './newMaterialDraft';
+import { discardDraft, DRAFT_KEY, forgetDraftMemory } from './newMaterialDraft';
 import { NewMaterialScreen } from './NewMaterialScreen';
 import { BASE, held, scriptService } from './scriptedService';
 
@@ -168,6 +168,18 @@ describe('the draft', () => {
     expectForm();
     fireEvent.press(screen.getByTestId('next'));
     expect(await screen.findByText(/^AddMaterial /)).toHaveTextContent(COVER, { exact: false });
+  });
+
+  test('a logout discards it, in memory and in the store', async () => {
+    (await write()).unmount();
+    await waitFor(async () => expect(await AsyncStorage.getItem(DRAFT_KEY)).toContain('Body'));
+    await discardDraft();
+
+    show();
+    await settle();
+    expect(screen.getByTestId('tema')).toHaveDisplayValue('');
+    expect(screen.getByTestId('stor')).toHaveDisplayValue('');
+    expect((await AsyncStorage.getItem(DRAFT_KEY)) ?? '').not.toContain('Body');
   });
 
   test('an unreadable stored draft gives an empty form', async () => {

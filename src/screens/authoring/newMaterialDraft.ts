@@ -87,6 +87,16 @@ export const newMaterialDraft = {
   },
 };
 
+/** Logging out ends the draft: the next account on this phone must not see it. */
+export async function discardDraft(): Promise<void> {
+  forgetDraftMemory();
+  try {
+    await keyValueStore.remove(DRAFT_KEY);
+  } catch {
+    logLine('ERROR', 'draft not removed');
+  }
+}
+
 /** A new process starts without the in-memory copy. */
 export function forgetDraftMemory(): void {
   if (pending) clearTimeout(pending);

@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { tokenStore } from '../../platform/tokenStore';
 import { t } from '../../ui/strings';
-import { newMaterialDraft, type NewMaterialDraft } from './newMaterialDraft';
+import { EMPTY_DRAFT, newMaterialDraft, type NewMaterialDraft } from './newMaterialDraft';
 import { usePhotoUpload, type PhotoState } from './PhotoUpload';
 
 type Cover = Pick<PhotoState, 'avatarSource' | 'photourl'>;
@@ -76,11 +76,18 @@ export function useNewMaterial() {
           if (!active) return;
           if (!token) showToast(t('warvat'));
           setLoggedIn(Boolean(token));
+          // A logout discarded the draft; the form must not keep showing it.
+          if (!token && newMaterialDraft.peek() === undefined) {
+            setTemaText('');
+            setLidText('');
+            setStorText('');
+            restore(EMPTY_DRAFT);
+          }
         });
       return () => {
         active = false;
       };
-    }, []),
+    }, [restore]),
   );
 
   const edited =
