@@ -1,6 +1,7 @@
+// Build settings, inlined by the bundler from EXPO_PUBLIC_* variables and checked once here.
 import { Platform } from 'react-native';
 
-// Build settings, inlined by the bundler from EXPO_PUBLIC_* variables and checked once here.
+import { isSafeWebAddress } from '../platform/addresses';
 
 export interface AppConfig {
   serviceUrl: string;
@@ -12,24 +13,6 @@ export interface BuildSettings {
   EXPO_PUBLIC_SERVICE_URL?: string;
   EXPO_PUBLIC_SAMPLE_URL?: string;
   EXPO_PUBLIC_SUPPORT_PHONE?: string;
-}
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
-
-export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK.test(hostname.toLowerCase());
-}
-
-/** https anywhere; plain http only to this machine, where nothing travels over a network. */
-export function isSafeAddress(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && isLoopbackHost(url.hostname);
 }
 
 /** The demo service on this machine: on web the page's own origin, which serves the API too. */
@@ -44,12 +27,12 @@ export function readConfig(settings: BuildSettings, origin: string = localOrigin
   const serviceUrl = settings.EXPO_PUBLIC_SERVICE_URL || `${origin}/api/`;
   const sampleUrl = settings.EXPO_PUBLIC_SAMPLE_URL || `${origin}/sample/users?page=2`;
   const supportPhone = settings.EXPO_PUBLIC_SUPPORT_PHONE || '+77172000000';
-  if (!isSafeAddress(serviceUrl) || !new URL(serviceUrl).pathname.endsWith('api/')) {
+  if (!isSafeWebAddress(serviceUrl) || !new URL(serviceUrl).pathname.endsWith('api/')) {
     throw new Error(
       `EXPO_PUBLIC_SERVICE_URL must be an https address (http only on loopback) ending in "api/": ${serviceUrl}`,
     );
   }
-  if (!isSafeAddress(sampleUrl)) {
+  if (!isSafeWebAddress(sampleUrl)) {
     throw new Error(
       `EXPO_PUBLIC_SAMPLE_URL must be an https address (http only on loopback): ${sampleUrl}`,
     );
