@@ -41,6 +41,8 @@ export function NewsCover({
           source={{ uri: source }}
           contentFit={fit}
           cachePolicy="disk"
+          // The cover illustrates the text beside it; readers skip it (an empty alt on web).
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
         />
       ) : null}

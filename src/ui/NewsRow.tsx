@@ -60,6 +60,7 @@ export function NewsRow({ item, variant = 'feed', onPress }: NewsRowProps) {
     <Pressable
       testID={`news-row-${newsKey(item)}`}
       onPress={onPress}
+      accessibilityRole="button"
       style={{ marginBottom: looks[variant].gap }}
     >
       <NewsRowBody item={item} variant={variant} />

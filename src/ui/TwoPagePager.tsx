@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -50,6 +51,16 @@ export const TwoPagePager = forwardRef<TwoPagePagerHandle, TwoPagePagerProps>(fu
   const [pageHeights, setPageHeights] = useState<[number, number]>([0, 0]);
   const [shown, setShown] = useState<PagerPage>(page);
   const pageWidth = width || window.width;
+  const pageBoxes = useRef<(View | null)[]>([null, null]);
+
+  // The page out of sight is hidden from readers below, and on web also from the keyboard:
+  // Tab must not land on fields parked off screen.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    pageBoxes.current.forEach((box, index) => {
+      if (box) (box as unknown as { inert: boolean }).inert = index !== shown;
+    });
+  }, [shown]);
 
   const scrollToPage = useCallback(
     (target: PagerPage, animated = true) => {
@@ -116,6 +127,9 @@ export const TwoPagePager = forwardRef<TwoPagePagerHandle, TwoPagePagerProps>(fu
         {pages.map((content, index) => (
           <View
             key={index}
+            ref={(box) => {
+              pageBoxes.current[index] = box;
+            }}
             testID={pageTestIDs?.[index]}
             style={pageStyle}
             onLayout={fill ? undefined : measure(index as PagerPage)}

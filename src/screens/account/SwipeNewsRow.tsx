@@ -115,6 +115,7 @@ export function SwipeNewsRow({
         onPress={() => {
           if (own.current) onTap(own.current);
         }}
+        accessibilityRole="button"
         style={styles.row}
       >
         <NewsRowBody item={item} />

@@ -153,6 +153,7 @@ function AuthorBlock({ profile, top, back }: { profile: Profile; top: number; ba
           source={{ uri: avatar }}
           contentFit="fill"
           cachePolicy="disk"
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
         />
       ) : null}
@@ -164,6 +165,7 @@ function AuthorBlock({ profile, top, back }: { profile: Profile; top: number; ba
             source={{ uri: avatar }}
             contentFit="cover"
             cachePolicy="disk"
+            accessibilityLabel=""
             style={styles.avatar}
           />
         ) : (

@@ -22,12 +22,14 @@ export function CoverArea({ loadPhoto, uri, prompt, onPress, accessibilityLabel 
       <Image testID="cover-image" source={{ uri }} contentFit="cover" style={styles.fill} />
     );
   else content = <Text style={TextStyles.H3}>{prompt ?? ''}</Text>;
+  // While the prompt shows, it is the control's spoken name: what is read matches what is seen.
+  const prompted = !loadPhoto && !uri && !!prompt;
   return (
     <Pressable
       testID="cover"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={prompted ? undefined : accessibilityLabel}
       style={styles.area}
     >
       {content}

@@ -27,7 +27,12 @@ function renderStories(author: AuthorCard, onAuthor: (userId: number) => void) {
         style={styles.ring}
       >
         {avatar ? (
-          <Image source={{ uri: avatar }} contentFit="fill" style={styles.avatar} />
+          <Image
+            source={{ uri: avatar }}
+            contentFit="fill"
+            style={styles.avatar}
+            accessibilityLabel=""
+          />
         ) : (
           <View style={styles.avatar} />
         )}

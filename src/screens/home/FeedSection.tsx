@@ -90,7 +90,7 @@ export function FeedSection({ state, home, choice, onOpenNews, onOption, onChoic
   return (
     <View style={styles.sheet}>
       <View style={styles.tabRow}>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           <Tab
             label={t('bar')}
             selected={state.ind === 0}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../ui/strings';
 import { palette } from '../../ui/theme';
@@ -15,21 +15,24 @@ export function LanguageRow({ onPick }: { onPick: (pill: 0 | 1) => void }) {
   const language = strings.getLanguage();
   return (
     <TopShadow style={styles.row}>
-      {PILLS.map(({ pill, label, testID }) => {
-        const filled = pillFilled(pill, language);
-        return (
-          <Pressable
-            key={testID}
-            testID={testID}
-            onPress={() => onPick(pill)}
-            accessibilityRole="button"
-            aria-selected={filled}
-            style={[styles.pill, filled && styles.filled]}
-          >
-            <Text style={[styles.label, filled && styles.filledLabel]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+      <View accessibilityRole="tablist" style={styles.pills}>
+        {PILLS.map(({ pill, label, testID }) => {
+          const filled = pillFilled(pill, language);
+          return (
+            <Pressable
+              key={testID}
+              testID={testID}
+              onPress={() => onPick(pill)}
+              // A choice of one of two: tabs may carry the selected mark, buttons may not.
+              accessibilityRole="tab"
+              aria-selected={filled}
+              style={[styles.pill, filled && styles.filled]}
+            >
+              <Text style={[styles.label, filled && styles.filledLabel]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </TopShadow>
   );
 }
@@ -42,6 +45,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 15,
   },
+  pills: { flexDirection: 'row', alignItems: 'center', gap: 15 },
   pill: {
     minWidth: 70,
     paddingHorizontal: 20,

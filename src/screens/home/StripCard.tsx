@@ -13,7 +13,12 @@ export function StripCard({ item, onPress }: { item: NewsItem; onPress: () => vo
     .filter((part) => part !== '')
     .join(' ');
   return (
-    <Pressable testID={`strip-${newsKey(item)}`} onPress={onPress} style={styles.card}>
+    <Pressable
+      testID={`strip-${newsKey(item)}`}
+      onPress={onPress}
+      accessibilityRole="button"
+      style={styles.card}
+    >
       <NewsCover uri={item.news_image} width={150} height={100} radius={6} fit="fill">
         {rubric ? <RubricBadge rubric={rubric} tone="light" /> : null}
       </NewsCover>

@@ -20,14 +20,17 @@ interface Props {
   onRetry: () => void;
 }
 
-function renderTabNews(item: NewsItem, onOpen: (newsId: number) => void) {
+function renderTabNews(item: NewsItem, onOpen: (newsId: number) => void, current: boolean) {
   const rubric = rubricOf(item);
   return (
     <Pressable
       testID={`carousel-${newsKey(item)}`}
       onPress={() => onOpen(item.news_id)}
       accessibilityRole="button"
-      accessibilityLabel={shownText(item.news_name)}
+      // Only the front card is reachable: the others are peeks or parked off screen.
+      focusable={current}
+      tabIndex={current ? 0 : -1}
+      aria-hidden={!current}
     >
       <NewsCover uri={item.news_image} width={W} height={CAROUSEL_HEIGHT}>
         <View style={styles.dark} />
@@ -45,6 +48,7 @@ function renderTabNews(item: NewsItem, onOpen: (newsId: number) => void) {
 /** Stacked cards of the top news that play by themselves and loop. */
 export function TopNewsCarousel({ items, failed, onOpen, onRetry }: Props) {
   const [autoplay, setAutoplay] = useState(false);
+  const [current, setCurrent] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const playLater = () => {
@@ -85,7 +89,8 @@ export function TopNewsCarousel({ items, failed, onOpen, onRetry }: Props) {
       <Carousel
         data={items}
         keyExtractor={(item, index) => `${newsKey(item)}-${index}`}
-        renderItem={({ item }) => renderTabNews(item, onOpen)}
+        renderItem={({ item, index }) => renderTabNews(item, onOpen, index === current)}
+        onSnapToItem={setCurrent}
         style={styles.box}
         layout={{ type: 'horizontal-stack', spacing: 30, opacityStep: 0, visibleCount: 3 }}
         loop

@@ -23,7 +23,12 @@ export function WeatherRow(props: Props) {
       ) : (
         <>
           {props.weathImage ? (
-            <Image source={{ uri: props.weathImage }} style={styles.icon} contentFit="contain" />
+            <Image
+              source={{ uri: props.weathImage }}
+              style={styles.icon}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
           ) : (
             <View style={styles.icon} />
           )}
@@ -32,7 +37,8 @@ export function WeatherRow(props: Props) {
             testID="city-button"
             onPress={props.onCity}
             accessibilityRole="button"
-            accessibilityLabel={t('a11yCity')}
+            // Starts with the city shown, so the spoken name matches what is seen.
+            accessibilityLabel={`${props.cityName}, ${t('a11yCity')}`}
             style={styles.city}
           >
             <Text style={styles.cityName} numberOfLines={1}>
