@@ -1,17 +1,13 @@
 import { useCallback } from 'react';
 import {
-  ActivityIndicator,
-  Image,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { Image as RemoteImage } from 'expo-image';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { AppStatusBar } from '../../ui/AppStatusBar';
@@ -22,6 +18,9 @@ import { imageUri } from '../../ui/newsFields';
 import { t } from '../../ui/strings';
 import { palette } from '../../ui/theme';
 import { usePhotoUpload } from '../authoring/PhotoUpload';
+import { EmailField } from './AccountFields';
+import { AvatarPicker } from './AvatarPicker';
+import { SubmitButton } from './SubmitButton';
 import { useEditProfile } from './useEditProfile';
 
 export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>) {
@@ -50,24 +49,7 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.area}>
-          <Pressable
-            testID="avatar"
-            onPress={() => void photo.selectFhoto()}
-            accessibilityRole="button"
-            accessibilityLabel={t('a11yGallery')}
-            style={styles.avatar}
-          >
-            {shown ? (
-              <RemoteImage
-                source={{ uri: shown }}
-                accessibilityLabel={t('a11yProfile')}
-                contentFit="cover"
-                style={styles.avatarPhoto}
-              />
-            ) : (
-              <Image source={images.obla} style={styles.avatarIcon} />
-            )}
-          </Pressable>
+          <AvatarPicker testID="avatar" uri={shown} onPress={() => void photo.selectFhoto()} />
           <FloatingLabelInput
             testID="name"
             label={t('aty')}
@@ -75,15 +57,10 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>
             onChangeText={(text) => change('name', text)}
             onSubmitEditing={Keyboard.dismiss}
           />
-          <FloatingLabelInput
+          <EmailField
             testID="email"
-            label={t('email')}
             value={state.email}
             onChangeText={(text) => change('email', text)}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            onSubmitEditing={Keyboard.dismiss}
           />
           <FloatingLabelInput
             testID="phone"
@@ -93,19 +70,13 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>
             keyboardType="phone-pad"
             onSubmitEditing={Keyboard.dismiss}
           />
-          <Pressable
+          <SubmitButton
             testID="save"
+            label={t('save')}
+            busy={state.busy}
             onPress={save}
-            accessibilityRole="button"
-            accessibilityState={{ busy: state.busy }}
-            style={styles.save}
-          >
-            {state.busy ? (
-              <ActivityIndicator color={palette.white} />
-            ) : (
-              <Text style={styles.saveText}>{t('save')}</Text>
-            )}
-          </Pressable>
+            whileBusy="press"
+          />
           {state.saveFailed ? (
             <Text testID="save-failed" style={styles.failed}>
               {t('saveFailed')}
@@ -120,26 +91,5 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   area: { paddingHorizontal: 30, paddingTop: 15, paddingBottom: 40 },
-  avatar: {
-    alignSelf: 'center',
-    width: 105,
-    height: 105,
-    borderRadius: 52.5,
-    backgroundColor: '#F0F1F7',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarPhoto: { width: 105, height: 105 },
-  avatarIcon: { width: 30, height: 30, resizeMode: 'contain' },
-  save: {
-    marginTop: 30,
-    height: 50,
-    borderRadius: 15,
-    backgroundColor: palette.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { fontSize: 20, color: palette.white },
   failed: { marginTop: 10, fontSize: 14, color: palette.red, textAlign: 'center' },
 });

@@ -1,32 +1,20 @@
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { Image as RemoteImage } from 'expo-image';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaskInput from 'react-native-mask-input';
 
 import type { Tab5ScreenProps } from '../../app/navigation/types';
-import { openScreenPair } from '../../app/navigation/navigationRef';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
 import { palette } from '../../ui/theme';
 import { TwoPagePager } from '../../ui/TwoPagePager';
 import { usePhotoUpload } from '../authoring/PhotoUpload';
-import { PasswordEye } from './PasswordEye';
+import { EmailField, PasswordField } from './AccountFields';
+import { AvatarPicker } from './AvatarPicker';
+import { LogoHeader } from './LogoHeader';
 import { PHONE_DIGITS_MASK, PHONE_PREFIX, typedPart, withPrefix } from './phoneMask';
+import { SubmitButton } from './SubmitButton';
 import { useLogin, type LoginPage } from './useLogin';
-
-const HOME = ['Tab1Stack', 'Tab1'] as const;
 
 export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
   const onLoggedIn = useCallback(() => navigation.replace('Tab5'), [navigation]);
@@ -56,32 +44,19 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.page}
     >
-      <FloatingLabelInput
+      <EmailField
         testID="login-email"
-        label={t('email')}
         value={state.email}
         onChangeText={(text) => change('email', text)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        onSubmitEditing={Keyboard.dismiss}
       />
-      <FloatingLabelInput
+      <PasswordField
         testID="login-password"
+        eyeTestID="login-eye"
         label={t('pwdd')}
         value={state.pwd}
         onChangeText={(text) => change('pwd', text)}
-        secureTextEntry={state.eye}
-        autoCapitalize="none"
-        autoCorrect={false}
-        onSubmitEditing={Keyboard.dismiss}
-        right={
-          <PasswordEye
-            testID="login-eye"
-            hidden={state.eye}
-            onPress={() => change('eye', !state.eye)}
-          />
-        }
+        hidden={state.eye}
+        onToggleHidden={() => change('eye', !state.eye)}
       />
       <SubmitButton
         testID="login-submit"
@@ -99,24 +74,7 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.page}
     >
-      <Pressable
-        testID="reg-avatar"
-        onPress={() => void photo.selectFhoto()}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11yGallery')}
-        style={styles.avatar}
-      >
-        {picked ? (
-          <RemoteImage
-            source={{ uri: picked }}
-            accessibilityLabel={t('a11yProfile')}
-            contentFit="cover"
-            style={styles.avatarPhoto}
-          />
-        ) : (
-          <Image source={images.obla} style={styles.avatarIcon} />
-        )}
-      </Pressable>
+      <AvatarPicker testID="reg-avatar" uri={picked} onPress={() => void photo.selectFhoto()} />
       <FloatingLabelInput
         testID="reg-name"
         label={t('aty')}
@@ -124,15 +82,10 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
         onChangeText={(text) => change('name', text)}
         onSubmitEditing={Keyboard.dismiss}
       />
-      <FloatingLabelInput
+      <EmailField
         testID="reg-email"
-        label={t('email')}
         value={state.emailReg}
         onChangeText={(text) => change('emailReg', text)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        onSubmitEditing={Keyboard.dismiss}
       />
       <View style={styles.phone}>
         <Text
@@ -168,39 +121,23 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
           />
         </View>
       </View>
-      <FloatingLabelInput
+      <PasswordField
         testID="reg-password"
+        eyeTestID="reg-eye"
         label={t('pwdd')}
         value={state.pwdReg}
         onChangeText={(text) => change('pwdReg', text)}
-        secureTextEntry={state.eyeReg}
-        autoCapitalize="none"
-        autoCorrect={false}
-        onSubmitEditing={Keyboard.dismiss}
-        right={
-          <PasswordEye
-            testID="reg-eye"
-            hidden={state.eyeReg}
-            onPress={() => change('eyeReg', !state.eyeReg)}
-          />
-        }
+        hidden={state.eyeReg}
+        onToggleHidden={() => change('eyeReg', !state.eyeReg)}
       />
-      <FloatingLabelInput
+      <PasswordField
         testID="reg-password2"
+        eyeTestID="reg-eye2"
         label={t('pwddd')}
         value={state.pwdReg2}
         onChangeText={(text) => change('pwdReg2', text)}
-        secureTextEntry={state.eyeReg2}
-        autoCapitalize="none"
-        autoCorrect={false}
-        onSubmitEditing={Keyboard.dismiss}
-        right={
-          <PasswordEye
-            testID="reg-eye2"
-            hidden={state.eyeReg2}
-            onPress={() => change('eyeReg2', !state.eyeReg2)}
-          />
-        }
+        hidden={state.eyeReg2}
+        onToggleHidden={() => change('eyeReg2', !state.eyeReg2)}
       />
       <SubmitButton
         testID="reg-submit"
@@ -215,13 +152,7 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
   return (
     <View style={styles.screen}>
       <AppStatusBar />
-      <HeaderBar
-        left_icon={images.logo}
-        left_iconStyle={styles.logo}
-        leftLabel={t('a11yHome')}
-        onLeftPress={() => openScreenPair(HOME)}
-        title={state.ind === 0 ? t('vhod') : t('reg')}
-      />
+      <LogoHeader title={state.ind === 0 ? t('vhod') : t('reg')} />
       <View style={styles.topTabs} accessibilityRole="tablist">
         {topTab(0, t('vhod'))}
         {topTab(1, t('reg'))}
@@ -231,66 +162,16 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
   );
 }
 
-function SubmitButton({
-  testID,
-  label,
-  busy,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={busy ? undefined : onPress}
-      accessibilityRole="button"
-      accessibilityState={{ busy }}
-      style={styles.submit}
-    >
-      {busy ? (
-        <ActivityIndicator color={palette.white} />
-      ) : (
-        <Text style={styles.submitText}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  logo: { width: 21 },
   topTabs: { flexDirection: 'row', marginTop: 20, marginLeft: 30, gap: 30 },
   topTab: { borderBottomWidth: 2, paddingBottom: 4 },
   topTabText: { fontSize: 16 },
   page: { paddingTop: 28, paddingHorizontal: 30 },
-  avatar: {
-    alignSelf: 'center',
-    width: 105,
-    height: 105,
-    borderRadius: 52.5,
-    backgroundColor: '#F0F1F7',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarPhoto: { width: 105, height: 105 },
-  avatarIcon: { width: 30, height: 30, resizeMode: 'contain' },
   phone: { marginTop: 10 },
   phoneCaption: { fontSize: 12, marginBottom: 2 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, minHeight: 44 },
   phoneText: { fontSize: 16, color: palette.text },
   phoneInput: { flex: 1, paddingVertical: 6 },
-  submit: {
-    marginTop: 30,
-    height: 50,
-    borderRadius: 15,
-    backgroundColor: palette.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { fontSize: 20, color: palette.white },
   tabBarRoom: { height: 100 },
 });

@@ -1,0 +1,52 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image as RemoteImage } from 'expo-image';
+
+import { images } from '../../ui/images';
+import { t } from '../../ui/strings';
+
+/** The round avatar of the account forms; a tap opens the library. No picture: the cloud icon. */
+export function AvatarPicker({
+  testID,
+  uri,
+  onPress,
+}: {
+  testID: string;
+  uri: string | undefined;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11yGallery')}
+      style={styles.avatar}
+    >
+      {uri ? (
+        <RemoteImage
+          source={{ uri }}
+          accessibilityLabel={t('a11yProfile')}
+          contentFit="cover"
+          style={styles.avatarPhoto}
+        />
+      ) : (
+        <Image source={images.obla} style={styles.avatarIcon} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: {
+    alignSelf: 'center',
+    width: 105,
+    height: 105,
+    borderRadius: 52.5,
+    backgroundColor: '#F0F1F7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarPhoto: { width: 105, height: 105 },
+  avatarIcon: { width: 30, height: 30, resizeMode: 'contain' },
+});

@@ -1,0 +1,48 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { palette } from '../../ui/theme';
+
+/** The account forms' wide blue button; while `busy` a spinner stands in for the label. */
+export function SubmitButton({
+  testID,
+  label,
+  busy,
+  onPress,
+  whileBusy = 'ignore',
+}: {
+  testID: string;
+  label: string;
+  /** Left out where the button never waits on anything. */
+  busy?: boolean;
+  onPress?: () => void;
+  /** Edit profile lets a press through while saving, as its header's check does. */
+  whileBusy?: 'ignore' | 'press';
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={busy && whileBusy === 'ignore' ? undefined : onPress}
+      accessibilityRole="button"
+      accessibilityState={busy === undefined ? undefined : { busy }}
+      style={styles.submit}
+    >
+      {busy ? (
+        <ActivityIndicator color={palette.white} />
+      ) : (
+        <Text style={styles.submitText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  submit: {
+    marginTop: 30,
+    height: 50,
+    borderRadius: 15,
+    backgroundColor: palette.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { fontSize: 20, color: palette.white },
+});
