@@ -256,6 +256,22 @@ describe('hostile replies', { concurrency: 3 }, () => {
     console.log(`\n${seen.sort().join('\n')}`);
   });
 
+  test('the page sends no referrer; replies to token-bearing requests are not cached', async () => {
+    const { page } = await openApp(browser, { token: JSON.stringify(token) });
+    try {
+      const own = page.waitForResponse((r) => /\/api\/profile\?token=/.test(r.url()));
+      const shell = await page.reload();
+      assert.equal(shell?.headers()['referrer-policy'], 'no-referrer');
+      await pastSplash(page);
+      await page.getByTestId('tab-Tab5Stack').click();
+      const reply = await own;
+      assert.equal(reply.headers()['cache-control'], 'no-store');
+      assert.equal(reply.headers()['referrer-policy'], 'no-referrer');
+    } finally {
+      await page.context().close();
+    }
+  });
+
   for (const screen of screens) {
     test(screen.name, async () => {
       const stored = screen.stored ? { ...screen.stored, token: JSON.stringify(token) } : {};
