@@ -25,7 +25,7 @@ import { Shimmer } from '../../ui/Shimmer';
 import { t } from '../../ui/strings';
 import { palette } from '../../ui/theme';
 import { TwoPagePager } from '../../ui/TwoPagePager';
-import { OwnNewsPage } from './OwnNewsPage';
+import { OwnNewsPage, type OwnNewsPageProps } from './OwnNewsPage';
 import { PROFILE_PLACEHOLDER } from './profilePlaceholder';
 import { useProfile, type OwnList } from './useProfile';
 
@@ -114,49 +114,56 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
     );
   };
 
-  const published = (
-    <OwnNewsPage
-      list={0}
-      rows={state.newsSource}
-      total={state.total1}
-      loading={state.newsLoad}
-      failed={state.newsFailed}
-      paging={state.disPagin}
-      empty={state.nonews ? 'nosearch' : 'instruction'}
-      videoUrl={state.videoUrl}
-      onRetry={() => model.retry(0)}
-      onMore={() => void model.jukteuFirst()}
-      renderRow={(item, index) => ({
-        onView: () => root.navigate('News', { id: item.news_id }),
-        onEdit: () => openEditor(item),
-        onDelete: (close) => model.alertDelet(item, close),
-        onTap: tapRow(0, index),
-        onMoved: (open) => model.rowMoved(0, index, open),
-        rowRef: keepRow(0, index),
-      })}
-    />
-  );
-  const unpublished = (
-    <OwnNewsPage
-      list={1}
-      rows={state.newsSource2}
-      total={state.total2}
-      loading={state.newsLoad2}
-      failed={state.newsFailed2}
-      paging={state.disPagin2}
-      empty={state.nonews2 ? 'nosearch' : 'newsno'}
-      videoUrl={state.videoUrl}
-      onRetry={() => model.retry(1)}
-      onMore={() => void model.jukteuSec()}
-      renderRow={(item, index) => ({
-        onEdit: () => openEditor(item),
-        onDelete: (close) => model.alertDeletSecond(item, close),
-        onTap: tapRow(1, index),
-        onMoved: (open) => model.rowMoved(1, index, open),
-        rowRef: keepRow(1, index),
-      })}
-    />
-  );
+  /** One own list's page; the two lists differ only in what is passed here. */
+  const ownPage = (
+    list: OwnList,
+    own: Pick<OwnNewsPageProps, 'rows' | 'total' | 'loading' | 'failed' | 'paging' | 'empty'> & {
+      onMore: () => Promise<void> | void;
+      onDelete: (item: NewsItem, closeRow: () => void) => void;
+      /** Only a published material has an article to open. */
+      onView?: (item: NewsItem) => void;
+    },
+  ) => {
+    const { onMore, onDelete, onView, ...shown } = own;
+    return (
+      <OwnNewsPage
+        list={list}
+        {...shown}
+        videoUrl={state.videoUrl}
+        onRetry={() => model.retry(list)}
+        onMore={() => void onMore()}
+        renderRow={(item, index) => ({
+          onView: onView && (() => onView(item)),
+          onEdit: () => openEditor(item),
+          onDelete: (close) => onDelete(item, close),
+          onTap: tapRow(list, index),
+          onMoved: (open) => model.rowMoved(list, index, open),
+          rowRef: keepRow(list, index),
+        })}
+      />
+    );
+  };
+  const published = ownPage(0, {
+    rows: state.newsSource,
+    total: state.total1,
+    loading: state.newsLoad,
+    failed: state.newsFailed,
+    paging: state.disPagin,
+    empty: state.nonews ? 'nosearch' : 'instruction',
+    onMore: model.jukteuFirst,
+    onDelete: model.alertDelet,
+    onView: (item) => root.navigate('News', { id: item.news_id }),
+  });
+  const unpublished = ownPage(1, {
+    rows: state.newsSource2,
+    total: state.total2,
+    loading: state.newsLoad2,
+    failed: state.newsFailed2,
+    paging: state.disPagin2,
+    empty: state.nonews2 ? 'nosearch' : 'newsno',
+    onMore: model.jukteuSec,
+    onDelete: model.alertDeletSecond,
+  });
 
   return (
     <View style={styles.screen}>
