@@ -1,18 +1,14 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Tab5ScreenProps } from '../../app/navigation/types';
-import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { images } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
-import { CoverArea, sourceUri } from './CoverArea';
-import { BodyInput, MaterialFields } from './MaterialFields';
-import { PhotoBar } from './PhotoBar';
+import { sourceUri } from './CoverArea';
+import { BodyInput } from './MaterialFields';
+import { StepOneEditor } from './StepOneEditor';
 import { useEditNews } from './useEditNews';
 
 /** Step 1 of changing one of the user's materials ("EditNews"). */
@@ -27,44 +23,17 @@ export function EditNewsScreen({ navigation, route }: Tab5ScreenProps<'EditNews'
   else body = <BodyInput value={form.stor} onChange={form.setStor} />;
 
   return (
-    <View testID="edit-news" style={styles.screen}>
-      <AppStatusBar barStyle="dark-content" />
-      <HeaderBar
-        left_icon={images.xxx}
-        onLeftPress={form.close}
-        leftLabel={t('a11yClose')}
-        title={t('edd')}
-        right_icon={images.rightBlue}
-        onRightPress={form.goAddmaterial}
-        rightLabel={t('a11yNext')}
-        rightTestID="next"
-      />
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <CoverArea
-          loadPhoto={form.loadPhoto}
-          uri={sourceUri(form.avatarSource) || form.dataSource.news_image}
-          onPress={form.selectFhoto}
-          accessibilityLabel={t('a11yGallery')}
-        />
-        <MaterialFields
-          tema={form.tema}
-          lid={form.lid}
-          onTema={form.setTema}
-          onLid={form.setLid}
-          body={body}
-        />
-      </ScrollView>
-      <PhotoBar
-        onLibrary={form.selectFhoto}
-        onSecond={form.selectCamera}
-        bottomInset={tabBarHeight}
-      />
-    </View>
+    <StepOneEditor
+      testID="edit-news"
+      title={t('edd')}
+      form={form}
+      coverUri={sourceUri(form.avatarSource) || form.dataSource.news_image}
+      body={body}
+      bottomInset={tabBarHeight}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  scroll: { flex: 1 },
   stand: { minHeight: 140, marginTop: 20 },
 });
