@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
@@ -15,25 +15,38 @@ export interface PhotoBarProps {
 export function PhotoBar({ onLibrary, onSecond, bottomInset = 0 }: PhotoBarProps) {
   return (
     <View style={[styles.bar, { marginBottom: bottomInset }]}>
-      <Pressable
+      <BarButton
         testID="photo-library"
-        style={styles.half}
+        icon={images.photo}
+        label={t('a11yGallery')}
         onPress={onLibrary}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11yGallery')}
-      >
-        <Image source={images.photo} style={styles.icon} />
-      </Pressable>
-      <Pressable
-        testID="camera"
-        style={styles.half}
-        onPress={onSecond}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11yCamera')}
-      >
-        <Image source={images.camer} style={styles.icon} />
-      </Pressable>
+      />
+      <BarButton testID="camera" icon={images.camer} label={t('a11yCamera')} onPress={onSecond} />
     </View>
+  );
+}
+
+function BarButton({
+  testID,
+  icon,
+  label,
+  onPress,
+}: {
+  testID: string;
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      style={styles.half}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Image source={icon} style={styles.icon} />
+    </Pressable>
   );
 }
 
