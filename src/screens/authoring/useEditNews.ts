@@ -1,18 +1,16 @@
 // Step 1 of changing a material: its texts for editing, the body fetched fresh and turned
 // into plain text, and an optional new cover.
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppGlobals } from '../../app/AppGlobals';
 import { openScreenPair } from '../../app/navigation/navigationRef';
 import type { Tab5StackParamList } from '../../app/navigation/types';
-import { showToast } from '../../platform/toast';
 import { tokenStore } from '../../platform/tokenStore';
 import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../service/records';
-import { t } from '../../ui/strings';
 import { htmlToText } from './htmlToText';
 import { usePhotoUpload } from './PhotoUpload';
+import { useTokenOnFocus } from './useTokenOnFocus';
 
 export interface EditNewsNavigation {
   navigate: (route: 'EditNews2', params: Tab5StackParamList['EditNews2']) => void;
@@ -69,20 +67,7 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
     void fetchBody(dataSource.news_id).then(applyBody);
   }, [dataSource.news_id, applyBody]);
 
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      tokenStore
-        .read()
-        .catch(() => undefined)
-        .then((token) => {
-          if (active && !token) showToast(t('warvat'));
-        });
-      return () => {
-        active = false;
-      };
-    }, []),
-  );
+  useTokenOnFocus();
 
   const goAddmaterial = useCallback(() => {
     navigation.navigate('EditNews2', {

@@ -1,16 +1,16 @@
 // Step 1 of a new material: cover, title, short description and body. The form is never
 // cleared here; it is kept as a draft so neither a remount nor a restart loses it.
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppGlobals } from '../../app/AppGlobals';
 import { openScreenPair } from '../../app/navigation/navigationRef';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import { tokenStore } from '../../platform/tokenStore';
 import { t } from '../../ui/strings';
 import { EMPTY_DRAFT, newMaterialDraft, type NewMaterialDraft } from './newMaterialDraft';
 import { usePhotoUpload, type PhotoState } from './PhotoUpload';
+import { useTokenOnFocus } from './useTokenOnFocus';
 
 type Cover = Pick<PhotoState, 'avatarSource' | 'photourl'>;
 
@@ -66,28 +66,20 @@ export function useNewMaterial() {
     newMaterialDraft.keep({ tema, lid, stor, ...settledCover.current });
   }, [restored, tema, lid, stor, photo.avatarSource, photo.photourl, photo.loadPhoto]);
 
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      tokenStore
-        .read()
-        .catch(() => undefined)
-        .then((token) => {
-          if (!active) return;
-          if (!token) showToast(t('warvat'));
-          setLoggedIn(Boolean(token));
-          // A logout discarded the draft; the form must not keep showing it.
-          if (!token && newMaterialDraft.peek() === undefined) {
-            setTemaText('');
-            setLidText('');
-            setStorText('');
-            restore(EMPTY_DRAFT);
-          }
-        });
-      return () => {
-        active = false;
-      };
-    }, [restore]),
+  useTokenOnFocus(
+    useCallback(
+      (token: string | undefined) => {
+        setLoggedIn(Boolean(token));
+        // A logout discarded the draft; the form must not keep showing it.
+        if (!token && newMaterialDraft.peek() === undefined) {
+          setTemaText('');
+          setLidText('');
+          setStorText('');
+          restore(EMPTY_DRAFT);
+        }
+      },
+      [restore],
+    ),
   );
 
   const edited =
