@@ -8,24 +8,21 @@ import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { AppGlobals, resetAppGlobals } from './app/AppGlobals';
-import type { Tab5ScreenProps } from './app/navigation/types';
-import { AlertHost } from './platform/AlertHost';
-import { clearAlerts } from './platform/alert';
+import { AppGlobals } from './app/AppGlobals';
 import { imagePicker } from './platform/imagePicker';
 import { tokenStore } from './platform/tokenStore';
 import { LoginScreen } from './screens/account/LoginScreen';
 import { ProfileScreen } from './screens/account/ProfileScreen';
 import {
-  BASE,
-  fakeNavigation,
+  freshApp,
+  mountScreen,
   quietAnimationFrames,
   scriptService,
+  signIn,
   type Reply,
 } from './screens/account/testKit';
 import { usePhotoUpload } from './screens/authoring/PhotoUpload';
 import { setLogSink } from './service/log';
-import { strings } from './ui/strings';
 
 jest.mock('./platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
@@ -54,10 +51,7 @@ function expectNoSecretLogged() {
 
 beforeEach(async () => {
   quietAnimationFrames();
-  resetAppGlobals();
-  clearAlerts();
-  AppGlobals.baseURL = BASE;
-  strings.setLanguage('en');
+  freshApp();
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync('token');
   logged = [];
@@ -78,18 +72,7 @@ const replies: [string, Reply][] = [
 ];
 
 describe('login', () => {
-  function mountLogin() {
-    const props = {
-      navigation: fakeNavigation(),
-      route: { key: 'Login-1', name: 'Login' },
-    } as unknown as Tab5ScreenProps<'Login'>;
-    render(
-      <>
-        <LoginScreen {...props} />
-        <AlertHost />
-      </>,
-    );
-  }
+  const mountLogin = () => mountScreen(LoginScreen, { key: 'Login-1', name: 'Login' });
 
   test.each(replies)('%s logs neither the token nor the password', async (_name, reply) => {
     const sent = scriptService(() => reply);
@@ -156,9 +139,7 @@ describe('profile load', () => {
     ['a profile and its lists', true],
     ['a service that fails with the token echoed', false],
   ])('%s logs no token', async (_name, up) => {
-    await tokenStore.write(TOKEN);
-    AppGlobals.token = true;
-    AppGlobals.tokenValue = TOKEN;
+    await signIn(TOKEN);
     const sent = scriptService((path) => {
       if (!up) return { status: 500, body: echo };
       if (path.startsWith('profile?')) {

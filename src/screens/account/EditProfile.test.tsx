@@ -1,20 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import type { RootScreenProps } from '../../app/navigation/types';
-import { AlertHost } from '../../platform/AlertHost';
-import { clearAlerts } from '../../platform/alert';
 import { imagePicker } from '../../platform/imagePicker';
-import { tokenStore } from '../../platform/tokenStore';
 import type { Profile } from '../../service/records';
-import { strings } from '../../ui/strings';
 import { EditProfileScreen } from './EditProfileScreen';
 import {
-  BASE,
-  fakeNavigation,
+  freshApp,
   held,
+  mountScreen,
   quietAnimationFrames,
   scriptService,
+  signIn,
   type Reply,
 } from './testKit';
 
@@ -36,17 +31,11 @@ const PROFILE: Profile = {
 const saved: Reply = { body: { status: true, message: 'Saved' } };
 
 async function mount() {
-  const navigation = fakeNavigation();
-  const props = {
-    navigation,
-    route: { key: 'Edit-1', name: 'Edit', params: { data: PROFILE } },
-  } as unknown as RootScreenProps<'Edit'>;
-  render(
-    <>
-      <EditProfileScreen {...props} />
-      <AlertHost />
-    </>,
-  );
+  const navigation = mountScreen(EditProfileScreen, {
+    key: 'Edit-1',
+    name: 'Edit',
+    params: { data: PROFILE },
+  });
   // The stored token is read on mount.
   await act(async () => undefined);
   return navigation;
@@ -56,13 +45,8 @@ const updates = (sent: { path: string; json: unknown }[]) =>
   sent.filter((r) => r.path.startsWith('profile?'));
 
 beforeEach(async () => {
-  resetAppGlobals();
-  clearAlerts();
-  AppGlobals.baseURL = BASE;
-  AppGlobals.token = true;
-  AppGlobals.tokenValue = 'tok';
-  strings.setLanguage('en');
-  await tokenStore.write('tok');
+  freshApp();
+  await signIn('tok');
 });
 
 describe('save', () => {

@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import type { Tab5ScreenProps } from '../../app/navigation/types';
-import { AlertHost } from '../../platform/AlertHost';
-import { clearAlerts } from '../../platform/alert';
+import { AppGlobals } from '../../app/AppGlobals';
 import { imagePicker } from '../../platform/imagePicker';
-import { strings } from '../../ui/strings';
 import { isEmail } from './emailPattern';
 import { LoginScreen } from './LoginScreen';
 import {
-  BASE,
-  fakeNavigation,
+  freshApp,
   held,
+  mountScreen,
   quietAnimationFrames,
   scriptService,
   type Reply,
@@ -25,20 +21,7 @@ jest.mock('../../platform/imagePicker', () => ({
 
 const loggedIn = (token: string): Reply => ({ body: { status: true, data: { token } } });
 
-function mount() {
-  const navigation = fakeNavigation();
-  const props = {
-    navigation,
-    route: { key: 'Login-1', name: 'Login' },
-  } as unknown as Tab5ScreenProps<'Login'>;
-  render(
-    <>
-      <LoginScreen {...props} />
-      <AlertHost />
-    </>,
-  );
-  return navigation;
-}
+const mount = () => mountScreen(LoginScreen, { key: 'Login-1', name: 'Login' });
 
 function fillLogin(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
@@ -73,10 +56,7 @@ async function alertShown() {
 
 beforeEach(async () => {
   quietAnimationFrames();
-  resetAppGlobals();
-  clearAlerts();
-  AppGlobals.baseURL = BASE;
-  strings.setLanguage('en');
+  freshApp();
   await SecureStore.deleteItemAsync('token');
 });
 

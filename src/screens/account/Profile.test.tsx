@@ -13,13 +13,18 @@ import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { AppGlobals } from '../../app/AppGlobals';
 import { AlertHost } from '../../platform/AlertHost';
-import { clearAlerts } from '../../platform/alert';
-import { tokenStore } from '../../platform/tokenStore';
-import { strings } from '../../ui/strings';
 import { ProfileScreen } from './ProfileScreen';
-import { BASE, held, quietAnimationFrames, scriptService, type Reply, type Sent } from './testKit';
+import {
+  freshApp,
+  held,
+  quietAnimationFrames,
+  scriptService,
+  signIn,
+  type Reply,
+  type Sent,
+} from './testKit';
 import { useProfile } from './useProfile';
 
 quietAnimationFrames();
@@ -117,13 +122,8 @@ async function pressAlert(text: string) {
 }
 
 beforeEach(async () => {
-  resetAppGlobals();
-  clearAlerts();
-  AppGlobals.baseURL = BASE;
-  AppGlobals.token = true;
-  AppGlobals.tokenValue = 'tok';
-  strings.setLanguage('en');
-  await tokenStore.write('tok');
+  freshApp();
+  await signIn('tok');
   world = { published: [1, 2, 3], unpublished: [11, 12], down: [] };
   sent = scriptService(route);
 });

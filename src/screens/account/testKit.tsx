@@ -1,5 +1,14 @@
-// Shared by the account screens' Jest tests: a scripted service and a fake navigation prop.
+// Shared by the account screens' Jest tests: a scripted service, a fresh app, a signed-in user
+// and a screen mounted with a fake navigation prop.
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { AlertHost } from '../../platform/AlertHost';
+import { clearAlerts } from '../../platform/alert';
+import { tokenStore } from '../../platform/tokenStore';
 import { setTransport } from '../../service/client';
+import { strings } from '../../ui/strings';
 
 export type Reply = { status?: number; body: unknown } | 'no-reply';
 
@@ -52,6 +61,37 @@ export function fakeNavigation() {
     goBack: jest.fn(),
     addListener: jest.fn(() => () => undefined),
   };
+}
+
+/** The app as at start, in English, talking to the scripted service, with no alert left over. */
+export function freshApp(): void {
+  resetAppGlobals();
+  clearAlerts();
+  AppGlobals.baseURL = BASE;
+  strings.setLanguage('en');
+}
+
+/** A user signed in with `token`: in memory and in the token store. */
+export async function signIn(token: string): Promise<void> {
+  AppGlobals.token = true;
+  AppGlobals.tokenValue = token;
+  await tokenStore.write(token);
+}
+
+/** Mounts one screen outside any navigator, with the alert host; returns its fake navigation. */
+export function mountScreen<Props extends object>(
+  Screen: ComponentType<Props>,
+  route: { key: string; name: string; params?: unknown },
+) {
+  const navigation = fakeNavigation();
+  const props = { navigation, route } as unknown as Props;
+  render(
+    <>
+      <Screen {...props} />
+      <AlertHost />
+    </>,
+  );
+  return navigation;
 }
 
 /**
