@@ -1,38 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+import { solidPng } from '../support/png';
+import { DEMO_AUTHORS } from '../support/session';
 
 // The second demo account, so tests of other screens that use the first are not disturbed.
-const DEMO = { email: 'timur.demo@qelvo.kz', password: 'qelvo-demo' };
+const DEMO = DEMO_AUTHORS.timur;
 // Russian interface, so the alert buttons have known texts.
 const RU = { Lang: 'ru' };
-
-/** A small real PNG: a 4 × 4 blue square. */
-function bluePng(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(4, 0);
-  header.writeUInt32BE(4, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const line = Buffer.from([0, ...Array.from({ length: 4 }, () => [29, 50, 168]).flat()]);
-  const pixels = Buffer.concat(Array.from({ length: 4 }, () => line));
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function profileTab(page: Page): Promise<void> {
   await pastSplash(page);
@@ -103,7 +80,11 @@ describe('accounts', () => {
       page.waitForEvent('filechooser'),
       page.getByTestId('reg-avatar').click(),
     ]);
-    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: bluePng() });
+    await chooser.setFiles({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: solidPng(4, [29, 50, 168]),
+    });
     const upload = (await (await uploaded).json()) as { status: boolean; image_full_url?: string };
     assert.equal(upload.status, true, 'the avatar reached the service');
 

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { after, before, describe, test } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+import { solidPng } from '../support/png';
+import { DEMO_AUTHORS, logIn, signedIn } from '../support/session';
 
 /** Tabs stay mounted while hidden, so an id may exist on a screen out of sight too. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
@@ -13,44 +14,10 @@ const onScreen = (page: Page, screen: string, testId: string) =>
 
 const api = (path: string) => `${baseUrl}api/${path}`;
 
-/** A real 8 × 8 PNG, so the service's own check of the bytes accepts it. */
-function smallPng(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(8, 0);
-  header.writeUInt32BE(8, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(8 * 3, 0x1d)]);
-  const pixels = Buffer.concat(Array.from({ length: 8 }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 async function getJson<T>(path: string, init?: RequestInit): Promise<T> {
   const response = await fetch(api(path), init);
   assert.ok(response.ok, `${path}: HTTP ${response.status}`);
   return (await response.json()) as T;
-}
-
-async function logIn(): Promise<string> {
-  const reply = await getJson<{ status: boolean; data: { token: string } }>('auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'aliya.demo@qelvo.kz', password: 'qelvo-demo' }),
-  });
-  assert.equal(reply.status, true, 'the demo login works');
-  return reply.data.token;
 }
 
 async function pickRubric(page: Page, screen: string, rubricId: number): Promise<void> {
@@ -84,7 +51,7 @@ describe('authoring', () => {
   });
 
   test('write, publish under a rubric, get published, edit text and rubric, see the change', async () => {
-    const token = await logIn();
+    const token = await logIn(DEMO_AUTHORS.aliya);
     const rubrics = (
       await getJson<{ data: { rubric_id: number; rubric_name: string }[] }>('rubric')
     ).data;
@@ -93,7 +60,7 @@ describe('authoring', () => {
     const stamp = Date.now();
     const title = `Browser material ${stamp}`;
 
-    const { page, problems } = await openApp(browser, { token: JSON.stringify(token) });
+    const { page, problems } = await openApp(browser, signedIn(token));
     await pastSplash(page);
 
     // Step 1: cover through the file chooser, then the three texts.
@@ -102,7 +69,11 @@ describe('authoring', () => {
     await onScreen(page, 'new-material', 'cover').click();
     await (
       await chooser
-    ).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: smallPng() });
+    ).setFiles({
+      name: 'cover.png',
+      mimeType: 'image/png',
+      buffer: solidPng(8, [0x1d, 0x1d, 0x1d]),
+    });
     await onScreen(page, 'new-material', 'cover-image').waitFor({ timeout: 15000 });
     await onScreen(page, 'new-material', 'tema').fill(title);
     await onScreen(page, 'new-material', 'lid').fill('A short description');
