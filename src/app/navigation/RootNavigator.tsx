@@ -1,16 +1,28 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { EditProfileScreen } from '../../screens/account/EditProfileScreen';
-import { LiveScreen } from '../../screens/article/LiveScreen';
-import { NewsScreen } from '../../screens/article/NewsScreen';
-import { AddMaterialScreen } from '../../screens/authoring/AddMaterialScreen';
-import { OptionScreen } from '../../screens/home/OptionScreen';
 import { SplashScreen } from '../SplashScreen';
+import { lazyScreen } from './lazyScreen';
 import { NOHEADER } from './options';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
+
+const LiveScreen = lazyScreen(
+  async () => (await import('../../screens/article/LiveScreen')).LiveScreen,
+);
+const OptionScreen = lazyScreen(
+  async () => (await import('../../screens/home/OptionScreen')).OptionScreen,
+);
+const EditProfileScreen = lazyScreen(
+  async () => (await import('./accountScreens')).EditProfileScreen,
+);
+const AddMaterialScreen = lazyScreen(
+  async () => (await import('./accountScreens')).AddMaterialScreen,
+);
+const NewsScreen = lazyScreen(
+  async () => (await import('../../screens/article/NewsScreen')).NewsScreen,
+);
 
 export function RootNavigator() {
   return (

@@ -1,19 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { ProfileScreen } from '../../screens/account/ProfileScreen';
-import { LoginScreen } from '../../screens/account/LoginScreen';
-import { RestorePwdScreen } from '../../screens/account/RestorePwdScreen';
-import { AuthorScreen } from '../../screens/article/AuthorScreen';
-import { NotificationsScreen } from '../../screens/article/NotificationsScreen';
-import { SearchScreen } from '../../screens/article/SearchScreen';
-import { EditNews2Screen } from '../../screens/authoring/EditNews2Screen';
-import { EditNewsScreen } from '../../screens/authoring/EditNewsScreen';
-import { NewMaterialScreen } from '../../screens/authoring/NewMaterialScreen';
 import { CategoriesScreen } from '../../screens/home/CategoriesScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { PodCategoriesScreen } from '../../screens/home/PodCategoriesScreen';
 import { AppGlobals } from '../AppGlobals';
+import { lazyScreen } from './lazyScreen';
 import { NOHEADER } from './options';
 import type {
   Tab1StackParamList,
@@ -28,6 +20,27 @@ const Stack2 = createNativeStackNavigator<Tab2StackParamList>();
 const Stack3 = createNativeStackNavigator<Tab3StackParamList>();
 const Stack4 = createNativeStackNavigator<Tab4StackParamList>();
 const Stack5 = createNativeStackNavigator<Tab5StackParamList>();
+
+// Only the home tab's own screens are in the first load; the rest arrive when first opened.
+const AuthorScreen = lazyScreen(
+  async () => (await import('../../screens/article/AuthorScreen')).AuthorScreen,
+);
+const SearchScreen = lazyScreen(
+  async () => (await import('../../screens/article/SearchScreen')).SearchScreen,
+);
+const NotificationsScreen = lazyScreen(
+  async () => (await import('../../screens/article/NotificationsScreen')).NotificationsScreen,
+);
+const NewMaterialScreen = lazyScreen(
+  async () => (await import('./accountScreens')).NewMaterialScreen,
+);
+const ProfileScreen = lazyScreen(async () => (await import('./accountScreens')).ProfileScreen);
+const LoginScreen = lazyScreen(async () => (await import('./accountScreens')).LoginScreen);
+const RestorePwdScreen = lazyScreen(
+  async () => (await import('./accountScreens')).RestorePwdScreen,
+);
+const EditNewsScreen = lazyScreen(async () => (await import('./accountScreens')).EditNewsScreen);
+const EditNews2Screen = lazyScreen(async () => (await import('./accountScreens')).EditNews2Screen);
 
 export function Tab1Stack() {
   return (
