@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+import { openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
 import { solidPng } from '../support/png';
 import { DEMO_AUTHORS } from '../support/session';
 
@@ -59,16 +59,10 @@ async function pressAlert(page: Page, button: string): Promise<string> {
 }
 
 describe('accounts', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   test('register with an avatar, land on the profile, log out', async () => {
-    const { page, problems } = await openApp(browser, RU);
+    const { page, problems } = await openApp(browser(), RU);
     await profileTab(page);
     await page.getByTestId('page-login').waitFor({ state: 'visible' });
     await screenshot(page, 'login');
@@ -115,7 +109,7 @@ describe('accounts', () => {
   });
 
   test('a demo author logs in, searches, deletes an unpublished material and renames', async () => {
-    const { page, problems } = await openApp(browser, RU);
+    const { page, problems } = await openApp(browser(), RU);
     await profileTab(page);
     await page.getByTestId('login-email').fill(DEMO.email);
     await page.getByTestId('login-password').fill(DEMO.password);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+import { openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
 
 const rows = (page: Page) => page.locator('[data-testid^="news-row-"]');
 
@@ -26,16 +26,10 @@ async function bodyFontSizeIs(page: Page, size: string): Promise<void> {
 }
 
 describe('article screen', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   test('a home row opens its article; the size toggle enlarges the body and back again', async () => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await openApp(browser());
     await pastSplash(page);
     const first = rows(page).first();
     await first.waitFor({ timeout: 15000 });

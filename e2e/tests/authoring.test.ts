@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+import { baseUrl, openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
 import { solidPng } from '../support/png';
 import { DEMO_AUTHORS, logIn, signedIn } from '../support/session';
 
@@ -42,13 +42,7 @@ async function ownRow(page: Page, id: number) {
 }
 
 describe('authoring', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   test('write, publish under a rubric, get published, edit text and rubric, see the change', async () => {
     const token = await logIn(DEMO_AUTHORS.aliya);
@@ -60,7 +54,7 @@ describe('authoring', () => {
     const stamp = Date.now();
     const title = `Browser material ${stamp}`;
 
-    const { page, problems } = await openApp(browser, signedIn(token));
+    const { page, problems } = await openApp(browser(), signedIn(token));
     await pastSplash(page);
 
     // Step 1: cover through the file chooser, then the three texts.

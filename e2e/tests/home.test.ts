@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+import { openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
 
 const rows = (page: Page) => page.locator('[data-testid^="news-row-"]');
 
@@ -13,16 +13,10 @@ async function homeUp(page: Page): Promise<void> {
 }
 
 describe('home screen', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   test('loads the carousel, the header widgets and the first "All" page; load more adds 5', async () => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await openApp(browser());
     await pastSplash(page);
     await homeUp(page);
     await screenshot(page, 'home-top');
@@ -50,7 +44,7 @@ describe('home screen', () => {
   });
 
   test('a row opens the article', async () => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await openApp(browser());
     await homeUp(page);
     await rows(page).first().click();
     await page.getByTestId('share').waitFor({ timeout: 10000 });
@@ -59,7 +53,7 @@ describe('home screen', () => {
   });
 
   test('"Ру" restarts the app in Russian and the service is asked in Russian', async () => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await openApp(browser());
     await homeUp(page);
     assert.equal(await page.getByTestId('lang-kz').getAttribute('aria-selected'), 'true');
     const langs: (string | undefined)[] = [];
@@ -75,7 +69,7 @@ describe('home screen', () => {
   });
 
   test('the city panel filters, and the chosen city survives a restart', async () => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await openApp(browser());
     await homeUp(page);
     await page.getByTestId('city-button').click();
     const panel = page.getByTestId('city-panel');

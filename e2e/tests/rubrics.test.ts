@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+import { baseUrl, openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
 
 /** The one of several mounted screens' controls that is on screen now. */
 const shown = (page: Page, testId: string): Locator =>
@@ -45,16 +45,10 @@ async function serviceIds(path: string): Promise<number[]> {
 }
 
 describe('rubrics', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   test('categories, a rubric, its feed and strip, then an article', async () => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await openApp(browser());
     await homeUp(page);
     await page.getByTestId('categories-icon').click();
     const firstRubric = page.locator('[data-testid^="rubric-"]').first();
@@ -90,7 +84,7 @@ describe('rubrics', () => {
   });
 
   test('two rubrics switched on fill "My choice"; switched off, the tab opens the switches', async () => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await openApp(browser());
     await homeUp(page);
 
     // Nothing chosen yet: the tab leads to the switches.

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+import { baseUrl, openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
 
 type Scope = ReturnType<Page['getByTestId']>;
 const rows = (scope: Scope) => scope.locator('[data-testid^="news-row-"]');
@@ -41,17 +41,11 @@ async function submit(scope: Scope, text: string): Promise<void> {
 const settlePictures = (page: Page) => page.waitForTimeout(700);
 
 describe('search, author and notifications', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   test('a Cyrillic word finds news, pages once and opens a result', async () => {
     const { word, total } = await wordWithPages();
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await openApp(browser());
     await pastSplash(page);
     await page.getByTestId('tab-Tab2Stack').click();
     const screen = page.getByTestId('search-screen');
@@ -85,7 +79,7 @@ describe('search, author and notifications', () => {
   });
 
   test("from an article, its author's page opens and searches the author's news", async () => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await openApp(browser());
     await pastSplash(page);
     const first = page.locator('[data-testid^="news-row-"]').first();
     await first.waitFor({ timeout: 15000 });
@@ -124,7 +118,7 @@ describe('search, author and notifications', () => {
   });
 
   test('the notifications tab shows its empty state', async () => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await openApp(browser());
     await pastSplash(page);
     await page.getByTestId('tab-Tab4Stack').click();
     await page.getByText('Ешқандай ескертпе жоқ').waitFor({ timeout: 10000 });

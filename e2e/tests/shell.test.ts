@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
-import { launchBrowser, openApp, pastSplash } from '../support/browser';
+import { openApp, pastSplash, sharedBrowser } from '../support/browser';
 
 describe('app shell', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   test('the splash shows the maker line, then gives way to the home tab', async () => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await openApp(browser());
     await page.getByTestId('splash').waitFor({ timeout: 15000 });
     await page.getByText('FROM OSKENTA').waitFor();
     await pastSplash(page);
@@ -29,7 +22,7 @@ describe('app shell', () => {
   });
 
   test('each tab button opens its tab; the add tab hides the bar', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser());
     await pastSplash(page);
     for (const tab of ['Tab2Stack', 'Tab4Stack', 'Tab5Stack', 'Tab1Stack']) {
       await page.getByTestId(`tab-${tab}`).click();
@@ -44,7 +37,7 @@ describe('app shell', () => {
   });
 
   test('the profile tab opens on the login page when nothing is stored', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser());
     await pastSplash(page);
     await page.getByTestId('tab-Tab5Stack').click();
     await page.getByTestId('page-login').waitFor({ state: 'visible' });
