@@ -140,13 +140,14 @@ describe('picking', () => {
   });
 });
 
-describe('uploading', () => {
-  const source: PhotoSource = {
-    uri: 'file:///pics/cover.jpg',
-    type: 'image/png',
-    name: 'cover.jpg',
-  };
+/** A picked cover as the upload and the form part receive it. */
+const source: PhotoSource = {
+  uri: 'file:///pics/cover.jpg',
+  type: 'image/png',
+  name: 'cover.jpg',
+};
 
+describe('uploading', () => {
   test('goes to "image?token=" with the current token, empty when logged out', async () => {
     script(stored('https://cdn.test/a.jpg'), stored('https://cdn.test/b.jpg'));
     const { result } = mount('registration');
@@ -242,12 +243,6 @@ describe('uploading', () => {
 });
 
 describe('the form part', () => {
-  const source: PhotoSource = {
-    uri: 'file:///pics/cover.jpg',
-    type: 'image/png',
-    name: 'cover.jpg',
-  };
-
   test('on the phone the part names the file by address, type and name', async () => {
     const append = jest.spyOn(FormData.prototype, 'append');
     await buildPhotoForm(source, 'android');
