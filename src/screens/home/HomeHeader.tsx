@@ -1,12 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { FailureView } from '../../ui/FailureView';
 
 import { AuthorsStrip } from './AuthorsStrip';
 import { CurrencyRow } from './CurrencyRow';
-import { HEADER_HEIGHT, HEADER_REST, OVERLAY_TOP, W } from './homeLayout';
+import { CAROUSEL_HEIGHT, HEADER_HEIGHT, HEADER_REST, OVERLAY_TOP, W } from './homeLayout';
 import { IconRow } from './IconRow';
 import { LanguageRow } from './LanguageRow';
-import { TopNewsCarousel } from './TopNewsCarousel';
+import { useLateCarousel } from './lateCarousel';
 import type { HomeModel, HomeState } from './useHome';
 import { WeatherRow } from './WeatherRow';
 
@@ -31,6 +33,7 @@ export function HomeHeader({
   actions: HomeHeaderActions;
 }) {
   const scroller = useRef<ScrollView>(null);
+  const carousel = useLateCarousel();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -72,12 +75,22 @@ export function HomeHeader({
           onRetry={() => void home.course()}
         />
         <LanguageRow onPick={(pill) => void home.onClickTab(pill)} />
-        <TopNewsCarousel
-          items={state.newsTabSource}
-          failed={state.tabFailed}
-          onOpen={actions.onOpenNews}
-          onRetry={() => void home.tabNews()}
-        />
+        {carousel.kind === 'ready' ? (
+          <carousel.Carousel
+            items={state.newsTabSource}
+            failed={state.tabFailed}
+            onOpen={actions.onOpenNews}
+            onRetry={() => void home.tabNews()}
+          />
+        ) : (
+          <View style={styles.carouselWaiting}>
+            {carousel.kind === 'failed' ? (
+              <FailureView onRetry={carousel.retry} style={styles.clear} />
+            ) : (
+              <ActivityIndicator color="#FFFFFF" />
+            )}
+          </View>
+        )}
         <View style={styles.overlay} pointerEvents="box-none">
           <IconRow onCategories={actions.onCategories} onCall={actions.onCall} />
           <AuthorsStrip
@@ -103,6 +116,16 @@ export function HomeHeader({
 
 const styles = StyleSheet.create({
   box: { width: W, height: HEADER_HEIGHT, backgroundColor: '#FFFFFF' },
+  // The carousel's own empty box, while its code arrives.
+  carouselWaiting: {
+    width: W,
+    height: CAROUSEL_HEIGHT,
+    backgroundColor: '#4F5159',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 45,
+  },
+  clear: { backgroundColor: 'transparent' },
   overlay: { position: 'absolute', top: OVERLAY_TOP, left: 0, right: 0 },
   bands: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   band: {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   RefreshControl,
@@ -15,7 +15,6 @@ import type { Tab1ScreenProps } from '../../app/navigation/types';
 import { openLink } from '../../platform/links';
 import { AppStatusBar, useStatusBarHeight } from '../../ui/AppStatusBar';
 import { palette } from '../../ui/theme';
-import { CityPanel } from './CityPanel';
 import { FeedSection } from './FeedSection';
 import { HomeHeader, type HomeHeaderActions } from './HomeHeader';
 import { HomeSkeleton } from './HomeSkeleton';
@@ -23,12 +22,18 @@ import { StatusBand } from './StatusBand';
 import { useHome } from './useHome';
 import { useMyChoice } from './useMyChoice';
 
+// The panel's sheet library is fetched when the panel is first opened, not with the feed.
+const CityPanel = lazy(async () => ({ default: (await import('./CityPanel')).CityPanel }));
+
 export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
   const root = useNavigation();
   const { state, home } = useHome();
   const choice = useMyChoice();
   const statusHeight = useStatusBarHeight();
   const [fade] = useState(() => new Animated.Value(0));
+  // Once opened the panel stays mounted, so closing it keeps its own motion.
+  const [cityPanelUsed, setCityPanelUsed] = useState(false);
+  if (state.cityPanel && !cityPanelUsed) setCityPanelUsed(true);
 
   // The focus and start-up reloads use the model of the latest render.
   const choiceRef = useRef(choice);
@@ -99,15 +104,19 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
         </ScrollView>
       )}
       <StatusBand fade={fade} height={statusHeight} />
-      <CityPanel
-        open={state.cityPanel}
-        cities={state.weatherSource === '' ? [] : state.weatherSource}
-        search={state.search}
-        onSearch={(text) => home.setSearch(text)}
-        onClean={() => home.clean()}
-        onChoose={(city) => home.perssCity(city)}
-        onClose={() => home.closeCityPanel()}
-      />
+      {cityPanelUsed && (
+        <Suspense fallback={null}>
+          <CityPanel
+            open={state.cityPanel}
+            cities={state.weatherSource === '' ? [] : state.weatherSource}
+            search={state.search}
+            onSearch={(text) => home.setSearch(text)}
+            onClean={() => home.clean()}
+            onChoose={(city) => home.perssCity(city)}
+            onClose={() => home.closeCityPanel()}
+          />
+        </Suspense>
+      )}
     </View>
   );
 }
