@@ -15,10 +15,10 @@ const OptionScreen = lazyScreen(
   async () => (await import('../../screens/home/OptionScreen')).OptionScreen,
 );
 const EditProfileScreen = lazyScreen(
-  async () => (await import('./accountScreens')).EditProfileScreen,
+  async () => (await import('../animatedParts')).EditProfileScreen,
 );
 const AddMaterialScreen = lazyScreen(
-  async () => (await import('./accountScreens')).AddMaterialScreen,
+  async () => (await import('../animatedParts')).AddMaterialScreen,
 );
 const NewsScreen = lazyScreen(
   async () => (await import('../../screens/article/NewsScreen')).NewsScreen,

@@ -32,15 +32,15 @@ const NotificationsScreen = lazyScreen(
   async () => (await import('../../screens/article/NotificationsScreen')).NotificationsScreen,
 );
 const NewMaterialScreen = lazyScreen(
-  async () => (await import('./accountScreens')).NewMaterialScreen,
+  async () => (await import('../animatedParts')).NewMaterialScreen,
 );
-const ProfileScreen = lazyScreen(async () => (await import('./accountScreens')).ProfileScreen);
-const LoginScreen = lazyScreen(async () => (await import('./accountScreens')).LoginScreen);
+const ProfileScreen = lazyScreen(async () => (await import('../animatedParts')).ProfileScreen);
+const LoginScreen = lazyScreen(async () => (await import('../animatedParts')).LoginScreen);
 const RestorePwdScreen = lazyScreen(
-  async () => (await import('./accountScreens')).RestorePwdScreen,
+  async () => (await import('../animatedParts')).RestorePwdScreen,
 );
-const EditNewsScreen = lazyScreen(async () => (await import('./accountScreens')).EditNewsScreen);
-const EditNews2Screen = lazyScreen(async () => (await import('./accountScreens')).EditNews2Screen);
+const EditNewsScreen = lazyScreen(async () => (await import('../animatedParts')).EditNewsScreen);
+const EditNews2Screen = lazyScreen(async () => (await import('../animatedParts')).EditNews2Screen);
 
 export function Tab1Stack() {
   return (

@@ -23,7 +23,9 @@ import { useHome } from './useHome';
 import { useMyChoice } from './useMyChoice';
 
 // The panel's sheet library is fetched when the panel is first opened, not with the feed.
-const CityPanel = lazy(async () => ({ default: (await import('./CityPanel')).CityPanel }));
+const CityPanel = lazy(async () => ({
+  default: (await import('../../app/animatedParts')).CityPanel,
+}));
 
 export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
   const root = useNavigation();

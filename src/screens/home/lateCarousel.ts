@@ -11,7 +11,7 @@ let loaded: Carousel | undefined;
 let arriving = fetchCarousel();
 
 function fetchCarousel(): Promise<Carousel> {
-  const next = import('./TopNewsCarousel').then((m) => (loaded = m.TopNewsCarousel));
+  const next = import('../../app/animatedParts').then((m) => (loaded = m.TopNewsCarousel));
   // A loss before the header is drawn is reported by the hook, not as an unhandled rejection.
   next.catch(() => undefined);
   return next;
