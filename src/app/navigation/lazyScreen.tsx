@@ -1,21 +1,29 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { FailureView } from '../../ui/FailureView';
 import { Loading } from '../../ui/Loading';
+import { lateCode, useLateCode } from '../lateCode';
 
 /**
  * A route component whose code is fetched when the route is first shown: on web the export puts
- * each `import()` in its own chunk, so the first load carries only the home feed.
+ * each `import()` in its own chunk, so the first load carries only the home feed. A lost fetch
+ * shows a retry in place of the screen.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const code = lateCode('screen code', load);
   function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const screen = useLateCode(code);
+    useEffect(() => {
+      if (code.status().kind === 'idle') code.fetch();
+    }, []);
+    if (screen.kind === 'ready') return <screen.value {...props} />;
+    if (screen.kind === 'failed') return <FailureView onRetry={code.fetch} style={styles.fill} />;
+    return <Loading />;
   }
   return LazyScreen;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });

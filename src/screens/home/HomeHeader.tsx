@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLateCode } from '../../app/lateCode';
 import { FailureView } from '../../ui/FailureView';
 
 import { AuthorsStrip } from './AuthorsStrip';
@@ -8,7 +9,7 @@ import { CurrencyRow } from './CurrencyRow';
 import { CAROUSEL_HEIGHT, HEADER_HEIGHT, HEADER_REST, OVERLAY_TOP, W } from './homeLayout';
 import { IconRow } from './IconRow';
 import { LanguageRow } from './LanguageRow';
-import { useLateCarousel } from './lateCarousel';
+import { carouselCode } from './lateHomeParts';
 import type { HomeModel, HomeState } from './useHome';
 import { WeatherRow } from './WeatherRow';
 
@@ -33,7 +34,7 @@ export function HomeHeader({
   actions: HomeHeaderActions;
 }) {
   const scroller = useRef<ScrollView>(null);
-  const carousel = useLateCarousel();
+  const carousel = useLateCode(carouselCode);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -76,7 +77,7 @@ export function HomeHeader({
         />
         <LanguageRow onPick={(pill) => void home.onClickTab(pill)} />
         {carousel.kind === 'ready' ? (
-          <carousel.Carousel
+          <carousel.value
             items={state.newsTabSource}
             failed={state.tabFailed}
             onOpen={actions.onOpenNews}
@@ -85,7 +86,7 @@ export function HomeHeader({
         ) : (
           <View style={styles.carouselWaiting}>
             {carousel.kind === 'failed' ? (
-              <FailureView onRetry={carousel.retry} style={styles.clear} />
+              <FailureView onRetry={carouselCode.fetch} style={styles.clear} />
             ) : (
               <ActivityIndicator color="#FFFFFF" />
             )}

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   RefreshControl,
@@ -11,21 +11,20 @@ import {
 } from 'react-native';
 
 import { config } from '../../app/config';
+import { useLateCode } from '../../app/lateCode';
 import type { Tab1ScreenProps } from '../../app/navigation/types';
 import { openLink } from '../../platform/links';
+import { showToast } from '../../platform/toast';
 import { AppStatusBar, useStatusBarHeight } from '../../ui/AppStatusBar';
+import { t } from '../../ui/strings';
 import { palette } from '../../ui/theme';
 import { FeedSection } from './FeedSection';
 import { HomeHeader, type HomeHeaderActions } from './HomeHeader';
 import { HomeSkeleton } from './HomeSkeleton';
+import { cityPanelCode } from './lateHomeParts';
 import { StatusBand } from './StatusBand';
 import { useHome } from './useHome';
 import { useMyChoice } from './useMyChoice';
-
-// The panel's sheet library is fetched when the panel is first opened, not with the feed.
-const CityPanel = lazy(async () => ({
-  default: (await import('../../app/animatedParts')).CityPanel,
-}));
 
 export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
   const root = useNavigation();
@@ -36,6 +35,7 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
   // Once opened the panel stays mounted, so closing it keeps its own motion.
   const [cityPanelUsed, setCityPanelUsed] = useState(false);
   if (state.cityPanel && !cityPanelUsed) setCityPanelUsed(true);
+  const cityPanel = useLateCode(cityPanelCode);
 
   // The focus and start-up reloads use the model of the latest render.
   const choiceRef = useRef(choice);
@@ -47,6 +47,17 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
     void home.start();
     void choiceRef.current.tandau();
   }, [home]);
+
+  // The panel's code normally came with the carousel's; after a loss, opening asks again, and a
+  // second loss closes the panel with a note instead of leaving an empty window.
+  useEffect(() => {
+    if (state.cityPanel) cityPanelCode.fetch();
+  }, [state.cityPanel]);
+  useEffect(() => {
+    if (!state.cityPanel || cityPanel.kind !== 'failed') return;
+    showToast(t('failed'));
+    home.closeCityPanel();
+  }, [state.cityPanel, cityPanel.kind, home]);
 
   useFocusEffect(
     useCallback(() => {
@@ -106,18 +117,16 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
         </ScrollView>
       )}
       <StatusBand fade={fade} height={statusHeight} />
-      {cityPanelUsed && (
-        <Suspense fallback={null}>
-          <CityPanel
-            open={state.cityPanel}
-            cities={state.weatherSource === '' ? [] : state.weatherSource}
-            search={state.search}
-            onSearch={(text) => home.setSearch(text)}
-            onClean={() => home.clean()}
-            onChoose={(city) => home.perssCity(city)}
-            onClose={() => home.closeCityPanel()}
-          />
-        </Suspense>
+      {cityPanelUsed && cityPanel.kind === 'ready' && (
+        <cityPanel.value
+          open={state.cityPanel}
+          cities={state.weatherSource === '' ? [] : state.weatherSource}
+          search={state.search}
+          onSearch={(text) => home.setSearch(text)}
+          onClean={() => home.clean()}
+          onChoose={(city) => home.perssCity(city)}
+          onClose={() => home.closeCityPanel()}
+        />
       )}
     </View>
   );
