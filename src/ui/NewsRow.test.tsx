@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { NewsItem } from '../service/records';
-import { NewsRow, type NewsRowVariant } from './NewsRow';
+import { NewsRow, useRowPress, type NewsRowVariant } from './NewsRow';
 import type { NewsLike } from './newsFields';
 
 const full: NewsItem = {
@@ -68,5 +68,29 @@ describe('NewsRow', () => {
   it('keeps a test id for a record without an id', () => {
     render(<NewsRow item={{ news_name: 'x' }} />);
     expect(screen.getByTestId('news-row-unknown')).toBeOnTheScreen();
+  });
+});
+
+describe('useRowPress', () => {
+  // A list of two rows whose opener changes between renders, as a screen's inline handler does.
+  function List({ open }: { open: (id: number) => void }) {
+    const pressFor = useRowPress(open);
+    return (
+      <>
+        {[41, 42].map((id) => (
+          <NewsRow key={id} item={{ ...full, news_id: id }} onPress={pressFor(id)} />
+        ))}
+      </>
+    );
+  }
+
+  it('calls the latest opener with the row\'s id', () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    const { rerender } = render(<List open={first} />);
+    rerender(<List open={latest} />);
+    fireEvent.press(screen.getByTestId('news-row-42'));
+    expect(latest).toHaveBeenCalledWith(42);
+    expect(first).not.toHaveBeenCalled();
   });
 });

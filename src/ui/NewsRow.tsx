@@ -1,3 +1,4 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NewsCover } from './NewsCover';
 import { NewsMeta, type MetaWhen } from './NewsMeta';
@@ -54,8 +55,11 @@ export function NewsRowBody({ item, variant = 'feed' }: Omit<NewsRowProps, 'onPr
   );
 }
 
-/** One news of a list; the whole row opens it. */
-export function NewsRow({ item, variant = 'feed', onPress }: NewsRowProps) {
+/**
+ * One news of a list; the whole row opens it. Memoised so that appending a page leaves the rows
+ * already shown alone: give it the same `item` and `onPress` (see `useRowPress`) on each render.
+ */
+export const NewsRow = memo(function NewsRow({ item, variant = 'feed', onPress }: NewsRowProps) {
   return (
     <Pressable
       testID={`news-row-${newsKey(item)}`}
@@ -66,6 +70,26 @@ export function NewsRow({ item, variant = 'feed', onPress }: NewsRowProps) {
       <NewsRowBody item={item} variant={variant} />
     </Pressable>
   );
+});
+
+/**
+ * One press handler per news id, kept across renders so memoised rows stay untouched; each calls
+ * the latest `open`.
+ */
+export function useRowPress(open: (newsId: number) => void): (newsId: number) => () => void {
+  const latest = useRef(open);
+  useEffect(() => {
+    latest.current = open;
+  });
+  const handlers = useRef(new Map<number, () => void>());
+  return useCallback((newsId: number) => {
+    let handler = handlers.current.get(newsId);
+    if (!handler) {
+      handler = () => latest.current(newsId);
+      handlers.current.set(newsId, handler);
+    }
+    return handler;
+  }, []);
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { FailureView } from '../../ui/FailureView';
 import { images } from '../../ui/images';
 import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
-import { NewsRow } from '../../ui/NewsRow';
+import { NewsRow, useRowPress } from '../../ui/NewsRow';
 import { t } from '../../ui/strings';
 import { palette } from '../../ui/theme';
 import { TwoPagePager } from '../../ui/TwoPagePager';
@@ -53,6 +53,7 @@ function AllPage({
   choice,
   onOpenNews,
 }: Pick<Props, 'state' | 'home' | 'choice' | 'onOpenNews'>) {
+  const pressFor = useRowPress(onOpenNews);
   if (state.isLoadingNews) {
     return state.newsFailed ? (
       <FailureView testID="news-failure" onRetry={() => void home.getNews()} style={styles.box} />
@@ -68,7 +69,7 @@ function AllPage({
         <NewsRow
           key={`${item.news_id}-${index}`}
           item={item}
-          onPress={() => onOpenNews(item.news_id)}
+          onPress={pressFor(item.news_id)}
         />
       ))}
       {loadMoreOffered(state.indNews, state.pageSource) ? (

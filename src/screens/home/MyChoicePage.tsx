@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FailureView } from '../../ui/FailureView';
 import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
-import { NewsRow } from '../../ui/NewsRow';
+import { NewsRow, useRowPress } from '../../ui/NewsRow';
 import type { MyChoiceModel } from './useMyChoice';
 
 export interface MyChoicePageProps {
@@ -18,6 +18,7 @@ export function MyChoicePage({ choice, turning }: MyChoicePageProps) {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const box = { width, height: 200, flex: 0 };
+  const pressFor = useRowPress((id) => navigation.navigate('News', { id }));
 
   let body;
   if (choice.tandFailed) body = <FailureView onRetry={() => void choice.tandau()} style={box} />;
@@ -29,7 +30,7 @@ export function MyChoicePage({ choice, turning }: MyChoicePageProps) {
           <NewsRow
             key={`${item.news_id}-${index}`}
             item={item}
-            onPress={() => navigation.navigate('News', { id: item.news_id })}
+            onPress={pressFor(item.news_id)}
           />
         ))}
         {choice.offersMore ? (
