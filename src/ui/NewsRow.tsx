@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { NewsCover } from './NewsCover';
 import { NewsMeta, type MetaWhen } from './NewsMeta';
 import { newsKey, rubricOf, shownText, type NewsLike } from './newsFields';
@@ -65,7 +65,7 @@ export const NewsRow = memo(function NewsRow({ item, variant = 'feed', onPress }
       testID={`news-row-${newsKey(item)}`}
       onPress={onPress}
       accessibilityRole="button"
-      style={{ marginBottom: looks[variant].gap }}
+      style={[offscreen, { marginBottom: looks[variant].gap }]}
     >
       <NewsRowBody item={item} variant={variant} />
     </Pressable>
@@ -91,6 +91,13 @@ export function useRowPress(open: (newsId: number) => void): (newsId: number) =>
     return handler;
   }, []);
 }
+
+// Long lists keep every row mounted; on web the browser may skip laying out and painting the rows
+// out of sight. The size stands in for a row not yet drawn; once drawn, its own size is kept.
+const offscreen =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' } as unknown as ViewStyle)
+    : undefined;
 
 const styles = StyleSheet.create({
   body: { backgroundColor: palette.white },
