@@ -13,9 +13,10 @@ import {
   seriousViolations,
   unnamedControls,
 } from '../support/axe';
-import { baseUrl, launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+import { launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+import { DEMO_AUTHORS, logIn, signedIn } from '../support/session';
 
-const DEMO = { email: 'timur.demo@qelvo.kz', password: 'qelvo-demo' };
+const DEMO = DEMO_AUTHORS.timur;
 
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 const rows = (page: Page) => shown(page.locator('[data-testid^="news-row-"]'));
@@ -27,15 +28,6 @@ async function home(page: Page) {
 
 /** Settles animations and late pictures before a screen is judged. */
 const calm = (page: Page) => page.waitForTimeout(600);
-
-async function loginToken(): Promise<string> {
-  const reply = await fetch(`${baseUrl}api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
 
 interface Checked {
   name: string;
@@ -160,7 +152,7 @@ describe('accessibility', { concurrency: 3 }, () => {
   let token: string;
   before(async () => {
     browser = await launchBrowser();
-    token = await loginToken();
+    token = await logIn(DEMO);
   });
   after(async () => {
     await browser.close();
@@ -168,7 +160,7 @@ describe('accessibility', { concurrency: 3 }, () => {
   });
 
   async function open(screen: Checked) {
-    const opened = await openApp(browser, screen.loggedIn ? { token: JSON.stringify(token) } : {});
+    const opened = await openApp(browser, screen.loggedIn ? signedIn(token) : {});
     await screen.reach(opened.page);
     await calm(opened.page);
     return opened;

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
+import { DEMO_AUTHORS, logIn, signedIn } from '../support/session';
 import {
   hostileAnswers,
   keepInside,
@@ -15,7 +16,7 @@ import {
   type Hostile,
 } from '../support/hostile';
 
-const DEMO = { email: 'timur.demo@qelvo.kz', password: 'qelvo-demo' };
+const DEMO = DEMO_AUTHORS.timur;
 /** How long a screen may take to settle on a hostile answer before it counts as empty. */
 const SETTLE_MS = 2500;
 /** How long an unanswered request is left waiting. */
@@ -230,17 +231,6 @@ async function pressScriptLink(page: Page): Promise<void> {
   }
 }
 
-async function loginToken(): Promise<string> {
-  const base = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/';
-  const reply = await fetch(`${base}api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const body = (await reply.json()) as { data: { token: string } };
-  return body.data.token;
-}
-
 const seen: string[] = [];
 
 describe('hostile replies', { concurrency: 3 }, () => {
@@ -248,7 +238,7 @@ describe('hostile replies', { concurrency: 3 }, () => {
   let token: string;
   before(async () => {
     browser = await launchBrowser();
-    token = await loginToken();
+    token = await logIn(DEMO);
   });
   after(async () => {
     await browser.close();
@@ -257,7 +247,7 @@ describe('hostile replies', { concurrency: 3 }, () => {
   });
 
   test('the page sends no referrer; replies to token-bearing requests are not cached', async () => {
-    const { page } = await openApp(browser, { token: JSON.stringify(token) });
+    const { page } = await openApp(browser, signedIn(token));
     try {
       const own = page.waitForResponse((r) => /\/api\/profile\?token=/.test(r.url()));
       const shell = await page.reload();
@@ -274,7 +264,7 @@ describe('hostile replies', { concurrency: 3 }, () => {
 
   for (const screen of screens) {
     test(screen.name, async () => {
-      const stored = screen.stored ? { ...screen.stored, token: JSON.stringify(token) } : {};
+      const stored = screen.stored ? { ...screen.stored, ...signedIn(token) } : {};
       const { page, problems } = await openApp(browser, stored);
       try {
         await keepInside(page);
