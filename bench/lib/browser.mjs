@@ -1,7 +1,10 @@
 // Headless Chromium driven over the DevTools protocol with the mobile settings of a Lighthouse
 // run: a mid-range phone's CPU (4× slowdown), a slow 4G network, a 412 × 823 window.
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium.mjs';
+
+export { findChromium };
 
 export const MOBILE = {
   cpuSlowdown: 4,
@@ -15,30 +18,11 @@ export const MOBILE = {
 
 export const CHAIN = ['author?per_page=15', 'news?per_page=5', 'news?position_id=15'];
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
-}
-
 export function launch(executablePath) {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

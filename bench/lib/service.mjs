@@ -1,54 +1,25 @@
 // The demo service as the browser tests start it (free port, its own database file), with its
 // request log switched on so the time it took for each request can be read back.
-import { spawn } from 'node:child_process';
 import Database from 'better-sqlite3';
+
+import { startDemoService } from '../../scripts/lib/demoService.mjs';
 
 /**
  * Starts the service; resolves to { url, child, requests, stop }. `requests` fills with
  * { url, ms } as the service logs each completed request.
  */
-export function startService({ repoRoot, dbPath, webDir, publicUrl }) {
-  return new Promise((resolve, reject) => {
-    const child = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: '0',
-        QELVO_DB: dbPath,
-        QELVO_WEB_DIR: webDir,
-        QELVO_PUBLIC_URL: publicUrl ?? '',
-        QELVO_LOG: '1',
-        QELVO_LOG_LEVEL: 'info',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const requests = [];
-    const urls = new Map();
-    let errText = '';
-    let pending = '';
-    child.stderr.on('data', (chunk) => {
-      pending += chunk;
-      const lines = pending.split('\n');
-      pending = lines.pop() ?? '';
-      for (const line of lines) readLogLine(line, urls, requests, (text) => (errText += text));
-    });
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error('demo service did not start')), 60000);
-    child.stdout.on('data', (chunk) => {
-      seen += chunk;
-      const match = /Qelvo demo service: (http:\/\/\S+)/.exec(seen);
-      if (match) {
-        clearTimeout(timer);
-        const url = match[1].endsWith('/') ? match[1] : `${match[1]}/`;
-        resolve({ url, child, requests, stop: () => stopChild(child) });
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`demo service exited with ${code}\n${errText.slice(-2000)}`));
-    });
+export async function startService({ repoRoot, dbPath, webDir, publicUrl }) {
+  const requests = [];
+  const urls = new Map();
+  const service = await startDemoService({
+    cwd: repoRoot,
+    dbPath,
+    webDir,
+    publicUrl,
+    env: { QELVO_LOG: '1', QELVO_LOG_LEVEL: 'info' },
+    onStderrLine: (line) => readLogLine(line, urls, requests, () => undefined),
   });
+  return { ...service, requests };
 }
 
 /** Fastify logs the address on arrival and the time taken on completion, joined by reqId. */
@@ -65,15 +36,6 @@ export function readLogLine(line, urls, requests, other) {
     requests.push({ url: urls.get(entry.reqId), ms: entry.responseTime });
     urls.delete(entry.reqId);
   }
-}
-
-function stopChild(child) {
-  if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.removeAllListeners('exit');
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
 }
 
 /**
