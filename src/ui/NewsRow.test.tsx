@@ -84,7 +84,7 @@ describe('useRowPress', () => {
     );
   }
 
-  it('calls the latest opener with the row\'s id', () => {
+  it("calls the latest opener with the row's id", () => {
     const first = jest.fn();
     const latest = jest.fn();
     const { rerender } = render(<List open={first} />);

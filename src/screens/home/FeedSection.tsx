@@ -66,11 +66,7 @@ function AllPage({
   return (
     <View>
       {state.newsSource.map((item, index) => (
-        <NewsRow
-          key={`${item.news_id}-${index}`}
-          item={item}
-          onPress={pressFor(item.news_id)}
-        />
+        <NewsRow key={`${item.news_id}-${index}`} item={item} onPress={pressFor(item.news_id)} />
       ))}
       {loadMoreOffered(state.indNews, state.pageSource) ? (
         <LoadMore

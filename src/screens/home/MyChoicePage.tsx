@@ -27,11 +27,7 @@ export function MyChoicePage({ choice, turning }: MyChoicePageProps) {
     body = (
       <>
         {choice.tandSource.map((item, index) => (
-          <NewsRow
-            key={`${item.news_id}-${index}`}
-            item={item}
-            onPress={pressFor(item.news_id)}
-          />
+          <NewsRow key={`${item.news_id}-${index}`} item={item} onPress={pressFor(item.news_id)} />
         ))}
         {choice.offersMore ? (
           <LoadMore
