@@ -8,7 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { AppGlobals } from './app/AppGlobals';
+import { session } from './app/session';
 import { imagePicker } from './platform/imagePicker';
 import { tokenStore } from './platform/tokenStore';
 import { LoginScreen } from './screens/account/LoginScreen';
@@ -94,7 +94,7 @@ describe('login', () => {
     fireEvent.changeText(screen.getByTestId('login-email'), EMAIL);
     fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
     fireEvent.press(screen.getByTestId('login-submit'));
-    await waitFor(() => expect(AppGlobals.tokenValue).toBe(TOKEN));
+    await waitFor(() => expect(session.token()).toBe(TOKEN));
 
     expect(await tokenStore.read()).toBe(TOKEN);
     const keys = await AsyncStorage.getAllKeys();
@@ -106,8 +106,7 @@ describe('login', () => {
 
 describe('photo upload', () => {
   test.each(replies)('%s logs no token', async (_name, reply) => {
-    AppGlobals.token = true;
-    AppGlobals.tokenValue = TOKEN;
+    await signIn(TOKEN);
     (imagePicker.library as jest.Mock).mockResolvedValue({
       kind: 'photo',
       uri: 'file:///pics/cover.jpg',

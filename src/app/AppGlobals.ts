@@ -1,5 +1,6 @@
-// Process-wide values read and written directly by screens and the service client.
-// A leaf module: it imports nothing, so the client can use it without the navigation map.
+// Process-wide values read and written directly by screens and the service client; who is
+// logged in lives in `session`. A leaf module: it imports nothing, so the client can use it
+// without the navigation map.
 
 /** A tab route and the route to open inside that tab's stack. */
 export type ScreenPair = readonly [tab: string, route: string];
@@ -9,16 +10,12 @@ export interface AppGlobalsRecord {
   baseURL: string | undefined;
   /** The "Lang" header; unset until start-up has read the store. */
   Lang: string | undefined;
-  /** A user is logged in. */
-  token: boolean;
-  /** The login token; empty whenever `token` is false. */
-  tokenValue: string;
   /** The tab last shown (other than the add tab), with the route to open in it. */
   screen: ScreenPair | undefined;
 }
 
 function initial(): AppGlobalsRecord {
-  return { baseURL: undefined, Lang: undefined, token: false, tokenValue: '', screen: undefined };
+  return { baseURL: undefined, Lang: undefined, screen: undefined };
 }
 
 export const AppGlobals: AppGlobalsRecord = initial();

@@ -14,6 +14,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
+import { session } from './session';
 import { runStartup } from './startup';
 
 const FONTS = { [PLAYFAIR]: require('../../assets/fonts/PlayfairDisplay-Bold.ttf') };
@@ -40,6 +41,7 @@ export default function AppRoot() {
     () =>
       onRestart(() => {
         resetAppGlobals();
+        session.reset();
         clearAlerts();
         setRun((n) => n + 1);
       }),

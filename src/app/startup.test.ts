@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { strings } from '../ui/strings';
 import { AppGlobals, resetAppGlobals } from './AppGlobals';
+import { session } from './session';
 import { runStartup } from './startup';
 
 type Case = {
@@ -10,38 +11,38 @@ type Case = {
   lang?: string;
   token?: string;
   failRead?: boolean;
-  expect: { language: string; header: string | undefined; token: boolean; tokenValue: string };
+  expect: { language: string; header: string | undefined; signedIn: boolean; token: string };
 };
 
 const cases: Case[] = [
   {
     name: 'nothing stored',
-    expect: { language: 'kz', header: 'kz', token: false, tokenValue: '' },
+    expect: { language: 'kz', header: 'kz', signedIn: false, token: '' },
   },
   {
     name: 'Lang ru',
     lang: 'ru',
-    expect: { language: 'ru', header: 'ru', token: false, tokenValue: '' },
+    expect: { language: 'ru', header: 'ru', signedIn: false, token: '' },
   },
   {
     name: 'Lang qq',
     lang: 'qq',
-    expect: { language: 'qq', header: 'qq', token: false, tokenValue: '' },
+    expect: { language: 'qq', header: 'qq', signedIn: false, token: '' },
   },
   {
     name: 'a stored token',
     token: JSON.stringify('abc"def'),
-    expect: { language: 'kz', header: 'kz', token: true, tokenValue: 'abc"def' },
+    expect: { language: 'kz', header: 'kz', signedIn: true, token: 'abc"def' },
   },
   {
     name: 'a stored token that is not JSON counts as none',
     token: 'abc',
-    expect: { language: 'kz', header: 'kz', token: false, tokenValue: '' },
+    expect: { language: 'kz', header: 'kz', signedIn: false, token: '' },
   },
   {
     name: 'failing store reads',
     failRead: true,
-    expect: { language: 'en', header: undefined, token: false, tokenValue: '' },
+    expect: { language: 'en', header: undefined, signedIn: false, token: '' },
   },
 ];
 
@@ -50,6 +51,7 @@ describe('start-up', () => {
     await AsyncStorage.clear();
     await SecureStore.deleteItemAsync('token');
     resetAppGlobals();
+    session.reset();
     strings.setLanguage('en'); // whatever the table held before
   });
 
@@ -65,8 +67,8 @@ describe('start-up', () => {
     expect({
       language: strings.getLanguage(),
       header: AppGlobals.Lang,
-      token: AppGlobals.token,
-      tokenValue: AppGlobals.tokenValue,
+      signedIn: session.current().signedIn,
+      token: session.token(),
     }).toEqual(want);
     expect(AppGlobals.screen).toBeUndefined();
     expect(AppGlobals.baseURL).toMatch(/api\/$/);
@@ -76,6 +78,6 @@ describe('start-up', () => {
     await SecureStore.setItemAsync('token', JSON.stringify('t0k'));
     await runStartup();
     expect(await AsyncStorage.getItem('token')).toBeNull();
-    expect(AppGlobals.tokenValue).toBe('t0k');
+    expect(session.token()).toBe('t0k');
   });
 });

@@ -1,8 +1,8 @@
 import { keyValueStore } from '../platform/keyValueStore';
-import { tokenStore } from '../platform/tokenStore';
 import { strings } from '../ui/strings';
 import { AppGlobals } from './AppGlobals';
 import { config } from './config';
+import { session } from './session';
 
 /**
  * Restores language and login from the store and fixes the base address. Nothing waits
@@ -19,13 +19,7 @@ export function runStartup(): Promise<void> {
     },
     () => undefined, // a failed read applies nothing
   );
-  const token = tokenStore.read().then(
-    (stored) => {
-      AppGlobals.token = stored !== undefined;
-      AppGlobals.tokenValue = stored ?? '';
-    },
-    () => undefined,
-  );
+  const token = session.restore();
   AppGlobals.screen = undefined;
   AppGlobals.baseURL = config().serviceUrl;
   return Promise.all([lang, token]).then(() => undefined);

@@ -1,4 +1,5 @@
 import { AppGlobals } from '../app/AppGlobals';
+import { session } from '../app/session';
 import { catalogue } from './catalogue';
 
 jest.mock('../app/config', () => ({
@@ -22,107 +23,118 @@ describe('catalogue', () => {
   beforeAll(() => {
     AppGlobals.baseURL = 'https://portal.test/api/';
   });
+  beforeEach(() => session.signIn('T'));
 
   test.each([
-    ['weather', catalogue.weather(), 'GET', 'weather'],
-    ['currency', catalogue.currency(), 'GET', 'currency'],
-    ['authors, first page', catalogue.authors(1), 'GET', 'author?per_page=15'],
-    ['authors, page 2', catalogue.authors(2), 'GET', 'author?per_page=15&page=2'],
-    ['news, first page', catalogue.news(1), 'GET', 'news?per_page=5'],
-    ['news, page 3', catalogue.news(3), 'GET', 'news?per_page=5&page=3'],
-    ['top news', catalogue.topNews(), 'GET', 'news?position_id=15'],
+    ['weather', () => catalogue.weather(), 'GET', 'weather'],
+    ['currency', () => catalogue.currency(), 'GET', 'currency'],
+    ['authors, first page', () => catalogue.authors(1), 'GET', 'author?per_page=15'],
+    ['authors, page 2', () => catalogue.authors(2), 'GET', 'author?per_page=15&page=2'],
+    ['news, first page', () => catalogue.news(1), 'GET', 'news?per_page=5'],
+    ['news, page 3', () => catalogue.news(3), 'GET', 'news?per_page=5&page=3'],
+    ['top news', () => catalogue.topNews(), 'GET', 'news?position_id=15'],
     [
       'choice, first page',
-      catalogue.choiceNews(1, [4]),
+      () => catalogue.choiceNews(1, [4]),
       'GET',
       'news?per_page=5&rubric_ids%5B%5D=4',
     ],
     [
       'choice, three rubrics, page 2',
-      catalogue.choiceNews(2, [3, 7, 12]),
+      () => catalogue.choiceNews(2, [3, 7, 12]),
       'GET',
       'news?per_page=5&page=2&rubric_ids%5B%5D=3&rubric_ids%5B%5D=7&rubric_ids%5B%5D=12',
     ],
-    ['search, first page', catalogue.searchNews('ab', 1), 'GET', 'news?search=ab&per_page=5'],
-    ['search, page 2', catalogue.searchNews('ab', 2), 'GET', 'news?search=ab&per_page=5&page=2'],
-    ['upload', catalogue.upload('T', form), 'POST', 'image?token=T'],
-    ['upload logged out', catalogue.upload('', form), 'POST', 'image?token='],
-    ['own profile', catalogue.ownProfile('T'), 'GET', 'profile?token=T'],
-    ['a profile', catalogue.profile('T', 9), 'GET', 'profile?token=T&user_id=9'],
-    ['a profile logged out', catalogue.profile('', 9), 'GET', 'profile?token=&user_id=9'],
+    ['search, first page', () => catalogue.searchNews('ab', 1), 'GET', 'news?search=ab&per_page=5'],
+    [
+      'search, page 2',
+      () => catalogue.searchNews('ab', 2),
+      'GET',
+      'news?search=ab&per_page=5&page=2',
+    ],
+    ['upload', () => catalogue.upload(form), 'POST', 'image?token=T'],
+    ['own profile', () => catalogue.ownProfile(), 'GET', 'profile?token=T'],
+    ['a profile', () => catalogue.profile(9), 'GET', 'profile?token=T&user_id=9'],
     [
       'own materials',
-      catalogue.ownMaterials('T', 'x'),
+      () => catalogue.ownMaterials('x'),
       'GET',
       'news/own?token=T&is_show=0&per_page=5&search=x',
     ],
     [
       'author news, first page',
-      catalogue.authorNews(9, '', 1),
+      () => catalogue.authorNews(9, '', 1),
       'GET',
       'news?user_id=9&is_show=1&per_page=5&search=',
     ],
     [
       'author news, page 2',
-      catalogue.authorNews(9, 'x', 2),
+      () => catalogue.authorNews(9, 'x', 2),
       'GET',
       'news?user_id=9&is_show=1&per_page=5&page=2&search=x',
     ],
     [
       'author first news',
-      catalogue.authorFirstNews(9),
+      () => catalogue.authorFirstNews(9),
       'GET',
       'news?user_id=9&is_show=1&per_page=5',
     ],
     [
       'unpublished, first page, with the owner token',
-      catalogue.unpublishedNews(9, 'x', 1, 'T'),
+      () => catalogue.unpublishedNews(9, 'x', 1),
       'GET',
       'news?user_id=9&is_show=0&per_page=5&search=x&token=T',
     ],
     [
       'unpublished, page 2',
-      catalogue.unpublishedNews(9, '', 2, 'T'),
+      () => catalogue.unpublishedNews(9, '', 2),
       'GET',
       'news?user_id=9&is_show=0&per_page=5&page=2&search=&token=T',
     ],
-    ['delete', catalogue.deleteMaterial(41, 'T'), 'DELETE', 'news/41?token=T'],
-    ['instruction', catalogue.instruction(), 'GET', 'instruction'],
-    ['rubrics', catalogue.rubrics(), 'GET', 'rubric'],
+    ['delete', () => catalogue.deleteMaterial(41), 'DELETE', 'news/41?token=T'],
+    ['instruction', () => catalogue.instruction(), 'GET', 'instruction'],
+    ['rubrics', () => catalogue.rubrics(), 'GET', 'rubric'],
     [
       'profile update',
-      catalogue.updateProfile('T', { user_name: 'a', email: 'b', avatar: '' }),
+      () => catalogue.updateProfile({ user_name: 'a', email: 'b', avatar: '' }),
       'POST',
       'profile?token=T',
     ],
-    ['create material', catalogue.createMaterial('T', body), 'POST', 'news?token=T'],
-    ['update material', catalogue.updateMaterial(41, 'T', body), 'POST', 'news/41?token=T'],
-    ['own material', catalogue.ownMaterial(41, 'T'), 'GET', 'news/41?token=T&is_show=0'],
-    ['login', catalogue.login({ email: 'a', password: 'b' }), 'POST', 'auth/login'],
+    ['create material', () => catalogue.createMaterial(body), 'POST', 'news?token=T'],
+    ['update material', () => catalogue.updateMaterial(41, body), 'POST', 'news/41?token=T'],
+    ['own material', () => catalogue.ownMaterial(41), 'GET', 'news/41?token=T&is_show=0'],
+    ['login', () => catalogue.login({ email: 'a', password: 'b' }), 'POST', 'auth/login'],
     [
       'register',
-      catalogue.register({
-        email: 'a',
-        user_name: 'b',
-        phone: '+7',
-        password: 'c',
-        confirm_password: 'c',
-        avatar: '',
-      }),
+      () =>
+        catalogue.register({
+          email: 'a',
+          user_name: 'b',
+          phone: '+7',
+          password: 'c',
+          confirm_password: 'c',
+          avatar: '',
+        }),
       'POST',
       'auth/register',
     ],
-    ['strip', catalogue.stripNews(), 'GET', 'news?position_id=1'],
-    ['rubric news, first page', catalogue.rubricNews(4, 1), 'GET', 'news?rubric_id=4&per_page=5'],
+    ['strip', () => catalogue.stripNews(), 'GET', 'news?position_id=1'],
+    [
+      'rubric news, first page',
+      () => catalogue.rubricNews(4, 1),
+      'GET',
+      'news?rubric_id=4&per_page=5',
+    ],
     [
       'rubric news, page 2',
-      catalogue.rubricNews(4, 2),
+      () => catalogue.rubricNews(4, 2),
       'GET',
       'news?rubric_id=4&per_page=5&page=2',
     ],
-    ['one news item', catalogue.newsItem(41), 'GET', 'news/41'],
-    ['sample users', catalogue.sampleUsers(), 'GET', 'https://sample.test/api/users?page=2'],
-  ])('%s', (_name, request, method, path) => {
+    ['one news item', () => catalogue.newsItem(41), 'GET', 'news/41'],
+    ['sample users', () => catalogue.sampleUsers(), 'GET', 'https://sample.test/api/users?page=2'],
+  ])('%s', (_name, build, method, path) => {
+    const request = build();
     expect(request.method).toBe(method);
     expect(request.path).toBe(path);
   });
@@ -142,8 +154,16 @@ describe('catalogue', () => {
     expect(url.searchParams.get('per_page')).toBe('5');
   });
 
+  test('the token comes from the session as it is when the request is built', async () => {
+    await session.signIn('t+1/=');
+    expect(catalogue.profile(9).path).toBe('profile?token=t%2B1%2F%3D&user_id=9');
+    await session.signOut();
+    expect(catalogue.upload(form).path).toBe('image?token=');
+    expect(catalogue.profile(9).path).toBe('profile?token=&user_id=9');
+  });
+
   test('json bodies travel as given', () => {
-    expect(catalogue.createMaterial('T', body).body).toEqual({ json: body });
-    expect(catalogue.upload('T', form).body).toEqual({ form });
+    expect(catalogue.createMaterial(body).body).toEqual({ json: body });
+    expect(catalogue.upload(form).body).toEqual({ form });
   });
 });

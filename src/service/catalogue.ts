@@ -1,6 +1,7 @@
 // Every request the app sends, written out once. Screens call `service.*`; nothing else
 // writes a path, a query or a header.
 import { config } from '../app/config';
+import { session } from '../app/session';
 import { send, type ServiceRequest, type ServiceResult } from './client';
 import {
   authorCard,
@@ -37,6 +38,9 @@ function pageQuery(page: number): string {
 
 /** A query value: UTF-8, percent-encoded, so "&", "#" and "+" stay inside it. */
 const q = (value: string): string => encodeURIComponent(value);
+
+/** The login token as a query value, taken when the request is built, as "Lang" is when sent. */
+const token = (): string => q(session.token());
 
 /** Ids travel as decimal text. */
 const id = (value: number): string => String(Math.trunc(Number(value)));
@@ -77,17 +81,17 @@ export const catalogue = {
     ),
   searchNews: (search: string, page: number) =>
     get(`news?search=${q(search)}&per_page=5${pageQuery(page)}`, newsPage),
-  upload: (token: string, form: FormData): ServiceRequest<UploadReply> => ({
+  upload: (form: FormData): ServiceRequest<UploadReply> => ({
     method: 'POST',
-    path: `image?token=${q(token)}`,
+    path: `image?token=${token()}`,
     body: { form },
     decode: uploadReply,
   }),
-  ownProfile: (token: string) => get(`profile?token=${q(token)}`, dataRecord(profile)),
-  profile: (token: string, userId: number) =>
-    get(`profile?token=${q(token)}&user_id=${id(userId)}`, dataRecord(profile)),
-  ownMaterials: (token: string, search: string) =>
-    get(`news/own?token=${q(token)}&is_show=0&per_page=5&search=${q(search)}`, newsPage),
+  ownProfile: () => get(`profile?token=${token()}`, dataRecord(profile)),
+  profile: (userId: number) =>
+    get(`profile?token=${token()}&user_id=${id(userId)}`, dataRecord(profile)),
+  ownMaterials: (search: string) =>
+    get(`news/own?token=${token()}&is_show=0&per_page=5&search=${q(search)}`, newsPage),
   authorNews: (userId: number, search: string, page: number) =>
     get(
       `news?user_id=${id(userId)}&is_show=1&per_page=5${pageQuery(page)}&search=${q(search)}`,
@@ -96,26 +100,26 @@ export const catalogue = {
   authorFirstNews: (userId: number) =>
     get(`news?user_id=${id(userId)}&is_show=1&per_page=5`, newsPage),
   /** Unpublished lists answer only their owner, so the token rides along. */
-  unpublishedNews: (userId: number, search: string, page: number, token: string) =>
+  unpublishedNews: (userId: number, search: string, page: number) =>
     get(
-      `news?user_id=${id(userId)}&is_show=0&per_page=5${pageQuery(page)}&search=${q(search)}&token=${q(token)}`,
+      `news?user_id=${id(userId)}&is_show=0&per_page=5${pageQuery(page)}&search=${q(search)}&token=${token()}`,
       newsPage,
     ),
-  deleteMaterial: (newsId: number, token: string): ServiceRequest<StatusReply<undefined>> => ({
+  deleteMaterial: (newsId: number): ServiceRequest<StatusReply<undefined>> => ({
     method: 'DELETE',
-    path: `news/${id(newsId)}?token=${q(token)}`,
+    path: `news/${id(newsId)}?token=${token()}`,
     decode: statusReply(noRecord),
   }),
   instruction: () => get('instruction', statusReply(instructionData)),
   rubrics: () => get('rubric', dataList(rubric)),
-  updateProfile: (token: string, body: ProfileUpdateRequest) =>
-    post(`profile?token=${q(token)}`, body, statusReply(noRecord)),
-  createMaterial: (token: string, body: MaterialRequest) =>
-    post(`news?token=${q(token)}`, body, statusReply(noRecord)),
-  updateMaterial: (newsId: number, token: string, body: MaterialRequest) =>
-    post(`news/${id(newsId)}?token=${q(token)}`, body, statusReply(noRecord)),
-  ownMaterial: (newsId: number, token: string) =>
-    get(`news/${id(newsId)}?token=${q(token)}&is_show=0`, dataRecord(newsItem)),
+  updateProfile: (body: ProfileUpdateRequest) =>
+    post(`profile?token=${token()}`, body, statusReply(noRecord)),
+  createMaterial: (body: MaterialRequest) =>
+    post(`news?token=${token()}`, body, statusReply(noRecord)),
+  updateMaterial: (newsId: number, body: MaterialRequest) =>
+    post(`news/${id(newsId)}?token=${token()}`, body, statusReply(noRecord)),
+  ownMaterial: (newsId: number) =>
+    get(`news/${id(newsId)}?token=${token()}&is_show=0`, dataRecord(newsItem)),
   login: (body: LoginRequest) => post('auth/login', body, statusReply(tokenData)),
   register: (body: RegisterRequest) => post('auth/register', body, statusReply(tokenData)),
   stripNews: () => get('news?position_id=1', dataList(newsItem)),

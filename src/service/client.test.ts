@@ -1,4 +1,5 @@
 import { AppGlobals, resetAppGlobals } from '../app/AppGlobals';
+import { session } from '../app/session';
 import { catalogue } from './catalogue';
 import { send, setTransport } from './client';
 import { redactUrl, setLogSink } from './log';
@@ -82,7 +83,8 @@ describe('service client', () => {
     scripted(200, '{"status":true,"data":{"token":"SECRET-TOKEN"}}');
     await send(catalogue.login({ email: 'a@b.kz', password: 'hunter22' }));
     scripted(500, 'x');
-    await send(catalogue.ownProfile('SECRET-TOKEN'));
+    await session.signIn('SECRET-TOKEN');
+    await send(catalogue.ownProfile());
     expect(lines.join('\n')).not.toMatch(/SECRET-TOKEN|hunter22/);
     expect(lines).toEqual([
       'RES POST https://p.test/api/auth/login 200',

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { CategoriesScreen } from '../../screens/home/CategoriesScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { PodCategoriesScreen } from '../../screens/home/PodCategoriesScreen';
-import { AppGlobals } from '../AppGlobals';
+import { session } from '../session';
 import { lazyScreen } from './lazyScreen';
 import { NOHEADER } from './options';
 import type {
@@ -79,7 +79,9 @@ export function Tab4Stack() {
 
 export function Tab5Stack() {
   // Chosen once, when the stack is first built; later logins and logouts replace the route.
-  const [initial] = useState<'Tab5' | 'Login'>(() => (AppGlobals.token ? 'Tab5' : 'Login'));
+  const [initial] = useState<'Tab5' | 'Login'>(() =>
+    session.current().signedIn ? 'Tab5' : 'Login',
+  );
   return (
     <Stack5.Navigator initialRouteName={initial} screenOptions={NOHEADER}>
       <Stack5.Screen name="Tab5" component={ProfileScreen} />

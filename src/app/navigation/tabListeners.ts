@@ -1,4 +1,5 @@
 import { AppGlobals, type ScreenPair } from '../AppGlobals';
+import { session } from '../session';
 import type { TabName } from './types';
 
 /** The pair a tab event records in `screen`; the add tab records nothing. */
@@ -18,6 +19,6 @@ export function screenPairFor(tab: TabName, loggedIn: boolean): ScreenPair | und
 }
 
 export function recordTab(tab: TabName): void {
-  const pair = screenPairFor(tab, AppGlobals.token);
+  const pair = screenPairFor(tab, session.current().signedIn);
   if (pair) AppGlobals.screen = pair;
 }

@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import type { ComponentType } from 'react';
 
-import { AppGlobals } from '../../app/AppGlobals';
+import { session } from '../../app/session';
 import { imagePicker } from '../../platform/imagePicker';
 import { isEmail } from './emailPattern';
 import { LoginScreen } from './LoginScreen';
+import { ProfileScreen } from './ProfileScreen';
 import {
   freshApp,
   held,
@@ -143,7 +147,7 @@ describe('login page', () => {
         json: { email: 'aigerim@mail.kz', password: '12345' },
       }),
     ]);
-    expect(AppGlobals).toMatchObject({ token: true, tokenValue: 'tok-42' });
+    expect(session.current()).toEqual({ signedIn: true, token: 'tok-42' });
   });
 
   test('a refusal is titled with its code; a failed request shows nothing', async () => {
@@ -156,7 +160,7 @@ describe('login page', () => {
     fillLogin('aigerim@mail.kz', '12345');
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await alertShown()).toEqual({ title: '401', text: 'Wrong password' });
-    expect(AppGlobals.token).toBe(false);
+    expect(session.current().signedIn).toBe(false);
     fireEvent.press(screen.getByText('OK'));
 
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -239,5 +243,40 @@ describe('registration page', () => {
     fireEvent.press(screen.getByTestId('reg-submit'));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
     expect(sent[1].json).toMatchObject({ avatar });
+  });
+});
+
+describe('handing over to the profile', () => {
+  const Stack = createNativeStackNavigator();
+  const profileRoute = (path: string): Reply => {
+    if (path === 'auth/login') return loggedIn('tok-42');
+    if (path.startsWith('profile?')) {
+      return { body: { data: { user_id: 7, user_name: 'Aigerim', avatar: '', qelvo: 1 } } };
+    }
+    return { body: { data: [{ news_id: 1, news_name: 'First' }], total_item: 1 } };
+  };
+
+  test.each([
+    ['the store keeps the token', false],
+    ['the store fails to write it', true],
+  ])('%s: the profile opens with the new token', async (_name, writeFails) => {
+    if (writeFails) {
+      jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    }
+    const sent = scriptService(profileRoute);
+    render(
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={LoginScreen as ComponentType} />
+          <Stack.Screen name="Tab5" component={ProfileScreen as ComponentType} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fillLogin('aigerim@mail.kz', '12345');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByText('Aigerim')).toBeTruthy();
+    expect(sent.map((r) => r.path)).toContain('profile?token=tok-42');
+    expect(screen.queryByTestId('profile-placeholder')).toBeNull();
   });
 });

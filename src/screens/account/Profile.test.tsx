@@ -13,7 +13,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { AppGlobals } from '../../app/AppGlobals';
+import { session } from '../../app/session';
 import { AlertHost } from '../../platform/AlertHost';
 import { ProfileScreen } from './ProfileScreen';
 import {
@@ -129,8 +129,8 @@ beforeEach(async () => {
 });
 
 describe('focus load', () => {
-  test('without a stored token nothing is asked and the placeholder stays', async () => {
-    await SecureStore.deleteItemAsync('token');
+  test('logged out, nothing is asked and the placeholder stays', async () => {
+    await session.signOut();
     mount();
     await act(async () => undefined);
     expect(screen.getByTestId('profile-placeholder')).toBeTruthy();
@@ -348,7 +348,7 @@ test('logout removes the token and leaves the login page in its place', async ()
   fireEvent.press(screen.getByTestId('logout'));
   await screen.findByTestId('login-page');
   expect(await SecureStore.getItemAsync('token')).toBeNull();
-  expect(AppGlobals).toMatchObject({ token: false, tokenValue: '' });
+  expect(session.current()).toEqual({ signedIn: false, token: '' });
 });
 
 test('taps open and close a row, with a separate memory per list', () => {

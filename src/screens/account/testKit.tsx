@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { session } from '../../app/session';
 import { AlertHost } from '../../platform/AlertHost';
 import { clearAlerts } from '../../platform/alert';
-import { tokenStore } from '../../platform/tokenStore';
 import { setTransport } from '../../service/client';
 import { strings } from '../../ui/strings';
 
@@ -66,16 +66,15 @@ export function fakeNavigation() {
 /** The app as at start, in English, talking to the scripted service, with no alert left over. */
 export function freshApp(): void {
   resetAppGlobals();
+  session.reset();
   clearAlerts();
   AppGlobals.baseURL = BASE;
   strings.setLanguage('en');
 }
 
-/** A user signed in with `token`: in memory and in the token store. */
-export async function signIn(token: string): Promise<void> {
-  AppGlobals.token = true;
-  AppGlobals.tokenValue = token;
-  await tokenStore.write(token);
+/** A user signed in with `token`: in the session and in the token store. */
+export function signIn(token: string): Promise<void> {
+  return session.signIn(token);
 }
 
 /** Mounts one screen outside any navigator, with the alert host; returns its fake navigation. */

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
-import { tokenStore } from '../../platform/tokenStore';
 import { service } from '../../service/catalogue';
-import { logLine } from '../../service/log';
 import type { Profile, ProfileUpdateRequest } from '../../service/records';
 import { t } from '../../ui/strings';
 import { isEmail } from './emailPattern';
@@ -12,8 +10,6 @@ export interface EditProfileState {
   name: string;
   email: string;
   tel: string;
-  /** The token read from the store on mount; empty when there is none. */
-  token: string;
   /** A save is under way: the button shows a spinner. */
   busy: boolean;
   /** The last save got no reply: the user is told and may save again. */
@@ -28,7 +24,6 @@ export function initialEditState(data: Partial<Profile> | undefined): EditProfil
     name: text(data?.user_name),
     email: text(data?.email),
     tel: text(data?.phone),
-    token: '',
     busy: false,
     saveFailed: false,
     image: text(data?.avatar),
@@ -72,10 +67,6 @@ export function useEditProfile(
 
   useEffect(() => {
     mounted.current = true;
-    tokenStore
-      .read()
-      .then((token) => patch({ token: token ?? '' }))
-      .catch(() => logLine('ERROR', 'token store read failed'));
     return () => {
       mounted.current = false;
     };
@@ -99,7 +90,7 @@ export function useEditProfile(
         patch({ busy: false });
         return;
       }
-      const result = await service.updateProfile(s.token, updateBody(s, photourl));
+      const result = await service.updateProfile(updateBody(s, photourl));
       if (!mounted.current) return;
       if (!result.ok) {
         patch({ busy: false, saveFailed: true });

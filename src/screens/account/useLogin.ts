@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppGlobals } from '../../app/AppGlobals';
+import { session } from '../../app/session';
 import { showAlert } from '../../platform/alert';
-import { tokenStore } from '../../platform/tokenStore';
 import { service } from '../../service/catalogue';
 import type { ServiceResult } from '../../service/client';
 import { logLine } from '../../service/log';
@@ -118,14 +117,8 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
       const reply = result.value;
       const token = reply.data?.token;
       if (reply.status && token !== undefined) {
-        AppGlobals.token = true;
-        try {
-          // Written before the profile takes over: its first focus reads it back.
-          await tokenStore.write(token);
-        } catch {
-          logLine('ERROR', 'token store write failed');
-        }
-        AppGlobals.tokenValue = token;
+        // Stored before the profile takes over; the profile itself reads the session.
+        await session.signIn(token);
         onLoggedIn();
         return;
       }
@@ -134,8 +127,6 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
         logLine('ERROR', 'login reply without a token');
         return;
       }
-      AppGlobals.token = false;
-      AppGlobals.tokenValue = '';
       const title = reply.error_code !== undefined ? String(reply.error_code) : t('vnim');
       showAlert(title, reply.error ?? '');
     },

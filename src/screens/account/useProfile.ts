@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppGlobals } from '../../app/AppGlobals';
+import { session } from '../../app/session';
 import { showAlert } from '../../platform/alert';
-import { tokenStore } from '../../platform/tokenStore';
 import { service } from '../../service/catalogue';
 import type { ServiceResult } from '../../service/client';
-import { logLine } from '../../service/log';
 import type { NewsItem, PagedList, Profile } from '../../service/records';
 import { t } from '../../ui/strings';
 import { discardDraft } from '../authoring/newMaterialDraft';
@@ -14,7 +12,6 @@ import { discardDraft } from '../authoring/newMaterialDraft';
 export type OwnList = 0 | 1;
 
 export interface ProfileState {
-  token: string;
   dataSource: Profile | undefined;
   /** Until the first profile reply: the placeholder shows. */
   isLoading: boolean;
@@ -43,7 +40,6 @@ export interface ProfileState {
 }
 
 export const initialProfileState: ProfileState = {
-  token: '',
   dataSource: undefined,
   isLoading: true,
   profileFailed: false,
@@ -98,7 +94,7 @@ const FIELDS = [
 
 export interface ProfileModel {
   state: ProfileState;
-  /** Each focus: the token from the store, then the profile, then the published list. */
+  /** Each focus while logged in: the profile, then the published list. */
   focusLoad: () => Promise<void>;
   getData: () => Promise<void>;
   getNews: () => Promise<void>;
@@ -196,8 +192,8 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
 
   const getNews2 = useCallback(async () => {
     const current = beginFirstPage(1, 'reload');
-    const { token, search } = latest.current;
-    const result = await service.ownMaterials(token, search);
+    const { search } = latest.current;
+    const result = await service.ownMaterials(search);
     if (!current()) return;
     if (!result.ok) {
       patch({ newsFailed2: true });
@@ -214,7 +210,7 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
 
   const getData = useCallback(async () => {
     patch({ profileFailed: false });
-    const result = await service.ownProfile(latest.current.token);
+    const result = await service.ownProfile();
     if (!mounted.current) return;
     const profile = result.ok ? result.value.data : undefined;
     if (!profile) {
@@ -227,28 +223,21 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
   }, [getNews, patch]);
 
   const focusLoad = useCallback(async () => {
-    let token: string | undefined;
-    try {
-      token = await tokenStore.read();
-    } catch {
-      logLine('ERROR', 'token store read failed');
-    }
-    if (token === undefined || !mounted.current) return;
-    patch({ token });
+    if (!session.current().signedIn || !mounted.current) return;
     await getData();
-  }, [getData, patch]);
+  }, [getData]);
 
   /** One list's half of a search; a search that finds nothing says so on that page. */
   const searchList = useCallback(
     async (list: OwnList) => {
       const f = FIELDS[list];
       const current = beginFirstPage(list, 'search');
-      const { dataSource, search, token } = latest.current;
+      const { dataSource, search } = latest.current;
       const userId = dataSource?.user_id ?? 0;
       const result: Page =
         list === 0
           ? await service.authorNews(userId, search, 1)
-          : await service.unpublishedNews(userId, search, 1, token);
+          : await service.unpublishedNews(userId, search, 1);
       if (!current()) return;
       if (!result.ok) {
         patch({ [f.failed]: true });
@@ -292,7 +281,7 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
       const result: Page =
         list === 0
           ? await service.authorNews(userId, s.search, page)
-          : await service.unpublishedNews(userId, s.search, page, s.token);
+          : await service.unpublishedNews(userId, s.search, page);
       // A reload since then has replaced the list this page belonged to.
       if (!mounted.current || generation.current[list] !== gen) return;
       if (!result.ok) {
@@ -318,7 +307,7 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
 
   const deleted = useCallback(
     async (item: NewsItem, list: OwnList) => {
-      const result = await service.deleteMaterial(item.news_id, latest.current.token);
+      const result = await service.deleteMaterial(item.news_id);
       if (!mounted.current || !result.ok) return;
       const reply = result.value;
       if (reply.status) {
@@ -375,13 +364,7 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
   );
 
   const exit = useCallback(async () => {
-    try {
-      await tokenStore.remove();
-    } catch {
-      logLine('ERROR', 'token store remove failed');
-    }
-    AppGlobals.token = false;
-    AppGlobals.tokenValue = '';
+    await session.signOut();
     await discardDraft();
     onLoggedOut();
   }, [onLoggedOut]);

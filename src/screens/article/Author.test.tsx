@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { AppGlobals } from '../../app/AppGlobals';
+import { session } from '../../app/session';
 import { AlertHost } from '../../platform/AlertHost';
 import { clearAlerts } from '../../platform/alert';
 import { setTransport } from '../../service/client';
@@ -100,8 +101,7 @@ beforeAll(() => setLogSink(() => undefined));
 
 beforeEach(() => {
   AppGlobals.baseURL = 'https://portal.example/api/';
-  AppGlobals.token = false;
-  AppGlobals.tokenValue = '';
+  session.reset();
   strings.setLanguage('kz');
   clearAlerts();
 });
@@ -120,8 +120,7 @@ describe('author screen', () => {
   });
 
   it('sends the logged-in token with the profile request', async () => {
-    AppGlobals.token = true;
-    AppGlobals.tokenValue = 'tok-1';
+    await session.signIn('tok-1');
     const log = service(0);
     await renderAuthor();
     expect(log[0]).toEqual({ path: 'profile', token: 'tok-1', user: '9' });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppGlobals } from '../../app/AppGlobals';
+import { session } from '../../app/session';
 import { setTransport } from '../../service/client';
 import { setLogSink } from '../../service/log';
 import { strings, t } from '../../ui/strings';
@@ -30,7 +31,8 @@ describe('notifications', () => {
   it.each([false, true])(
     'shows the empty state and asks nothing (logged in: %s)',
     async (loggedIn) => {
-      AppGlobals.token = loggedIn;
+      if (loggedIn) await session.signIn('tok');
+      else session.reset();
       const urls = transport(() => new Response('{}'));
       render(<NotificationsScreen />);
       await settle();

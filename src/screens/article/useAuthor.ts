@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppGlobals } from '../../app/AppGlobals';
 import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
 import { service } from '../../service/catalogue';
@@ -100,7 +99,7 @@ export function useAuthor(id: number): AuthorModel {
   }, []);
 
   const loadProfile = useCallback(() => {
-    void service.profile(AppGlobals.tokenValue, id).then((result) => {
+    void service.profile(id).then((result) => {
       if (!alive.current) return;
       const profile = result.ok ? result.value.data : undefined;
       if (!profile) {

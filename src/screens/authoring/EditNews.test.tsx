@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { session } from '../../app/session';
 import { openScreenPair } from '../../app/navigation/navigationRef';
 import { clearAlerts } from '../../platform/alert';
 import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
-import { tokenStore } from '../../platform/tokenStore';
 import type { NewsItem } from '../../service/records';
 import { setLogSink } from '../../service/log';
 import { strings } from '../../ui/strings';
@@ -65,9 +65,8 @@ async function pick(uri: string) {
 beforeEach(async () => {
   resetAppGlobals();
   clearAlerts();
-  await tokenStore.write('S');
   AppGlobals.baseURL = BASE;
-  AppGlobals.tokenValue = 'T';
+  await session.signIn('S');
   strings.setLanguage('en');
   setLogSink(() => undefined);
 });
@@ -182,7 +181,7 @@ test('the second button opens the library without the size check, and the cover 
 });
 
 test('no token: the toast on focus; close goes to the recorded tab', async () => {
-  await tokenStore.remove();
+  await session.signOut();
   scriptService({ 'GET news/42': body('x') });
   AppGlobals.screen = ['Tab5Stack', 'Tab5'];
   show();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { session } from '../../app/session';
 import { clearAlerts } from '../../platform/alert';
 import { AlertHost } from '../../platform/AlertHost';
 import { setLogSink } from '../../service/log';
@@ -56,11 +57,11 @@ async function choose(label: string, id: number) {
   expect(screen.getAllByText(label).length).toBeGreaterThan(0);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   resetAppGlobals();
   clearAlerts();
   AppGlobals.baseURL = BASE;
-  AppGlobals.tokenValue = 'T';
+  await session.signIn('T');
   strings.setLanguage('en');
   setLogSink(() => undefined);
 });

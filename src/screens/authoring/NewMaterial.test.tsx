@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { session } from '../../app/session';
 import { openScreenPair } from '../../app/navigation/navigationRef';
 import { clearAlerts } from '../../platform/alert';
 import { AlertHost } from '../../platform/AlertHost';
 import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
-import { tokenStore } from '../../platform/tokenStore';
 import { setLogSink } from '../../service/log';
 import { strings } from '../../ui/strings';
 import { renderInStack } from '../home/testing/inStack';
@@ -60,9 +60,8 @@ beforeEach(async () => {
   clearAlerts();
   forgetDraftMemory();
   await AsyncStorage.clear();
-  await tokenStore.write('T');
   AppGlobals.baseURL = BASE;
-  AppGlobals.tokenValue = 'T';
+  await session.signIn('T');
   strings.setLanguage('en');
   setLogSink(() => undefined);
 });
@@ -107,7 +106,7 @@ describe('next', () => {
   });
 
   test('logged out: the toast on focus and on next, never step 2', async () => {
-    await tokenStore.remove();
+    await session.signOut();
     scriptService({ 'POST image': stored });
     show();
     await waitFor(() =>

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { session } from '../../app/session';
 import { showAlert } from '../../platform/alert';
 import { imagePicker, type PickResult } from '../../platform/imagePicker';
 import { setTransport } from '../../service/client';
@@ -64,6 +65,7 @@ function mount(caller: PhotoCaller) {
 
 beforeEach(() => {
   resetAppGlobals();
+  session.reset();
   AppGlobals.baseURL = 'https://portal.test/api/';
   strings.setLanguage('en');
   setLogSink(() => undefined);
@@ -152,7 +154,7 @@ describe('uploading', () => {
     script(stored('https://cdn.test/a.jpg'), stored('https://cdn.test/b.jpg'));
     const { result } = mount('registration');
     await act(() => result.current.goPhoto(source));
-    AppGlobals.tokenValue = 't+1';
+    await session.signIn('t+1');
     await act(() => result.current.goPhoto(source));
 
     expect(sent.map((s) => s.url)).toEqual([

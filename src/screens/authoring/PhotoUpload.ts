@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { AppGlobals } from '../../app/AppGlobals';
 import { showAlert } from '../../platform/alert';
 import { imagePicker, type PickOptions, type PickResult } from '../../platform/imagePicker';
 import { service } from '../../service/catalogue';
@@ -125,7 +124,7 @@ export function usePhotoUpload(
 
       let result: Awaited<ReturnType<typeof service.upload>>;
       try {
-        result = await service.upload(AppGlobals.tokenValue, await buildPhotoForm(source));
+        result = await service.upload(await buildPhotoForm(source));
       } catch {
         result = { ok: false, failure: { kind: 'no-reply' } };
       }

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 
-import { AppGlobals } from '../../app/AppGlobals';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
@@ -11,7 +10,7 @@ type Texts = RootStackParamList['AddMaterial'];
 export function useAddMaterial({ photo, tema, lid, stor }: Texts, afterOk: () => void) {
   const send = useCallback(
     (rubricId: RubricChoice) =>
-      service.createMaterial(AppGlobals.tokenValue, {
+      service.createMaterial({
         news_name: tema,
         news_desc: lid,
         news_text: stor,

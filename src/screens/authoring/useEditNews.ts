@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppGlobals } from '../../app/AppGlobals';
 import { openScreenPair } from '../../app/navigation/navigationRef';
 import type { Tab5StackParamList } from '../../app/navigation/types';
-import { tokenStore } from '../../platform/tokenStore';
 import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../service/records';
 import { htmlToText } from './htmlToText';
@@ -19,8 +18,7 @@ export interface EditNewsNavigation {
 type BodyResult = { ok: true; text: string; material: NewsItem } | { ok: false };
 
 async function fetchBody(newsId: number): Promise<BodyResult> {
-  const token = (await tokenStore.read().catch(() => undefined)) ?? '';
-  const result = await service.ownMaterial(newsId, token);
+  const result = await service.ownMaterial(newsId);
   // A reply without the material counts as a failed read, offered again.
   if (!result.ok || !result.value.data) return { ok: false };
   const material = result.value.data;

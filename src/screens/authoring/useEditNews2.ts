@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 
-import { AppGlobals } from '../../app/AppGlobals';
 import type { Tab5StackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
@@ -11,7 +10,7 @@ type Edited = Tab5StackParamList['EditNews2'];
 export function useEditNews2({ photo, tema, lid, stor, rubric, id }: Edited, afterOk: () => void) {
   const send = useCallback(
     (rubricId: RubricChoice) =>
-      service.updateMaterial(id, AppGlobals.tokenValue, {
+      service.updateMaterial(id, {
         news_name: tema,
         news_desc: lid,
         news_text: stor,

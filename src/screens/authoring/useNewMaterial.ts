@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppGlobals } from '../../app/AppGlobals';
 import { openScreenPair } from '../../app/navigation/navigationRef';
+import { useSession } from '../../app/session';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { t } from '../../ui/strings';
@@ -20,7 +21,7 @@ export function useNewMaterial() {
   const [tema, setTemaText] = useState(initial?.tema ?? '');
   const [lid, setLidText] = useState(initial?.lid ?? '');
   const [stor, setStorText] = useState(initial?.stor ?? '');
-  const [loggedIn, setLoggedIn] = useState(false);
+  const { signedIn: loggedIn } = useSession();
   const [restored, setRestored] = useState(initial !== undefined);
   const photo = usePhotoUpload('newMaterial', initial);
   const { restore } = photo;
@@ -68,10 +69,9 @@ export function useNewMaterial() {
 
   useTokenOnFocus(
     useCallback(
-      (token: string | undefined) => {
-        setLoggedIn(Boolean(token));
+      (signedIn: boolean) => {
         // A logout discarded the draft; the form must not keep showing it.
-        if (!token && newMaterialDraft.peek() === undefined) {
+        if (!signedIn && newMaterialDraft.peek() === undefined) {
           setTemaText('');
           setLidText('');
           setStorText('');
