@@ -1,9 +1,10 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { logLine } from '../service/log';
 import { restartApp } from '../platform/restart';
 import { t } from '../ui/strings';
+import { themedStyles } from '../ui/theme';
 
 interface State {
   failed: boolean;
@@ -23,36 +24,41 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.box}>
-        <Text style={styles.text}>{t('crashed')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={restartApp}
-          style={styles.button}
-          testID="restart"
-        >
-          <Text style={styles.buttonText}>{t('restart')}</Text>
-        </Pressable>
-      </View>
-    );
+    return <CrashView />;
   }
 }
 
-const styles = StyleSheet.create({
+function CrashView() {
+  const styles = useStyles();
+  return (
+    <View style={styles.box}>
+      <Text style={styles.text}>{t('crashed')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={restartApp}
+        style={styles.button}
+        testID="restart"
+      >
+        <Text style={styles.buttonText}>{t('restart')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
   box: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: c.background,
     padding: 24,
   },
-  text: { fontSize: 16, color: '#131315', marginBottom: 16, textAlign: 'center' },
+  text: { fontSize: 16, color: c.text, marginBottom: 16, textAlign: 'center' },
   button: {
-    backgroundColor: '#1D32A8',
+    backgroundColor: c.accentFill,
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 24,
   },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-});
+  buttonText: { color: c.onAccent, fontSize: 15, fontWeight: '600' },
+}));

@@ -1,14 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, ImageBackground, Platform, StyleSheet } from 'react-native';
+import { Animated, Image, ImageBackground, Platform } from 'react-native';
 
 import { images } from '../ui/images';
 import type { RootScreenProps } from './navigation/types';
+import { themedStyles } from '../ui/theme';
 
 export const SPLASH_MS = 1500;
 const FADE_DELAY_MS = 50;
 const FADE_MS = 1000;
 
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  const styles = useStyles();
   const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -37,7 +39,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 72, height: 100 },
   strip: {
@@ -49,5 +51,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  maker: { color: '#fff', fontWeight: '300', fontSize: 15 },
-});
+  maker: { color: c.onAccent, fontWeight: '300', fontSize: 15 },
+}));

@@ -2,22 +2,29 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressAlertButton, subscribeAlerts, type AlertRequest } from './alert';
+// The theme module is a leaf (tokens and their context only), so the host may read it.
+import { useColors } from '../ui/theme';
 
 /** Draws the first queued alert; mounted once at the root. */
 export function AlertHost() {
+  const colors = useColors();
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
   if (!alert) return null;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID="alert" accessibilityRole="alert">
-          <Text style={styles.title} testID="alert-title">
+      <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
+        <View
+          style={[styles.box, { backgroundColor: colors.surface }]}
+          testID="alert"
+          accessibilityRole="alert"
+        >
+          <Text style={[styles.title, { color: colors.text }]} testID="alert-title">
             {alert.title}
           </Text>
           {alert.message ? (
-            <Text style={styles.message} testID="alert-text">
+            <Text style={[styles.message, { color: colors.textDim }]} testID="alert-text">
               {alert.message}
             </Text>
           ) : null}
@@ -30,7 +37,10 @@ export function AlertHost() {
                 style={styles.button}
               >
                 <Text
-                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                  style={[
+                    styles.buttonText,
+                    { color: button.style === 'destructive' ? colors.danger : colors.accent },
+                  ]}
                 >
                   {button.text}
                 </Text>
@@ -46,16 +56,14 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
-  box: { width: '100%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 12, padding: 20 },
-  title: { fontSize: 17, fontWeight: '600', color: '#131315', marginBottom: 8 },
-  message: { fontSize: 15, color: '#4F5159', marginBottom: 8 },
+  box: { width: '100%', maxWidth: 320, borderRadius: 12, padding: 20 },
+  title: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
+  message: { fontSize: 15, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1D32A8' },
-  destructive: { color: '#F03A50' },
+  buttonText: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { t } from './strings';
-import { palette } from './theme';
+import { themedStyles } from './theme';
 
 export interface FailureViewProps {
   onRetry: () => void;
@@ -19,6 +19,7 @@ export function FailureView({
   testID = 'failure',
   retryTestID = 'failure-retry',
 }: FailureViewProps) {
+  const styles = useStyles();
   return (
     <View testID={testID} style={[styles.box, style]}>
       <Text style={styles.line} numberOfLines={2}>
@@ -36,15 +37,15 @@ export function FailureView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { alignItems: 'center', justifyContent: 'center', padding: 15, gap: 10 },
-  line: { fontSize: 14, color: palette.secondary, textAlign: 'center' },
+  line: { fontSize: 14, color: c.textMuted, textAlign: 'center' },
   button: {
-    backgroundColor: palette.blue,
+    backgroundColor: c.accentFill,
     borderRadius: 15,
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: palette.white },
-});
+  buttonText: { fontSize: 14, fontWeight: '600', color: c.onAccent },
+}));

@@ -1,14 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  StyleSheet,
   TextInput,
   View,
   type StyleProp,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { palette } from './theme';
+import { themedStyles, useColors } from './theme';
 
 export interface FloatingLabelInputProps extends TextInputProps {
   label: string;
@@ -31,6 +30,8 @@ export function FloatingLabelInput({
   returnKeyType,
   ...input
 }: FloatingLabelInputProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   const filled = (value ?? defaultValue ?? '').length > 0;
   const up = focused || filled;
@@ -44,7 +45,7 @@ export function FloatingLabelInput({
   const labelStyle = {
     top: lift.interpolate({ inputRange: [0, 1], outputRange: [22, 4] }),
     fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
-    color: focused ? palette.blue : palette.secondary,
+    color: focused ? colors.accent : colors.textMuted,
   };
 
   return (
@@ -76,15 +77,15 @@ export function FloatingLabelInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: {
     minHeight: 60,
     marginTop: 10,
     borderBottomWidth: 1,
-    borderBottomColor: palette.border,
+    borderBottomColor: c.border,
     justifyContent: 'flex-end',
   },
-  focused: { borderBottomColor: palette.blue },
+  focused: { borderBottomColor: c.accent },
   label: { position: 'absolute', left: 0, right: 30 },
   row: { flexDirection: 'row', alignItems: 'center', paddingTop: 22 },
   input: {
@@ -92,10 +93,10 @@ const styles = StyleSheet.create({
     minHeight: 36,
     paddingVertical: 6,
     fontSize: 16,
-    color: palette.text,
+    color: c.text,
     // The underline shows focus; no browser focus ring.
     outlineWidth: 0,
   },
   multiline: { textAlignVertical: 'top' },
   right: { marginLeft: 8, justifyContent: 'center' },
-});
+}));

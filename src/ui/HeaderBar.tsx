@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import {
   Image,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
+import { themedStyles } from './theme';
 
 export interface HeaderBarProps {
   left_icon?: ImageSourcePropType;
@@ -37,6 +37,7 @@ interface SlotProps {
 }
 
 function Slot({ testID, icon, onPress, iconStyle, label, iconTestID }: SlotProps) {
+  const styles = useStyles();
   // Without an icon the slot only keeps the title centred.
   if (!icon) return <View testID={testID} style={styles.slot} />;
   return (
@@ -53,6 +54,7 @@ function Slot({ testID, icon, onPress, iconStyle, label, iconTestID }: SlotProps
 }
 
 export function HeaderBar(props: HeaderBarProps) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Slot
@@ -82,10 +84,10 @@ export function HeaderBar(props: HeaderBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', width: '100%', height: 56, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((c) => ({
+  bar: { flexDirection: 'row', width: '100%', height: 56, backgroundColor: c.background },
   slot: { width: 60, height: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 30, height: 30, resizeMode: 'contain' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: 'normal', color: '#000000' },
-});
+  title: { fontSize: 20, fontWeight: 'normal', color: c.textStrong },
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { t } from './strings';
-import { palette } from './theme';
+import { themedStyles } from './theme';
 import { TurningIcon } from './TurningIcon';
 
 /**
@@ -28,6 +28,7 @@ export function LoadMore({
   testID = 'load-more',
   style,
 }: LoadMoreProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.wrap, variant === 'feed' && styles.feedWrap, style]}>
       <Pressable
@@ -47,17 +48,17 @@ export function LoadMore({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   wrap: { paddingHorizontal: 15, paddingVertical: 15 },
   feedWrap: { paddingBottom: 100 },
   button: {
     height: 50,
     borderRadius: 12,
-    backgroundColor: palette.fill,
+    backgroundColor: c.fill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 50,
   },
-  label: { fontSize: 16, fontWeight: '500', color: palette.text },
+  label: { fontSize: 16, fontWeight: '500', color: c.text },
   icon: { position: 'absolute', right: 15, top: 10 },
-});
+}));

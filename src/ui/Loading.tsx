@@ -1,5 +1,5 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette } from './theme';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
+import { themedStyles, useColors } from './theme';
 
 /** Fills its area with white and one small brand-blue spinner near the top. */
 export function Loading({
@@ -9,13 +9,15 @@ export function Loading({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View testID={testID} style={[styles.area, style]}>
-      <ActivityIndicator size="small" color={palette.blue} />
+      <ActivityIndicator size="small" color={colors.accent} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', paddingTop: 15 },
-});
+const useStyles = themedStyles((c) => ({
+  area: { flex: 1, backgroundColor: c.background, alignItems: 'center', paddingTop: 15 },
+}));

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { imageUri } from './newsFields';
-import { palette } from './theme';
+import { themedStyles } from './theme';
 
 export interface NewsCoverProps {
   /** The record's `news_image`, as received. */
@@ -33,6 +33,7 @@ export function NewsCover({
   children,
   style,
 }: NewsCoverProps) {
+  const styles = useStyles();
   const source = imageUri(uri);
   return (
     <View style={[styles.box, { width, height, borderRadius: radius }, style]}>
@@ -51,6 +52,6 @@ export function NewsCover({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: palette.separator, overflow: 'hidden' },
-});
+const useStyles = themedStyles((c) => ({
+  box: { backgroundColor: c.separator, overflow: 'hidden' },
+}));

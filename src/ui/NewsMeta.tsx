@@ -1,7 +1,7 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 import { images } from './images';
 import { shownText, type NewsLike } from './newsFields';
-import { palette } from './theme';
+import { themedStyles } from './theme';
 
 /** Which date the line starts with. */
 export type MetaWhen = 'time' | 'date' | 'dateTime';
@@ -30,6 +30,7 @@ function Counter({
   text: string;
   blue?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.counter}>
       <Image source={icon} style={[styles.icon, !blue && styles.grey]} />
@@ -40,6 +41,7 @@ function Counter({
 
 /** The grey line under a row's title: date or time, comments, views and the `qelvo` value. */
 export function NewsMeta({ item, when = 'time', qelvo = true }: NewsMetaProps) {
+  const styles = useStyles();
   const stamp = whenText(item, when);
   const views = shownText(item.view_count);
   const value = shownText(item.qelvo);
@@ -54,11 +56,11 @@ export function NewsMeta({ item, when = 'time', qelvo = true }: NewsMetaProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
   counter: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 14, height: 14, resizeMode: 'contain' },
-  grey: { tintColor: palette.secondary },
-  text: { fontSize: 14, color: palette.secondary },
-  blue: { color: palette.blue },
-});
+  grey: { tintColor: c.textMuted },
+  text: { fontSize: 14, color: c.textMuted },
+  blue: { color: c.accent },
+}));

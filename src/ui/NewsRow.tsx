@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, Text, View, type ViewStyle } from 'react-native';
 import { NewsCover } from './NewsCover';
 import { NewsMeta, type MetaWhen } from './NewsMeta';
 import { newsKey, rubricOf, shownText, type NewsLike } from './newsFields';
 import { RubricBadge } from './RubricBadge';
-import { palette } from './theme';
+import { themedStyles } from './theme';
 
 /**
  * `feed`: home "All" and "My choice", search and profile rows: badge, title of at most 4 lines,
@@ -35,6 +35,7 @@ export interface NewsRowProps {
 
 /** A row's content without its touch target, for rows that wrap it in their own (swipe rows). */
 export function NewsRowBody({ item, variant = 'feed' }: Omit<NewsRowProps, 'onPress'>) {
+  const styles = useStyles();
   const look = looks[variant];
   const rubric = look.badge ? rubricOf(item) : undefined;
   const title = shownText(item.news_name);
@@ -99,9 +100,9 @@ const offscreen =
     ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' } as unknown as ViewStyle)
     : undefined;
 
-const styles = StyleSheet.create({
-  body: { backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  body: { backgroundColor: c.background },
   badge: { position: 'absolute', top: 15, left: 15 },
   text: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 15, gap: 8 },
-  title: { fontSize: 23, fontWeight: '600', color: palette.text },
-});
+  title: { fontSize: 23, fontWeight: '600', color: c.text },
+}));

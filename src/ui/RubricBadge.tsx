@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RubricFields } from './newsFields';
-import { colorApp } from './theme';
+import { pictureColors } from './theme';
 
 /**
  * `white`: on a list row's cover. `light`: on a small strip card. `gradient`: on a top-news
@@ -46,8 +46,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 6,
     overflow: 'hidden',
   },
-  white: { backgroundColor: '#FFFFFF' },
-  light: { backgroundColor: 'rgba(255, 255, 255, 0.85)' },
-  text: { fontSize: 10, fontWeight: 'bold', color: colorApp.colorGray },
-  onGradient: { color: '#FFFFFF' },
+  white: { backgroundColor: pictureColors.badge },
+  light: { backgroundColor: pictureColors.badgeLight },
+  text: { fontSize: 10, fontWeight: 'bold', color: pictureColors.badgeText },
+  onGradient: { color: pictureColors.text },
 });

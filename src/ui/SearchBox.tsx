@@ -2,7 +2,6 @@ import {
   Image,
   Keyboard,
   Pressable,
-  StyleSheet,
   TextInput,
   View,
   type StyleProp,
@@ -10,7 +9,7 @@ import {
 } from 'react-native';
 import { images } from './images';
 import { t } from './strings';
-import { palette } from './theme';
+import { themedStyles, useColors } from './theme';
 
 export interface SearchBoxProps {
   value: string;
@@ -32,6 +31,8 @@ export function SearchBox({
   placeholder,
   style,
 }: SearchBoxProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const filled = value.length > 0;
   const submit = () => {
     if (filled) onSubmit(value);
@@ -47,7 +48,7 @@ export function SearchBox({
         onChangeText={onChangeText}
         onSubmitEditing={submit}
         placeholder={placeholder ?? t('search')}
-        placeholderTextColor={palette.secondary}
+        placeholderTextColor={colors.textMuted}
         returnKeyType="search"
         enterKeyHint="search"
         autoCorrect={false}
@@ -73,7 +74,7 @@ export function SearchBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,20 +85,20 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  empty: { backgroundColor: palette.fill, borderColor: palette.fill },
-  filled: { backgroundColor: palette.white, borderColor: palette.border },
-  searchIcon: { width: 20, height: 20, tintColor: palette.secondary, resizeMode: 'contain' },
+  empty: { backgroundColor: c.fill, borderColor: c.fill },
+  filled: { backgroundColor: c.background, borderColor: c.border },
+  searchIcon: { width: 20, height: 20, tintColor: c.textMuted, resizeMode: 'contain' },
   input: {
     flex: 1,
     height: '100%',
     marginHorizontal: 8,
     paddingVertical: 0,
     fontSize: 15,
-    color: palette.text,
+    color: c.text,
     textAlign: 'center',
     // The box's own fill and border mark it; no browser focus ring.
     outlineWidth: 0,
   },
   side: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  clearIcon: { width: 18, height: 18, tintColor: palette.secondary, resizeMode: 'contain' },
-});
+  clearIcon: { width: 18, height: 18, tintColor: c.textMuted, resizeMode: 'contain' },
+}));

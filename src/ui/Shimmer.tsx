@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { themedStyles, useColors } from './theme';
 
 /** Positions are from the placeholder's top-left corner. */
 export type ShimmerShape =
@@ -65,11 +66,15 @@ export function Shimmer({
   width,
   height,
   duration = 1500,
-  baseColor = '#ECEDF2',
-  highlightColor = '#F9F9FD',
+  baseColor,
+  highlightColor,
   style,
   testID = 'shimmer',
 }: ShimmerProps) {
+  const colors = useColors();
+  const styles = useStyles();
+  const base = baseColor ?? colors.shimmerBase;
+  const highlight = highlightColor ?? colors.shimmerHighlight;
   const window = useWindowDimensions();
   const w = width ?? window.width;
   const h = height ?? window.height;
@@ -97,13 +102,13 @@ export function Shimmer({
       {shapes.map((shape, i) => {
         const place = box(shape);
         return (
-          <View key={i} style={[styles.shape, place, { backgroundColor: baseColor }]}>
+          <View key={i} style={[styles.shape, place, { backgroundColor: base }]}>
             {/* Placed in the placeholder's frame so every shape shows the same sweep. */}
             <Animated.View
               style={[styles.band, { left: -place.left, width: band, transform: [{ translateX }] }]}
             >
               <LinearGradient
-                colors={[baseColor, highlightColor, baseColor]}
+                colors={[base, highlight, base]}
                 start={{ x: 0, y: 0.5 }}
                 end={{ x: 1, y: 0.5 }}
                 style={StyleSheet.absoluteFill}
@@ -116,8 +121,8 @@ export function Shimmer({
   );
 }
 
-const styles = StyleSheet.create({
-  area: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+const useStyles = themedStyles((c) => ({
+  area: { backgroundColor: c.background, overflow: 'hidden' },
   shape: { position: 'absolute', overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0 },
-});
+}));

@@ -1,5 +1,6 @@
 import { processColor } from 'react-native';
 import type { NewsItem } from '../service/records';
+import { pictureColors } from './theme';
 
 /**
  * A news record as a row may receive it: any field may be missing or of another type, so
@@ -33,7 +34,7 @@ export function rubricOf(item: NewsLike): RubricFields | undefined {
   const fields = rubric as Record<string, unknown>;
   const name = shownText(fields.rubric_name);
   if (name === '') return undefined;
-  const color = colorOr(fields.rubric_color, '#1D32A8');
+  const color = colorOr(fields.rubric_color, pictureColors.rubricFallback);
   return { name, color, colorSecond: colorOr(fields.rubric_color_second, color) };
 }
 

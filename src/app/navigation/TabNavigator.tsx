@@ -6,7 +6,7 @@ import { Image, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
 import { images } from '../../ui/images';
 import { t, type StringKey } from '../../ui/strings';
-import { colorApp } from '../../ui/theme';
+import { useColors } from '../../ui/theme';
 import { NOHEADER } from './options';
 import { recordTab } from './tabListeners';
 import { Tab1Stack, Tab2Stack, Tab3Stack, Tab4Stack, Tab5Stack } from './TabStacks';
@@ -16,11 +16,9 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 const TAB_BAR_STYLE = {
   position: 'absolute',
-  backgroundColor: '#fff',
   borderTopWidth: 0,
   borderTopLeftRadius: 15,
   borderTopRightRadius: 15,
-  shadowColor: '#000',
   shadowOpacity: 0.08,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: -2 },
@@ -43,6 +41,7 @@ function tabOptions(
 }
 
 export function TabNavigator() {
+  const colors = useColors();
   const listeners = ({ route }: { route: { name: TabName } }) => {
     const record = () => recordTab(route.name);
     // Blur is left out: it can arrive after the next tab's focus and would name the tab left.
@@ -56,10 +55,13 @@ export function TabNavigator() {
         ...NOHEADER,
         tabBarShowLabel: false,
         tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: colorApp.colorFilot,
-        tabBarInactiveTintColor: colorApp.colorBlack,
-        tabBarActiveBackgroundColor: '#fff',
-        tabBarStyle: TAB_BAR_STYLE,
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarActiveBackgroundColor: colors.surface,
+        tabBarStyle: [
+          TAB_BAR_STYLE,
+          { backgroundColor: colors.surface, shadowColor: colors.shadow },
+        ],
       }}
     >
       <Tab.Screen

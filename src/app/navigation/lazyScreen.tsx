@@ -1,8 +1,8 @@
 import { useEffect, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { FailureView } from '../../ui/FailureView';
 import { Loading } from '../../ui/Loading';
+import { themedStyles } from '../../ui/theme';
 import { lateCode, useLateCode } from '../lateCode';
 
 /**
@@ -16,6 +16,7 @@ export function lazyScreen<P extends object>(
   const code = lateCode('screen code', load);
   function LazyScreen(props: P) {
     const screen = useLateCode(code);
+    const styles = useStyles();
     useEffect(() => {
       if (code.status().kind === 'idle') code.fetch();
     }, []);
@@ -26,4 +27,4 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });
+const useStyles = themedStyles((c) => ({ fill: { flex: 1, backgroundColor: c.background } }));

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 import { Image as RemoteImage } from 'expo-image';
 
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
+import { themedStyles } from '../../ui/theme';
 
 /** The round avatar of the account forms; a tap opens the library. No picture: the cloud icon. */
 export function AvatarPicker({
@@ -14,6 +15,7 @@ export function AvatarPicker({
   uri: string | undefined;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -36,17 +38,17 @@ export function AvatarPicker({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   avatar: {
     alignSelf: 'center',
     width: 105,
     height: 105,
     borderRadius: 52.5,
-    backgroundColor: '#F0F1F7',
+    backgroundColor: c.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   avatarPhoto: { width: 105, height: 105 },
   avatarIcon: { width: 30, height: 30, resizeMode: 'contain' },
-});
+}));

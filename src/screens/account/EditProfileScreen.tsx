@@ -1,13 +1,5 @@
 import { useCallback } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { AppStatusBar } from '../../ui/AppStatusBar';
@@ -16,7 +8,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { imageUri } from '../../ui/newsFields';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { usePhotoUpload } from '../authoring/PhotoUpload';
 import { EmailField } from './AccountFields';
 import { AvatarPicker } from './AvatarPicker';
@@ -24,6 +16,7 @@ import { SubmitButton } from './SubmitButton';
 import { useEditProfile } from './useEditProfile';
 
 export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>) {
+  const styles = useStyles();
   const onSaved = useCallback(() => navigation.goBack(), [navigation]);
   const { state, change, edit } = useEditProfile(route.params?.data, onSaved);
   const photo = usePhotoUpload('editProfile');
@@ -88,8 +81,8 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   area: { paddingHorizontal: 30, paddingTop: 15, paddingBottom: 40 },
-  failed: { marginTop: 10, fontSize: 14, color: palette.red, textAlign: 'center' },
-});
+  failed: { marginTop: 10, fontSize: 14, color: c.danger, textAlign: 'center' },
+}));

@@ -1,13 +1,15 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { openLink } from '../../platform/links';
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/theme';
 
 /** Shown to a user who has published nothing: a video on becoming an author. */
 export function InstructionCard({ videoUrl }: { videoUrl: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View testID="instruction-card" style={styles.card}>
       <Image source={images.parent} style={styles.picture} />
@@ -19,7 +21,7 @@ export function InstructionCard({ videoUrl }: { videoUrl: string }) {
         style={styles.buttonBox}
       >
         <LinearGradient
-          colors={[palette.blue, palette.blueSecond]}
+          colors={[colors.accent, colors.accentSecond]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.button}
@@ -36,7 +38,7 @@ export function InstructionCard({ videoUrl }: { videoUrl: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: { marginHorizontal: 15, marginTop: 10, marginBottom: 100, gap: 15 },
   picture: { width: '100%', height: 159, resizeMode: 'contain' },
   buttonBox: { borderRadius: 15, overflow: 'hidden' },
@@ -47,9 +49,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  play: { width: 20, height: 20, resizeMode: 'contain', tintColor: palette.white },
-  buttonText: { fontSize: 16, fontWeight: '600', color: palette.white },
+  play: { width: 20, height: 20, resizeMode: 'contain', tintColor: c.onAccent },
+  buttonText: { fontSize: 16, fontWeight: '600', color: c.onAccent },
   question: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   surak: { width: 30, height: 30, resizeMode: 'contain' },
-  questionText: { flex: 1, fontSize: 14, color: palette.text },
-});
+  questionText: { flex: 1, fontSize: 14, color: c.text },
+}));

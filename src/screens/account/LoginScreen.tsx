@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 import MaskInput from 'react-native-mask-input';
 
 import type { Tab5ScreenProps } from '../../app/navigation/types';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/theme';
 import { TwoPagePager } from '../../ui/TwoPagePager';
 import { usePhotoUpload } from '../authoring/PhotoUpload';
 import { EmailField, PasswordField } from './AccountFields';
@@ -17,6 +17,8 @@ import { SubmitButton } from './SubmitButton';
 import { useLogin, type LoginPage } from './useLogin';
 
 export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const onLoggedIn = useCallback(() => navigation.replace('Tab5'), [navigation]);
   const { state, change, pressTop, warningLog, warningReg } = useLogin(onLoggedIn);
   const photo = usePhotoUpload('registration');
@@ -29,9 +31,9 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
         onPress={() => pressTop(page)}
         accessibilityRole="tab"
         accessibilityState={{ selected: on }}
-        style={[styles.topTab, { borderBottomColor: on ? palette.blue : palette.white }]}
+        style={[styles.topTab, { borderBottomColor: on ? colors.accent : colors.background }]}
       >
-        <Text style={[styles.topTabText, { color: on ? palette.blue : palette.text }]}>
+        <Text style={[styles.topTabText, { color: on ? colors.accent : colors.text }]}>
           {label}
         </Text>
       </Pressable>
@@ -91,7 +93,7 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
         <Text
           style={[
             styles.phoneCaption,
-            { color: state.telBlue ? palette.secondary : palette.white },
+            { color: state.telBlue ? colors.textMuted : colors.background },
           ]}
         >
           {t('tel')}
@@ -99,7 +101,7 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
         <View
           style={[
             styles.phoneRow,
-            { borderBottomColor: state.telBlue ? palette.blue : palette.border },
+            { borderBottomColor: state.telBlue ? colors.accent : colors.border },
           ]}
         >
           {state.telBlue || state.tel !== '' ? (
@@ -113,7 +115,7 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
             onFocus={() => change('telBlue', true)}
             keyboardType="numeric"
             placeholder={t('tel')}
-            placeholderTextColor={palette.secondary}
+            placeholderTextColor={colors.textMuted}
             returnKeyType="done"
             onSubmitEditing={Keyboard.dismiss}
             accessibilityLabel={t('tel')}
@@ -162,8 +164,8 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   topTabs: { flexDirection: 'row', marginTop: 20, marginLeft: 30, gap: 30 },
   topTab: { borderBottomWidth: 2, paddingBottom: 4 },
   topTabText: { fontSize: 16 },
@@ -171,7 +173,7 @@ const styles = StyleSheet.create({
   phone: { marginTop: 10 },
   phoneCaption: { fontSize: 12, marginBottom: 2 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, minHeight: 44 },
-  phoneText: { fontSize: 16, color: palette.text },
+  phoneText: { fontSize: 16, color: c.text },
   phoneInput: { flex: 1, paddingVertical: 6 },
   tabBarRoom: { height: 100 },
-});
+}));

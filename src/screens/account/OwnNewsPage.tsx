@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { NewsItem } from '../../service/records';
 import { FailureView } from '../../ui/FailureView';
 import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { InstructionCard } from './InstructionCard';
 import { SwipeNewsRow, type SwipeNewsRowProps } from './SwipeNewsRow';
 import { hasMore, type OwnList } from './useProfile';
@@ -27,6 +27,7 @@ export interface OwnNewsPageProps {
 
 /** One page of the profile: an own list with its footer, or what stands in its place. */
 export function OwnNewsPage(props: OwnNewsPageProps) {
+  const styles = useStyles();
   const { list, rows, total, loading, failed, paging, empty } = props;
   if (failed) return <FailureView onRetry={props.onRetry} style={styles.stand} />;
   if (loading) return <Loading style={styles.stand} testID={`loading-${list}`} />;
@@ -54,15 +55,15 @@ export function OwnNewsPage(props: OwnNewsPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   stand: { minHeight: 200 },
   empty: {
     textAlign: 'center',
     fontSize: 16,
-    color: palette.secondary,
+    color: c.textMuted,
     marginTop: 30,
     marginBottom: 100,
   },
   more: { marginBottom: 100 },
   spacer: { height: 100 },
-});
+}));

@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/theme';
 
 /** The eye at a password field's end: blue while the characters are hidden, grey while shown. */
 export function PasswordEye({
@@ -14,6 +14,8 @@ export function PasswordEye({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -26,12 +28,12 @@ export function PasswordEye({
     >
       <Image
         source={images.eye}
-        style={[styles.eye, { tintColor: hidden ? palette.blue : palette.secondary }]}
+        style={[styles.eye, { tintColor: hidden ? colors.accent : colors.textMuted }]}
       />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   eye: { width: 20, height: 20, resizeMode: 'contain' },
-});
+}));

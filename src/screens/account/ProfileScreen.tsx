@@ -23,7 +23,7 @@ import { imageUri, shownText } from '../../ui/newsFields';
 import { SearchBox } from '../../ui/SearchBox';
 import { Shimmer } from '../../ui/Shimmer';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/theme';
 import { TwoPagePager } from '../../ui/TwoPagePager';
 import { OwnNewsPage, type OwnNewsPageProps } from './OwnNewsPage';
 import { PROFILE_PLACEHOLDER } from './profilePlaceholder';
@@ -35,6 +35,8 @@ const PREVIEW_DELAY = 1000;
 const PREVIEW_HOLD = 600;
 
 export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const root = useNavigation();
   const onLoggedOut = useCallback(() => navigation.replace('Login'), [navigation]);
   const model = useProfile(onLoggedOut);
@@ -72,7 +74,7 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
   };
   const bandColor = band.interpolate({
     inputRange: [0, 300],
-    outputRange: ['rgba(255,255,255,0)', 'rgba(255,255,255,1)'],
+    outputRange: [colors.surfaceClear, colors.surface],
     extrapolate: 'clamp',
   });
 
@@ -254,8 +256,8 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   failedProfile: { flex: 1 },
   block: { paddingTop: BAND_HEIGHT + 20, paddingBottom: 20, overflow: 'hidden' },
   topRow: {
@@ -265,13 +267,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   sideIcon: { width: 26, height: 26, resizeMode: 'contain' },
-  white: { tintColor: palette.white },
+  white: { tintColor: c.onAccent },
   avatar: {
     width: 105,
     height: 105,
     borderRadius: 52.5,
     overflow: 'hidden',
-    backgroundColor: palette.separator,
+    backgroundColor: c.separator,
   },
   line: {
     flexDirection: 'row',
@@ -281,15 +283,15 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 20,
   },
-  name: { fontSize: 24, color: palette.white, textAlign: 'center', flexShrink: 1 },
+  name: { fontSize: 24, color: c.onAccent, textAlign: 'center', flexShrink: 1 },
   gal: { width: 18, height: 18, resizeMode: 'contain' },
-  logo: { width: 14, height: 20, resizeMode: 'contain', tintColor: palette.orange },
-  qelvo: { fontSize: 16, color: palette.white },
+  logo: { width: 14, height: 20, resizeMode: 'contain', tintColor: c.qelvo },
+  qelvo: { fontSize: 16, color: c.onAccent },
   selectors: { flexDirection: 'row', justifyContent: 'center', marginTop: 15, gap: 10 },
   selector: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 10 },
-  selectorOn: { backgroundColor: palette.white },
-  selectorText: { fontSize: 14, color: palette.white },
-  selectorTextOn: { color: palette.blue },
+  selectorOn: { backgroundColor: c.background },
+  selectorText: { fontSize: 14, color: c.onAccent },
+  selectorTextOn: { color: c.accent },
   band: {
     position: 'absolute',
     top: 0,
@@ -299,4 +301,4 @@ const styles = StyleSheet.create({
   },
   corner: { position: 'absolute', top: BAND_HEIGHT, left: 0, width: 15, height: 15 },
   mirrored: { left: undefined, right: 0, transform: [{ scaleX: -1 }] },
-});
+}));

@@ -1,17 +1,18 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { Tab5ScreenProps } from '../../app/navigation/types';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { EmailField } from './AccountFields';
 import { LogoHeader } from './LogoHeader';
 import { SubmitButton } from './SubmitButton';
 
 /** A form that no control opens and that sends nothing; its button does nothing. */
 export function RestorePwdScreen({ navigation }: Tab5ScreenProps<'RestorePwd'>) {
+  const styles = useStyles();
   const [email, setEmail] = useState('');
   return (
     <View style={styles.screen}>
@@ -35,8 +36,8 @@ export function RestorePwdScreen({ navigation }: Tab5ScreenProps<'RestorePwd'>) 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   area: { marginTop: 15, paddingHorizontal: 30 },
   field: { marginTop: 15 },
-});
+}));

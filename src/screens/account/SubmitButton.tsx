@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { palette } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/theme';
 
 /** The account forms' wide blue button; while `busy` a spinner stands in for the label. */
 export function SubmitButton({
@@ -18,6 +18,8 @@ export function SubmitButton({
   /** Edit profile lets a press through while saving, as its header's check does. */
   whileBusy?: 'ignore' | 'press';
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -27,7 +29,7 @@ export function SubmitButton({
       style={styles.submit}
     >
       {busy ? (
-        <ActivityIndicator color={palette.white} />
+        <ActivityIndicator color={colors.onAccent} />
       ) : (
         <Text style={styles.submitText}>{label}</Text>
       )}
@@ -35,14 +37,14 @@ export function SubmitButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   submit: {
     marginTop: 30,
     height: 50,
     borderRadius: 15,
-    backgroundColor: palette.blue,
+    backgroundColor: c.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { fontSize: 20, color: palette.white },
-});
+  submitText: { fontSize: 20, color: c.onAccent },
+}));

@@ -11,7 +11,7 @@ import { images } from '../../ui/images';
 import { NewsRowBody } from '../../ui/NewsRow';
 import { newsKey } from '../../ui/newsFields';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/theme';
 
 /** How far a row slides to uncover its actions. */
 export const ACTIONS_WIDTH = 110;
@@ -42,6 +42,8 @@ function Action({
   gradient?: readonly [string, string];
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     // The row's own pan gesture takes the pointer on web; a gesture-aware button still gets the press.
     <GesturePressable
@@ -54,7 +56,7 @@ function Action({
       {gradient ? <LinearGradient colors={gradient} style={StyleSheet.absoluteFill} /> : null}
       <Image
         source={icon}
-        style={[styles.icon, { tintColor: gradient ? palette.white : palette.text }]}
+        style={[styles.icon, { tintColor: gradient ? colors.onAccent : colors.text }]}
       />
     </GesturePressable>
   );
@@ -70,6 +72,8 @@ export function SwipeNewsRow({
   onMoved,
   rowRef,
 }: SwipeNewsRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const id = newsKey(item);
   const own = useRef<SwipeableMethods | null>(null);
   const keep = useCallback(
@@ -94,7 +98,7 @@ export function SwipeNewsRow({
               testID={`view-${id}`}
               label={t('a11yView')}
               icon={images.eye3}
-              gradient={[palette.blue, palette.blueSecond]}
+              gradient={[colors.accent, colors.accentSecond]}
               onPress={onView}
             />
           ) : null}
@@ -103,7 +107,7 @@ export function SwipeNewsRow({
             testID={`delete-${id}`}
             label={t('a11yDelete')}
             icon={images.xxx}
-            gradient={[palette.red, palette.redSecond]}
+            gradient={[colors.danger, colors.dangerSecond]}
             onPress={() => onDelete(() => row.close())}
           />
         </View>
@@ -124,14 +128,14 @@ export function SwipeNewsRow({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  row: { backgroundColor: c.background },
   actions: {
     width: ACTIONS_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 15,
-    backgroundColor: palette.white,
+    backgroundColor: c.background,
   },
   action: {
     width: 50,
@@ -141,6 +145,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  plain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.text },
+  plain: { backgroundColor: c.background, borderWidth: 1, borderColor: c.text },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
-});
+}));

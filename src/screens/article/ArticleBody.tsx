@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, Text, useWindowDimensions } from 'react-native';
 import RenderHtml, {
   defaultHTMLElementModels,
   defaultSystemFonts,
@@ -12,7 +12,7 @@ import RenderHtml, {
 import { AppGlobals } from '../../app/AppGlobals';
 import { openLink } from '../../platform/links';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/theme';
 import { dropSizeAttributes, openableAddress } from './articleHtml';
 
 const INSET = 30;
@@ -27,6 +27,7 @@ const ELEMENT_MODELS = {
 };
 
 const FrameLink: CustomBlockRenderer = ({ tnode }) => {
+  const styles = useStyles();
   const address = openableAddress(tnode.attributes.src, AppGlobals.baseURL);
   if (!address) return null;
   let host = address;
@@ -60,16 +61,17 @@ export interface ArticleBodyProps {
 
 /** The article's HTML body at the chosen text size; no script in it ever runs. */
 export const ArticleBody = memo(function ArticleBody({ html, size, lineHeight }: ArticleBodyProps) {
+  const colors = useColors();
   const { width } = useWindowDimensions();
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({
       fontSize: size,
-      color: '#131315',
+      color: colors.text,
       fontWeight: '400',
       lineHeight,
       fontFamily: 'monospace',
     }),
-    [size, lineHeight],
+    [size, lineHeight, colors.text],
   );
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
@@ -98,15 +100,15 @@ export const ArticleBody = memo(function ArticleBody({ html, size, lineHeight }:
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   frame: {
     marginVertical: 10,
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: palette.fill,
+    backgroundColor: c.fill,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: c.border,
   },
-  frameText: { fontSize: 15, color: palette.blue },
-});
+  frameText: { fontSize: 15, color: c.accent },
+}));

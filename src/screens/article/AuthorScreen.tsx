@@ -26,22 +26,24 @@ import { imageUri, shownText } from '../../ui/newsFields';
 import { NewsRow } from '../../ui/NewsRow';
 import { SearchBox } from '../../ui/SearchBox';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { pictureColors, themedStyles, useColors, type ThemeColors } from '../../ui/theme';
 import { hasMore, useAuthor } from './useAuthor';
 
 /** Clears the floating tab bar at the end of the list. */
 const TAB_BAR_CLEARANCE = 90;
 
 /** The band is transparent black at 0 and opaque white from 300 on (a scroll of 60). */
-export function bandColor(fade: Animated.Value) {
+export function bandColor(fade: Animated.Value, colors: ThemeColors) {
   return fade.interpolate({
     inputRange: [0, 300],
-    outputRange: ['rgba(0, 0, 0, 0)', 'rgba(255, 255, 255, 1)'],
+    outputRange: [colors.clear, colors.surface],
     extrapolate: 'clamp',
   });
 }
 
 export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
+  const styles = useStyles();
+  const colors = useColors();
   // "News" is a root route; the root-typed navigation opens it from inside the tab.
   const navigation = useNavigation();
   const model = useAuthor(route.params.id);
@@ -71,7 +73,7 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
   let body;
   if (state.isLoading) {
     body = (
-      <ActivityIndicator color={palette.blue} style={[styles.spinner, { marginTop: top + 30 }]} />
+      <ActivityIndicator color={colors.accent} style={[styles.spinner, { marginTop: top + 30 }]} />
     );
   } else if (!state.dataSource) {
     body = (
@@ -85,7 +87,7 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
     const footer = (
       <View style={styles.footer}>
         {state.loadNews ? (
-          <ActivityIndicator testID="news-loading" color={palette.blue} style={styles.spinner} />
+          <ActivityIndicator testID="news-loading" color={colors.accent} style={styles.spinner} />
         ) : state.newsFailed ? (
           <FailureView onRetry={model.retryNews} />
         ) : state.newsSource.length === 0 && state.searched ? (
@@ -126,7 +128,7 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
     );
   }
 
-  const color = bandColor(fade);
+  const color = bandColor(fade, colors);
   const bandHeight = Math.max(20, top);
   return (
     <View testID="author-screen" style={styles.screen}>
@@ -145,6 +147,7 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
 }
 
 function AuthorBlock({ profile, top, back }: { profile: Profile; top: number; back: ReactNode }) {
+  const styles = useStyles();
   const avatar = imageUri(profile.avatar);
   return (
     <View style={[styles.block, { paddingTop: top + 50 }]}>
@@ -187,24 +190,24 @@ function AuthorBlock({ profile, top, back }: { profile: Profile; top: number; ba
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   fill: { flex: 1 },
   spinner: { alignSelf: 'center', marginTop: 30 },
   back: { position: 'absolute', left: 15, zIndex: 1 },
-  backIcon: { width: 30, height: 30, tintColor: palette.white, resizeMode: 'contain' },
+  backIcon: { width: 30, height: 30, tintColor: c.onAccent, resizeMode: 'contain' },
   block: {
     alignItems: 'center',
     paddingBottom: 25,
     overflow: 'hidden',
-    backgroundColor: '#222222',
+    backgroundColor: pictureColors.backdrop,
   },
   avatarShadow: {
     width: 105,
     height: 105,
     borderRadius: 52.5,
-    backgroundColor: palette.separator,
-    shadowColor: '#000',
+    backgroundColor: c.separator,
+    shadowColor: c.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -218,21 +221,21 @@ const styles = StyleSheet.create({
     marginTop: 15,
     paddingHorizontal: 20,
   },
-  name: { fontSize: 24, color: palette.white, textAlign: 'center', flexShrink: 1 },
+  name: { fontSize: 24, color: c.onAccent, textAlign: 'center', flexShrink: 1 },
   badge: { width: 18, height: 18, resizeMode: 'contain' },
   qelvoLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  logo: { width: 18, height: 18, tintColor: palette.orange, resizeMode: 'contain' },
-  qelvo: { fontSize: 15, color: palette.white },
+  logo: { width: 18, height: 18, tintColor: c.qelvo, resizeMode: 'contain' },
+  qelvo: { fontSize: 15, color: c.onAccent },
   pill: {
     marginTop: 15,
-    backgroundColor: palette.white,
+    backgroundColor: c.background,
     borderRadius: 10,
     paddingHorizontal: 15,
     paddingVertical: 8,
   },
-  pillText: { fontSize: 14, color: palette.blue },
+  pillText: { fontSize: 14, color: c.accent },
   footer: { paddingBottom: TAB_BAR_CLEARANCE },
-  nosearch: { fontSize: 17, color: palette.secondary, textAlign: 'center', marginTop: 30 },
+  nosearch: { fontSize: 17, color: c.textMuted, textAlign: 'center', marginTop: 30 },
   bandArea: { position: 'absolute', top: 0, left: 0, right: 0 },
   corner: {
     position: 'absolute',
@@ -243,4 +246,4 @@ const styles = StyleSheet.create({
     resizeMode: 'contain',
   },
   right: { left: undefined, right: 0, transform: [{ scaleX: -1 }] },
-});
+}));

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { FlatList, Image as Icon, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, Image as Icon, Pressable, Switch, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
@@ -9,7 +9,7 @@ import { AppStatusBar } from '../../ui/AppStatusBar';
 import { images } from '../../ui/images';
 import { imageUri } from '../../ui/newsFields';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/theme';
 
 // Placeholder texts of a card: only the avatar comes from the sample list.
 const CARD = {
@@ -25,6 +25,8 @@ interface LiveState {
 }
 
 export function LiveScreen({ navigation }: RootScreenProps<'Live'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const [state, setState] = useState<LiveState>({ dataSource: [], switch: false });
 
   useEffect(() => {
@@ -55,7 +57,7 @@ export function LiveScreen({ navigation }: RootScreenProps<'Live'>) {
           testID="live-switch"
           value={state.switch}
           onValueChange={(on) => setState((s) => ({ ...s, switch: on }))}
-          trackColor={{ true: palette.blue }}
+          trackColor={{ true: colors.accent }}
         />
       </View>
       <FlatList
@@ -70,6 +72,7 @@ export function LiveScreen({ navigation }: RootScreenProps<'Live'>) {
 }
 
 function LiveCard({ avatar }: { avatar: string }) {
+  const styles = useStyles();
   const uri = imageUri(avatar);
   return (
     <View testID="live-card" style={styles.card}>
@@ -90,8 +93,8 @@ function LiveCard({ avatar }: { avatar: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,21 +103,21 @@ const styles = StyleSheet.create({
     height: 56,
   },
   back: { width: 30, height: 30, resizeMode: 'contain' },
-  title: { fontSize: 20, color: palette.text },
+  title: { fontSize: 20, color: c.text },
   list: { paddingBottom: 60 },
   card: {
     marginHorizontal: 15,
     marginBottom: 15,
     padding: 15,
     borderWidth: 1,
-    borderColor: '#F0F1F7',
+    borderColor: c.borderSoft,
     borderRadius: 15,
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   person: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  avatar: { width: 20, height: 20, borderRadius: 10, backgroundColor: palette.separator },
-  name: { marginLeft: 10, fontSize: 14, fontWeight: '500', color: palette.text },
-  when: { fontSize: 14, fontWeight: '500', color: palette.secondary },
-  sentence: { marginTop: 10, fontSize: 17, color: palette.text },
-  headline: { marginTop: 10, fontSize: 14, color: palette.blue },
-});
+  avatar: { width: 20, height: 20, borderRadius: 10, backgroundColor: c.separator },
+  name: { marginLeft: 10, fontSize: 14, fontWeight: '500', color: c.text },
+  when: { fontSize: 14, fontWeight: '500', color: c.textMuted },
+  sentence: { marginTop: 10, fontSize: 17, color: c.text },
+  headline: { marginTop: 10, fontSize: 14, color: c.accent },
+}));

@@ -19,13 +19,15 @@ import { Loading } from '../../ui/Loading';
 import { NewsCover } from '../../ui/NewsCover';
 import { colorOr, shownText } from '../../ui/newsFields';
 import { t } from '../../ui/strings';
-import { palette, PLAYFAIR } from '../../ui/theme';
+import { PLAYFAIR, themedStyles, useColors } from '../../ui/theme';
 import { ArticleBody } from './ArticleBody';
 import { heshteg, useNews, type TextLook } from './useNews';
 
 const INSET = 30;
 
 export function NewsScreen({ navigation, route }: RootScreenProps<'News'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { state, look, getNews, toggleSize, share } = useNews(route.params.id);
   const openAuthor = (id: number) =>
     navigation.navigate('TabStack', {
@@ -44,7 +46,7 @@ export function NewsScreen({ navigation, route }: RootScreenProps<'News'>) {
     >
       <Image
         source={images.font}
-        style={{ width: look.iconWidth, height: look.iconHeight, tintColor: look.iconTint }}
+        style={{ width: look.iconWidth, height: look.iconHeight, tintColor: colors[look.iconTint] }}
         resizeMode="contain"
       />
     </Pressable>
@@ -82,10 +84,12 @@ interface ArticleProps {
 }
 
 function Article({ item, look, onAuthor }: ArticleProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { width } = useWindowDimensions();
   const readable = { fontSize: look.size, lineHeight: look.lineHeight };
   const rubric = item.rubric;
-  const first = colorOr(rubric.rubric_color, palette.blue);
+  const first = colorOr(rubric.rubric_color, colors.accent);
   const author = item.author;
   const tags = heshteg(item.tags);
   return (
@@ -119,7 +123,7 @@ function Article({ item, look, onAuthor }: ArticleProps) {
       {item.news_desc ? <Text style={[styles.lead, readable]}>{item.news_desc}</Text> : null}
 
       <View style={styles.counters}>
-        <Counter icon={images.eye3} text={shownText(item.view_count)} tint={palette.secondary} />
+        <Counter icon={images.eye3} text={shownText(item.view_count)} tint={colors.textMuted} />
         <Counter icon={images.miniobl2} text={`${item.comment_count ?? 0} ${t('coment')}`} />
         <Counter icon={images.qelvo} text={` ${shownText(item.qelvo)}`} blue />
       </View>
@@ -157,6 +161,7 @@ function Counter({
   tint?: string;
   blue?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.counter}>
       <Image source={icon} style={[styles.counterIcon, tint ? { tintColor: tint } : null]} />
@@ -165,14 +170,14 @@ function Counter({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   fill: { flex: 1 },
   failure: { flex: 1, justifyContent: 'flex-start', paddingTop: 40 },
   title: {
     fontFamily: PLAYFAIR,
     fontSize: 25,
-    color: '#131315',
+    color: c.text,
     marginHorizontal: INSET,
     marginTop: 10,
   },
@@ -187,13 +192,13 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.border,
+    borderColor: c.border,
   },
   rubric: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   square: { width: 18, height: 18, borderRadius: 3 },
-  rubricName: { fontSize: 14, fontWeight: '600', color: palette.text },
-  authorName: { fontSize: 14, color: palette.secondary },
-  lead: { fontFamily: 'monospace', color: '#131315', marginHorizontal: INSET, marginTop: 15 },
+  rubricName: { fontSize: 14, fontWeight: '600', color: c.text },
+  authorName: { fontSize: 14, color: c.textMuted },
+  lead: { fontFamily: 'monospace', color: c.text, marginHorizontal: INSET, marginTop: 15 },
   counters: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -204,10 +209,10 @@ const styles = StyleSheet.create({
   },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   counterIcon: { width: 16, height: 16, resizeMode: 'contain' },
-  counterText: { fontSize: 14, color: palette.secondary },
-  blue: { color: palette.blue },
+  counterText: { fontSize: 14, color: c.textMuted },
+  blue: { color: c.accent },
   body: { paddingHorizontal: INSET, paddingTop: 15 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: INSET - 10, marginTop: 10 },
-  tag: { color: '#8D8F9B', fontSize: 16, marginLeft: 10 },
+  tag: { color: c.textMuted, fontSize: 16, marginLeft: 10 },
   end: { height: 40 },
-});
+}));

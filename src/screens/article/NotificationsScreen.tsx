@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { t } from '../../ui/strings';
-import { TextStyles } from '../../ui/theme';
+import { h3, themedStyles } from '../../ui/theme';
 
 /** The client keeps no notifications, so this is always the empty state. */
 export function NotificationsScreen() {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.screen}>
@@ -19,8 +20,8 @@ export function NotificationsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  text: { ...TextStyles.H3, fontSize: 17, color: 'rgba(0, 0, 0, 0.4)', textAlign: 'center' },
-});
+  text: { ...h3(c), fontSize: 17, color: c.textFaint, textAlign: 'center' },
+}));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import type { NewsItem } from '../../service/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
@@ -9,13 +9,14 @@ import { Loading } from '../../ui/Loading';
 import { NewsRow } from '../../ui/NewsRow';
 import { SearchBox } from '../../ui/SearchBox';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { searchArea, searchEnd, useSearch } from './useSearch';
 
 /** Clears the floating tab bar at the end of the list. */
 const TAB_BAR_CLEARANCE = 90;
 
 export function SearchScreen() {
+  const styles = useStyles();
   // "News" is a root route; the root-typed navigation opens it from inside the tab.
   const navigation = useNavigation();
   const { state, setSearch, searchGo, paginNews, clean, retry } = useSearch();
@@ -62,10 +63,10 @@ export function SearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },
-  nosearch: { fontSize: 17, color: '#8D8F9B', textAlign: 'center' },
+  nosearch: { fontSize: 17, color: c.textMuted, textAlign: 'center' },
   spacer: { height: 120 },
   loadMore: { paddingBottom: TAB_BAR_CLEARANCE },
-});
+}));

@@ -22,7 +22,7 @@ export interface TextLook {
   lineHeight: number;
   iconWidth: number;
   iconHeight: number;
-  iconTint: string;
+  iconTint: 'textMuted' | 'accent';
 }
 
 const NORMAL: TextLook = {
@@ -30,14 +30,14 @@ const NORMAL: TextLook = {
   lineHeight: 25,
   iconWidth: 24,
   iconHeight: 27,
-  iconTint: '#8D8F9B',
+  iconTint: 'textMuted',
 };
 const LARGE: TextLook = {
   size: 22,
   lineHeight: 26.5,
   iconWidth: 30,
   iconHeight: 30,
-  iconTint: '#1D32A8',
+  iconTint: 'accent',
 };
 
 /** The text size that follows the toggle. */

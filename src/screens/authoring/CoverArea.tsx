@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { TextStyles, palette } from '../../ui/theme';
+import { themedStyles, useColors, useTextStyles } from '../../ui/theme';
 import type { PhotoSource } from './PhotoUpload';
 
 export interface CoverAreaProps {
@@ -15,13 +15,16 @@ export interface CoverAreaProps {
 
 /** The editors' cover: full width, 205 high; a tap opens the library picker. */
 export function CoverArea({ loadPhoto, uri, prompt, onPress, accessibilityLabel }: CoverAreaProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const textStyles = useTextStyles();
   let content;
-  if (loadPhoto) content = <ActivityIndicator testID="cover-loading" color={palette.blue} />;
+  if (loadPhoto) content = <ActivityIndicator testID="cover-loading" color={colors.accent} />;
   else if (uri)
     content = (
       <Image testID="cover-image" source={{ uri }} contentFit="cover" style={styles.fill} />
     );
-  else content = <Text style={TextStyles.H3}>{prompt ?? ''}</Text>;
+  else content = <Text style={textStyles.H3}>{prompt ?? ''}</Text>;
   // While the prompt shows, it is the control's spoken name: what is read matches what is seen.
   const prompted = !loadPhoto && !uri && !!prompt;
   return (
@@ -39,14 +42,14 @@ export function CoverArea({ loadPhoto, uri, prompt, onPress, accessibilityLabel 
 
 export const sourceUri = (source: PhotoSource | ''): string => (source ? source.uri : '');
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   area: {
     width: '100%',
     height: 205,
-    backgroundColor: '#EFEFF4',
+    backgroundColor: c.coverPlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   fill: { width: '100%', height: '100%' },
-});
+}));

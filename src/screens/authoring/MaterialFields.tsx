@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, TextInput, View } from 'react-native';
 
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/theme';
 
 export interface MaterialFieldsProps {
   tema: string;
@@ -16,6 +16,7 @@ export interface MaterialFieldsProps {
 
 /** Title and short description (done hides the keyboard), then the body. */
 export function MaterialFields({ tema, lid, onTema, onLid, body }: MaterialFieldsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.fields}>
       <FloatingLabelInput
@@ -47,13 +48,15 @@ export function BodyInput({
   value: string;
   onChange: (text: string) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <TextInput
       testID="stor"
       multiline
       scrollEnabled={false}
       placeholder={t('pis')}
-      placeholderTextColor={palette.secondary}
+      placeholderTextColor={colors.textMuted}
       value={value}
       onChangeText={onChange}
       style={styles.body}
@@ -61,15 +64,15 @@ export function BodyInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fields: { paddingHorizontal: 15 },
   body: {
     marginTop: 20,
     minHeight: 140,
     paddingBottom: 100,
     fontSize: 16,
-    color: palette.text,
+    color: c.text,
     textAlignVertical: 'top',
     outlineWidth: 0,
   },
-});
+}));

@@ -6,7 +6,7 @@ import { clearAlerts } from '../../platform/alert';
 import { AlertHost } from '../../platform/AlertHost';
 import { setLogSink } from '../../service/log';
 import { strings } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { lightColors } from '../../ui/theme';
 import { AddMaterialScreen } from './AddMaterialScreen';
 import { EditNews2Screen } from './EditNews2Screen';
 import { BASE, held, rubricsReply, scriptService, type Scripted } from './scriptedService';
@@ -105,10 +105,10 @@ describe('the body sent', () => {
     fireEvent.press(await screen.findByTestId('rubric-picker'));
     const labels = screen.getAllByTestId(/^rubric-item-/).map((item) => item.props.testID);
     expect(labels).toEqual(['rubric-item-3', 'rubric-item-7']);
-    expect(screen.getByTestId('rubric-label')).toHaveStyle({ color: palette.white });
+    expect(screen.getByTestId('rubric-label')).toHaveStyle({ color: lightColors.background });
 
     fireEvent.press(screen.getByTestId('rubric-item-7'));
-    expect(screen.getByTestId('rubric-label')).toHaveStyle({ color: palette.secondary });
+    expect(screen.getByTestId('rubric-label')).toHaveStyle({ color: lightColors.textMuted });
   });
 
   test('editing shows the current rubric as the placeholder', async () => {

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -17,7 +16,7 @@ import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/theme';
 import type { MaterialParams } from './useMaterialParams';
 
 const SIDE = 15;
@@ -41,15 +40,17 @@ export function MaterialParamsForm({
   params,
   onBack,
 }: MaterialParamsFormProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { width } = useWindowDimensions();
-  const accent = params.chosen ? palette.blue : palette.secondary;
+  const accent = params.chosen ? colors.accent : colors.textMuted;
 
   let body;
   if (params.rubricsFailed) {
     body = <FailureView onRetry={params.getRubrics} />;
   } else if (params.isLoading) {
     body = (
-      <ActivityIndicator testID="rubrics-loading" style={styles.spinner} color={palette.blue} />
+      <ActivityIndicator testID="rubrics-loading" style={styles.spinner} color={colors.accent} />
     );
   } else {
     body = (
@@ -57,7 +58,7 @@ export function MaterialParamsForm({
         <Text style={styles.heading}>{t('params').toUpperCase()}</Text>
         <Text
           testID="rubric-label"
-          style={[styles.label, { color: params.chosen ? palette.secondary : palette.white }]}
+          style={[styles.label, { color: params.chosen ? colors.textMuted : colors.background }]}
         >
           {t('bol')}
         </Text>
@@ -94,7 +95,7 @@ export function MaterialParamsForm({
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           {params.loadNews ? (
-            <ActivityIndicator color={palette.white} />
+            <ActivityIndicator color={colors.onAccent} />
           ) : (
             <Text style={styles.buttonText}>{buttonText}</Text>
           )}
@@ -122,11 +123,11 @@ export function MaterialParamsForm({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   spinner: { marginTop: 20 },
   content: { paddingHorizontal: SIDE, paddingTop: 20, paddingBottom: 300 },
-  heading: { color: palette.secondary, fontSize: 14, letterSpacing: 2, marginBottom: 20 },
+  heading: { color: c.textMuted, fontSize: 14, letterSpacing: 2, marginBottom: 20 },
   label: { fontSize: 12, marginBottom: 2 },
   pickerBox: { zIndex: 10 },
   picker: {
@@ -138,18 +139,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     backgroundColor: 'transparent',
   },
-  placeholder: { color: palette.secondary },
-  pickerText: { fontSize: 16, color: palette.text },
-  list: { borderColor: palette.border, backgroundColor: palette.white },
+  placeholder: { color: c.textMuted },
+  pickerText: { fontSize: 16, color: c.text },
+  list: { borderColor: c.border, backgroundColor: c.background },
   button: {
     marginTop: 40,
     height: 48,
     borderRadius: 10,
-    backgroundColor: palette.blue,
+    backgroundColor: c.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
-  failed: { marginTop: 10, textAlign: 'center', color: palette.red, fontSize: 14 },
-});
+  buttonText: { color: c.onAccent, fontSize: 16, fontWeight: '600' },
+  failed: { marginTop: 10, textAlign: 'center', color: c.danger, fontSize: 14 },
+}));

@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 
 export interface PhotoBarProps {
   onLibrary: () => void;
@@ -13,6 +13,7 @@ export interface PhotoBarProps {
 
 /** The editors' bottom bar: the photo library and the second (camera-icon) button. */
 export function PhotoBar({ onLibrary, onSecond, bottomInset = 0 }: PhotoBarProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.bar, { marginBottom: bottomInset }]}>
       <BarButton
@@ -37,6 +38,7 @@ function BarButton({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -50,14 +52,14 @@ function BarButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     height: 60,
     flexDirection: 'row',
-    backgroundColor: palette.white,
+    backgroundColor: c.background,
     borderTopWidth: 1,
-    borderTopColor: palette.separator,
+    borderTopColor: c.separator,
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28, resizeMode: 'contain' },
-});
+}));

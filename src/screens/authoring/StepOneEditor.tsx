@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { CoverArea } from './CoverArea';
 import { MaterialFields } from './MaterialFields';
 import { PhotoBar } from './PhotoBar';
@@ -46,6 +46,7 @@ export function StepOneEditor({
   body,
   bottomInset,
 }: StepOneEditorProps) {
+  const styles = useStyles();
   return (
     <View testID={testID} style={styles.screen}>
       <AppStatusBar barStyle="dark-content" />
@@ -84,7 +85,7 @@ export function StepOneEditor({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   scroll: { flex: 1 },
-});
+}));

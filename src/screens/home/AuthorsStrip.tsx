@@ -5,6 +5,7 @@ import type { AuthorCard } from '../../service/records';
 import { FailureView } from '../../ui/FailureView';
 import { imageUri } from '../../ui/newsFields';
 import type { HomeState } from './useHome';
+import { pictureColors } from '../../ui/theme';
 
 type Props = Pick<
   HomeState,
@@ -56,7 +57,7 @@ export function AuthorsStrip(props: Props) {
   if (props.isLoadingAuthor) {
     return (
       <View style={[styles.band, styles.centre]}>
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color={pictureColors.text} />
       </View>
     );
   }
@@ -75,7 +76,7 @@ export function AuthorsStrip(props: Props) {
         ListFooterComponent={
           props.loadauth ? (
             <View style={[styles.item, styles.centre]}>
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator color={pictureColors.text} />
             </View>
           ) : props.authorMoreFailed ? (
             <FailureView
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
     height: 70,
     borderRadius: 35,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: pictureColors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     height: 60,
     borderRadius: 30,
     overflow: 'hidden',
-    backgroundColor: '#8D8F9B',
+    backgroundColor: pictureColors.avatarGround,
   },
   name: {
     marginTop: 6,
@@ -117,6 +118,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 12,
     fontWeight: '600',
-    color: '#FFFFFF',
+    color: pictureColors.text,
   },
 });

@@ -16,10 +16,12 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/theme';
 import { useCategories } from './useCategories';
 
 export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { dataSource, isLoading, failed, getRubrics } = useCategories();
   const { height } = useWindowDimensions();
 
@@ -55,7 +57,7 @@ export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) 
 
   return (
     <View style={styles.screen}>
-      <AppStatusBar backgroundColor={palette.white} barStyle="dark-content" />
+      <AppStatusBar backgroundColor={colors.background} barStyle="dark-content" />
       <HeaderBar
         left_icon={images.left}
         onLeftPress={() => navigation.goBack()}
@@ -68,12 +70,13 @@ export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) 
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  list: { backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  list: { backgroundColor: c.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,11 +84,11 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     gap: 10,
   },
-  name: { flex: 1, fontSize: 22, fontWeight: '300', color: palette.secondary },
+  name: { flex: 1, fontSize: 22, fontWeight: '300', color: c.textMuted },
   arrow: { width: 30, height: 30, resizeMode: 'contain' },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: 20,
-    backgroundColor: palette.border,
+    backgroundColor: c.border,
   },
-});
+}));

@@ -7,7 +7,7 @@ import type { CityWeather } from '../../service/records';
 import { images } from '../../ui/images';
 import { SearchBox } from '../../ui/SearchBox';
 import { t } from '../../ui/strings';
-import { colorApp, palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { cityMatches } from './homeRules';
 import { H } from './homeLayout';
 
@@ -28,6 +28,7 @@ function renderCity(
   index: number,
   search: string,
   onChoose: (city: CityWeather) => void,
+  styles: ReturnType<typeof useStyles>,
 ) {
   // Filtered rows take no space but keep their index, so `city-<index>` names a city.
   if (!cityMatches(city.city_name, search)) return null;
@@ -49,6 +50,7 @@ function renderCity(
 
 /** The list of weather cities, sliding up from the bottom of the window. */
 export function CityPanel({ open, cities, search, onSearch, onClean, onChoose, onClose }: Props) {
+  const styles = useStyles();
   const sheet = useRef<BottomSheet>(null);
   useEffect(() => {
     if (open) sheet.current?.expand();
@@ -81,7 +83,7 @@ export function CityPanel({ open, cities, search, onSearch, onClean, onChoose, o
               placeholder={t('searchCity')}
             />
             <BottomSheetScrollView keyboardShouldPersistTaps="handled">
-              {cities.map((city, index) => renderCity(city, index, search, onChoose))}
+              {cities.map((city, index) => renderCity(city, index, search, onChoose, styles))}
             </BottomSheetScrollView>
           </View>
         </BottomSheet>
@@ -90,15 +92,15 @@ export function CityPanel({ open, cities, search, onSearch, onClean, onChoose, o
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  grabber: { width: 40, backgroundColor: palette.border },
+  grabber: { width: 40, backgroundColor: c.border },
   title: {
     textAlign: 'center',
     fontSize: 20,
     fontWeight: '600',
-    color: palette.blue,
+    color: c.accent,
     marginTop: 5,
   },
   row: {
@@ -108,8 +110,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.separator,
+    borderBottomColor: c.separator,
   },
-  name: { fontSize: 17, color: colorApp.colorGray, flexShrink: 1 },
+  name: { fontSize: 17, color: c.textDim, flexShrink: 1 },
   arrow: { width: 30, height: 30, resizeMode: 'contain' },
-});
+}));

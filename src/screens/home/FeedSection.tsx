@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { FailureView } from '../../ui/FailureView';
 import { images } from '../../ui/images';
@@ -6,7 +6,7 @@ import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
 import { NewsRow, useRowPress } from '../../ui/NewsRow';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { TwoPagePager } from '../../ui/TwoPagePager';
 import { loadMoreOffered } from './homeRules';
 import { W } from './homeLayout';
@@ -34,6 +34,7 @@ function Tab({
   testID: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -53,6 +54,7 @@ function AllPage({
   choice,
   onOpenNews,
 }: Pick<Props, 'state' | 'home' | 'choice' | 'onOpenNews'>) {
+  const styles = useStyles();
   const pressFor = useRowPress(onOpenNews);
   if (state.isLoadingNews) {
     return state.newsFailed ? (
@@ -84,6 +86,7 @@ function AllPage({
 
 /** The white sheet: the two tabs and the option icon over the two lists. */
 export function FeedSection({ state, home, choice, onOpenNews, onOption, onChoiceTab }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.sheet}>
       <View style={styles.tabRow}>
@@ -121,9 +124,9 @@ export function FeedSection({ state, home, choice, onOpenNews, onOption, onChoic
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.background,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
   },
@@ -135,10 +138,15 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   tabs: { flexDirection: 'row', gap: 5, flexShrink: 1 },
-  tab: { paddingHorizontal: 15, paddingVertical: 8, borderRadius: 10, backgroundColor: '#FFFFFF' },
-  selected: { backgroundColor: palette.separator },
-  tabText: { fontSize: 16, color: palette.text },
+  tab: {
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: c.background,
+  },
+  selected: { backgroundColor: c.separator },
+  tabText: { fontSize: 16, color: c.text },
   option: { width: 30, height: 30, resizeMode: 'contain' },
   box: { width: W, height: 200 },
   spacer: { height: 50 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { useLateCode } from '../../app/lateCode';
 import { FailureView } from '../../ui/FailureView';
@@ -12,6 +12,7 @@ import { LanguageRow } from './LanguageRow';
 import { carouselCode } from './lateHomeParts';
 import type { HomeModel, HomeState } from './useHome';
 import { WeatherRow } from './WeatherRow';
+import { pictureColors, themedStyles } from '../../ui/theme';
 
 export interface HomeHeaderActions {
   onCategories: () => void;
@@ -33,6 +34,7 @@ export function HomeHeader({
   home: HomeModel;
   actions: HomeHeaderActions;
 }) {
+  const styles = useStyles();
   const scroller = useRef<ScrollView>(null);
   const carousel = useLateCode(carouselCode);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -88,7 +90,7 @@ export function HomeHeader({
             {carousel.kind === 'failed' ? (
               <FailureView onRetry={carouselCode.fetch} style={styles.clear} />
             ) : (
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator color={pictureColors.text} />
             )}
           </View>
         )}
@@ -115,13 +117,13 @@ export function HomeHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { width: W, height: HEADER_HEIGHT, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((c) => ({
+  box: { width: W, height: HEADER_HEIGHT, backgroundColor: c.background },
   // The carousel's own empty box, while its code arrives.
   carouselWaiting: {
     width: W,
     height: CAROUSEL_HEIGHT,
-    backgroundColor: '#4F5159',
+    backgroundColor: pictureColors.ground,
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 45,
@@ -131,11 +133,11 @@ const styles = StyleSheet.create({
   bands: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   band: {
     height: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.background,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
   },
   faint: { marginHorizontal: 30, opacity: 0.1 },
   light: { marginHorizontal: 15, opacity: 0.3 },
   solid: { height: 15 },
-});
+}));

@@ -4,7 +4,6 @@ import {
   Animated,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,7 +16,7 @@ import { openLink } from '../../platform/links';
 import { showToast } from '../../platform/toast';
 import { AppStatusBar, useStatusBarHeight } from '../../ui/AppStatusBar';
 import { t } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/theme';
 import { FeedSection } from './FeedSection';
 import { HomeHeader, type HomeHeaderActions } from './HomeHeader';
 import { HomeSkeleton } from './HomeSkeleton';
@@ -27,6 +26,8 @@ import { useHome } from './useHome';
 import { useMyChoice } from './useMyChoice';
 
 export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const root = useNavigation();
   const { state, home } = useHome();
   const choice = useMyChoice();
@@ -100,8 +101,8 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
             <RefreshControl
               refreshing={state.isRefresh}
               onRefresh={() => void home.getNews()}
-              colors={[palette.blue]}
-              tintColor={palette.blue}
+              colors={[colors.accent]}
+              tintColor={colors.accent}
             />
           }
         >
@@ -132,6 +133,6 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+}));

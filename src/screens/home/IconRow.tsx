@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
+import { pictureColors } from '../../ui/theme';
 
 interface Props {
   onCategories: () => void;
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   icon: { width: 30, height: 30, resizeMode: 'contain' },
-  white: { tintColor: '#FFFFFF' },
+  white: { tintColor: pictureColors.text },
   logo: { width: 21, height: 30, resizeMode: 'contain' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../ui/strings';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { pillFilled } from './homeRules';
 import { TopShadow } from './TopShadow';
 
@@ -12,6 +12,7 @@ const PILLS = [
 
 /** Two pills; the one of the interface language is filled. */
 export function LanguageRow({ onPick }: { onPick: (pill: 0 | 1) => void }) {
+  const styles = useStyles();
   const language = strings.getLanguage();
   return (
     <TopShadow style={styles.row}>
@@ -37,7 +38,7 @@ export function LanguageRow({ onPick }: { onPick: (pill: 0 | 1) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     height: 80,
     flexDirection: 'row',
@@ -52,11 +53,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 20,
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: c.background,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.border,
+    borderColor: c.border,
   },
-  filled: { backgroundColor: palette.blue, borderColor: palette.blue },
-  label: { fontSize: 18, color: '#000000' },
-  filledLabel: { color: palette.white },
-});
+  filled: { backgroundColor: c.accentFill, borderColor: c.accentFill },
+  label: { fontSize: 18, color: c.textStrong },
+  filledLabel: { color: c.onAccent },
+}));

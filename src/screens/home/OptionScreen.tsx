@@ -1,4 +1,4 @@
-import { FlatList, Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, Platform, Switch, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { AppStatusBar } from '../../ui/AppStatusBar';
@@ -7,10 +7,12 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
 import { t } from '../../ui/strings';
-import { palette, TextStyles } from '../../ui/theme';
+import { h3, themedStyles, useColors } from '../../ui/theme';
 import { useOption } from './useOption';
 
 export function OptionScreen({ navigation }: RootScreenProps<'Option'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { dataSource, isLoading, failed, switchTan, load } = useOption();
 
   let content;
@@ -30,9 +32,9 @@ export function OptionScreen({ navigation }: RootScreenProps<'Option'>) {
               testID={`switch-${item.rubric_id}`}
               value={item.press}
               onValueChange={(value) => switchTan(value, item)}
-              trackColor={{ true: palette.blue, false: palette.separator }}
-              thumbColor={palette.white}
-              {...webThumb}
+              trackColor={{ true: colors.accent, false: colors.separator }}
+              thumbColor={colors.onAccent}
+              {...(Platform.OS === 'web' ? { activeThumbColor: colors.onAccent } : null)}
               accessibilityLabel={item.rubric_name}
               accessibilityState={{ checked: item.press }}
             />
@@ -57,14 +59,14 @@ export function OptionScreen({ navigation }: RootScreenProps<'Option'>) {
 }
 
 // The web switch colours its thumb apart when on; keep it white there too.
-const webThumb = Platform.OS === 'web' ? { activeThumbColor: palette.white } : null;
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,7 +74,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     gap: 15,
   },
-  name: { ...TextStyles.H3, fontSize: 24, flex: 1 },
-  divider: { height: 1, marginHorizontal: 20, backgroundColor: palette.separator },
+  name: { ...h3(c), fontSize: 24, flex: 1 },
+  divider: { height: 1, marginHorizontal: 20, backgroundColor: c.separator },
   end: { height: 30 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import type { Tab1ScreenProps } from '../../app/navigation/types';
 import type { NewsItem } from '../../service/records';
@@ -11,11 +11,12 @@ import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
 import { NewsRow } from '../../ui/NewsRow';
 import { t } from '../../ui/strings';
-import { colorApp, palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { StripCard } from './StripCard';
 import { usePodCategories } from './usePodCategories';
 
 export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodCategories'>) {
+  const styles = useStyles();
   const model = usePodCategories(route.params.name, route.params.id);
   const root = useNavigation();
   const openNews = (item: NewsItem) => root.navigate('News', { id: item.news_id });
@@ -73,11 +74,11 @@ export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodC
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  back: { tintColor: colorApp.colorGray },
-  nonews: { marginTop: 40, textAlign: 'center', fontSize: 16, color: palette.secondary },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  back: { tintColor: c.textDim },
+  nonews: { marginTop: 40, textAlign: 'center', fontSize: 16, color: c.textMuted },
   stripList: { marginBottom: 30 },
   strip: { paddingHorizontal: 7.5, paddingTop: 10 },
   spacer: { height: 100 },
-});
+}));

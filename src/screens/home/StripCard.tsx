@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { NewsItem } from '../../service/records';
 import { NewsCover } from '../../ui/NewsCover';
 import { newsKey, rubricOf, shownText } from '../../ui/newsFields';
 import { RubricBadge } from '../../ui/RubricBadge';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 
 /** A card of the rubric feed's top strip; the whole card opens the article. */
 export function StripCard({ item, onPress }: { item: NewsItem; onPress: () => void }) {
+  const styles = useStyles();
   const rubric = rubricOf(item);
   const when = [shownText(item.news_date), shownText(item.news_time)]
     .filter((part) => part !== '')
@@ -30,8 +31,8 @@ export function StripCard({ item, onPress }: { item: NewsItem; onPress: () => vo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: { width: 150, marginHorizontal: 7.5, gap: 6 },
-  title: { fontSize: 14, fontWeight: '600', color: palette.text },
-  when: { fontSize: 11, color: palette.secondary },
-});
+  title: { fontSize: 14, fontWeight: '600', color: c.text },
+  when: { fontSize: 11, color: c.textMuted },
+}));

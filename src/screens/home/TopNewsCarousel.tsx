@@ -8,6 +8,7 @@ import { NewsCover } from '../../ui/NewsCover';
 import { newsKey, rubricOf, shownText } from '../../ui/newsFields';
 import { RubricBadge } from '../../ui/RubricBadge';
 import { CAROUSEL_HEIGHT, H, W } from './homeLayout';
+import { pictureColors } from '../../ui/theme';
 
 /** Autoplay waits this long after the carousel appears and after the reader lets go. */
 const AUTOPLAY_DELAY = 2000;
@@ -73,7 +74,7 @@ export function TopNewsCarousel({ items, failed, onOpen, onRetry }: Props) {
         {failed ? (
           <FailureView testID="carousel-failure" onRetry={onRetry} style={styles.failure} />
         ) : (
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={pictureColors.text} />
         )}
       </View>
     );
@@ -104,13 +105,13 @@ export function TopNewsCarousel({ items, failed, onOpen, onRetry }: Props) {
 const styles = StyleSheet.create({
   box: { width: W, height: CAROUSEL_HEIGHT },
   empty: {
-    backgroundColor: '#4F5159',
+    backgroundColor: pictureColors.ground,
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 45,
   },
   failure: { backgroundColor: 'transparent' },
-  dark: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dark: { ...StyleSheet.absoluteFill, backgroundColor: pictureColors.shade },
   text: {
     position: 'absolute',
     top: H / 3,
@@ -119,5 +120,5 @@ const styles = StyleSheet.create({
     right: 15,
     gap: 10,
   },
-  title: { fontSize: 22, fontWeight: '600', color: '#FFFFFF' },
+  title: { fontSize: 22, fontWeight: '600', color: pictureColors.text },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useColors } from '../../ui/theme';
 
 /** A box with an inner shadow along its top edge only. */
 export function TopShadow({
@@ -12,12 +13,13 @@ export function TopShadow({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const themeColors = useColors();
   return (
     <View testID={testID} style={[styles.box, style]}>
       {children}
       <LinearGradient
         pointerEvents="none"
-        colors={['rgba(0, 0, 0, 0.2)', 'rgba(0, 0, 0, 0)']}
+        colors={[themeColors.insetShadow, themeColors.clear]}
         style={styles.shadow}
       />
     </View>

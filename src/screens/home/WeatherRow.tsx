@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 
 import { shownText } from '../../ui/newsFields';
 import { t } from '../../ui/strings';
-import { colorApp, palette } from '../../ui/theme';
+import { themedStyles, useColors } from '../../ui/theme';
 import { FailureView } from '../../ui/FailureView';
 import type { HomeState } from './useHome';
 
@@ -14,12 +14,14 @@ type Props = Pick<
 
 /** The weather icon, the temperature and the city button that opens the city panel. */
 export function WeatherRow(props: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View testID="weather-row" style={styles.row}>
       {props.weatherFailed ? (
         <FailureView testID="weather-failure" onRetry={props.onRetry} style={styles.failure} />
       ) : props.loadWeath ? (
-        <ActivityIndicator color={palette.blue} />
+        <ActivityIndicator color={colors.accent} />
       ) : (
         <>
           {props.weathImage ? (
@@ -52,7 +54,7 @@ export function WeatherRow(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     height: 80,
     marginTop: 10,
@@ -63,7 +65,7 @@ const styles = StyleSheet.create({
   },
   failure: { flexDirection: 'row', padding: 0 },
   icon: { width: 30, height: 30 },
-  temperature: { fontSize: 22, fontWeight: '300', color: palette.text },
+  temperature: { fontSize: 22, fontWeight: '300', color: c.text },
   city: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,9 +75,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 15,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.border,
+    borderColor: c.border,
   },
-  cityName: { fontSize: 16, color: colorApp.colorGray, flexShrink: 1 },
+  cityName: { fontSize: 16, color: c.textDim, flexShrink: 1 },
   // A small downward arrow, 12 × 6.
   arrow: {
     width: 0,
@@ -85,6 +87,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 6,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: colorApp.colorGray,
+    borderTopColor: c.textDim,
   },
-});
+}));

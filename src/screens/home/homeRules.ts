@@ -9,11 +9,12 @@ export function loadMoreOffered(indNews: number, pageSource: number | ''): boole
 
 export interface CurrencyMark {
   arrow: '↑' | '↓';
-  color: string;
+  /** The theme colour the rate is drawn in. */
+  color: 'rose' | 'fell';
 }
 
-export const ROSE = '#219653';
-export const FELL = '#EB001B';
+export const ROSE = 'rose';
+export const FELL = 'fell';
 
 /** Statuses compare by value: 1 and "1" are alike. */
 export function currencyMark(status: unknown): CurrencyMark {
