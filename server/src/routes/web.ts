@@ -11,6 +11,13 @@ import { langOf, type Lang } from '../texts';
 import type { SampleUser } from '../../../src/service/records';
 
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+/** Build files whose name carries a hash of their content never change under that name. */
+const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/;
+
+export function cacheFor(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 function page(lang: Lang, title: string, inner: string): string {
   return `<!doctype html>
@@ -55,7 +62,11 @@ export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | u
     async (request, reply) => {
       const png = renderPicture(request.params.kind, request.params.file);
       if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+      // a picture's name fixes what is drawn, so it never changes under that name
+      return reply
+        .type('image/png')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(png);
     },
   );
 
@@ -132,6 +143,11 @@ export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | u
       wildcard: true,
       index: ['index.html'],
       dotfiles: 'deny',
+      // the web build writes .br and .gz beside each text file; a client gets the one it accepts
+      preCompressed: true,
+      setHeaders: (reply) => {
+        reply.header('cache-control', cacheFor(reply.request.url));
+      },
     });
   }
 

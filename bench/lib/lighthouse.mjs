@@ -1,0 +1,94 @@
+// Lighthouse's own audit of a page, with its defaults: a mobile phone, simulated throttling.
+// Debian's Chromium is started here with a debugging port for it; the run's scores and its
+// metrics come back, the full report stays in memory.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import lighthouse from 'lighthouse';
+
+import { CHROMIUM_ARGS } from '../../scripts/lib/chromium.mjs';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+const METRICS = {
+  fcp: 'first-contentful-paint',
+  lcp: 'largest-contentful-paint',
+  tbt: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
+  si: 'speed-index',
+};
+
+function startChromium(executablePath) {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'qelvo-lh-'));
+  const child = spawn(
+    executablePath,
+    [
+      ...CHROMIUM_ARGS,
+      '--headless=new',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const close = () =>
+    new Promise((resolve) => {
+      const done = () => {
+        rmSync(profile, { recursive: true, force: true });
+        resolve();
+      };
+      if (child.exitCode !== null) return done();
+      child.once('exit', done);
+      child.kill('SIGTERM');
+    });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('Chromium gave no debugging port')), 30000);
+    child.stderr.on('data', (chunk) => {
+      seen += chunk;
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ port: Number(match[1]), close });
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Chromium exited with ${code}: ${seen.slice(-500)}`));
+    });
+  });
+}
+
+/** Scores (0–100) of the three categories and the performance metrics (ms; CLS unitless). */
+export async function lighthouseRun(executablePath, url) {
+  const chromium = await startChromium(executablePath);
+  try {
+    const result = await lighthouse(url, {
+      port: chromium.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES,
+    });
+    if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, result.report);
+    const { categories, audits } = result.lhr;
+    const score = (key) =>
+      categories[key]?.score == null ? undefined : Math.round(categories[key].score * 100);
+    const failing = Object.values(audits)
+      .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
+      .map((a) => a.id);
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      ...Object.fromEntries(
+        Object.entries(METRICS).map(([name, id]) => [name, audits[id]?.numericValue]),
+      ),
+      failing,
+      runtimeError: result.lhr.runtimeError?.message,
+    };
+  } finally {
+    await chromium.close();
+  }
+}
