@@ -8,7 +8,7 @@ import { clearAlerts } from '../platform/alert';
 import { AlertHost } from '../platform/AlertHost';
 import { onRestart } from '../platform/restart';
 import { ToastHost } from '../platform/ToastHost';
-import { PLAYFAIR } from '../ui/theme';
+import { PLAYFAIR, useTheme } from '../ui/theme';
 import { resetAppGlobals } from './AppGlobals';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
@@ -16,17 +16,19 @@ import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { session } from './session';
 import { runStartup } from './startup';
+import { AppThemeProvider, useNavigationTheme } from './theme/AppTheme';
 
 const FONTS = { [PLAYFAIR]: require('../../assets/fonts/PlayfairDisplay-Bold.ttf') };
 
 /** One run of the app: the navigation map, with start-up issued once it is up. */
 function AppRun() {
   useFonts(FONTS); // loads during the splash; only the article uses the face
+  const navigationTheme = useNavigationTheme(useTheme());
   useEffect(() => {
     void runStartup();
   }, []);
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
       <ErrorBoundary>
         <RootNavigator />
       </ErrorBoundary>
@@ -48,17 +50,19 @@ export default function AppRoot() {
     [],
   );
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <View style={styles.fill}>
-          <ErrorBoundary key={run}>
-            <AppRun />
-          </ErrorBoundary>
-        </View>
-        <AlertHost />
-        <ToastHost />
-      </SafeAreaProvider>
-    </GestureRoot>
+    <AppThemeProvider>
+      <GestureRoot style={styles.fill}>
+        <SafeAreaProvider>
+          <View style={styles.fill}>
+            <ErrorBoundary key={run}>
+              <AppRun />
+            </ErrorBoundary>
+          </View>
+          <AlertHost />
+          <ToastHost />
+        </SafeAreaProvider>
+      </GestureRoot>
+    </AppThemeProvider>
   );
 }
 

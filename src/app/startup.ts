@@ -3,9 +3,10 @@ import { strings } from '../ui/strings';
 import { AppGlobals } from './AppGlobals';
 import { config } from './config';
 import { session } from './session';
+import { themeChoice } from './theme/themeChoice';
 
 /**
- * Restores language and login from the store and fixes the base address. Nothing waits
+ * Restores language, login and look from the store and fixes the base address. Nothing waits
  * for the reads: the splash gives them their time. The returned promise settles when
  * both reads have, for callers that want to know.
  */
@@ -20,7 +21,8 @@ export function runStartup(): Promise<void> {
     () => undefined, // a failed read applies nothing
   );
   const token = session.restore();
+  const theme = themeChoice.restore();
   AppGlobals.screen = undefined;
   AppGlobals.baseURL = config().serviceUrl;
-  return Promise.all([lang, token]).then(() => undefined);
+  return Promise.all([lang, token, theme]).then(() => undefined);
 }

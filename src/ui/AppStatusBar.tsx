@@ -2,6 +2,8 @@ import { useContext } from 'react';
 import { Platform, StatusBar, StyleSheet, View, type StatusBarProps } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useTheme } from './theme';
+
 export type AppStatusBarProps = Omit<StatusBarProps, 'backgroundColor'> & {
   backgroundColor?: string;
 };
@@ -17,12 +19,19 @@ export function useStatusBarHeight(): number {
 /** The band under the status bar; screens put it first so their content starts below. */
 export function AppStatusBar({ backgroundColor, ...settings }: AppStatusBarProps) {
   const height = useStatusBarHeight();
+  // Status icons always contrast with the theme's ground.
+  const barStyle = useTheme().scheme === 'dark' ? 'light-content' : 'dark-content';
   return (
     <View
       testID="status-band"
       style={[styles.band, { height }, backgroundColor ? { backgroundColor } : null]}
     >
-      <StatusBar translucent backgroundColor={backgroundColor ?? 'transparent'} {...settings} />
+      <StatusBar
+        translucent
+        backgroundColor={backgroundColor ?? 'transparent'}
+        barStyle={barStyle}
+        {...settings}
+      />
     </View>
   );
 }

@@ -205,6 +205,18 @@ const table = {
     qq: 'Jiberý sátsiz aıaqtaldy',
   },
   retry: { kz: 'Қайталау', ru: 'Повторить', en: 'Retry', qq: 'Qaıtalaý' },
+  settings: { kz: 'Баптаулар', ru: 'Настройки', en: 'Settings', qq: 'Baptaýlar' },
+  settingsTheme: { kz: 'Безендіру', ru: 'Оформление', en: 'Appearance', qq: 'Bezendirý' },
+  themeSystem: { kz: 'Жүйелік', ru: 'Как в системе', en: 'System', qq: 'Júıelik' },
+  themeLight: { kz: 'Жарық', ru: 'Светлая', en: 'Light', qq: 'Jaryq' },
+  themeDark: { kz: 'Қараңғы', ru: 'Тёмная', en: 'Dark', qq: 'Qarańǵy' },
+  settingsLanguage: {
+    kz: 'Интерфейс тілі',
+    ru: 'Язык интерфейса',
+    en: 'Interface language',
+    qq: 'Interfeıs tili',
+  },
+  appVersion: { kz: 'Нұсқа', ru: 'Версия', en: 'Version', qq: 'Nusqa' },
   crashed: {
     kz: 'Бірдеңе дұрыс болмады',
     ru: 'Что-то пошло не так',

@@ -25,6 +25,9 @@ const Stack5 = createNativeStackNavigator<Tab5StackParamList>();
 const AuthorScreen = lazyScreen(
   async () => (await import('../../screens/article/AuthorScreen')).AuthorScreen,
 );
+const SettingsScreen = lazyScreen(
+  async () => (await import('../../screens/settings/SettingsScreen')).SettingsScreen,
+);
 const SearchScreen = lazyScreen(
   async () => (await import('../../screens/article/SearchScreen')).SearchScreen,
 );
@@ -49,6 +52,7 @@ export function Tab1Stack() {
       <Stack1.Screen name="Categories" component={CategoriesScreen} />
       <Stack1.Screen name="PodCategories" component={PodCategoriesScreen} />
       <Stack1.Screen name="Author" component={AuthorScreen} />
+      <Stack1.Screen name="Settings" component={SettingsScreen} />
     </Stack1.Navigator>
   );
 }

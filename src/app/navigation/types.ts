@@ -8,6 +8,7 @@ export type Tab1StackParamList = {
   Categories: undefined;
   PodCategories: { name: string; id: number };
   Author: { id: number };
+  Settings: undefined;
 };
 
 export type Tab2StackParamList = { Tab2: undefined };

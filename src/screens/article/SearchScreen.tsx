@@ -29,7 +29,7 @@ export function SearchScreen() {
 
   return (
     <View testID="search-screen" style={styles.screen}>
-      <AppStatusBar barStyle="dark-content" />
+      <AppStatusBar />
       <SearchBox
         value={state.search}
         onChangeText={setSearch}

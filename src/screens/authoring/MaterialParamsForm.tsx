@@ -111,7 +111,7 @@ export function MaterialParamsForm({
 
   return (
     <View testID={screenTestID} style={styles.screen}>
-      <AppStatusBar barStyle="dark-content" />
+      <AppStatusBar />
       <HeaderBar
         left_icon={images.left}
         onLeftPress={onBack}

@@ -49,7 +49,7 @@ export function StepOneEditor({
   const styles = useStyles();
   return (
     <View testID={testID} style={styles.screen}>
-      <AppStatusBar barStyle="dark-content" />
+      <AppStatusBar />
       <HeaderBar
         left_icon={images.xxx}
         onLeftPress={form.close}

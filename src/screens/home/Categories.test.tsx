@@ -60,4 +60,12 @@ describe('CategoriesScreen', () => {
     await screen.findByTestId('rubric-3');
     expect(script.sent).toEqual(['rubric', 'rubric']);
   });
+
+  it('offers the settings row above the rubrics, also when the list cannot load', async () => {
+    scriptService({ rubric: 'no-reply' });
+    renderInStack({ name: 'Categories', component: CategoriesScreen }, ['Settings']);
+    await screen.findByTestId('failure-retry');
+    fireEvent.press(screen.getByTestId('settings-link'));
+    await screen.findByText('Settings {}');
+  });
 });

@@ -57,13 +57,24 @@ export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) 
 
   return (
     <View style={styles.screen}>
-      <AppStatusBar backgroundColor={colors.background} barStyle="dark-content" />
+      <AppStatusBar backgroundColor={colors.background} />
       <HeaderBar
         left_icon={images.left}
         onLeftPress={() => navigation.goBack()}
         leftLabel={t('a11yBack')}
         title={t('sanat')}
       />
+      {/* Outside the rubric list, so settings stay reachable when it cannot load. */}
+      <Pressable
+        testID="settings-link"
+        onPress={() => navigation.navigate('Settings')}
+        accessibilityRole="button"
+        style={styles.row}
+      >
+        <Text style={styles.name}>{t('settings')}</Text>
+        <Image source={images.right} style={styles.arrow} />
+      </Pressable>
+      <Divider />
       {content}
     </View>
   );

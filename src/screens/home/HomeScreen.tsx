@@ -87,7 +87,7 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
 
   return (
     <View style={styles.screen}>
-      <AppStatusBar backgroundColor="transparent" barStyle="dark-content" />
+      <AppStatusBar backgroundColor="transparent" />
       {state.isLoading ? (
         <HomeSkeleton />
       ) : (

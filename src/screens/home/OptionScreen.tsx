@@ -46,7 +46,7 @@ export function OptionScreen({ navigation }: RootScreenProps<'Option'>) {
 
   return (
     <View style={styles.screen}>
-      <AppStatusBar barStyle="dark-content" />
+      <AppStatusBar />
       <HeaderBar
         left_icon={images.left}
         onLeftPress={() => navigation.goBack()}

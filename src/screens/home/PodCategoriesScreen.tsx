@@ -61,7 +61,7 @@ export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodC
 
   return (
     <View testID="rubric-feed" style={styles.screen}>
-      <AppStatusBar barStyle="dark-content" />
+      <AppStatusBar />
       <HeaderBar
         left_icon={images.left}
         left_iconStyle={styles.back}

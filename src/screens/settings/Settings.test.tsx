@@ -1,0 +1,125 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { runStartup } from '../../app/startup';
+import { AppThemeProvider } from '../../app/theme/AppTheme';
+import { themeChoice } from '../../app/theme/themeChoice';
+import { onRestart } from '../../platform/restart';
+import { service } from '../../service/catalogue';
+import { setTransport } from '../../service/client';
+import { strings } from '../../ui/strings';
+import { darkColors, lightColors } from '../../ui/theme';
+import { renderInStack } from '../home/testing/inStack';
+import { SettingsScreen } from './SettingsScreen';
+
+const show = () =>
+  renderInStack({ name: 'Settings', component: SettingsScreen }, [], (stack) => (
+    <AppThemeProvider>{stack}</AppThemeProvider>
+  ));
+
+const groundOf = () => StyleSheet.flatten(screen.getByTestId('settings-screen').props.style);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await themeChoice.choose('system');
+  await AsyncStorage.clear();
+  strings.setLanguage('kz');
+  resetAppGlobals();
+});
+
+describe('settings: theme', () => {
+  test('a choice applies at once, is stored under "theme" and is read back at start-up', async () => {
+    show();
+    expect(screen.getByTestId('theme-system').props.accessibilityState.checked).toBe(true);
+    expect(groundOf().backgroundColor).toBe(lightColors.background);
+
+    fireEvent.press(screen.getByTestId('theme-dark'));
+    expect(groundOf().backgroundColor).toBe(darkColors.background);
+    expect(screen.getByTestId('theme-dark').props.accessibilityState.checked).toBe(true);
+    await waitFor(async () => expect(await AsyncStorage.getItem('theme')).toBe('dark'));
+
+    fireEvent.press(screen.getByTestId('theme-light'));
+    expect(groundOf().backgroundColor).toBe(lightColors.background);
+    await waitFor(async () => expect(await AsyncStorage.getItem('theme')).toBe('light'));
+
+    // A new run starts from the stored choice.
+    await act(() => themeChoice.choose('system'));
+    await AsyncStorage.setItem('theme', 'dark');
+    await act(() => runStartup());
+    expect(groundOf().backgroundColor).toBe(darkColors.background);
+  });
+
+  test.each([null, 'sepia', ''])('a stored %p counts as "system"', async (stored) => {
+    await act(() => themeChoice.choose('dark'));
+    if (stored === null) await AsyncStorage.removeItem('theme');
+    else await AsyncStorage.setItem('theme', stored);
+    await themeChoice.restore();
+    expect(themeChoice.current()).toBe('system');
+  });
+
+  test('a failed write still applies the choice for this run', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    show();
+    fireEvent.press(screen.getByTestId('theme-dark'));
+    expect(groundOf().backgroundColor).toBe(darkColors.background);
+    await waitFor(() => expect(themeChoice.current()).toBe('dark'));
+  });
+});
+
+describe('settings: interface language', () => {
+  test.each(['kz', 'qq', 'ru', 'en'] as const)(
+    '%s is stored, the app restarts, and every request then carries it as "Lang"',
+    async (code) => {
+      strings.setLanguage(code === 'kz' ? 'ru' : 'kz');
+      const restarted = jest.fn();
+      const stop = onRestart(restarted);
+      const headers: (string | null)[] = [];
+      setTransport(async (_address, init) => {
+        headers.push(new Headers(init.headers).get('Lang'));
+        return new Response(JSON.stringify({ status: true, data: [] }), { status: 200 });
+      });
+      try {
+        show();
+        fireEvent.press(screen.getByTestId(`lang-option-${code}`));
+        await waitFor(() => expect(restarted).toHaveBeenCalledTimes(1));
+        expect(await AsyncStorage.getItem('Lang')).toBe(code);
+
+        resetAppGlobals();
+        await runStartup();
+        expect(strings.getLanguage()).toBe(code);
+        expect(AppGlobals.Lang).toBe(code);
+        await service.rubrics();
+        expect(headers).toEqual([code]);
+      } finally {
+        stop();
+      }
+    },
+  );
+
+  test('the current language is the chosen row; a failed write neither restarts nor changes it', async () => {
+    strings.setLanguage('qq');
+    const restarted = jest.fn();
+    const stop = onRestart(restarted);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    try {
+      show();
+      expect(screen.getByTestId('lang-option-qq').props.accessibilityState.checked).toBe(true);
+      expect(screen.getByTestId('lang-option-kz').props.accessibilityState.checked).toBe(false);
+      fireEvent.press(screen.getByTestId('lang-option-en'));
+      await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalled());
+      expect(restarted).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem('Lang')).toBeNull();
+    } finally {
+      stop();
+    }
+  });
+
+  test('shows the app version', () => {
+    show();
+    expect(screen.getByTestId('app-version').props.children).toMatch(/^Нұсқа \d+\.\d+\.\d+$/);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
