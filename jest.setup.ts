@@ -37,3 +37,6 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+// The phone store's SQL runs on better-sqlite3 files in a temporary folder.
+jest.mock('expo-sqlite', () => require('./src/test/sqliteOnNode'));

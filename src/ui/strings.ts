@@ -248,6 +248,47 @@ const table = {
   a11yHome: { kz: 'Басты бет', ru: 'Главная', en: 'Home', qq: 'Basty bet' },
   a11ySearch: { kz: 'Іздеу', ru: 'Поиск', en: 'Search', qq: 'Izdeý' },
   a11yProfile: { kz: 'Профиль', ru: 'Профиль', en: 'Profile', qq: 'Profıl' },
+  // Reading without a connection.
+  savedCopy: {
+    kz: 'Сақталған көшірме',
+    ru: 'Сохранённая копия',
+    en: 'Saved copy',
+    qq: 'Saqtalǵan kóshirme',
+  },
+  articleSave: { kz: 'Сақтау', ru: 'Сохранить', en: 'Save', qq: 'Saqtaý' },
+  articleSaved: { kz: 'Сақталды', ru: 'Сохранено', en: 'Saved', qq: 'Saqtaldy' },
+  savedTitle: { kz: 'Сақталғандар', ru: 'Сохранённые', en: 'Saved', qq: 'Saqtalǵandar' },
+  noSaved: {
+    kz: 'Сақталған мақалалар әлі жоқ',
+    ru: 'Сохранённых статей пока нет',
+    en: 'No saved articles yet',
+    qq: 'Saqtalǵan maqalalar áli joq',
+  },
+  savedRemoved: {
+    kz: 'Сақталғандардан өшірілді',
+    ru: 'Удалено из сохранённых',
+    en: 'Removed from saved',
+    qq: 'Saqtalǵandardan óshirildi',
+  },
+  undo: { kz: 'Қайтару', ru: 'Отменить', en: 'Undo', qq: 'Qaıtarý' },
+  savedFull: {
+    kz: 'Сақталғандар толы (500): жаңасын сақтау үшін біразын өшіріңіз',
+    ru: 'Сохранено 500 статей: удалите часть, чтобы сохранить новые',
+    en: '500 articles saved: remove some to save more',
+    qq: 'Saqtalǵandar toly (500): jańasyn saqtaý úshin birazyn óshirińiz',
+  },
+  storeFailed: {
+    kz: 'Сақтау сәтсіз аяқталды',
+    ru: 'Не удалось сохранить',
+    en: 'Could not save',
+    qq: 'Saqtaý sátsiz aıaqtaldy',
+  },
+  a11yUnsave: {
+    kz: 'Сақталғандардан өшіру',
+    ru: 'Удалить из сохранённых',
+    en: 'Remove from saved',
+    qq: 'Saqtalǵandardan óshirý',
+  },
 } satisfies Record<string, Texts>;
 
 export type StringKey = keyof typeof table;

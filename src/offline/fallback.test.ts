@@ -1,0 +1,130 @@
+import { AppGlobals } from '../app/AppGlobals';
+import { setTransport } from '../service/client';
+import { setLogSink } from '../service/log';
+import { offlineCatalogue } from './fallback';
+import { offlineStore } from './store';
+
+type Answer = 'no-reply' | { status: number; raw: string };
+
+let answer: Answer;
+const sent: string[] = [];
+
+const json = (body: unknown, status = 200): Answer => ({ status, raw: JSON.stringify(body) });
+const article = (id: number, name = `News ${id}`) => ({
+  news_id: id,
+  news_name: name,
+  news_image: `https://img.test/${id}.jpg`,
+  news_text: '<p>body</p>',
+  rubric: { rubric_id: 1, rubric_name: 'R', rubric_color: '#000', rubric_color_second: '#fff' },
+});
+const page = (ids: number[]) => json({ data: ids.map((id) => article(id)), total_page: 3 });
+
+beforeEach(() => {
+  AppGlobals.baseURL = 'https://portal.test/api/';
+  AppGlobals.Lang = 'kz';
+  sent.length = 0;
+  setLogSink(() => undefined);
+  setTransport(async (url) => {
+    sent.push(url);
+    if (answer === 'no-reply') throw new TypeError('Network request failed');
+    return new Response(answer.raw, { status: answer.status });
+  });
+});
+
+/** Lets the copy written behind a fresh reply land. */
+const settle = () => offlineStore().savedCount();
+
+describe('a first page without a reply shows its stored copy; any other failure does not', () => {
+  const cases: [string, Answer, string | undefined][] = [
+    ['no reply', 'no-reply', undefined],
+    ['a refusal', json({ status: false, error: 'nope', data: [] }), undefined],
+    ['404', json({ error: 'missing' }, 404), 'http'],
+    ['500', { status: 500, raw: 'Internal error' }, 'http'],
+    ['bad JSON', { status: 200, raw: '<html>proxy login</html>' }, 'unreadable'],
+    ['a reply that is not an object', json([1, 2, 3]), 'shape'],
+  ];
+  test.each(cases)('%s', async (name, failing, failureKind) => {
+    answer = page([1, 2]);
+    await offlineCatalogue.news(1);
+    await settle();
+
+    answer = failing;
+    const result = await offlineCatalogue.news(1);
+    if (name === 'no reply') {
+      expect(result).toEqual({
+        ok: true,
+        value: expect.objectContaining({ total_page: 3 }),
+        storedAt: expect.any(Number),
+      });
+      expect(result.ok && result.value.data.map((row) => row.news_id)).toEqual([1, 2]);
+    } else if (failureKind) {
+      expect(result).toEqual({ ok: false, failure: expect.objectContaining({ kind: failureKind }) });
+    } else {
+      // A refusal is a reply: today's handling, and no copy stands in for it.
+      expect(result).toEqual({ ok: true, value: expect.objectContaining({ status: false }) });
+    }
+  });
+});
+
+test('a fresh reply replaces the copy and carries no stored mark', async () => {
+  answer = page([1]);
+  await offlineCatalogue.rubricNews(4, 1);
+  await settle();
+  answer = page([7, 8]);
+  const fresh = await offlineCatalogue.rubricNews(4, 1);
+  expect(fresh.ok && fresh.storedAt).toBeUndefined();
+  await settle();
+
+  answer = 'no-reply';
+  const copy = await offlineCatalogue.rubricNews(4, 1);
+  expect(copy.ok && copy.value.data.map((row) => row.news_id)).toEqual([7, 8]);
+  // Another rubric, another language: no copy of their own yet.
+  expect((await offlineCatalogue.rubricNews(5, 1)).ok).toBe(false);
+  AppGlobals.Lang = 'ru';
+  expect((await offlineCatalogue.rubricNews(4, 1)).ok).toBe(false);
+});
+
+test('load-more is never answered from the store', async () => {
+  answer = page([1]);
+  await offlineCatalogue.news(2);
+  await settle();
+  answer = 'no-reply';
+  expect(await offlineCatalogue.news(2)).toEqual({ ok: false, failure: { kind: 'no-reply' } });
+});
+
+test('an opened article opens again without a reply; a refusal or an error page does not', async () => {
+  answer = json({ status: true, data: article(9, 'Kept') });
+  await offlineCatalogue.newsItem(9);
+  await settle();
+
+  answer = 'no-reply';
+  const copy = await offlineCatalogue.newsItem(9);
+  expect(copy).toEqual({
+    ok: true,
+    value: { status: true, data: expect.objectContaining({ news_name: 'Kept' }) },
+    storedAt: expect.any(Number),
+  });
+
+  answer = json({ status: false, error: 'Removed by the editors' });
+  expect(await offlineCatalogue.newsItem(9)).toEqual({
+    ok: true,
+    value: expect.objectContaining({ status: false, error: 'Removed by the editors' }),
+  });
+  answer = json({ message: 'gone' }, 404);
+  expect((await offlineCatalogue.newsItem(9)).ok).toBe(false);
+  answer = 'no-reply';
+  expect((await offlineCatalogue.newsItem(10)).ok).toBe(false);
+});
+
+test('weather and rates fall back too', async () => {
+  answer = json({ data: [{ city_name: 'Astana', temperature: -12, image: 'https://img.test/w.png' }] });
+  await offlineCatalogue.weather();
+  answer = json({ data: { usd: { usd: 480, usd_status: 1 }, euro: { euro: 520, euro_status: 0 } } });
+  await offlineCatalogue.currency();
+  await settle();
+  answer = 'no-reply';
+  const weather = await offlineCatalogue.weather();
+  const rates = await offlineCatalogue.currency();
+  expect(weather.ok && weather.value.data[0].city_name).toBe('Astana');
+  expect(rates.ok && rates.value.data?.usd.usd).toBe(480);
+});
