@@ -58,7 +58,10 @@ describe('a first page without a reply shows its stored copy; any other failure 
       });
       expect(result.ok && result.value.data.map((row) => row.news_id)).toEqual([1, 2]);
     } else if (failureKind) {
-      expect(result).toEqual({ ok: false, failure: expect.objectContaining({ kind: failureKind }) });
+      expect(result).toEqual({
+        ok: false,
+        failure: expect.objectContaining({ kind: failureKind }),
+      });
     } else {
       // A refusal is a reply: today's handling, and no copy stands in for it.
       expect(result).toEqual({ ok: true, value: expect.objectContaining({ status: false }) });
@@ -117,9 +120,13 @@ test('an opened article opens again without a reply; a refusal or an error page 
 });
 
 test('weather and rates fall back too', async () => {
-  answer = json({ data: [{ city_name: 'Astana', temperature: -12, image: 'https://img.test/w.png' }] });
+  answer = json({
+    data: [{ city_name: 'Astana', temperature: -12, image: 'https://img.test/w.png' }],
+  });
   await offlineCatalogue.weather();
-  answer = json({ data: { usd: { usd: 480, usd_status: 1 }, euro: { euro: 520, euro_status: 0 } } });
+  answer = json({
+    data: { usd: { usd: 480, usd_status: 1 }, euro: { euro: 520, euro_status: 0 } },
+  });
   await offlineCatalogue.currency();
   await settle();
   answer = 'no-reply';

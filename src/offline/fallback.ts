@@ -14,8 +14,7 @@ import { offlineStore } from './store';
 
 /** A result that may be the stored copy: then `storedAt` says from when. */
 export type CopyResult<T> =
-  | { ok: true; value: T; storedAt?: number }
-  | { ok: false; failure: ServiceFailure };
+  { ok: true; value: T; storedAt?: number } | { ok: false; failure: ServiceFailure };
 
 export function fallsBack(failure: ServiceFailure): boolean {
   return failure.kind === 'no-reply';
@@ -61,7 +60,7 @@ async function articleWithCopy(id: number): Promise<CopyResult<StatusReply<NewsI
 }
 
 /** Further pages are never kept: load-more on a copy asks the service and fails as usual. */
-const firstPageOnly = <T>(page: number, request: ServiceRequest<T>) =>
+const firstPageOnly = <T>(page: number, request: ServiceRequest<T>): Promise<CopyResult<T>> =>
   page > 1 ? send(request) : withCopy(request);
 
 /** The catalogue calls whose last reply is kept for reading without a connection. */
@@ -77,4 +76,3 @@ export const offlineCatalogue = {
   stripNews: () => withCopy(catalogue.stripNews()),
   newsItem: articleWithCopy,
 };
-

@@ -107,8 +107,9 @@ describe('a store that cannot be read is rebuilt empty with a log line', () => {
     writeFileSync(databaseFile('damaged.db'), 'this is not a database file at all, not even close');
     const store = storeAt(sqlitePlace(SQLite, 'damaged.db'));
     expect(await store.article(1)).toBeUndefined();
-    expect(log.some((line) => /^ERROR offline store \(sqlite\) unreadable, rebuilt empty/.test(line)))
-      .toBe(true);
+    expect(
+      log.some((line) => /^ERROR offline store \(sqlite\) unreadable, rebuilt empty/.test(line)),
+    ).toBe(true);
     await store.rememberOpened(item(1));
     expect((await store.article(1))?.item.news_id).toBe(1);
     await store.close();
@@ -147,7 +148,13 @@ describe('a store that cannot be read is rebuilt empty with a log line', () => {
     const backend = memoryBackend();
     const store = storeAt({ name: 'memory', open: async () => backend, destroy: async () => {} });
     await store.save(item(1));
-    await backend.writeArticle({ id: 2, json: '{"news_id":', openedAt: 1, savedAt: 5, storedAt: 1 });
+    await backend.writeArticle({
+      id: 2,
+      json: '{"news_id":',
+      openedAt: 1,
+      savedAt: 5,
+      storedAt: 1,
+    });
     expect(await store.article(2)).toBeUndefined();
     expect((await store.saved()).map((entry) => entry.item.news_id)).toEqual([1]);
     expect(log.join('\n')).toMatch(/unreadable article 2/);

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 // The theme module is a leaf (tokens and their context only), so the host may read it.
@@ -20,6 +20,26 @@ function toastConfig(colors: ThemeColors): ToastConfig {
         <Text style={[styles.text, { color: colors.onToast }]}>{text1}</Text>
       </View>
     ),
+    action: ({ text1, props }) => {
+      const { action, onAction } = props as { action: string; onAction: () => void };
+      return (
+        <View
+          style={[styles.toast, styles.row, { backgroundColor: colors.toast }]}
+          testID="toast"
+          accessibilityLiveRegion="polite"
+        >
+          <Text style={[styles.text, { color: colors.onToast }]}>{text1}</Text>
+          <Pressable
+            testID="toast-action"
+            onPress={onAction}
+            accessibilityRole="button"
+            hitSlop={10}
+          >
+            <Text style={[styles.text, styles.action, { color: colors.onToast }]}>{action}</Text>
+          </Pressable>
+        </View>
+      );
+    },
   };
 }
 
@@ -37,5 +57,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   text: { fontSize: 14 },
+  action: { fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -1,4 +1,11 @@
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { t } from './strings';
 import { themedStyles } from './theme';
 
@@ -7,6 +14,7 @@ export interface FailureViewProps {
   /** Replaces the default `failed` line. */
   text?: string;
   style?: StyleProp<ViewStyle>;
+  lineStyle?: StyleProp<TextStyle>;
   testID?: string;
   retryTestID?: string;
 }
@@ -16,13 +24,14 @@ export function FailureView({
   onRetry,
   text,
   style,
+  lineStyle,
   testID = 'failure',
   retryTestID = 'failure-retry',
 }: FailureViewProps) {
   const styles = useStyles();
   return (
     <View testID={testID} style={[styles.box, style]}>
-      <Text style={styles.line} numberOfLines={2}>
+      <Text style={[styles.line, lineStyle]} numberOfLines={2}>
         {text ?? t('failed')}
       </Text>
       <Pressable

@@ -28,6 +28,9 @@ const AuthorScreen = lazyScreen(
 const SettingsScreen = lazyScreen(
   async () => (await import('../../screens/settings/SettingsScreen')).SettingsScreen,
 );
+const SavedScreen = lazyScreen(
+  async () => (await import('../../screens/saved/SavedScreen')).SavedScreen,
+);
 const SearchScreen = lazyScreen(
   async () => (await import('../../screens/article/SearchScreen')).SearchScreen,
 );
@@ -53,6 +56,7 @@ export function Tab1Stack() {
       <Stack1.Screen name="PodCategories" component={PodCategoriesScreen} />
       <Stack1.Screen name="Author" component={AuthorScreen} />
       <Stack1.Screen name="Settings" component={SettingsScreen} />
+      <Stack1.Screen name="Saved" component={SavedScreen} />
     </Stack1.Navigator>
   );
 }

@@ -9,6 +9,7 @@ export type Tab1StackParamList = {
   PodCategories: { name: string; id: number };
   Author: { id: number };
   Settings: undefined;
+  Saved: undefined;
 };
 
 export type Tab2StackParamList = { Tab2: undefined };

@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import type { NewsItem } from '../../service/records';
@@ -17,10 +18,12 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
 import { NewsCover } from '../../ui/NewsCover';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { colorOr, shownText } from '../../ui/newsFields';
 import { t } from '../../ui/strings';
 import { PLAYFAIR, themedStyles, useColors } from '../../ui/theme';
 import { ArticleBody } from './ArticleBody';
+import { SaveToggle } from './SaveToggle';
 import { heshteg, useNews, type TextLook } from './useNews';
 
 const INSET = 30;
@@ -28,7 +31,7 @@ const INSET = 30;
 export function NewsScreen({ navigation, route }: RootScreenProps<'News'>) {
   const styles = useStyles();
   const colors = useColors();
-  const { state, look, getNews, toggleSize, share } = useNews(route.params.id);
+  const { state, look, getNews, toggleSize, share, saved, toggleSaved } = useNews(route.params.id);
   const openAuthor = (id: number) =>
     navigation.navigate('TabStack', {
       screen: 'Tab1Stack',
@@ -56,7 +59,14 @@ export function NewsScreen({ navigation, route }: RootScreenProps<'News'>) {
   if (state.isLoading) content = <Loading />;
   else if (state.failed) content = <FailureView onRetry={getNews} style={styles.failure} />;
   else if (state.dataSource)
-    content = <Article item={state.dataSource} look={look} onAuthor={openAuthor} />;
+    content = (
+      <Article
+        item={state.dataSource}
+        look={look}
+        onAuthor={openAuthor}
+        saveToggle={<SaveToggle saved={saved} onPress={toggleSaved} />}
+      />
+    );
   else content = <View style={styles.fill} />;
 
   return (
@@ -72,6 +82,9 @@ export function NewsScreen({ navigation, route }: RootScreenProps<'News'>) {
         rightLabel={t('a11yShare')}
         rightTestID="share"
       />
+      {state.storedAt !== undefined && !state.isLoading ? (
+        <OfflineBanner storedAt={state.storedAt} onRetry={getNews} />
+      ) : null}
       {content}
     </View>
   );
@@ -81,9 +94,10 @@ interface ArticleProps {
   item: NewsItem;
   look: TextLook;
   onAuthor: (id: number) => void;
+  saveToggle: ReactNode;
 }
 
-function Article({ item, look, onAuthor }: ArticleProps) {
+function Article({ item, look, onAuthor, saveToggle }: ArticleProps) {
   const styles = useStyles();
   const colors = useColors();
   const { width } = useWindowDimensions();
@@ -126,6 +140,7 @@ function Article({ item, look, onAuthor }: ArticleProps) {
         <Counter icon={images.eye3} text={shownText(item.view_count)} tint={colors.textMuted} />
         <Counter icon={images.miniobl2} text={`${item.comment_count ?? 0} ${t('coment')}`} />
         <Counter icon={images.qelvo} text={` ${shownText(item.qelvo)}`} blue />
+        <View style={styles.saveSlot}>{saveToggle}</View>
       </View>
 
       <NewsCover uri={item.news_image} width={width} height={250} fit="fill" />
@@ -208,6 +223,7 @@ const useStyles = themedStyles((c) => ({
     marginVertical: 15,
   },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  saveSlot: { marginLeft: 'auto' },
   counterIcon: { width: 16, height: 16, resizeMode: 'contain' },
   counterText: { fontSize: 14, color: c.textMuted },
   blue: { color: c.accent },

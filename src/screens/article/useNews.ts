@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { offlineCatalogue } from '../../offline/fallback';
+import { saveArticle, unsaveArticle, useIsSaved } from '../../offline/saved';
 import { showAlert } from '../../platform/alert';
 import { shareLink, type ShareContent } from '../../platform/share';
-import { service } from '../../service/catalogue';
+import { showToast } from '../../platform/toast';
 import type { NewsItem } from '../../service/records';
 import { t } from '../../ui/strings';
 
@@ -15,6 +17,8 @@ export interface NewsState {
   size: number;
   /** The request got no usable reply: the page offers a retry instead of spinning forever. */
   failed: boolean;
+  /** Shown from the copy kept on the phone, stored then; a fresh reply clears it. */
+  storedAt: number | undefined;
 }
 
 export interface TextLook {
@@ -68,6 +72,7 @@ const initial: NewsState = {
   sizeBol: false,
   size: NORMAL.size,
   failed: false,
+  storedAt: undefined,
 };
 
 export interface NewsModel {
@@ -76,6 +81,9 @@ export interface NewsModel {
   getNews: () => void;
   toggleSize: () => void;
   share: () => void;
+  /** The reader keeps this article on the phone. */
+  saved: boolean;
+  toggleSaved: () => void;
 }
 
 /** One article, fetched once per visit. */
@@ -84,7 +92,7 @@ export function useNews(id: number): NewsModel {
   const alive = useRef(true);
 
   const request = useCallback(() => {
-    void service.newsItem(id).then((result) => {
+    void offlineCatalogue.newsItem(id).then((result) => {
       if (!alive.current) return;
       if (!result.ok || (result.value.status && !result.value.data)) {
         setState((s) => ({ ...s, isLoading: false, failed: true }));
@@ -96,7 +104,8 @@ export function useNews(id: number): NewsModel {
         showAlert(reply.error ?? t('vnim'));
         return;
       }
-      setState((s) => ({ ...s, dataSource: reply.data, isLoading: false }));
+      const storedAt = result.storedAt;
+      setState((s) => ({ ...s, dataSource: reply.data, isLoading: false, storedAt }));
     });
   }, [id]);
 
@@ -126,5 +135,26 @@ export function useNews(id: number): NewsModel {
     void shareLink(shareRequest(dataSource));
   }, [dataSource]);
 
-  return { state, look: textLook(state.sizeBol, state.size), getNews, toggleSize, share };
+  const saved = useIsSaved(id);
+  const toggleSaved = useCallback(() => {
+    if (saved) {
+      void unsaveArticle(id);
+      return;
+    }
+    if (!dataSource) return;
+    void saveArticle(dataSource).then((outcome) => {
+      if (outcome === 'full') showToast(t('savedFull'));
+      else if (outcome === 'failed') showToast(t('storeFailed'));
+    });
+  }, [saved, id, dataSource]);
+
+  return {
+    state,
+    look: textLook(state.sizeBol, state.size),
+    getNews,
+    toggleSize,
+    share,
+    saved,
+    toggleSaved,
+  };
 }

@@ -15,6 +15,7 @@ import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
+import { useSavedCount } from '../../offline/saved';
 import { t } from '../../ui/strings';
 import { themedStyles, useColors } from '../../ui/theme';
 import { useCategories } from './useCategories';
@@ -24,6 +25,7 @@ export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) 
   const colors = useColors();
   const { dataSource, isLoading, failed, getRubrics } = useCategories();
   const { height } = useWindowDimensions();
+  const savedCount = useSavedCount();
 
   const open = (item: Rubric) =>
     navigation.navigate('PodCategories', { name: item.rubric_name, id: item.rubric_id });
@@ -64,7 +66,18 @@ export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) 
         leftLabel={t('a11yBack')}
         title={t('sanat')}
       />
-      {/* Outside the rubric list, so settings stay reachable when it cannot load. */}
+      {/* Outside the rubric list, so both stay reachable when it cannot load. */}
+      <Pressable
+        testID="saved-link"
+        onPress={() => navigation.navigate('Saved')}
+        accessibilityRole="button"
+        style={styles.row}
+      >
+        <Text style={styles.name}>{t('savedTitle')}</Text>
+        {savedCount !== undefined ? <Text style={styles.count}>{savedCount}</Text> : null}
+        <Image source={images.right} style={styles.arrow} />
+      </Pressable>
+      <Divider />
       <Pressable
         testID="settings-link"
         onPress={() => navigation.navigate('Settings')}
@@ -97,6 +110,7 @@ const useStyles = themedStyles((c) => ({
   },
   name: { flex: 1, fontSize: 22, fontWeight: '300', color: c.textMuted },
   arrow: { width: 30, height: 30, resizeMode: 'contain' },
+  count: { fontSize: 18, color: c.textMuted },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: 20,

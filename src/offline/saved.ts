@@ -1,0 +1,60 @@
+// The reader's saved articles: what the article's toggle, the "Saved" screen and the categories
+// row use. Saving also keeps the article's pictures, so it reads whole without a connection.
+import { useEffect, useState } from 'react';
+
+import type { NewsItem } from '../service/records';
+import type { SaveOutcome, StoredArticle } from './offlineStore';
+import { keepPictures } from './pictures';
+import { offlineStore } from './store';
+
+export async function saveArticle(item: NewsItem, savedAt?: number): Promise<SaveOutcome> {
+  const outcome = await offlineStore().save(item, savedAt);
+  if (outcome === 'saved') void keepPictures(item);
+  return outcome;
+}
+
+export function unsaveArticle(id: number): Promise<void> {
+  return offlineStore().unsave(id);
+}
+
+export function savedArticles(): Promise<StoredArticle[]> {
+  return offlineStore().saved();
+}
+
+/** Runs `read` now and whenever the saved articles change; its last answer is kept. */
+function useSavedValue<T>(read: () => Promise<T>, initial: T, deps: readonly unknown[]): T {
+  const [value, setValue] = useState<T>(initial);
+  useEffect(() => {
+    let alive = true;
+    const update = () => {
+      void read().then((next) => {
+        if (alive) setValue(next);
+      });
+    };
+    update();
+    const stop = offlineStore().subscribe(update);
+    return () => {
+      alive = false;
+      stop();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `read` follows `deps`
+  }, deps);
+  return value;
+}
+
+/** How many articles are saved; undefined until the store has answered. */
+export function useSavedCount(): number | undefined {
+  return useSavedValue<number | undefined>(
+    () => offlineStore().savedCount(),
+    offlineStore().savedCountNow(),
+    [],
+  );
+}
+
+export function useIsSaved(id: number): boolean {
+  return useSavedValue(async () => (await offlineStore().article(id))?.saved ?? false, false, [id]);
+}
+
+export function useSavedArticles(): StoredArticle[] | undefined {
+  return useSavedValue<StoredArticle[] | undefined>(() => offlineStore().saved(), undefined, []);
+}

@@ -1,0 +1,84 @@
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+
+import type { Tab1ScreenProps } from '../../app/navigation/types';
+import type { StoredArticle } from '../../offline/offlineStore';
+import { AppStatusBar } from '../../ui/AppStatusBar';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { images } from '../../ui/images';
+import { Loading } from '../../ui/Loading';
+import { NewsRow, useRowPress } from '../../ui/NewsRow';
+import { t } from '../../ui/strings';
+import { themedStyles, useColors } from '../../ui/theme';
+import { useSaved } from './useSaved';
+
+const keyOf = (entry: StoredArticle) => String(entry.item.news_id);
+
+/** The articles the reader keeps on the phone; each opens with no connection at all. */
+export function SavedScreen({ navigation }: Tab1ScreenProps<'Saved'>) {
+  const styles = useStyles();
+  const colors = useColors();
+  const { articles, remove } = useSaved();
+  const root = useNavigation();
+  const { height } = useWindowDimensions();
+  const pressFor = useRowPress((id) => root.navigate('News', { id }));
+
+  let content;
+  if (!articles) content = <Loading />;
+  else if (articles.length === 0) content = <Text style={styles.empty}>{t('noSaved')}</Text>;
+  else
+    content = (
+      <FlatList
+        data={articles}
+        keyExtractor={keyOf}
+        showsVerticalScrollIndicator={false}
+        ListFooterComponent={<View style={{ height: height / 11.3 }} />}
+        renderItem={({ item: entry }) => (
+          <View>
+            <NewsRow item={entry.item} onPress={pressFor(entry.item.news_id)} />
+            <Pressable
+              testID={`unsave-${entry.item.news_id}`}
+              onPress={() => remove(entry.item.news_id)}
+              accessibilityRole="button"
+              accessibilityLabel={t('a11yUnsave')}
+              hitSlop={8}
+              style={({ pressed }) => [styles.unsave, pressed && styles.pressed]}
+            >
+              <Text style={styles.unsaveMark}>★</Text>
+            </Pressable>
+          </View>
+        )}
+      />
+    );
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar backgroundColor={colors.surface} barStyle="dark-content" />
+      <HeaderBar
+        left_icon={images.left}
+        onLeftPress={() => navigation.goBack()}
+        leftLabel={t('a11yBack')}
+        title={t('savedTitle')}
+      />
+      {content}
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: c.textFaint },
+  unsave: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.surface,
+  },
+  pressed: { opacity: 0.7 },
+  unsaveMark: { fontSize: 20, color: c.accent },
+}));
