@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppGlobals } from '../../app/AppGlobals';
+import { session } from '../../app/session';
+import { savedArticles } from '../../offline/saved';
+import { showActionToast, showToast } from '../../platform/toast';
+import { setTransport } from '../../service/client';
+import { setLogSink } from '../../service/log';
+import { strings } from '../../ui/strings';
+import { NewsScreen } from '../article/NewsScreen';
+import { CategoriesScreen } from '../home/CategoriesScreen';
+import { renderInStack } from '../home/testing/inStack';
+import { SavedScreen } from './SavedScreen';
+
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), showActionToast: jest.fn() }));
+
+type Answer = 'no-reply' | { status: number; body: unknown };
+let answers: Record<string, Answer> = {};
+
+const article = (id: number, name = `Мақала ${id}`) => ({
+  news_id: id,
+  news_name: name,
+  news_image: `https://portal.example/media/${id}.jpg`,
+  news_time: '09:30',
+  news_text: `<p>Мәтін ${id}</p><img src="/media/body-${id}.jpg" width="600" height="400">`,
+  view_count: 3,
+  qelvo: 1,
+  rubric: { rubric_id: 2, rubric_name: 'Қоғам', rubric_color: '#000', rubric_color_second: '#fff' },
+});
+const ok = (data: unknown): Answer => ({ status: 200, body: { status: true, data } });
+
+beforeEach(() => {
+  AppGlobals.baseURL = 'https://portal.example/api/';
+  AppGlobals.Lang = 'kz';
+  strings.setLanguage('kz');
+  answers = {};
+  setLogSink(() => undefined);
+  setTransport(async (url) => {
+    const answer = answers[url.replace(AppGlobals.baseURL ?? '', '')] ?? 'no-reply';
+    if (answer === 'no-reply') throw new TypeError('Network request failed');
+    return new Response(JSON.stringify(answer.body), { status: answer.status });
+  });
+});
+
+const navigation = () => ({ navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn() });
+
+function openArticle(id: number) {
+  return render(
+    <NewsScreen
+      navigation={navigation() as never}
+      route={{ key: 'News', name: 'News', params: { id } }}
+    />,
+  );
+}
+
+test('an article read before opens from its copy without a reply, with the banner; a reply on retry replaces it', async () => {
+  answers['news/5'] = ok(article(5, 'Бұрын оқылған'));
+  const online = openArticle(5);
+  await screen.findByText('Бұрын оқылған');
+  expect(screen.queryByTestId('offline-banner')).toBeNull();
+  online.unmount();
+
+  answers['news/5'] = 'no-reply';
+  openArticle(5);
+  await screen.findByText('Бұрын оқылған');
+  expect(screen.getByTestId('offline-banner')).toHaveTextContent(/^Сақталған көшірме, \d\d:\d\d/);
+  expect(screen.getByTestId('article-body')).toBeTruthy();
+
+  answers['news/5'] = ok(article(5, 'Жаңартылған'));
+  fireEvent.press(screen.getByTestId('failure-retry'));
+  await screen.findByText('Жаңартылған');
+  expect(screen.queryByTestId('offline-banner')).toBeNull();
+});
+
+test('the save toggle keeps the article, says so, and the Saved screen lists it newest first', async () => {
+  answers['news/7'] = ok(article(7));
+  answers['news/8'] = ok(article(8));
+  for (const id of [7, 8]) {
+    const shown = openArticle(id);
+    await screen.findByText(`Мақала ${id}`);
+    const toggle = screen.getByTestId('article-save');
+    expect(toggle).toHaveTextContent('☆Сақтау');
+    expect(toggle.props.accessibilityState).toEqual(expect.objectContaining({ checked: false }));
+    fireEvent.press(toggle);
+    await waitFor(() => expect(screen.getByTestId('article-save')).toHaveTextContent('★Сақталды'));
+    expect(screen.getByTestId('article-save').props.accessibilityState).toEqual(
+      expect.objectContaining({ checked: true }),
+    );
+    shown.unmount();
+  }
+
+  renderInStack({ name: 'Saved', component: SavedScreen });
+  await screen.findByTestId('news-row-8');
+  const rows = screen.getAllByTestId(/^news-row-/).map((row) => row.props.testID);
+  expect(rows).toEqual(['news-row-8', 'news-row-7']);
+  fireEvent.press(screen.getByTestId('news-row-7'));
+  await screen.findByText('News {"id":7}');
+});
+
+test('a removed article can be put back from the toast, in its old place', async () => {
+  for (const id of [1, 2, 3]) {
+    answers[`news/${id}`] = ok(article(id));
+    const shown = openArticle(id);
+    await screen.findByText(`Мақала ${id}`);
+    fireEvent.press(screen.getByTestId('article-save'));
+    await waitFor(() => expect(screen.getByTestId('article-save')).toHaveTextContent('★Сақталды'));
+    shown.unmount();
+  }
+  renderInStack({ name: 'Saved', component: SavedScreen });
+  await screen.findByTestId('news-row-2');
+  fireEvent.press(screen.getByTestId('unsave-2'));
+  await waitFor(() => expect(screen.queryByTestId('news-row-2')).toBeNull());
+  expect(showActionToast).toHaveBeenCalledWith(
+    'Сақталғандардан өшірілді',
+    'Қайтару',
+    expect.any(Function),
+  );
+
+  const undo = jest.mocked(showActionToast).mock.calls[0][2];
+  act(() => undo());
+  await screen.findByTestId('news-row-2');
+  expect(screen.getAllByTestId(/^news-row-/).map((row) => row.props.testID)).toEqual([
+    'news-row-3',
+    'news-row-2',
+    'news-row-1',
+  ]);
+});
+
+test('the Saved row shows the count and stays when the rubric list cannot load', async () => {
+  answers['news/4'] = ok(article(4));
+  const shown = openArticle(4);
+  await screen.findByText('Мақала 4');
+  fireEvent.press(screen.getByTestId('article-save'));
+  await waitFor(() => expect(screen.getByTestId('article-save')).toHaveTextContent('★Сақталды'));
+  shown.unmount();
+
+  const nav = navigation();
+  render(
+    <CategoriesScreen
+      navigation={nav as never}
+      route={{ key: 'C', name: 'Categories' } as never}
+    />,
+  );
+  await screen.findByTestId('failure-retry');
+  await waitFor(() => expect(screen.getByTestId('saved-link')).toHaveTextContent(/Сақталғандар1/));
+  fireEvent.press(screen.getByTestId('saved-link'));
+  expect(nav.navigate).toHaveBeenCalledWith('Saved');
+});
+
+test('logging out leaves the saved articles alone', async () => {
+  answers['news/6'] = ok(article(6));
+  openArticle(6);
+  await screen.findByText('Мақала 6');
+  fireEvent.press(screen.getByTestId('article-save'));
+  await waitFor(() => expect(screen.getByTestId('article-save')).toHaveTextContent('★Сақталды'));
+  await session.signIn('tok-9');
+  await session.signOut();
+  expect((await savedArticles()).map((entry) => entry.item.news_id)).toEqual([6]);
+  expect(showToast).not.toHaveBeenCalled();
+});
