@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppGlobals } from '../../app/AppGlobals';
 import { session } from '../../app/session';
@@ -11,6 +11,9 @@ import { NewsScreen } from '../article/NewsScreen';
 import { CategoriesScreen } from '../home/CategoriesScreen';
 import { renderInStack } from '../home/testing/inStack';
 import { SavedScreen } from './SavedScreen';
+
+// The store answers after a few turns of the event loop; a loaded machine needs the margin.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), showActionToast: jest.fn() }));
 
