@@ -4,17 +4,15 @@ import { Image } from 'expo-image';
 import type { AuthorCard } from '../../service/records';
 import { FailureView } from '../../ui/FailureView';
 import { imageUri } from '../../ui/newsFields';
-import type { HomeState } from './useHome';
+import type { ListState } from '../../ui/pagedList';
 import { pictureColors } from '../../ui/theme';
 
-type Props = Pick<
-  HomeState,
-  'authorSource' | 'isLoadingAuthor' | 'authorFailed' | 'loadauth' | 'authorMoreFailed'
-> & {
+interface Props {
+  authors: ListState<AuthorCard>;
   onAuthor: (userId: number) => void;
   onEndReached: () => void;
   onRetry: () => void;
-};
+}
 
 function renderStories(author: AuthorCard, onAuthor: (userId: number) => void) {
   const avatar = imageUri(author.avatar);
@@ -47,14 +45,15 @@ function renderStories(author: AuthorCard, onAuthor: (userId: number) => void) {
 
 /** The portal's authors, paged as the reader scrolls to the end. */
 export function AuthorsStrip(props: Props) {
-  if (props.authorFailed) {
+  const authors = props.authors;
+  if (authors.status === 'failed') {
     return (
       <View style={styles.band}>
         <FailureView testID="authors-failure" onRetry={props.onRetry} />
       </View>
     );
   }
-  if (props.isLoadingAuthor) {
+  if (authors.status !== 'ready') {
     return (
       <View style={[styles.band, styles.centre]}>
         <ActivityIndicator color={pictureColors.text} />
@@ -67,18 +66,18 @@ export function AuthorsStrip(props: Props) {
         testID="authors-strip"
         horizontal
         showsHorizontalScrollIndicator={false}
-        data={props.authorSource}
+        data={authors.rows}
         keyExtractor={(author, index) => `${author.user_id}-${index}`}
         renderItem={({ item }) => renderStories(item, props.onAuthor)}
         onEndReached={props.onEndReached}
         onEndReachedThreshold={0.1}
         contentContainerStyle={styles.list}
         ListFooterComponent={
-          props.loadauth ? (
+          authors.loadingMore === 'yes' ? (
             <View style={[styles.item, styles.centre]}>
               <ActivityIndicator color={pictureColors.text} />
             </View>
-          ) : props.authorMoreFailed ? (
+          ) : authors.loadingMore === 'failed' ? (
             <FailureView
               testID="authors-more-failure"
               onRetry={props.onEndReached}

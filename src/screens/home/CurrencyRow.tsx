@@ -5,9 +5,13 @@ import { shownText } from '../../ui/newsFields';
 import { themedStyles, useColors, useTextStyles } from '../../ui/theme';
 import { currencyMark } from './homeRules';
 import { TopShadow } from './TopShadow';
-import type { HomeState } from './useHome';
+import type { CurrencyRates } from '../../service/records';
+import type { Load } from '../../ui/load';
 
-type Props = Pick<HomeState, 'loadKurs' | 'kursFailed' | 'kursSource'> & { onRetry: () => void };
+interface Props {
+  rates: Load<CurrencyRates>;
+  onRetry: () => void;
+}
 
 function Rate({ sign, rate, status }: { sign: string; rate: unknown; status: unknown }) {
   const textStyles = useTextStyles();
@@ -22,19 +26,19 @@ function Rate({ sign, rate, status }: { sign: string; rate: unknown; status: unk
 }
 
 /** The dollar and euro rates with their arrows. */
-export function CurrencyRow({ loadKurs, kursFailed, kursSource, onRetry }: Props) {
+export function CurrencyRow({ rates, onRetry }: Props) {
   const styles = useStyles();
   const colors = useColors();
   return (
     <TopShadow testID="currency-row" style={styles.row}>
-      {kursFailed ? (
+      {rates.status === 'failed' ? (
         <FailureView testID="currency-failure" onRetry={onRetry} style={styles.failure} />
-      ) : loadKurs || kursSource === '' ? (
+      ) : rates.status === 'loading' ? (
         <ActivityIndicator color={colors.accent} />
       ) : (
         <View style={styles.rates}>
-          <Rate sign="$" rate={kursSource.usd.usd} status={kursSource.usd.usd_status} />
-          <Rate sign="€" rate={kursSource.euro.euro} status={kursSource.euro.euro_status} />
+          <Rate sign="$" rate={rates.value.usd.usd} status={rates.value.usd.usd_status} />
+          <Rate sign="€" rate={rates.value.euro.euro} status={rates.value.euro.euro_status} />
         </View>
       )}
     </TopShadow>

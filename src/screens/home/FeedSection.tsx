@@ -4,11 +4,11 @@ import { FailureView } from '../../ui/FailureView';
 import { images } from '../../ui/images';
 import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
+import { isLoadingMore } from '../../ui/pagedList';
 import { NewsRow, useRowPress } from '../../ui/NewsRow';
 import { t } from '../../ui/strings';
 import { themedStyles } from '../../ui/theme';
 import { TwoPagePager } from '../../ui/TwoPagePager';
-import { loadMoreOffered } from './homeRules';
 import { W } from './homeLayout';
 import { MyChoicePage } from './MyChoicePage';
 import type { HomeModel, HomeState } from './useHome';
@@ -51,13 +51,14 @@ function Tab({
 function AllPage({
   state,
   home,
-  choice,
+  turning,
   onOpenNews,
-}: Pick<Props, 'state' | 'home' | 'choice' | 'onOpenNews'>) {
+}: Pick<Props, 'state' | 'home' | 'onOpenNews'> & { turning: boolean }) {
   const styles = useStyles();
   const pressFor = useRowPress(onOpenNews);
-  if (state.isLoadingNews) {
-    return state.newsFailed ? (
+  const all = state.all;
+  if (all.status !== 'ready') {
+    return all.status === 'failed' ? (
       <FailureView testID="news-failure" onRetry={() => void home.getNews()} style={styles.box} />
     ) : (
       <View style={styles.box}>
@@ -67,14 +68,14 @@ function AllPage({
   }
   return (
     <View>
-      {state.newsSource.map((item, index) => (
+      {all.rows.map((item, index) => (
         <NewsRow key={`${item.news_id}-${index}`} item={item} onPress={pressFor(item.news_id)} />
       ))}
-      {loadMoreOffered(state.indNews, state.pageSource) ? (
+      {home.all.offersMore() ? (
         <LoadMore
           variant="feed"
-          busy={state.disPagin}
-          turning={state.spin || choice.tandTurning}
+          busy={all.loadingMore === 'yes'}
+          turning={turning}
           onPress={() => void home.paginNews()}
         />
       ) : (
@@ -87,19 +88,21 @@ function AllPage({
 /** The white sheet: the two tabs and the option icon over the two lists. */
 export function FeedSection({ state, home, choice, onOpenNews, onOption, onChoiceTab }: Props) {
   const styles = useStyles();
+  // Both load-more icons turn while either list's further page is on its way.
+  const turning = isLoadingMore(state.all) || isLoadingMore(choice.list);
   return (
     <View style={styles.sheet}>
       <View style={styles.tabRow}>
         <View style={styles.tabs} accessibilityRole="tablist">
           <Tab
             label={t('bar')}
-            selected={state.ind === 0}
+            selected={state.selectedTab === 0}
             testID="tab-all"
             onPress={() => home.scrollFlat(0)}
           />
           <Tab
             label={t('tand')}
-            selected={state.ind === 1}
+            selected={state.selectedTab === 1}
             testID="tab-choice"
             onPress={onChoiceTab}
           />
@@ -114,10 +117,10 @@ export function FeedSection({ state, home, choice, onOpenNews, onOption, onChoic
         </Pressable>
       </View>
       <TwoPagePager
-        page={state.ind}
+        page={state.selectedTab}
         pages={[
-          <AllPage key="all" state={state} home={home} choice={choice} onOpenNews={onOpenNews} />,
-          <MyChoicePage key="choice" choice={choice} turning={state.spin || choice.tandTurning} />,
+          <AllPage key="all" state={state} home={home} turning={turning} onOpenNews={onOpenNews} />,
+          <MyChoicePage key="choice" choice={choice} turning={turning} />,
         ]}
       />
     </View>

@@ -63,25 +63,16 @@ export function HomeHeader({
         onContentSizeChange={restLater}
       >
         <WeatherRow
-          loadWeath={state.loadWeath}
-          weatherFailed={state.weatherFailed}
-          weathImage={state.weathImage}
-          cityWeath={state.cityWeath}
-          cityName={state.cityName}
+          weather={state.weather}
           onCity={() => home.openCityPanel()}
           onRetry={() => void home.weather()}
         />
-        <CurrencyRow
-          loadKurs={state.loadKurs}
-          kursFailed={state.kursFailed}
-          kursSource={state.kursSource}
-          onRetry={() => void home.course()}
-        />
+        <CurrencyRow rates={state.rates} onRetry={() => void home.course()} />
         <LanguageRow onPick={(pill) => void home.onClickTab(pill)} />
         {carousel.kind === 'ready' ? (
           <carousel.value
-            items={state.newsTabSource}
-            failed={state.tabFailed}
+            items={state.topNews.status === 'ready' ? state.topNews.value : []}
+            failed={state.topNews.status === 'failed'}
             onOpen={actions.onOpenNews}
             onRetry={() => void home.tabNews()}
           />
@@ -97,11 +88,7 @@ export function HomeHeader({
         <View style={styles.overlay} pointerEvents="box-none">
           <IconRow onCategories={actions.onCategories} onCall={actions.onCall} />
           <AuthorsStrip
-            authorSource={state.authorSource}
-            isLoadingAuthor={state.isLoadingAuthor}
-            authorFailed={state.authorFailed}
-            loadauth={state.loadauth}
-            authorMoreFailed={state.authorMoreFailed}
+            authors={state.authors}
             onAuthor={actions.onAuthor}
             onEndReached={() => void home.onEndReachedAuthor()}
             onRetry={() => void home.firstAuthors()}

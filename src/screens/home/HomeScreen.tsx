@@ -35,7 +35,7 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
   const [fade] = useState(() => new Animated.Value(0));
   // Once opened the panel stays mounted, so closing it keeps its own motion.
   const [cityPanelUsed, setCityPanelUsed] = useState(false);
-  if (state.cityPanel && !cityPanelUsed) setCityPanelUsed(true);
+  if (state.cityPanelOpen && !cityPanelUsed) setCityPanelUsed(true);
   const cityPanel = useLateCode(cityPanelCode);
 
   // The focus and start-up reloads use the model of the latest render.
@@ -52,13 +52,13 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
   // The panel's code normally came with the carousel's; after a loss, opening asks again, and a
   // second loss closes the panel with a note instead of leaving an empty window.
   useEffect(() => {
-    if (state.cityPanel) cityPanelCode.fetch();
-  }, [state.cityPanel]);
+    if (state.cityPanelOpen) cityPanelCode.fetch();
+  }, [state.cityPanelOpen]);
   useEffect(() => {
-    if (!state.cityPanel || cityPanel.kind !== 'failed') return;
+    if (!state.cityPanelOpen || cityPanel.kind !== 'failed') return;
     showToast(t('failed'));
     home.closeCityPanel();
-  }, [state.cityPanel, cityPanel.kind, home]);
+  }, [state.cityPanelOpen, cityPanel.kind, home]);
 
   useFocusEffect(
     useCallback(() => {
@@ -88,7 +88,7 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
   return (
     <View style={styles.screen}>
       <AppStatusBar backgroundColor="transparent" />
-      {state.isLoading ? (
+      {state.skeleton ? (
         <HomeSkeleton />
       ) : (
         <ScrollView
@@ -98,8 +98,9 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
           onScroll={fadeAnim}
           scrollEventThrottle={16}
           refreshControl={
+            // The pull does not hold the indicator up while the reload runs.
             <RefreshControl
-              refreshing={state.isRefresh}
+              refreshing={false}
               onRefresh={() => void home.getNews()}
               colors={[colors.accent]}
               tintColor={colors.accent}
@@ -120,9 +121,9 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
       <StatusBand fade={fade} height={statusHeight} />
       {cityPanelUsed && cityPanel.kind === 'ready' && (
         <cityPanel.value
-          open={state.cityPanel}
-          cities={state.weatherSource === '' ? [] : state.weatherSource}
-          search={state.search}
+          open={state.cityPanelOpen}
+          cities={state.weather.status === 'ready' ? state.weather.value.cities : []}
+          search={state.cityFilter}
           onSearch={(text) => home.setSearch(text)}
           onClean={() => home.clean()}
           onChoose={(city) => home.perssCity(city)}

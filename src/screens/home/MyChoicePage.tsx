@@ -21,20 +21,23 @@ export function MyChoicePage({ choice, turning }: MyChoicePageProps) {
   const pressFor = useRowPress((id) => navigation.navigate('News', { id }));
 
   let body;
-  if (choice.tandFailed) body = <FailureView onRetry={() => void choice.tandau()} style={box} />;
-  else if (choice.tandLoad) body = <Loading style={box} />;
+  const list = choice.list;
+  if (list.status === 'failed')
+    body = <FailureView onRetry={() => void choice.tandau()} style={box} />;
+  else if (list.status === 'loading') body = <Loading style={box} />;
   else
     body = (
       <>
-        {choice.tandSource.map((item, index) => (
+        {(list.status === 'ready' ? list.rows : []).map((item, index) => (
           <NewsRow key={`${item.news_id}-${index}`} item={item} onPress={pressFor(item.news_id)} />
         ))}
-        {choice.offersMore ? (
+        {list.status === 'ready' && choice.offersMore ? (
           <LoadMore
             variant="feed"
             testID="load-more-2"
-            busy={choice.disPagin2}
-            turning={turning ?? choice.tandTurning}
+            // Stopped: the preferences were gone at the press; the next reload frees it.
+            busy={list.loadingMore === 'yes' || list.loadingMore === 'stopped'}
+            turning={turning ?? list.loadingMore === 'yes'}
             onPress={() => void choice.paginNews2()}
           />
         ) : (

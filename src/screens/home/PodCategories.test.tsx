@@ -147,6 +147,21 @@ describe('PodCategoriesScreen', () => {
     expect(rowIds()).toEqual(pages(1, 2));
   });
 
+  it('two presses before a redraw send one page, and the rows stay in page order', async () => {
+    const page2 = gate();
+    const script = scriptService(routes(3, { [page(2)]: page2 }));
+    open();
+    await screen.findByTestId('load-more');
+    const button = screen.getByTestId('load-more');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => page2.release(rubricPage(2, 3)));
+    await waitFor(() => expect(rowIds()).toEqual(pages(1, 2)));
+    expect(script.sent.filter((path) => path.includes('&page='))).toEqual([page(2)]);
+  });
+
   it('a failed further page keeps the rows and asks the same page on the next press', async () => {
     const script = scriptService(routes(3, { [page(2)]: 'no-reply' }));
     open();

@@ -17,28 +17,29 @@ import { usePodCategories } from './usePodCategories';
 
 export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodCategories'>) {
   const styles = useStyles();
-  const model = usePodCategories(route.params.name, route.params.id);
+  const model = usePodCategories(route.params.id);
   const root = useNavigation();
   const openNews = (item: NewsItem) => root.navigate('News', { id: item.news_id });
 
   let content;
-  if (model.failedAt) content = <FailureView onRetry={() => void model.retry()} />;
-  else if (model.isLoading) content = <Loading />;
-  else if (model.dataSource.length === 0)
-    content = <Text style={styles.nonews}>{t('nonews')}</Text>;
+  const { news, strip } = model;
+  if (model.content === 'failed') content = <FailureView onRetry={() => void model.retry()} />;
+  else if (model.content === 'loading' || news.status !== 'ready') content = <Loading />;
+  else if (model.content === 'nonews') content = <Text style={styles.nonews}>{t('nonews')}</Text>;
   else
     content = (
       <FlatList
-        data={model.dataSource}
+        data={news.rows}
         keyExtractor={(item, index) => `${item.news_id}-${index}`}
         showsVerticalScrollIndicator={false}
         refreshControl={
-          <RefreshControl refreshing={model.isRefresh} onRefresh={() => void model.start()} />
+          // The pull does not hold the indicator up while the reload runs.
+          <RefreshControl refreshing={false} onRefresh={() => void model.start()} />
         }
         ListHeaderComponent={
           <FlatList
             horizontal
-            data={model.newsTabSource}
+            data={strip.status === 'ready' ? strip.value : []}
             keyExtractor={(item, index) => `${item.news_id}-${index}`}
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.strip}
@@ -51,7 +52,11 @@ export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodC
         )}
         ListFooterComponent={
           model.offersMore ? (
-            <LoadMore variant="feed" busy={model.disPagin} onPress={() => void model.paginNews()} />
+            <LoadMore
+              variant="feed"
+              busy={news.loadingMore === 'yes'}
+              onPress={() => void model.paginNews()}
+            />
           ) : (
             <View style={styles.spacer} />
           )
@@ -67,7 +72,7 @@ export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodC
         left_iconStyle={styles.back}
         onLeftPress={() => navigation.goBack()}
         leftLabel={t('a11yBack')}
-        title={model.title}
+        title={route.params.name}
       />
       {content}
     </View>

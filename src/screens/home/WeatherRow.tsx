@@ -5,51 +5,57 @@ import { shownText } from '../../ui/newsFields';
 import { t } from '../../ui/strings';
 import { themedStyles, useColors } from '../../ui/theme';
 import { FailureView } from '../../ui/FailureView';
-import type { HomeState } from './useHome';
+import type { Load } from '../../ui/load';
+import type { ShownWeather } from './useHome';
 
-type Props = Pick<
-  HomeState,
-  'loadWeath' | 'weatherFailed' | 'weathImage' | 'cityWeath' | 'cityName'
-> & { onCity: () => void; onRetry: () => void };
+interface Props {
+  weather: Load<ShownWeather>;
+  onCity: () => void;
+  onRetry: () => void;
+}
 
 /** The weather icon, the temperature and the city button that opens the city panel. */
-export function WeatherRow(props: Props) {
+export function WeatherRow({ weather, onCity, onRetry }: Props) {
   const styles = useStyles();
   const colors = useColors();
+  if (weather.status !== 'ready') {
+    return (
+      <View testID="weather-row" style={styles.row}>
+        {weather.status === 'failed' ? (
+          <FailureView testID="weather-failure" onRetry={onRetry} style={styles.failure} />
+        ) : (
+          <ActivityIndicator color={colors.accent} />
+        )}
+      </View>
+    );
+  }
+  const city = weather.value.city;
   return (
     <View testID="weather-row" style={styles.row}>
-      {props.weatherFailed ? (
-        <FailureView testID="weather-failure" onRetry={props.onRetry} style={styles.failure} />
-      ) : props.loadWeath ? (
-        <ActivityIndicator color={colors.accent} />
+      {city.image ? (
+        <Image
+          source={{ uri: city.image }}
+          style={styles.icon}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
       ) : (
-        <>
-          {props.weathImage ? (
-            <Image
-              source={{ uri: props.weathImage }}
-              style={styles.icon}
-              contentFit="contain"
-              accessibilityLabel=""
-            />
-          ) : (
-            <View style={styles.icon} />
-          )}
-          <Text style={styles.temperature}>{`  ${shownText(props.cityWeath)}° `}</Text>
-          <Pressable
-            testID="city-button"
-            onPress={props.onCity}
-            accessibilityRole="button"
-            // Starts with the city shown, so the spoken name matches what is seen.
-            accessibilityLabel={`${props.cityName}, ${t('a11yCity')}`}
-            style={styles.city}
-          >
-            <Text style={styles.cityName} numberOfLines={1}>
-              {props.cityName}
-            </Text>
-            <View style={styles.arrow} />
-          </Pressable>
-        </>
+        <View style={styles.icon} />
       )}
+      <Text style={styles.temperature}>{`  ${shownText(city.temperature)}° `}</Text>
+      <Pressable
+        testID="city-button"
+        onPress={onCity}
+        accessibilityRole="button"
+        // Starts with the city shown, so the spoken name matches what is seen.
+        accessibilityLabel={`${city.city_name}, ${t('a11yCity')}`}
+        style={styles.city}
+      >
+        <Text style={styles.cityName} numberOfLines={1}>
+          {city.city_name}
+        </Text>
+        <View style={styles.arrow} />
+      </Pressable>
     </View>
   );
 }

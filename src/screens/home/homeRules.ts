@@ -2,11 +2,6 @@
 import { cityWeather, type Json } from '../../service/decode';
 import type { CityWeather } from '../../service/records';
 
-/** The "All" list ends with the load-more row while the next page is within the page count. */
-export function loadMoreOffered(indNews: number, pageSource: number | ''): boolean {
-  return indNews <= (pageSource === '' ? 0 : pageSource);
-}
-
 export interface CurrencyMark {
   arrow: '↑' | '↓';
   /** The theme colour the rate is drawn in. */

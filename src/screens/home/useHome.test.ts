@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { onRestart } from '../../platform/restart';
-import { loadMoreOffered } from './homeRules';
+import { heldList, type ListState } from '../../ui/pagedList';
 import {
   authorsPage,
   cities,
@@ -23,7 +23,13 @@ async function started(overrides: Record<string, Route> = {}) {
   return { home, script, s: () => home.getState() };
 }
 
-const idsOf = (list: { news_id: number }[]) => list.map((item) => item.news_id);
+const idsOf = (list: readonly { news_id: number }[]) => list.map((item) => item.news_id);
+const rowsOf = <T>(list: ListState<T>) => heldList(list)?.rows ?? [];
+/** The paging fields of a list that holds rows. */
+const paging = (list: ListState<unknown>) => {
+  const held = heldList(list);
+  return held && { nextPage: held.nextPage, loadingMore: held.loadingMore };
+};
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -52,7 +58,7 @@ describe('start-up chain', () => {
     news.release('no-reply');
     await done;
     expect(script.sent.slice(3)).toEqual(['news?per_page=5', 'news?position_id=15']);
-    expect(home.getState().isLoading).toBe(false);
+    expect(home.getState().skeleton).toBe(false);
   });
 
   test('the skeleton stays until the top news arrive', async () => {
@@ -61,10 +67,10 @@ describe('start-up chain', () => {
     const home = new HomeModel();
     const done = home.start();
     while (!script.sent.includes('news?position_id=15')) await flush();
-    expect(home.getState()).toMatchObject({ isLoading: true, isLoadingNews: false });
+    expect(home.getState()).toMatchObject({ skeleton: true, all: { status: 'ready' } });
     top.release(ok({ data: [] }));
     await done;
-    expect(home.getState().isLoading).toBe(false);
+    expect(home.getState().skeleton).toBe(false);
   });
 });
 
@@ -78,125 +84,125 @@ describe('"All" paging', () => {
     const { home, script, s } = await started({
       'news?per_page=5': newsPage(1, totalPage),
     });
-    const seen = [loadMoreOffered(s().indNews, s().pageSource)];
-    while (loadMoreOffered(s().indNews, s().pageSource)) {
+    const seen = [home.all.offersMore()];
+    while (home.all.offersMore()) {
       await home.paginNews();
-      seen.push(loadMoreOffered(s().indNews, s().pageSource));
+      seen.push(home.all.offersMore());
     }
     expect(seen).toEqual(offered);
-    expect(s().newsSource).toHaveLength(5 * totalPage);
+    expect(rowsOf(s().all)).toHaveLength(5 * totalPage);
     expect(script.sent.filter((p) => p.includes('&page='))).toHaveLength(totalPage - 1);
   });
 
   test('before the first reply the row is not offered', () => {
-    const { indNews, pageSource } = new HomeModel().getState();
-    expect(loadMoreOffered(indNews, pageSource)).toBe(false);
+    expect(new HomeModel().all.offersMore()).toBe(false);
   });
 
   test('a first page without items still offers the row when more pages exist', async () => {
-    const { s } = await started({ 'news?per_page=5': newsPage(1, 2, 0) });
-    expect(s().newsSource).toEqual([]);
-    expect(loadMoreOffered(s().indNews, s().pageSource)).toBe(true);
+    const { home, s } = await started({ 'news?per_page=5': newsPage(1, 2, 0) });
+    expect(rowsOf(s().all)).toEqual([]);
+    expect(home.all.offersMore()).toBe(true);
   });
 
   test('a refresh after pages 2 and 3 shows page 1, and the next press asks for page 2', async () => {
     const { home, script, s } = await started();
     await home.paginNews();
     await home.paginNews();
-    expect(idsOf(s().newsSource)).toHaveLength(15);
+    expect(idsOf(rowsOf(s().all))).toHaveLength(15);
 
     await home.getNews();
-    expect(idsOf(s().newsSource)).toEqual([100, 101, 102, 103, 104]);
-    expect(s().indNews).toBe(2);
+    expect(idsOf(rowsOf(s().all))).toEqual([100, 101, 102, 103, 104]);
+    expect(paging(s().all)?.nextPage).toBe(2);
     await home.paginNews();
     expect(script.sent.at(-1)).toBe('news?per_page=5&page=2');
-    expect(idsOf(s().newsSource)).toHaveLength(10);
+    expect(idsOf(rowsOf(s().all))).toHaveLength(10);
   });
 
   test('a failed further page keeps the rows, enables the row and asks for that page again', async () => {
     const { home, script, s } = await started({ 'news?per_page=5&page=2': 'no-reply' });
     await home.paginNews();
-    expect(s()).toMatchObject({ indNews: 2, disPagin: false, spin: false });
-    expect(s().newsSource).toHaveLength(5);
+    expect(paging(s().all)).toEqual({ nextPage: 2, loadingMore: 'failed' });
+    expect(rowsOf(s().all)).toHaveLength(5);
 
     script.routes['news?per_page=5&page=2'] = newsPage(2, 3);
     await home.paginNews();
     expect(script.sent.filter((p) => p === 'news?per_page=5&page=2')).toHaveLength(2);
-    expect(s().newsSource).toHaveLength(10);
+    expect(rowsOf(s().all)).toHaveLength(10);
   });
 
   test('the row is disabled and turning while its page is on the way; a second press sends nothing', async () => {
     const page2 = gate();
     const { home, script, s } = await started({ 'news?per_page=5&page=2': page2 });
     const first = home.paginNews();
-    expect(s()).toMatchObject({ disPagin: true, spin: true, indNews: 3 });
+    expect(paging(s().all)).toEqual({ nextPage: 3, loadingMore: 'yes' });
     await home.paginNews();
     page2.release(newsPage(2, 3));
     await first;
     expect(script.sent.filter((p) => p.includes('&page='))).toEqual(['news?per_page=5&page=2']);
-    expect(s()).toMatchObject({ disPagin: false, spin: false });
+    expect(paging(s().all)).toEqual({ nextPage: 3, loadingMore: 'no' });
   });
 
   test('a further page that arrives after a refresh is not appended to the new list', async () => {
     const page2 = gate();
     const { home, s } = await started({ 'news?per_page=5&page=2': page2 });
-    const paging = home.paginNews();
+    const further = home.paginNews();
     await home.getNews();
     page2.release(newsPage(2, 3));
-    await paging;
-    expect(s().newsSource).toHaveLength(5);
-    expect(s()).toMatchObject({ indNews: 2, disPagin: false });
+    await further;
+    expect(rowsOf(s().all)).toHaveLength(5);
+    expect(paging(s().all)).toEqual({ nextPage: 2, loadingMore: 'no' });
   });
 });
 
 describe('failures stand in for endless spinners', () => {
   test('a failed first page offers a retry that runs the chain again', async () => {
     const { home, script, s } = await started({ 'news?per_page=5': 'no-reply' });
-    expect(s()).toMatchObject({ newsFailed: true, isLoadingNews: true, isLoading: false });
+    expect(s()).toMatchObject({ all: { status: 'failed' }, skeleton: false });
 
     script.routes['news?per_page=5'] = newsPage(1, 3);
     await home.getNews();
-    expect(s()).toMatchObject({ newsFailed: false, isLoadingNews: false });
+    expect(s().all.status).toBe('ready');
     expect(script.sent.slice(-2)).toEqual(['news?per_page=5', 'news?position_id=15']);
   });
 
   test('failed top news replace the skeleton with an empty carousel and a retry', async () => {
     const { home, script, s } = await started({ 'news?position_id=15': 'no-reply' });
-    expect(s()).toMatchObject({ isLoading: false, tabFailed: true, newsTabSource: [] });
+    expect(s()).toMatchObject({ skeleton: false, topNews: { status: 'failed' } });
     script.routes['news?position_id=15'] = ok({ data: [{ news_id: 5 }] });
     await home.tabNews();
-    expect(s().tabFailed).toBe(false);
-    expect(idsOf(s().newsTabSource)).toEqual([5]);
+    expect(s().topNews).toEqual({
+      status: 'ready',
+      value: [expect.objectContaining({ news_id: 5 })],
+    });
   });
 
   test('failed top news keep the cards already shown', async () => {
     const { home, script, s } = await started();
     script.routes['news?position_id=15'] = { status: 500, body: {} };
     await home.tabNews();
-    expect(s().tabFailed).toBe(false);
-    expect(idsOf(s().newsTabSource)).toEqual([901, 902]);
+    const topNews = s().topNews;
+    expect(topNews.status === 'ready' && idsOf(topNews.value)).toEqual([901, 902]);
   });
 
   test.each([
-    ['weather', 'weatherFailed', 'loadWeath'],
-    ['currency', 'kursFailed', 'loadKurs'],
-    ['author?per_page=15', 'authorFailed', 'isLoadingAuthor'],
-  ] as const)('%s failing sets %s; its retry loads it', async (path, failed, loading) => {
+    ['weather', 'weather'],
+    ['currency', 'rates'],
+    ['author?per_page=15', 'authors'],
+  ] as const)('%s failing fails %s; its retry loads it', async (path, field) => {
     const { home, script, s } = await started({ [path]: 'no-reply' });
-    expect(s()[failed]).toBe(true);
+    expect(s()[field].status).toBe('failed');
     script.routes[path] = homeRoutes()[path];
     await (path === 'weather'
       ? home.weather()
       : path === 'currency'
         ? home.course()
         : home.firstAuthors());
-    expect(s()[failed]).toBe(false);
-    expect(s()[loading]).toBe(false);
+    expect(s()[field].status).toBe('ready');
   });
 
   test('a reply with no city while none is stored is a failure, not a spinner', async () => {
     const { s } = await started({ weather: ok({ data: 'oops' }) });
-    expect(s()).toMatchObject({ weatherFailed: true, weatherSource: [] });
+    expect(s().weather).toEqual({ status: 'failed' });
   });
 
   test('replies after the screen closed change nothing', async () => {
@@ -231,7 +237,10 @@ describe('weather city', () => {
       );
     }
     const { s } = await started();
-    expect(s()).toMatchObject({ cityName, cityWeath, loadWeath: false });
+    expect(s().weather).toMatchObject({
+      status: 'ready',
+      value: { city: { city_name: cityName, temperature: cityWeath } },
+    });
   });
 
   test('choosing a city shows it, closes the panel, stores it and survives a new screen', async () => {
@@ -239,18 +248,21 @@ describe('weather city', () => {
     home.openCityPanel();
     home.setSearch('Sh');
     home.perssCity(cities[2]);
-    expect(s()).toMatchObject({ cityName: 'Shymkent', cityWeath: '9', cityPanel: false });
-    expect(s().search).toBe('Sh');
+    expect(s()).toMatchObject({
+      weather: { value: { city: { city_name: 'Shymkent', temperature: '9' } } },
+      cityPanelOpen: false,
+    });
+    expect(s().cityFilter).toBe('Sh');
     await flush();
     expect(JSON.parse((await AsyncStorage.getItem('weather')) ?? '')).toEqual(cities[2]);
 
     const again = await started();
-    expect(again.s().cityName).toBe('Shymkent');
+    expect(again.s().weather).toMatchObject({ value: { city: { city_name: 'Shymkent' } } });
   });
 });
 
 describe('authors strip', () => {
-  test('pages by total_item until all authors are held', async () => {
+  test('pages by the page count until every page is held', async () => {
     const { home, script, s } = await started({
       'author?per_page=15': authorsPage(1, 35),
       'author?per_page=15&page=2': authorsPage(2, 35),
@@ -262,7 +274,17 @@ describe('authors strip', () => {
       'author?per_page=15&page=2',
       'author?per_page=15&page=3',
     ]);
-    expect(s().authorSource).toHaveLength(35);
+    expect(rowsOf(s().authors)).toHaveLength(35);
+  });
+
+  test('a first page with a record the app cannot open still ends the strip at its page count', async () => {
+    const page = authorsPage(1, 15) as { body: { data: object[] } };
+    page.body.data[3] = { user_name: 'No id', avatar: '' };
+    const { home, script, s } = await started({ 'author?per_page=15': page });
+    await home.onEndReachedAuthor();
+    await home.onEndReachedAuthor();
+    expect(script.sent.filter((p) => p.startsWith('author'))).toEqual(['author?per_page=15']);
+    expect(rowsOf(s().authors)).toHaveLength(14);
   });
 
   test('with total_item 15 reaching the end requests nothing', async () => {
@@ -278,17 +300,17 @@ describe('authors strip', () => {
       'author?per_page=15&page=2': page2,
     });
     const first = home.onEndReachedAuthor();
-    expect(s().loadauth).toBe(true);
+    expect(paging(s().authors)?.loadingMore).toBe('yes');
     await home.onEndReachedAuthor();
     page2.release('no-reply');
     await first;
-    expect(s()).toMatchObject({ loadauth: false, authorMoreFailed: true, indexAuth: 2 });
+    expect(paging(s().authors)).toEqual({ loadingMore: 'failed', nextPage: 2 });
 
     script.routes['author?per_page=15&page=2'] = authorsPage(2, 30);
     await home.onEndReachedAuthor();
     expect(script.sent.filter((p) => p.endsWith('page=2'))).toHaveLength(2);
-    expect(s()).toMatchObject({ authorMoreFailed: false, indexAuth: 3 });
-    expect(s().authorSource).toHaveLength(30);
+    expect(paging(s().authors)).toEqual({ loadingMore: 'no', nextPage: 3 });
+    expect(rowsOf(s().authors)).toHaveLength(30);
   });
 });
 

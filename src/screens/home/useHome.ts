@@ -4,87 +4,47 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { restartApp } from '../../platform/restart';
 import { service } from '../../service/catalogue';
 import { logLine } from '../../service/log';
-import type {
-  AuthorCard,
-  CityWeather,
-  CurrencyRates,
-  NewsItem,
-  Shown,
-} from '../../service/records';
+import type { AuthorCard, CityWeather, CurrencyRates, NewsItem } from '../../service/records';
+import { failed, loading, ready, type Load } from '../../ui/load';
+import {
+  PagedListStore,
+  untilEveryPageHeld,
+  whileNextPageInCount,
+  type ListState,
+} from '../../ui/pagedList';
 import { navlang, parseStoredCity, shownCity } from './homeRules';
 
-export interface HomeState {
-  // Feed
-  isLoading: boolean;
-  newsTabSource: NewsItem[];
-  newsSource: NewsItem[];
-  isLoadingNews: boolean;
-  pageSource: number | '';
-  indNews: number;
-  disPagin: boolean;
-  /** The load-more icon turns while true. */
-  spin: boolean;
-  ind: 0 | 1;
-  isRefresh: boolean;
-  /** The first "All" page failed while nothing is listed: a retry stands in its place. */
-  newsFailed: boolean;
-  /** The top news failed while the carousel is empty: a retry stands in its place. */
-  tabFailed: boolean;
+export interface ShownWeather {
+  /** Every city of the reply, for the city panel. */
+  cities: CityWeather[];
+  /** The city the weather row shows. */
+  city: CityWeather;
+}
 
-  // Header widgets
-  weatherSource: CityWeather[] | '';
-  loadWeath: boolean;
-  cityName: string;
-  cityWeath: Shown;
-  weathImage: string;
-  search: string;
-  weatherFailed: boolean;
-  kursSource: CurrencyRates | '';
-  loadKurs: boolean;
-  kursFailed: boolean;
-  authorSource: AuthorCard[];
-  isLoadingAuthor: boolean;
-  totalAuthor: number | '';
-  indexAuth: number;
-  loadauth: boolean;
-  authorFailed: boolean;
-  /** A further authors page failed; the strip ends with a retry. */
-  authorMoreFailed: boolean;
-  /** The city panel is open. */
-  cityPanel: boolean;
+export interface HomeState {
+  /** The skeleton stands in place of the page until the first top-news reply. */
+  skeleton: boolean;
+  topNews: Load<NewsItem[]>;
+  all: ListState<NewsItem>;
+  selectedTab: 0 | 1;
+  weather: Load<ShownWeather>;
+  /** The city panel's filter. */
+  cityFilter: string;
+  cityPanelOpen: boolean;
+  rates: Load<CurrencyRates>;
+  authors: ListState<AuthorCard>;
 }
 
 export const initialHomeState: HomeState = {
-  isLoading: true,
-  newsTabSource: [],
-  newsSource: [],
-  isLoadingNews: true,
-  pageSource: '',
-  indNews: 2,
-  disPagin: false,
-  spin: false,
-  ind: 0,
-  isRefresh: false,
-  newsFailed: false,
-  tabFailed: false,
-  weatherSource: '',
-  loadWeath: true,
-  cityName: '',
-  cityWeath: '',
-  weathImage: '',
-  search: '',
-  weatherFailed: false,
-  kursSource: '',
-  loadKurs: true,
-  kursFailed: false,
-  authorSource: [],
-  isLoadingAuthor: true,
-  totalAuthor: '',
-  indexAuth: 2,
-  loadauth: false,
-  authorFailed: false,
-  authorMoreFailed: false,
-  cityPanel: false,
+  skeleton: true,
+  topNews: loading,
+  all: { status: 'idle' },
+  selectedTab: 0,
+  weather: loading,
+  cityFilter: '',
+  cityPanelOpen: false,
+  rates: loading,
+  authors: { status: 'idle' },
 };
 
 type Listener = () => void;
@@ -94,8 +54,23 @@ export class HomeModel {
   private state: HomeState = initialHomeState;
   private listeners = new Set<Listener>();
   private closed = false;
-  /** Bumped by each first-page request; older "All" replies are stale. */
-  private newsRound = 0;
+
+  /** The "All" list: offered more while the next page is within the page count. */
+  readonly all = new PagedListStore<NewsItem>({
+    furtherPage: (page) => service.news(page),
+    hasMore: whileNextPageInCount,
+  });
+
+  /** The authors strip, paged as the reader scrolls to its end. */
+  readonly authors = new PagedListStore<AuthorCard>({
+    furtherPage: (page) => service.authors(page),
+    hasMore: untilEveryPageHeld,
+  });
+
+  constructor() {
+    this.all.subscribe(() => this.set({ all: this.all.getState() }));
+    this.authors.subscribe(() => this.set({ authors: this.authors.getState() }));
+  }
 
   getState = (): HomeState => this.state;
 
@@ -107,10 +82,14 @@ export class HomeModel {
   /** Replies after this are dropped. */
   close(): void {
     this.closed = true;
+    this.all.close();
+    this.authors.close();
   }
 
   open(): void {
     this.closed = false;
+    this.all.open();
+    this.authors.open();
   }
 
   private set(patch: Partial<HomeState> | ((s: HomeState) => Partial<HomeState>)): void {
@@ -129,146 +108,89 @@ export class HomeModel {
 
   // ---- feed ----
 
+  /** The first "All" page, the rows shown staying while it comes; then the top news. */
   async getNews(): Promise<void> {
-    const round = ++this.newsRound;
-    this.set({ indNews: 2, newsFailed: false });
-    const reply = await service.news(1);
-    if (round === this.newsRound) {
-      if (reply.ok) {
-        this.set({
-          newsSource: reply.value.data,
-          isLoadingNews: false,
-          isRefresh: false,
-          pageSource: reply.value.total_page,
-        });
-      } else {
-        this.set({ newsFailed: true });
-      }
-    }
+    await this.all.refresh(() => service.news(1));
     await this.tabNews();
   }
 
   async tabNews(): Promise<void> {
-    this.set({ tabFailed: false });
+    const before = this.state.topNews;
+    if (before.status === 'failed') this.set({ topNews: loading });
     const reply = await service.topNews();
     if (reply.ok) {
-      this.set({ newsTabSource: reply.value.data, isLoading: false });
+      this.set({ topNews: ready(reply.value.data), skeleton: false });
     } else {
-      // The page replaces the skeleton even so; an empty carousel offers a retry.
-      this.set((s) => ({ isLoading: false, tabFailed: s.newsTabSource.length === 0 }));
+      // The page replaces the skeleton even so; an empty carousel offers a retry, cards shown stay.
+      this.set((s) => ({
+        skeleton: false,
+        topNews: s.topNews.status === 'ready' ? s.topNews : failed,
+      }));
     }
   }
 
-  async paginNews(): Promise<void> {
-    if (this.state.disPagin) return;
-    const page = this.state.indNews;
-    const round = this.newsRound;
-    this.set({ indNews: page + 1, disPagin: true, spin: true });
-    const reply = await service.news(page);
-    if (round !== this.newsRound) {
-      // The list was reloaded meanwhile; this page belongs to the old one.
-      this.set({ disPagin: false, spin: false });
-    } else if (reply.ok) {
-      this.set((s) => ({
-        newsSource: [...s.newsSource, ...reply.value.data],
-        isLoadingNews: false,
-        disPagin: false,
-        spin: false,
-      }));
-    } else {
-      // The same page is asked for again at the next press.
-      this.set({ indNews: page, disPagin: false, spin: false });
-    }
+  paginNews(): Promise<void> {
+    return this.all.loadMore();
   }
 
   scrollFlat(index: 0 | 1): void {
-    this.set({ ind: index });
+    this.set({ selectedTab: index });
   }
 
   // ---- header widgets ----
 
   async weather(): Promise<void> {
-    this.set({ loadWeath: true, weatherFailed: false });
+    this.set({ weather: loading });
     const reply = await service.weather();
     if (!reply.ok) {
-      this.set({ weatherFailed: true });
+      this.set({ weather: failed });
       return;
     }
     const cities = reply.value.data;
     const stored = parseStoredCity(await keyValueStore.read('weather').catch(() => null));
     const city = shownCity(stored, cities);
-    if (!city) {
-      this.set({ weatherSource: cities, weatherFailed: true });
-      return;
-    }
-    this.set({ weatherSource: cities, loadWeath: false, ...shownFields(city) });
+    this.set({ weather: city ? ready({ cities, city }) : failed });
   }
 
   perssCity(city: CityWeather): void {
     keyValueStore
       .write('weather', JSON.stringify(city))
       .catch(() => logLine('ERROR', 'store write weather'));
-    this.set({ cityPanel: false, ...shownFields(city) });
+    this.set((s) => ({
+      cityPanelOpen: false,
+      weather: ready({ cities: s.weather.status === 'ready' ? s.weather.value.cities : [], city }),
+    }));
   }
 
   openCityPanel(): void {
-    this.set({ cityPanel: true });
+    this.set({ cityPanelOpen: true });
   }
 
   closeCityPanel(): void {
-    this.set({ cityPanel: false });
+    this.set({ cityPanelOpen: false });
   }
 
-  setSearch(search: string): void {
-    this.set({ search });
+  setSearch(cityFilter: string): void {
+    this.set({ cityFilter });
   }
 
   clean(): void {
-    this.set({ search: '' });
+    this.set({ cityFilter: '' });
   }
 
   async course(): Promise<void> {
-    this.set({ loadKurs: true, kursFailed: false });
+    this.set({ rates: loading });
     const reply = await service.currency();
-    if (reply.ok && reply.value.data) {
-      this.set({ kursSource: reply.value.data, loadKurs: false });
-    } else {
-      this.set({ kursFailed: true });
-    }
+    this.set({ rates: reply.ok && reply.value.data ? ready(reply.value.data) : failed });
   }
 
-  async firstAuthors(): Promise<void> {
-    this.set({ isLoadingAuthor: true, authorFailed: false });
-    const reply = await service.authors(1);
-    if (reply.ok) {
-      this.set({
-        authorSource: reply.value.data,
-        isLoadingAuthor: false,
-        totalAuthor: reply.value.total_item,
-        indexAuth: 2,
-      });
-    } else {
-      this.set({ authorFailed: true });
-    }
+  firstAuthors(): Promise<void> {
+    return this.authors.reload(() => service.authors(1));
   }
 
-  async onEndReachedAuthor(): Promise<void> {
-    const s = this.state;
-    // One further page at a time; an event while it is on the way would ask for it twice.
-    if (s.isLoadingAuthor || s.loadauth || s.totalAuthor === '') return;
-    if (s.authorSource.length === s.totalAuthor) return;
-    const page = s.indexAuth;
-    this.set({ loadauth: true, authorMoreFailed: false });
-    const reply = await service.authors(page);
-    if (reply.ok) {
-      this.set((now) => ({
-        authorSource: [...now.authorSource, ...reply.value.data],
-        indexAuth: now.indexAuth + 1,
-        loadauth: false,
-      }));
-    } else {
-      this.set({ loadauth: false, authorMoreFailed: true });
-    }
+  /** One further page at a time, and none past the page count. */
+  onEndReachedAuthor(): Promise<void> {
+    return this.authors.loadMore();
   }
 
   /** Writes the language of pill 0 ("Ққ") or 1 ("Ру") and restarts once it is stored. */
@@ -281,10 +203,6 @@ export class HomeModel {
     }
     restartApp();
   }
-}
-
-function shownFields(city: CityWeather): Pick<HomeState, 'cityName' | 'cityWeath' | 'weathImage'> {
-  return { cityName: city.city_name, cityWeath: city.temperature, weathImage: city.image };
 }
 
 /** The model for one home screen; replies after the screen has gone are dropped. */

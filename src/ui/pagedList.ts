@@ -1,0 +1,220 @@
+// One paging machine for every list the service hands out a page at a time. The screens say
+// which request fetches a page and when a list has more; this keeps the page counter, lets one
+// request run at a time, drops replies meant for a list that has been reloaded since, and puts
+// the counter back when a further page fails.
+import type { ServiceResult } from '../service/client';
+
+/** The part of a list reply that paging reads. */
+export interface Page<T> {
+  data: readonly T[];
+  total_page: number;
+}
+
+/** A page request's outcome; `stop` when there was nothing to ask and the list waits as it is. */
+export type PageReply<T> = ServiceResult<Page<T>> | 'stop';
+
+/** Whether the reply being handled still belongs to the list on screen. */
+export type StillCurrent = () => boolean;
+
+export type FirstPageRequest<T> = (current: StillCurrent) => Promise<PageReply<T>>;
+export type FurtherPageRequest<T> = (page: number, current: StillCurrent) => Promise<PageReply<T>>;
+
+/** The further-page part of a list: nothing asked, on its way, failed, or stopped until a reload. */
+export type LoadingMore = 'no' | 'yes' | 'failed' | 'stopped';
+
+export interface HeldList<T> {
+  rows: readonly T[];
+  /** The page the next load-more asks for; advanced when it is asked for. */
+  nextPage: number;
+  /** `total_page` of the first-page reply. */
+  pageCount: number;
+  /** Pages that have arrived, the first included. */
+  pagesHeld: number;
+  loadingMore: LoadingMore;
+  /** A first page is on its way to replace these rows, which stay drawn meanwhile. */
+  refreshing: boolean;
+}
+
+export type ListState<T> =
+  | { status: 'idle' }
+  /** `previous` is the list being replaced, for screens that tell an empty answer apart. */
+  | { status: 'loading'; previous?: HeldList<T> }
+  | { status: 'failed'; previous?: HeldList<T> }
+  | ({ status: 'ready' } & HeldList<T>);
+
+/** Whether a held list has further pages to offer. */
+export type EndRule = (list: HeldList<unknown>) => boolean;
+
+/** While the next page to ask for is within the page count (the counter moves at the press). */
+export const whileNextPageInCount: EndRule = (list) => list.nextPage <= list.pageCount;
+
+/** Until every page of the count has arrived. */
+export const untilEveryPageHeld: EndRule = (list) => list.pagesHeld < list.pageCount;
+
+export interface PagedListOptions<T> {
+  furtherPage: FurtherPageRequest<T>;
+  hasMore: EndRule;
+}
+
+/** The rows a state holds, drawn or kept aside. */
+export function heldList<T>(state: ListState<T>): HeldList<T> | undefined {
+  if (state.status === 'ready') return state;
+  if (state.status === 'idle') return undefined;
+  return state.previous;
+}
+
+export const FIRST_FURTHER_PAGE = 2;
+
+type Listener = () => void;
+
+export class PagedListStore<T> {
+  private state: ListState<T> = { status: 'idle' };
+  private listeners = new Set<Listener>();
+  private closed = false;
+  /** Bumped by each first page; replies of an older round are dropped. */
+  private round = 0;
+  private lastFirst: { request: FirstPageRequest<T>; keep: boolean } | undefined;
+  /** The further page on its way, to put the counter back if its reply is dropped. */
+  private pageInFlight: number | undefined;
+
+  constructor(private options: PagedListOptions<T>) {}
+
+  getState = (): ListState<T> => this.state;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The screen's latest requests, so a press asks with what the screen holds now. */
+  setOptions(options: PagedListOptions<T>): void {
+    this.options = options;
+  }
+
+  /** Replies after this are dropped. */
+  close(): void {
+    this.closed = true;
+  }
+
+  open(): void {
+    this.closed = false;
+  }
+
+  offersMore = (): boolean => this.state.status === 'ready' && this.options.hasMore(this.state);
+
+  /** Asks for a first page; the list gives way to it at once. */
+  reload = (request: FirstPageRequest<T>): Promise<void> => this.first(request, false);
+
+  /** Asks for a first page while the rows held stay drawn; they stay too if it fails. */
+  refresh = (request: FirstPageRequest<T>): Promise<void> => this.first(request, true);
+
+  /** Sends what failed again: the first page, or the further page that failed. */
+  retry = (): Promise<void> => {
+    if (this.state.status === 'failed' && this.lastFirst) {
+      return this.first(this.lastFirst.request, this.lastFirst.keep);
+    }
+    if (this.state.status === 'ready' && this.state.loadingMore === 'failed')
+      return this.loadMore();
+    return Promise.resolve();
+  };
+
+  /** The rows stay; the next load-more asks for the first further page again. */
+  restartPaging = (): void => {
+    const held = heldList(this.state);
+    if (!held || held.loadingMore === 'yes') return;
+    this.replaceHeld({ ...held, nextPage: FIRST_FURTHER_PAGE });
+  };
+
+  loadMore = async (): Promise<void> => {
+    const s = this.state;
+    if (s.status !== 'ready' || s.refreshing) return;
+    if (s.loadingMore === 'yes' || s.loadingMore === 'stopped') return;
+    if (!this.options.hasMore(s)) return;
+    const page = s.nextPage;
+    const round = this.round;
+    const current = () => !this.closed && round === this.round;
+    this.pageInFlight = page;
+    this.set({ ...s, nextPage: page + 1, loadingMore: 'yes' });
+    const reply = await this.options.furtherPage(page, current);
+    if (!current()) return;
+    this.pageInFlight = undefined;
+    const now = this.state;
+    if (now.status !== 'ready') return;
+    if (reply === 'stop') {
+      this.set({ ...now, loadingMore: 'stopped' });
+    } else if (reply.ok) {
+      this.set({
+        ...now,
+        rows: [...now.rows, ...reply.value.data],
+        pagesHeld: now.pagesHeld + 1,
+        loadingMore: 'no',
+      });
+    } else {
+      // The rows stay; the next press asks for the page that failed.
+      this.set({ ...now, nextPage: page, loadingMore: 'failed' });
+    }
+  };
+
+  private async first(request: FirstPageRequest<T>, keep: boolean): Promise<void> {
+    const round = ++this.round;
+    const current = () => !this.closed && round === this.round;
+    this.lastFirst = { request, keep };
+    const held = this.settledHeld();
+    const kept = keep && held ? held : undefined;
+    this.set(
+      kept ? { status: 'ready', ...kept, refreshing: true } : { status: 'loading', previous: held },
+    );
+    const reply = await request(current);
+    if (!current()) return;
+    if (reply === 'stop') {
+      if (kept) this.set({ status: 'ready', ...kept });
+      return;
+    }
+    if (reply.ok) {
+      this.set({
+        status: 'ready',
+        rows: reply.value.data,
+        nextPage: FIRST_FURTHER_PAGE,
+        pageCount: reply.value.total_page,
+        pagesHeld: 1,
+        loadingMore: 'no',
+        refreshing: false,
+      });
+    } else if (kept) {
+      // The list already shown stays, and so does its counter.
+      this.set({ status: 'ready', ...kept });
+    } else {
+      this.set({ status: 'failed', previous: held });
+    }
+  }
+
+  /** The list held now, with a further page on its way counted as not asked for. */
+  private settledHeld(): HeldList<T> | undefined {
+    const held = heldList(this.state);
+    if (!held) return undefined;
+    const settled = { ...held, refreshing: false };
+    if (held.loadingMore === 'yes') {
+      settled.loadingMore = 'no';
+      settled.nextPage = this.pageInFlight ?? held.nextPage;
+    }
+    this.pageInFlight = undefined;
+    return settled;
+  }
+
+  private replaceHeld(held: HeldList<T>): void {
+    const s = this.state;
+    if (s.status === 'ready') this.set({ status: 'ready', ...held });
+    else if (s.status === 'loading' || s.status === 'failed') this.set({ ...s, previous: held });
+  }
+
+  private set(next: ListState<T>): void {
+    if (this.closed) return;
+    this.state = next;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+/** A further page of this list is on its way. */
+export function isLoadingMore(state: ListState<unknown>): boolean {
+  return state.status === 'ready' && state.loadingMore === 'yes';
+}
