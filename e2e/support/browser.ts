@@ -45,16 +45,25 @@ export interface AppPage {
   problems: string[];
 }
 
+export interface OpenOptions {
+  /** The browser's colour scheme, as the phone's dark mode. */
+  colorScheme?: 'light' | 'dark';
+  /** The address to open, relative to the app's root. */
+  path?: string;
+}
+
 /** A phone-sized page with the given store values already in place. */
 export async function openApp(
   browser: Browser,
   stored: Record<string, string> = {},
+  options: OpenOptions = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
+    colorScheme: options.colorScheme ?? 'light',
   });
   // Seeds the store once per tab, so a reload or restart sees what the app wrote since.
   await context.addInitScript((values: Record<string, string>) => {
@@ -76,7 +85,7 @@ export async function openApp(
     problems.push(`dialog: ${dialog.message()}`);
     void dialog.dismiss();
   });
-  await page.goto(baseUrl);
+  await page.goto(new URL(options.path ?? '', baseUrl).toString());
   return { page, problems };
 }
 

@@ -8,7 +8,8 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
-import { themedStyles } from './theme';
+import { images } from './images';
+import { themedStyles, useDarkGlyph } from './theme';
 
 export interface HeaderBarProps {
   left_icon?: ImageSourcePropType;
@@ -36,8 +37,15 @@ interface SlotProps {
   iconTestID?: string;
 }
 
+// Logos keep their colours; the blue forward and save marks stay blue.
+const LOGOS: readonly unknown[] = [images.logg, images.logo];
+const BLUE_MARKS: readonly unknown[] = [images.rightBlue, images.check];
+
 function Slot({ testID, icon, onPress, iconStyle, label, iconTestID }: SlotProps) {
   const styles = useStyles();
+  const dimGlyph = useDarkGlyph();
+  const blueGlyph = useDarkGlyph('accent');
+  const glyph = LOGOS.includes(icon) ? null : BLUE_MARKS.includes(icon) ? blueGlyph : dimGlyph;
   // Without an icon the slot only keeps the title centred.
   if (!icon) return <View testID={testID} style={styles.slot} />;
   return (
@@ -48,7 +56,7 @@ function Slot({ testID, icon, onPress, iconStyle, label, iconTestID }: SlotProps
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <Image testID={iconTestID} source={icon} style={[styles.icon, iconStyle]} />
+      <Image testID={iconTestID} source={icon} style={[styles.icon, glyph, iconStyle]} />
     </Pressable>
   );
 }

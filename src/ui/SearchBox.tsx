@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { images } from './images';
 import { t } from './strings';
-import { themedStyles, useColors } from './theme';
+import { themedStyles, useColors, useDarkGlyph } from './theme';
 
 export interface SearchBoxProps {
   value: string;
@@ -33,6 +33,7 @@ export function SearchBox({
 }: SearchBoxProps) {
   const styles = useStyles();
   const colors = useColors();
+  const glyph = useDarkGlyph('textMuted');
   const filled = value.length > 0;
   const submit = () => {
     if (filled) onSubmit(value);
@@ -40,7 +41,7 @@ export function SearchBox({
   };
   return (
     <View style={[styles.box, filled ? styles.filled : styles.empty, style]}>
-      <Image source={images.search} style={styles.searchIcon} />
+      <Image source={images.search} style={[styles.searchIcon, glyph]} />
       <TextInput
         testID="search-input"
         style={styles.input}
@@ -64,7 +65,7 @@ export function SearchBox({
           accessibilityLabel={t('a11yClear')}
           style={styles.side}
         >
-          <Image source={images.xxx} style={styles.clearIcon} />
+          <Image source={images.xxx} style={[styles.clearIcon, glyph]} />
         </Pressable>
       ) : (
         // Keeps the text centred between the two sides.

@@ -8,6 +8,7 @@ import {
   type StyleProp,
 } from 'react-native';
 import { images } from './images';
+import { useDarkGlyph } from './theme';
 
 export interface TurningIconProps {
   turning: boolean;
@@ -31,6 +32,7 @@ export function TurningIcon({
   testID,
 }: TurningIconProps) {
   // A fresh value for every run, so each starts upright at 360°, not where the last stopped.
+  const glyph = useDarkGlyph('textDim');
   const spin = useMemo(() => (turning ? new Animated.Value(1) : null), [turning]);
 
   useEffect(() => {
@@ -56,7 +58,7 @@ export function TurningIcon({
     <Animated.Image
       testID={testID}
       source={source}
-      style={[{ width: size, height: size, transform: [{ rotate }] }, style]}
+      style={[{ width: size, height: size, transform: [{ rotate }] }, glyph, style]}
       resizeMode="contain"
     />
   );

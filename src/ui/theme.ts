@@ -7,6 +7,7 @@ const raw = {
   brightBlue: '#326BFF',
   paleBlue: '#8FA2FF',
   deepBlue: '#3049C9',
+  royalBlue: '#2B56D6',
   ink: '#131315',
   black: '#000000',
   charcoal: '#222222',
@@ -178,7 +179,7 @@ export const darkColors: ThemeColors = {
   textFaint: 'rgba(255, 255, 255, 0.6)',
   accent: raw.paleBlue,
   accentFill: raw.deepBlue,
-  accentSecond: raw.brightBlue,
+  accentSecond: raw.royalBlue,
   onAccent: raw.white,
   fill: raw.nightFill,
   placeholder: raw.nightFill,
@@ -232,6 +233,15 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T> | StyleSheet.Na
     }
     return styles;
   };
+}
+
+/**
+ * Single-colour glyphs are drawn dark for the light ground; on the dark one they take a
+ * light role colour instead. Nothing in the light theme, which keeps the pictures' own colour.
+ */
+export function useDarkGlyph(role: keyof ThemeColors = 'textDim'): { tintColor: string } | null {
+  const { scheme, colors } = useTheme();
+  return scheme === 'dark' ? { tintColor: colors[role] } : null;
 }
 
 /** The shared light heading; screens override single values. */

@@ -21,7 +21,7 @@ export function InstructionCard({ videoUrl }: { videoUrl: string }) {
         style={styles.buttonBox}
       >
         <LinearGradient
-          colors={[colors.accent, colors.accentSecond]}
+          colors={[colors.accentFill, colors.accentSecond]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.button}

@@ -6,13 +6,15 @@ import RenderHtml, {
   HTMLContentModel,
   type CustomBlockRenderer,
   type MixedStyleDeclaration,
+  type MixedStyleRecord,
   type RenderersProps,
+  type RenderHTMLProps,
 } from 'react-native-render-html';
 
 import { AppGlobals } from '../../app/AppGlobals';
 import { openLink } from '../../platform/links';
 import { t } from '../../ui/strings';
-import { themedStyles, useColors } from '../../ui/theme';
+import { themedStyles, useTheme, type ThemeColors } from '../../ui/theme';
 import { dropSizeAttributes, openableAddress } from './articleHtml';
 
 const INSET = 30;
@@ -53,6 +55,21 @@ const FrameLink: CustomBlockRenderer = ({ tnode }) => {
 
 const RENDERERS = { iframe: FrameLink };
 
+// The article's own colours are written for a white page; on the dark one they would hide
+// the text, so the theme's colours stand instead.
+const DARK_IGNORED_STYLES: RenderHTMLProps['ignoredStyles'] = ['color', 'backgroundColor'];
+
+function darkTagStyles(c: ThemeColors): MixedStyleRecord {
+  return {
+    a: { color: c.accent },
+    figcaption: { color: c.textMuted },
+    blockquote: { borderLeftColor: c.border, color: c.textDim },
+    hr: { backgroundColor: c.border },
+    th: { borderColor: c.border },
+    td: { borderColor: c.border },
+  };
+}
+
 export interface ArticleBodyProps {
   html: string;
   size: number;
@@ -61,7 +78,9 @@ export interface ArticleBodyProps {
 
 /** The article's HTML body at the chosen text size; no script in it ever runs. */
 export const ArticleBody = memo(function ArticleBody({ html, size, lineHeight }: ArticleBodyProps) {
-  const colors = useColors();
+  const { scheme, colors } = useTheme();
+  const dark = scheme === 'dark';
+  const tagsStyles = useMemo(() => (dark ? darkTagStyles(colors) : undefined), [dark, colors]);
   const { width } = useWindowDimensions();
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({
@@ -83,11 +102,13 @@ export const ArticleBody = memo(function ArticleBody({ html, size, lineHeight }:
   const source = useMemo(() => ({ html, baseUrl: AppGlobals.baseURL }), [html]);
   return (
     <RenderHtml
-      // A new size lays the body out again from its HTML.
-      key={size}
+      // A new size or theme lays the body out again from its HTML.
+      key={`${size}-${scheme}`}
       source={source}
       contentWidth={Math.max(0, width - 2 * INSET)}
       baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      ignoredStyles={dark ? DARK_IGNORED_STYLES : undefined}
       systemFonts={SYSTEM_FONTS}
       htmlParserOptions={PARSER}
       domVisitors={DOM_VISITORS}

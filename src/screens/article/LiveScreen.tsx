@@ -9,7 +9,7 @@ import { AppStatusBar } from '../../ui/AppStatusBar';
 import { images } from '../../ui/images';
 import { imageUri } from '../../ui/newsFields';
 import { t } from '../../ui/strings';
-import { themedStyles, useColors } from '../../ui/theme';
+import { themedStyles, useColors, useDarkGlyph } from '../../ui/theme';
 
 // Placeholder texts of a card: only the avatar comes from the sample list.
 const CARD = {
@@ -27,6 +27,7 @@ interface LiveState {
 export function LiveScreen({ navigation }: RootScreenProps<'Live'>) {
   const styles = useStyles();
   const colors = useColors();
+  const glyph = useDarkGlyph();
   const [state, setState] = useState<LiveState>({ dataSource: [], switch: false });
 
   useEffect(() => {
@@ -50,7 +51,7 @@ export function LiveScreen({ navigation }: RootScreenProps<'Live'>) {
           accessibilityRole="button"
           accessibilityLabel={t('a11yBack')}
         >
-          <Icon source={images.left} style={styles.back} />
+          <Icon source={images.left} style={[styles.back, glyph]} />
         </Pressable>
         <Text style={styles.title}>Live</Text>
         <Switch

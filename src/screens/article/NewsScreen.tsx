@@ -21,7 +21,7 @@ import { NewsCover } from '../../ui/NewsCover';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { colorOr, shownText } from '../../ui/newsFields';
 import { t } from '../../ui/strings';
-import { PLAYFAIR, themedStyles, useColors } from '../../ui/theme';
+import { PLAYFAIR, themedStyles, useColors, useDarkGlyph } from '../../ui/theme';
 import { ArticleBody } from './ArticleBody';
 import { SaveToggle } from './SaveToggle';
 import { heshteg, useNews, type TextLook } from './useNews';
@@ -100,6 +100,7 @@ interface ArticleProps {
 function Article({ item, look, onAuthor, saveToggle }: ArticleProps) {
   const styles = useStyles();
   const colors = useColors();
+  const glyph = useDarkGlyph();
   const { width } = useWindowDimensions();
   const readable = { fontSize: look.size, lineHeight: look.lineHeight };
   const rubric = item.rubric;
@@ -138,7 +139,11 @@ function Article({ item, look, onAuthor, saveToggle }: ArticleProps) {
 
       <View style={styles.counters}>
         <Counter icon={images.eye3} text={shownText(item.view_count)} tint={colors.textMuted} />
-        <Counter icon={images.miniobl2} text={`${item.comment_count ?? 0} ${t('coment')}`} />
+        <Counter
+          icon={images.miniobl2}
+          text={`${item.comment_count ?? 0} ${t('coment')}`}
+          tint={glyph?.tintColor}
+        />
         <Counter icon={images.qelvo} text={` ${shownText(item.qelvo)}`} blue />
         <View style={styles.saveSlot}>{saveToggle}</View>
       </View>

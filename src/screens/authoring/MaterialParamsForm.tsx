@@ -16,7 +16,7 @@ import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
-import { themedStyles, useColors } from '../../ui/theme';
+import { themedStyles, useColors, useDarkGlyph } from '../../ui/theme';
 import type { MaterialParams } from './useMaterialParams';
 
 const SIDE = 15;
@@ -42,6 +42,7 @@ export function MaterialParamsForm({
 }: MaterialParamsFormProps) {
   const styles = useStyles();
   const colors = useColors();
+  const tick = useDarkGlyph('text');
   const { width } = useWindowDimensions();
   const accent = params.chosen ? colors.accent : colors.textMuted;
 
@@ -81,6 +82,7 @@ export function MaterialParamsForm({
             placeholderStyle={styles.placeholder}
             textStyle={styles.pickerText}
             arrowIconStyle={{ tintColor: accent } as StyleProp<ViewStyle>}
+            tickIconStyle={tick as StyleProp<ViewStyle>}
             dropDownContainerStyle={[
               styles.list,
               { width: width - LIST_INSET, left: (width - 2 * SIDE - (width - LIST_INSET)) / 2 },

@@ -2,7 +2,7 @@ import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
-import { themedStyles } from '../../ui/theme';
+import { themedStyles, useDarkGlyph } from '../../ui/theme';
 
 export interface PhotoBarProps {
   onLibrary: () => void;
@@ -39,6 +39,7 @@ function BarButton({
   onPress: () => void;
 }) {
   const styles = useStyles();
+  const glyph = useDarkGlyph('accent');
   return (
     <Pressable
       testID={testID}
@@ -47,7 +48,7 @@ function BarButton({
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <Image source={icon} style={styles.icon} />
+      <Image source={icon} style={[styles.icon, glyph]} />
     </Pressable>
   );
 }

@@ -17,12 +17,13 @@ import { images } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
 import { useSavedCount } from '../../offline/saved';
 import { t } from '../../ui/strings';
-import { themedStyles, useColors } from '../../ui/theme';
+import { themedStyles, useColors, useDarkGlyph } from '../../ui/theme';
 import { useCategories } from './useCategories';
 
 export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) {
   const styles = useStyles();
   const colors = useColors();
+  const glyph = useDarkGlyph();
   const { dataSource, isLoading, failed, getRubrics } = useCategories();
   const { height } = useWindowDimensions();
   const savedCount = useSavedCount();
@@ -51,7 +52,7 @@ export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) 
             style={styles.row}
           >
             <Text style={styles.name}>{item.rubric_name}</Text>
-            <Image source={images.right} style={styles.arrow} />
+            <Image source={images.right} style={[styles.arrow, glyph]} />
           </Pressable>
         )}
       />
@@ -85,7 +86,7 @@ export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) 
         style={styles.row}
       >
         <Text style={styles.name}>{t('settings')}</Text>
-        <Image source={images.right} style={styles.arrow} />
+        <Image source={images.right} style={[styles.arrow, glyph]} />
       </Pressable>
       <Divider />
       {content}

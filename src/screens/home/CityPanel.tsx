@@ -7,7 +7,7 @@ import type { CityWeather } from '../../service/records';
 import { images } from '../../ui/images';
 import { SearchBox } from '../../ui/SearchBox';
 import { t } from '../../ui/strings';
-import { themedStyles } from '../../ui/theme';
+import { themedStyles, useDarkGlyph } from '../../ui/theme';
 import { cityMatches } from './homeRules';
 import { H } from './homeLayout';
 
@@ -29,6 +29,7 @@ function renderCity(
   search: string,
   onChoose: (city: CityWeather) => void,
   styles: ReturnType<typeof useStyles>,
+  glyph: ReturnType<typeof useDarkGlyph>,
 ) {
   // Filtered rows take no space but keep their index, so `city-<index>` names a city.
   if (!cityMatches(city.city_name, search)) return null;
@@ -43,7 +44,7 @@ function renderCity(
       <Text style={styles.name} numberOfLines={1}>
         {city.city_name}
       </Text>
-      <Image source={images.right} style={styles.arrow} />
+      <Image source={images.right} style={[styles.arrow, glyph]} />
     </Pressable>
   );
 }
@@ -51,6 +52,7 @@ function renderCity(
 /** The list of weather cities, sliding up from the bottom of the window. */
 export function CityPanel({ open, cities, search, onSearch, onClean, onChoose, onClose }: Props) {
   const styles = useStyles();
+  const glyph = useDarkGlyph();
   const sheet = useRef<BottomSheet>(null);
   useEffect(() => {
     if (open) sheet.current?.expand();
@@ -83,7 +85,9 @@ export function CityPanel({ open, cities, search, onSearch, onClean, onChoose, o
               placeholder={t('searchCity')}
             />
             <BottomSheetScrollView keyboardShouldPersistTaps="handled">
-              {cities.map((city, index) => renderCity(city, index, search, onChoose, styles))}
+              {cities.map((city, index) =>
+                renderCity(city, index, search, onChoose, styles, glyph),
+              )}
             </BottomSheetScrollView>
           </View>
         </BottomSheet>
@@ -94,7 +98,7 @@ export function CityPanel({ open, cities, search, onSearch, onClean, onChoose, o
 
 const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: c.surface },
   grabber: { width: 40, backgroundColor: c.border },
   title: {
     textAlign: 'center',

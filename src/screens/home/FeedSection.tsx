@@ -7,7 +7,7 @@ import { Loading } from '../../ui/Loading';
 import { isLoadingMore } from '../../ui/pagedList';
 import { NewsRow, useRowPress } from '../../ui/NewsRow';
 import { t } from '../../ui/strings';
-import { themedStyles } from '../../ui/theme';
+import { themedStyles, useDarkGlyph } from '../../ui/theme';
 import { TwoPagePager } from '../../ui/TwoPagePager';
 import { W } from './homeLayout';
 import { MyChoicePage } from './MyChoicePage';
@@ -90,6 +90,7 @@ export function FeedSection({ state, home, choice, onOpenNews, onOption, onChoic
   const styles = useStyles();
   // Both load-more icons turn while either list's further page is on its way.
   const turning = isLoadingMore(state.all) || isLoadingMore(choice.list);
+  const glyph = useDarkGlyph();
   return (
     <View style={styles.sheet}>
       <View style={styles.tabRow}>
@@ -113,7 +114,7 @@ export function FeedSection({ state, home, choice, onOpenNews, onOption, onChoic
           accessibilityRole="button"
           accessibilityLabel={t('a11yOptions')}
         >
-          <Image source={images.option} style={styles.option} />
+          <Image source={images.option} style={[styles.option, glyph]} />
         </Pressable>
       </View>
       <TwoPagePager
