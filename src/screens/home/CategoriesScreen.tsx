@@ -76,7 +76,7 @@ export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) 
       >
         <Text style={styles.name}>{t('savedTitle')}</Text>
         {savedCount !== undefined ? <Text style={styles.count}>{savedCount}</Text> : null}
-        <Image source={images.right} style={styles.arrow} />
+        <Image source={images.right} style={[styles.arrow, glyph]} />
       </Pressable>
       <Divider />
       <Pressable
