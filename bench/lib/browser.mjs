@@ -27,13 +27,15 @@ export function launch(executablePath) {
 }
 
 // Runs in the page before its own scripts: notes when the first "All" row and the first
-// carousel card are laid out and displayed (not necessarily inside the window).
+// carousel card are laid out and displayed (not necessarily inside the window) with the splash
+// gone: the home tab is built beneath the splash, and a row under it is not yet shown.
 function watchHome() {
   const marks = {};
   window.__bench = marks;
   const shown = (el) => {
     const box = el.getBoundingClientRect();
     return (
+      !document.querySelector('[data-testid="splash"]') &&
       box.width > 0 &&
       box.height > 0 &&
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true })

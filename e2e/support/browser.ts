@@ -92,6 +92,8 @@ export async function openApp(
 /** Waits out the splash: the home tab is up. */
 export async function pastSplash(page: Page): Promise<void> {
   await page.getByTestId('tab-Tab1Stack').waitFor({ state: 'visible', timeout: 15000 });
+  // the tabs are built beneath the splash; it is past once it has gone
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
 }
 
 const shotDir = path.resolve('e2e/screenshots');

@@ -1,5 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,31 +7,35 @@ import { clearAlerts } from '../platform/alert';
 import { AlertHost } from '../platform/AlertHost';
 import { onRestart } from '../platform/restart';
 import { ToastHost } from '../platform/ToastHost';
-import { PLAYFAIR, useTheme } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 import { resetAppGlobals } from './AppGlobals';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import { createLanguageGate, LanguageGateContext } from './languageGate';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { session } from './session';
 import { runStartup } from './startup';
 import { AppThemeProvider, useNavigationTheme } from './theme/AppTheme';
 
-const FONTS = { [PLAYFAIR]: require('../../assets/fonts/PlayfairDisplay-Bold.ttf') };
+// The tab stack lies beneath the splash from the start, so the home feed loads while it shows.
+const FIRST_ROUTES: InitialState = { index: 1, routes: [{ name: 'TabStack' }, { name: 'Splash' }] };
 
 /** One run of the app: the navigation map, with start-up issued once it is up. */
 function AppRun() {
-  useFonts(FONTS); // loads during the splash; only the article uses the face
   const navigationTheme = useNavigationTheme(useTheme());
+  const [languageGate] = useState(createLanguageGate);
   useEffect(() => {
-    void runStartup();
-  }, []);
+    void runStartup(languageGate.open);
+  }, [languageGate]);
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-      <ErrorBoundary>
-        <RootNavigator />
-      </ErrorBoundary>
-    </NavigationContainer>
+    <LanguageGateContext.Provider value={languageGate}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} initialState={FIRST_ROUTES}>
+        <ErrorBoundary>
+          <RootNavigator />
+        </ErrorBoundary>
+      </NavigationContainer>
+    </LanguageGateContext.Provider>
   );
 }
 

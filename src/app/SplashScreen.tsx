@@ -1,5 +1,6 @@
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Animated, Image, ImageBackground, Platform } from 'react-native';
+import { Animated, BackHandler, Image, ImageBackground, Platform } from 'react-native';
 
 import { images } from '../ui/images';
 import type { RootScreenProps } from './navigation/types';
@@ -20,9 +21,21 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       duration: FADE_MS,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-    // Not cancelled: the replacement itself ends this screen.
-    setTimeout(() => navigation.replace('TabStack'), SPLASH_MS);
+    // Not cancelled: leaving ends this screen. The tab stack normally lies beneath already.
+    setTimeout(() => {
+      if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+      else navigation.replace('TabStack');
+    }, SPLASH_MS);
   }, [fade, navigation]);
+
+  // The back key closes the app while the splash shows, as it did with nothing beneath it.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 
   return (
     <ImageBackground

@@ -7,19 +7,22 @@ import { themeChoice } from './theme/themeChoice';
 
 /**
  * Restores language, login and look from the store and fixes the base address. Nothing waits
- * for the reads: the splash gives them their time. The returned promise settles when
- * both reads have, for callers that want to know.
+ * for the reads: the splash gives them their time. `onLanguage` runs once the language read
+ * has settled; the returned promise settles when the reads have.
  */
-export function runStartup(): Promise<void> {
-  const lang = keyValueStore.read('Lang').then(
-    (stored) => {
-      const code = stored ?? 'kz';
-      strings.setLanguage(code);
-      // An unknown code leaves the table as it was; the header always names the table's language.
-      AppGlobals.Lang = strings.getLanguage();
-    },
-    () => undefined, // a failed read applies nothing
-  );
+export function runStartup(onLanguage?: () => void): Promise<void> {
+  const lang = keyValueStore
+    .read('Lang')
+    .then(
+      (stored) => {
+        const code = stored ?? 'kz';
+        strings.setLanguage(code);
+        // An unknown code leaves the table as it was; the header always names the table's language.
+        AppGlobals.Lang = strings.getLanguage();
+      },
+      () => undefined, // a failed read applies nothing
+    )
+    .then(onLanguage);
   const token = session.restore();
   const theme = themeChoice.restore();
   AppGlobals.screen = undefined;

@@ -1,4 +1,7 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 
 import { SplashScreen } from '../SplashScreen';
 import { lazyScreen } from './lazyScreen';
@@ -24,11 +27,18 @@ const NewsScreen = lazyScreen(
   async () => (await import('../../screens/article/NewsScreen')).NewsScreen,
 );
 
+// Over the tab stack, which stays laid out beneath it; it fades away when it leaves.
+const SPLASH_OPTIONS: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  gestureEnabled: false,
+};
+
 export function RootNavigator() {
   return (
     <Root.Navigator initialRouteName="Splash" screenOptions={NOHEADER}>
       <Root.Screen name="TabStack" component={TabNavigator} />
-      <Root.Screen name="Splash" component={SplashScreen} />
+      <Root.Screen name="Splash" component={SplashScreen} options={SPLASH_OPTIONS} />
       <Root.Screen name="Live" component={LiveScreen} />
       <Root.Screen name="Option" component={OptionScreen} />
       <Root.Screen name="Edit" component={EditProfileScreen} />

@@ -7,6 +7,7 @@ import { Image, type ImageSourcePropType, type ImageStyle } from 'react-native';
 import { images } from '../../ui/images';
 import { t, type StringKey } from '../../ui/strings';
 import { useColors } from '../../ui/theme';
+import { useLanguageApplied } from '../languageGate';
 import { NOHEADER } from './options';
 import { recordTab } from './tabListeners';
 import { Tab1Stack, Tab2Stack, Tab3Stack, Tab4Stack, Tab5Stack } from './TabStacks';
@@ -42,6 +43,8 @@ function tabOptions(
 
 export function TabNavigator() {
   const colors = useColors();
+  // Built beneath the splash: drawn again once the stored language applies to the tab labels.
+  useLanguageApplied();
   const listeners = ({ route }: { route: { name: TabName } }) => {
     const record = () => recordTab(route.name);
     // Blur is left out: it can arrive after the next tab's focus and would name the tab left.

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { config } from '../../app/config';
+import { useLanguageApplied } from '../../app/languageGate';
 import { useLateCode } from '../../app/lateCode';
 import type { Tab1ScreenProps } from '../../app/navigation/types';
 import { openLink } from '../../platform/links';
@@ -44,10 +45,15 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
     choiceRef.current = choice;
   });
 
+  // Built beneath the splash: the first requests go once start-up has applied the language.
+  const languageApplied = useLanguageApplied();
+  const started = useRef(false);
   useEffect(() => {
+    if (!languageApplied || started.current) return;
+    started.current = true;
     void home.start();
     void choiceRef.current.tandau();
-  }, [home]);
+  }, [home, languageApplied]);
 
   // The panel's code normally came with the carousel's; after a loss, opening asks again, and a
   // second loss closes the panel with a note instead of leaving an empty window.
@@ -62,7 +68,7 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
 
   useFocusEffect(
     useCallback(() => {
-      void choiceRef.current.tandau();
+      if (started.current) void choiceRef.current.tandau();
     }, []),
   );
 

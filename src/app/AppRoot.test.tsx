@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { setTransport } from '../service/client';
+import { setLogSink } from '../service/log';
+import { homeRoutes, type Reply } from '../screens/home/testing/scriptedService';
+import { strings } from '../ui/strings';
+import { AppGlobals, resetAppGlobals } from './AppGlobals';
+import AppRoot from './AppRoot';
+
+// The panel's own gestures need the native worklet runtime; nothing here opens it.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
+
+interface Sent {
+  path: string;
+  lang: string | undefined;
+  /** The splash was still up when the request went. */
+  underSplash: boolean;
+}
+
+/** The home tab's start-up requests, answered at once; anything else counts as sent and unanswered. */
+function recordService(): Sent[] {
+  const sent: Sent[] = [];
+  const routes = homeRoutes();
+  setLogSink(() => undefined);
+  setTransport(async (url, init) => {
+    const path = url.replace(AppGlobals.baseURL ?? '', '');
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    sent.push({ path, lang: headers.Lang, underSplash: screen.queryByTestId('splash') !== null });
+    const route = routes[path];
+    const reply = (typeof route === 'function' ? route(path) : route) as Reply | undefined;
+    if (!reply || reply === 'no-reply' || !('body' in reply))
+      throw new TypeError('Network request failed');
+    return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
+  });
+  return sent;
+}
+
+/** Holds the store's answer for "Lang" until the test lets it go. */
+function holdLanguageRead(stored: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  // nothing else is stored in these tests
+  jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key: string) => {
+    if (key !== 'Lang') return null;
+    await released;
+    return stored;
+  });
+  return release;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetAppGlobals();
+  strings.setLanguage('en');
+});
+
+describe('start-up with the home tab built beneath the splash', () => {
+  test('the home chain waits for "Lang", runs in its order under the splash, and asks for nothing of another tab', async () => {
+    const sent = recordService();
+    const releaseLanguage = holdLanguageRead('ru');
+    render(<AppRoot />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    // The home screen is already there, but sends nothing before the language is applied.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(sent).toEqual([]);
+
+    await act(async () => releaseLanguage());
+    await waitFor(() => expect(sent.map((s) => s.path)).toContain('news?position_id=15'));
+    expect(sent.every((s) => s.lang === 'ru')).toBe(true);
+    const order = sent.map((s) => s.path);
+    // weather and currency beside the authors; news only after the authors, top news after news
+    expect(order.slice(0, 3).sort()).toEqual(['author?per_page=15', 'currency', 'weather']);
+    expect(order.slice(3)).toEqual(['news?per_page=5', 'news?position_id=15']);
+    expect(sent.every((s) => s.underSplash)).toBe(true);
+
+    // The splash leaves after its time; the home tab is what shows and what `screen` names.
+    await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull(), { timeout: 4000 });
+    await screen.findByTestId('home-page');
+    expect(screen.getByTestId('tab-all')).toHaveTextContent('Все');
+    expect(AppGlobals.screen).toEqual(['Tab1Stack', 'Tab1']);
+    expect(sent.map((s) => s.path).sort()).toEqual([
+      'author?per_page=15',
+      'currency',
+      'news?per_page=5',
+      'news?position_id=15',
+      'weather',
+    ]);
+  });
+});
