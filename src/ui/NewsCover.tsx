@@ -21,6 +21,13 @@ export interface NewsCoverProps {
   /** Drawn over the picture (a badge, a dark layer). */
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** `high` for the picture that fills most of the first screen. */
+  priority?: 'low' | 'normal' | 'high';
+  /**
+   * Set on rows a list recycles: a reused view drops the previous picture at once instead of
+   * showing it until the new one has loaded.
+   */
+  recyclingKey?: string;
 }
 
 /** A news picture from the service; a grey box of the same size when there is none. */
@@ -32,6 +39,8 @@ export function NewsCover({
   radius = 0,
   children,
   style,
+  priority,
+  recyclingKey,
 }: NewsCoverProps) {
   const styles = useStyles();
   const source = imageUri(uri);
@@ -41,7 +50,12 @@ export function NewsCover({
         <Image
           source={{ uri: source }}
           contentFit={fit}
-          cachePolicy="disk"
+          // kept decoded while the list may scroll back to it, and on disk beyond that
+          cachePolicy="memory-disk"
+          // decoded at the size of its box, not the picture's own
+          allowDownscaling
+          priority={priority}
+          recyclingKey={recyclingKey}
           // The cover illustrates the text beside it; readers skip it (an empty alt on web).
           accessibilityLabel=""
           style={StyleSheet.absoluteFill}

@@ -41,7 +41,7 @@ export function NewsRowBody({ item, variant = 'feed' }: Omit<NewsRowProps, 'onPr
   const title = shownText(item.news_name);
   return (
     <View style={styles.body}>
-      <NewsCover uri={item.news_image}>
+      <NewsCover uri={item.news_image} recyclingKey={newsKey(item)}>
         {rubric ? <RubricBadge rubric={rubric} style={styles.badge} /> : null}
       </NewsCover>
       <View style={styles.text}>

@@ -1,18 +1,19 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
+import { loadArticleFont } from '../../app/fonts';
 import { useLateCode } from '../../app/lateCode';
-import { FailureView } from '../../ui/FailureView';
 
 import { AuthorsStrip } from './AuthorsStrip';
+import { FirstCarouselFrame, type CarouselProps } from './CarouselCard';
 import { CurrencyRow } from './CurrencyRow';
-import { CAROUSEL_HEIGHT, HEADER_HEIGHT, HEADER_REST, OVERLAY_TOP, W } from './homeLayout';
+import { HEADER_HEIGHT, HEADER_REST, OVERLAY_TOP, W } from './homeLayout';
 import { IconRow } from './IconRow';
 import { LanguageRow } from './LanguageRow';
 import { carouselCode } from './lateHomeParts';
 import type { HomeModel, HomeState } from './useHome';
 import { WeatherRow } from './WeatherRow';
-import { pictureColors, themedStyles } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 
 export interface HomeHeaderActions {
   onCategories: () => void;
@@ -44,6 +45,25 @@ export function HomeHeader({
     return () => pending.forEach(clearTimeout);
   }, []);
 
+  // The carousel's libraries (and the article's font) are asked for once the page with its first
+  // rows has painted, so they share the link with nothing the first rows need; the carousel's
+  // first card is drawn without them.
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        carouselCode.fetch();
+        loadArticleFont();
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const carouselProps: CarouselProps = {
+    items: state.topNews.status === 'ready' ? state.topNews.value : [],
+    failed: state.topNews.status === 'failed',
+    onOpen: actions.onOpenNews,
+    onRetry: () => void home.tabNews(),
+  };
+
   const restLater = () => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -70,20 +90,9 @@ export function HomeHeader({
         <CurrencyRow rates={state.rates} onRetry={() => void home.course()} />
         <LanguageRow onPick={(pill) => void home.onClickTab(pill)} />
         {carousel.kind === 'ready' ? (
-          <carousel.value
-            items={state.topNews.status === 'ready' ? state.topNews.value : []}
-            failed={state.topNews.status === 'failed'}
-            onOpen={actions.onOpenNews}
-            onRetry={() => void home.tabNews()}
-          />
+          <carousel.value {...carouselProps} />
         ) : (
-          <View style={styles.carouselWaiting}>
-            {carousel.kind === 'failed' ? (
-              <FailureView onRetry={carouselCode.fetch} style={styles.clear} />
-            ) : (
-              <ActivityIndicator color={pictureColors.text} />
-            )}
-          </View>
+          <FirstCarouselFrame {...carouselProps} onTouch={carouselCode.fetch} />
         )}
         <View style={styles.overlay} pointerEvents="box-none">
           <IconRow onCategories={actions.onCategories} onCall={actions.onCall} />
@@ -106,16 +115,6 @@ export function HomeHeader({
 
 const useStyles = themedStyles((c) => ({
   box: { width: W, height: HEADER_HEIGHT, backgroundColor: c.background },
-  // The carousel's own empty box, while its code arrives.
-  carouselWaiting: {
-    width: W,
-    height: CAROUSEL_HEIGHT,
-    backgroundColor: pictureColors.ground,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingBottom: 45,
-  },
-  clear: { backgroundColor: 'transparent' },
   overlay: { position: 'absolute', top: OVERLAY_TOP, left: 0, right: 0 },
   bands: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   band: {

@@ -1,53 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import type { NewsItem } from '../../service/records';
-import { FailureView } from '../../ui/FailureView';
-import { NewsCover } from '../../ui/NewsCover';
-import { newsKey, rubricOf, shownText } from '../../ui/newsFields';
-import { RubricBadge } from '../../ui/RubricBadge';
-import { CAROUSEL_HEIGHT, H, W } from './homeLayout';
-import { pictureColors } from '../../ui/theme';
+import { newsKey } from '../../ui/newsFields';
+import { CarouselCard, CarouselEmpty, carouselStyles, type CarouselProps } from './CarouselCard';
 
 /** Autoplay waits this long after the carousel appears and after the reader lets go. */
 const AUTOPLAY_DELAY = 2000;
 const AUTOPLAY_INTERVAL = 4000;
 
-interface Props {
-  items: NewsItem[];
-  failed: boolean;
-  onOpen: (newsId: number) => void;
-  onRetry: () => void;
-}
-
-function renderTabNews(item: NewsItem, onOpen: (newsId: number) => void, current: boolean) {
-  const rubric = rubricOf(item);
-  return (
-    <Pressable
-      testID={`carousel-${newsKey(item)}`}
-      onPress={() => onOpen(item.news_id)}
-      accessibilityRole="button"
-      // Only the front card is reachable: the others are peeks or parked off screen.
-      focusable={current}
-      tabIndex={current ? 0 : -1}
-      aria-hidden={!current}
-    >
-      <NewsCover uri={item.news_image} width={W} height={CAROUSEL_HEIGHT}>
-        <View style={styles.dark} />
-        <View style={styles.text}>
-          {rubric ? <RubricBadge rubric={rubric} tone="gradient" /> : null}
-          <Text style={styles.title} numberOfLines={3}>
-            {shownText(item.news_name)}
-          </Text>
-        </View>
-      </NewsCover>
-    </Pressable>
-  );
-}
-
 /** Stacked cards of the top news that play by themselves and loop. */
-export function TopNewsCarousel({ items, failed, onOpen, onRetry }: Props) {
+export function TopNewsCarousel({ items, failed, onOpen, onRetry }: CarouselProps) {
   const [autoplay, setAutoplay] = useState(false);
   const [current, setCurrent] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -68,21 +31,11 @@ export function TopNewsCarousel({ items, failed, onOpen, onRetry }: Props) {
     return () => clearTimeout(timer.current);
   }, [shown]);
 
-  if (!shown) {
-    return (
-      <View testID="carousel-empty" style={[styles.empty, styles.box]}>
-        {failed ? (
-          <FailureView testID="carousel-failure" onRetry={onRetry} style={styles.failure} />
-        ) : (
-          <ActivityIndicator color={pictureColors.text} />
-        )}
-      </View>
-    );
-  }
+  if (!shown) return <CarouselEmpty failed={failed} onRetry={onRetry} />;
   return (
     <View
       testID="carousel"
-      style={styles.box}
+      style={carouselStyles.box}
       onTouchStart={hold}
       onTouchEnd={playLater}
       onTouchCancel={playLater}
@@ -90,9 +43,11 @@ export function TopNewsCarousel({ items, failed, onOpen, onRetry }: Props) {
       <Carousel
         data={items}
         keyExtractor={(item, index) => `${newsKey(item)}-${index}`}
-        renderItem={({ item, index }) => renderTabNews(item, onOpen, index === current)}
+        renderItem={({ item, index }) => (
+          <CarouselCard item={item} onOpen={onOpen} current={index === current} />
+        )}
         onSnapToItem={setCurrent}
-        style={styles.box}
+        style={carouselStyles.box}
         layout={{ type: 'horizontal-stack', spacing: 30, opacityStep: 0, visibleCount: 3 }}
         loop
         autoplay={autoplay}
@@ -101,24 +56,3 @@ export function TopNewsCarousel({ items, failed, onOpen, onRetry }: Props) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { width: W, height: CAROUSEL_HEIGHT },
-  empty: {
-    backgroundColor: pictureColors.ground,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingBottom: 45,
-  },
-  failure: { backgroundColor: 'transparent' },
-  dark: { ...StyleSheet.absoluteFill, backgroundColor: pictureColors.shade },
-  text: {
-    position: 'absolute',
-    top: H / 3,
-    bottom: 30,
-    left: 15,
-    right: 15,
-    gap: 10,
-  },
-  title: { fontSize: 22, fontWeight: '600', color: pictureColors.text },
-});

@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from './HomeScreen';
-import { homeRoutes, scriptService } from './testing/scriptedService';
+import { gate, homeRoutes, newsItem, ok, scriptService } from './testing/scriptedService';
 
-// The first fetch of the carousel's chunk is lost, as on a dropped connection at start.
+// The first fetch of the carousel's chunk is lost, as on a dropped connection.
 let mockFetches = 0;
 jest.mock('../../app/animatedParts', () => {
   mockFetches += 1;
@@ -17,8 +17,9 @@ jest.mock('../../app/animatedParts', () => {
 
 const Stack = createNativeStackNavigator();
 
-test('a carousel lost at start leaves the page usable, with a retry where it would be', async () => {
-  scriptService(homeRoutes({}));
+test('the carousel code is asked for after the first rows; lost, its first card stays and a touch asks again', async () => {
+  const topNews = gate();
+  const script = scriptService(homeRoutes({ 'news?position_id=15': topNews }));
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -26,9 +27,18 @@ test('a carousel lost at start leaves the page usable, with a retry where it wou
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await waitFor(() => expect(script.sent).toContain('news?position_id=15'));
+  // the skeleton still stands: nothing of the carousel's code has been asked for
+  expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+  expect(mockFetches).toBe(0);
+
+  await act(async () => topNews.release(ok({ data: [newsItem(901), newsItem(902)] })));
   await screen.findByTestId('news-row-100');
-  const header = screen.getByTestId('home-header');
-  fireEvent.press(within(header).getByTestId('failure-retry'));
+  await waitFor(() => expect(mockFetches).toBe(1));
+  // the front card is drawn without the libraries
+  expect(screen.getByTestId('carousel-901')).toBeTruthy();
+
+  fireEvent(screen.getByTestId('carousel'), 'touchStart');
   expect(await screen.findByText('carousel arrived')).toBeTruthy();
   expect(mockFetches).toBe(2);
 });

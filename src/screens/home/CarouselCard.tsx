@@ -1,0 +1,108 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NewsItem } from '../../service/records';
+import { FailureView } from '../../ui/FailureView';
+import { NewsCover } from '../../ui/NewsCover';
+import { newsKey, rubricOf, shownText } from '../../ui/newsFields';
+import { RubricBadge } from '../../ui/RubricBadge';
+import { pictureColors } from '../../ui/theme';
+import { CAROUSEL_HEIGHT, H, W } from './homeLayout';
+
+export interface CarouselProps {
+  items: NewsItem[];
+  failed: boolean;
+  onOpen: (newsId: number) => void;
+  onRetry: () => void;
+}
+
+/** One top-news card; the whole card opens the article. */
+export function CarouselCard({
+  item,
+  onOpen,
+  current,
+}: {
+  item: NewsItem;
+  onOpen: (newsId: number) => void;
+  current: boolean;
+}) {
+  const rubric = rubricOf(item);
+  return (
+    <Pressable
+      testID={`carousel-${newsKey(item)}`}
+      onPress={() => onOpen(item.news_id)}
+      accessibilityRole="button"
+      // Only the front card is reachable: the others are peeks or parked off screen.
+      focusable={current}
+      tabIndex={current ? 0 : -1}
+      aria-hidden={!current}
+    >
+      <NewsCover uri={item.news_image} width={W} height={CAROUSEL_HEIGHT} priority="high">
+        <View style={styles.dark} />
+        <View style={styles.text}>
+          {rubric ? <RubricBadge rubric={rubric} tone="gradient" /> : null}
+          <Text style={styles.title} numberOfLines={3}>
+            {shownText(item.news_name)}
+          </Text>
+        </View>
+      </NewsCover>
+    </Pressable>
+  );
+}
+
+/** The carousel's box before any top news: a spinner, or a retry after a failure. */
+export function CarouselEmpty({ failed, onRetry }: Pick<CarouselProps, 'failed' | 'onRetry'>) {
+  return (
+    <View testID="carousel-empty" style={[styles.empty, styles.box]}>
+      {failed ? (
+        <FailureView testID="carousel-failure" onRetry={onRetry} style={styles.failure} />
+      ) : (
+        <ActivityIndicator color={pictureColors.text} />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The carousel's first frame without its animation libraries: the front card, drawn with the
+ * page. The moving carousel takes its place once its code has arrived, on the same first card.
+ */
+export function FirstCarouselFrame({
+  items,
+  failed,
+  onOpen,
+  onRetry,
+  onTouch,
+}: CarouselProps & { onTouch: () => void }) {
+  const first = items[0];
+  if (!first) return <CarouselEmpty failed={failed} onRetry={onRetry} />;
+  return (
+    <View testID="carousel" style={styles.box} onTouchStart={onTouch}>
+      <CarouselCard item={first} onOpen={onOpen} current />
+    </View>
+  );
+}
+
+export const carouselStyles = StyleSheet.create({
+  box: { width: W, height: CAROUSEL_HEIGHT },
+});
+
+const styles = StyleSheet.create({
+  box: carouselStyles.box,
+  empty: {
+    backgroundColor: pictureColors.ground,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 45,
+  },
+  failure: { backgroundColor: 'transparent' },
+  dark: { ...StyleSheet.absoluteFill, backgroundColor: pictureColors.shade },
+  text: {
+    position: 'absolute',
+    top: H / 3,
+    bottom: 30,
+    left: 15,
+    right: 15,
+    gap: 10,
+  },
+  title: { fontSize: 22, fontWeight: '600', color: pictureColors.text },
+});
