@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { haystack } from './words';
 
 export type Db = Database.Database;
 
 /** Each entry moves the schema one version up; applied in order, never edited once shipped. */
-const migrations: string[] = [
+const migrations: (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -89,6 +90,17 @@ const migrations: string[] = [
   -- lets a search count read the texts of one language without visiting every row
   CREATE INDEX news_locale_search ON news_locale(lang, news_id, haystack);
   `,
+  // a search now matches word beginnings, so the searched text holds the words alone
+  (db) => {
+    const put = db.prepare('UPDATE news_locale SET haystack = ? WHERE news_id = ? AND lang = ?');
+    const rows = db.prepare('SELECT news_id, lang, name, lead FROM news_locale').all() as {
+      news_id: number;
+      lang: string;
+      name: string;
+      lead: string;
+    }[];
+    for (const r of rows) put.run(haystack(r.name, r.lead), r.news_id, r.lang);
+  },
 ];
 
 export function openDb(path: string): Db {
@@ -104,9 +116,10 @@ export function openDb(path: string): Db {
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let v = current; v < migrations.length; v++) {
-    const sql = migrations[v] ?? '';
+    const step = migrations[v] ?? '';
     db.transaction(() => {
-      db.exec(sql);
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${v + 1}`);
     })();
   }

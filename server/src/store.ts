@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import type { Lang } from './texts';
+import { haystack } from './words';
 import type {
   AuthorCard,
   CityWeather,
@@ -56,14 +57,6 @@ export function portalDate(ms: number): { date: string; time: string } {
   };
 }
 
-export function haystack(title: string, lead: string): string {
-  return `${title}\n${lead}`.normalize('NFC').toLowerCase();
-}
-
-export function needle(search: string): string {
-  return search.normalize('NFC').toLowerCase();
-}
-
 interface NewsRow {
   id: number;
   user_id: number;
@@ -114,8 +107,8 @@ export interface NewsFilter {
   rubricId?: number;
   rubricIds?: number[];
   position?: number;
-  /** Already lower-cased; empty means no filter. */
-  search?: string;
+  /** Each must begin a word of the title or lead; absent means no filter. */
+  search?: string[];
 }
 
 export interface ItemView {
@@ -220,7 +213,11 @@ export class Store {
     if (filter.rubricIds !== undefined)
       where.push('n.rubric_id IN (SELECT value FROM json_each(@rubricIds))');
     if (filter.position !== undefined) where.push('n.position = @position');
-    if (filter.search) where.push('instr(l.haystack, @search) > 0');
+    // the words travel as one JSON parameter, so no text of theirs reaches the statement
+    if (filter.search)
+      where.push(
+        "NOT EXISTS (SELECT 1 FROM json_each(@search) w WHERE instr(l.haystack, ' ' || w.value) = 0)",
+      );
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     let found = this.lists.get(clause);
     if (!found) {
@@ -256,7 +253,7 @@ export class Store {
       rubricId: filter.rubricId,
       rubricIds: filter.rubricIds ? JSON.stringify(filter.rubricIds) : undefined,
       position: filter.position,
-      search: filter.search || undefined,
+      search: filter.search ? JSON.stringify(filter.search) : undefined,
     };
     // better-sqlite3 cannot bind undefined
     const used = Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined));
@@ -339,13 +336,34 @@ export class Store {
     })();
   }
 
-  updateMaterial(id: number, fields: MaterialFields): void {
+  /** The body of one language version as stored, and as a reply shows it. */
+  storedBody(id: number, lang: Lang, base: string): { stored: string; shown: string } | undefined {
+    const row = this.db
+      .prepare('SELECT body FROM news_locale WHERE news_id = ? AND lang = ?')
+      .get(id, lang) as { body: string } | undefined;
+    return row && { stored: row.body, shown: absoluteBody(base, row.body) };
+  }
+
+  /** Changes the one language version the request was written in; its tags stay. */
+  updateMaterial(id: number, fields: MaterialFields, lang: Lang): void {
     this.changes++;
     this.db.transaction(() => {
       this.db
         .prepare('UPDATE news SET rubric_id = ?, image = ? WHERE id = ?')
         .run(fields.rubricId, fields.image, id);
-      this.writeLocales(id, sameInBoth(fields));
+      this.db
+        .prepare(
+          `UPDATE news_locale SET name = @name, lead = @lead, body = @body, haystack = @haystack
+           WHERE news_id = @id AND lang = @lang`,
+        )
+        .run({
+          id,
+          lang,
+          name: fields.name,
+          lead: fields.lead,
+          body: fields.body,
+          haystack: haystack(fields.name, fields.lead),
+        });
     })();
   }
 
@@ -408,14 +426,16 @@ export class Store {
 
   weather(lang: Lang, base: string): CityWeather[] {
     const rows = this.db
-      .prepare('SELECT name_kz, name_ru, temperature, icon FROM cities ORDER BY sort, id')
+      .prepare('SELECT id, name_kz, name_ru, temperature, icon FROM cities ORDER BY sort, id')
       .all() as {
+      id: number;
       name_kz: string;
       name_ru: string;
       temperature: number;
       icon: string;
     }[];
     return rows.map((r) => ({
+      city_id: r.id,
       city_name: lang === 'ru' ? r.name_ru : r.name_kz,
       temperature: r.temperature,
       image: absolute(base, r.icon),

@@ -17,6 +17,12 @@ describe('reference lists', () => {
     assert.equal(kz.data[0].city_name, 'Алматы');
     assert.equal(kz.data[3].city_name, 'Қарағанды');
     assert.equal(ru.data[3].city_name, 'Караганда');
+    // one city keeps one id under both names
+    assert.deepEqual(
+      kz.data.map((c: { city_id: number }) => c.city_id),
+      ru.data.map((c: { city_id: number }) => c.city_id),
+    );
+    assert.equal(new Set(kz.data.map((c: { city_id: number }) => c.city_id)).size, kz.data.length);
     for (const city of kz.data) {
       assert.equal(typeof city.temperature, 'number');
       assert.match(city.image, new RegExp(`^${BASE}/media/weather/\\w+\\.png$`));

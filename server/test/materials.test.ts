@@ -62,7 +62,7 @@ describe('writing a material', () => {
     const read = (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`)).body.data;
     assert.equal(read.news_name, title);
     assert.equal(read.news_desc, 'Қысқаша сипаттама');
-    assert.equal(read.news_text, 'Мәтін');
+    assert.equal(read.news_text, '<p>Мәтін</p>');
     assert.equal(read.news_image, `${BASE}/media/cover/1-1d32a8-4f6bff.png`);
     assert.equal(read.rubric.rubric_id, 5);
     assert.equal(read.is_show, 0);
@@ -82,14 +82,20 @@ describe('writing a material', () => {
       lang: 'ru',
     });
     assert.deepEqual(res.body, { status: true, message: 'Изменения сохранены.' });
-    for (const lang of ['kz', 'ru']) {
-      const read = (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`, { lang })).body
+    const read = async (lang: string) => {
+      const d = (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`, { lang })).body
         .data;
-      assert.deepEqual(
-        [read.news_name, read.news_desc, read.news_text, read.rubric.rubric_id, read.is_show],
-        ['Өзгертілген', 'Жаңа лид', 'Жаңа мәтін', 3, 0],
-      );
-    }
+      return [d.news_name, d.news_desc, d.news_text, d.rubric.rubric_id, d.is_show];
+    };
+    assert.deepEqual(await read('ru'), ['Өзгертілген', 'Жаңа лид', '<p>Жаңа мәтін</p>', 3, 0]);
+    // only the language the request was written in changes; the rubric is the material's own
+    assert.deepEqual(await read('kz'), [
+      'Жаңа материал',
+      'Қысқаша сипаттама',
+      '<p>Мәтін</p>',
+      3,
+      0,
+    ]);
     const del = await api(app, 'DELETE', `news/${id}?token=${a.token}`, { lang: 'ru' });
     assert.deepEqual(del.body, { status: true, message: 'Материал удалён.' });
     assert.equal(
@@ -142,6 +148,88 @@ describe('writing a material', () => {
     }[];
     assert.ok(own.some((n) => n.is_show === 1));
     assert.ok(own.some((n) => n.is_show === 0));
+  });
+});
+
+describe('the body of a material', () => {
+  test('a body typed in the app is plain text: escaped, in paragraphs and line breaks', async () => {
+    const a = await member(app);
+    const cases: [string, string][] = [
+      ['Бір абзац.\n\nЕкінші абзац.', '<p>Бір абзац.</p>\n<p>Екінші абзац.</p>'],
+      ['Бір жол\nекінші жол', '<p>Бір жол<br>екінші жол</p>'],
+      ['A\r\n\r\nB\r\nC', '<p>A</p>\n<p>B<br>C</p>'],
+      ['\n\nA\n \t\n\n\nB\n\n', '<p>A</p>\n<p>B</p>'],
+      ['a<b және c>d', '<p>a&lt;b және c&gt;d</p>'],
+      ['<img src=x onerror=alert(1)>', '<p>&lt;img src=x onerror=alert(1)&gt;</p>'],
+      ['Tom &amp; Jerry & co', '<p>Tom &amp; Jerry & co</p>'],
+      ['', ''],
+    ];
+    for (const [typed, stored] of cases) {
+      const id = await write(app, a.token, { news_text: typed });
+      const read = (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`)).body.data;
+      assert.equal(read.news_text, stored, JSON.stringify(typed));
+    }
+  });
+
+  /** A seeded material of the demo account, read in both languages. */
+  async function seeded() {
+    const token = await login(app);
+    const own = (await api(app, 'GET', `news/own?token=${token}&per_page=100`)).body.data as {
+      news_id: number;
+    }[];
+    const id = own[0]?.news_id ?? 0;
+    const read = async (lang: 'kz' | 'ru') =>
+      (await api(app, 'GET', `news/${id}?token=${token}&is_show=0`, { lang })).body.data;
+    return { token, id, read };
+  }
+
+  test('a title changed in kz: the stored body byte for byte, the tags and the ru version kept', async () => {
+    const { token, id, read } = await seeded();
+    const [kz, ru] = [await read('kz'), await read('ru')];
+    assert.match(kz.news_text, /<img [^>]*src="http/);
+    assert.match(kz.news_text, /<ul><li>/);
+    assert.ok(kz.tags.length > 0);
+
+    const res = await api(app, 'POST', `news/${id}?token=${token}`, {
+      lang: 'kz',
+      body: {
+        news_name: 'Тек тақырып өзгерді',
+        news_desc: kz.news_desc,
+        news_text: kz.news_text,
+        news_image: kz.news_image,
+        rubric_id: kz.rubric.rubric_id,
+      },
+    });
+    assert.equal(res.body.status, true);
+
+    const after = await read('kz');
+    assert.equal(after.news_name, 'Тек тақырып өзгерді');
+    assert.equal(after.news_text, kz.news_text);
+    assert.deepEqual(after.tags, kz.tags);
+    assert.deepEqual(await read('ru'), ru);
+    // the search reads the new title
+    const found = await api(app, 'GET', `news/own?token=${token}&per_page=5&search=тақырып`);
+    assert.deepEqual(ids(found.body), [id]);
+  });
+
+  test('an edited body replaces only the kz text, as plain text', async () => {
+    const { token, id, read } = await seeded();
+    const [kz, ru] = [await read('kz'), await read('ru')];
+    const res = await api(app, 'POST', `news/${id}?token=${token}`, {
+      lang: 'kz',
+      body: {
+        news_name: kz.news_name,
+        news_desc: kz.news_desc,
+        news_text: 'Жаңа <b>мәтін</b>',
+        news_image: kz.news_image,
+        rubric_id: kz.rubric.rubric_id,
+      },
+    });
+    assert.equal(res.body.status, true);
+    const after = await read('kz');
+    assert.equal(after.news_text, '<p>Жаңа &lt;b&gt;мәтін&lt;/b&gt;</p>');
+    assert.deepEqual(after.tags, kz.tags);
+    assert.deepEqual(await read('ru'), ru);
   });
 });
 

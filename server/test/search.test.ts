@@ -20,6 +20,16 @@ const TITLES = [
   'Бидай жәрмеңкесі',
 ];
 
+// Titles of their own author, so the seeded news never answer these searches.
+const WORDS = [
+  ['Алматыда көктемгі марафоны басталды', 'Жүгірушілер жиналды'],
+  ['Марафон Астанада өтеді', 'Тіркеу ашық'],
+  ['Жаңаалматы ауданы', 'Жаңалықтар'],
+  ['Орталық ПАРК жабылды', 'Жөндеу басталды'],
+  ['Almaty Marathon: results', 'Runners from (40) countries'],
+  ['«Қызыл» кітап', 'Tom & Jerry #7 + C++'],
+] as const;
+let wordsAuthor = 0;
 let app: FastifyInstance;
 before(async () => {
   app = await server();
@@ -41,6 +51,19 @@ before(async () => {
       },
     );
   });
+  wordsAuthor = store.createUser({
+    email: '',
+    name: 'Сөз',
+    phone: '',
+    avatar: '',
+    passwordHash: null,
+  });
+  for (const [name, lead] of WORDS)
+    store.insertMaterial(
+      wordsAuthor,
+      { rubricId: 2, image: '', name, lead, body: '' },
+      { isShow: 1 },
+    );
   // an unpublished match never shows in public search
   store.insertMaterial(
     1,
@@ -92,18 +115,53 @@ describe('paging', () => {
 });
 
 describe('search', () => {
-  test('finds text with query-string and pattern characters literally', async () => {
+  test('each word of the trimmed query begins a word of the title or lead', async () => {
     const cases: [string, string[]][] = [
-      ['&', ['Бидай & арпа: егін жиналды']],
-      ['#1', ['Бидай #1 сорты']],
-      ['+ ж', ['Бидай + жүгері']],
-      ['100%', ['Бидай 100% таза']],
-      ['%', ['Бидай 100% таза']],
-      ['_', ['Бидай_экспорт']],
-      ["O'Brien", ["Бидай O'Brien"]],
-      ['; DROP TABLE news; --', ['Бидай; DROP TABLE news; --']],
+      ['Алматы ', ['Алматыда көктемгі марафоны басталды']],
+      ['алматы марафон', ['Алматыда көктемгі марафоны басталды']],
+      ['  МАРАФОН  ', ['Алматыда көктемгі марафоны басталды', 'Марафон Астанада өтеді']],
+      ['марафон астана', ['Марафон Астанада өтеді']],
+      ['ПАРК', ['Орталық ПАРК жабылды']],
+      ['парк жөндеу', ['Орталық ПАРК жабылды']],
+      ['almaty', ['Almaty Marathon: results']],
+      ['MARATHON Result', ['Almaty Marathon: results']],
+      ['countries 40', ['Almaty Marathon: results']],
+      ['қызыл', ['«Қызыл» кітап']],
+      ['"марафон"', ['Алматыда көктемгі марафоны басталды', 'Марафон Астанада өтеді']],
+      ['tom & jerry', ['«Қызыл» кітап']],
+      ['#7', ['«Қызыл» кітап']],
+      ['jerry c++', ['«Қызыл» кітап']],
+      // inside a word is not a beginning
+      ['athon', []],
+      ['алматы астана', []],
+      ['&', []],
+      ['#', []],
+      ['+', []],
+      ['"', []],
       ["' OR '1'='1", []],
       ['" OR 1=1 --', []],
+      ["алматы' OR 1=1 --", []],
+      ['%', []],
+    ];
+    for (const [text, expected] of cases) {
+      const path = `news?user_id=${wordsAuthor}&is_show=1&per_page=10&search=${encodeURIComponent(text)}`;
+      const body = (await api(app, 'GET', path)).body;
+      assert.deepEqual(
+        body.data.map((n: { news_name: string }) => n.news_name).sort(),
+        [...expected].sort(),
+        `search ${JSON.stringify(text)}`,
+      );
+      assert.equal(body.total_item, expected.length, `total of ${JSON.stringify(text)}`);
+    }
+  });
+
+  test('punctuation in the query is no word of its own; the words around it still count', async () => {
+    const cases: [string, string[]][] = [
+      ['бидай & арпа', ['Бидай & арпа: егін жиналды']],
+      ['бидай + жүгері', ['Бидай + жүгері']],
+      ["O'Brien", ["Бидай O'Brien"]],
+      ['; DROP TABLE news; --', ['Бидай; DROP TABLE news; --']],
+      ['бидай экспорт', ['Бидай_экспорт']],
       ['ұн', ['Бидай мен ұн']],
     ];
     for (const [text, expected] of cases) {

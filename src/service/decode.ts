@@ -128,9 +128,13 @@ export function profile(value: Json | undefined): Profile | undefined {
   };
 }
 
-export function cityWeather(value: Json | undefined): CityWeather | undefined {
+/** Fields the app does not read are kept: the chosen city is stored as it came. */
+export function cityWeather(value: Json | undefined): (CityWeather & JsonObject) | undefined {
   if (!isObject(value)) return undefined;
+  const cityId = optionalNum(value.city_id);
   return {
+    ...value,
+    ...(cityId === undefined ? {} : { city_id: cityId }),
     city_name: text(value.city_name),
     temperature: shown(value.temperature),
     image: text(value.image),

@@ -61,6 +61,8 @@ export interface Profile {
 }
 
 export interface CityWeather {
+  /** The same city under each language's name; older services send none. */
+  city_id?: number;
   city_name: string;
   temperature: Shown;
   image: string;

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, langFor, listRefusal, queryOf, refusal, type Context } from '../context';
 import { first, idOf, paging, type Query } from '../query';
-import { needle, type NewsFilter } from '../store';
+import type { NewsFilter } from '../store';
+import { wordsOf } from '../words';
 import type { Lang } from '../texts';
 import type {
   AuthorCard,
@@ -76,8 +77,13 @@ function newsFilter(
     filter.rubricIds = ids;
   }
 
-  const search = first(q, 'search');
-  if (search) filter.search = needle(search.slice(0, MAX_SEARCH));
+  // a phone keyboard leaves a trailing space; a query of punctuation alone names no word
+  const search = first(q, 'search')?.slice(0, MAX_SEARCH).trim();
+  if (search) {
+    const words = wordsOf(search);
+    if (!words.length) return { empty: true };
+    filter.search = words;
+  }
   return { filter };
 }
 

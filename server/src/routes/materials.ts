@@ -11,6 +11,7 @@ import {
   type Refusal,
 } from '../context';
 import { first, idOf } from '../query';
+import { authorText } from '../authorText';
 import { storedAddress, type MaterialFields } from '../store';
 import { ErrorCode, errorText, messageText, type Lang } from '../texts';
 import type { StatusReply, UploadReply } from '../../../src/service/records';
@@ -129,7 +130,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     if (me === undefined) return refusal(lang, 'notLoggedIn');
     const fields = materialFields(ctx, request, lang);
     if (isRefusal(fields)) return fields;
-    const id = ctx.store.insertMaterial(me, fields);
+    const id = ctx.store.insertMaterial(me, { ...fields, body: authorText(fields.body) });
     return { status: true, message: messageText('created', lang), data: { news_id: id } };
   });
 
@@ -152,7 +153,11 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     if (typeof id !== 'number') return id;
     const fields = materialFields(ctx, request, lang);
     if (isRefusal(fields)) return fields;
-    ctx.store.updateMaterial(id, fields);
+    // the editor sends the stored body back untouched when its text was not edited
+    const stored = ctx.store.storedBody(id, lang, ctx.base(request));
+    const untouched = stored && (fields.body === stored.shown || fields.body === stored.stored);
+    const body = untouched ? stored.stored : authorText(fields.body);
+    ctx.store.updateMaterial(id, { ...fields, body }, lang);
     return { status: true, message: messageText('updated', lang) };
   });
 

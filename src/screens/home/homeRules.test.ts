@@ -48,6 +48,40 @@ describe('weather city', () => {
     expect(shownCity(stored, list)).toEqual(shown);
   });
 
+  // Chosen in Kazakh, shown in Russian: the names differ, the id does not.
+  const almatyKz = { city_id: 2, city_name: 'Алматы', temperature: 30, image: 'old.png' };
+  const almatyRu = { city_id: 2, city_name: 'Алма-Ата', temperature: 4, image: 'b.png' };
+  const astanaRu = { city_id: 1, city_name: 'Астана', temperature: -12, image: 'a.png' };
+  test.each([
+    ['by id across languages', almatyKz, [astanaRu, almatyRu], almatyRu],
+    [
+      'by id even when a name coincides',
+      { ...almatyKz, city_name: 'Астана' },
+      [astanaRu, almatyRu],
+      almatyRu,
+    ],
+    [
+      'by name when the stored entry has no id',
+      { city_name: 'Астана', temperature: 0, image: '' },
+      [astanaRu, almatyRu],
+      astanaRu,
+    ],
+    [
+      'by name when the reply has no ids',
+      almatyKz,
+      [{ city_name: 'Алматы', temperature: 5, image: 'c.png' }],
+      { city_name: 'Алматы', temperature: 5, image: 'c.png' },
+    ],
+    [
+      'an id the reply lacks: the stored values',
+      { ...almatyKz, city_id: 9 },
+      [astanaRu, almatyRu],
+      { ...almatyKz, city_id: 9 },
+    ],
+  ])('the stored city is found %s', (_name, stored, list, shown) => {
+    expect(shownCity(stored, list)).toEqual(shown);
+  });
+
   test.each([
     [null, undefined],
     ['not json', undefined],
@@ -55,6 +89,10 @@ describe('weather city', () => {
     ['{}', undefined],
     [JSON.stringify(almaty), almaty],
     ['{"city_name":"Almaty"}', { city_name: 'Almaty', temperature: '', image: '' }],
+    [
+      '{"city_id":"2","city_name":"Almaty","temperature":4,"image":"b.png","wind":{"kmh":7}}',
+      { city_id: 2, city_name: 'Almaty', temperature: 4, image: 'b.png', wind: { kmh: 7 } },
+    ],
   ])('stored value %p reads as %p', (raw, city) => {
     expect(parseStoredCity(raw)).toEqual(city);
   });

@@ -36,6 +36,12 @@ export function parseStoredCity(raw: string | null): CityWeather | undefined {
   }
 }
 
+/** One city in two replies: by id when both carry one (names differ per language), else by name. */
+export function sameCity(a: CityWeather, b: CityWeather): boolean {
+  if (a.city_id !== undefined && b.city_id !== undefined) return a.city_id === b.city_id;
+  return a.city_name === b.city_name;
+}
+
 /**
  * The city the weather row shows: the stored one with the fresh reply's values when the reply
  * still lists it, the stored values when it does not, and the first city when none is stored.
@@ -45,7 +51,7 @@ export function shownCity(
   cities: readonly CityWeather[],
 ): CityWeather | undefined {
   if (!stored) return cities[0];
-  return cities.find((city) => city.city_name === stored.city_name) ?? stored;
+  return cities.find((city) => sameCity(city, stored)) ?? stored;
 }
 
 /** Language codes by pill: 0 "Ққ", 1 "Ру"; the others exist but have no pill. */

@@ -149,17 +149,23 @@ export class HomeModel {
     const cities = reply.value.data;
     const stored = parseStoredCity(await keyValueStore.read('weather').catch(() => null));
     const city = shownCity(stored, cities);
+    // A city stored before replies carried ids gains its id, so a language switch finds it.
+    if (stored && city && city !== stored && city.city_id !== stored.city_id) this.storeCity(city);
     this.set({ weather: city ? ready({ cities, city }) : failed });
   }
 
   perssCity(city: CityWeather): void {
-    keyValueStore
-      .write('weather', JSON.stringify(city))
-      .catch(() => logLine('ERROR', 'store write weather'));
+    this.storeCity(city);
     this.set((s) => ({
       cityPanelOpen: false,
       weather: ready({ cities: s.weather.status === 'ready' ? s.weather.value.cities : [], city }),
     }));
+  }
+
+  private storeCity(city: CityWeather): void {
+    keyValueStore
+      .write('weather', JSON.stringify(city))
+      .catch(() => logLine('ERROR', 'store write weather'));
   }
 
   openCityPanel(): void {
