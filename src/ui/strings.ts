@@ -289,6 +289,25 @@ const table = {
     en: 'Remove from saved',
     qq: 'Saqtalǵandardan óshirý',
   },
+  discardEdits: {
+    kz: 'Сақталмаған өзгерістер жойылсын ба?',
+    ru: 'Отменить несохранённые изменения?',
+    en: 'Discard unsaved changes?',
+    qq: 'Saqtalmaǵan ózgerister joıylsyn ba?',
+  },
+  discardYes: { kz: 'Жою', ru: 'Не сохранять', en: 'Discard', qq: 'Joıý' },
+  discardNo: {
+    kz: 'Өңдеуді жалғастыру',
+    ru: 'Продолжить',
+    en: 'Keep editing',
+    qq: 'Óńdeýdi jalǵastyrý',
+  },
+  loadMoreFailed: {
+    kz: 'Жүктелмеді, қайталап көріңіз',
+    ru: 'Не удалось загрузить, попробуйте ещё раз',
+    en: 'Could not load, try again',
+    qq: 'Júktelmedi, qaıtalap kóriñiz',
+  },
 } satisfies Record<string, Texts>;
 
 export type StringKey = keyof typeof table;

@@ -1,17 +1,22 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { session } from '../../app/session';
 import { openScreenPair } from '../../app/navigation/navigationRef';
 import { clearAlerts } from '../../platform/alert';
+import { AlertHost } from '../../platform/AlertHost';
 import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import type { NewsItem } from '../../service/records';
 import { setLogSink } from '../../service/log';
 import { strings } from '../../ui/strings';
 import { renderInStack } from '../home/testing/inStack';
+import { EditNews2Screen } from './EditNews2Screen';
 import { EditNewsScreen } from './EditNewsScreen';
-import { BASE, held, scriptService, type Scripted } from './scriptedService';
+import { BASE, held, rubricsReply, scriptService, type Scripted } from './scriptedService';
 
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
@@ -114,7 +119,7 @@ describe('next passes on', () => {
       photo: item.news_image,
       tema: 'Old title',
       lid: 'Old lead',
-      stor: 'Text',
+      stor: '<p>Text</p>',
       rubric,
       id: 42,
       ...want,
@@ -189,4 +194,145 @@ test('no token: the toast on focus; close goes to the recorded tab', async () =>
   expect(showToast).toHaveBeenCalledWith('To publish a news item, you must log in');
   fireEvent.press(screen.getByTestId('header-left'));
   expect(openScreenPair).toHaveBeenCalledWith(['Tab5Stack', 'Tab5']);
+});
+
+describe('the body step 2 gets', () => {
+  const STORED =
+    '<p>One&nbsp;two</p>\n<p><img src="https://cdn.test/p.png" width="10"></p>\n<ul><li>a</li><li>b</li></ul>';
+  test.each([
+    ['untouched: the stored body byte for byte', undefined, STORED],
+    ['edited: the text as typed', 'Onetwo\n\nab and more', 'Onetwo\n\nab and more'],
+    ['edited and typed back: the stored body', 'Onetwo\n\nab', STORED],
+    ['emptied: the empty text', '', ''],
+  ])('%s', async (_, typed, sent) => {
+    scriptService({ 'GET news/42': body(STORED) });
+    show();
+    expect(await screen.findByTestId('stor')).toHaveDisplayValue('Onetwo\n\nab');
+    if (typed !== undefined) fireEvent.changeText(screen.getByTestId('stor'), typed);
+    fireEvent.changeText(screen.getByTestId('tema'), 'Only the title changed');
+    const params = await next();
+    expect(params.stor).toBe(sent);
+    expect(params.tema).toBe('Only the title changed');
+  });
+});
+
+test.each([
+  [
+    'after a success and a failed replacement: the photo that uploaded',
+    [{ body: { status: true, image_full_url: 'https://cdn.test/new.jpg' } }, 'no-reply'],
+    'file:///pics/0.jpg',
+    'https://cdn.test/new.jpg',
+  ],
+  [
+    'after a refused replacement: the current cover',
+    [{ body: { status: false, error: 'no' } }],
+    item.news_image,
+    item.news_image,
+  ],
+] as const)('the cover shows what next sends, %s', async (_, uploads, shown, sent) => {
+  scriptService({ 'GET news/42': body('x'), 'POST image': [...uploads] });
+  show();
+  await screen.findByTestId('stor');
+  for (const [index] of uploads.entries()) await pick(`file:///pics/${index}.jpg`);
+  expect(screen.getByTestId('cover-image').props.source).toEqual([{ uri: shown }]);
+  expect((await next()).photo).toBe(sent);
+});
+
+describe('leaving with unsaved changes', () => {
+  const ref = createNavigationContainerRef();
+  const Stack = createNativeStackNavigator();
+  const Profile = () => <Text>profile</Text>;
+
+  function showAfterProfile() {
+    render(
+      <>
+        <NavigationContainer
+          ref={ref}
+          initialState={{
+            index: 1,
+            routes: [{ name: 'Tab5' }, { name: 'EditNews', params: { item } }],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Tab5" component={Profile} />
+            <Stack.Screen name="EditNews" component={EditNewsScreen as never} />
+            <Stack.Screen name="EditNews2" component={EditNews2Screen as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertHost />
+      </>,
+    );
+  }
+
+  const question = () => screen.queryByText('Discard unsaved changes?');
+
+  beforeEach(() => {
+    scriptService({
+      'GET news/42': body('<p>Text</p>'),
+      'GET rubric': rubricsReply([3, 'Sport']),
+      'POST news/42': { body: { status: true, message: 'Saved' } },
+    });
+  });
+
+  test.each([
+    ['close', () => fireEvent.press(screen.getByTestId('header-left'))],
+    ['back', () => act(() => ref.goBack())],
+  ])('%s without changes leaves at once', async (_, leave) => {
+    showAfterProfile();
+    await screen.findByTestId('stor');
+    await leave();
+    expect(question()).toBeNull();
+    if (_ === 'back') expect(await screen.findByText('profile')).toBeTruthy();
+    else expect(openScreenPair).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the title', 'tema'],
+    ['the short description', 'lid'],
+    ['the body', 'stor'],
+  ])('back after changing %s asks; keep stays, discard leaves', async (_, field) => {
+    showAfterProfile();
+    fireEvent.changeText(await screen.findByTestId(field), 'changed');
+    await act(() => ref.goBack());
+    expect(question()).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep editing'));
+    expect(screen.getByTestId(field)).toHaveDisplayValue('changed');
+
+    await act(() => ref.goBack());
+    fireEvent.press(screen.getByText('Discard'));
+    expect(await screen.findByText('profile')).toBeTruthy();
+  });
+
+  test('close after a change asks before going to the recorded tab', async () => {
+    showAfterProfile();
+    fireEvent.changeText(await screen.findByTestId('tema'), 'changed');
+    fireEvent.press(screen.getByTestId('header-left'));
+    expect(openScreenPair).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Discard'));
+    expect(openScreenPair).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['en', 'Discard unsaved changes?', 'Keep editing', 'Discard'],
+    ['ru', 'Отменить несохранённые изменения?', 'Продолжить', 'Не сохранять'],
+    ['kz', 'Сақталмаған өзгерістер жойылсын ба?', 'Өңдеуді жалғастыру', 'Жою'],
+  ])('the question in %s', async (language, text, keep, discard) => {
+    strings.setLanguage(language);
+    showAfterProfile();
+    fireEvent.changeText(await screen.findByTestId('tema'), 'changed');
+    fireEvent.press(screen.getByTestId('header-left'));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(keep)).toBeTruthy();
+    expect(screen.getByText(discard)).toBeTruthy();
+  });
+
+  test('a saved edit goes back to the profile without asking', async () => {
+    showAfterProfile();
+    fireEvent.changeText(await screen.findByTestId('tema'), 'changed');
+    fireEvent.press(screen.getByTestId('next'));
+    fireEvent.press(await screen.findByTestId('save'));
+    fireEvent.press(await screen.findByText('OK'));
+    expect(await screen.findByText('profile')).toBeTruthy();
+    expect(question()).toBeNull();
+  });
 });

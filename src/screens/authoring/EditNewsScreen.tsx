@@ -6,16 +6,17 @@ import type { Tab5ScreenProps } from '../../app/navigation/types';
 import { FailureView } from '../../ui/FailureView';
 import { Loading } from '../../ui/Loading';
 import { t } from '../../ui/strings';
-import { sourceUri } from './CoverArea';
 import { BodyInput } from './MaterialFields';
 import { StepOneEditor } from './StepOneEditor';
 import { useEditNews } from './useEditNews';
+import { useSentCover } from './useSentCover';
 
 /** Step 1 of changing one of the user's materials ("EditNews"). */
 export function EditNewsScreen({ navigation, route }: Tab5ScreenProps<'EditNews'>) {
   const form = useEditNews(route.params.item, navigation);
   // This screen lives in the profile tab, whose bar floats over its lower edge.
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const cover = useSentCover(form, form.dataSource.news_image);
 
   let body;
   if (form.bodyFailed) body = <FailureView onRetry={form.getBody} style={styles.stand} />;
@@ -27,7 +28,7 @@ export function EditNewsScreen({ navigation, route }: Tab5ScreenProps<'EditNews'
       testID="edit-news"
       title={t('edd')}
       form={form}
-      coverUri={sourceUri(form.avatarSource) || form.dataSource.news_image}
+      coverUri={cover}
       body={body}
       bottomInset={tabBarHeight}
     />

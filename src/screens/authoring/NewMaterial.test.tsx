@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { session } from '../../app/session';
@@ -11,9 +13,10 @@ import { showToast } from '../../platform/toast';
 import { setLogSink } from '../../service/log';
 import { strings } from '../../ui/strings';
 import { renderInStack } from '../home/testing/inStack';
-import { discardDraft, DRAFT_KEY, forgetDraftMemory } from './newMaterialDraft';
+import { AddMaterialScreen } from './AddMaterialScreen';
+import { discardDraft, DRAFT_DELAY_MS, DRAFT_KEY, forgetDraftMemory } from './newMaterialDraft';
 import { NewMaterialScreen } from './NewMaterialScreen';
-import { BASE, held, scriptService } from './scriptedService';
+import { BASE, held, rubricsReply, scriptService } from './scriptedService';
 
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
@@ -188,5 +191,84 @@ describe('the draft', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem(DRAFT_KEY)).toContain('"tema":""'));
     expect(screen.getByTestId('tema')).toHaveDisplayValue('');
     expect(screen.getByText('Add cover')).toBeTruthy();
+  });
+});
+
+test('after a success and a failed replacement the cover shows the photo next sends', async () => {
+  scriptService({ 'POST image': [stored, 'no-reply'] });
+  show();
+  await settle();
+  type({ tema: 'Title', lid: 'Lead', stor: 'Body' });
+  await pickCover();
+  await screen.findByTestId('cover-image');
+  library.mockResolvedValueOnce({
+    kind: 'photo',
+    uri: 'file:///pics/other.jpg',
+    mimeType: 'image/jpeg',
+    fileSize: 1000,
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('photo-library')));
+  fireEvent.press(await screen.findByText('OK'));
+
+  expect(screen.getByTestId('cover-image').props.source).toEqual([
+    { uri: 'file:///pics/cover.jpg' },
+  ]);
+  fireEvent.press(screen.getByTestId('next'));
+  expect(await screen.findByText(/^AddMaterial /)).toHaveTextContent(COVER, { exact: false });
+});
+
+describe('the draft ends', () => {
+  const Stack = createNativeStackNavigator();
+
+  async function fill() {
+    type({ tema: 'Title', lid: 'Lead', stor: 'Body' });
+    await pickCover();
+    await screen.findByTestId('cover-image');
+    await waitFor(async () => expect(await AsyncStorage.getItem(DRAFT_KEY)).toContain('Body'));
+  }
+
+  async function expectNoTrace() {
+    for (const id of ['tema', 'lid', 'stor'] as const)
+      expect(screen.getByTestId(id)).toHaveDisplayValue('');
+    expect(screen.getByText('Add cover')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_DELAY_MS + 50)));
+    expect((await AsyncStorage.getItem(DRAFT_KEY)) ?? '').not.toMatch(/Title|Body|cover/);
+  }
+
+  test('with a publish: back on step 1 after "OK" the editor is empty', async () => {
+    const sent = scriptService({
+      'POST image': stored,
+      'GET rubric': rubricsReply([3, 'Sport']),
+      'POST news': { body: { status: true, message: 'Sent for review' } },
+    });
+    render(
+      <>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Tab3" component={NewMaterialScreen} />
+            <Stack.Screen name="AddMaterial" component={AddMaterialScreen as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertHost />
+      </>,
+    );
+    await settle();
+    await fill();
+    fireEvent.press(screen.getByTestId('next'));
+    fireEvent.press(await screen.findByTestId('publish'));
+    fireEvent.press(await screen.findByText('OK'));
+
+    await screen.findByTestId('new-material');
+    await expectNoTrace();
+    expect(sent.filter((r) => r.method === 'POST' && r.path.startsWith('news?'))).toHaveLength(1);
+  });
+
+  test('with a logout, also while the editor stays open in its tab', async () => {
+    scriptService({ 'POST image': stored });
+    show();
+    await settle();
+    await fill();
+    await act(() => discardDraft());
+    await expectNoTrace();
   });
 });

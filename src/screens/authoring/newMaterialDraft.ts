@@ -87,9 +87,22 @@ export const newMaterialDraft = {
   },
 };
 
-/** Logging out ends the draft: the next account on this phone must not see it. */
+type DiscardListener = () => void;
+const discardListeners = new Set<DiscardListener>();
+
+/** An open editor hears when its draft ends, so its fields end with it. */
+export function onDraftDiscarded(listener: DiscardListener): () => void {
+  discardListeners.add(listener);
+  return () => void discardListeners.delete(listener);
+}
+
+/**
+ * A logout or a publish ends the draft: the next account on this phone must not see it, and a
+ * published material must not be offered again.
+ */
 export async function discardDraft(): Promise<void> {
   forgetDraftMemory();
+  discardListeners.forEach((listener) => listener());
   try {
     await keyValueStore.remove(DRAFT_KEY);
   } catch {

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
+import { discardDraft } from './newMaterialDraft';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
 
 type Texts = RootStackParamList['AddMaterial'];
@@ -9,14 +10,18 @@ type Texts = RootStackParamList['AddMaterial'];
 /** Publishes the texts and cover of step 1 under the chosen rubric (none: the empty text). */
 export function useAddMaterial({ photo, tema, lid, stor }: Texts, afterOk: () => void) {
   const send = useCallback(
-    (rubricId: RubricChoice) =>
-      service.createMaterial({
+    async (rubricId: RubricChoice) => {
+      const result = await service.createMaterial({
         news_name: tema,
         news_desc: lid,
         news_text: stor,
         news_image: photo,
         rubric_id: rubricId,
-      }),
+      });
+      // Published: step 1 must not offer the same material a second time.
+      if (result.ok && result.value.status) await discardDraft();
+      return result;
+    },
     [photo, tema, lid, stor],
   );
   return useMaterialParams({ send, afterOk, loadRubrics: service.rubrics });

@@ -9,13 +9,29 @@ import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../service/records';
 import { htmlToText } from './htmlToText';
 import { usePhotoUpload } from './PhotoUpload';
+import { savedMaterials } from './savedMaterials';
 import { useTokenOnFocus } from './useTokenOnFocus';
+import { useUnsavedGuard, type GuardedNavigation } from './useUnsavedGuard';
 
-export interface EditNewsNavigation {
+export interface EditNewsNavigation extends GuardedNavigation {
   navigate: (route: 'EditNews2', params: Tab5StackParamList['EditNews2']) => void;
 }
 
 type BodyResult = { ok: true; text: string; material: NewsItem } | { ok: false };
+
+/** The body as the service stored it and as the editor shows it. */
+interface StoredBody {
+  html: string;
+  text: string;
+}
+
+/**
+ * The body step 2 sends: an untouched field sends the stored body byte for byte, so its
+ * pictures, links and lists survive; only an edited one goes as the author's text.
+ */
+export function bodyToSend(field: string, stored: StoredBody | undefined): string {
+  return stored && field === stored.text ? stored.html : field;
+}
 
 async function fetchBody(newsId: number): Promise<BodyResult> {
   const result = await service.ownMaterial(newsId);
@@ -35,14 +51,20 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
   const photo = usePhotoUpload('editMaterial');
   const mounted = useRef(true);
   const lidEdited = useRef(false);
+  const [storedBody, setStoredBody] = useState<StoredBody | undefined>(undefined);
+  // What the short description held before the user typed, to tell an edit from a visit.
+  const [originalLid, setOriginalLid] = useState(item.news_desc ?? '');
 
   const applyBody = useCallback(
     (body: BodyResult) => {
       if (!mounted.current) return;
       if (body.ok) {
         // List rows may come without the short description; saving an empty one would erase it.
-        if (item.news_desc === undefined && !lidEdited.current)
+        if (item.news_desc === undefined && !lidEdited.current) {
+          setOriginalLid(body.material.news_desc ?? '');
           setLid(body.material.news_desc ?? '');
+        }
+        setStoredBody({ html: body.material.news_text ?? '', text: body.text });
         setStor(body.text);
         setIsLoading(false);
       } else {
@@ -54,6 +76,7 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
 
   useEffect(() => {
     mounted.current = true;
+    savedMaterials.clear(dataSource.news_id);
     void fetchBody(dataSource.news_id).then(applyBody);
     return () => {
       mounted.current = false;
@@ -72,13 +95,21 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
       photo: photo.photourl || dataSource.news_image,
       tema,
       lid,
-      stor,
+      stor: bodyToSend(stor, storedBody),
       rubric: dataSource.rubric,
       id: dataSource.news_id,
     });
-  }, [navigation, photo.photourl, dataSource, tema, lid, stor]);
+  }, [navigation, photo.photourl, dataSource, tema, lid, stor, storedBody]);
 
-  const close = useCallback(() => openScreenPair(AppGlobals.screen), []);
+  const unsaved =
+    tema !== (item.news_name ?? '') ||
+    lid !== originalLid ||
+    (storedBody !== undefined && stor !== storedBody.text) ||
+    photo.photourl !== '';
+  const newsId = dataSource.news_id;
+  const saved = useCallback(() => savedMaterials.has(newsId), [newsId]);
+  const guarded = useUnsavedGuard(navigation, unsaved, saved);
+  const close = useCallback(() => guarded(() => openScreenPair(AppGlobals.screen)), [guarded]);
 
   return {
     dataSource,

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import type { Tab5StackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
+import { savedMaterials } from './savedMaterials';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
 
 type Edited = Tab5StackParamList['EditNews2'];
@@ -9,14 +10,17 @@ type Edited = Tab5StackParamList['EditNews2'];
 /** Saves the edited material; the rubric stays the current one unless another is chosen. */
 export function useEditNews2({ photo, tema, lid, stor, rubric, id }: Edited, afterOk: () => void) {
   const send = useCallback(
-    (rubricId: RubricChoice) =>
-      service.updateMaterial(id, {
+    async (rubricId: RubricChoice) => {
+      const result = await service.updateMaterial(id, {
         news_name: tema,
         news_desc: lid,
         news_text: stor,
         news_image: photo,
         rubric_id: rubricId,
-      }),
+      });
+      if (result.ok && result.value.status) savedMaterials.mark(id);
+      return result;
+    },
     [photo, tema, lid, stor, id],
   );
   return useMaterialParams({ send, afterOk, current: rubric, loadRubrics: service.rubrics });

@@ -1,5 +1,5 @@
-// Step 1 of a new material: cover, title, short description and body. The form is never
-// cleared here; it is kept as a draft so neither a remount nor a restart loses it.
+// Step 1 of a new material: cover, title, short description and body. The form is kept as a
+// draft so neither a remount nor a restart loses it; only a publish or a logout ends it.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -9,7 +9,12 @@ import { useSession } from '../../app/session';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { t } from '../../ui/strings';
-import { EMPTY_DRAFT, newMaterialDraft, type NewMaterialDraft } from './newMaterialDraft';
+import {
+  EMPTY_DRAFT,
+  newMaterialDraft,
+  onDraftDiscarded,
+  type NewMaterialDraft,
+} from './newMaterialDraft';
 import { usePhotoUpload, type PhotoState } from './PhotoUpload';
 import { useTokenOnFocus } from './useTokenOnFocus';
 
@@ -67,18 +72,24 @@ export function useNewMaterial() {
     newMaterialDraft.keep({ tema, lid, stor, ...settledCover.current });
   }, [restored, tema, lid, stor, photo.avatarSource, photo.photourl, photo.loadPhoto]);
 
+  const clearForm = useCallback(() => {
+    setTemaText('');
+    setLidText('');
+    setStorText('');
+    restore(EMPTY_DRAFT);
+    settledCover.current = { avatarSource: '', photourl: '' };
+  }, [restore]);
+
+  // A logout or a publish ends the draft while this screen stays built in its tab.
+  useEffect(() => onDraftDiscarded(clearForm), [clearForm]);
+
   useTokenOnFocus(
     useCallback(
       (signedIn: boolean) => {
         // A logout discarded the draft; the form must not keep showing it.
-        if (!signedIn && newMaterialDraft.peek() === undefined) {
-          setTemaText('');
-          setLidText('');
-          setStorText('');
-          restore(EMPTY_DRAFT);
-        }
+        if (!signedIn && newMaterialDraft.peek() === undefined) clearForm();
       },
-      [restore],
+      [clearForm],
     ),
   );
 
