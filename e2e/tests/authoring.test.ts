@@ -74,17 +74,15 @@ describe('authoring', () => {
     await onScreen(page, 'new-material', 'stor').fill('The first body.');
     await screenshot(page, 'new-material-step1');
 
-    // Step 2: a rubric, publish, "OK" goes back to the still filled form.
+    // Step 2: a rubric, publish, "OK" goes back to an empty form, so nothing is sent twice.
     await onScreen(page, 'new-material', 'next').click();
     await pickRubric(page, 'add-material', firstRubric.rubric_id);
     await screenshot(page, 'new-material-step2');
     await onScreen(page, 'add-material', 'publish').click();
     await confirm(page, /./);
-    assert.equal(
-      await onScreen(page, 'new-material', 'tema').inputValue(),
-      title,
-      'the form is kept',
-    );
+    for (const field of ['tema', 'lid', 'stor'])
+      assert.equal(await onScreen(page, 'new-material', field).inputValue(), '', field);
+    assert.equal(await onScreen(page, 'new-material', 'cover-image').count(), 0, 'no cover');
 
     const own = await getJson<{ data: { news_id: number; news_image: string }[] }>(
       `news/own?token=${encodeURIComponent(token)}&is_show=0&per_page=5&search=${encodeURIComponent(title)}`,
@@ -141,6 +139,77 @@ describe('authoring', () => {
     const article = shown(page, 'article-body');
     await article.getByText(`The changed body ${stamp}.`).waitFor({ timeout: 15000 });
     await page.getByText(secondRubric.rubric_name).locator('visible=true').first().waitFor();
+    assert.deepEqual(problems, []);
+  });
+
+  test('only the title of a seeded material changes; a logout leaves no draft for the next account', async () => {
+    const token = await logIn(DEMO_AUTHORS.aliya);
+    const own = await getJson<{ data: { news_id: number; is_show: number }[] }>(
+      `news/own?token=${encodeURIComponent(token)}&per_page=100`,
+    );
+    type Full = { news_name: string; news_text: string; tags: string[] };
+    const read = (id: number) =>
+      getJson<{ data: Full }>(`news/${id}?token=${encodeURIComponent(token)}&is_show=0`, {
+        headers: { Lang: 'kz' },
+      });
+    // A seeded one: pictures, a list and hashtags (another test adds plain ones of its own).
+    let id = 0;
+    let before: Full | undefined;
+    for (const n of own.data.filter((item) => item.is_show === 1)) {
+      const full = (await read(n.news_id)).data;
+      if (/<img /.test(full.news_text) && /<li>/.test(full.news_text) && full.tags.length) {
+        [id, before] = [n.news_id, full];
+        break;
+      }
+    }
+    assert.ok(before, 'a seeded published material of the demo author');
+
+    const { page, problems } = await openApp(browser(), signedIn(token));
+    await pastSplash(page);
+    await shown(page, 'tab-Tab5Stack').click();
+    // The home feed, mounted under the profile tab, lists it too.
+    const profileRow = () => onScreen(page, 'profile-scroll', `news-row-${id}`);
+    const row = profileRow();
+    await row.click();
+    await shown(page, `edit-${id}`).click();
+    await onScreen(page, 'edit-news', 'stor').waitFor({ timeout: 15000 });
+    const title = `Only the title ${Date.now()}`;
+    await onScreen(page, 'edit-news', 'tema').fill(title);
+    await onScreen(page, 'edit-news', 'next').click();
+    await onScreen(page, 'edit-news2', 'save').click();
+    await confirm(page, /./);
+
+    const after = (await read(id)).data;
+    assert.equal(after.news_name, title);
+    assert.equal(after.news_text, before.news_text, 'the body byte for byte');
+    assert.deepEqual(after.tags, before.tags);
+
+    // The article still shows its pictures, its list and its hashtags.
+    await profileRow().click();
+    await shown(page, `view-${id}`).click();
+    const article = shown(page, 'article-body');
+    await article.locator('img').first().waitFor({ state: 'attached', timeout: 15000 });
+    assert.ok((await article.getByText(/./).count()) > 0);
+    await shown(page, 'hashtags').waitFor();
+    await screenshot(page, 'edited-title-article');
+    await shown(page, 'header-left').click();
+
+    // A draft, then a logout and the other demo account: the editor is empty.
+    await shown(page, 'tab-Tab3Stack').click();
+    await onScreen(page, 'new-material', 'tema').fill('A draft of the first author');
+    await onScreen(page, 'new-material', 'stor').fill('Nobody else may read this.');
+    // The add tab hides the tab bar; its close goes back to the profile.
+    await onScreen(page, 'new-material', 'header-left').click();
+    await shown(page, 'logout').click();
+    await shown(page, 'login-email').fill(DEMO_AUTHORS.timur.email);
+    await shown(page, 'login-password').fill(DEMO_AUTHORS.timur.password);
+    await shown(page, 'login-submit').click();
+    await shown(page, 'edit-profile').waitFor({ timeout: 15000 });
+    await shown(page, 'tab-Tab3Stack').click();
+    for (const field of ['tema', 'lid', 'stor'])
+      assert.equal(await onScreen(page, 'new-material', field).inputValue(), '', field);
+    const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+    assert.doesNotMatch(stored, /first author|Nobody else/);
     assert.deepEqual(problems, []);
   });
 });
