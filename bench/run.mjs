@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { BASELINES, writeBaseline } from './lib/baselines.mjs';
-import { CHAIN, MOBILE, findChromium, launch, loadRun, pagingRun } from './lib/browser.mjs';
+import { CHAIN, MOBILE, requireChromium, launch, loadRun, pagingRun } from './lib/browser.mjs';
 import { buildAppWeb, composition, exportAndroid, exportWeb, webWeight } from './lib/builds.mjs';
 import { fixed, formats, spread, table, verdict } from './lib/report.mjs';
 import { serve } from './lib/serve.mjs';
@@ -59,7 +59,7 @@ function builds() {
 }
 
 async function measure(web) {
-  const chromiumPath = findChromium();
+  const chromiumPath = requireChromium();
   let serviceUrl;
   const servers = {
     blank: await serve(web.blank),

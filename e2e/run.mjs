@@ -6,12 +6,18 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { findChromium } from '../scripts/lib/chromium.mjs';
+import { requireChromium } from '../scripts/lib/chromium.mjs';
 import { startDemoService } from '../scripts/lib/demoService.mjs';
 
 const ownBuild = !process.env.E2E_WEB_DIR;
 const webDir = path.resolve(process.env.E2E_WEB_DIR ?? `e2e/.out/web-${process.pid}`);
-const chromiumPath = findChromium();
+let chromiumPath;
+try {
+  chromiumPath = requireChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 /** Test files running at once, each against a service and database of its own. */
 const parallel = Number(process.env.E2E_PARALLEL ?? 3);
 

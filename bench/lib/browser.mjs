@@ -2,9 +2,9 @@
 // run: a mid-range phone's CPU (4× slowdown), a slow 4G network, a 412 × 823 window.
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium.mjs';
+import { CHROMIUM_ARGS, requireChromium } from '../../scripts/lib/chromium.mjs';
 
-export { findChromium };
+export { requireChromium };
 
 export const MOBILE = {
   cpuSlowdown: 4,
