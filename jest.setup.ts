@@ -1,5 +1,30 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
+import { configure } from '@testing-library/react-native/pure';
+import * as ReactNative from 'react-native';
 import 'react-native-gesture-handler/jestSetup';
+
+// react-native loads most of its parts on first use. Left to that, a file's first render loads
+// (and in a fresh clone, transforms) them inside a test's wait, which on a busy machine outlasts
+// the 1 s such a wait gives up after. Load the parts our screens draw with before any test runs,
+// and give waits a margin for a loaded machine; a wait still ends as soon as it is met.
+const drawnWith = [
+  'View',
+  'Text',
+  'Pressable',
+  'Image',
+  'ImageBackground',
+  'FlatList',
+  'ScrollView',
+  'RefreshControl',
+  'ActivityIndicator',
+  'Animated',
+  'Switch',
+  'Modal',
+  'TextInput',
+  'Keyboard',
+] as const;
+for (const name of drawnWith) void ReactNative[name];
+configure({ asyncUtilTimeout: 10000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
