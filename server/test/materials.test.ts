@@ -324,10 +324,14 @@ describe('the publish command', () => {
       const a = await member(fileApp);
       const id = await write(fileApp, a.token, { news_name: 'Жариялауға дайын' });
       const run = (...args: string[]) =>
-        spawnSync(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', ...args], {
-          env: { ...process.env, QELVO_DB: dbPath },
-          encoding: 'utf8',
-        });
+        spawnSync(
+          process.execPath,
+          ['--import', 'tsx', join(__dirname, '../src/cli.ts'), ...args],
+          {
+            env: { ...process.env, QELVO_DB: dbPath },
+            encoding: 'utf8',
+          },
+        );
       const list = async () =>
         (await api(fileApp, 'GET', `news?user_id=${a.id}&is_show=1&per_page=5`)).body;
       const all = async () =>

@@ -14,7 +14,7 @@ function start(
   env: Record<string, string>,
 ): Promise<{ child: ChildProcess; lines: string[]; url: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '../src/main.ts')], {
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', QELVO_PUBLIC_URL: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
