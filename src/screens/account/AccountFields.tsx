@@ -40,6 +40,7 @@ export function PasswordField({
   onChangeText,
   hidden,
   onToggleHidden,
+  onSubmit,
 }: {
   testID: string;
   eyeTestID: string;
@@ -48,6 +49,8 @@ export function PasswordField({
   onChangeText: (text: string) => void;
   hidden: boolean;
   onToggleHidden: () => void;
+  /** The form's last field: the keyboard's key sends the form, as its button does. */
+  onSubmit?: () => void;
 }) {
   return (
     <FloatingLabelInput
@@ -58,7 +61,11 @@ export function PasswordField({
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}
-      onSubmitEditing={Keyboard.dismiss}
+      returnKeyType={onSubmit ? 'go' : 'done'}
+      onSubmitEditing={() => {
+        Keyboard.dismiss();
+        onSubmit?.();
+      }}
       right={<PasswordEye testID={eyeTestID} hidden={hidden} onPress={onToggleHidden} />}
     />
   );

@@ -52,17 +52,40 @@ beforeEach(async () => {
 describe('save', () => {
   test.each([
     // field changes, what the save does
-    ['unchanged', {}, { user_name: 'Aigerim Sadykova ', email: 'aigerim@mail.kz', avatar: '' }],
     [
-      'a changed phone',
-      { phone: '+77770000000' },
-      { user_name: 'Aigerim Sadykova ', email: 'aigerim@mail.kz', avatar: '' },
+      'unchanged',
+      {},
+      {
+        user_name: 'Aigerim Sadykova ',
+        email: 'aigerim@mail.kz',
+        avatar: '',
+        phone: '+77011234567',
+      },
     ],
-    ['an empty name', { name: '' }, { user_name: ' ', email: 'aigerim@mail.kz', avatar: '' }],
+    [
+      'a changed phone, as the mask writes it',
+      { phone: '+7 777 000 00 00' },
+      {
+        user_name: 'Aigerim Sadykova ',
+        email: 'aigerim@mail.kz',
+        avatar: '',
+        phone: '+77770000000',
+      },
+    ],
+    [
+      'an emptied phone',
+      { phone: '' },
+      { user_name: 'Aigerim Sadykova ', email: 'aigerim@mail.kz', avatar: '', phone: '' },
+    ],
+    [
+      'an empty name',
+      { name: '' },
+      { user_name: ' ', email: 'aigerim@mail.kz', avatar: '', phone: '+77011234567' },
+    ],
     [
       'a padded name',
       { name: '  Aigerim  ' },
-      { user_name: 'Aigerim ', email: 'aigerim@mail.kz', avatar: '' },
+      { user_name: 'Aigerim ', email: 'aigerim@mail.kz', avatar: '', phone: '+77011234567' },
     ],
     ['three empty fields', { name: ' ', email: '', phone: '' }, 'nothing'],
     ['an e-mail with a trailing space', { email: 'aigerim@mail.kz ' }, 'alert'],
@@ -105,6 +128,29 @@ describe('save', () => {
     await waitFor(() => expect(screen.getByTestId('alert-text').props.children).toBe('Saved'));
     fireEvent.press(screen.getByText('OK'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the phone field shows the number as saved', async () => {
+    scriptService(() => saved);
+    await mount();
+    fireEvent.changeText(screen.getByTestId('phone'), ' +7 777 000 00 00');
+    fireEvent.press(screen.getByTestId('save'));
+    await waitFor(() => expect(screen.getByTestId('alert-text').props.children).toBe('Saved'));
+    expect(screen.getByTestId('phone')).toHaveDisplayValue('+77770000000');
+  });
+
+  test.each([
+    ['the button twice', ['save', 'save']],
+    ['the button and the check', ['save', 'header-right']],
+  ])('%s before the reply: one update, one alert', async (_, controls) => {
+    const pending = held();
+    const sent = scriptService(() => pending.reply);
+    await mount();
+    for (const id of controls) fireEvent.press(screen.getByTestId(id));
+    await act(async () => pending.answer(saved));
+    await waitFor(() => expect(screen.getByTestId('alert-text').props.children).toBe('Saved'));
+    expect(updates(sent)).toHaveLength(1);
+    expect(screen.getAllByTestId('alert')).toHaveLength(1);
   });
 
   test('a save without a reply ends the spinner and says so; saving again works', async () => {

@@ -63,13 +63,7 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>
             keyboardType="phone-pad"
             onSubmitEditing={Keyboard.dismiss}
           />
-          <SubmitButton
-            testID="save"
-            label={t('save')}
-            busy={state.busy}
-            onPress={save}
-            whileBusy="press"
-          />
+          <SubmitButton testID="save" label={t('save')} busy={state.busy} onPress={save} />
           {state.saveFailed ? (
             <Text testID="save-failed" style={styles.failed}>
               {t('saveFailed')}

@@ -246,6 +246,32 @@ describe('registration page', () => {
   });
 });
 
+describe("the keyboard's key in the last field sends the form, with the button's checks", () => {
+  test.each([
+    ['login', 'login-password', { email: 'aigerim@mail.kz', pwd: '12345' }, 'auth/login'],
+    ['login', 'login-password', { email: 'aigerim@mail', pwd: '12345' }, 'Invalid email'],
+    ['login', 'login-password', { email: 'aigerim@mail.kz', pwd: '123' }, 'Invalid password'],
+    ['registration', 'reg-password2', {}, 'auth/register'],
+    ['registration', 'reg-password2', { pwd2: 'other12' }, 'Password does not match'],
+  ] as const)('%s, from %s with %j: %s', async (page, field, typed, outcome) => {
+    const sent = scriptService(() => loggedIn('t'));
+    const navigation = mount();
+    if (page === 'login') fillLogin(typed.email ?? '', typed.pwd ?? '');
+    else {
+      fireEvent.press(screen.getByTestId('tab-reg'));
+      fillRegistration(typed);
+    }
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    if (outcome.startsWith('auth/')) {
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Tab5'));
+      expect(sent.map((r) => r.path)).toEqual([outcome]);
+    } else {
+      expect((await alertShown()).text).toBe(outcome);
+      expect(sent).toEqual([]);
+    }
+  });
+});
+
 describe('handing over to the profile', () => {
   const Stack = createNativeStackNavigator();
   const profileRoute = (path: string): Reply => {

@@ -59,6 +59,7 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
         onChangeText={(text) => change('pwd', text)}
         hidden={state.eye}
         onToggleHidden={() => change('eye', !state.eye)}
+        onSubmit={() => void warningLog()}
       />
       <SubmitButton
         testID="login-submit"
@@ -140,6 +141,7 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
         onChangeText={(text) => change('pwdReg2', text)}
         hidden={state.eyeReg2}
         onToggleHidden={() => change('eyeReg2', !state.eyeReg2)}
+        onSubmit={() => void warningReg(photo.photourl)}
       />
       <SubmitButton
         testID="reg-submit"

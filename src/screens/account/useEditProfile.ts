@@ -5,6 +5,7 @@ import { service } from '../../service/catalogue';
 import type { Profile, ProfileUpdateRequest } from '../../service/records';
 import { t } from '../../ui/strings';
 import { isEmail } from './emailPattern';
+import { phoneOnWire } from './phoneMask';
 
 export interface EditProfileState {
   name: string;
@@ -32,13 +33,19 @@ export function initialEditState(data: Partial<Profile> | undefined): EditProfil
 
 /**
  * The update body. The name field holds name and surname joined by a space, with no surname
- * field here; the phone is shown and editable but the update carries none.
+ * field here. The phone goes as registration sends it, without spaces; the service keeps the
+ * old number when it is empty.
  */
 export function updateBody(
-  state: Pick<EditProfileState, 'name' | 'email'>,
+  state: Pick<EditProfileState, 'name' | 'email' | 'tel'>,
   photourl: string,
 ): ProfileUpdateRequest {
-  return { user_name: `${state.name.trim()} `, email: state.email, avatar: photourl };
+  return {
+    user_name: `${state.name.trim()} `,
+    email: state.email,
+    avatar: photourl,
+    phone: phoneOnWire(state.tel),
+  };
 }
 
 export type EditableField = 'name' | 'email' | 'tel';
@@ -79,6 +86,8 @@ export function useEditProfile(
 
   const edit = useCallback(
     async (photourl: string) => {
+      // One update at a time: a second tap before the reply would stack a second alert.
+      if (latest.current.busy) return;
       patch({ busy: true, saveFailed: false });
       const s = latest.current;
       if (s.name.trim() === '' && s.email.trim() === '' && s.tel.trim() === '') {
@@ -90,7 +99,8 @@ export function useEditProfile(
         patch({ busy: false });
         return;
       }
-      const result = await service.updateProfile(updateBody(s, photourl));
+      const body = updateBody(s, photourl);
+      const result = await service.updateProfile(body);
       if (!mounted.current) return;
       if (!result.ok) {
         patch({ busy: false, saveFailed: true });
@@ -99,6 +109,8 @@ export function useEditProfile(
       patch({ busy: false });
       const reply = result.value;
       if (reply.status) {
+        // The field shows the number as it was saved.
+        if (body.phone) patch({ tel: body.phone });
         showAlert(t('vnim'), reply.message ?? '', [{ text: 'OK', onPress: onSaved }]);
       } else {
         showAlert(t('vnim'), reply.error ?? '');
