@@ -1,3 +1,5 @@
+import Toast from 'react-native-toast-message';
+
 import {
   heldList,
   PagedListStore,
@@ -6,6 +8,7 @@ import {
   type EndRule,
   type PageReply,
 } from './pagedList';
+import { strings } from './strings';
 
 /** `ok` brings `rows` rows numbered page × 10 + i; `count` is the reply's `total_page`. */
 type Answer = { rows: number; count: number } | 'fail' | 'stop';
@@ -185,4 +188,22 @@ describe('paged list', () => {
   ])('%s', async (_case, rule, steps, expected) => {
     expect(await run(rule, steps)).toMatchObject(expected);
   });
+});
+
+test('a failed further page tells the reader, in the current language; a failed first page does not', async () => {
+  const toast = jest.spyOn(Toast, 'show');
+  const fail = { ok: false, failure: { kind: 'no-reply' } } as const;
+  const list = new PagedListStore<number>({
+    furtherPage: async () => fail,
+    hasMore: whileNextPageInCount,
+  });
+  await list.reload(async () => fail);
+  expect(toast).not.toHaveBeenCalled();
+  await list.reload(async () => ({ ok: true, value: { data: [1], total_page: 3 } }));
+  strings.setLanguage('ru');
+  await list.loadMore();
+  expect(toast).toHaveBeenCalledTimes(1);
+  expect(toast).toHaveBeenCalledWith(
+    expect.objectContaining({ text1: 'Не удалось загрузить, попробуйте ещё раз' }),
+  );
 });

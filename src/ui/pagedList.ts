@@ -3,6 +3,7 @@
 // request run at a time, drops replies meant for a list that has been reloaded since, and puts
 // the counter back when a further page fails.
 import type { ServiceResult } from '../service/client';
+import { tellLoadMoreFailed } from './loadMoreFailed';
 
 /** The part of a list reply that paging reads. */
 export interface Page<T> {
@@ -152,6 +153,7 @@ export class PagedListStore<T> {
     } else {
       // The rows stay; the next press asks for the page that failed.
       this.set({ ...now, nextPage: page, loadingMore: 'failed' });
+      tellLoadMoreFailed();
     }
   };
 

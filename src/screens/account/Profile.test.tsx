@@ -26,6 +26,8 @@ import {
   type Sent,
 } from './testKit';
 import { useProfile } from './useProfile';
+import Toast from 'react-native-toast-message';
+import { strings } from '../../ui/strings';
 
 quietAnimationFrames();
 
@@ -180,8 +182,12 @@ describe('paging', () => {
     mount();
     await screen.findByTestId('news-row-5');
     world.down = [`news?user_id=${USER}&is_show=1&per_page=5&page=2`];
+    const toast = jest.spyOn(Toast, 'show');
     fireEvent.press(screen.getByTestId('load-more'));
     await waitFor(() => expect(screen.getByTestId('load-more')).toBeEnabled());
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: strings.get('loadMoreFailed') }),
+    );
     world.down = [];
     fireEvent.press(screen.getByTestId('load-more'));
     await screen.findByTestId('news-row-10');

@@ -5,6 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
 import type { ServiceResult } from '../../service/client';
 import type { NewsItem, PagedList, Profile } from '../../service/records';
+import { tellLoadMoreFailed } from '../../ui/loadMoreFailed';
 import { t } from '../../ui/strings';
 import { discardDraft } from '../authoring/newMaterialDraft';
 
@@ -287,6 +288,7 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
       if (!result.ok) {
         // The same page is asked for again on the next press.
         patch({ [f.next]: page, [f.paging]: false });
+        tellLoadMoreFailed();
         return;
       }
       patch({ [f.rows]: [...latest.current[f.rows], ...result.value.data], [f.paging]: false });

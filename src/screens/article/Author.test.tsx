@@ -10,6 +10,7 @@ import { setLogSink } from '../../service/log';
 import { LoadMore } from '../../ui/LoadMore';
 import { strings, t } from '../../ui/strings';
 import { AuthorScreen } from './AuthorScreen';
+import Toast from 'react-native-toast-message';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -213,12 +214,16 @@ describe('author screen', () => {
     expect(log.filter(failing)).toHaveLength(2);
   });
 
-  it('a failed further page keeps the rows and asks for the same page again', async () => {
+  it('a failed further page keeps the rows, says so, and asks for the same page again', async () => {
     let fail = false;
     const log = service(12, () => (fail ? new Response('', { status: 502 }) : undefined));
+    const toast = jest.spyOn(Toast, 'show');
     await renderAuthor();
     fail = true;
     await more();
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: strings.get('loadMoreFailed') }),
+    );
     expect(rowIds()).toEqual(range(901, 905));
     expect(screen.getByTestId('load-more')).not.toBeDisabled();
     fail = false;

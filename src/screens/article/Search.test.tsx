@@ -9,6 +9,7 @@ import { setTransport } from '../../service/client';
 import { setLogSink } from '../../service/log';
 import { strings, t } from '../../ui/strings';
 import { SearchScreen } from './SearchScreen';
+import Toast from 'react-native-toast-message';
 
 const mockNavigation = { navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -138,25 +139,37 @@ describe('search screen', () => {
       false,
     ],
     [
-      'clearing keeps the rows; load-more then asks page 2 with an empty text and appends',
+      'clearing keeps the rows; load-more then continues their search at page 3',
       [['type', 'су'], ['submit'], ['more'], ['clear'], ['more']],
       [
         { search: 'су', page: 1 },
         { search: 'су', page: 2 },
-        { search: '', page: 2 },
+        { search: 'су', page: 3 },
       ],
-      [...range(101, 110), ...range(406, 409)],
-      true,
+      range(101, 112),
+      false,
     ],
     [
-      'an edited but unsent text is used by load-more',
+      'an edited but unsent text: load-more continues the search whose rows are shown',
       [['type', 'су'], ['submit'], ['type', 'жаңа'], ['more']],
       [
         { search: 'су', page: 1 },
+        { search: 'су', page: 2 },
+      ],
+      range(101, 110),
+      true,
+    ],
+    [
+      'the edited text once sent starts at its own first page',
+      [['type', 'су'], ['submit'], ['type', 'жаңа'], ['more'], ['submit'], ['more']],
+      [
+        { search: 'су', page: 1 },
+        { search: 'су', page: 2 },
+        { search: 'жаңа', page: 1 },
         { search: 'жаңа', page: 2 },
       ],
-      [...range(101, 105), 306, 307],
-      true,
+      range(301, 307),
+      false,
     ],
     [
       '"&", "#" and "+" stay inside the value',
@@ -228,14 +241,16 @@ describe('search screen', () => {
     expect(rowIds()).toEqual(range(101, 105));
   });
 
-  it('a failed further page keeps the rows and asks for the same page again', async () => {
+  it('a failed further page keeps the rows, says so, and asks for the same page again', async () => {
     let fail = false;
     const log = service(() => (fail ? new Response('busy', { status: 503 }) : undefined));
+    const toast = jest.spyOn(Toast, 'show');
     render(<SearchScreen />);
     await type('су');
     await submit();
     fail = true;
     await more();
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: t('loadMoreFailed') }));
     expect(rowIds()).toEqual(range(101, 105));
     expect(screen.getByTestId('load-more')).not.toBeDisabled();
     fail = false;

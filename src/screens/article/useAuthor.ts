@@ -4,6 +4,7 @@ import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
 import { service } from '../../service/catalogue';
 import type { NewsItem, PagedList, Profile } from '../../service/records';
+import { tellLoadMoreFailed } from '../../ui/loadMoreFailed';
 import { t } from '../../ui/strings';
 
 export interface AuthorState {
@@ -156,6 +157,7 @@ export function useAuthor(id: number): AuthorModel {
       if (!result.ok) {
         // The rows stay; the same page is asked for at the next press.
         setState((s) => ({ ...s, disPagin: false, indNews: page }));
+        tellLoadMoreFailed();
         return;
       }
       const reply = result.value;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
 import type { NewsItem, PagedList } from '../../service/records';
+import { tellLoadMoreFailed } from '../../ui/loadMoreFailed';
 import { t } from '../../ui/strings';
 
 export interface SearchState {
@@ -19,8 +20,9 @@ export interface SearchState {
   indNews: number;
   /** A further page is in flight. */
   disPagin: boolean;
-  /** The latest first page got no usable reply; `sent` is what to ask again. */
+  /** The latest first page got no usable reply. */
   failed: boolean;
+  /** The text of the latest first-page search: what the rows shown answer, and what a retry asks. */
   sent: string;
 }
 
@@ -117,12 +119,14 @@ export function useSearch(): SearchModel {
     const rows = state.dataSource;
     const page = state.indNews;
     setState((s) => ({ ...s, indNews: page + 1, disPagin: true }));
-    void service.searchNews(state.search, page).then((result) => {
+    // The rows shown answer the text last sent, not what the box holds now.
+    void service.searchNews(state.sent, page).then((result) => {
       if (!alive.current || mine !== generation.current) return;
       paging.current = false;
       if (!result.ok) {
         // The rows stay; the same page is asked for at the next press.
         setState((s) => ({ ...s, disPagin: false, indNews: page }));
+        tellLoadMoreFailed();
         return;
       }
       setState((s) => ({ ...s, dataSource: [...rows, ...result.value.data], disPagin: false }));
@@ -130,7 +134,8 @@ export function useSearch(): SearchModel {
     });
   };
 
-  const clean = useCallback(() => setState((s) => ({ ...s, search: '', indNews: 2 })), []);
+  // The rows and their paging stay: a load-more still continues the search they answer.
+  const clean = useCallback(() => setState((s) => ({ ...s, search: '' })), []);
   const setSearch = useCallback((search: string) => setState((s) => ({ ...s, search })), []);
   const retry = () => searchGo(state.sent);
 
