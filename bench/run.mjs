@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { BASELINES, writeBaseline } from './lib/baselines.mjs';
 import { CHAIN, MOBILE, requireChromium, launch, loadRun, pagingRun } from './lib/browser.mjs';
 import { buildAppWeb, composition, exportAndroid, exportWeb, webWeight } from './lib/builds.mjs';
+import { savedArticleRun } from './lib/offline.mjs';
 import { fixed, formats, spread, table, verdict } from './lib/report.mjs';
 import { serve } from './lib/serve.mjs';
 import { addNews, startService } from './lib/service.mjs';
@@ -82,16 +83,21 @@ async function measure(web) {
     );
 
     // A discarded first round warms the disk cache and the browser; then the rounds interleave.
-    const loads = { blank: [], nav: [], app: [] };
+    // "appNoStore" is the same app with IndexedDB hidden: its offline copies stay in memory.
+    const loads = { blank: [], nav: [], app: [], appNoStore: [] };
     for (let round = 0; round <= RUNS; round++) {
-      for (const name of ['blank', 'nav', 'app']) {
+      for (const name of ['blank', 'nav', 'app', 'appNoStore']) {
         const from = service.requests.length;
-        const seen = await loadRun(browser, servers[name].url, { app: name === 'app' });
+        const isApp = name === 'app' || name === 'appNoStore';
+        const seen = await loadRun(browser, servers[isApp ? 'app' : name].url, {
+          app: isApp,
+          withoutStore: name === 'appNoStore',
+        });
         const logged = service.requests.slice(from);
         seen.serviceMs = CHAIN.map((key) => logged.find((r) => r.url === `/api/${key}`)?.ms);
         if (round > 0) loads[name].push(seen);
         log(
-          `load ${round || 'warm-up'} ${name}: fcp ${MS(seen.fcp)}${name === 'app' ? `, content ${MS(seen.content)}` : ''}`,
+          `load ${round || 'warm-up'} ${name}: fcp ${MS(seen.fcp)}${isApp ? `, row ${MS(seen.row)}, content ${MS(seen.content)}` : ''}`,
         );
       }
     }
@@ -104,7 +110,15 @@ async function measure(web) {
         `paging ${run}: reached page ${seen.reached}, heap ${MB(seen.byPage[1]?.heap)} → ${MB(seen.byPage[20]?.heap)}`,
       );
     }
-    return { loads, paging, published };
+    const offline = [];
+    for (let run = 1; run <= RUNS; run++) {
+      const seen = await savedArticleRun(browser, servers.app.url);
+      offline.push(seen);
+      log(
+        `saved article ${run}: title online ${MS(seen.onlineMs)}, offline ${MS(seen.offlineMs)}, store ${KB(seen.bytes)}`,
+      );
+    }
+    return { loads, paging, offline, published };
   } finally {
     await browser.close();
     await service.stop();
@@ -114,7 +128,7 @@ async function measure(web) {
 }
 
 function figures(built, seen) {
-  const { loads, paging } = seen;
+  const { loads, paging, offline } = seen;
   const w = built.weight;
   const pick = (list, key) => list.map((r) => r[key]);
   const floors = loads.app.map((run, i) => {
@@ -156,6 +170,13 @@ function figures(built, seen) {
     attached: Object.fromEntries(PAGES.map((p) => [p, summary(at(p, 'attached'))])),
     lateToEarlySlope: summary(slopeRatio),
     longFrames: longFrames(summary(share('scrollFew')), summary(share('scrollMany'))),
+    rowNoStore: summary(pick(loads.appNoStore, 'row')),
+    rowStoreToNoStore: summary(loads.app.map((run, i) => ratio(run.row, loads.appNoStore[i]?.row))),
+    savedTitleOnline: summary(pick(offline, 'onlineMs')),
+    savedTitleOffline: summary(pick(offline, 'offlineMs')),
+    savedOfflineToOnline: summary(offline.map((run) => ratio(run.offlineMs, run.onlineMs))),
+    storeBytesOneSaved: summary(pick(offline, 'bytes')),
+    savedPictures: summary(pick(offline, 'pictures')),
   };
 }
 
@@ -190,6 +211,15 @@ function rows(built, f) {
   for (const name of ['blank', 'nav', 'app'])
     out.push(spread(`First contentful paint ${name}`, f.fcp[name], MS));
   out.push(spread('App: first "All" row shown', f.row, MS));
+  out.push(spread('App, store in memory only: first row', f.rowNoStore, MS));
+  out.push(
+    spread(
+      'First row, IndexedDB store / memory',
+      f.rowStoreToNoStore,
+      X,
+      verdict(1.05, f.rowStoreToNoStore.median, ' ×'),
+    ),
+  );
   out.push(spread('App: first carousel card shown', f.card, MS));
   out.push(spread('App: first content (both shown)', f.content, MS));
   const repeated = f.repeated.length ? `sent twice: ${f.repeated.join(', ')}` : 'none sent twice';
@@ -216,6 +246,24 @@ function rows(built, f) {
       f.lateToEarlySlope,
       X,
       verdict(1.2, f.lateToEarlySlope.median, ' ×'),
+    ),
+  );
+  out.push(spread('Article title shown, online', f.savedTitleOnline, MS));
+  out.push(spread('Saved article title shown, offline', f.savedTitleOffline, MS));
+  out.push(
+    spread(
+      'Saved article offline / online',
+      f.savedOfflineToOnline,
+      X,
+      verdict(1.0, f.savedOfflineToOnline.median, ' ×'),
+    ),
+  );
+  out.push(
+    spread(
+      'Store size, one saved article',
+      f.storeBytesOneSaved,
+      KB,
+      `${COUNT(f.savedPictures.median)} pictures kept`,
     ),
   );
   out.push(spread('Frames > 50 ms scrolling 5 rows', f.longFrames.few, PCT));
@@ -267,7 +315,7 @@ writeFileSync(
       android: built.android,
       initialComposition: built.composition,
       figures: f,
-      runs: { loads: seen.loads, paging: seen.paging },
+      runs: { loads: seen.loads, paging: seen.paging, offline: seen.offline },
       medianChainMs: median(seen.loads.app.map((r) => r.chain.total)),
       table: output,
     },

@@ -58,7 +58,13 @@ function watchHome() {
   requestAnimationFrame(tick);
 }
 
-async function phonePage(browser, { network, cpu }) {
+// Runs in the page before its own scripts: without IndexedDB the app keeps its offline copies
+// in memory only, which is the same app without the lasting store's cost.
+function hideIndexedDb() {
+  Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+}
+
+export async function phonePage(browser, { network, cpu, withoutStore = false }) {
   const context = await browser.newContext({
     viewport: { width: MOBILE.width, height: MOBILE.height },
     deviceScaleFactor: MOBILE.scale,
@@ -66,6 +72,7 @@ async function phonePage(browser, { network, cpu }) {
     hasTouch: true,
   });
   await context.addInitScript(watchHome);
+  if (withoutStore) await context.addInitScript(hideIndexedDb);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -113,8 +120,8 @@ export function chainTimings(resources) {
 }
 
 /** One cold load, throttled. For the app it waits for the home feed; baselines need only a paint. */
-export async function loadRun(browser, url, { app, waitMs = 60000 }) {
-  const { context, page } = await phonePage(browser, { network: true, cpu: true });
+export async function loadRun(browser, url, { app, waitMs = 60000, withoutStore = false }) {
+  const { context, page } = await phonePage(browser, { network: true, cpu: true, withoutStore });
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
     const ready = app

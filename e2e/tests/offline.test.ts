@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
@@ -39,8 +40,75 @@ async function openRow(page: Page, index: number): Promise<{ id: string; title: 
   return { id, title: await title.innerText() };
 }
 
+/** The service's own command, so the next reply differs from the stored copy. */
+function unpublish(id: string): void {
+  const done = spawnSync('npm', ['run', '--silent', 'service', '--', 'unpublish', id], {
+    env: { ...process.env, QELVO_DB: process.env.E2E_DB },
+    encoding: 'utf8',
+  });
+  assert.equal(done.status, 0, done.stderr);
+}
+
+const homeRowIds = (page: Page) =>
+  page
+    .locator('[data-testid="home-page"] [data-testid^="news-row-"]')
+    .evaluateAll((els) =>
+      els
+        .filter((el) => !el.closest('[data-testid="my-choice"]'))
+        .map((el) => el.getAttribute('data-testid')!.slice('news-row-'.length)),
+    );
+
 describe('reading without a connection', () => {
   const browser = sharedBrowser();
+
+  test('after a reload with the service cut off the home shows the stored "All" page and the article its copy; back online, retry brings fresh rows', async () => {
+    const { page, problems } = await openApp(browser());
+    await pastSplash(page);
+    const opened = await openRow(page, 0);
+    await shown(page.getByTestId('article-body')).waitFor();
+    await back(page);
+    const before = await homeRowIds(page);
+    assert.ok(before.length > 0);
+
+    await loseConnection(page);
+    await page.reload();
+    await pastSplash(page);
+    const banner = shown(page.getByTestId('offline-banner'));
+    await banner.waitFor({ timeout: 15000 });
+    assert.match(await banner.innerText(), /\d\d:\d\d/);
+    await shown(page.getByTestId(`news-row-${opened.id}`)).waitFor();
+    assert.deepEqual(await homeRowIds(page), before);
+    await screenshot(page, 'offline-home');
+
+    await shown(page.getByTestId(`news-row-${opened.id}`)).click();
+    const title = shown(page.getByTestId('article-title'));
+    await title.waitFor({ timeout: 10000 });
+    assert.equal(await title.innerText(), opened.title);
+    await shown(page.getByTestId('article-body')).waitFor();
+    await back(page);
+
+    // Gone from the service while the phone still shows it; the fresh reply must drop it.
+    unpublish(opened.id);
+    await connectionBack(page);
+    const fresh = page.waitForResponse((r) => r.url().endsWith('/api/news?per_page=5'));
+    await shown(page.getByTestId('offline-banner'))
+      .locator('[data-testid="failure-retry"]')
+      .click();
+    assert.equal((await fresh).status(), 200);
+    await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (gone) =>
+        !document.querySelector(`[data-testid="home-page"] [data-testid="news-row-${gone}"]`),
+      opened.id,
+    );
+    assert.ok((await homeRowIds(page)).length > 0);
+
+    assert.deepEqual(
+      problems.filter((line) => !/Failed to load resource|ERR_FAILED/.test(line)),
+      [],
+    );
+    await page.context().close();
+  });
 
   test('a saved article opens from Saved with its pictures when the service is gone; retry brings it back', async () => {
     const { page, problems } = await openApp(browser());

@@ -13,9 +13,11 @@ import { config } from '../../app/config';
 import { useLanguageApplied } from '../../app/languageGate';
 import { useLateCode } from '../../app/lateCode';
 import type { Tab1ScreenProps } from '../../app/navigation/types';
+import { oldestCopy } from '../../offline/copyMarks';
 import { openLink } from '../../platform/links';
 import { showToast } from '../../platform/toast';
 import { AppStatusBar, useStatusBarHeight } from '../../ui/AppStatusBar';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { t } from '../../ui/strings';
 import { themedStyles, useColors } from '../../ui/theme';
 import { FeedSection } from './FeedSection';
@@ -87,6 +89,11 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
     onAuthor: (id) => navigation.navigate('Author', { id }),
     onOpenNews: openNews,
   };
+  const storedAt = oldestCopy({ ...state.copies, ...choice.copies });
+  const retryCopies = () => {
+    void home.retryCopies();
+    void choice.retryCopy();
+  };
   const onChoiceTab = () => {
     if (choice.onChoiceTab()) home.scrollFlat(1);
   };
@@ -113,6 +120,13 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
             />
           }
         >
+          {storedAt !== undefined ? (
+            <OfflineBanner
+              storedAt={storedAt}
+              onRetry={retryCopies}
+              style={{ paddingTop: statusHeight + 8 }}
+            />
+          ) : null}
           <HomeHeader state={state} home={home} actions={actions} />
           <FeedSection
             state={state}

@@ -10,6 +10,7 @@ import { images } from '../../ui/images';
 import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
 import { NewsRow } from '../../ui/NewsRow';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { t } from '../../ui/strings';
 import { themedStyles } from '../../ui/theme';
 import { StripCard } from './StripCard';
@@ -74,6 +75,9 @@ export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodC
         leftLabel={t('a11yBack')}
         title={route.params.name}
       />
+      {model.storedAt !== undefined && model.content !== 'failed' ? (
+        <OfflineBanner storedAt={model.storedAt} onRetry={() => void model.start()} />
+      ) : null}
       {content}
     </View>
   );

@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { copyIfNothingShown, marksAfter, type CopyMarks } from '../../offline/copyMarks';
+import { offlineCatalogue, type CopyResult } from '../../offline/fallback';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { restartApp } from '../../platform/restart';
 import { service } from '../../service/catalogue';
@@ -33,7 +35,11 @@ export interface HomeState {
   cityPanelOpen: boolean;
   rates: Load<CurrencyRates>;
   authors: ListState<AuthorCard>;
+  /** The parts shown from the copy kept on the phone, each with when it was stored. */
+  copies: CopyMarks<HomeCopyPart>;
 }
+
+export type HomeCopyPart = 'all' | 'top' | 'weather' | 'rates';
 
 export const initialHomeState: HomeState = {
   skeleton: true,
@@ -45,6 +51,7 @@ export const initialHomeState: HomeState = {
   cityPanelOpen: false,
   rates: loading,
   authors: { status: 'idle' },
+  copies: {},
 };
 
 type Listener = () => void;
@@ -110,14 +117,21 @@ export class HomeModel {
 
   /** The first "All" page, the rows shown staying while it comes; then the top news. */
   async getNews(): Promise<void> {
-    await this.all.refresh(() => service.news(1));
+    await this.all.refresh(async (current) => {
+      const shown = this.all.getState().status === 'ready';
+      const reply = copyIfNothingShown(await offlineCatalogue.news(1), shown);
+      if (current()) this.markCopy('all', reply, shown);
+      return reply;
+    });
     await this.tabNews();
   }
 
   async tabNews(): Promise<void> {
     const before = this.state.topNews;
     if (before.status === 'failed') this.set({ topNews: loading });
-    const reply = await service.topNews();
+    const shown = this.state.topNews.status === 'ready';
+    const reply = copyIfNothingShown(await offlineCatalogue.topNews(), shown);
+    this.markCopy('top', reply, shown);
     if (reply.ok) {
       this.set({ topNews: ready(reply.value.data), skeleton: false });
     } else {
@@ -127,6 +141,20 @@ export class HomeModel {
         topNews: s.topNews.status === 'ready' ? s.topNews : failed,
       }));
     }
+  }
+
+  private markCopy(part: HomeCopyPart, reply: CopyResult<unknown>, shown: boolean): void {
+    this.set((s) => ({ copies: marksAfter(s.copies, part, reply, shown) }));
+  }
+
+  /** The banner's retry: every part now shown from a copy asks the service again. */
+  async retryCopies(): Promise<void> {
+    const { copies } = this.state;
+    const asks: Promise<void>[] = [];
+    if (copies.weather !== undefined) asks.push(this.weather());
+    if (copies.rates !== undefined) asks.push(this.course());
+    if (copies.all !== undefined || copies.top !== undefined) asks.push(this.getNews());
+    await Promise.all(asks);
   }
 
   paginNews(): Promise<void> {
@@ -141,7 +169,8 @@ export class HomeModel {
 
   async weather(): Promise<void> {
     this.set({ weather: loading });
-    const reply = await service.weather();
+    const reply = await offlineCatalogue.weather();
+    this.markCopy('weather', reply, false);
     if (!reply.ok) {
       this.set({ weather: failed });
       return;
@@ -186,7 +215,8 @@ export class HomeModel {
 
   async course(): Promise<void> {
     this.set({ rates: loading });
-    const reply = await service.currency();
+    const reply = await offlineCatalogue.currency();
+    this.markCopy('rates', reply, false);
     this.set({ rates: reply.ok && reply.value.data ? ready(reply.value.data) : failed });
   }
 

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { marksAfter, type CopyMarks } from '../../offline/copyMarks';
+import { offlineCatalogue } from '../../offline/fallback';
 import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../service/records';
 import { whileNextPageInCount, type ListState } from '../../ui/pagedList';
@@ -18,11 +20,16 @@ export interface MyChoiceModel {
   paginNews2: () => Promise<void>;
   /** The "My choice" tab was pressed: true when the pager should show the list. */
   onChoiceTab: () => boolean;
+  /** The list is the copy kept on the phone, stored then. */
+  copies: CopyMarks<'choice'>;
+  /** The banner's retry: asks again when the list is a copy. */
+  retryCopy: () => Promise<void>;
 }
 
 export function useMyChoice(): MyChoiceModel {
   const navigation = useNavigation();
   const [hasPreferences, setHasPreferences] = useState(false);
+  const [copies, setCopies] = useState<CopyMarks<'choice'>>({});
   // Read by the tab press, which may come before the redraw.
   const preferencesFound = useRef(false);
   // The ids of the last read, in stored order, each once.
@@ -52,12 +59,21 @@ export function useMyChoice(): MyChoiceModel {
     const ids = stored ? preferredIds(stored) : [];
     if (ids.length === 0) {
       found(false);
+      setCopies({});
       return;
     }
     rubInd.current = ids;
     found(true);
-    await store.reload(() => service.choiceNews(1, ids));
+    await store.reload(async (current) => {
+      const reply = await offlineCatalogue.choiceNews(1, ids);
+      if (current()) setCopies((marks) => marksAfter(marks, 'choice', reply, false));
+      return reply;
+    });
   }, [found, store]);
+
+  const retryCopy = useCallback(async () => {
+    if (copies.choice !== undefined) await tandau();
+  }, [copies, tandau]);
 
   const onChoiceTab = useCallback(() => {
     if (preferencesFound.current) {
@@ -75,5 +91,7 @@ export function useMyChoice(): MyChoiceModel {
     tandau,
     paginNews2: store.loadMore,
     onChoiceTab,
+    copies,
+    retryCopy,
   };
 }

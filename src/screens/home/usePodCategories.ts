@@ -1,5 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import {
+  copyIfNothingShown,
+  marksAfter,
+  oldestCopy,
+  type CopyMarks,
+} from '../../offline/copyMarks';
+import { offlineCatalogue } from '../../offline/fallback';
 import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../service/records';
 import { failed, loading, ready, type Load } from '../../ui/load';
@@ -20,6 +27,8 @@ export interface PodCategoriesModel {
   start: () => Promise<void>;
   paginNews: () => Promise<void>;
   retry: () => Promise<void>;
+  /** When the oldest copy on screen was stored; undefined when all of it is fresh. */
+  storedAt: number | undefined;
 }
 
 export function rubricContent(news: ListState<NewsItem>, strip: Load<NewsItem[]>): RubricContent {
@@ -36,17 +45,27 @@ export function usePodCategories(id: number): PodCategoriesModel {
     hasMore: whileNextPageInCount,
   });
   const [strip, setStrip] = useState<Load<NewsItem[]>>(loading);
+  const [copies, setCopies] = useState<CopyMarks<'firstPage' | 'strip'>>({});
+  const stripShown = useRef(false);
   const { store } = list;
 
   const tabNews = useCallback(async () => {
-    const reply = await service.stripNews();
+    const shown = stripShown.current;
+    const reply = copyIfNothingShown(await offlineCatalogue.stripNews(), shown);
+    setCopies((marks) => marksAfter(marks, 'strip', reply, shown));
+    if (reply.ok) stripShown.current = true;
     // A strip already shown stays when a later one fails.
     setStrip((s) => (reply.ok ? ready(reply.value.data) : s.status === 'ready' ? s : failed));
   }, []);
 
   const start = useCallback(async () => {
     // The rows shown stay while the first page comes, and stay with their counter if it fails.
-    await store.refresh(() => service.rubricNews(id, 1));
+    await store.refresh(async (current) => {
+      const shown = store.getState().status === 'ready';
+      const reply = copyIfNothingShown(await offlineCatalogue.rubricNews(id, 1), shown);
+      if (current()) setCopies((marks) => marksAfter(marks, 'firstPage', reply, shown));
+      return reply;
+    });
     await tabNews();
   }, [store, id, tabNews]);
 
@@ -56,8 +75,6 @@ export function usePodCategories(id: number): PodCategoriesModel {
   }, [store, start, tabNews]);
 
   useEffect(() => {
-    // The strip changes only when its reply comes, after the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void start();
     // Opened once per rubric; a new rubric is a new screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -71,5 +88,6 @@ export function usePodCategories(id: number): PodCategoriesModel {
     start,
     paginNews: store.loadMore,
     retry,
+    storedAt: oldestCopy(copies),
   };
 }
