@@ -42,6 +42,8 @@ interface HostileScreen {
   content: (page: Page) => Locator;
   /** What a reply that can only fail leaves on screen. */
   onFailure: Outcome;
+  /** Where the phone keeps a copy, no answer at all shows that copy instead. */
+  withoutAnswer?: Outcome;
 }
 
 type Outcome = 'failure view' | 'content' | 'alert' | 'empty';
@@ -75,6 +77,8 @@ const screens: HostileScreen[] = [
     },
     content: (page) => page.getByTestId('article-title'),
     onFailure: 'failure view',
+    // Opened before in this test, so its stored copy stands in, under the banner.
+    withoutAnswer: 'content',
   },
   {
     name: 'search',
@@ -304,8 +308,14 @@ async function tryAnswer(
   await play.stop();
   await pressScriptLink(page);
   await assertUnharmed(page, problems, what);
-  if (hostile.failure)
-    assert.equal(outcome, screen.onFailure, `${what}: shows ${screen.onFailure}`);
+  if (hostile.failure) {
+    const expected =
+      hostile.name === 'no answer' ? (screen.withoutAnswer ?? screen.onFailure) : screen.onFailure;
+    assert.equal(outcome, expected, `${what}: shows ${expected}`);
+    if (hostile.name === 'no answer' && screen.withoutAnswer) {
+      assert.ok(await shown(page.getByTestId('offline-banner')).isVisible(), `${what}: banner`);
+    }
+  }
   seen.push(`${screen.name.padEnd(20)} ${hostile.name.padEnd(52)} ${outcome}`);
 
   // The next good reply: through the retry where there is one, else by opening again.

@@ -102,6 +102,16 @@ test('saving stops at 500 and says so; a saved article is never pushed out to ma
   await store.close();
 });
 
+test('a record too large to keep is left out, and saving it says so', async () => {
+  const store = storeAt(memoryPlace());
+  const huge = item(7, { news_text: 'x'.repeat(LIMITS.recordChars) });
+  await store.rememberOpened(huge);
+  expect(await store.article(7)).toBeUndefined();
+  expect(await store.save(huge)).toBe('failed');
+  await store.rememberPage('kz|news', { data: ['x'.repeat(LIMITS.recordChars)] });
+  expect(await store.page('kz|news')).toBeUndefined();
+});
+
 describe('a store that cannot be read is rebuilt empty with a log line', () => {
   test('sqlite: a damaged file', async () => {
     writeFileSync(databaseFile('damaged.db'), 'this is not a database file at all, not even close');

@@ -13,6 +13,8 @@ export const LIMITS = {
   saved: 500,
   /** First pages of feeds, weather and rates, over both languages. */
   pages: 80,
+  /** A record larger than this (in characters of JSON) is not kept: the store stays small. */
+  recordChars: 2_000_000,
 } as const;
 
 export interface StoredArticle {
@@ -66,12 +68,14 @@ export class OfflineStore {
 
   /** The reader opened this article and it arrived: keep it, newest first. */
   rememberOpened(item: NewsItem): Promise<void> {
+    const json = JSON.stringify(item);
+    if (json.length > LIMITS.recordChars) return Promise.resolve();
     return this.run(undefined, async (db) => {
       const before = await db.readArticle(item.news_id);
       const now = this.now();
       await db.writeArticle({
         id: item.news_id,
-        json: JSON.stringify(item),
+        json,
         openedAt: now,
         savedAt: before?.savedAt ?? null,
         storedAt: now,
@@ -96,6 +100,8 @@ export class OfflineStore {
 
   /** Keeps the article until the reader removes it; `savedAt` puts an undone removal back. */
   save(item: NewsItem, savedAt?: number): Promise<SaveOutcome> {
+    const json = JSON.stringify(item);
+    if (json.length > LIMITS.recordChars) return Promise.resolve('failed');
     return this.run<SaveOutcome>('failed', async (db) => {
       const before = await db.readArticle(item.news_id);
       if (!before?.savedAt) {
@@ -105,7 +111,7 @@ export class OfflineStore {
       const now = this.now();
       await db.writeArticle({
         id: item.news_id,
-        json: JSON.stringify(item),
+        json,
         openedAt: before?.openedAt ?? now,
         savedAt: before?.savedAt ?? savedAt ?? now,
         storedAt: now,
@@ -161,8 +167,10 @@ export class OfflineStore {
   }
 
   rememberPage(key: string, value: unknown): Promise<void> {
+    const json = JSON.stringify(value);
+    if (json.length > LIMITS.recordChars) return Promise.resolve();
     return this.run(undefined, async (db) => {
-      await db.writePage({ key, json: JSON.stringify(value), storedAt: this.now() });
+      await db.writePage({ key, json, storedAt: this.now() });
       const marks = await db.pageMarks();
       if (marks.length <= LIMITS.pages) return;
       const oldest = marks
