@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 import {
   heldList,
   PagedListStore,
-  untilEveryPageHeld,
+  whilePagesRemain,
   whileNextPageInCount,
   type EndRule,
   type PageReply,
@@ -18,7 +18,6 @@ type Step =
   | 'refresh'
   | 'more'
   | 'retry'
-  | 'restart paging'
   | 'close'
   /** Answers the oldest request still waiting. */
   | Answer
@@ -48,7 +47,6 @@ function run(rule: EndRule, steps: Step[]) {
       else if (step === 'refresh') void list.refresh(() => request(1));
       else if (step === 'more') void list.loadMore();
       else if (step === 'retry') void list.retry();
-      else if (step === 'restart paging') list.restartPaging();
       else if (step === 'close') list.close();
       else {
         const newest = typeof step === 'object' && 'newest' in step;
@@ -90,8 +88,8 @@ describe('paged list', () => {
       { asked: [1, 2], loadingMore: 'yes', more: false },
     ],
     [
-      'the last page in flight keeps the control under the every-page rule',
-      untilEveryPageHeld,
+      'the last page in flight keeps the control while pages remain',
+      whilePagesRemain,
       ['reload', page(2), 'more'],
       { asked: [1, 2], loadingMore: 'yes', more: true },
     ],
@@ -109,13 +107,13 @@ describe('paged list', () => {
     ],
     [
       'a retry after a failed further page asks for it again',
-      untilEveryPageHeld,
+      whilePagesRemain,
       ['reload', page(2), 'more', 'fail', 'retry', page(2)],
       { asked: [1, 2, 2], rows: rows([1, 5], [2, 5]), more: false },
     ],
     [
       'rows the service counted but the app dropped do not keep the list open',
-      untilEveryPageHeld,
+      whilePagesRemain,
       ['reload', page(1, 4), 'more'],
       { asked: [1], rows: rows([1, 4]), more: false },
     ],
@@ -166,12 +164,6 @@ describe('paged list', () => {
       whileNextPageInCount,
       ['reload', page(3), 'more', 'stop', 'more'],
       { asked: [1, 2], loadingMore: 'stopped', nextPage: 3 },
-    ],
-    [
-      'restarting the paging keeps the rows and asks for page 2 next',
-      untilEveryPageHeld,
-      ['reload', page(4), 'more', page(4), 'restart paging', 'more', page(4)],
-      { asked: [1, 2, 2], rows: rows([1, 5], [2, 5], [2, 5]), nextPage: 3 },
     ],
     [
       'nothing is offered before the first page or with a page count of 0',

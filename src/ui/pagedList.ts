@@ -49,8 +49,12 @@ export type EndRule = (list: HeldList<unknown>) => boolean;
 /** While the next page to ask for is within the page count (the counter moves at the press). */
 export const whileNextPageInCount: EndRule = (list) => list.nextPage <= list.pageCount;
 
-/** Until every page of the count has arrived. */
-export const untilEveryPageHeld: EndRule = (list) => list.pagesHeld < list.pageCount;
+/**
+ * While the page count says pages remain, not yet arrived or not yet asked for: the control
+ * stays, busy, while the last page comes, and a counter set back to page 2 offers it again.
+ */
+export const whilePagesRemain: EndRule = (list) =>
+  list.pagesHeld < list.pageCount || list.nextPage <= list.pageCount;
 
 export interface PagedListOptions<T> {
   furtherPage: FurtherPageRequest<T>;
@@ -119,13 +123,6 @@ export class PagedListStore<T> {
     return Promise.resolve();
   };
 
-  /** The rows stay; the next load-more asks for the first further page again. */
-  restartPaging = (): void => {
-    const held = heldList(this.state);
-    if (!held || held.loadingMore === 'yes') return;
-    this.replaceHeld({ ...held, nextPage: FIRST_FURTHER_PAGE });
-  };
-
   loadMore = async (): Promise<void> => {
     const s = this.state;
     if (s.status !== 'ready' || s.refreshing) return;
@@ -158,6 +155,8 @@ export class PagedListStore<T> {
   };
 
   private async first(request: FirstPageRequest<T>, keep: boolean): Promise<void> {
+    // Nothing is asked for a screen that has gone.
+    if (this.closed) return;
     const round = ++this.round;
     const current = () => !this.closed && round === this.round;
     this.lastFirst = { request, keep };
@@ -201,12 +200,6 @@ export class PagedListStore<T> {
     }
     this.pageInFlight = undefined;
     return settled;
-  }
-
-  private replaceHeld(held: HeldList<T>): void {
-    const s = this.state;
-    if (s.status === 'ready') this.set({ status: 'ready', ...held });
-    else if (s.status === 'loading' || s.status === 'failed') this.set({ ...s, previous: held });
   }
 
   private set(next: ListState<T>): void {

@@ -62,7 +62,14 @@ function service(count: number, override?: Override) {
     const found = all.filter((item) => item.news_name.includes(entry.search ?? ''));
     const page = entry.page ?? 1;
     const data = found.slice((page - 1) * 5, page * 5);
-    return new Response(JSON.stringify({ status: true, data, total_item: found.length }));
+    return new Response(
+      JSON.stringify({
+        status: true,
+        data,
+        total_item: found.length,
+        total_page: Math.ceil(found.length / 5),
+      }),
+    );
   });
   return asked;
 }
@@ -230,6 +237,14 @@ describe('author screen', () => {
     await more();
     expect(log.filter((a) => a.path === 'news').map((a) => a.page)).toEqual([1, 2, 2]);
     expect(rowIds()).toEqual(range(901, 910));
+  });
+
+  it('an only page with a record the app cannot open ends without a button', async () => {
+    const page = { status: true, data: [{ news_name: 'no id' }], total_item: 1, total_page: 1 };
+    service(0, (asked) => (asked.path === 'news' ? new Response(JSON.stringify(page)) : undefined));
+    await renderAuthor();
+    expect(rowIds()).toEqual([]);
+    expect(screen.queryByTestId('load-more')).toBeNull();
   });
 
   it('a row opens the article', async () => {

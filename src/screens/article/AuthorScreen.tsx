@@ -27,7 +27,7 @@ import { NewsRow } from '../../ui/NewsRow';
 import { SearchBox } from '../../ui/SearchBox';
 import { t } from '../../ui/strings';
 import { pictureColors, themedStyles, useColors, type ThemeColors } from '../../ui/theme';
-import { hasMore, useAuthor } from './useAuthor';
+import { useAuthor } from './useAuthor';
 
 /** Clears the floating tab bar at the end of the list. */
 const TAB_BAR_CLEARANCE = 90;
@@ -70,12 +70,13 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
     </Pressable>
   );
 
+  const { profile, news } = state;
   let body;
-  if (state.isLoading) {
+  if (profile.status === 'loading') {
     body = (
       <ActivityIndicator color={colors.accent} style={[styles.spinner, { marginTop: top + 30 }]} />
     );
-  } else if (!state.dataSource) {
+  } else if (profile.status === 'failed') {
     body = (
       <View style={[styles.fill, { paddingTop: top + 60 }]}>
         <FailureView onRetry={model.retryProfile} />
@@ -83,23 +84,23 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
       </View>
     );
   } else {
-    const profile = state.dataSource;
+    const rows = news.status === 'ready' ? news.rows : [];
     const footer = (
       <View style={styles.footer}>
-        {state.loadNews ? (
+        {news.status === 'idle' || news.status === 'loading' ? (
           <ActivityIndicator testID="news-loading" color={colors.accent} style={styles.spinner} />
-        ) : state.newsFailed ? (
+        ) : news.status === 'failed' ? (
           <FailureView onRetry={model.retryNews} />
-        ) : state.newsSource.length === 0 && state.searched ? (
+        ) : rows.length === 0 && state.searched ? (
           <Text style={styles.nosearch}>{t('nosearch')}</Text>
-        ) : hasMore(state) ? (
-          <LoadMore busy={state.disPagin} onPress={model.ListJukteuNews} />
+        ) : model.offersMore ? (
+          <LoadMore busy={news.loadingMore === 'yes'} onPress={model.ListJukteuNews} />
         ) : null}
       </View>
     );
     body = (
       <FlatList
-        data={state.loadNews ? [] : state.newsSource}
+        data={rows}
         keyExtractor={(item, index) => `${item.news_id}-${index}`}
         renderItem={({ item }: { item: NewsItem }) => (
           <NewsRow
@@ -110,7 +111,7 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
         )}
         ListHeaderComponent={
           <>
-            <AuthorBlock profile={profile} top={top} back={back} />
+            <AuthorBlock profile={profile.value} top={top} back={back} />
             <SearchBox
               value={state.search}
               onChangeText={model.setSearch}

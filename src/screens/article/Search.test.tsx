@@ -296,6 +296,16 @@ describe('search screen', () => {
     else expect(screen.queryByTestId('alert')).toBeNull();
   });
 
+  it('a last page with a record the app cannot open still ends with the spacer', async () => {
+    const page = { status: true, data: [{ news_id: 1 }, { news_name: 'no id' }] };
+    service(() => new Response(JSON.stringify({ ...page, total_item: 2, total_page: 1 })));
+    render(<SearchScreen />);
+    await type('су');
+    await submit();
+    expect(rowIds()).toEqual([1]);
+    expect(screen.queryByTestId('load-more')).toBeNull();
+  });
+
   it('a slow earlier search does not replace the answer to a later one', async () => {
     const replies = held((search) => ({
       status: true,

@@ -19,9 +19,11 @@ export function SearchScreen() {
   const styles = useStyles();
   // "News" is a root route; the root-typed navigation opens it from inside the tab.
   const navigation = useNavigation();
-  const { state, setSearch, searchGo, paginNews, clean, retry } = useSearch();
-  const area = searchArea(state);
-  const end = searchEnd(state.dataSource.length, state.total);
+  const { state, offersMore, setSearch, searchGo, paginNews, clean, retry } = useSearch();
+  const { list } = state;
+  const area = searchArea(list);
+  const rows = list.status === 'ready' ? list.rows : [];
+  const end = searchEnd(rows.length, offersMore);
 
   const renderItem = ({ item }: { item: NewsItem }) => (
     <NewsRow item={item} onPress={() => navigation.navigate('News', { id: item.news_id })} />
@@ -45,7 +47,7 @@ export function SearchScreen() {
       {area === 'loading' ? <Loading /> : null}
       {area === 'list' ? (
         <FlatList
-          data={state.dataSource}
+          data={rows}
           keyExtractor={(item, index) => `${item.news_id}-${index}`}
           renderItem={renderItem}
           showsVerticalScrollIndicator={false}
@@ -54,7 +56,11 @@ export function SearchScreen() {
             end === 'spacer' ? (
               <View style={styles.spacer} />
             ) : end === 'load-more' ? (
-              <LoadMore busy={state.disPagin} onPress={paginNews} style={styles.loadMore} />
+              <LoadMore
+                busy={list.status === 'ready' && list.loadingMore === 'yes'}
+                onPress={paginNews}
+                style={styles.loadMore}
+              />
             ) : null
           }
         />

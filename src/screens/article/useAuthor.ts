@@ -4,49 +4,24 @@ import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
 import { service } from '../../service/catalogue';
 import type { NewsItem, PagedList, Profile } from '../../service/records';
-import { tellLoadMoreFailed } from '../../ui/loadMoreFailed';
+import { failed, loading, ready, type Load } from '../../ui/load';
+import { whilePagesRemain, type ListState, type PageReply } from '../../ui/pagedList';
+import { usePagedList } from '../../ui/usePagedList';
 import { t } from '../../ui/strings';
 
 export interface AuthorState {
-  dataSource: Profile | undefined;
-  /** The profile has not been handled yet. */
-  isLoading: boolean;
+  profile: Load<Profile>;
   search: string;
-  newsSource: NewsItem[];
-  /** A first page of the news stands in for the list. */
-  loadNews: boolean;
-  total: number | undefined;
-  indNews: number;
-  disPagin: boolean;
-  /** The profile got no usable reply. */
-  profileFailed: boolean;
-  /** The first news page got no reply while the spinner stood in for it. */
-  newsFailed: boolean;
+  /** The author's published news, unfiltered or answering a search. */
+  news: ListState<NewsItem>;
   /** The rows shown answer a search (an empty answer then says so). */
   searched: boolean;
 }
 
-/** The load-more control stays until every match is shown. */
-export function hasMore(state: AuthorState): boolean {
-  return state.newsSource.length !== state.total;
-}
-
-const initial: AuthorState = {
-  dataSource: undefined,
-  isLoading: true,
-  search: '',
-  newsSource: [],
-  loadNews: false,
-  total: undefined,
-  indNews: 2,
-  disPagin: false,
-  profileFailed: false,
-  newsFailed: false,
-  searched: false,
-};
-
 export interface AuthorModel {
   state: AuthorState;
+  /** The list ends with its load-more button. */
+  offersMore: boolean;
   setSearch: (text: string) => void;
   searchGo: (text: string) => void;
   clean: () => void;
@@ -55,118 +30,106 @@ export interface AuthorModel {
   retryNews: () => void;
 }
 
-type FirstPage = 'goNews' | { search: string };
+type Page = ServiceResult<PagedList<NewsItem>>;
+
+/** A refusal with a reason is told; the rows it carries (none) are shown all the same. */
+function tellRefusal(result: Page): void {
+  if (result.ok && result.value.status === false && result.value.error) {
+    showAlert(t('vnim'), result.value.error);
+  }
+}
 
 export function useAuthor(id: number): AuthorModel {
-  const [state, setState] = useState<AuthorState>(initial);
-  const alive = useRef(true);
-  const generation = useRef(0);
-  const paging = useRef(false);
-  const lastFirst = useRef<FirstPage>('goNews');
-  const authorId = state.dataSource?.user_id;
+  const [profile, setProfile] = useState<Load<Profile>>(loading);
+  const [search, setSearchText] = useState('');
+  const [searched, setSearched] = useState(false);
+  // A press asks with the text in the box now, even before the redraw.
+  const boxText = useRef('');
+  const authorId = profile.status === 'ready' ? profile.value.user_id : undefined;
 
-  /** A first page of the author's news; a newer first page makes this one's reply stale. */
-  const firstPage = useCallback((userId: number, which: FirstPage) => {
-    const mine = ++generation.current;
-    paging.current = false;
-    lastFirst.current = which;
-    const request: Promise<ServiceResult<PagedList<NewsItem>>> =
-      which === 'goNews'
-        ? service.authorFirstNews(userId)
-        : service.authorNews(userId, which.search, 1);
-    void request.then((result) => {
-      if (!alive.current || mine !== generation.current) return;
-      if (!result.ok) {
-        // A spinner standing in for the list gives way to a retry; rows shown stay.
-        setState((s) => (s.loadNews ? { ...s, loadNews: false, newsFailed: true } : s));
-        return;
-      }
-      const reply = result.value;
-      if (reply.status === false) {
-        if (which === 'goNews') {
-          showAlert(t('vnim'), reply.error);
-          return;
+  const {
+    state: news,
+    offersMore,
+    store,
+  } = usePagedList<NewsItem>({
+    furtherPage: async (page, current) => {
+      if (authorId === undefined) return 'stop';
+      const result = await service.authorNews(authorId, boxText.current, page);
+      if (current()) tellRefusal(result);
+      return result;
+    },
+    hasMore: whilePagesRemain,
+  });
+
+  /** The unfiltered first page; a refusal is told and the list waits for a search or a clear. */
+  const goNews = useCallback(
+    (userId: number) =>
+      async (current: () => boolean): Promise<PageReply<NewsItem>> => {
+        const result = await service.authorFirstNews(userId);
+        if (!current()) return result;
+        if (result.ok && result.value.status === false) {
+          showAlert(t('vnim'), result.value.error);
+          return 'stop';
         }
-        if (reply.error) showAlert(t('vnim'), reply.error);
-      }
-      setState((s) => ({
-        ...s,
-        newsSource: reply.data,
-        total: reply.total_item,
-        loadNews: false,
-        searched: which !== 'goNews',
-      }));
-    });
-  }, []);
+        if (result.ok) setSearched(false);
+        return result;
+      },
+    [],
+  );
 
-  const loadProfile = useCallback(() => {
-    void service.profile(id).then((result) => {
-      if (!alive.current) return;
-      const profile = result.ok ? result.value.data : undefined;
-      if (!profile) {
-        setState((s) => ({ ...s, isLoading: false, profileFailed: true }));
-        return;
-      }
-      setState((s) => ({ ...s, dataSource: profile, isLoading: false, loadNews: true }));
-      firstPage(profile.user_id, 'goNews');
-    });
-  }, [id, firstPage]);
+  const loadProfile = useCallback(
+    () =>
+      service.profile(id).then((result) => {
+        const found = result.ok ? result.value.data : undefined;
+        setProfile(found ? ready(found) : failed);
+        if (found) return store.reload(goNews(found.user_id));
+      }),
+    [id, store, goNews],
+  );
 
   useEffect(() => {
-    alive.current = true;
-    loadProfile();
-    return () => {
-      alive.current = false;
-    };
+    void loadProfile();
     // Fetched once per visit, not again when the parameter changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const retryProfile = () => {
-    setState((s) => ({ ...s, isLoading: true, profileFailed: false }));
-    loadProfile();
-  };
-
-  const retryNews = () => {
-    if (authorId === undefined) return;
-    setState((s) => ({ ...s, loadNews: true, newsFailed: false }));
-    firstPage(authorId, lastFirst.current);
-  };
+  const setSearch = useCallback((text: string) => {
+    boxText.current = text;
+    setSearchText(text);
+  }, []);
 
   const searchGo = (text: string) => {
     if (authorId === undefined) return;
-    setState((s) => ({ ...s, loadNews: true, newsFailed: false, indNews: 2, disPagin: false }));
-    firstPage(authorId, { search: text });
-  };
-
-  const clean = () => {
-    if (authorId === undefined) return;
-    setState((s) => ({ ...s, search: '', indNews: 2, disPagin: false }));
-    firstPage(authorId, 'goNews');
-  };
-
-  const ListJukteuNews = () => {
-    if (authorId === undefined || paging.current) return;
-    paging.current = true;
-    const mine = generation.current;
-    const page = state.indNews;
-    setState((s) => ({ ...s, indNews: page + 1, disPagin: true }));
-    void service.authorNews(authorId, state.search, page).then((result) => {
-      if (!alive.current || mine !== generation.current) return;
-      paging.current = false;
-      if (!result.ok) {
-        // The rows stay; the same page is asked for at the next press.
-        setState((s) => ({ ...s, disPagin: false, indNews: page }));
-        tellLoadMoreFailed();
-        return;
+    void store.reload(async (current) => {
+      const result = await service.authorNews(authorId, text, 1);
+      if (current()) {
+        tellRefusal(result);
+        if (result.ok) setSearched(true);
       }
-      const reply = result.value;
-      setState((s) => ({ ...s, newsSource: [...s.newsSource, ...reply.data], disPagin: false }));
-      if (reply.status === false && reply.error) showAlert(t('vnim'), reply.error);
+      return result;
     });
   };
 
-  const setSearch = useCallback((search: string) => setState((s) => ({ ...s, search })), []);
+  // The rows shown stay until the unfiltered first page replaces them.
+  const clean = () => {
+    if (authorId === undefined) return;
+    setSearch('');
+    void store.refresh(goNews(authorId));
+  };
 
-  return { state, setSearch, searchGo, clean, ListJukteuNews, retryProfile, retryNews };
+  const retryProfile = () => {
+    setProfile(loading);
+    void loadProfile();
+  };
+
+  return {
+    state: { profile, search, news, searched },
+    offersMore,
+    setSearch,
+    searchGo,
+    clean,
+    ListJukteuNews: () => void store.loadMore(),
+    retryProfile,
+    retryNews: () => void store.retry(),
+  };
 }

@@ -10,7 +10,7 @@ import type { AuthorCard, CityWeather, CurrencyRates, NewsItem } from '../../ser
 import { failed, loading, ready, type Load } from '../../ui/load';
 import {
   PagedListStore,
-  untilEveryPageHeld,
+  whilePagesRemain,
   whileNextPageInCount,
   type ListState,
 } from '../../ui/pagedList';
@@ -71,7 +71,7 @@ export class HomeModel {
   /** The authors strip, paged as the reader scrolls to its end. */
   readonly authors = new PagedListStore<AuthorCard>({
     furtherPage: (page) => service.authors(page),
-    hasMore: untilEveryPageHeld,
+    hasMore: whilePagesRemain,
   });
 
   constructor() {
