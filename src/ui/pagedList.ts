@@ -11,8 +11,11 @@ export interface Page<T> {
   total_page: number;
 }
 
-/** A page request's outcome; `stop` when there was nothing to ask and the list waits as it is. */
-export type PageReply<T> = ServiceResult<Page<T>> | 'stop';
+/**
+ * A page request's outcome: the service's, `failed` for a reply the screen counts as a failure
+ * (a refusal it has told), or `stop` when there was nothing to ask and the list waits as it is.
+ */
+export type PageReply<T> = ServiceResult<Page<T>> | 'failed' | 'stop';
 
 /** Whether the reply being handled still belongs to the list on screen. */
 export type StillCurrent = () => boolean;
@@ -140,7 +143,7 @@ export class PagedListStore<T> {
     if (now.status !== 'ready') return;
     if (reply === 'stop') {
       this.set({ ...now, loadingMore: 'stopped' });
-    } else if (reply.ok) {
+    } else if (reply !== 'failed' && reply.ok) {
       this.set({
         ...now,
         rows: [...now.rows, ...reply.value.data],
@@ -171,7 +174,7 @@ export class PagedListStore<T> {
       if (kept) this.set({ status: 'ready', ...kept });
       return;
     }
-    if (reply.ok) {
+    if (reply !== 'failed' && reply.ok) {
       this.set({
         status: 'ready',
         rows: reply.value.data,

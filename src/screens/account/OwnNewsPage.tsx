@@ -4,22 +4,20 @@ import type { NewsItem } from '../../service/records';
 import { FailureView } from '../../ui/FailureView';
 import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
+import type { ListState } from '../../ui/pagedList';
 import { t } from '../../ui/strings';
 import { themedStyles } from '../../ui/theme';
 import { InstructionCard } from './InstructionCard';
 import { SwipeNewsRow, type SwipeNewsRowProps } from './SwipeNewsRow';
-import { hasMore, type OwnList } from './useProfile';
+import type { OwnList } from './useProfile';
 
 export interface OwnNewsPageProps {
   list: OwnList;
-  rows: readonly NewsItem[];
-  total: number | undefined;
-  loading: boolean;
-  failed: boolean;
-  paging: boolean;
+  state: ListState<NewsItem>;
+  offersMore: boolean;
   /** What an empty list shows. */
   empty: 'nosearch' | 'instruction' | 'newsno';
-  videoUrl: string;
+  videoUrl?: string;
   onRetry: () => void;
   onMore: () => void;
   renderRow: (item: NewsItem, index: number) => Omit<SwipeNewsRowProps, 'item'>;
@@ -28,11 +26,14 @@ export interface OwnNewsPageProps {
 /** One page of the profile: an own list with its footer, or what stands in its place. */
 export function OwnNewsPage(props: OwnNewsPageProps) {
   const styles = useStyles();
-  const { list, rows, total, loading, failed, paging, empty } = props;
-  if (failed) return <FailureView onRetry={props.onRetry} style={styles.stand} />;
-  if (loading) return <Loading style={styles.stand} testID={`loading-${list}`} />;
-  if (rows.length === 0) {
-    if (empty === 'instruction') return <InstructionCard videoUrl={props.videoUrl} />;
+  const { list, state, empty } = props;
+  if (state.status === 'failed')
+    return <FailureView onRetry={props.onRetry} style={styles.stand} />;
+  if (state.status === 'loading')
+    return <Loading style={styles.stand} testID={`loading-${list}`} />;
+  const rows = state.status === 'ready' ? state.rows : [];
+  if (state.status !== 'ready' || rows.length === 0) {
+    if (empty === 'instruction') return <InstructionCard videoUrl={props.videoUrl ?? ''} />;
     return <Text style={styles.empty}>{t(empty)}</Text>;
   }
   return (
@@ -41,9 +42,9 @@ export function OwnNewsPage(props: OwnNewsPageProps) {
         // Rows are keyed by their place in the list.
         <SwipeNewsRow key={index} item={item} {...props.renderRow(item, index)} />
       ))}
-      {hasMore(rows, total) ? (
+      {props.offersMore ? (
         <LoadMore
-          busy={paging}
+          busy={state.loadingMore === 'yes'}
           onPress={props.onMore}
           testID={list === 0 ? 'load-more' : 'load-more-2'}
           style={styles.more}

@@ -63,8 +63,13 @@ function page(ids: number[], path: string, total?: number): Reply {
   const search = q.get('search') ?? '';
   const hits = ids.filter((id) => `title ${id}`.includes(search));
   const p = Number(q.get('page') ?? 1);
+  const totalItem = total ?? hits.length;
   return {
-    body: { data: hits.slice((p - 1) * 5, p * 5).map(row), total_item: total ?? hits.length },
+    body: {
+      data: hits.slice((p - 1) * 5, p * 5).map(row),
+      total_item: totalItem,
+      total_page: Math.ceil(Number(totalItem) / 5),
+    },
   };
 }
 
@@ -174,6 +179,18 @@ describe('paging', () => {
     if (!more) return;
     fireEvent.press(screen.getByTestId('load-more'));
     await screen.findByTestId('news-row-7');
+    expect(screen.queryByTestId('load-more')).toBeNull();
+  });
+
+  test('an only page with a record the app cannot open ends without the control', async () => {
+    const only = { data: [...[1, 2, 3, 4].map(row), { news_name: 'no id' }] };
+    sent = scriptService((path, method) =>
+      path.startsWith(`news?user_id=${USER}&is_show=1`)
+        ? { body: { ...only, total_item: 5, total_page: 1 } }
+        : route(path, method),
+    );
+    mount();
+    await screen.findByTestId('news-row-4');
     expect(screen.queryByTestId('load-more')).toBeNull();
   });
 

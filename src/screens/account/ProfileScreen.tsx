@@ -1,38 +1,26 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Animated,
-  Image,
-  Pressable,
   RefreshControl,
-  StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { BlurView } from 'expo-blur';
-import { Image as RemoteImage } from 'expo-image';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { Tab5ScreenProps } from '../../app/navigation/types';
 import type { NewsItem } from '../../service/records';
 import { FailureView } from '../../ui/FailureView';
 import { images } from '../../ui/images';
-import { imageUri, shownText } from '../../ui/newsFields';
 import { SearchBox } from '../../ui/SearchBox';
 import { Shimmer } from '../../ui/Shimmer';
-import { t } from '../../ui/strings';
 import { themedStyles, useColors } from '../../ui/theme';
 import { TwoPagePager } from '../../ui/TwoPagePager';
-import { OwnNewsPage, type OwnNewsPageProps } from './OwnNewsPage';
+import { BAND_HEIGHT, ProfileBlock } from './ProfileBlock';
 import { PROFILE_PLACEHOLDER } from './profilePlaceholder';
-import { useProfile, type OwnList } from './useProfile';
-
-const BAND_HEIGHT = 25;
-/** The opening slide of the first published row: this long after the list is shown, then back. */
-const PREVIEW_DELAY = 1000;
-const PREVIEW_HOLD = 600;
+import { PublishedPage } from './PublishedPage';
+import { UnpublishedPage } from './UnpublishedPage';
+import { useProfile } from './useProfile';
 
 export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
   const colors = useColors();
@@ -40,8 +28,6 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
   const root = useNavigation();
   const onLoggedOut = useCallback(() => navigation.replace('Login'), [navigation]);
   const model = useProfile(onLoggedOut);
-  const { state } = model;
-  const rows = useRef<[(SwipeableMethods | null)[], (SwipeableMethods | null)[]]>([[], []]);
   const [band] = useState(() => new Animated.Value(0));
 
   const { focusLoad } = model;
@@ -50,20 +36,6 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
       void focusLoad();
     }, [focusLoad]),
   );
-
-  useEffect(() => {
-    if (state.previewRun === 0) return;
-    let back: ReturnType<typeof setTimeout> | undefined;
-    const open = setTimeout(() => {
-      const first = rows.current[0][0];
-      first?.openRight();
-      back = setTimeout(() => first?.close(), PREVIEW_HOLD);
-    }, PREVIEW_DELAY);
-    return () => {
-      clearTimeout(open);
-      if (back) clearTimeout(back);
-    };
-  }, [state.previewRun]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     Animated.timing(band, {
@@ -78,19 +50,12 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
     extrapolate: 'clamp',
   });
 
-  const tapRow = (list: OwnList, index: number) => (row: SwipeableMethods) => {
-    if (model.rowTapped(list, index) === 'open') row.openRight();
-    else row.close();
-  };
-  const keepRow = (list: OwnList, index: number) => (row: SwipeableMethods | null) => {
-    rows.current[list][index] = row;
-  };
   const openEditor = (item: NewsItem) => navigation.navigate('EditNews', { item });
 
-  if (state.isLoading) {
+  if (model.profile.status !== 'ready') {
     return (
       <View style={styles.screen}>
-        {state.profileFailed ? (
+        {model.profile.status === 'failed' ? (
           <FailureView onRetry={() => void model.getData()} style={styles.failedProfile} />
         ) : (
           <Shimmer shapes={PROFILE_PLACEHOLDER} testID="profile-placeholder" />
@@ -98,74 +63,6 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
       </View>
     );
   }
-
-  const profile = state.dataSource;
-  const avatar = imageUri(profile?.avatar);
-  const selector = (page: OwnList, label: string) => {
-    const on = state.ind === page;
-    return (
-      <Pressable
-        testID={page === 0 ? 'selector-published' : 'selector-unpublished'}
-        onPress={() => model.scrollFlat(page)}
-        accessibilityRole="tab"
-        accessibilityState={{ selected: on }}
-        style={[styles.selector, on && styles.selectorOn]}
-      >
-        <Text style={[styles.selectorText, on && styles.selectorTextOn]}>{label}</Text>
-      </Pressable>
-    );
-  };
-
-  /** One own list's page; the two lists differ only in what is passed here. */
-  const ownPage = (
-    list: OwnList,
-    own: Pick<OwnNewsPageProps, 'rows' | 'total' | 'loading' | 'failed' | 'paging' | 'empty'> & {
-      onMore: () => Promise<void> | void;
-      onDelete: (item: NewsItem, closeRow: () => void) => void;
-      /** Only a published material has an article to open. */
-      onView?: (item: NewsItem) => void;
-    },
-  ) => {
-    const { onMore, onDelete, onView, ...shown } = own;
-    return (
-      <OwnNewsPage
-        list={list}
-        {...shown}
-        videoUrl={state.videoUrl}
-        onRetry={() => model.retry(list)}
-        onMore={() => void onMore()}
-        renderRow={(item, index) => ({
-          onView: onView && (() => onView(item)),
-          onEdit: () => openEditor(item),
-          onDelete: (close) => onDelete(item, close),
-          onTap: tapRow(list, index),
-          onMoved: (open) => model.rowMoved(list, index, open),
-          rowRef: keepRow(list, index),
-        })}
-      />
-    );
-  };
-  const published = ownPage(0, {
-    rows: state.newsSource,
-    total: state.total1,
-    loading: state.newsLoad,
-    failed: state.newsFailed,
-    paging: state.disPagin,
-    empty: state.nonews ? 'nosearch' : 'instruction',
-    onMore: model.jukteuFirst,
-    onDelete: model.alertDelet,
-    onView: (item) => root.navigate('News', { id: item.news_id }),
-  });
-  const unpublished = ownPage(1, {
-    rows: state.newsSource2,
-    total: state.total2,
-    loading: state.newsLoad2,
-    failed: state.newsFailed2,
-    paging: state.disPagin2,
-    empty: state.nonews2 ? 'nosearch' : 'newsno',
-    onMore: model.jukteuSec,
-    onDelete: model.alertDeletSecond,
-  });
 
   return (
     <View style={styles.screen}>
@@ -175,75 +72,34 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void model.getNews()} />
+          <RefreshControl refreshing={false} onRefresh={() => void model.published.getNews()} />
         }
       >
-        <View style={styles.block}>
-          {avatar ? (
-            <RemoteImage
-              source={{ uri: avatar }}
-              accessibilityLabel={t('a11yProfile')}
-              contentFit="fill"
-              cachePolicy="disk"
-              style={StyleSheet.absoluteFill}
-            />
-          ) : null}
-          <BlurView tint="dark" intensity={60} style={StyleSheet.absoluteFill} />
-          <View style={styles.topRow}>
-            <Pressable
-              testID="logout"
-              onPress={() => void model.exit()}
-              accessibilityRole="button"
-              accessibilityLabel={t('a11yLogout')}
-              hitSlop={10}
-            >
-              <Image source={images.exittt} style={[styles.sideIcon, styles.white]} />
-            </Pressable>
-            <View style={styles.avatar}>
-              {avatar ? (
-                <RemoteImage
-                  source={{ uri: avatar }}
-                  accessibilityLabel={shownText(profile?.user_name) || t('a11yProfile')}
-                  contentFit="cover"
-                  cachePolicy="disk"
-                  style={StyleSheet.absoluteFill}
-                />
-              ) : null}
-            </View>
-            <Pressable
-              testID="edit-profile"
-              onPress={() => {
-                if (profile) root.navigate('Edit', { data: profile });
-              }}
-              accessibilityRole="button"
-              accessibilityLabel={t('a11yEdit')}
-              hitSlop={10}
-            >
-              <Image source={images.pen} style={[styles.sideIcon, styles.white]} />
-            </Pressable>
-          </View>
-          <View style={styles.line}>
-            <Text testID="profile-name" style={styles.name}>
-              {shownText(profile?.user_name)}
-            </Text>
-            <Image source={images.gal} style={styles.gal} />
-          </View>
-          <View style={styles.line}>
-            <Image source={images.logo} style={styles.logo} />
-            <Text style={styles.qelvo}>{shownText(profile?.qelvo)}</Text>
-          </View>
-          <View style={styles.selectors} accessibilityRole="tablist">
-            {selector(0, t('jarr'))}
-            {selector(1, t('nojar'))}
-          </View>
-        </View>
+        <ProfileBlock
+          profile={model.profile.value}
+          selected={model.selectedList}
+          onSelect={model.scrollFlat}
+          onLogout={() => void model.exit()}
+          onEdit={(profile) => root.navigate('Edit', { data: profile })}
+        />
         <SearchBox
-          value={state.search}
+          value={model.search}
           onChangeText={model.setSearch}
           onSubmit={model.searchFirst}
           onClear={model.clean}
         />
-        <TwoPagePager page={state.ind} pages={[published, unpublished]} />
+        <TwoPagePager
+          page={model.selectedList}
+          pages={[
+            <PublishedPage
+              key="published"
+              model={model}
+              onEdit={openEditor}
+              onView={(item) => root.navigate('News', { id: item.news_id })}
+            />,
+            <UnpublishedPage key="unpublished" model={model} onEdit={openEditor} />,
+          ]}
+        />
       </Animated.ScrollView>
       <Animated.View pointerEvents="none" style={[styles.band, { backgroundColor: bandColor }]}>
         <Animated.Image source={images.brdr} style={[styles.corner, { tintColor: bandColor }]} />
@@ -259,39 +115,6 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   failedProfile: { flex: 1 },
-  block: { paddingTop: BAND_HEIGHT + 20, paddingBottom: 20, overflow: 'hidden' },
-  topRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-  },
-  sideIcon: { width: 26, height: 26, resizeMode: 'contain' },
-  white: { tintColor: c.onAccent },
-  avatar: {
-    width: 105,
-    height: 105,
-    borderRadius: 52.5,
-    overflow: 'hidden',
-    backgroundColor: c.separator,
-  },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 10,
-    gap: 6,
-    paddingHorizontal: 20,
-  },
-  name: { fontSize: 24, color: c.onAccent, textAlign: 'center', flexShrink: 1 },
-  gal: { width: 18, height: 18, resizeMode: 'contain' },
-  logo: { width: 14, height: 20, resizeMode: 'contain', tintColor: c.qelvo },
-  qelvo: { fontSize: 16, color: c.onAccent },
-  selectors: { flexDirection: 'row', justifyContent: 'center', marginTop: 15, gap: 10 },
-  selector: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 10 },
-  selectorOn: { backgroundColor: c.background },
-  selectorText: { fontSize: 14, color: c.onAccent },
-  selectorTextOn: { color: c.accent },
   band: {
     position: 'absolute',
     top: 0,

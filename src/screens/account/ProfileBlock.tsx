@@ -1,0 +1,136 @@
+import { BlurView } from 'expo-blur';
+import { Image as RemoteImage } from 'expo-image';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Profile } from '../../service/records';
+import { images } from '../../ui/images';
+import { imageUri, shownText } from '../../ui/newsFields';
+import { t } from '../../ui/strings';
+import { themedStyles } from '../../ui/theme';
+import type { OwnList } from './useProfile';
+
+export const BAND_HEIGHT = 25;
+
+interface Props {
+  profile: Profile;
+  selected: OwnList;
+  onSelect: (page: OwnList) => void;
+  onLogout: () => void;
+  onEdit: (profile: Profile) => void;
+}
+
+/** The avatar under a blur, logout and edit, the name and `qelvo`, and the two page selectors. */
+export function ProfileBlock({ profile, selected, onSelect, onLogout, onEdit }: Props) {
+  const styles = useStyles();
+  const avatar = imageUri(profile.avatar);
+  const selector = (page: OwnList, label: string) => {
+    const on = selected === page;
+    return (
+      <Pressable
+        testID={page === 0 ? 'selector-published' : 'selector-unpublished'}
+        onPress={() => onSelect(page)}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: on }}
+        style={[styles.selector, on && styles.selectorOn]}
+      >
+        <Text style={[styles.selectorText, on && styles.selectorTextOn]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.block}>
+      {avatar ? (
+        <RemoteImage
+          source={{ uri: avatar }}
+          accessibilityLabel={t('a11yProfile')}
+          contentFit="fill"
+          cachePolicy="disk"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <BlurView tint="dark" intensity={60} style={StyleSheet.absoluteFill} />
+      <View style={styles.topRow}>
+        <Pressable
+          testID="logout"
+          onPress={onLogout}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11yLogout')}
+          hitSlop={10}
+        >
+          <Image source={images.exittt} style={[styles.sideIcon, styles.white]} />
+        </Pressable>
+        <View style={styles.avatar}>
+          {avatar ? (
+            <RemoteImage
+              source={{ uri: avatar }}
+              accessibilityLabel={shownText(profile.user_name) || t('a11yProfile')}
+              contentFit="cover"
+              cachePolicy="disk"
+              style={StyleSheet.absoluteFill}
+            />
+          ) : null}
+        </View>
+        <Pressable
+          testID="edit-profile"
+          onPress={() => onEdit(profile)}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11yEdit')}
+          hitSlop={10}
+        >
+          <Image source={images.pen} style={[styles.sideIcon, styles.white]} />
+        </Pressable>
+      </View>
+      <View style={styles.line}>
+        <Text testID="profile-name" style={styles.name}>
+          {shownText(profile.user_name)}
+        </Text>
+        <Image source={images.gal} style={styles.gal} />
+      </View>
+      <View style={styles.line}>
+        <Image source={images.logo} style={styles.logo} />
+        <Text style={styles.qelvo}>{shownText(profile.qelvo)}</Text>
+      </View>
+      <View style={styles.selectors} accessibilityRole="tablist">
+        {selector(0, t('jarr'))}
+        {selector(1, t('nojar'))}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
+  block: { paddingTop: BAND_HEIGHT + 20, paddingBottom: 20, overflow: 'hidden' },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  sideIcon: { width: 26, height: 26, resizeMode: 'contain' },
+  white: { tintColor: c.onAccent },
+  avatar: {
+    width: 105,
+    height: 105,
+    borderRadius: 52.5,
+    overflow: 'hidden',
+    backgroundColor: c.separator,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+    gap: 6,
+    paddingHorizontal: 20,
+  },
+  name: { fontSize: 24, color: c.onAccent, textAlign: 'center', flexShrink: 1 },
+  gal: { width: 18, height: 18, resizeMode: 'contain' },
+  logo: { width: 14, height: 20, resizeMode: 'contain', tintColor: c.qelvo },
+  qelvo: { fontSize: 16, color: c.onAccent },
+  selectors: { flexDirection: 'row', justifyContent: 'center', marginTop: 15, gap: 10 },
+  selector: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 10 },
+  selectorOn: { backgroundColor: c.background },
+  selectorText: { fontSize: 14, color: c.onAccent },
+  selectorTextOn: { color: c.accent },
+}));

@@ -1,0 +1,61 @@
+import { useEffect, useRef } from 'react';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import type { NewsItem } from '../../service/records';
+import { OwnNewsPage } from './OwnNewsPage';
+import type { ProfileModel } from './useProfile';
+
+/** The opening slide of the first published row: this long after the list is shown, then back. */
+const PREVIEW_DELAY = 1000;
+const PREVIEW_HOLD = 600;
+
+export interface OwnPageProps {
+  model: ProfileModel;
+  onEdit: (item: NewsItem) => void;
+}
+
+/** The published materials: viewable, editable, deletable; the instruction card when empty. */
+export function PublishedPage({
+  model,
+  onEdit,
+  onView,
+}: OwnPageProps & { onView: (item: NewsItem) => void }) {
+  const list = model.published;
+  const rows = useRef<(SwipeableMethods | null)[]>([]);
+
+  useEffect(() => {
+    if (list.previewRun === 0) return;
+    let back: ReturnType<typeof setTimeout> | undefined;
+    const open = setTimeout(() => {
+      const first = rows.current[0];
+      first?.openRight();
+      back = setTimeout(() => first?.close(), PREVIEW_HOLD);
+    }, PREVIEW_DELAY);
+    return () => {
+      clearTimeout(open);
+      if (back) clearTimeout(back);
+    };
+  }, [list.previewRun]);
+
+  return (
+    <OwnNewsPage
+      list={0}
+      state={list.state}
+      offersMore={list.offersMore}
+      empty={list.nothingFound ? 'nosearch' : 'instruction'}
+      videoUrl={list.videoUrl}
+      onRetry={() => model.retry(0)}
+      onMore={() => void list.loadMore()}
+      renderRow={(item, index) => ({
+        onView: () => onView(item),
+        onEdit: () => onEdit(item),
+        onDelete: (close) => model.alertDelet(item, close),
+        onTap: (row) => (list.rowTapped(index) === 'open' ? row.openRight() : row.close()),
+        onMoved: (open) => list.rowMoved(index, open),
+        rowRef: (row) => {
+          rows.current[index] = row;
+        },
+      })}
+    />
+  );
+}

@@ -1,0 +1,23 @@
+import { OwnNewsPage } from './OwnNewsPage';
+import type { OwnPageProps } from './PublishedPage';
+
+/** The materials not published yet: editable and deletable, with no article to view. */
+export function UnpublishedPage({ model, onEdit }: OwnPageProps) {
+  const list = model.unpublished;
+  return (
+    <OwnNewsPage
+      list={1}
+      state={list.state}
+      offersMore={list.offersMore}
+      empty={list.nothingFound ? 'nosearch' : 'newsno'}
+      onRetry={() => model.retry(1)}
+      onMore={() => void list.loadMore()}
+      renderRow={(item, index) => ({
+        onEdit: () => onEdit(item),
+        onDelete: (close) => model.alertDeletSecond(item, close),
+        onTap: (row) => (list.rowTapped(index) === 'open' ? row.openRight() : row.close()),
+        onMoved: (open) => list.rowMoved(index, open),
+      })}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { showAlert } from '../../platform/alert';
+import { service } from '../../service/catalogue';
+import type { NewsItem } from '../../service/records';
+import type { PageReply, StillCurrent } from '../../ui/pagedList';
+import { t } from '../../ui/strings';
+import { useOwnList, type OwnListModel } from './useOwnList';
+
+/** Who asks and with what text, read when a request is sent. */
+export type OwnQuery = () => { userId: number; search: string };
+
+export interface PublishedListModel extends OwnListModel {
+  /** The instruction video offered to a user who has published nothing. */
+  videoUrl: string;
+  /** Counts the reloads that brought rows: each runs the opening slide once. */
+  previewRun: number;
+  /** The reload: by focus, pull, the clear button and after a delete. */
+  getNews: () => Promise<void>;
+  search: () => Promise<void>;
+}
+
+const NO_ROWS: PageReply<NewsItem> = { ok: true, value: { data: [], total_page: 0 } };
+
+export function usePublishedList(query: OwnQuery): PublishedListModel {
+  const [videoUrl, setVideoUrl] = useState('');
+  const [previewRun, setPreviewRun] = useState(0);
+  // The reload failed at its second step; its retry starts there.
+  const failedAtInstruction = useRef(false);
+  const list = useOwnList((page) => {
+    const { userId, search } = query();
+    return service.authorNews(userId, search, page);
+  });
+  const { reload, setNothingFound } = list;
+
+  /** Nothing published: the instruction card and its video take the list's place. */
+  const videoGo = useCallback(async (current: StillCurrent): Promise<PageReply<NewsItem>> => {
+    const result = await service.instruction();
+    if (!current()) return 'failed';
+    if (result.ok && result.value.status) {
+      setVideoUrl(result.value.data?.instruction_link ?? '');
+      return NO_ROWS;
+    }
+    if (result.ok) showAlert(t('vnim'), result.value.error ?? '');
+    failedAtInstruction.current = true;
+    return 'failed';
+  }, []);
+
+  const getNews = useCallback(() => {
+    failedAtInstruction.current = false;
+    return reload(async (current) => {
+      const { userId, search } = query();
+      const result = await service.authorNews(userId, search, 1);
+      if (!result.ok || !current()) return result;
+      if (result.value.data.length === 0) return videoGo(current);
+      setPreviewRun((n) => n + 1);
+      return result;
+    });
+  }, [reload, query, videoGo]);
+
+  const search = useCallback(() => {
+    failedAtInstruction.current = false;
+    return reload(async (current) => {
+      const { userId, search: text } = query();
+      const result = await service.authorNews(userId, text, 1);
+      if (current() && result.ok && result.value.data.length === 0) setNothingFound(true);
+      return result;
+    });
+  }, [reload, query, setNothingFound]);
+
+  const retry = useCallback(() => {
+    if (!failedAtInstruction.current) return list.retry();
+    failedAtInstruction.current = false;
+    return reload(videoGo);
+  }, [list, reload, videoGo]);
+
+  return { ...list, retry, videoUrl, previewRun, getNews, search };
+}

@@ -1,0 +1,46 @@
+import { useCallback } from 'react';
+
+import { service } from '../../service/catalogue';
+import { useOwnList, type OwnListModel } from './useOwnList';
+import type { OwnQuery } from './usePublishedList';
+
+export interface UnpublishedListModel extends OwnListModel {
+  /** The reload: by its selector, the clear button and after a delete. */
+  getNews2: () => Promise<void>;
+  search: () => Promise<void>;
+}
+
+/** The materials not published yet: reloaded from "news/own", searched and paged from "news". */
+export function useUnpublishedList(query: OwnQuery): UnpublishedListModel {
+  const list = useOwnList((page) => {
+    const { userId, search } = query();
+    return service.unpublishedNews(userId, search, page);
+  });
+  const { reload, setNothingFound } = list;
+
+  const getNews2 = useCallback(
+    () =>
+      reload(async (current) => {
+        const { search } = query();
+        const result = await service.ownMaterials(search);
+        if (current() && result.ok && search !== '' && result.value.data.length === 0) {
+          setNothingFound(true);
+        }
+        return result;
+      }),
+    [reload, query, setNothingFound],
+  );
+
+  const search = useCallback(
+    () =>
+      reload(async (current) => {
+        const { userId, search: text } = query();
+        const result = await service.unpublishedNews(userId, text, 1);
+        if (current() && result.ok && result.value.data.length === 0) setNothingFound(true);
+        return result;
+      }),
+    [reload, query, setNothingFound],
+  );
+
+  return { ...list, getNews2, search };
+}
