@@ -23,6 +23,7 @@ import {
 } from './screens/account/testKit';
 import { usePhotoUpload } from './screens/authoring/PhotoUpload';
 import { setLogSink } from './service/log';
+import { present } from './test/present';
 
 jest.mock('./platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
@@ -89,7 +90,7 @@ describe('login', () => {
   });
 
   test('a stored login lands in the secure store, never in the plain store', async () => {
-    scriptService(() => replies[0][1]);
+    scriptService(() => present(replies[0], 'the login reply')[1]);
     mountLogin();
     fireEvent.changeText(screen.getByTestId('login-email'), EMAIL);
     fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);

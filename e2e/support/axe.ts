@@ -177,8 +177,9 @@ export async function focusStops(page: Page, count: number): Promise<FocusStop[]
 /** Steps that go against reading order: up the screen, or leftwards within one line. */
 export function outOfReadingOrder(stops: FocusStop[]): string[] {
   const wrong: string[] = [];
-  for (let i = 1; i < stops.length; i++) {
-    const [a, b] = [stops[i - 1], stops[i]];
+  for (const [i, b] of stops.entries()) {
+    const a = stops[i - 1];
+    if (!a) continue;
     const sameLine = b.top < a.bottom - 2 && a.top < b.bottom - 2;
     if (sameLine ? b.left < a.left - 2 : b.top < a.top - 2) {
       wrong.push(

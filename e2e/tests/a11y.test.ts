@@ -145,6 +145,12 @@ const checked: Checked[] = [
   },
 ];
 
+function checkedScreen(name: string): Checked {
+  const screen = checked.find((candidate) => candidate.name === name);
+  if (!screen) throw new Error(`no checked screen named ${name}`);
+  return screen;
+}
+
 const contrast: string[] = [];
 
 describe('accessibility', { concurrency: 3 }, () => {
@@ -191,7 +197,7 @@ describe('accessibility', { concurrency: 3 }, () => {
   }
 
   test('the article at twice the text size: title and header are not cut off', async () => {
-    const { page } = await open(checked[1]);
+    const { page } = await open(checkedScreen('article'));
     try {
       await scaleText(page, 2);
       await calm(page);
@@ -209,12 +215,12 @@ describe('accessibility', { concurrency: 3 }, () => {
     }
   });
 
-  for (const [index, stopsToCheck] of [
-    [0, 25],
-    [1, 12],
-    [8, 12],
+  for (const [name, stopsToCheck] of [
+    ['home', 25],
+    ['article', 12],
+    ['login', 12],
   ] as const) {
-    const screen = checked[index];
+    const screen = checkedScreen(name);
     test(`${screen.name}: focus follows reading order`, async () => {
       const { page } = await open(screen);
       try {

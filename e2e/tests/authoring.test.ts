@@ -49,8 +49,8 @@ describe('authoring', () => {
     const rubrics = (
       await getJson<{ data: { rubric_id: number; rubric_name: string }[] }>('rubric')
     ).data;
-    assert.ok(rubrics.length >= 2, 'two rubrics to choose from');
     const [firstRubric, secondRubric] = rubrics;
+    assert.ok(firstRubric && secondRubric, 'two rubrics to choose from');
     const stamp = Date.now();
     const title = `Browser material ${stamp}`;
 
@@ -87,9 +87,10 @@ describe('authoring', () => {
     const own = await getJson<{ data: { news_id: number; news_image: string }[] }>(
       `news/own?token=${encodeURIComponent(token)}&is_show=0&per_page=5&search=${encodeURIComponent(title)}`,
     );
-    assert.equal(own.data.length, 1, 'the service holds the new material');
-    const id = own.data[0].news_id;
-    assert.match(own.data[0].news_image, /\/uploads\/\w+\.png$/, 'with the uploaded cover');
+    const [created] = own.data;
+    assert.ok(created && own.data.length === 1, 'the service holds the new material');
+    const id = created.news_id;
+    assert.match(created.news_image, /\/uploads\/\w+\.png$/, 'with the uploaded cover');
 
     // Unpublished on the profile.
     await onScreen(page, 'new-material', 'header-left').click();

@@ -77,8 +77,9 @@ describe('home screen', () => {
     const cityRows = panel.locator('[data-testid^="city-"]:not([data-testid="city-panel"])');
     await cityRows.first().waitFor();
     const names = await cityRows.allInnerTexts();
-    assert.ok(names.length >= 2, 'several cities');
-    const pick = names[1].trim();
+    const second = names[1];
+    assert.ok(second !== undefined, 'several cities');
+    const pick = second.trim();
 
     await panel.getByTestId('search-input').fill(pick.slice(0, 3).toLowerCase());
     const lowerMatches = names.filter((n) => n.includes(pick.slice(0, 3).toLowerCase()));

@@ -132,6 +132,6 @@ test('weather and rates fall back too', async () => {
   answer = 'no-reply';
   const weather = await offlineCatalogue.weather();
   const rates = await offlineCatalogue.currency();
-  expect(weather.ok && weather.value.data[0].city_name).toBe('Astana');
+  expect(weather.ok && weather.value.data[0]?.city_name).toBe('Astana');
   expect(rates.ok && rates.value.data?.usd.usd).toBe(480);
 });

@@ -30,9 +30,7 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = factory.open(name, UPGRADES.length);
     request.onupgradeneeded = (event) => {
-      for (let version = event.oldVersion; version < UPGRADES.length; version += 1) {
-        UPGRADES[version](request.result);
-      }
+      for (const upgrade of UPGRADES.slice(event.oldVersion)) upgrade(request.result);
     };
     request.onsuccess = () => resolve(request.result);
     // A newer build's store (VersionError) or an unreadable one: the caller starts again.

@@ -10,6 +10,7 @@ import { indexedDbPlace } from './indexedDbBackend';
 import { memoryBackend, memoryPlace } from './memoryBackend';
 import { LIMITS, OfflineStore } from './offlineStore';
 import { sqlitePlace } from './sqliteBackend';
+import { present } from '../test/present';
 
 let dbCount = 0;
 const places: [string, () => BackendPlace][] = [
@@ -69,7 +70,7 @@ describe.each(places)('offline store on %s', (_name, makePlace) => {
     expect((await store.saved()).map((entry) => entry.item.news_id)).toEqual([12, 11, 10]);
     expect(await store.savedCount()).toBe(3);
 
-    const [, middle] = await store.saved();
+    const middle = present((await store.saved())[1], 'the middle entry');
     await store.unsave(11);
     expect((await store.saved()).map((entry) => entry.item.news_id)).toEqual([12, 10]);
     expect((await store.article(11))?.saved).toBe(false);

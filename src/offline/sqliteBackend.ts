@@ -42,10 +42,11 @@ export async function migrate(db: SqlDatabase): Promise<void> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
   const version = Number(row?.user_version ?? 0);
   if (version > MIGRATIONS.length) throw new NewerStoreError(`schema ${version}`);
-  for (let next = version; next < MIGRATIONS.length; next += 1) {
+  for (const [index, migration] of MIGRATIONS.entries()) {
+    if (index < version) continue;
     await db.withTransactionAsync(async () => {
-      await db.execAsync(MIGRATIONS[next]);
-      await db.execAsync(`PRAGMA user_version = ${next + 1}`);
+      await db.execAsync(migration);
+      await db.execAsync(`PRAGMA user_version = ${index + 1}`);
     });
   }
 }

@@ -3,6 +3,7 @@ import { session } from '../app/session';
 import { catalogue } from './catalogue';
 import { send, setTransport } from './client';
 import { redactUrl, setLogSink } from './log';
+import { present } from '../test/present';
 
 jest.mock('../app/config', () => ({
   config: () => ({
@@ -38,9 +39,10 @@ describe('service client', () => {
     await send(catalogue.rubrics());
     AppGlobals.Lang = 'ru';
     await send(catalogue.rubrics());
-    expect(seen[0].url).toBe('https://p.test/api/rubric');
-    expect((seen[0].init.headers as Record<string, string>).Lang).toBeUndefined();
-    expect((seen[1].init.headers as Record<string, string>).Lang).toBe('ru');
+    const [before, after] = [present(seen[0], 'the first request'), present(seen[1], 'the second')];
+    expect(before.url).toBe('https://p.test/api/rubric');
+    expect((before.init.headers as Record<string, string>).Lang).toBeUndefined();
+    expect((after.init.headers as Record<string, string>).Lang).toBe('ru');
   });
 
   test.each([

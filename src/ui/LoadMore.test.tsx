@@ -37,7 +37,7 @@ describe('LoadMore', () => {
     // One counter-clockwise turn per 1000 ms at constant speed, repeated: 360° down to 0°.
     expect(angle()).toBe('360deg');
     expect(timing).toHaveBeenCalledTimes(1);
-    expect(timing.mock.calls[0][1]).toMatchObject({
+    expect(timing.mock.calls[0]?.[1]).toMatchObject({
       toValue: 0,
       duration: 1000,
       easing: Easing.linear,

@@ -183,7 +183,7 @@ test('the avatar is sent only once its upload has finished', async () => {
 
   fireEvent.press(screen.getByTestId('save'));
   await waitFor(() => expect(updates(sent)).toHaveLength(1));
-  expect(updates(sent)[0].json).toMatchObject({ avatar: '' });
+  expect(updates(sent)[0]?.json).toMatchObject({ avatar: '' });
   fireEvent.press(await screen.findByText('OK'));
 
   await act(async () =>
@@ -191,5 +191,5 @@ test('the avatar is sent only once its upload has finished', async () => {
   );
   fireEvent.press(screen.getByTestId('save'));
   await waitFor(() => expect(updates(sent)).toHaveLength(2));
-  expect(updates(sent)[1].json).toMatchObject({ avatar: 'https://portal.test/img/new.png' });
+  expect(updates(sent)[1]?.json).toMatchObject({ avatar: 'https://portal.test/img/new.png' });
 });

@@ -242,7 +242,7 @@ describe('registration page', () => {
     fillRegistration({});
     fireEvent.press(screen.getByTestId('reg-submit'));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
-    expect(sent[1].json).toMatchObject({ avatar });
+    expect(sent[1]?.json).toMatchObject({ avatar });
   });
 });
 

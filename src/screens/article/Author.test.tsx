@@ -94,7 +94,7 @@ function renderAuthor(id = 9) {
 
 const rowIds = (): number[] => {
   const lists = screen.UNSAFE_queryAllByType(FlatList);
-  return lists.length ? lists[0].props.data.map((item: { news_id: number }) => item.news_id) : [];
+  return (lists[0]?.props.data ?? []).map((item: { news_id: number }) => item.news_id);
 };
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);

@@ -9,6 +9,7 @@ import { setTransport } from '../../service/client';
 import { setLogSink } from '../../service/log';
 import { strings, t } from '../../ui/strings';
 import { NewsScreen } from './NewsScreen';
+import { present } from '../../test/present';
 
 jest.mock('../../platform/share', () => ({ shareLink: jest.fn(async () => undefined) }));
 
@@ -38,7 +39,7 @@ function script(...replies: Reply[]) {
   const urls: string[] = [];
   setTransport(async (url) => {
     urls.push(url);
-    const reply = replies.length > 1 ? replies.shift()! : replies[0];
+    const reply = (replies.length > 1 ? replies.shift() : replies[0]) ?? 'no-reply';
     if (reply === 'no-reply') throw new TypeError('network');
     return new Response(JSON.stringify(reply.body), { status: reply.status });
   });
@@ -245,7 +246,7 @@ describe('article body', () => {
     expect(frames).toHaveLength(1);
     expect(screen.getByText('▶  video.example')).toBeTruthy();
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    fireEvent.press(frames[0]);
+    fireEvent.press(present(frames[0], 'the video frame'));
     await act(async () => undefined);
     expect(openURL).toHaveBeenCalledWith('https://video.example/embed/5');
     expect(screen.queryByText(/document\.title/)).toBeNull();

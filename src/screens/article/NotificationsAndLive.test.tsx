@@ -62,7 +62,7 @@ describe('live', () => {
     await settle();
     // The sample address is used whole, not under the service's base address.
     expect(urls).toHaveLength(1);
-    expect(urls[0].startsWith(AppGlobals.baseURL!)).toBe(false);
+    expect(urls[0]?.startsWith(AppGlobals.baseURL!)).toBe(false);
     expect(screen.getAllByTestId('live-card')).toHaveLength(6);
     const avatars = screen.getAllByTestId('live-avatar').map((node) => node.props.source);
     expect(avatars).toEqual(data.map(({ avatar }) => [expect.objectContaining({ uri: avatar })]));

@@ -10,6 +10,7 @@ import { setLogSink } from '../../service/log';
 import { strings, t } from '../../ui/strings';
 import { SearchScreen } from './SearchScreen';
 import Toast from 'react-native-toast-message';
+import { present } from '../../test/present';
 
 const mockNavigation = { navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -67,7 +68,7 @@ function held(body: (search: string) => object) {
   });
   return {
     count: () => waiting.length,
-    release: (index: number) => act(async () => waiting[index]()),
+    release: (index: number) => act(async () => present(waiting[index], `request ${index}`)()),
   };
 }
 
@@ -90,7 +91,7 @@ async function clear() {
 /** The rows the list holds (it draws only the first ten at once). */
 const rowIds = (): number[] => {
   const lists = screen.UNSAFE_queryAllByType(FlatList);
-  return lists.length ? lists[0].props.data.map((item: { news_id: number }) => item.news_id) : [];
+  return (lists[0]?.props.data ?? []).map((item: { news_id: number }) => item.news_id);
 };
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);

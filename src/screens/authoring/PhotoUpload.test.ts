@@ -161,8 +161,8 @@ describe('uploading', () => {
       'https://portal.test/api/image?token=',
       'https://portal.test/api/image?token=t%2B1',
     ]);
-    expect(sent[0].body).toBeInstanceOf(FormData);
-    expect([...(sent[0].body as FormData).keys()]).toEqual(['image']);
+    expect(sent[0]?.body).toBeInstanceOf(FormData);
+    expect([...(sent[0]?.body as FormData).keys()]).toEqual(['image']);
   });
 
   test('shows the picked photo and the busy mark until the reply', async () => {

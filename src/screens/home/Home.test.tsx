@@ -10,6 +10,7 @@ import { onRestart } from '../../platform/restart';
 import { strings } from '../../ui/strings';
 import { HomeScreen } from './HomeScreen';
 import { homeRoutes, newsPage, ok, scriptService, type Route } from './testing/scriptedService';
+import { present } from '../../test/present';
 
 // The panel's own gestures need the native worklet runtime; its content is what is tested here.
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -166,7 +167,7 @@ describe('header widgets', () => {
     ['author?per_page=15', 'authors-failure', 'author-100'],
   ])('%s failing shows a retry that loads it', async (path, failureID, loadedID) => {
     const script = await renderHome({ [path]: 'no-reply' });
-    script.routes[path] = homeRoutes()[path];
+    script.routes[path] = present(homeRoutes()[path], path);
     fireEvent.press(within(screen.getByTestId(failureID)).getByTestId('failure-retry'));
     await screen.findByTestId(loadedID);
     await act(async () => undefined);

@@ -13,6 +13,7 @@ import {
   type Reply,
   type Route,
 } from './testing/scriptedService';
+import { present } from '../../test/present';
 
 const first = 'news?rubric_id=4&per_page=5';
 const page = (n: number) => `news?rubric_id=4&per_page=5&page=${n}`;
@@ -99,8 +100,8 @@ describe('PodCategoriesScreen', () => {
     open();
     await screen.findByTestId('strip-12');
     const [card, row] = screen.getAllByText(long);
-    expect(card.props.numberOfLines).toBe(3);
-    expect(row.props.numberOfLines).toBeUndefined();
+    expect(present(card, 'the strip card').props.numberOfLines).toBe(3);
+    expect(present(row, 'the row').props.numberOfLines).toBeUndefined();
   });
 
   it('a rubric without news shows the no-news text, no strip and no pull-to-refresh', async () => {
@@ -120,9 +121,9 @@ describe('PodCategoriesScreen', () => {
     const script = scriptService(routes(total));
     open();
     await screen.findByTestId('strip-901');
-    for (let i = 0; i < asked.length; i += 1) {
+    for (const [i, n] of asked.entries()) {
       await pressMore();
-      expect(script.sent.at(-1)).toBe(page(asked[i]));
+      expect(script.sent.at(-1)).toBe(page(n));
       expect(rowIds()).toEqual(rows[i]);
     }
     expect(screen.queryByTestId('load-more')).toBeNull();

@@ -13,6 +13,7 @@ import {
   type Route,
 } from './testing/scriptedService';
 import { HomeModel } from './useHome';
+import { present } from '../../test/present';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -191,7 +192,7 @@ describe('failures stand in for endless spinners', () => {
   ] as const)('%s failing fails %s; its retry loads it', async (path, field) => {
     const { home, script, s } = await started({ [path]: 'no-reply' });
     expect(s()[field].status).toBe('failed');
-    script.routes[path] = homeRoutes()[path];
+    script.routes[path] = present(homeRoutes()[path], path);
     await (path === 'weather'
       ? home.weather()
       : path === 'currency'
@@ -247,7 +248,7 @@ describe('weather city', () => {
     const { home, s } = await started();
     home.openCityPanel();
     home.setSearch('Sh');
-    home.perssCity(cities[2]);
+    home.perssCity(present(cities[2], 'the third city'));
     expect(s()).toMatchObject({
       weather: { value: { city: { city_name: 'Shymkent', temperature: '9' } } },
       cityPanelOpen: false,

@@ -11,6 +11,7 @@ import { NewsScreen } from '../article/NewsScreen';
 import { CategoriesScreen } from '../home/CategoriesScreen';
 import { renderInStack } from '../home/testing/inStack';
 import { SavedScreen } from './SavedScreen';
+import { present } from '../../test/present';
 
 // The store answers after a few turns of the event loop; a loaded machine needs the margin.
 configure({ asyncUtilTimeout: 5000 });
@@ -119,7 +120,7 @@ test('a removed article can be put back from the toast, in its old place', async
     expect.any(Function),
   );
 
-  const undo = jest.mocked(showActionToast).mock.calls[0][2];
+  const undo = present(jest.mocked(showActionToast).mock.calls[0]?.[2], 'the undo action');
   act(() => undo());
   await screen.findByTestId('news-row-2');
   expect(screen.getAllByTestId(/^news-row-/).map((row) => row.props.testID)).toEqual([
