@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { collectPendingCamera } from '../platform/pendingCamera';
 import { strings } from '../ui/strings';
 import { AppGlobals } from './AppGlobals';
 import { config } from './config';
@@ -26,6 +27,7 @@ export function runStartup(onLanguage?: () => void): Promise<void> {
   const token = session.restore();
   const theme = themeChoice.restore();
   AppGlobals.screen = undefined;
+  void collectPendingCamera();
   AppGlobals.baseURL = config().serviceUrl;
   return Promise.all([lang, token, theme]).then(() => undefined);
 }

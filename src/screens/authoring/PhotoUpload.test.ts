@@ -1,44 +1,101 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { File, Paths } from 'expo-file-system';
+import { Linking } from 'react-native';
 
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { session } from '../../app/session';
-import { showAlert } from '../../platform/alert';
-import { imagePicker, type PickResult } from '../../platform/imagePicker';
+import { showAlert, type AlertButton } from '../../platform/alert';
+import { collectPendingCamera } from '../../platform/pendingCamera';
 import { setTransport } from '../../service/client';
 import { setLogSink } from '../../service/log';
 import { strings } from '../../ui/strings';
-import {
-  buildPhotoForm,
-  photoFileName,
-  usePhotoUpload,
-  type PhotoCaller,
-  type PhotoSource,
-} from './PhotoUpload';
+import { photoFileName, usePhotoUpload, type PhotoCaller, type PhotoSource } from './PhotoUpload';
 
-jest.mock('../../platform/imagePicker', () => ({
-  imagePicker: { library: jest.fn(), camera: jest.fn() },
+// Only the native sides are stubbed: the picker's and manipulator's JavaScript, the file
+// objects (over jest-expo's in-memory file system), React Native's form and Expo's fetch
+// body conversion all run as on a phone.
+jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
+  __esModule: true,
+  default: {
+    launchImageLibraryAsync: jest.fn(),
+    launchCameraAsync: jest.fn(),
+    requestCameraPermissionsAsync: jest.fn(),
+    getPendingResultAsync: jest.fn(),
+  },
+}));
+jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => ({
+  __esModule: true,
+  default: { manipulate: jest.fn() },
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const library = imagePicker.library as jest.Mock;
-const camera = imagePicker.camera as jest.Mock;
+interface NativePicker {
+  launchImageLibraryAsync: jest.Mock;
+  launchCameraAsync: jest.Mock;
+  requestCameraPermissionsAsync: jest.Mock;
+  getPendingResultAsync: jest.Mock;
+}
+const nativePicker = jest.requireMock<{ default: NativePicker }>(
+  'expo-image-picker/src/ExponentImagePicker',
+).default;
+const nativeManipulator = jest.requireMock<{ default: { manipulate: jest.Mock } }>(
+  'expo-image-manipulator/src/NativeImageManipulatorModule',
+).default;
 const alerted = showAlert as jest.Mock;
 
-const photo = (fileSize: number | undefined, uri = 'file:///pics/cover.jpg'): PickResult => ({
-  kind: 'photo',
-  uri,
-  mimeType: 'image/jpeg',
-  fileSize,
-});
+// The phone's form: React Native's FormData with Expo's patch, converted by Expo's fetch.
+const PhoneFormData = jest.requireActual<{ default: typeof FormData }>(
+  'react-native/Libraries/Network/FormData',
+).default;
+jest
+  .requireActual<{ installFormDataPatch: (f: typeof FormData) => void }>('expo/src/winter/FormData')
+  .installFormDataPatch(PhoneFormData);
+const { normalizeBodyInitAsync } = jest.requireActual<{
+  normalizeBodyInitAsync: (body: unknown) => Promise<{
+    body: Uint8Array;
+    overriddenHeaders?: [string, string][];
+  }>;
+}>('expo/src/winter/fetch/RequestUtils');
+const NodeFormData = global.FormData;
 
+interface SentPart {
+  headers: string;
+  bytes: Uint8Array;
+}
 type Reply = { status: number; body: unknown } | 'no-reply';
-let sent: { url: string; body: unknown }[] = [];
+let sent: { url: string; parts: SentPart[] }[] = [];
 
-/** Answers uploads in order; a reply given as a function is awaited, so tests can hold it. */
+/** The one part of the first upload sent. */
+function firstPart(): SentPart {
+  const part = sent[0]?.parts[0];
+  if (!part) throw new Error('nothing was uploaded');
+  return part;
+}
+
+/** Splits a multipart body the way the service reads it. */
+function partsOf(body: Uint8Array, contentType: string): SentPart[] {
+  const boundary = /boundary=(.+)$/.exec(contentType)?.[1] ?? '';
+  const text = Buffer.from(body).toString('latin1');
+  return text
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((chunk) => {
+      const split = chunk.indexOf('\r\n\r\n');
+      const payload = chunk.slice(split + 4, chunk.length - 2);
+      return {
+        headers: chunk.slice(2, split),
+        bytes: new Uint8Array(Buffer.from(payload, 'latin1')),
+      };
+    });
+}
+
+/** Answers uploads in order after converting each body as the phone's fetch does. */
 function script(...replies: (Reply | (() => Promise<Reply>))[]) {
   sent = [];
   setTransport(async (url, init) => {
-    sent.push({ url, body: init.body });
+    const converted = await normalizeBodyInitAsync(init.body);
+    const type = converted.overriddenHeaders?.find(([key]) => key === 'Content-Type')?.[1] ?? '';
+    sent.push({ url, parts: partsOf(converted.body, type) });
     const next = replies.shift() ?? 'no-reply';
     const reply = typeof next === 'function' ? await next() : next;
     if (reply === 'no-reply') throw new TypeError('Network request failed');
@@ -59,9 +116,66 @@ const stored = (url: string): Reply => ({
 });
 const refused = (error: string): Reply => ({ status: 200, body: { status: false, error } });
 
+const JPEG_START = [0xff, 0xd8, 0xff, 0xe0];
+let fileCount = 0;
+
+/** A file on the phone of the given size, starting like a JPEG. */
+function phoneFile(bytes: number, name = `photo-${++fileCount}.jpg`): string {
+  const file = new File(Paths.cache, name);
+  const content = new Uint8Array(bytes);
+  content.set(JPEG_START.slice(0, bytes));
+  file.write(content);
+  return file.uri;
+}
+
+/** The native picker's answer for one photo. */
+function pickerPhoto(uri: string, fileSize: number | undefined, width = 4000, height = 3000) {
+  return {
+    canceled: false,
+    assets: [{ uri, width, height, fileSize, mimeType: 'image/jpeg', type: 'image' }],
+  };
+}
+
+/** The native manipulator: saves a JPEG of `scaledBytes`, or fails to decode the photo. */
+let scaledBytes: number | 'undecodable' = 500000;
+const resizes: unknown[] = [];
+const saves: unknown[] = [];
+function fakeManipulator() {
+  nativeManipulator.manipulate.mockImplementation(() => {
+    if (scaledBytes === 'undecodable') throw new Error('Could not decode the image');
+    const size = scaledBytes;
+    const context = {
+      resize: (to: unknown) => {
+        resizes.push(to);
+        return context;
+      },
+      renderAsync: async () => ({
+        width: 4000,
+        height: 3000,
+        saveAsync: async (options: unknown) => {
+          saves.push(options);
+          return { uri: phoneFile(size, `scaled-${++fileCount}.jpg`), width: 2048, height: 1536 };
+        },
+        release: () => undefined,
+      }),
+      release: () => undefined,
+    };
+    return context;
+  });
+}
+
+const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+
 function mount(caller: PhotoCaller) {
   return renderHook(() => usePhotoUpload(caller));
 }
+
+beforeAll(() => {
+  global.FormData = PhoneFormData;
+});
+afterAll(() => {
+  global.FormData = NodeFormData;
+});
 
 beforeEach(() => {
   resetAppGlobals();
@@ -69,56 +183,87 @@ beforeEach(() => {
   AppGlobals.baseURL = 'https://portal.test/api/';
   strings.setLanguage('en');
   setLogSink(() => undefined);
+  scaledBytes = 500000;
+  resizes.length = 0;
+  saves.length = 0;
+  fakeManipulator();
+  nativePicker.requestCameraPermissionsAsync.mockResolvedValue(granted);
+  nativePicker.getPendingResultAsync.mockResolvedValue(null);
 });
 
 describe('picking', () => {
   test.each([
-    // caller, button, picked size, uploaded?, alert text
-    ['registration', 'selectFhoto', 2000000, false, 'mb'],
-    ['registration', 'selectFhoto', 1999999, true, undefined],
-    ['editProfile', 'selectFhoto', undefined, false, 'mb'],
-    ['newMaterial', 'selectFhoto', 2000000, false, 'mb'],
-    ['newMaterial', 'selectCamera', 2000000, false, undefined],
-    ['newMaterial', 'selectCamera', undefined, false, undefined],
-    ['newMaterial', 'selectCamera', 1999999, true, undefined],
-    ['editMaterial', 'selectFhoto', 2000000, false, 'mb'],
-    ['editMaterial', 'selectCamera', 9000000, true, undefined],
-    ['editMaterial', 'selectCamera', undefined, true, undefined],
-  ] as const)('%s %s of %p bytes: uploaded %p', async (caller, button, size, uploaded, text) => {
-    library.mockResolvedValue(photo(size));
-    camera.mockResolvedValue(photo(size));
+    // caller, button, original bytes (as the picker reports them), bytes after scaling,
+    // uploaded bytes (0: nothing sent), alert
+    ['registration', 'selectFhoto', 5000000, 1999999, 1999999, undefined],
+    ['registration', 'selectFhoto', 5000000, 2000000, 0, 'mb'],
+    ['editProfile', 'selectFhoto', undefined, 800000, 800000, undefined],
+    ['newMaterial', 'selectCamera', 5000000, 900000, 900000, undefined],
+    ['newMaterial', 'selectCamera', 9000000, 2500000, 0, 'mb'],
+    ['editMaterial', 'selectFhoto', 5000000, 2000000, 0, 'mb'],
+    // Not decodable here: the original goes, measured as it is.
+    ['newMaterial', 'selectFhoto', 1999999, 'undecodable', 1999999, undefined],
+    ['newMaterial', 'selectFhoto', 2000000, 'undecodable', 0, 'mb'],
+    // The editor's second button is neither scaled nor checked.
+    ['editMaterial', 'selectCamera', 3000000, 100, 3000000, undefined],
+  ] as const)(
+    '%s %s of %p bytes, scaled to %p: sends %p bytes',
+    async (caller, button, original, scaled, uploaded, text) => {
+      scaledBytes = scaled;
+      const uri = phoneFile(original ?? 1500000);
+      nativePicker.launchImageLibraryAsync.mockResolvedValue(pickerPhoto(uri, original));
+      nativePicker.launchCameraAsync.mockResolvedValue(pickerPhoto(uri, original));
+      script(stored('https://cdn.test/1.jpg'));
+      const { result } = mount(caller);
+
+      await act(() => result.current[button]());
+
+      expect(sent.map((s) => s.parts.length)).toEqual(uploaded ? [1] : []);
+      if (uploaded) expect(firstPart().bytes).toHaveLength(uploaded);
+      expect(result.current.photourl).toBe(uploaded ? 'https://cdn.test/1.jpg' : '');
+      if (!uploaded) expect(result.current.avatarSource).toBe('');
+      if (text) expect(alerted).toHaveBeenCalledWith('Attention', strings.get(text));
+      else expect(alerted).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    ['a landscape photo', 4000, 3000, [{ width: 2048 }]],
+    ['a portrait photo', 3000, 4000, [{ height: 2048 }]],
+    ['a small photo', 1600, 1200, []],
+  ])('%s is saved as JPEG 0.8, at most 2048 on its long side', async (_, width, height, resize) => {
+    const uri = phoneFile(3000000);
+    nativePicker.launchImageLibraryAsync.mockResolvedValue(
+      pickerPhoto(uri, 3000000, width, height),
+    );
     script(stored('https://cdn.test/1.jpg'));
-    const { result } = mount(caller);
-
-    await act(() => result.current[button]());
-
-    expect(sent).toHaveLength(uploaded ? 1 : 0);
-    expect(result.current.photourl).toBe(uploaded ? 'https://cdn.test/1.jpg' : '');
-    if (!uploaded) expect(result.current.avatarSource).toBe('');
-    if (text) expect(alerted).toHaveBeenCalledWith('Attention', strings.get(text));
-    else expect(alerted).not.toHaveBeenCalled();
+    const { result } = mount('editProfile');
+    await act(() => result.current.selectFhoto());
+    expect(resizes).toEqual(resize);
+    expect(saves).toEqual([{ compress: 0.8, format: 'jpeg' }]);
   });
 
   test.each([
-    ['newMaterial', 'selectFhoto', 'library', { quality: 0.8 }],
-    ['newMaterial', 'selectCamera', 'camera', { base64: false, quality: 0.8 }],
-    ['editMaterial', 'selectFhoto', 'library', { quality: 0.8 }],
-    ['editMaterial', 'selectCamera', 'library', { base64: false }],
-  ] as const)('%s %s opens the %s with %j', async (caller, button, picker, options) => {
-    library.mockResolvedValue({ kind: 'cancel' });
-    camera.mockResolvedValue({ kind: 'cancel' });
+    ['newMaterial', 'selectFhoto', 'launchImageLibraryAsync', { quality: 0.8 }],
+    ['newMaterial', 'selectCamera', 'launchCameraAsync', { base64: false, quality: 0.8 }],
+    ['editMaterial', 'selectFhoto', 'launchImageLibraryAsync', { quality: 0.8 }],
+    ['editMaterial', 'selectCamera', 'launchImageLibraryAsync', { base64: false }],
+  ] as const)('%s %s opens %s with %j', async (caller, button, launcher, options) => {
+    nativePicker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
+    nativePicker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
     const { result } = mount(caller);
     await act(() => result.current[button]());
-    expect((picker === 'camera' ? camera : library).mock.calls).toEqual([[options]]);
-    expect((picker === 'camera' ? library : camera).mock.calls).toEqual([]);
+    expect(nativePicker[launcher].mock.calls).toEqual([[{ mediaTypes: ['images'], ...options }]]);
   });
 
   test.each([
-    ['cancel', { kind: 'cancel' }],
-    ['error', { kind: 'error' }],
-  ] as const)('a %s leaves everything as it was, after an earlier upload too', async (_, end) => {
-    library.mockResolvedValueOnce(photo(10)).mockResolvedValueOnce(end);
-    camera.mockResolvedValue(end);
+    ['a cancel', () => Promise.resolve({ canceled: true, assets: null })],
+    ['an error', () => Promise.reject(new Error('Failed to pick'))],
+  ])('%s leaves everything as it was, after an earlier upload too', async (_, end) => {
+    nativePicker.launchImageLibraryAsync
+      .mockResolvedValueOnce(pickerPhoto(phoneFile(10), 10))
+      .mockImplementationOnce(end);
+    nativePicker.launchCameraAsync.mockImplementation(end);
     script(stored('https://cdn.test/1.jpg'));
     const { result } = mount('newMaterial');
     await act(() => result.current.selectFhoto());
@@ -142,14 +287,126 @@ describe('picking', () => {
   });
 });
 
-/** A picked cover as the upload and the form part receive it. */
-const source: PhotoSource = {
-  uri: 'file:///pics/cover.jpg',
-  type: 'image/png',
-  name: 'cover.jpg',
-};
+describe('refused access', () => {
+  const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+
+  test.each([
+    [
+      'the camera',
+      'selectCamera',
+      'cameraOff',
+      () =>
+        nativePicker.requestCameraPermissionsAsync.mockResolvedValue({
+          ...granted,
+          granted: false,
+          status: 'denied',
+        }),
+    ],
+    [
+      'the photos',
+      'selectFhoto',
+      'photosOff',
+      () =>
+        nativePicker.launchImageLibraryAsync.mockRejectedValue(
+          Object.assign(new Error('User rejected permissions'), {
+            code: 'ERR_USER_REJECTED_PERMISSIONS',
+          }),
+        ),
+    ],
+  ] as const)(
+    '%s: says which setting, and opens the settings on request',
+    async (_, button, text, refuse) => {
+      refuse();
+      script();
+      const { result } = mount('newMaterial');
+      await act(() => result.current[button]());
+
+      expect(nativePicker.launchCameraAsync).not.toHaveBeenCalled();
+      expect(sent).toEqual([]);
+      const [title, message, buttons] = alerted.mock.calls[0] as [string, string, AlertButton[]];
+      expect([title, message]).toEqual(['Attention', strings.get(text)]);
+      expect(message).toMatch(/Settings › Apps › Qelvo › Permissions/);
+      buttons.find((b) => b.text === 'Settings')?.onPress?.();
+      expect(openSettings).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('a camera photo left when Android ended the app', () => {
+  test('is collected at start-up and uploaded by the new-material screen once', async () => {
+    const uri = phoneFile(4000000);
+    nativePicker.getPendingResultAsync.mockResolvedValue(pickerPhoto(uri, 4000000));
+    script(stored('https://cdn.test/kept.jpg'));
+    await collectPendingCamera();
+
+    const { result, unmount } = mount('newMaterial');
+    await act(async () => undefined);
+    expect(result.current.photourl).toBe('https://cdn.test/kept.jpg');
+    expect(firstPart().bytes).toHaveLength(500000);
+    unmount();
+
+    mount('newMaterial');
+    await act(async () => undefined);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('arriving after the screen was built still reaches it; other screens leave it', async () => {
+    script(stored('https://cdn.test/late.jpg'));
+    const other = mount('editProfile');
+    const { result } = mount('newMaterial');
+    nativePicker.getPendingResultAsync.mockResolvedValue(pickerPhoto(phoneFile(10), 10));
+    await act(() => collectPendingCamera());
+    await act(async () => undefined);
+    expect(result.current.photourl).toBe('https://cdn.test/late.jpg');
+    expect(other.result.current.photourl).toBe('');
+  });
+
+  test.each([
+    ['nothing pending', null],
+    ['a cancelled camera', { canceled: true, assets: null }],
+    ['a failed camera', { code: 'ERR_CAMERA', message: 'Camera failed' }],
+  ])('%s sends nothing', async (_, pending) => {
+    nativePicker.getPendingResultAsync.mockResolvedValue(pending);
+    script(stored('https://cdn.test/x.jpg'));
+    await collectPendingCamera();
+    mount('newMaterial');
+    await act(async () => undefined);
+    expect(sent).toEqual([]);
+  });
+});
 
 describe('uploading', () => {
+  let source: PhotoSource;
+  let other: PhotoSource;
+  beforeEach(() => {
+    const uri = phoneFile(4);
+    source = { uri, type: 'image/jpeg', name: photoFileName(uri) };
+    const otherUri = phoneFile(8);
+    other = { uri: otherUri, type: 'image/jpeg', name: photoFileName(otherUri) };
+  });
+
+  test('one part "image" holding the file, named after the address, through the phone fetch', async () => {
+    script(stored('https://cdn.test/a.jpg'));
+    const { result } = mount('registration');
+    await act(() => result.current.goPhoto(source));
+
+    expect(sent).toHaveLength(1);
+    const part = firstPart();
+    expect(part.headers).toBe(
+      `content-disposition: form-data; name="image"; filename="${source.name}"`,
+    );
+    expect([...part.bytes]).toEqual(JPEG_START);
+    expect(result.current.photourl).toBe('https://cdn.test/a.jpg');
+  });
+
+  test('the part React Native used to take is refused by the phone fetch', async () => {
+    const form = new FormData();
+    form.append('image', source as unknown as Blob);
+    await expect(normalizeBodyInitAsync(form)).rejects.toThrow(
+      'Unsupported FormDataPart implementation',
+    );
+  });
+
   test('goes to "image?token=" with the current token, empty when logged out', async () => {
     script(stored('https://cdn.test/a.jpg'), stored('https://cdn.test/b.jpg'));
     const { result } = mount('registration');
@@ -161,8 +418,6 @@ describe('uploading', () => {
       'https://portal.test/api/image?token=',
       'https://portal.test/api/image?token=t%2B1',
     ]);
-    expect(sent[0]?.body).toBeInstanceOf(FormData);
-    expect([...(sent[0]?.body as FormData).keys()]).toEqual(['image']);
   });
 
   test('shows the picked photo and the busy mark until the reply', async () => {
@@ -195,7 +450,6 @@ describe('uploading', () => {
     ['editProfile', { status: 200, body: 'not json' }, 'second', undefined],
   ] as const)('%s, second upload %j', async (caller, second, keptPicture, text) => {
     script(stored('https://cdn.test/first.jpg'), second as Reply);
-    const other: PhotoSource = { ...source, uri: 'file:///pics/other.jpg', name: 'other.jpg' };
     const { result } = mount(caller);
     await act(() => result.current.goPhoto(source));
     await act(() => result.current.goPhoto(other));
@@ -215,7 +469,6 @@ describe('uploading', () => {
     act(() => {
       first = result.current.goPhoto(source);
     });
-    const other: PhotoSource = { ...source, uri: 'file:///pics/other.jpg', name: 'other.jpg' };
     await act(() => result.current.goPhoto(other));
     await act(async () => {
       firstUpload.answer(stored('https://cdn.test/first.jpg'));
@@ -244,31 +497,29 @@ describe('uploading', () => {
   });
 });
 
-describe('the form part', () => {
-  test('on the phone the part names the file by address, type and name', async () => {
-    const append = jest.spyOn(FormData.prototype, 'append');
-    await buildPhotoForm(source, 'android');
-    expect(append).toHaveBeenCalledWith('image', {
-      uri: source.uri,
-      type: 'image/png',
-      name: 'cover.jpg',
-    });
-    append.mockRestore();
-  });
-
-  test('in the browser the picked file is read and sent as a named file', async () => {
+describe('in the browser', () => {
+  test('the picked file is read and sent as a named file', async () => {
+    const { buildUploadForm } = jest.requireActual<typeof import('../../platform/uploadForm.web')>(
+      '../../platform/uploadForm.web',
+    );
     const bytes = new Uint8Array([137, 80, 78, 71]);
     const realFetch = global.fetch;
+    global.FormData = NodeFormData;
     global.fetch = jest.fn(async () => new Response(new Blob([bytes]))) as typeof fetch;
     try {
-      const form = await buildPhotoForm({ ...source, uri: 'blob:http://x/1a2b' }, 'web');
-      const part = form.get('image') as File;
+      const form = await buildUploadForm('image', {
+        uri: 'blob:http://x/1a2b',
+        type: 'image/png',
+        name: 'cover.jpg',
+      });
+      const part = form.get('image') as globalThis.File;
       expect(global.fetch).toHaveBeenCalledWith('blob:http://x/1a2b');
       expect(part.name).toBe('cover.jpg');
       expect(part.type).toBe('image/png');
       expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes);
     } finally {
       global.fetch = realFetch;
+      global.FormData = PhoneFormData;
     }
   });
 });

@@ -1,10 +1,18 @@
 // Picks one photo from the phone and uploads it at once; the screen keeps only the address
 // the service hands back. Registration, edit profile and both material editors use it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
-import { imagePicker, type PickOptions, type PickResult } from '../../platform/imagePicker';
+import {
+  imagePicker,
+  type PickAccess,
+  type PickedPhoto,
+  type PickOptions,
+} from '../../platform/imagePicker';
+import { onPendingCamera, takePendingCamera } from '../../platform/pendingCamera';
+import { showPermissionRefused } from '../../platform/permissionMessage';
+import { preparePhoto } from '../../platform/photoScaling';
+import { buildUploadForm } from '../../platform/uploadForm';
 import { service } from '../../service/catalogue';
 import type { ServiceFailure } from '../../service/client';
 import { isObject } from '../../service/decode';
@@ -51,7 +59,7 @@ export function photoFileName(uri: string): string {
 // Picker type is unknown on some platforms; the service still wants a content type.
 const FALLBACK_TYPE = 'image/jpeg';
 
-export function photoSource(picked: Extract<PickResult, { kind: 'photo' }>): PhotoSource {
+export function photoSource(picked: { uri: string; mimeType?: string }): PhotoSource {
   return {
     uri: picked.uri,
     type: picked.mimeType || FALLBACK_TYPE,
@@ -59,23 +67,17 @@ export function photoSource(picked: Extract<PickResult, { kind: 'photo' }>): Pho
   };
 }
 
-/**
- * The one-part form. The native networking layer reads a `{ uri, type, name }` part as the
- * file at that address; the browser's form needs the bytes, so the picked file is read first.
- */
-export async function buildPhotoForm(
-  source: PhotoSource,
-  os: typeof Platform.OS = Platform.OS,
-): Promise<FormData> {
-  const form = new FormData();
-  if (os === 'web') {
-    const picked = await (await fetch(source.uri)).blob();
-    const blob = picked.type ? picked : new Blob([picked], { type: source.type });
-    form.append('image', blob, source.name);
-  } else {
-    form.append('image', source as unknown as Blob);
-  }
-  return form;
+function tellRefused(access: PickAccess): void {
+  showPermissionRefused({
+    title: t('vnim'),
+    message: t(access === 'camera' ? 'cameraOff' : 'photosOff'),
+    settings: t('openSettings'),
+  });
+}
+
+/** The one-part form the service takes: the file as part "image". */
+export function buildPhotoForm(source: PhotoSource): Promise<FormData> {
+  return buildUploadForm('image', source);
 }
 
 /** The `message` a failed upload's reply body carries, when there was a reply. */
@@ -151,19 +153,43 @@ export function usePhotoUpload(
     [caller],
   );
 
+  /** Scaled first; the copy that will be sent must be under the limit. */
+  const checkAndUpload = useCallback(
+    async (picked: PickedPhoto) => {
+      const ready = await preparePhoto(picked);
+      if (!mounted.current) return;
+      if (!isUsableSize(ready.size)) {
+        showAlert(t('vnim'), t('mb'));
+        return;
+      }
+      await goPhoto(photoSource({ uri: ready.uri, mimeType: ready.type || picked.mimeType }));
+    },
+    [goPhoto],
+  );
+
   const pickAndUpload = useCallback(
     async (button: PickButton) => {
       const open = button === 'camera' ? imagePicker.camera : imagePicker.library;
       const picked = await open(PICKER_OPTIONS[button]);
-      if (!mounted.current || picked.kind !== 'photo') return;
-      if (button !== 'editorLibrary' && !isUsableSize(picked.fileSize)) {
-        if (button === 'library') showAlert(t('vnim'), t('mb'));
-        return;
-      }
-      await goPhoto(photoSource(picked));
+      if (!mounted.current) return;
+      if (picked.kind === 'denied') tellRefused(picked.access);
+      if (picked.kind !== 'photo') return;
+      if (button === 'editorLibrary') await goPhoto(photoSource(picked));
+      else await checkAndUpload(picked);
     },
-    [goPhoto],
+    [goPhoto, checkAndUpload],
   );
+
+  // A camera photo taken before Android ended the app comes back to the screen with the camera.
+  useEffect(() => {
+    if (caller !== 'newMaterial') return;
+    const collect = () => {
+      const photo = takePendingCamera();
+      if (photo) void checkAndUpload(photo);
+    };
+    collect();
+    return onPendingCamera(collect);
+  }, [caller, checkAndUpload]);
 
   const selectFhoto = useCallback(() => pickAndUpload('library'), [pickAndUpload]);
   const selectCamera = useCallback(
