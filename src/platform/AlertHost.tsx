@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pressAlertButton, subscribeAlerts, type AlertRequest } from './alert';
+import { backButtonOf, pressAlertButton, subscribeAlerts, type AlertRequest } from './alert';
 // The theme module is a leaf (tokens and their context only), so the host may read it.
 import { useColors } from '../ui/theme';
 
@@ -12,8 +12,16 @@ export function AlertHost() {
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
   if (!alert) return null;
+  const back = backButtonOf(alert);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => {
+        if (back) pressAlertButton(alert.id, back);
+      }}
+    >
       <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
         <View
           style={[styles.box, { backgroundColor: colors.surface }]}

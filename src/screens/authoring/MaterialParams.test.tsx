@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { session } from '../../app/session';
@@ -205,4 +206,22 @@ describe('the rubric list', () => {
     fireEvent.press(await screen.findByTestId('rubric-picker'));
     expect(screen.getByText('Nothing found')).toBeTruthy();
   });
+});
+
+test("the phone's Back closes an open rubric list first, then goes on as usual", async () => {
+  scriptService({ 'GET rubric': rubrics });
+  // Stands for the navigator's own handler, which Back reaches when nothing above takes it.
+  const fellThrough = jest.fn(() => true);
+  const below = BackHandler.addEventListener('hardwareBackPress', fellThrough);
+  show('add');
+  fireEvent.press(await screen.findByTestId('rubric-picker'));
+  expect(screen.getByTestId('rubric-item-3')).toBeTruthy();
+
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(screen.queryByTestId('rubric-item-3')).toBeNull();
+  expect(fellThrough).not.toHaveBeenCalled();
+
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(fellThrough).toHaveBeenCalledTimes(1);
+  below.remove();
 });

@@ -1,4 +1,5 @@
 // The shared layout of step 2: header, then the rubric picker and the one send button.
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
+import { useBackButton } from '../../platform/backButton';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -44,6 +46,12 @@ export function MaterialParamsForm({
   const colors = useColors();
   const tick = useDarkGlyph('text');
   const { width } = useWindowDimensions();
+  const { setOpen } = params;
+  // An open list is closed by Back before Back leaves the screen.
+  useBackButton(
+    params.open,
+    useCallback(() => setOpen(false), [setOpen]),
+  );
   const accent = params.chosen ? colors.accent : colors.textMuted;
 
   let body;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { session } from '../../app/session';
@@ -134,6 +135,24 @@ test('close returns to the tab recorded last', async () => {
   await settle();
   fireEvent.press(screen.getByTestId('header-left'));
   expect(openScreenPair).toHaveBeenCalledWith(['Tab2Stack', 'Tab2']);
+});
+
+test("the phone's Back leaves the way close does, and only while the screen is shown", async () => {
+  scriptService({ 'POST image': stored });
+  AppGlobals.screen = ['Tab5Stack', 'Tab5'];
+  show();
+  await settle();
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(openScreenPair).toHaveBeenCalledWith(['Tab5Stack', 'Tab5']);
+
+  (openScreenPair as jest.Mock).mockClear();
+  type({ tema: 'Title', lid: 'Lead', stor: 'Body' });
+  await pickCover();
+  await screen.findByTestId('cover-image');
+  fireEvent.press(screen.getByTestId('next'));
+  await screen.findByText(/^AddMaterial /);
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(openScreenPair).not.toHaveBeenCalled();
 });
 
 describe('the draft', () => {

@@ -1,12 +1,13 @@
 // Step 1 of a new material: cover, title, short description and body. The form is kept as a
 // draft so neither a remount nor a restart loses it; only a publish or a logout ends it.
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppGlobals } from '../../app/AppGlobals';
 import { openScreenPair } from '../../app/navigation/navigationRef';
 import { useSession } from '../../app/session';
 import { showAlert } from '../../platform/alert';
+import { useBackButton } from '../../platform/backButton';
 import { showToast } from '../../platform/toast';
 import { t } from '../../ui/strings';
 import {
@@ -114,6 +115,8 @@ export function useNewMaterial() {
   }, [loggedIn, tema, lid, stor, photo.photourl, navigation]);
 
   const close = useCallback(() => openScreenPair(AppGlobals.screen), []);
+  // Back leaves the tab the way the close control does, not to the first tab.
+  useBackButton(useIsFocused(), close);
 
   return {
     tema,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import { newsKey } from '../../ui/newsFields';
 import { CarouselCard, CarouselEmpty, carouselStyles, type CarouselProps } from './CarouselCard';
@@ -8,6 +8,11 @@ import { CarouselCard, CarouselEmpty, carouselStyles, type CarouselProps } from 
 /** Autoplay waits this long after the carousel appears and after the reader lets go. */
 const AUTOPLAY_DELAY = 2000;
 const AUTOPLAY_INTERVAL = 4000;
+
+/** Horizontal swipes only: a vertical drag that starts on a card scrolls the page. */
+export function horizontalOnly(gesture: CarouselPanGesture): void {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+}
 
 /** Stacked cards of the top news that play by themselves and loop. */
 export function TopNewsCarousel({ items, failed, onOpen, onRetry }: CarouselProps) {
@@ -52,6 +57,7 @@ export function TopNewsCarousel({ items, failed, onOpen, onRetry }: CarouselProp
         loop
         autoplay={autoplay}
         autoplayInterval={AUTOPLAY_INTERVAL}
+        onConfigurePanGesture={horizontalOnly}
       />
     </View>
   );
