@@ -1,113 +1,317 @@
-// Generates the Android project from app.json (no SDK needed) and checks the release
-// manifest: no cleartext traffic, backups that leave the secure store out, only the
-// permissions the app uses, no deep links, and the app's name and id; then exports the release
-// bundle and checks that it is Hermes bytecode.
+// Generates the Android project from the app config (no SDK needed) and runs the named checks
+// below over it: the release manifest as the libraries' manifests merge into it, the native
+// splash and system bars, the version and signing, and the release bundle. Add a check by
+// adding an entry to CHECKS; each returns the problems it found and what it wants printed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const OFFLINE = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+/** The address release bundles are checked with; never contacted. */
+const RELEASE_SERVICE_URL = 'https://qelvo.invalid/api/';
 
 const generated = spawnSync(
   'npx',
   ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
-  {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  },
+  { stdio: ['ignore', 'ignore', 'inherit'], env: OFFLINE },
 );
 if (generated.status !== 0) process.exit(generated.status ?? 1);
 
-const problems = [];
-const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+const read = (file) => readFileSync(file, 'utf8');
+const attribute = (tag, name) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
+
+const manifest = read('android/app/src/main/AndroidManifest.xml');
 const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+const gradle = read('android/app/build.gradle');
+const styles = read('android/app/src/main/res/values/styles.xml');
+const appJson = JSON.parse(read('app.json')).expo;
+const expoConfig = require('../app.config.js')({ config: appJson });
 
-if (/usesCleartextTraffic="true"/.test(manifest)) problems.push('cleartext traffic is allowed');
-if (!/android:allowBackup="false"/.test(application)) problems.push('backups are allowed');
-for (const [attribute, file] of [
-  ['fullBackupContent', 'secure_store_backup_rules'],
-  ['dataExtractionRules', 'secure_store_data_extraction_rules'],
-]) {
-  if (!application.includes(`android:${attribute}="@xml/${file}"`)) {
-    problems.push(`${attribute} does not use the secure store's rules`);
-    continue;
-  }
-  const rules = readFileSync(
-    `node_modules/expo-secure-store/android/src/main/res/xml/${file}.xml`,
-    'utf8',
+/** Why each permission the shipped app may ask for is there. */
+const ALLOWED_PERMISSIONS = {
+  'android.permission.INTERNET': { why: "talks to the portal's service and loads its pictures" },
+  'android.permission.ACCESS_NETWORK_STATE': {
+    why: 'the image library checks the connection before loading pictures',
+  },
+  'android.permission.CAMERA': { why: "the new-material screen's camera button" },
+  'android.permission.READ_EXTERNAL_STORAGE': {
+    why: 'picking a photo on Android 12 and older',
+    maxSdk: 32,
+  },
+  'android.permission.WRITE_EXTERNAL_STORAGE': {
+    why: 'the picker and file libraries keep photo copies on Android 12 and older',
+    maxSdk: 32,
+  },
+};
+
+function usesPermissions(xml) {
+  return [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
+    name: attribute(tag, 'android:name') ?? tag,
+    maxSdk: attribute(tag, 'android:maxSdkVersion'),
+    removed: /tools:node="remove"/.test(tag),
+  }));
+}
+
+/** Manifests of every module autolinked into the Android build (Expo's and React Native's). */
+function libraryManifests() {
+  const run = (args) => {
+    const result = spawnSync('npx', ['expo-modules-autolinking', ...args], { encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`autolinking ${args[0]} failed:\n${result.stderr}`);
+    return JSON.parse(result.stdout);
+  };
+  const expoModules = run(['resolve', '--platform', 'android', '--json']).modules.flatMap(
+    (module) => module.projects.map((project) => [module.packageName, project.sourceDir]),
   );
-  if (!/<exclude domain="sharedpref" path="SecureStore"\/>/.test(rules)) {
-    problems.push(`${file} does not exclude the secure store`);
-  }
+  const nativeModules = Object.values(
+    run(['react-native-config', '--platform', 'android', '--json']).dependencies,
+  )
+    .filter((dependency) => dependency.platforms?.android)
+    .map((dependency) => [dependency.name, dependency.platforms.android.sourceDir]);
+  return [
+    ...expoModules,
+    ...nativeModules,
+    ['react-native', 'node_modules/react-native/ReactAndroid'],
+  ]
+    .map(([name, dir]) => [name, path.join(dir, 'src/main/AndroidManifest.xml')])
+    .filter(([, file]) => existsSync(file));
 }
 
-const allowed = new Set([
-  'android.permission.INTERNET',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.CAMERA',
-  'android.permission.READ_MEDIA_IMAGES',
-]);
-const granted = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
-  .map((match) => match[0])
-  .filter((tag) => !/tools:node="remove"/.test(tag))
-  .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? tag);
-for (const permission of granted) {
-  if (!allowed.has(permission)) problems.push(`unused permission ${permission}`);
+/** The permissions of the merged release manifest: the app's and the libraries', less removals. */
+function mergedPermissions() {
+  const own = usesPermissions(manifest);
+  const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+  const merged = new Map();
+  const add = (permission, from) => {
+    if (permission.removed || removed.has(permission.name)) return;
+    const known = merged.get(permission.name);
+    // The merge keeps the widest reach: no limit wins over any limit.
+    const maxSdk =
+      known && (known.maxSdk === undefined || permission.maxSdk === undefined)
+        ? undefined
+        : Math.max(Number(known?.maxSdk ?? 0), Number(permission.maxSdk));
+    merged.set(permission.name, {
+      maxSdk: known || permission.maxSdk !== undefined ? maxSdk : undefined,
+      from: [...(known?.from ?? []), from],
+    });
+  };
+  own.forEach((p) => add(p, 'app'));
+  for (const [name, file] of libraryManifests())
+    usesPermissions(read(file)).forEach((p) => add(p, name));
+  return merged;
 }
 
-const filters = [...manifest.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].map(
-  (m) => m[0],
-);
-for (const filter of filters) {
-  if (/android\.intent\.action\.VIEW/.test(filter))
-    problems.push('a deep link intent filter exists');
+/** Runs the Android release export with the given service address (undefined: unset). */
+function exportRelease(serviceUrl, outputDir) {
+  const env = { ...OFFLINE };
+  delete env.EXPO_PUBLIC_SERVICE_URL;
+  if (serviceUrl !== undefined) env.EXPO_PUBLIC_SERVICE_URL = serviceUrl;
+  return spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
+    env,
+    encoding: 'utf8',
+  });
 }
 
-const appName = /<string name="app_name">([^<]*)<\/string>/.exec(
-  readFileSync('android/app/src/main/res/values/strings.xml', 'utf8'),
-)?.[1];
-if (appName !== 'Qelvo') problems.push(`app name is ${appName}`);
-const gradle = readFileSync('android/app/build.gradle', 'utf8');
-if (!/applicationId ['"]kz\.qelvo\.app['"]/.test(gradle))
-  problems.push('package id is not kz.qelvo.app');
-
-// The app config names its icon and splash pictures; a missing file fails the release build late.
-const expoConfig = JSON.parse(readFileSync('app.json', 'utf8')).expo;
-for (const [what, file] of [
-  ['icon', expoConfig.icon],
-  ['adaptive icon', expoConfig.android?.adaptiveIcon?.foregroundImage],
-  ['splash', expoConfig.splash?.image],
-]) {
-  if (!file || !existsSync(file))
-    problems.push(`the ${what} picture ${file ?? '(none)'} is missing`);
-}
-
-// The release bundle: compiled to Hermes bytecode, not shipped as plain JavaScript.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-const exportDir = mkdtempSync(path.join(tmpdir(), 'qelvo-android-'));
-let bundleNote = '';
-try {
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', exportDir],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+
+const CHECKS = [
+  {
+    name: 'cleartext traffic',
+    run: () => ({
+      problems: /usesCleartextTraffic="true"/.test(manifest)
+        ? ['cleartext traffic is allowed']
+        : [],
+    }),
+  },
+  {
+    name: 'backups',
+    run: () => {
+      const problems = [];
+      if (!/android:allowBackup="false"/.test(application)) problems.push('backups are allowed');
+      for (const [name, file] of [
+        ['fullBackupContent', 'secure_store_backup_rules'],
+        ['dataExtractionRules', 'secure_store_data_extraction_rules'],
+      ]) {
+        if (!application.includes(`android:${name}="@xml/${file}"`)) {
+          problems.push(`${name} does not use the secure store's rules`);
+        } else if (
+          !/<exclude domain="sharedpref" path="SecureStore"\/>/.test(
+            read(`node_modules/expo-secure-store/android/src/main/res/xml/${file}.xml`),
+          )
+        ) {
+          problems.push(`${file} does not exclude the secure store`);
+        }
+      }
+      return { problems };
+    },
+  },
+  {
+    name: 'permissions (merged manifest)',
+    run: () => {
+      const problems = [];
+      const lines = [];
+      for (const [name, { maxSdk, from }] of [...mergedPermissions()].sort()) {
+        const allowed = ALLOWED_PERMISSIONS[name];
+        const reach = maxSdk === undefined ? '' : ` (Android API ≤ ${maxSdk})`;
+        if (!allowed)
+          problems.push(`${name} is not on the allow-list (asked for by ${from.join(', ')})`);
+        else if (allowed.maxSdk !== undefined && (maxSdk === undefined || maxSdk > allowed.maxSdk))
+          problems.push(`${name} reaches past Android API ${allowed.maxSdk} (${from.join(', ')})`);
+        lines.push(`${name}${reach}: ${allowed?.why ?? 'NOT ALLOWED'} [${from.join(', ')}]`);
+      }
+      return { problems, notes: lines };
+    },
+  },
+  {
+    name: 'deep links',
+    run: () => ({
+      problems: [...manifest.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)]
+        .filter(([filter]) => /android\.intent\.action\.VIEW/.test(filter))
+        .map(() => 'a deep link intent filter exists'),
+    }),
+  },
+  {
+    name: 'name and id',
+    run: () => {
+      const problems = [];
+      const appName = /<string name="app_name">([^<]*)<\/string>/.exec(
+        read('android/app/src/main/res/values/strings.xml'),
+      )?.[1];
+      if (appName !== 'Qelvo') problems.push(`app name is ${appName}`);
+      if (!/applicationId ['"]kz\.qelvo\.app['"]/.test(gradle))
+        problems.push('package id is not kz.qelvo.app');
+      return { problems };
+    },
+  },
+  {
+    name: 'pictures',
+    run: () => ({
+      // The config names its icon and splash pictures; a missing file fails the release build late.
+      problems: [
+        ['icon', expoConfig.icon],
+        ['adaptive icon', expoConfig.android?.adaptiveIcon?.foregroundImage],
+        ['splash', splashPlugin()?.image],
+      ]
+        .filter(([, file]) => !file || !existsSync(file))
+        .map(([what, file]) => `the ${what} picture ${file ?? '(none)'} is missing`),
+    }),
+  },
+  {
+    name: 'native splash',
+    run: () => {
+      const colour = /<color name="splashscreen_background">([^<]*)<\/color>/.exec(
+        read('android/app/src/main/res/values/colors.xml'),
+      )?.[1];
+      const logo = existsSync('android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png');
+      const problems = [];
+      if (colour?.toUpperCase() !== '#1D32A8') problems.push(`splash background is ${colour}`);
+      if (!logo || !/windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo/.test(styles))
+        problems.push("the splash shows the template's picture");
+      return { problems, notes: [`background ${colour}, picture ${splashPlugin()?.image}`] };
+    },
+  },
+  {
+    name: 'system UI',
+    run: () => {
+      const style = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(
+        read('android/app/src/main/res/values/strings.xml'),
+      )?.[1];
+      const darkIcons = ['windowLightStatusBar', 'windowLightNavigationBar'].filter((item) =>
+        new RegExp(`android:${item}"[^>]*>true<`).test(styles),
+      );
+      const problems = [];
+      if (style !== 'light')
+        problems.push(`user interface style is ${style ?? 'unset'}, not light`);
+      if (darkIcons.length !== 2) problems.push('the system bars do not all draw dark icons');
+      return { problems, notes: [`${style}; dark icons: ${darkIcons.join(', ')}`] };
+    },
+  },
+  {
+    name: 'version',
+    run: () => {
+      const code = Number(/versionCode (\d+)/.exec(gradle)?.[1]);
+      const name = /versionName "([^"]*)"/.exec(gradle)?.[1];
+      const problems = [];
+      if (name !== appJson.version) problems.push(`versionName ${name} is not ${appJson.version}`);
+      if (code !== expoConfig.android.versionCode || code <= 1)
+        problems.push(`versionCode ${code} does not follow version ${appJson.version}`);
+      return { problems, notes: [`${name}, code ${code}`] };
+    },
+  },
+  {
+    name: 'release signing',
+    run: () => {
+      const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+      return {
+        problems: /signingConfig signingConfigs\.debug/.test(release)
+          ? ['release builds are signed with the debug key']
+          : [],
+        notes: ['upload key from the QELVO_UPLOAD_* Gradle properties'],
+      };
+    },
+  },
+  {
+    name: 'release bundle',
+    run: () => {
+      const problems = [];
+      const notes = [];
+      const dir = mkdtempSync(path.join(tmpdir(), 'qelvo-android-'));
+      try {
+        for (const address of [undefined, 'http://127.0.0.1:8080/api/']) {
+          const refused = exportRelease(address, dir);
+          if (
+            refused.status === 0 ||
+            !/needs EXPO_PUBLIC_SERVICE_URL/.test(refused.stderr + refused.stdout)
+          )
+            problems.push(
+              `a release export with service address ${address ?? '(unset)'} was not stopped`,
+            );
+        }
+        notes.push('stopped without an https service address');
+
+        const exported = exportRelease(RELEASE_SERVICE_URL, dir);
+        const jsDir = path.join(dir, '_expo/static/js/android');
+        const bundles = exported.status === 0 && existsSync(jsDir) ? readdirSync(jsDir) : [];
+        const hbc = bundles.find((name) => name.endsWith('.hbc'));
+        if (exported.status !== 0)
+          problems.push(`expo export --platform android failed:\n${exported.stderr}`);
+        else if (!hbc)
+          problems.push(`no Hermes bundle in the Android export (${bundles.join(', ')})`);
+        else {
+          const bundle = readFileSync(path.join(jsDir, hbc));
+          if (!bundle.subarray(0, 8).equals(HERMES_MAGIC))
+            problems.push(`${hbc} is not Hermes bytecode`);
+          else notes.push(`Hermes bundle ${(bundle.length / 1024 / 1024).toFixed(1)} MB`);
+          if (!bundle.includes(RELEASE_SERVICE_URL))
+            problems.push('the bundle lacks its service address');
+        }
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+      return { problems, notes };
+    },
+  },
+];
+
+function splashPlugin() {
+  const entry = (expoConfig.plugins ?? []).find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
   );
-  const jsDir = path.join(exportDir, '_expo/static/js/android');
-  const bundles = exported.status === 0 && existsSync(jsDir) ? readdirSync(jsDir) : [];
-  const hbc = bundles.find((name) => name.endsWith('.hbc'));
-  if (exported.status !== 0) problems.push('expo export --platform android failed');
-  else if (!hbc) problems.push(`no Hermes bundle in the Android export (${bundles.join(', ')})`);
-  else {
-    const bundle = readFileSync(path.join(jsDir, hbc));
-    if (!bundle.subarray(0, 8).equals(HERMES_MAGIC)) problems.push(`${hbc} is not Hermes bytecode`);
-    else bundleNote = `, Hermes bundle ${(bundle.length / 1024 / 1024).toFixed(1)} MB`;
-  }
-} finally {
-  rmSync(exportDir, { recursive: true, force: true });
+  return entry?.[1];
 }
 
-if (problems.length) {
-  console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
+let failed = false;
+for (const check of CHECKS) {
+  const { problems, notes = [] } = check.run();
+  failed ||= problems.length > 0;
+  console.log(`${problems.length ? '✗' : '✓'} ${check.name}`);
+  for (const note of notes) console.log(`    ${note}`);
+  for (const problem of problems) console.log(`    PROBLEM: ${problem}`);
+}
+if (failed) {
+  console.error('Android check failed');
   process.exit(1);
 }
-console.log(`Android check: ok (permissions: ${granted.join(', ')}${bundleNote})`);
+console.log('Android check: ok');

@@ -20,4 +20,14 @@ describe('build settings', () => {
     if (accepted) expect(read().serviceUrl).toBe(address);
     else expect(read).toThrow(/EXPO_PUBLIC_SERVICE_URL/);
   });
+
+  test.each([
+    [{}, false],
+    [{ EXPO_PUBLIC_SERVICE_URL: 'http://localhost:8080/api/' }, false],
+    [{ EXPO_PUBLIC_SERVICE_URL: 'https://portal.test/api/' }, true],
+  ])('a phone release build with %j starts: %s', (settings, starts) => {
+    const read = () => readConfig(settings, 'http://127.0.0.1:8080', true);
+    if (starts) expect(read().serviceUrl).toBe('https://portal.test/api/');
+    else expect(read).toThrow(/release build needs an https EXPO_PUBLIC_SERVICE_URL/);
+  });
 });

@@ -23,8 +23,20 @@ function localOrigin(): string {
   return 'http://127.0.0.1:8080';
 }
 
-export function readConfig(settings: BuildSettings, origin: string = localOrigin()): AppConfig {
+/** A phone build made for release; the bundler refuses to make one without the https address. */
+function isPhoneRelease(): boolean {
+  return Platform.OS !== 'web' && typeof __DEV__ !== 'undefined' && !__DEV__;
+}
+
+export function readConfig(
+  settings: BuildSettings,
+  origin: string = localOrigin(),
+  release: boolean = isPhoneRelease(),
+): AppConfig {
   const serviceUrl = settings.EXPO_PUBLIC_SERVICE_URL || `${origin}/api/`;
+  if (release && !serviceUrl.startsWith('https:')) {
+    throw new Error(`A release build needs an https EXPO_PUBLIC_SERVICE_URL: ${serviceUrl}`);
+  }
   const sampleUrl = settings.EXPO_PUBLIC_SAMPLE_URL || `${origin}/sample/users?page=2`;
   const supportPhone = settings.EXPO_PUBLIC_SUPPORT_PHONE || '+77172000000';
   if (!isSafeWebAddress(serviceUrl) || !new URL(serviceUrl).pathname.endsWith('api/')) {
