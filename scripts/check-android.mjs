@@ -215,17 +215,17 @@ const CHECKS = [
   {
     name: 'system UI',
     run: () => {
+      // The module applies the config's style before the first screen; the bars' icons then
+      // follow it (edge to edge, dark icons in light mode).
       const style = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(
         read('android/app/src/main/res/values/strings.xml'),
       )?.[1];
-      const darkIcons = ['windowLightStatusBar', 'windowLightNavigationBar'].filter((item) =>
-        new RegExp(`android:${item}"[^>]*>true<`).test(styles),
-      );
+      const wanted = expoConfig.android?.userInterfaceStyle ?? expoConfig.userInterfaceStyle;
       const problems = [];
-      if (style !== 'light')
-        problems.push(`user interface style is ${style ?? 'unset'}, not light`);
-      if (darkIcons.length !== 2) problems.push('the system bars do not all draw dark icons');
-      return { problems, notes: [`${style}; dark icons: ${darkIcons.join(', ')}`] };
+      if (!['light', 'automatic'].includes(style ?? ''))
+        problems.push(`user interface style is ${style ?? 'unset (expo-system-ui missing)'}`);
+      else if (style !== wanted) problems.push(`user interface style ${style} is not ${wanted}`);
+      return { problems, notes: [`user interface style ${style}`] };
     },
   },
   {

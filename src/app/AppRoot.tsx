@@ -12,6 +12,7 @@ import { resetAppGlobals } from './AppGlobals';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { createLanguageGate, LanguageGateContext } from './languageGate';
+import { KeyboardRoot } from './KeyboardRoot';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { session } from './session';
@@ -55,15 +56,17 @@ export default function AppRoot() {
   return (
     <AppThemeProvider>
       <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
-          <View style={styles.fill}>
-            <ErrorBoundary key={run}>
-              <AppRun />
-            </ErrorBoundary>
-          </View>
-          <AlertHost />
-          <ToastHost />
-        </SafeAreaProvider>
+        <KeyboardRoot>
+          <SafeAreaProvider>
+            <View style={styles.fill}>
+              <ErrorBoundary key={run}>
+                <AppRun />
+              </ErrorBoundary>
+            </View>
+            <AlertHost />
+            <ToastHost />
+          </SafeAreaProvider>
+        </KeyboardRoot>
       </GestureRoot>
     </AppThemeProvider>
   );

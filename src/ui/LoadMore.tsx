@@ -1,4 +1,5 @@
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from './strings';
 import { themedStyles } from './theme';
 import { TurningIcon } from './TurningIcon';
@@ -19,6 +20,8 @@ export interface LoadMoreProps {
   style?: StyleProp<ViewStyle>;
 }
 
+const FEED_ROOM_BELOW = 100;
+
 /** The `kop` button that ends a paged list; disabled and turning while its page is on the way. */
 export function LoadMore({
   busy,
@@ -29,8 +32,16 @@ export function LoadMore({
   style,
 }: LoadMoreProps) {
   const styles = useStyles();
+  // The feed's room below is for the floating tab bar, which stands on the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.wrap, variant === 'feed' && styles.feedWrap, style]}>
+    <View
+      style={[
+        styles.wrap,
+        variant === 'feed' && { paddingBottom: FEED_ROOM_BELOW + bottom },
+        style,
+      ]}
+    >
       <Pressable
         testID={testID}
         disabled={busy}
@@ -50,7 +61,6 @@ export function LoadMore({
 
 const useStyles = themedStyles((c) => ({
   wrap: { paddingHorizontal: 15, paddingVertical: 15 },
-  feedWrap: { paddingBottom: 100 },
   button: {
     height: 50,
     borderRadius: 12,

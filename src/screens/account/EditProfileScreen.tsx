@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
+import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -37,40 +38,35 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>
         rightLabel={t('save')}
         onRightPress={save}
       />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.area}>
-          <AvatarPicker testID="avatar" uri={shown} onPress={() => void photo.selectFhoto()} />
-          <FloatingLabelInput
-            testID="name"
-            label={t('aty')}
-            value={state.name}
-            onChangeText={(text) => change('name', text)}
-            onSubmitEditing={Keyboard.dismiss}
-          />
-          <EmailField
-            testID="email"
-            value={state.email}
-            onChangeText={(text) => change('email', text)}
-          />
-          <FloatingLabelInput
-            testID="phone"
-            label={t('tel')}
-            value={state.tel}
-            onChangeText={(text) => change('tel', text)}
-            keyboardType="phone-pad"
-            onSubmitEditing={Keyboard.dismiss}
-          />
-          <SubmitButton testID="save" label={t('save')} busy={state.busy} onPress={save} />
-          {state.saveFailed ? (
-            <Text testID="save-failed" style={styles.failed}>
-              {t('saveFailed')}
-            </Text>
-          ) : null}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.area}>
+        <AvatarPicker testID="avatar" uri={shown} onPress={() => void photo.selectFhoto()} />
+        <FloatingLabelInput
+          testID="name"
+          label={t('aty')}
+          value={state.name}
+          onChangeText={(text) => change('name', text)}
+          onSubmitEditing={Keyboard.dismiss}
+        />
+        <EmailField
+          testID="email"
+          value={state.email}
+          onChangeText={(text) => change('email', text)}
+        />
+        <FloatingLabelInput
+          testID="phone"
+          label={t('tel')}
+          value={state.tel}
+          onChangeText={(text) => change('tel', text)}
+          keyboardType="phone-pad"
+          onSubmitEditing={Keyboard.dismiss}
+        />
+        <SubmitButton testID="save" label={t('save')} busy={state.busy} onPress={save} />
+        {state.saveFailed ? (
+          <Text testID="save-failed" style={styles.failed}>
+            {t('saveFailed')}
+          </Text>
+        ) : null}
+      </KeyboardAwareScroll>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 import MaskInput from 'react-native-mask-input';
 
 import type { Tab5ScreenProps } from '../../app/navigation/types';
+import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { t } from '../../ui/strings';
@@ -41,11 +42,7 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
   };
 
   const loginPage = (
-    <ScrollView
-      testID="page-login"
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.page}
-    >
+    <KeyboardAwareScroll testID="page-login" contentContainerStyle={styles.page}>
       <EmailField
         testID="login-email"
         value={state.email}
@@ -67,16 +64,12 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
         busy={state.loadLog}
         onPress={() => void warningLog()}
       />
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 
   const picked = photo.avatarSource === '' ? undefined : photo.avatarSource.uri;
   const registrationPage = (
-    <ScrollView
-      testID="page-reg"
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.page}
-    >
+    <KeyboardAwareScroll testID="page-reg" contentContainerStyle={styles.page}>
       <AvatarPicker testID="reg-avatar" uri={picked} onPress={() => void photo.selectFhoto()} />
       <FloatingLabelInput
         testID="reg-name"
@@ -150,7 +143,7 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
         onPress={() => void warningReg(photo.photourl)}
       />
       <View style={styles.tabBarRoom} />
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 
   return (

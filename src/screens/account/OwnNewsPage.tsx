@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { NewsItem } from '../../service/records';
+import { ListEnd } from '../../ui/ListEnd';
 import { FailureView } from '../../ui/FailureView';
 import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
@@ -50,7 +51,7 @@ export function OwnNewsPage(props: OwnNewsPageProps) {
           style={styles.more}
         />
       ) : (
-        <View style={styles.spacer} />
+        <ListEnd height={100} />
       )}
     </View>
   );
@@ -66,5 +67,4 @@ const useStyles = themedStyles((c) => ({
     marginBottom: 100,
   },
   more: { marginBottom: 100 },
-  spacer: { height: 100 },
 }));

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Tab5ScreenProps } from '../../app/navigation/types';
+import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
@@ -23,7 +24,7 @@ export function RestorePwdScreen({ navigation }: Tab5ScreenProps<'RestorePwd'>) 
         rightLabel={t('a11yClose')}
         onRightPress={() => navigation.goBack()}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.area}>
+      <KeyboardAwareScroll contentContainerStyle={styles.area}>
         <EmailField
           testID="restore-email"
           value={email}
@@ -31,7 +32,7 @@ export function RestorePwdScreen({ navigation }: Tab5ScreenProps<'RestorePwd'>) 
           containerStyle={styles.field}
         />
         <SubmitButton testID="restore-submit" label={t('reg')} />
-      </ScrollView>
+      </KeyboardAwareScroll>
     </View>
   );
 }

@@ -15,6 +15,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Tab1ScreenProps } from '../../app/navigation/types';
 import type { NewsItem, Profile } from '../../service/records';
@@ -50,6 +51,7 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
   const { state } = model;
   const [fade] = useState(() => new Animated.Value(0));
   const top = useStatusBarHeight();
+  const { bottom } = useSafeAreaInsets();
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = e.nativeEvent.contentOffset.y;
@@ -86,7 +88,7 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
   } else {
     const rows = news.status === 'ready' ? news.rows : [];
     const footer = (
-      <View style={styles.footer}>
+      <View style={[styles.footer, { paddingBottom: TAB_BAR_CLEARANCE + bottom }]}>
         {news.status === 'idle' || news.status === 'loading' ? (
           <ActivityIndicator testID="news-loading" color={colors.accent} style={styles.spinner} />
         ) : news.status === 'failed' ? (

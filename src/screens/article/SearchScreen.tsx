@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NewsItem } from '../../service/records';
+import { ListEnd } from '../../ui/ListEnd';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
 import { LoadMore } from '../../ui/LoadMore';
@@ -20,6 +22,7 @@ export function SearchScreen() {
   // "News" is a root route; the root-typed navigation opens it from inside the tab.
   const navigation = useNavigation();
   const { state, offersMore, setSearch, searchGo, paginNews, clean, retry } = useSearch();
+  const { bottom } = useSafeAreaInsets();
   const { list } = state;
   const area = searchArea(list);
   const rows = list.status === 'ready' ? list.rows : [];
@@ -54,12 +57,12 @@ export function SearchScreen() {
           keyboardShouldPersistTaps="handled"
           ListFooterComponent={
             end === 'spacer' ? (
-              <View style={styles.spacer} />
+              <ListEnd height={120} />
             ) : end === 'load-more' ? (
               <LoadMore
                 busy={list.status === 'ready' && list.loadingMore === 'yes'}
                 onPress={paginNews}
-                style={styles.loadMore}
+                style={[styles.loadMore, { paddingBottom: TAB_BAR_CLEARANCE + bottom }]}
               />
             ) : null
           }
@@ -73,6 +76,5 @@ const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },
   nosearch: { fontSize: 17, color: c.textMuted, textAlign: 'center' },
-  spacer: { height: 120 },
   loadMore: { paddingBottom: TAB_BAR_CLEARANCE },
 }));

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
@@ -32,7 +34,8 @@ export interface StepOneEditorProps {
   prompt?: string;
   /** The body input, or what stands in its place while it loads. */
   body: ReactNode;
-  /** Room kept below for a tab bar floating over the screen's lower edge. */
+  /** Room kept below for a tab bar floating over the screen's lower edge (it includes the
+   * navigation bar's). */
   bottomInset?: number;
 }
 
@@ -47,6 +50,8 @@ export function StepOneEditor({
   bottomInset,
 }: StepOneEditorProps) {
   const styles = useStyles();
+  // Without a tab bar below, the photo bar stands on the system navigation bar.
+  const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={styles.screen}>
       <AppStatusBar />
@@ -60,7 +65,7 @@ export function StepOneEditor({
         rightLabel={t('a11yNext')}
         rightTestID="next"
       />
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll style={styles.scroll}>
         <CoverArea
           loadPhoto={form.loadPhoto}
           uri={coverUri}
@@ -75,11 +80,11 @@ export function StepOneEditor({
           onLid={form.setLid}
           body={body}
         />
-      </ScrollView>
+      </KeyboardAwareScroll>
       <PhotoBar
         onLibrary={form.selectFhoto}
         onSecond={form.selectCamera}
-        bottomInset={bottomInset}
+        bottomInset={Math.max(bottomInset ?? 0, insets.bottom)}
       />
     </View>
   );

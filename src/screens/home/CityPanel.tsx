@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Image, Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -54,6 +55,8 @@ export function CityPanel({ open, cities, search, onSearch, onClean, onChoose, o
   const styles = useStyles();
   const glyph = useDarkGlyph();
   const sheet = useRef<BottomSheet>(null);
+  // The list's end clears the system navigation bar.
+  const { bottom } = useSafeAreaInsets();
   useEffect(() => {
     if (open) sheet.current?.expand();
   }, [open]);
@@ -84,7 +87,10 @@ export function CityPanel({ open, cities, search, onSearch, onClean, onChoose, o
               onClear={onClean}
               placeholder={t('searchCity')}
             />
-            <BottomSheetScrollView keyboardShouldPersistTaps="handled">
+            <BottomSheetScrollView
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={{ paddingBottom: bottom }}
+            >
               {cities.map((city, index) =>
                 renderCity(city, index, search, onChoose, styles, glyph),
               )}

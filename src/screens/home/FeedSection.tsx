@@ -1,5 +1,6 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { ListEnd } from '../../ui/ListEnd';
 import { FailureView } from '../../ui/FailureView';
 import { images } from '../../ui/images';
 import { LoadMore } from '../../ui/LoadMore';
@@ -79,7 +80,7 @@ function AllPage({
           onPress={() => void home.paginNews()}
         />
       ) : (
-        <View style={styles.spacer} />
+        <ListEnd height={50} />
       )}
     </View>
   );
@@ -152,5 +153,4 @@ const useStyles = themedStyles((c) => ({
   tabText: { fontSize: 16, color: c.text },
   option: { width: 30, height: 30, resizeMode: 'contain' },
   box: { width: W, height: 200 },
-  spacer: { height: 50 },
 }));

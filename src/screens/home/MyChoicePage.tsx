@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
+import { ListEnd } from '../../ui/ListEnd';
 import { FailureView } from '../../ui/FailureView';
 import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
@@ -41,13 +42,9 @@ export function MyChoicePage({ choice, turning }: MyChoicePageProps) {
             onPress={() => void choice.paginNews2()}
           />
         ) : (
-          <View style={styles.spacer} />
+          <ListEnd height={150} />
         )}
       </>
     );
   return <View testID="my-choice">{body}</View>;
 }
-
-const styles = StyleSheet.create({
-  spacer: { height: 150 },
-});

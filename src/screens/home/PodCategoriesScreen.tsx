@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import type { Tab1ScreenProps } from '../../app/navigation/types';
 import type { NewsItem } from '../../service/records';
+import { ListEnd } from '../../ui/ListEnd';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -59,7 +60,7 @@ export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodC
               onPress={() => void model.paginNews()}
             />
           ) : (
-            <View style={styles.spacer} />
+            <ListEnd height={100} />
           )
         }
       />
@@ -89,5 +90,4 @@ const useStyles = themedStyles((c) => ({
   nonews: { marginTop: 40, textAlign: 'center', fontSize: 16, color: c.textMuted },
   stripList: { marginBottom: 30 },
   strip: { paddingHorizontal: 7.5, paddingTop: 10 },
-  spacer: { height: 100 },
 }));
