@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Image, ImageBackground, Platform } from 'react-native';
 
+import { hideNativeSplash } from '../platform/nativeSplash';
 import { images } from '../ui/images';
 import type { RootScreenProps } from './navigation/types';
 import { themedStyles } from '../ui/theme';
@@ -43,6 +44,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       resizeMode="stretch"
       style={styles.fill}
       testID="splash"
+      onLoadEnd={hideNativeSplash}
     >
       <Image source={images.logg} style={styles.logo} resizeMode="contain" />
       <Animated.View style={[styles.strip, { opacity: fade }]}>
