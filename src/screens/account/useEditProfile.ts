@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
 import type { Profile, ProfileUpdateRequest } from '../../service/records';
 import { t } from '../../ui/strings';
+import { useStillMounted } from '../../ui/useStillMounted';
 import { isEmail } from './emailPattern';
 import { phoneOnWire } from './phoneMask';
 
@@ -64,20 +65,16 @@ export function useEditProfile(
   const [state, setState] = useState(() => initialEditState(data));
   // What the operations read: the state as last set, not as last drawn.
   const latest = useRef(state);
-  const mounted = useRef(true);
+  const stillMounted = useStillMounted();
 
-  const patch = useCallback((next: Partial<EditProfileState>) => {
-    if (!mounted.current) return;
-    latest.current = { ...latest.current, ...next };
-    setState(latest.current);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, [patch]);
+  const patch = useCallback(
+    (next: Partial<EditProfileState>) => {
+      if (!stillMounted()) return;
+      latest.current = { ...latest.current, ...next };
+      setState(latest.current);
+    },
+    [stillMounted],
+  );
 
   const change = useCallback(
     (field: EditableField, value: string) => patch({ [field]: value }),
@@ -101,7 +98,7 @@ export function useEditProfile(
       }
       const body = updateBody(s, photourl);
       const result = await service.updateProfile(body);
-      if (!mounted.current) return;
+      if (!stillMounted()) return;
       if (!result.ok) {
         patch({ busy: false, saveFailed: true });
         return;
@@ -116,7 +113,7 @@ export function useEditProfile(
         showAlert(t('vnim'), reply.error ?? '');
       }
     },
-    [onSaved, patch],
+    [onSaved, patch, stillMounted],
   );
 
   return { state, change, edit };

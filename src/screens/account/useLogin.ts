@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { session } from '../../app/session';
 import { showAlert } from '../../platform/alert';
@@ -7,6 +7,7 @@ import type { ServiceResult } from '../../service/client';
 import { logLine } from '../../service/log';
 import type { AuthReply } from '../../service/records';
 import { t, type StringKey } from '../../ui/strings';
+import { useStillMounted } from '../../ui/useStillMounted';
 import { isEmail } from './emailPattern';
 import { PHONE_LENGTH, phoneOnWire } from './phoneMask';
 
@@ -83,22 +84,18 @@ export interface LoginModel {
  */
 export function useLogin(onLoggedIn: () => void): LoginModel {
   const [state, setState] = useState<LoginState>(initialLoginState);
-  const mounted = useRef(true);
+  const stillMounted = useStillMounted();
   // A second tap lands before the spinner is drawn; these hold each button from the first tap.
   const busy = useRef({ log: false, reg: false });
   // What the operations read: the state as last set, not as last drawn.
   const latest = useRef(state);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const patch = useCallback((next: Partial<LoginState>) => {
-    latest.current = { ...latest.current, ...next };
-    if (mounted.current) setState(latest.current);
-  }, []);
+  const patch = useCallback(
+    (next: Partial<LoginState>) => {
+      latest.current = { ...latest.current, ...next };
+      if (stillMounted()) setState(latest.current);
+    },
+    [stillMounted],
+  );
 
   const change = useCallback(
     <K extends keyof LoginState>(key: K, value: LoginState[K]) => {
@@ -112,7 +109,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
   /** The same for both pages: store the token, or say why not. */
   const handleReply = useCallback(
     async (result: AuthResult): Promise<void> => {
-      if (!mounted.current) return;
+      if (!stillMounted()) return;
       if (!result.ok) return;
       const reply = result.value;
       const token = reply.data?.token;
@@ -130,7 +127,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
       const title = reply.error_code !== undefined ? String(reply.error_code) : t('vnim');
       showAlert(title, reply.error ?? '');
     },
-    [onLoggedIn],
+    [onLoggedIn, stillMounted],
   );
 
   const goLofin = useCallback(async () => {

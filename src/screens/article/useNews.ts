@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { offlineCatalogue } from '../../offline/fallback';
 import { saveArticle, unsaveArticle, useIsSaved } from '../../offline/saved';
@@ -7,6 +7,7 @@ import { shareLink, type ShareContent } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import type { NewsItem } from '../../service/records';
 import { t } from '../../ui/strings';
+import { useStillMounted } from '../../ui/useStillMounted';
 
 export interface NewsState {
   /** The article as the service returned it; none until it has arrived. */
@@ -89,11 +90,11 @@ export interface NewsModel {
 /** One article, fetched once per visit. */
 export function useNews(id: number): NewsModel {
   const [state, setState] = useState<NewsState>(initial);
-  const alive = useRef(true);
+  const stillMounted = useStillMounted();
 
   const request = useCallback(() => {
     void offlineCatalogue.newsItem(id).then((result) => {
-      if (!alive.current) return;
+      if (!stillMounted()) return;
       if (!result.ok || (result.value.status && !result.value.data)) {
         setState((s) => ({ ...s, isLoading: false, failed: true }));
         return;
@@ -107,14 +108,10 @@ export function useNews(id: number): NewsModel {
       const storedAt = result.storedAt;
       setState((s) => ({ ...s, dataSource: reply.data, isLoading: false, storedAt }));
     });
-  }, [id]);
+  }, [id, stillMounted]);
 
   useEffect(() => {
-    alive.current = true;
     request();
-    return () => {
-      alive.current = false;
-    };
   }, [request]);
 
   /** Asks again after a failure. */

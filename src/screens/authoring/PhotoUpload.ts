@@ -17,6 +17,7 @@ import { service } from '../../service/catalogue';
 import type { ServiceFailure } from '../../service/client';
 import { isObject } from '../../service/decode';
 import { t } from '../../ui/strings';
+import { useStillMounted } from '../../ui/useStillMounted';
 
 /** The screen that holds the picture; each reacts to failures in its own way. */
 export type PhotoCaller = 'registration' | 'editProfile' | 'newMaterial' | 'editMaterial';
@@ -106,22 +107,15 @@ export function usePhotoUpload(
   kept?: Pick<PhotoState, 'avatarSource' | 'photourl'>,
 ): PhotoUpload {
   const [state, setState] = useState<PhotoState>(() => ({ ...EMPTY, ...kept, loadPhoto: false }));
-  const mounted = useRef(true);
+  const stillMounted = useStillMounted();
   // Only the latest pick's upload may change the screen: the picture shown and the address
   // kept must belong to the same photo.
   const latestPick = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const goPhoto = useCallback(
     async (source: PhotoSource) => {
       const pick = ++latestPick.current;
-      const current = () => mounted.current && pick === latestPick.current;
+      const current = () => stillMounted() && pick === latestPick.current;
       setState((s) => ({ ...s, avatarSource: source, loadPhoto: true }));
 
       let result: Awaited<ReturnType<typeof service.upload>>;
@@ -150,34 +144,34 @@ export function usePhotoUpload(
         showAlert(t('vnim'), failureMessage(result.failure) ?? t('saveFailed'));
       }
     },
-    [caller],
+    [caller, stillMounted],
   );
 
   /** Scaled first; the copy that will be sent must be under the limit. */
   const checkAndUpload = useCallback(
     async (picked: PickedPhoto) => {
       const ready = await preparePhoto(picked);
-      if (!mounted.current) return;
+      if (!stillMounted()) return;
       if (!isUsableSize(ready.size)) {
         showAlert(t('vnim'), t('mb'));
         return;
       }
       await goPhoto(photoSource({ uri: ready.uri, mimeType: ready.type || picked.mimeType }));
     },
-    [goPhoto],
+    [goPhoto, stillMounted],
   );
 
   const pickAndUpload = useCallback(
     async (button: PickButton) => {
       const open = button === 'camera' ? imagePicker.camera : imagePicker.library;
       const picked = await open(PICKER_OPTIONS[button]);
-      if (!mounted.current) return;
+      if (!stillMounted()) return;
       if (picked.kind === 'denied') tellRefused(picked.access);
       if (picked.kind !== 'photo') return;
       if (button === 'editorLibrary') await goPhoto(photoSource(picked));
       else await checkAndUpload(picked);
     },
-    [goPhoto, checkAndUpload],
+    [goPhoto, checkAndUpload, stillMounted],
   );
 
   // A camera photo taken before Android ended the app comes back to the screen with the camera.

@@ -7,6 +7,7 @@ import { openScreenPair } from '../../app/navigation/navigationRef';
 import type { Tab5StackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../service/records';
+import { useStillMounted } from '../../ui/useStillMounted';
 import { htmlToText } from './htmlToText';
 import { usePhotoUpload } from './PhotoUpload';
 import { savedMaterials } from './savedMaterials';
@@ -49,7 +50,7 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
   const [isLoading, setIsLoading] = useState(true);
   const [bodyFailed, setBodyFailed] = useState(false);
   const photo = usePhotoUpload('editMaterial');
-  const mounted = useRef(true);
+  const stillMounted = useStillMounted();
   const lidEdited = useRef(false);
   const [storedBody, setStoredBody] = useState<StoredBody | undefined>(undefined);
   // What the short description held before the user typed, to tell an edit from a visit.
@@ -57,7 +58,7 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
 
   const applyBody = useCallback(
     (body: BodyResult) => {
-      if (!mounted.current) return;
+      if (!stillMounted()) return;
       if (body.ok) {
         // List rows may come without the short description; saving an empty one would erase it.
         if (item.news_desc === undefined && !lidEdited.current) {
@@ -71,16 +72,12 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
         setBodyFailed(true);
       }
     },
-    [item.news_desc],
+    [item.news_desc, stillMounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     savedMaterials.clear(dataSource.news_id);
     void fetchBody(dataSource.news_id).then(applyBody);
-    return () => {
-      mounted.current = false;
-    };
   }, [dataSource.news_id, applyBody]);
 
   const getBody = useCallback(() => {

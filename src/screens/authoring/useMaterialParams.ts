@@ -6,6 +6,7 @@ import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
 import type { Rubric, StatusReply } from '../../service/records';
 import { t } from '../../ui/strings';
+import { useStillMounted } from '../../ui/useStillMounted';
 
 export interface RubricItem {
   label: string;
@@ -42,25 +43,21 @@ export function useMaterialParams({ send, afterOk, current, loadRubrics }: Mater
   const [open, setOpen] = useState(false);
   const [loadNews, setLoadNews] = useState(false);
   const [sendFailed, setSendFailed] = useState(false);
-  const mounted = useRef(true);
+  const stillMounted = useStillMounted();
   const sending = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const applyRubrics = useCallback((result: ServiceResult<{ data: Rubric[] }>) => {
-    if (!mounted.current) return;
-    if (result.ok) {
-      setItems(rubricItems(result.value.data));
-      setIsLoading(false);
-    } else {
-      setRubricsFailed(true);
-    }
-  }, []);
+  const applyRubrics = useCallback(
+    (result: ServiceResult<{ data: Rubric[] }>) => {
+      if (!stillMounted()) return;
+      if (result.ok) {
+        setItems(rubricItems(result.value.data));
+        setIsLoading(false);
+      } else {
+        setRubricsFailed(true);
+      }
+    },
+    [stillMounted],
+  );
 
   useEffect(() => {
     void loadRubrics().then(applyRubrics);
@@ -84,7 +81,7 @@ export function useMaterialParams({ send, afterOk, current, loadRubrics }: Mater
     setSendFailed(false);
     const result = await send(valuee);
     sending.current = false;
-    if (!mounted.current) return;
+    if (!stillMounted()) return;
     setLoadNews(false);
     if (!result.ok) {
       setSendFailed(true);
@@ -97,7 +94,7 @@ export function useMaterialParams({ send, afterOk, current, loadRubrics }: Mater
       const code = reply.error_code;
       showAlert(code === undefined ? t('vnim') : String(code), reply.error ?? '');
     }
-  }, [send, valuee, afterOk]);
+  }, [send, valuee, afterOk, stillMounted]);
 
   return {
     items,

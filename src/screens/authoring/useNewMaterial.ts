@@ -10,6 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { useBackButton } from '../../platform/backButton';
 import { showToast } from '../../platform/toast';
 import { t } from '../../ui/strings';
+import { useStillMounted } from '../../ui/useStillMounted';
 import {
   EMPTY_DRAFT,
   newMaterialDraft,
@@ -32,7 +33,7 @@ export function useNewMaterial() {
   const photo = usePhotoUpload('newMaterial', initial);
   const { restore } = photo;
 
-  const mounted = useRef(true);
+  const stillMounted = useStillMounted();
   // Once the user has typed or picked, a draft read late must not overwrite it.
   const touched = useRef(false);
   // While an upload runs the draft keeps the cover that last settled.
@@ -42,16 +43,9 @@ export function useNewMaterial() {
   });
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
     if (restored) return;
     void newMaterialDraft.load().then((draft?: NewMaterialDraft) => {
-      if (!mounted.current) return;
+      if (!stillMounted()) return;
       if (draft && !touched.current) {
         setTemaText(draft.tema);
         setLidText(draft.lid);

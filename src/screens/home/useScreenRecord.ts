@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useStillMounted } from '../../ui/useStillMounted';
 
 export interface ScreenRecord<T> {
   /** What the screen draws. */
@@ -13,21 +15,17 @@ export interface ScreenRecord<T> {
 export function useScreenRecord<T extends object>(initial: T | (() => T)): ScreenRecord<T> {
   const [state, setState] = useState<T>(initial);
   const latest = useRef<T>(state);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const stillMounted = useStillMounted();
 
   const get = useCallback(() => latest.current, []);
-  const set = useCallback((change: Partial<T>) => {
-    if (!open.current) return;
-    latest.current = { ...latest.current, ...change };
-    setState(latest.current);
-  }, []);
+  const set = useCallback(
+    (change: Partial<T>) => {
+      if (!stillMounted()) return;
+      latest.current = { ...latest.current, ...change };
+      setState(latest.current);
+    },
+    [stillMounted],
+  );
 
   return { state, get, set };
 }
