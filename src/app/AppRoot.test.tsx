@@ -7,6 +7,7 @@ import { homeRoutes, type Reply } from '../screens/home/testing/scriptedService'
 import { strings } from '../ui/strings';
 import { AppGlobals, resetAppGlobals } from './AppGlobals';
 import AppRoot from './AppRoot';
+import { LATE_PARTS_TIMEOUT, loadLateParts } from '../test/lateParts';
 
 // The panel's own gestures need the native worklet runtime; nothing here opens it.
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -54,6 +55,8 @@ function holdLanguageRead(stored: string) {
   });
   return release;
 }
+
+beforeAll(loadLateParts, LATE_PARTS_TIMEOUT);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

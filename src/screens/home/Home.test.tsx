@@ -11,6 +11,7 @@ import { strings } from '../../ui/strings';
 import { HomeScreen } from './HomeScreen';
 import { homeRoutes, newsPage, ok, scriptService, type Route } from './testing/scriptedService';
 import { present } from '../../test/present';
+import { LATE_PARTS_TIMEOUT, loadLateParts } from '../../test/lateParts';
 
 // The panel's own gestures need the native worklet runtime; its content is what is tested here.
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -43,6 +44,8 @@ async function renderHome(overrides: Record<string, Route> = {}) {
 
 const selected = (testID: string) =>
   Boolean(screen.getByTestId(testID).props.accessibilityState?.selected);
+
+beforeAll(loadLateParts, LATE_PARTS_TIMEOUT);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

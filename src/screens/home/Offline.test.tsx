@@ -13,6 +13,7 @@ import {
   scriptService,
   type Route,
 } from './testing/scriptedService';
+import { LATE_PARTS_TIMEOUT, loadLateParts } from '../../test/lateParts';
 
 // The panel's own gestures need the native worklet runtime; it is not what is tested here.
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -20,6 +21,8 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ...require('@gorhom/bottom-sheet/mock'),
 }));
+
+beforeAll(loadLateParts, LATE_PARTS_TIMEOUT);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
