@@ -1,5 +1,7 @@
 // The app config: app.json, plus the Android version code derived from its version, so every
-// released version gets a higher code than the one before (1.2.3 → 10203).
+// released version gets a higher code than the one before (1.2.3 → 10203), and, when
+// EXPO_PUBLIC_PORTAL_HOST names the portal's public host, its https news addresses opening the
+// app, verified against the host's assetlinks.json.
 function versionCodeOf(version) {
   const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version ?? '');
   if (!parts) throw new Error(`app.json "version" must look like 1.2.3: ${version}`);
@@ -8,8 +10,27 @@ function versionCodeOf(version) {
   return major * 10000 + minor * 100 + patch;
 }
 
+function newsLinkFilters(host) {
+  if (!host) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host, pathPrefix: '/news/' }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 module.exports = ({ config }) => ({
   ...config,
-  android: { ...config.android, versionCode: versionCodeOf(config.version) },
+  android: {
+    ...config.android,
+    versionCode: versionCodeOf(config.version),
+    intentFilters: [
+      ...(config.android?.intentFilters ?? []),
+      ...newsLinkFilters(process.env.EXPO_PUBLIC_PORTAL_HOST?.trim().toLowerCase()),
+    ],
+  },
 });
 module.exports.versionCodeOf = versionCodeOf;

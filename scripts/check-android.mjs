@@ -8,6 +8,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { describeFilter, linkFilterProblems, viewFilters } from './lib/linkFilters.mjs';
+
 const require = createRequire(import.meta.url);
 const OFFLINE = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 /** The address release bundles are checked with; never contacted. */
@@ -165,12 +167,16 @@ const CHECKS = [
     },
   },
   {
-    name: 'deep links',
-    run: () => ({
-      problems: [...manifest.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)]
-        .filter(([filter]) => /android\.intent\.action\.VIEW/.test(filter))
-        .map(() => 'a deep link intent filter exists'),
-    }),
+    // qelvo:// always; verified https news links only of the host the build names.
+    name: 'link intent filters',
+    run: () => {
+      const host = process.env.EXPO_PUBLIC_PORTAL_HOST?.trim().toLowerCase() || undefined;
+      const filters = viewFilters(manifest);
+      return {
+        problems: linkFilterProblems(filters, host),
+        notes: filters.length ? filters.map(describeFilter) : ['none'],
+      };
+    },
   },
   {
     name: 'name and id',

@@ -13,6 +13,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { createLanguageGate, LanguageGateContext } from './languageGate';
 import { KeyboardRoot } from './KeyboardRoot';
+import { config } from './config';
+import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { session } from './session';
@@ -26,12 +28,18 @@ const FIRST_ROUTES: InitialState = { index: 1, routes: [{ name: 'TabStack' }, { 
 function AppRun() {
   const navigationTheme = useNavigationTheme(useTheme());
   const [languageGate] = useState(createLanguageGate);
+  const [links] = useState(() => linking(config().portalHost));
   useEffect(() => {
     void runStartup(languageGate.open);
   }, [languageGate]);
   return (
     <LanguageGateContext.Provider value={languageGate}>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} initialState={FIRST_ROUTES}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        initialState={FIRST_ROUTES}
+        linking={links}
+      >
         <ErrorBoundary>
           <RootNavigator />
         </ErrorBoundary>

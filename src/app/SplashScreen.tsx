@@ -4,6 +4,7 @@ import { Animated, BackHandler, Image, ImageBackground, Platform } from 'react-n
 
 import { hideNativeSplash } from '../platform/nativeSplash';
 import { images } from '../ui/images';
+import { openPendingLink } from './navigation/linking';
 import type { RootScreenProps } from './navigation/types';
 import { themedStyles } from '../ui/theme';
 
@@ -26,6 +27,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     setTimeout(() => {
       if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
       else navigation.replace('TabStack');
+      openPendingLink();
     }, SPLASH_MS);
   }, [fade, navigation]);
 

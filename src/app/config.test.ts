@@ -6,6 +6,7 @@ describe('build settings', () => {
       serviceUrl: 'http://127.0.0.1:8080/api/',
       sampleUrl: 'http://127.0.0.1:8080/sample/users?page=2',
       supportPhone: '+77172000000',
+      portalHost: undefined,
     });
   });
 
@@ -29,5 +30,20 @@ describe('build settings', () => {
     const read = () => readConfig(settings, 'http://127.0.0.1:8080', true);
     if (starts) expect(read().serviceUrl).toBe('https://portal.test/api/');
     else expect(read).toThrow(/release build needs an https EXPO_PUBLIC_SERVICE_URL/);
+  });
+
+  test.each([
+    ['qelvo.kz', 'qelvo.kz'],
+    [' News.Qelvo.KZ ', 'news.qelvo.kz'],
+    ['', undefined],
+    ['https://qelvo.kz', null],
+    ['qelvo.kz/news', null],
+    ['localhost', null],
+    ['*.qelvo.kz', null],
+    ['-bad.kz', null],
+  ])('portal host %p reads as %p', (host, read) => {
+    const config = () => readConfig({ EXPO_PUBLIC_PORTAL_HOST: host }, 'http://127.0.0.1:1');
+    if (read === null) expect(config).toThrow(/EXPO_PUBLIC_PORTAL_HOST/);
+    else expect(config().portalHost).toBe(read);
   });
 });

@@ -7,12 +7,15 @@ export interface AppConfig {
   serviceUrl: string;
   sampleUrl: string;
   supportPhone: string;
+  /** The portal's public host, whose https news addresses open the app on Android. */
+  portalHost: string | undefined;
 }
 
 export interface BuildSettings {
   EXPO_PUBLIC_SERVICE_URL?: string;
   EXPO_PUBLIC_SAMPLE_URL?: string;
   EXPO_PUBLIC_SUPPORT_PHONE?: string;
+  EXPO_PUBLIC_PORTAL_HOST?: string;
 }
 
 /** The demo service on this machine: on web the page's own origin, which serves the API too. */
@@ -22,6 +25,10 @@ function localOrigin(): string {
   }
   return 'http://127.0.0.1:8080';
 }
+
+/** A host name: dot-separated labels of letters, digits and inner hyphens. */
+const HOST =
+  /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)+$/;
 
 /** A phone build made for release; the bundler refuses to make one without the https address. */
 function isPhoneRelease(): boolean {
@@ -54,7 +61,13 @@ export function readConfig(
       `EXPO_PUBLIC_SUPPORT_PHONE must be digits with an optional leading "+": ${supportPhone}`,
     );
   }
-  return { serviceUrl, sampleUrl, supportPhone };
+  const portalHost = settings.EXPO_PUBLIC_PORTAL_HOST?.trim().toLowerCase() || undefined;
+  if (portalHost !== undefined && !HOST.test(portalHost)) {
+    throw new Error(
+      `EXPO_PUBLIC_PORTAL_HOST must be a bare host name, such as qelvo.kz: ${portalHost}`,
+    );
+  }
+  return { serviceUrl, sampleUrl, supportPhone, portalHost };
 }
 
 let loaded: AppConfig | undefined;
@@ -66,6 +79,7 @@ export function config(): AppConfig {
     EXPO_PUBLIC_SERVICE_URL: process.env.EXPO_PUBLIC_SERVICE_URL,
     EXPO_PUBLIC_SAMPLE_URL: process.env.EXPO_PUBLIC_SAMPLE_URL,
     EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
+    EXPO_PUBLIC_PORTAL_HOST: process.env.EXPO_PUBLIC_PORTAL_HOST,
   });
   return loaded;
 }

@@ -12,7 +12,7 @@ export type Tab1StackParamList = {
   Saved: undefined;
 };
 
-export type Tab2StackParamList = { Tab2: undefined };
+export type Tab2StackParamList = { Tab2: { q?: string } | undefined };
 export type Tab3StackParamList = { Tab3: undefined };
 export type Tab4StackParamList = { Tab4: undefined };
 

@@ -1,7 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { NavigationRouteContext, useNavigation, type RouteProp } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Tab2StackParamList } from '../../app/navigation/types';
 import type { NewsItem } from '../../service/records';
 import { ListEnd } from '../../ui/ListEnd';
 import { AppStatusBar } from '../../ui/AppStatusBar';
@@ -23,6 +25,15 @@ export function SearchScreen() {
   const navigation = useNavigation();
   const { state, offersMore, setSearch, searchGo, paginNews, clean, retry } = useSearch();
   const { bottom } = useSafeAreaInsets();
+  // A link (`search?q=…`) fills the box and searches, as typing and sending would.
+  const route = useContext(NavigationRouteContext) as
+    RouteProp<Tab2StackParamList, 'Tab2'> | undefined;
+  const linked = route?.params?.q;
+  useEffect(() => {
+    if (!linked) return;
+    setSearch(linked);
+    searchGo(linked);
+  }, [linked, setSearch, searchGo]);
   const { list } = state;
   const area = searchArea(list);
   const rows = list.status === 'ready' ? list.rows : [];

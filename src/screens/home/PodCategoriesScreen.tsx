@@ -16,10 +16,12 @@ import { t } from '../../ui/strings';
 import { themedStyles } from '../../ui/theme';
 import { StripCard } from './StripCard';
 import { usePodCategories } from './usePodCategories';
+import { useRubricTitle } from './useRubricTitle';
 
 export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodCategories'>) {
   const styles = useStyles();
   const model = usePodCategories(route.params.id);
+  useRubricTitle(route.params.id, route.params.name);
   const root = useNavigation();
   const openNews = (item: NewsItem) => root.navigate('News', { id: item.news_id });
 

@@ -1,0 +1,72 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { homeRoutes, newsItem, ok, type Reply } from '../../screens/home/testing/scriptedService';
+import { setTransport } from '../../service/client';
+import { setLogSink } from '../../service/log';
+import { strings } from '../../ui/strings';
+import { AppGlobals, resetAppGlobals } from '../AppGlobals';
+import AppRoot from '../AppRoot';
+import { resetLinking } from './linking';
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
+
+interface Sent {
+  path: string;
+  baseSet: boolean;
+}
+
+function recordService(extra: Record<string, Reply> = {}): Sent[] {
+  const sent: Sent[] = [];
+  const routes = { ...homeRoutes(), ...extra };
+  setLogSink(() => undefined);
+  setTransport(async (url) => {
+    const path = url.replace(AppGlobals.baseURL ?? '', '');
+    sent.push({ path, baseSet: AppGlobals.baseURL !== undefined });
+    const reply = routes[path] as Reply | undefined;
+    if (!reply || reply === 'no-reply') throw new TypeError('Network request failed');
+    return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
+  });
+  return sent;
+}
+
+async function launchWith(url: string | null) {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  render(<AppRoot />);
+  await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull(), { timeout: 4000 });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetAppGlobals();
+  resetLinking();
+  strings.setLanguage('kz');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('opening the app by a link', () => {
+  test('qelvo://news/101 shows that article once the splash has gone, with home beneath it', async () => {
+    const sent = recordService({ 'news/101': ok({ status: true, data: newsItem(101) }) });
+    await launchWith('qelvo://news/101');
+    expect(await screen.findByTestId('article-title')).toHaveTextContent('News 101');
+    const article = sent.filter((s) => s.path === 'news/101');
+    expect(article).toHaveLength(1);
+    expect(sent.every((s) => s.baseSet)).toBe(true);
+    expect(screen.getByTestId('home-page', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test.each(['qelvo://news/abc', 'qelvo://news/-1', 'qelvo://news/99999999999', 'qelvo://x/1'])(
+    '%s opens home and sends nothing of its own',
+    async (url) => {
+      const sent = recordService();
+      await launchWith(url);
+      await screen.findByTestId('home-page');
+      expect(sent.filter((s) => !(s.path in homeRoutes()))).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,134 @@
+// Addresses that open a screen: the web address bar, `qelvo://` links and the portal's own
+// https links on Android. Every address is read here, and anything it does not know opens home.
+
+/** Where an address leads. */
+export type LinkTarget =
+  | { screen: 'home' }
+  | { screen: 'News'; id: number }
+  | { screen: 'Author'; id: number }
+  | { screen: 'PodCategories'; id: number }
+  | { screen: 'Search'; q: string }
+  | { screen: 'Saved' }
+  | { screen: 'Settings' }
+  | { screen: 'Categories' }
+  | { screen: 'Notifications' }
+  | { screen: 'Profile' };
+
+export const HOME: LinkTarget = { screen: 'home' };
+
+/** Ids the service hands out: positive whole numbers below 2^31. */
+const MAX_ID = 2 ** 31;
+export const MAX_QUERY_LENGTH = 200;
+
+export function linkId(text: string | undefined): number | undefined {
+  if (text === undefined || !/^[1-9][0-9]{0,9}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id < MAX_ID ? id : undefined;
+}
+
+const BY_ID = { news: 'News', author: 'Author', rubric: 'PodCategories' } as const;
+const PLAIN = {
+  '': 'home',
+  saved: 'Saved',
+  settings: 'Settings',
+  categories: 'Categories',
+  notifications: 'Notifications',
+  profile: 'Profile',
+} as const;
+
+function decoded(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The screen an address (without its scheme and host) opens. */
+export function targetForPath(path: string): LinkTarget {
+  const [pathPart = '', query = ''] = path.split(/\?(.*)/s);
+  const segments = pathPart.split('/').filter((segment) => segment !== '');
+  const [first = '', second, ...rest] = segments.map((segment) => decoded(segment));
+  if (rest.length > 0 || first === undefined) return HOME;
+
+  if (first in BY_ID) {
+    const id = linkId(second);
+    if (id === undefined) return HOME;
+    return { screen: BY_ID[first as keyof typeof BY_ID], id };
+  }
+  if (second !== undefined) return HOME;
+  if (first === 'search') {
+    let q: string | null;
+    try {
+      q = new URLSearchParams(query).get('q');
+    } catch {
+      return HOME;
+    }
+    if (q !== null && q.length > MAX_QUERY_LENGTH) return HOME;
+    return { screen: 'Search', q: q?.trim() ?? '' };
+  }
+  if (first in PLAIN) {
+    const screen = PLAIN[first as keyof typeof PLAIN];
+    return screen === 'home' ? HOME : ({ screen } as LinkTarget);
+  }
+  return HOME;
+}
+
+/** The address of a screen, for the address bar; screens without one of their own show home's. */
+export function pathForTarget(target: LinkTarget): string {
+  switch (target.screen) {
+    case 'News':
+      return `/news/${target.id}`;
+    case 'Author':
+      return `/author/${target.id}`;
+    case 'PodCategories':
+      return `/rubric/${target.id}`;
+    case 'Search':
+      return target.q ? `/search?q=${encodeURIComponent(target.q)}` : '/search';
+    case 'Saved':
+      return '/saved';
+    case 'Settings':
+      return '/settings';
+    case 'Categories':
+      return '/categories';
+    case 'Notifications':
+      return '/notifications';
+    case 'Profile':
+      return '/profile';
+    case 'home':
+      return '/';
+  }
+}
+
+interface RouteLike {
+  name: string;
+  params?: object;
+}
+
+/** The target of the screen a route names, if that screen has an address of its own. */
+export function targetForRoute(route: RouteLike | undefined): LinkTarget | undefined {
+  if (!route) return undefined;
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const id = typeof params.id === 'number' ? linkId(String(params.id)) : undefined;
+  switch (route.name) {
+    case 'News':
+    case 'Author':
+    case 'PodCategories':
+      return id === undefined ? undefined : { screen: route.name, id };
+    case 'Tab2':
+      return { screen: 'Search', q: typeof params.q === 'string' ? params.q : '' };
+    case 'Saved':
+    case 'Settings':
+    case 'Categories':
+      return { screen: route.name };
+    case 'Tab4':
+      return { screen: 'Notifications' };
+    case 'Tab5':
+    case 'Login':
+      return { screen: 'Profile' };
+    case 'Tab1':
+      return HOME;
+    default:
+      return undefined;
+  }
+}

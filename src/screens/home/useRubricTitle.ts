@@ -1,0 +1,27 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { service } from '../../service/catalogue';
+
+/**
+ * A rubric opened by its address alone has no title yet: it is taken from the rubric list,
+ * once, and shown as if the categories screen had passed it.
+ */
+export function useRubricTitle(id: number, name: string): void {
+  const navigation = useNavigation();
+  const known = name !== '';
+  useEffect(() => {
+    if (known) return;
+    let alive = true;
+    void service.rubrics().then((reply) => {
+      if (!alive || !reply.ok || !Array.isArray(reply.value.data)) return;
+      const rubric = reply.value.data.find((item) => item.rubric_id === id);
+      if (rubric && typeof rubric.rubric_name === 'string') {
+        navigation.setParams({ name: rubric.rubric_name } as never);
+      }
+    });
+    return () => {
+      alive = false;
+    };
+  }, [id, known, navigation]);
+}
