@@ -100,9 +100,10 @@ describe('dark theme', { concurrency: 2 }, () => {
     assert.equal(await groundAt(page, 10, 780), 'rgb(255, 255, 255)');
     assert.equal(await page.evaluate(() => localStorage.getItem('theme')), 'light');
 
+    // The reload comes back to settings by its address, still light.
     await page.reload();
-    await home(page);
-    assert.ok(luminance(await groundAt(page, 195, 700)) > 0.85, 'home ground is light again');
+    await shown(page.getByTestId('theme-light')).waitFor({ timeout: 15000 });
+    assert.equal(await groundAt(page, 10, 780), 'rgb(255, 255, 255)');
   });
 
   test('English in settings restarts the app in English', async () => {
