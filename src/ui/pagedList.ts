@@ -71,7 +71,7 @@ export function heldList<T>(state: ListState<T>): HeldList<T> | undefined {
   return state.previous;
 }
 
-export const FIRST_FURTHER_PAGE = 2;
+const FIRST_FURTHER_PAGE = 2;
 
 type Listener = () => void;
 

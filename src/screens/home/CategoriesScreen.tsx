@@ -24,7 +24,7 @@ export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) 
   const styles = useStyles();
   const colors = useColors();
   const glyph = useDarkGlyph();
-  const { dataSource, isLoading, failed, getRubrics } = useCategories();
+  const { rubrics, getRubrics } = useCategories();
   const { height } = useWindowDimensions();
   const savedCount = useSavedCount();
 
@@ -32,12 +32,12 @@ export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) 
     navigation.navigate('PodCategories', { name: item.rubric_name, id: item.rubric_id });
 
   let content;
-  if (failed) content = <FailureView onRetry={() => void getRubrics()} />;
-  else if (isLoading) content = <Loading />;
+  if (rubrics.status === 'failed') content = <FailureView onRetry={() => void getRubrics()} />;
+  else if (rubrics.status === 'loading') content = <Loading />;
   else
     content = (
       <FlatList
-        data={dataSource}
+        data={rubrics.value}
         keyExtractor={(item, index) => `${item.rubric_id}-${index}`}
         showsVerticalScrollIndicator={false}
         style={styles.list}

@@ -13,15 +13,15 @@ import { useOption } from './useOption';
 export function OptionScreen({ navigation }: RootScreenProps<'Option'>) {
   const styles = useStyles();
   const colors = useColors();
-  const { dataSource, isLoading, failed, switchTan, load } = useOption();
+  const { rubrics, switchTan, load } = useOption();
 
   let content;
-  if (failed) content = <FailureView onRetry={() => void load()} />;
-  else if (isLoading) content = <Loading />;
+  if (rubrics.status === 'failed') content = <FailureView onRetry={() => void load()} />;
+  else if (rubrics.status === 'loading') content = <Loading />;
   else
     content = (
       <FlatList
-        data={dataSource}
+        data={rubrics.value}
         keyExtractor={(item, index) => `${item.rubric_id}-${index}`}
         showsVerticalScrollIndicator={false}
         ItemSeparatorComponent={Divider}

@@ -2,36 +2,27 @@ import { useCallback, useEffect } from 'react';
 
 import { service } from '../../service/catalogue';
 import type { Rubric } from '../../service/records';
+import { failed, loading, ready, type Load } from '../../ui/load';
 import { useScreenRecord } from './useScreenRecord';
 
-export interface CategoriesState {
-  dataSource: Rubric[];
-  isLoading: boolean;
-  /** The list request failed: a retry stands where the list would be. */
-  failed: boolean;
-}
-
-export interface CategoriesModel extends CategoriesState {
+export interface CategoriesModel {
+  /** The rubric list; a failure puts a retry where the list would be. */
+  rubrics: Load<Rubric[]>;
   getRubrics: () => Promise<void>;
 }
 
 export function useCategories(): CategoriesModel {
-  const { state, set } = useScreenRecord<CategoriesState>({
-    dataSource: [],
-    isLoading: true,
-    failed: false,
-  });
+  const { state, set } = useScreenRecord<{ rubrics: Load<Rubric[]> }>({ rubrics: loading });
 
   const getRubrics = useCallback(async () => {
-    set({ isLoading: true, failed: false });
+    set({ rubrics: loading });
     const reply = await service.rubrics();
-    if (reply.ok) set({ dataSource: reply.value.data, isLoading: false });
-    else set({ failed: true });
+    set({ rubrics: reply.ok ? ready(reply.value.data) : failed });
   }, [set]);
 
   useEffect(() => {
     void getRubrics();
   }, [getRubrics]);
 
-  return { ...state, getRubrics };
+  return { rubrics: state.rubrics, getRubrics };
 }
