@@ -15,11 +15,11 @@ function cleanEnv() {
   return env;
 }
 
-function run(command, args, cwd, log) {
+function run(command, args, cwd, log, extraEnv = {}) {
   const started = Date.now();
   const result = spawnSync(command, args, {
     cwd,
-    env: cleanEnv(),
+    env: { ...cleanEnv(), ...extraEnv },
     encoding: 'utf8',
     maxBuffer: 64 << 20,
   });
@@ -47,8 +47,17 @@ export function exportWeb(projectDir, outDir, log, { sourceMaps = false } = {}) 
   return outDir;
 }
 
+/** A phone release bundle must name an https service; this one is never contacted. */
+const RELEASE_ENV = { EXPO_PUBLIC_SERVICE_URL: 'https://qelvo.invalid/api/' };
+
 export function exportAndroid(projectDir, outDir, log) {
-  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], projectDir, log);
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
+    projectDir,
+    log,
+    RELEASE_ENV,
+  );
   const dir = path.join(outDir, '_expo/static/js/android');
   const files = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
   return {
