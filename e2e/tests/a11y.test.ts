@@ -143,6 +143,19 @@ const checked: Checked[] = [
       await shown(page.getByTestId('tema')).waitFor();
     },
   },
+  {
+    name: 'saved articles',
+    reach: async (page) => {
+      await home(page);
+      await rows(page).click();
+      await shown(page.getByTestId('article-save')).click();
+      await page.waitForSelector('[data-testid="article-save"][aria-pressed="true"]');
+      await shown(page.getByTestId('header-left')).click();
+      await page.getByTestId('categories-icon').click();
+      await shown(page.getByTestId('saved-link')).click();
+      await shown(page.locator('[data-testid^="unsave-"]')).waitFor();
+    },
+  },
 ];
 
 function checkedScreen(name: string): Checked {
