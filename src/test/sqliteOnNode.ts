@@ -1,14 +1,14 @@
 // expo-sqlite's calls over better-sqlite3, so Jest runs the phone store's real SQL on real files.
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { SqlDatabase } from '../offline/sqliteBackend';
+import { sqliteTestFolder } from './sqliteTestFolder';
 
 type Param = string | number | null;
 
-const folder = path.join(os.tmpdir(), `qelvo-jest-sqlite-${process.pid}`);
+const folder = sqliteTestFolder();
 
 /** Where a database of this name lives in tests, so a test can damage the file. */
 export function databaseFile(name: string): string {
