@@ -212,6 +212,31 @@ describe('the body of a material', () => {
     assert.deepEqual(ids(found.body), [id]);
   });
 
+  test('an update without a body keeps the stored one', async () => {
+    const { token, id, read } = await seeded();
+    const kz = await read('kz');
+    const { news_text: _body, ...withoutBody } = {
+      news_name: 'Тақырып, мәтінсіз',
+      news_desc: kz.news_desc,
+      news_text: '',
+      news_image: kz.news_image,
+      rubric_id: kz.rubric.rubric_id,
+    };
+    const res = await api(app, 'POST', `news/${id}?token=${token}`, {
+      lang: 'kz',
+      body: withoutBody,
+    });
+    assert.equal(res.body.status, true);
+    const after = await read('kz');
+    assert.equal(after.news_name, 'Тақырып, мәтінсіз');
+    assert.equal(after.news_text, kz.news_text);
+    const refused = await api(app, 'POST', `news/${id}?token=${token}`, {
+      lang: 'kz',
+      body: { ...withoutBody, news_text: 7 },
+    });
+    assert.equal(refused.body.error_code, 100);
+  });
+
   test('an edited body replaces only the kz text, as plain text', async () => {
     const { token, id, read } = await seeded();
     const [kz, ru] = [await read('kz'), await read('ru')];

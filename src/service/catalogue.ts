@@ -26,6 +26,7 @@ import type {
   StatusReply,
   LoginRequest,
   MaterialRequest,
+  MaterialUpdate,
   ProfileUpdateRequest,
   RegisterRequest,
   UploadReply,
@@ -116,7 +117,7 @@ export const catalogue = {
     post(`profile?token=${token()}`, body, statusReply(noRecord)),
   createMaterial: (body: MaterialRequest) =>
     post(`news?token=${token()}`, body, statusReply(noRecord)),
-  updateMaterial: (newsId: number, body: MaterialRequest) =>
+  updateMaterial: (newsId: number, body: MaterialUpdate) =>
     post(`news/${id(newsId)}?token=${token()}`, body, statusReply(noRecord)),
   ownMaterial: (newsId: number) =>
     get(`news/${id(newsId)}?token=${token()}&is_show=0`, dataRecord(newsItem)),

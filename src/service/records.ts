@@ -143,3 +143,6 @@ export interface MaterialRequest {
   news_image: string;
   rubric_id: number | '';
 }
+
+/** An update may leave the body out: the body it could not read stays as stored. */
+export type MaterialUpdate = Omit<MaterialRequest, 'news_text'> & { news_text?: string };

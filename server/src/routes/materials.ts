@@ -21,18 +21,26 @@ export const MAX_UPLOAD = 1_999_999;
 
 const LIMITS = { title: 300, lead: 2000, text: 100_000 };
 
+/** The request's fields; an update may leave the body out (`body` undefined: kept as stored). */
 function materialFields(
   ctx: Context,
   request: FastifyRequest,
   lang: Lang,
-): MaterialFields | Refusal {
+  bodyOptional = false,
+): (Omit<MaterialFields, 'body'> & { body: string | undefined }) | Refusal {
   const body = objectBody(request.body);
   if (!body) return refusal(lang, 'badRequest');
   const name = textField(body, 'news_name');
   const lead = textField(body, 'news_desc');
-  const text = textField(body, 'news_text');
+  const left = bodyOptional && (body.news_text === undefined || body.news_text === null);
+  const text = left ? undefined : textField(body, 'news_text');
   const image = textField(body, 'news_image');
-  if (name === undefined || lead === undefined || text === undefined || image === undefined)
+  if (
+    name === undefined ||
+    lead === undefined ||
+    (!left && text === undefined) ||
+    image === undefined
+  )
     return refusal(lang, 'badRequest');
 
   const rawRubric = body.rubric_id;
@@ -47,14 +55,14 @@ function materialFields(
 
   const title = name.trim();
   if (!title) return refusal(lang, 'titleEmpty');
-  if (title.length > LIMITS.title || lead.length > LIMITS.lead || text.length > LIMITS.text)
+  if (title.length > LIMITS.title || lead.length > LIMITS.lead || (text?.length ?? 0) > LIMITS.text)
     return refusal(lang, 'textTooLong');
   const picture = image === '' ? '' : storedAddress(ctx.base(request), image);
   if (picture === undefined) return refusal(lang, 'addressInvalid');
   return { rubricId, image: picture, name: title, lead: lead.trim(), body: text };
 }
 
-const isRefusal = (v: MaterialFields | Refusal): v is Refusal => 'status' in v;
+const isRefusal = <T extends object>(v: T | Refusal): v is Refusal => 'status' in v;
 
 /** Picture types recognised by their first bytes; the declared type and file name are not trusted. */
 function sniff(data: Buffer): { mime: string; ext: string } | undefined {
@@ -130,7 +138,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     if (me === undefined) return refusal(lang, 'notLoggedIn');
     const fields = materialFields(ctx, request, lang);
     if (isRefusal(fields)) return fields;
-    const id = ctx.store.insertMaterial(me, { ...fields, body: authorText(fields.body) });
+    const id = ctx.store.insertMaterial(me, { ...fields, body: authorText(fields.body ?? '') });
     return { status: true, message: messageText('created', lang), data: { news_id: id } };
   });
 
@@ -151,12 +159,15 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     const lang = langFor(request);
     const id = own(request, lang);
     if (typeof id !== 'number') return id;
-    const fields = materialFields(ctx, request, lang);
+    const fields = materialFields(ctx, request, lang, true);
     if (isRefusal(fields)) return fields;
-    // the editor sends the stored body back untouched when its text was not edited
+    // the editor sends the stored body back untouched when its text was not edited, and none
+    // when it could not read it
     const stored = ctx.store.storedBody(id, lang, ctx.base(request));
-    const untouched = stored && (fields.body === stored.shown || fields.body === stored.stored);
-    const body = untouched ? stored.stored : authorText(fields.body);
+    const text = fields.body;
+    const untouched =
+      text === undefined || (stored && (text === stored.shown || text === stored.stored));
+    const body = untouched ? (stored?.stored ?? '') : authorText(text);
     ctx.store.updateMaterial(id, { ...fields, body }, lang);
     return { status: true, message: messageText('updated', lang) };
   });

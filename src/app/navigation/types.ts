@@ -21,7 +21,15 @@ export type Tab5StackParamList = {
   Login: undefined;
   RestorePwd: undefined;
   EditNews: { item: NewsItem };
-  EditNews2: { photo: string; tema: string; lid: string; stor: string; rubric: Rubric; id: number };
+  EditNews2: {
+    photo: string;
+    tema: string;
+    lid: string;
+    /** Absent when step 1 could not read the body: the save leaves it as stored. */
+    stor?: string;
+    rubric: Rubric;
+    id: number;
+  };
 };
 
 export type TabParamList = {

@@ -247,6 +247,22 @@ describe('search', () => {
     expect(screen.queryByText('You have no unpublished news', HIDDEN_TOO)).toBeNull();
   });
 
+  test('load-more continues the search whose rows are shown, not an unsent edit of the box', async () => {
+    world.published = [1, 10, 11, 12, 13, 14, 15, 16, 2];
+    mount();
+    await screen.findByTestId('news-row-1');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'title 1');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await screen.findByTestId('load-more');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'title 2');
+    fireEvent.press(screen.getByTestId('load-more'));
+    await screen.findByTestId('news-row-16');
+    expect(paths().filter((p) => p.includes('&page='))).toEqual([
+      `news?user_id=${USER}&is_show=1&per_page=5&page=2&search=title%201`,
+    ]);
+    expect(screen.queryByTestId('news-row-2')).toBeNull();
+  });
+
   test('an empty box sends nothing; clear reloads both lists from the start', async () => {
     mount();
     await screen.findByTestId('news-row-1');

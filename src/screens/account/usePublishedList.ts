@@ -27,10 +27,9 @@ export function usePublishedList(query: OwnQuery): PublishedListModel {
   const [previewRun, setPreviewRun] = useState(0);
   // The reload failed at its second step; its retry starts there.
   const failedAtInstruction = useRef(false);
-  const list = useOwnList((page) => {
-    const { userId, search } = query();
-    return service.authorNews(userId, search, page);
-  });
+  // The text the rows answer: a load-more continues it, not an unsent edit of the box.
+  const askedWith = useRef('');
+  const list = useOwnList((page) => service.authorNews(query().userId, askedWith.current, page));
   const { reload, setNothingFound } = list;
 
   /** Nothing published: the instruction card and its video take the list's place. */
@@ -50,6 +49,7 @@ export function usePublishedList(query: OwnQuery): PublishedListModel {
     failedAtInstruction.current = false;
     return reload(async (current) => {
       const { userId, search } = query();
+      askedWith.current = search;
       const result = await service.authorNews(userId, search, 1);
       if (!result.ok || !current()) return result;
       if (result.value.data.length === 0) return videoGo(current);
@@ -62,6 +62,7 @@ export function usePublishedList(query: OwnQuery): PublishedListModel {
     failedAtInstruction.current = false;
     return reload(async (current) => {
       const { userId, search: text } = query();
+      askedWith.current = text;
       const result = await service.authorNews(userId, text, 1);
       if (current() && result.ok && result.value.data.length === 0) setNothingFound(true);
       return result;

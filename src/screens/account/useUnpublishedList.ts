@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { service } from '../../service/catalogue';
 import { useOwnList, type OwnListModel } from './useOwnList';
@@ -12,16 +12,18 @@ export interface UnpublishedListModel extends OwnListModel {
 
 /** The materials not published yet: reloaded from "news/own", searched and paged from "news". */
 export function useUnpublishedList(query: OwnQuery): UnpublishedListModel {
-  const list = useOwnList((page) => {
-    const { userId, search } = query();
-    return service.unpublishedNews(userId, search, page);
-  });
+  // The text the rows answer: a load-more continues it, not an unsent edit of the box.
+  const askedWith = useRef('');
+  const list = useOwnList((page) =>
+    service.unpublishedNews(query().userId, askedWith.current, page),
+  );
   const { reload, setNothingFound } = list;
 
   const getNews2 = useCallback(
     () =>
       reload(async (current) => {
         const { search } = query();
+        askedWith.current = search;
         const result = await service.ownMaterials(search);
         if (current() && result.ok && search !== '' && result.value.data.length === 0) {
           setNothingFound(true);
@@ -35,6 +37,7 @@ export function useUnpublishedList(query: OwnQuery): UnpublishedListModel {
     () =>
       reload(async (current) => {
         const { userId, search: text } = query();
+        askedWith.current = text;
         const result = await service.unpublishedNews(userId, text, 1);
         if (current() && result.ok && result.value.data.length === 0) setNothingFound(true);
         return result;

@@ -126,11 +126,13 @@ describe('next passes on', () => {
     });
   });
 
-  test('after a failed body read: the failure view, and next with an empty body', async () => {
+  test('after a failed body read: the failure view, and next without a body to send', async () => {
     scriptService({ 'GET news/42': ['no-reply', body('Body')] });
     show();
     await screen.findByTestId('failure-retry');
-    expect((await next()).stor).toBe('');
+    const params = await next();
+    expect(params).not.toHaveProperty('stor');
+    expect(params.tema).toBe('Old title');
   });
 });
 

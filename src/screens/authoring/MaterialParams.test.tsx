@@ -188,6 +188,39 @@ describe('the answer', () => {
   });
 });
 
+test('a save from a step 1 that could not read the body leaves the body out', async () => {
+  const sent = scriptService({ 'GET rubric': rubrics, 'POST news/42': ok });
+  const { stor: _unread, ...unread } = texts;
+  render(
+    <EditNews2Screen
+      navigation={navigation() as never}
+      route={
+        {
+          params: {
+            ...unread,
+            id: 42,
+            rubric: {
+              rubric_id: 3,
+              rubric_name: 'Sport',
+              rubric_color: '',
+              rubric_color_second: '',
+            },
+          },
+        } as never
+      }
+    />,
+  );
+  fireEvent.press(await screen.findByTestId('save'));
+  await waitFor(() => expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1));
+  const saved = sent.find((r) => r.method === 'POST')?.json;
+  expect(saved).toEqual({
+    news_name: 'Title',
+    news_desc: 'Lead',
+    news_image: texts.photo,
+    rubric_id: 3,
+  });
+});
+
 describe('the rubric list', () => {
   test.each(['add', 'edit'] as const)(
     '%s: a failed list offers a retry instead of an endless spinner',

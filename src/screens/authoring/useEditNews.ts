@@ -92,7 +92,8 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
       photo: photo.photourl || dataSource.news_image,
       tema,
       lid,
-      stor: bodyToSend(stor, storedBody),
+      // Unread, the body is not this editor's to send: sending nothing keeps it.
+      stor: storedBody ? bodyToSend(stor, storedBody) : undefined,
       rubric: dataSource.rubric,
       id: dataSource.news_id,
     });

@@ -14,7 +14,7 @@ export function useEditNews2({ photo, tema, lid, stor, rubric, id }: Edited, aft
       const result = await service.updateMaterial(id, {
         news_name: tema,
         news_desc: lid,
-        news_text: stor,
+        ...(stor === undefined ? {} : { news_text: stor }),
         news_image: photo,
         rubric_id: rubricId,
       });
