@@ -113,7 +113,8 @@ describe('rubrics', () => {
     await shown(page, 'header-left').click();
     await switches.first().waitFor({ state: 'hidden' });
     await page.getByTestId('tab-choice').click();
-    const choice = page.getByTestId('my-choice');
+    // the page's one list holds the rows of the tab shown
+    const choice = page.getByTestId('home-page');
     await choice.locator('[data-testid^="news-row-"]').first().waitFor({ timeout: 10000 });
     const expected = await serviceIds(
       `news?per_page=5&${ids.map((id) => `rubric_ids%5B%5D=${id}`).join('&')}`,

@@ -42,6 +42,20 @@ async function renderHome(overrides: Record<string, Route> = {}) {
   return script;
 }
 
+/** A phone-sized list scrolled to its end. */
+function scrollToEnd(list: ReturnType<typeof screen.getByTestId>) {
+  const phone = { width: 412, height: 823 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...phone } } });
+  fireEvent(list, 'contentSizeChange', phone.width, 5000);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 5000 - phone.height },
+      contentSize: { width: phone.width, height: 5000 },
+      layoutMeasurement: phone,
+    },
+  });
+}
+
 const selected = (testID: string) =>
   Boolean(screen.getByTestId(testID).props.accessibilityState?.selected);
 
@@ -65,8 +79,34 @@ describe('home page', () => {
   test('load more appends the next page; the last page gives way to the spacer', async () => {
     await renderHome({ 'news?per_page=5': newsPage(1, 2) });
     fireEvent.press(screen.getByTestId('load-more'));
-    await screen.findByTestId('news-row-200');
-    expect(screen.queryByTestId('load-more')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('load-more')).toBeNull());
+    // the list mounts the rows near the screen: the reader scrolls down to the new ones
+    scrollToEnd(screen.getByTestId('home-page'));
+    await screen.findByTestId('news-row-204');
+    // mounted rows come in list order: the first page's, then the second's, ending with its last
+    const ids = screen
+      .queryAllByTestId(/^news-row-/)
+      .map((row) => Number(row.props.testID.slice(9)));
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(ids.at(-1)).toBe(204);
+  });
+
+  test('pull-to-refresh replaces the list with its first page; the next press asks for page 2', async () => {
+    const script = await renderHome();
+    fireEvent.press(screen.getByTestId('load-more'));
+    await waitFor(() => expect(script.sent).toContain('news?per_page=5&page=2'));
+    const list = screen.getByTestId('home-page');
+    scrollToEnd(list);
+    await screen.findByTestId('news-row-204');
+    const asked = script.sent.length;
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() =>
+      expect(script.sent.slice(asked)).toEqual(['news?per_page=5', 'news?position_id=15']),
+    );
+    await waitFor(() => expect(screen.queryByTestId('news-row-200')).toBeNull());
+    expect(screen.getByTestId('news-row-100')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('load-more'));
+    await waitFor(() => expect(script.sent.at(-1)).toBe('news?per_page=5&page=2'));
   });
 
   test.each([

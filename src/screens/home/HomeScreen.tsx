@@ -1,13 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  RefreshControl,
-  ScrollView,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { config } from '../../app/config';
 import { useLanguageApplied } from '../../app/languageGate';
@@ -19,8 +12,11 @@ import { showToast } from '../../platform/toast';
 import { AppStatusBar, useStatusBarHeight } from '../../ui/AppStatusBar';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { t } from '../../ui/strings';
-import { themedStyles, useColors } from '../../ui/theme';
-import { FeedSection } from './FeedSection';
+import { isLoadingMore } from '../../ui/pagedList';
+import { themedStyles } from '../../ui/theme';
+import { FeedTabs, useAllPage } from './FeedPages';
+import { HomeFeedList } from './HomeFeedList';
+import { useMyChoicePage } from './MyChoicePage';
 import { HomeHeader, type HomeHeaderActions } from './HomeHeader';
 import { HomeSkeleton } from './HomeSkeleton';
 import { cityPanelCode } from './lateHomeParts';
@@ -30,12 +26,11 @@ import { useMyChoice } from './useMyChoice';
 
 export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
   const styles = useStyles();
-  const colors = useColors();
   const root = useNavigation();
   const { state, home } = useHome();
   const choice = useMyChoice();
   const statusHeight = useStatusBarHeight();
-  const [fade] = useState(() => new Animated.Value(0));
+  const [scrollY] = useState(() => new Animated.Value(0));
   // Once opened the panel stays mounted, so closing it keeps its own motion.
   const [cityPanelUsed, setCityPanelUsed] = useState(false);
   if (state.cityPanelOpen && !cityPanelUsed) setCityPanelUsed(true);
@@ -74,14 +69,6 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
     }, []),
   );
 
-  const fadeAnim = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    Animated.timing(fade, {
-      toValue: 5 * e.nativeEvent.contentOffset.y,
-      duration: 500,
-      useNativeDriver: false,
-    }).start();
-  };
-
   const openNews = (id: number) => root.navigate('News', { id });
   const actions: HomeHeaderActions = {
     onCategories: () => navigation.navigate('Categories'),
@@ -97,6 +84,10 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
   const onChoiceTab = () => {
     if (choice.onChoiceTab()) home.scrollFlat(1);
   };
+  // Both load-more icons turn while either list's further page is on its way.
+  const turning = isLoadingMore(state.all) || isLoadingMore(choice.list);
+  const allPage = useAllPage(state, home, turning);
+  const choicePage = useMyChoicePage(choice, turning);
 
   return (
     <View style={styles.screen}>
@@ -104,41 +95,34 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
       {state.skeleton ? (
         <HomeSkeleton />
       ) : (
-        <ScrollView
-          testID="home-page"
+        <HomeFeedList
           style={{ marginTop: -statusHeight }}
-          showsVerticalScrollIndicator={false}
-          onScroll={fadeAnim}
-          scrollEventThrottle={16}
-          refreshControl={
-            // The pull does not hold the indicator up while the reload runs.
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void home.getNews()}
-              colors={[colors.accent]}
-              tintColor={colors.accent}
-            />
+          selected={state.selectedTab}
+          page={state.selectedTab === 0 ? allPage : choicePage}
+          header={
+            <>
+              {storedAt !== undefined ? (
+                <OfflineBanner
+                  storedAt={storedAt}
+                  onRetry={retryCopies}
+                  style={{ paddingTop: statusHeight + 8 }}
+                />
+              ) : null}
+              <HomeHeader state={state} home={home} actions={actions} />
+              <FeedTabs
+                selected={state.selectedTab}
+                onAll={() => home.scrollFlat(0)}
+                onChoiceTab={onChoiceTab}
+                onOption={() => root.navigate('Option')}
+              />
+            </>
           }
-        >
-          {storedAt !== undefined ? (
-            <OfflineBanner
-              storedAt={storedAt}
-              onRetry={retryCopies}
-              style={{ paddingTop: statusHeight + 8 }}
-            />
-          ) : null}
-          <HomeHeader state={state} home={home} actions={actions} />
-          <FeedSection
-            state={state}
-            home={home}
-            choice={choice}
-            onOpenNews={openNews}
-            onOption={() => root.navigate('Option')}
-            onChoiceTab={onChoiceTab}
-          />
-        </ScrollView>
+          onOpenNews={openNews}
+          onRefresh={() => void home.getNews()}
+          scrollY={scrollY}
+        />
       )}
-      <StatusBand fade={fade} height={statusHeight} />
+      <StatusBand scrollY={scrollY} height={statusHeight} />
       {cityPanelUsed && cityPanel.kind === 'ready' && (
         <cityPanel.value
           open={state.cityPanelOpen}

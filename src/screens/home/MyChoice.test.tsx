@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { strings } from '../../ui/strings';
-import { MyChoicePage } from './MyChoicePage';
+import { useMyChoicePage } from './MyChoicePage';
 import { renderInStack } from './testing/inStack';
 import { gate, newsPage, ok, scriptService, type Route } from './testing/scriptedService';
 import { useMyChoice } from './useMyChoice';
@@ -22,7 +22,23 @@ function Home() {
       <Pressable testID="tab-choice" onPress={() => choice.onChoiceTab() && setPage(1)} />
       <Pressable testID="focus" onPress={() => void choice.tandau()} />
       <Text testID="page">{page}</Text>
-      <MyChoicePage choice={choice} />
+      <ChoiceRows choice={choice} />
+    </View>
+  );
+}
+
+/** The page's parts one under the other, as the home list lays them out. */
+function ChoiceRows({ choice }: { choice: ReturnType<typeof useMyChoice> }) {
+  const page = useMyChoicePage(choice);
+  return (
+    <View>
+      {page.rows.map((item) => (
+        <Text key={item.news_id} testID={`news-row-${item.news_id}`}>
+          {item.news_name}
+        </Text>
+      ))}
+      {page.placeholder}
+      {page.footer}
     </View>
   );
 }
@@ -228,12 +244,6 @@ describe('My choice', () => {
     await settle();
     expect(rowIds()).toEqual(pages(1));
     expect(screen.getByTestId('load-more-2')).toBeEnabled();
-  });
-
-  it('a row opens the article', async () => {
-    await open(rubrics(4), routes([4], 1));
-    fireEvent.press(await screen.findByTestId('news-row-103'));
-    await screen.findByText('News {"id":103}');
   });
 
   it('a reply whose data is not a list shows no rows and no crash', async () => {

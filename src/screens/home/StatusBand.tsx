@@ -4,35 +4,39 @@ import { images } from '../../ui/images';
 import { W } from './homeLayout';
 import { themedStyles, useColors } from '../../ui/theme';
 
-const AnimatedImage = Animated.createAnimatedComponent(Image);
+/** Scrolled this far the band is fully drawn (its colour runs over 5 × the offset, to 300). */
+const SOLID_AT = 60;
 
-/** The band over the status bar: transparent at the top of the page, white once scrolled. */
-export function StatusBand({ fade, height }: { fade: Animated.Value; height: number }) {
+/**
+ * The band over the status bar: transparent at the top of the page, solid once scrolled. Its
+ * opacity follows the page's offset, which the native driver can move without the JS thread.
+ */
+export function StatusBand({ scrollY, height }: { scrollY: Animated.Value; height: number }) {
   const colors = useColors();
   const styles = useStyles();
-  const color = fade.interpolate({
-    inputRange: [0, 300],
-    outputRange: [colors.surfaceClear, colors.surface],
+  const opacity = scrollY.interpolate({
+    inputRange: [0, SOLID_AT],
+    outputRange: [0, 1],
     extrapolate: 'clamp',
   });
   return (
-    <View pointerEvents="none" style={styles.layer}>
-      <Animated.View
+    <Animated.View pointerEvents="none" style={[styles.layer, { opacity }]}>
+      <View
         testID="home-status-band"
-        style={{ width: W, height, backgroundColor: color }}
+        style={{ width: W, height, backgroundColor: colors.surface }}
       />
       <View style={styles.corners}>
-        <AnimatedImage source={images.brdr} style={[styles.corner, { tintColor: color }]} />
-        <AnimatedImage
+        <Image source={images.brdr} style={[styles.corner, { tintColor: colors.surface }]} />
+        <Image
           source={images.brdr}
-          style={[styles.corner, styles.mirrored, { tintColor: color }]}
+          style={[styles.corner, styles.mirrored, { tintColor: colors.surface }]}
         />
       </View>
-    </View>
+    </Animated.View>
   );
 }
 
-const useStyles = themedStyles((c) => ({
+const useStyles = themedStyles(() => ({
   layer: { position: 'absolute', top: 0, left: 0, right: 0 },
   corners: { flexDirection: 'row', justifyContent: 'space-between' },
   corner: { width: 15, height: 13 },

@@ -1,28 +1,15 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { ListEnd } from '../../ui/ListEnd';
 import { FailureView } from '../../ui/FailureView';
+import { ListEnd } from '../../ui/ListEnd';
 import { images } from '../../ui/images';
 import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
-import { isLoadingMore } from '../../ui/pagedList';
-import { NewsRow, useRowPress } from '../../ui/NewsRow';
 import { t } from '../../ui/strings';
 import { themedStyles, useDarkGlyph } from '../../ui/theme';
-import { TwoPagePager } from '../../ui/TwoPagePager';
 import { W } from './homeLayout';
-import { MyChoicePage } from './MyChoicePage';
+import type { FeedPage } from './feedPage';
 import type { HomeModel, HomeState } from './useHome';
-import type { MyChoiceModel } from './useMyChoice';
-
-interface Props {
-  state: HomeState;
-  home: HomeModel;
-  choice: MyChoiceModel;
-  onOpenNews: (newsId: number) => void;
-  onOption: () => void;
-  onChoiceTab: () => void;
-}
 
 function Tab({
   label,
@@ -49,62 +36,57 @@ function Tab({
   );
 }
 
-function AllPage({
-  state,
-  home,
-  turning,
-  onOpenNews,
-}: Pick<Props, 'state' | 'home' | 'onOpenNews'> & { turning: boolean }) {
+/** The first page of the home feed: the "All" list. */
+export function useAllPage(state: HomeState, home: HomeModel, turning: boolean): FeedPage {
   const styles = useStyles();
-  const pressFor = useRowPress(onOpenNews);
   const all = state.all;
-  if (all.status !== 'ready') {
-    return all.status === 'failed' ? (
+  let placeholder = null;
+  if (all.status === 'failed')
+    placeholder = (
       <FailureView testID="news-failure" onRetry={() => void home.getNews()} style={styles.box} />
-    ) : (
+    );
+  else if (all.status !== 'ready')
+    placeholder = (
       <View style={styles.box}>
         <Loading />
       </View>
     );
-  }
-  return (
-    <View>
-      {all.rows.map((item, index) => (
-        <NewsRow key={`${item.news_id}-${index}`} item={item} onPress={pressFor(item.news_id)} />
-      ))}
-      {home.all.offersMore() ? (
-        <LoadMore
-          variant="feed"
-          busy={all.loadingMore === 'yes'}
-          turning={turning}
-          onPress={() => void home.paginNews()}
-        />
-      ) : (
-        <ListEnd height={50} />
-      )}
-    </View>
-  );
+  const footer =
+    all.status === 'ready' && home.all.offersMore() ? (
+      <LoadMore
+        variant="feed"
+        busy={all.loadingMore === 'yes'}
+        turning={turning}
+        onPress={() => void home.paginNews()}
+      />
+    ) : (
+      <ListEnd height={50} />
+    );
+  return { key: 'all', rows: all.status === 'ready' ? all.rows : [], placeholder, footer };
 }
 
-/** The white sheet: the two tabs and the option icon over the two lists. */
-export function FeedSection({ state, home, choice, onOpenNews, onOption, onChoiceTab }: Props) {
+/** The top of the white sheet: the two tabs and the option icon, over the page's rows. */
+export function FeedTabs({
+  selected,
+  onAll,
+  onChoiceTab,
+  onOption,
+}: {
+  selected: 0 | 1;
+  onAll: () => void;
+  onChoiceTab: () => void;
+  onOption: () => void;
+}) {
   const styles = useStyles();
-  // Both load-more icons turn while either list's further page is on its way.
-  const turning = isLoadingMore(state.all) || isLoadingMore(choice.list);
   const glyph = useDarkGlyph();
   return (
     <View style={styles.sheet}>
       <View style={styles.tabRow}>
         <View style={styles.tabs} accessibilityRole="tablist">
-          <Tab
-            label={t('bar')}
-            selected={state.selectedTab === 0}
-            testID="tab-all"
-            onPress={() => home.scrollFlat(0)}
-          />
+          <Tab label={t('bar')} selected={selected === 0} testID="tab-all" onPress={onAll} />
           <Tab
             label={t('tand')}
-            selected={state.selectedTab === 1}
+            selected={selected === 1}
             testID="tab-choice"
             onPress={onChoiceTab}
           />
@@ -118,13 +100,6 @@ export function FeedSection({ state, home, choice, onOpenNews, onOption, onChoic
           <Image source={images.option} style={[styles.option, glyph]} />
         </Pressable>
       </View>
-      <TwoPagePager
-        page={state.selectedTab}
-        pages={[
-          <AllPage key="all" state={state} home={home} turning={turning} onOpenNews={onOpenNews} />,
-          <MyChoicePage key="choice" choice={choice} turning={turning} />,
-        ]}
-      />
     </View>
   );
 }

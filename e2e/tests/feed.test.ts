@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { addNews } from '../../scripts/lib/moreNews.mjs';
+import { baseUrl, openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
+
+const shown = (page: Page, testId: string): Locator =>
+  page.getByTestId(testId).locator('visible=true').first();
+
+async function serviceIds(path: string): Promise<number[]> {
+  const reply = await fetch(`${baseUrl}api/${path}`, { headers: { Lang: 'kz' } });
+  const body = (await reply.json()) as { data: { news_id: number }[] };
+  return body.data.map((item) => item.news_id);
+}
+
+/** The ids of the rows the home list has mounted, top to bottom. */
+const mountedIds = (page: Page): Promise<number[]> =>
+  page
+    .getByTestId('home-page')
+    .locator('[data-testid^="news-row-"]')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-testid')!.slice(9))));
+
+const scrollTop = (page: Page): Promise<number> =>
+  page.getByTestId('home-page').evaluate((el) => Math.round(el.scrollTop));
+
+async function scrollTo(page: Page, y: number): Promise<void> {
+  await page.getByTestId('home-page').evaluate((el, to) => {
+    el.scrollTop = to;
+  }, y);
+  await page.waitForTimeout(400);
+}
+
+async function homeUp(page: Page): Promise<void> {
+  await pastSplash(page);
+  await page.getByTestId('home-page').locator('[data-testid^="news-row-"]').first().waitFor();
+}
+
+describe('the home feed as one list', () => {
+  const browser = sharedBrowser();
+
+  test('"All" and "My choice" each keep their place: switching there and back', async () => {
+    const rubrics = (await (await fetch(`${baseUrl}api/rubric`)).json()) as {
+      data: { rubric_id: number; rubric_name: string }[];
+    };
+    const chosen = rubrics.data.slice(0, 3).map((r) => ({ ...r, press: true }));
+    const { page, problems } = await openApp(browser(), { arrTandau: JSON.stringify(chosen) });
+    await homeUp(page);
+    const pairs = chosen.map((r) => `rubric_ids%5B%5D=${r.rubric_id}`).join('&');
+    const [choiceFirst] = await serviceIds(`news?per_page=5&${pairs}`);
+    const [allFirst] = await serviceIds('news?per_page=5');
+
+    // the tab row stays on screen at these offsets
+    await scrollTo(page, 360);
+    await page.getByTestId('tab-choice').click();
+    await page.getByTestId(`news-row-${choiceFirst}`).waitFor();
+    assert.equal(await scrollTop(page), 360, 'the new page opens where the tabs were');
+    await scrollTo(page, 250);
+    await screenshot(page, 'feed-my-choice');
+
+    await page.getByTestId('tab-all').click();
+    await page.getByTestId(`news-row-${allFirst}`).waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await scrollTop(page), 360, '"All" is back where it was left');
+    await page.getByTestId('tab-choice').click();
+    await page.getByTestId(`news-row-${choiceFirst}`).waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await scrollTop(page), 250, '"My choice" is back where it was left');
+    assert.deepEqual(problems, []);
+  });
+
+  test('twenty load-mores still append each page in order, with a bounded number of rows mounted', async () => {
+    addNews(process.env.E2E_DB!, 110);
+    const pages: number[][] = [];
+    for (let p = 1; p <= 21; p++)
+      pages.push(await serviceIds(p === 1 ? 'news?per_page=5' : `news?per_page=5&page=${p}`));
+    const all = pages.flat();
+    assert.equal(new Set(all).size, 105, 'the service has 21 distinct pages');
+
+    const { page, problems } = await openApp(browser());
+    await homeUp(page);
+    for (let p = 2; p <= 21; p++) {
+      await shown(page, 'load-more').click();
+      await page.getByTestId(`news-row-${pages[p - 1].at(-1)}`).waitFor();
+      const ids = await mountedIds(page);
+      // what is mounted keeps the list's order and ends with the page just come, whole
+      const places = ids.map((id) => all.indexOf(id));
+      assert.deepEqual(
+        places,
+        [...places].sort((a, b) => a - b),
+        `order after page ${p}`,
+      );
+      assert.ok(places.every((at) => at >= 0));
+      assert.deepEqual(ids.slice(-5), pages[p - 1], `page ${p} appended`);
+    }
+    const mounted = (await mountedIds(page)).length;
+    assert.ok(mounted <= 30, `${mounted} rows mounted out of 105`);
+    await screenshot(page, 'feed-page-21');
+    assert.deepEqual(problems, []);
+  });
+
+  test('coming back from an article finds the list where it was', async () => {
+    const { page, problems } = await openApp(browser());
+    await homeUp(page);
+    await shown(page, 'load-more').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="home-page"] [data-testid^="news-row-"]').length >=
+        6,
+    );
+    await scrollTo(page, 1400);
+    const before = await scrollTop(page);
+    const target = await page
+      .getByTestId('home-page')
+      .locator('[data-testid^="news-row-"]')
+      .evaluateAll((rows) => {
+        const row = rows.find((r) => {
+          const box = r.getBoundingClientRect();
+          return box.top > 80 && box.top < innerHeight - 300;
+        });
+        return row?.getAttribute('data-testid') ?? '';
+      });
+    assert.ok(target, 'a row in view');
+    await page.getByTestId(target).click();
+    await shown(page, 'share').waitFor({ timeout: 10000 });
+    await shown(page, 'header-left').click();
+    await shown(page, target).waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await scrollTop(page), before);
+    const box = await shown(page, target).boundingBox();
+    assert.ok(box && box.y > 0 && box.y < 844, 'the row opened is still on screen');
+    assert.deepEqual(problems, []);
+  });
+});

@@ -1,0 +1,2 @@
+/** Adds copies of published news until `wanted` are published; returns how many are. */
+export function addNews(dbPath: string, wanted: number): number;

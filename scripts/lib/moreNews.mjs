@@ -1,0 +1,43 @@
+// More published news in a demo database than its seed holds, for lists paged far (the bench,
+// the browser tests). Runs beside the live service (the file is in WAL mode).
+import Database from 'better-sqlite3';
+
+/**
+ * The seeded portal has fewer published news than twenty pages need: copies of the published,
+ * unpositioned news are added below the oldest one (same texts in both languages, same
+ * pictures) until `wanted` are published. Runs beside the live service (the file is in WAL mode).
+ */
+export function addNews(dbPath, wanted) {
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 5000');
+  try {
+    const count = () => db.prepare('SELECT COUNT(*) AS n FROM news WHERE is_show = 1').get().n;
+    const originals = db
+      .prepare(
+        'SELECT * FROM news WHERE is_show = 1 AND position = 0 ORDER BY created_at DESC, id DESC',
+      )
+      .all();
+    if (originals.length === 0) return count();
+    const insertNews = db.prepare(
+      `INSERT INTO news (user_id, rubric_id, image, position, is_show, view_count, comment_count, qelvo, created_at)
+       VALUES (@user_id, @rubric_id, @image, 0, 1, @view_count, 0, @qelvo, @created_at)`,
+    );
+    const insertLocales = db.prepare(
+      `INSERT INTO news_locale (news_id, lang, name, lead, body, tags, haystack)
+       SELECT ?, lang, name, lead, body, tags, haystack FROM news_locale WHERE news_id = ?`,
+    );
+    const oldest = () => db.prepare('SELECT MIN(created_at) AS t FROM news').get().t;
+    db.transaction(() => {
+      let at = oldest();
+      for (let i = 0; count() < wanted; i++) {
+        const original = originals[i % originals.length];
+        at -= 3 * 3600_000;
+        const id = Number(insertNews.run({ ...original, created_at: at }).lastInsertRowid);
+        insertLocales.run(id, original.id);
+      }
+    })();
+    return count();
+  } finally {
+    db.close();
+  }
+}
