@@ -9,8 +9,10 @@ import { fileURLToPath } from 'node:url';
 import { BASELINES, writeBaseline } from './lib/baselines.mjs';
 import { CHAIN, MOBILE, requireChromium, launch, loadRun, pagingRun } from './lib/browser.mjs';
 import { buildAppWeb, composition, exportAndroid, exportWeb, webWeight } from './lib/builds.mjs';
+import { lighthouseRun } from './lib/lighthouse.mjs';
 import { savedArticleRun } from './lib/offline.mjs';
-import { fixed, formats, spread, table, verdict } from './lib/report.mjs';
+import { phoneRows } from './lib/phone.mjs';
+import { atLeast, fixed, formats, spread, table, verdict } from './lib/report.mjs';
 import { serve } from './lib/serve.mjs';
 import { addNews, startService } from './lib/service.mjs';
 import { median, ratio, slope, summary } from './lib/stats.mjs';
@@ -26,6 +28,8 @@ const repoRoot = path.resolve(benchDir, '..');
 const work = path.join(benchDir, '.work');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 5) : 5;
+/** Lighthouse runs on the page as `npm start` serves it (its scores move by a few points). */
+const LIGHTHOUSE_RUNS = 3;
 
 const started = Date.now();
 const log = (text) =>
@@ -51,7 +55,9 @@ function builds() {
     app: exportAndroid(repoRoot, out('android-app'), log),
     nav: exportAndroid(projects.nav, out('android-nav'), log),
   };
+  const phone = phoneRows(repoRoot, log);
   return {
+    phone,
     web,
     weight: Object.fromEntries(Object.entries(web).map(([name, dir]) => [name, webWeight(dir)])),
     composition: composition(mapped),
@@ -118,7 +124,21 @@ async function measure(web) {
         `saved article ${run}: title online ${MS(seen.onlineMs)}, offline ${MS(seen.offlineMs)}, store ${KB(seen.bytes)}`,
       );
     }
-    return { loads, paging, offline, published };
+    const lighthouse = [];
+    const own = await startService({ repoRoot, dbPath: `${dbPath}-lh`, webDir: web.app });
+    try {
+      for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+        const seen = await lighthouseRun(chromiumPath, own.url);
+        lighthouse.push(seen);
+        log(
+          `lighthouse ${run}: performance ${seen.performance}, accessibility ${seen.accessibility}, best practices ${seen.bestPractices}`,
+        );
+      }
+    } finally {
+      await own.stop();
+      for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}-lh${suffix}`, { force: true });
+    }
+    return { loads, paging, offline, published, lighthouse };
   } finally {
     await browser.close();
     await service.stop();
@@ -146,7 +166,26 @@ function figures(built, seen) {
     return early > 0 ? ratio(slope(heap, 10, 20), early) : undefined;
   });
   const share = (key) => paging.map((run) => run[key]?.share);
+  const lh = (key) => summary(seen.lighthouse.map((run) => run[key]));
+  const pagesRatio = (key) =>
+    summary(paging.map((run) => ratio(run.byPage[20]?.[key], run.byPage[1]?.[key])));
   return {
+    scriptBeforeRow: summary(pick(loads.app, 'scriptBytesBeforeRow')),
+    scriptBeforeRowToNav: ratio(
+      median(pick(loads.app, 'scriptBytesBeforeRow')),
+      w.nav.initial.gzip,
+    ),
+    nodes20to1: pagesRatio('nodes'),
+    heap20to1: pagesRatio('heap'),
+    phone: built.phone,
+    lighthouse: {
+      performance: lh('performance'),
+      accessibility: lh('accessibility'),
+      bestPractices: lh('bestPractices'),
+      fcp: lh('fcp'),
+      lcp: lh('lcp'),
+      tbt: lh('tbt'),
+    },
     gzipToNav: ratio(w.app.initial.gzip, w.nav.initial.gzip),
     rawToNav: ratio(w.app.initial.raw, w.nav.initial.raw),
     androidToNav: ratio(built.android.app.bytes, built.android.nav.bytes),
@@ -185,7 +224,7 @@ function longFrames(few, many) {
   const holds =
     few.median === undefined || many.median === undefined
       ? undefined
-      : many.median <= 2 * few.median;
+      : many.median <= 1.5 * few.median;
   return { few, many, ratio: few.median > 0 ? ratio(many.median, few.median) : undefined, holds };
 }
 
@@ -235,11 +274,33 @@ function rows(built, f) {
       'First content / floor',
       f.contentToFloor,
       X,
-      verdict(1.1, f.contentToFloor.median, ' ×'),
+      verdict(0.95, f.contentToFloor.median, ' ×'),
+    ),
+  );
+  out.push(
+    spread(
+      'Script fetched before the first row, gzip',
+      f.scriptBeforeRow,
+      KB,
+      `nav initial ${KB(w.nav.initial.gzip)}`,
+    ),
+  );
+  out.push(
+    fixed(
+      'Script before the first row / nav',
+      f.scriptBeforeRowToNav,
+      X,
+      verdict(1.6, f.scriptBeforeRowToNav, ' ×'),
     ),
   );
   for (const p of PAGES) out.push(spread(`JS heap after page ${p}`, f.heap[p], MB));
   for (const p of PAGES) out.push(spread(`DOM nodes after page ${p}`, f.nodes[p], COUNT));
+  out.push(
+    spread('DOM nodes page 20 / page 1', f.nodes20to1, X, verdict(1.5, f.nodes20to1.median, ' ×')),
+  );
+  out.push(
+    spread('JS heap page 20 / page 1', f.heap20to1, X, verdict(1.3, f.heap20to1.median, ' ×')),
+  );
   out.push(
     spread(
       'Heap slope 10→20 / 1→2',
@@ -269,7 +330,7 @@ function rows(built, f) {
   out.push(spread('Frames > 50 ms scrolling 5 rows', f.longFrames.few, PCT));
   out.push(spread('Frames > 50 ms scrolling 100 rows', f.longFrames.many, PCT));
   const lf = f.longFrames;
-  const lfVerdict = `≤ 2 ×: ${lf.holds === undefined ? 'n/a' : lf.holds ? 'holds' : 'misses'}`;
+  const lfVerdict = `≤ 1.5 ×: ${lf.holds === undefined ? 'n/a' : lf.holds ? 'holds' : 'misses'}`;
   out.push(
     fixed(
       'Long frames 100 rows / 5 rows',
@@ -278,6 +339,37 @@ function rows(built, f) {
       lfVerdict,
     ),
   );
+  out.push(
+    fixed(
+      `Phone: rows mounted after ${f.phone.loadMores} load-mores`,
+      f.phone.mounted,
+      (n) => `${COUNT(n)} of ${f.phone.held}`,
+      `≤ 30: ${f.phone.mounted <= 30 ? 'holds' : 'misses'}`,
+    ),
+  );
+  const lh = f.lighthouse;
+  out.push(
+    spread('Lighthouse performance', lh.performance, COUNT, atLeast(90, lh.performance.median)),
+  );
+  out.push(
+    spread(
+      'Lighthouse accessibility',
+      lh.accessibility,
+      COUNT,
+      atLeast(96, lh.accessibility.median),
+    ),
+  );
+  out.push(
+    spread(
+      'Lighthouse best practices',
+      lh.bestPractices,
+      COUNT,
+      atLeast(96, lh.bestPractices.median),
+    ),
+  );
+  out.push(spread('Lighthouse first contentful paint', lh.fcp, MS));
+  out.push(spread('Lighthouse largest contentful paint', lh.lcp, MS));
+  out.push(spread('Lighthouse total blocking time', lh.tbt, MS));
   return out;
 }
 
@@ -315,7 +407,12 @@ writeFileSync(
       android: built.android,
       initialComposition: built.composition,
       figures: f,
-      runs: { loads: seen.loads, paging: seen.paging, offline: seen.offline },
+      runs: {
+        loads: seen.loads,
+        paging: seen.paging,
+        offline: seen.offline,
+        lighthouse: seen.lighthouse,
+      },
       medianChainMs: median(seen.loads.app.map((r) => r.chain.total)),
       table: output,
     },

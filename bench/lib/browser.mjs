@@ -169,6 +169,13 @@ export async function loadRun(browser, url, { app, waitMs = 60000, withoutStore 
       apiRequests: api.length,
       repeated,
       scripts: seen.resources.filter((r) => r.path.endsWith('.js')).map((r) => r.path),
+      // every script asked for before the first row was shown, as it came over the wire
+      scriptBytesBeforeRow:
+        seen.row === undefined
+          ? undefined
+          : seen.resources
+              .filter((r) => r.path.split('?')[0].endsWith('.js') && r.start < seen.row)
+              .reduce((sum, r) => sum + r.bytes, 0),
     };
   } finally {
     await context.close();

@@ -24,6 +24,12 @@ export function verdict(limit, value, what = '') {
   return `≤ ${limit}${what}: ${value <= limit ? 'holds' : 'misses'}`;
 }
 
+/** "≥ 90: holds" for a figure that must reach its floor. */
+export function atLeast(floor, value, what = '') {
+  if (value === undefined) return `≥ ${floor}${what}: n/a`;
+  return `≥ ${floor}${what}: ${value >= floor ? 'holds' : 'misses'}`;
+}
+
 export function table(rows, header = ['Figure', 'Median', 'Spread (min – max)', 'Target']) {
   const all = [header, ...rows];
   const widths = header.map((_, i) => Math.max(...all.map((row) => String(row[i] ?? '').length)));

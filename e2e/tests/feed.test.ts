@@ -79,9 +79,11 @@ describe('the home feed as one list', () => {
 
     const { page, problems } = await openApp(browser());
     await homeUp(page);
-    for (let p = 2; p <= 21; p++) {
+    for (const [index, expected] of pages.entries()) {
+      if (index === 0) continue;
+      const p = index + 1;
       await shown(page, 'load-more').click();
-      await page.getByTestId(`news-row-${pages[p - 1].at(-1)}`).waitFor();
+      await page.getByTestId(`news-row-${expected.at(-1)}`).waitFor();
       const ids = await mountedIds(page);
       // what is mounted keeps the list's order and ends with the page just come, whole
       const places = ids.map((id) => all.indexOf(id));
@@ -91,7 +93,7 @@ describe('the home feed as one list', () => {
         `order after page ${p}`,
       );
       assert.ok(places.every((at) => at >= 0));
-      assert.deepEqual(ids.slice(-5), pages[p - 1], `page ${p} appended`);
+      assert.deepEqual(ids.slice(-5), expected, `page ${p} appended`);
     }
     const mounted = (await mountedIds(page)).length;
     assert.ok(mounted <= 30, `${mounted} rows mounted out of 105`);
