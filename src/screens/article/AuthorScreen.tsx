@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Tab1ScreenProps } from '../../app/navigation/types';
 import type { NewsItem, Profile } from '../../service/records';
+import { LIST_WINDOW } from '../../ui/listWindow';
 import { useStatusBarHeight } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
 import { images } from '../../ui/images';
@@ -103,6 +104,7 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
     body = (
       <FlatList
         data={rows}
+        {...LIST_WINDOW}
         keyExtractor={(item, index) => `${item.news_id}-${index}`}
         renderItem={({ item }: { item: NewsItem }) => (
           <NewsRow

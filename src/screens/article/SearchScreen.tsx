@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Tab2StackParamList } from '../../app/navigation/types';
 import type { NewsItem } from '../../service/records';
+import { LIST_WINDOW } from '../../ui/listWindow';
 import { ListEnd } from '../../ui/ListEnd';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
@@ -62,6 +63,7 @@ export function SearchScreen() {
       {area === 'list' ? (
         <FlatList
           data={rows}
+          {...LIST_WINDOW}
           keyExtractor={(item, index) => `${item.news_id}-${index}`}
           renderItem={renderItem}
           showsVerticalScrollIndicator={false}

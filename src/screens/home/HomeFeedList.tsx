@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { NewsItem } from '../../service/records';
+import { LIST_WINDOW } from '../../ui/listWindow';
 import { NewsRow, useRowPress } from '../../ui/NewsRow';
 import { useColors } from '../../ui/theme';
 import type { FeedPage } from './feedPage';
@@ -132,11 +133,7 @@ export function HomeFeedList({
         <Animated.View style={[sliding, styles.empty]}>{page.placeholder}</Animated.View>
       }
       ListFooterComponent={<Animated.View style={sliding}>{page.footer}</Animated.View>}
-      // the first page at once; later a window of about two screens each side of the one shown
-      initialNumToRender={5}
-      maxToRenderPerBatch={3}
-      windowSize={5}
-      removeClippedSubviews={Platform.OS === 'android'}
+      {...LIST_WINDOW}
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import type { Tab1ScreenProps } from '../../app/navigation/types';
 import type { NewsItem } from '../../service/records';
+import { LIST_WINDOW } from '../../ui/listWindow';
 import { ListEnd } from '../../ui/ListEnd';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
@@ -34,6 +35,7 @@ export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodC
     content = (
       <FlatList
         data={news.rows}
+        {...LIST_WINDOW}
         keyExtractor={(item, index) => `${item.news_id}-${index}`}
         showsVerticalScrollIndicator={false}
         refreshControl={
