@@ -213,4 +213,31 @@ describe('authoring', () => {
     assert.doesNotMatch(stored, /first author|Nobody else/);
     assert.deepEqual(problems, []);
   });
+
+  test('leaving an edited material by reloading the page asks first', async () => {
+    const token = await logIn(DEMO_AUTHORS.aliya);
+    const own = await getJson<{ data: { news_id: number }[] }>(
+      `news/own?token=${encodeURIComponent(token)}&is_show=0&per_page=5`,
+    );
+    const id = own.data[0]?.news_id;
+    assert.ok(id, 'an unpublished material of the demo author');
+    const { page, problems } = await openApp(browser(), signedIn(token));
+    await pastSplash(page);
+    await shown(page, 'tab-Tab5Stack').click();
+    await shown(page, 'selector-unpublished').click();
+    await onScreen(page, 'profile-scroll', `news-row-${id}`).click();
+    await shown(page, `edit-${id}`).click();
+    await onScreen(page, 'edit-news', 'stor').waitFor({ timeout: 15000 });
+
+    // The shared page dismisses every dialog and counts it as a problem; this one is wanted.
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => asked.push(dialog.type()));
+    await onScreen(page, 'edit-news', 'tema').fill('An edit not yet saved');
+    await page.close({ runBeforeUnload: true });
+    await page.waitForEvent('dialog', { timeout: 5000 }).catch(() => undefined);
+    assert.deepEqual(asked, ['beforeunload']);
+    assert.equal(page.isClosed(), false, 'dismissed, the page stays');
+    assert.equal(await onScreen(page, 'edit-news', 'tema').inputValue(), 'An edit not yet saved');
+    assert.deepEqual(problems, ['dialog: ']);
+  });
 });
