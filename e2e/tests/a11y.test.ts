@@ -15,6 +15,7 @@ import {
 } from '../support/axe';
 import { launchBrowser, openApp, pastSplash, screenshot } from '../support/browser';
 import { DEMO_AUTHORS, logIn, signedIn } from '../support/session';
+import { atRest } from '../support/settle';
 
 const DEMO = DEMO_AUTHORS.timur;
 
@@ -27,7 +28,7 @@ async function home(page: Page) {
 }
 
 /** Settles animations and late pictures before a screen is judged. */
-const calm = (page: Page) => page.waitForTimeout(600);
+const calm = (page: Page) => atRest(page);
 
 interface Checked {
   name: string;

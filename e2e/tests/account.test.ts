@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
 import { solidPng } from '../support/png';
 import { DEMO_AUTHORS } from '../support/session';
+import { atRest } from '../support/settle';
 
 // The second demo account, so tests of other screens that use the first are not disturbed.
 const DEMO = DEMO_AUTHORS.timur;
@@ -39,7 +40,7 @@ async function clickUncovered(page: Page, testId: string): Promise<void> {
       await screenshot(page, 'account-row-not-open');
       throw e;
     });
-  await page.waitForTimeout(300); // the slide comes to rest
+  await atRest(target); // the slide comes to rest
   const box = await target.boundingBox();
   assert.ok(box, `${testId} is laid out`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -118,7 +119,7 @@ describe('accounts', () => {
 
     await page.getByTestId('selector-published').waitFor();
     await page.locator('[data-testid^="news-row-"]').first().waitFor();
-    await page.waitForTimeout(2000); // past the first row's opening slide
+    await atRest(page); // past the first row's opening slide
     await screenshot(page, 'profile-published');
 
     // Search by a word of the first published title: that row is among the hits.
@@ -145,7 +146,7 @@ describe('accounts', () => {
     const own = page.waitForResponse((r) => r.url().includes('/api/news/own?'));
     await page.getByTestId('selector-unpublished').click();
     await own;
-    await page.waitForTimeout(500);
+    await atRest(page);
     const before = await page
       .locator('[data-testid^="delete-"]')
       .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-testid')!.slice(7)));

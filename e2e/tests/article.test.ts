@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
+import { picturesArrived } from '../support/settle';
 
 const rows = (page: Page) => page.locator('[data-testid^="news-row-"]');
 
@@ -48,7 +49,7 @@ describe('article screen', () => {
     await page.getByTestId('size-toggle').click();
     await bodyFontSizeIs(page, '22px');
     // Pictures on web appear once loaded.
-    await page.waitForTimeout(700);
+    await picturesArrived(page);
     await screenshot(page, 'article');
     await page.getByTestId('size-toggle').click();
     await bodyFontSizeIs(page, '17px');

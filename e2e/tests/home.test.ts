@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
+import { atRest, picturesArrived } from '../support/settle';
 
 const rows = (page: Page) => page.locator('[data-testid^="news-row-"]');
 
@@ -28,7 +29,7 @@ describe('home screen', () => {
     assert.equal(await rows(page).count(), 5);
 
     // The header comes to rest on the carousel by itself.
-    await page.waitForTimeout(1800);
+    await atRest(page);
     await screenshot(page, 'home-auto-scroll');
 
     await page.getByTestId('load-more').click();
@@ -38,7 +39,8 @@ describe('home screen', () => {
     await page.getByTestId('home-page').evaluate((el) => {
       el.scrollTop = 900;
     });
-    await page.waitForTimeout(700);
+    await atRest(page);
+    await picturesArrived(page);
     await screenshot(page, 'home-scrolled');
     assert.deepEqual(problems, []);
   });

@@ -123,7 +123,31 @@ describe('reading without a connection', () => {
         'true',
     );
     // Pictures are fetched into the store behind the toggle.
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(
+      (id) =>
+        new Promise<boolean>((resolve) => {
+          const opening = indexedDB.open('qelvo-offline');
+          // Not there yet: leave its creation to the app.
+          opening.onupgradeneeded = () => opening.transaction?.abort();
+          opening.onerror = () => resolve(false);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            if (!db.objectStoreNames.contains('pictures')) {
+              db.close();
+              resolve(false);
+              return;
+            }
+            const read = db.transaction('pictures').objectStore('pictures').get(Number(id));
+            read.onerror = () => resolve(false);
+            read.onsuccess = () => {
+              db.close();
+              resolve(Array.isArray(read.result?.pictures) && read.result.pictures.length > 0);
+            };
+          };
+        }),
+      saved.id,
+      { timeout: 15000 },
+    );
     await back(page);
 
     await loseConnection(page);

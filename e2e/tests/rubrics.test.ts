@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { baseUrl, openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
+import { atRest } from '../support/settle';
 
 /** The one of several mounted screens' controls that is on screen now. */
 const shown = (page: Page, testId: string): Locator =>
@@ -27,7 +28,7 @@ async function pictures(page: Page): Promise<void> {
       { timeout: 5000 },
     )
     .catch(() => undefined);
-  await page.waitForTimeout(600);
+  await atRest(page);
 }
 
 /** The ids of the news rows inside a container, in order. */
@@ -130,7 +131,7 @@ describe('rubrics', () => {
     await page.waitForFunction(() => localStorage.getItem('arrTandau') === '[]');
     await shown(page, 'header-left').click();
     await switches.first().waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.getByTestId('tab-choice').click();
     await switches.first().waitFor({ timeout: 10000 });
     assert.deepEqual(problems, []);

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { baseUrl, openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
+import { picturesArrived } from '../support/settle';
 
 type Scope = ReturnType<Page['getByTestId']>;
 const rows = (scope: Scope) => scope.locator('[data-testid^="news-row-"]');
@@ -37,8 +38,8 @@ async function submit(scope: Scope, text: string): Promise<void> {
   await input.press('Enter');
 }
 
-/** Pictures on web appear once loaded; give them a moment before a screenshot. */
-const settlePictures = (page: Page) => page.waitForTimeout(700);
+/** Pictures on web appear once loaded; a screenshot waits for them. */
+const settlePictures = (page: Page) => picturesArrived(page);
 
 describe('search, author and notifications', () => {
   const browser = sharedBrowser();

@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
+import { atRest } from '../support/settle';
 
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 const rows = (page: Page) => shown(page.locator('[data-testid^="news-row-"]'));
@@ -49,13 +50,13 @@ async function contrastFaults(page: Page): Promise<string[]> {
   });
 }
 
-const calm = (page: Page) => page.waitForTimeout(700);
+const calm = (page: Page) => atRest(page);
 
 async function home(page: Page) {
   await pastSplash(page);
   await rows(page).waitFor({ timeout: 15000 });
-  // The header settles on its resting scroll 800 ms after its content arrives.
-  await page.waitForTimeout(1200);
+  // The header settles on its resting scroll a moment after its content arrives.
+  await atRest(page);
 }
 
 describe('dark theme', { concurrency: 2 }, () => {
