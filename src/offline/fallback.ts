@@ -24,6 +24,8 @@ export function fallsBack(failure: ServiceFailure): boolean {
 const pageKey = (path: string) => `${AppGlobals.Lang ?? ''}|${path}`;
 
 async function withCopy<T>(request: ServiceRequest<T>): Promise<CopyResult<T>> {
+  // Nothing of the account is kept: a request that carries the token never has a copy.
+  if (/[?&]token=/.test(request.path)) return send(request);
   const result: ServiceResult<T> = await send(request);
   const key = pageKey(request.path);
   if (result.ok) {
