@@ -48,6 +48,10 @@ describe('link table', () => {
     'admin',
     'News/101',
     '../news/101',
+    'constructor/5',
+    'toString',
+    '__proto__',
+    'hasOwnProperty/1',
   ])('%s opens home', (path) => {
     expect(targetForPath(path)).toEqual(HOME);
   });

@@ -51,7 +51,8 @@ export function targetForPath(path: string): LinkTarget {
   const [first = '', second, ...rest] = segments.map((segment) => decoded(segment));
   if (rest.length > 0 || first === undefined) return HOME;
 
-  if (first in BY_ID) {
+  // Own keys only: `constructor` or `__proto__` must not name a screen.
+  if (Object.hasOwn(BY_ID, first)) {
     const id = linkId(second);
     if (id === undefined) return HOME;
     return { screen: BY_ID[first as keyof typeof BY_ID], id };
@@ -67,7 +68,7 @@ export function targetForPath(path: string): LinkTarget {
     if (q !== null && q.length > MAX_QUERY_LENGTH) return HOME;
     return { screen: 'Search', q: q?.trim() ?? '' };
   }
-  if (first in PLAIN) {
+  if (Object.hasOwn(PLAIN, first)) {
     const screen = PLAIN[first as keyof typeof PLAIN];
     return screen === 'home' ? HOME : ({ screen } as LinkTarget);
   }
