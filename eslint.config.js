@@ -31,4 +31,24 @@ module.exports = defineConfig([
     ignores: ['src/service/log.ts'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // Each theme is one table: a colour written anywhere else would not follow the theme.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/theme.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'src/**/testing/**',
+      'src/**/scriptedService.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
+          message: 'Colours come from the role tokens of src/ui/theme.ts.',
+        },
+      ],
+    },
+  },
 ]);
