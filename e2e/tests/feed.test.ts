@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { addNews } from '../../scripts/lib/moreNews.mjs';
 import { baseUrl, openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
+import { atRest } from '../support/settle';
 
 const shown = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).locator('visible=true').first();
@@ -28,7 +29,7 @@ async function scrollTo(page: Page, y: number): Promise<void> {
   await page.getByTestId('home-page').evaluate((el, to) => {
     el.scrollTop = to;
   }, y);
-  await page.waitForTimeout(400);
+  await atRest(page.getByTestId('home-page'));
 }
 
 async function homeUp(page: Page): Promise<void> {
@@ -60,11 +61,11 @@ describe('the home feed as one list', () => {
 
     await page.getByTestId('tab-all').click();
     await page.getByTestId(`news-row-${allFirst}`).waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page.getByTestId('home-page'));
     assert.equal(await scrollTop(page), 360, '"All" is back where it was left');
     await page.getByTestId('tab-choice').click();
     await page.getByTestId(`news-row-${choiceFirst}`).waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page.getByTestId('home-page'));
     assert.equal(await scrollTop(page), 250, '"My choice" is back where it was left');
     assert.deepEqual(problems, []);
   });
@@ -127,7 +128,7 @@ describe('the home feed as one list', () => {
     await shown(page, 'share').waitFor({ timeout: 10000 });
     await shown(page, 'header-left').click();
     await shown(page, target).waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page.getByTestId('home-page'));
     assert.equal(await scrollTop(page), before);
     const box = await shown(page, target).boundingBox();
     assert.ok(box && box.y > 0 && box.y < 844, 'the row opened is still on screen');

@@ -78,7 +78,8 @@ describe('links', { concurrency: 3 }, () => {
       const traffic = watch(page);
       await pastSplash(page);
       await rows(page).waitFor({ timeout: 15000 });
-      await page.waitForTimeout(500);
+      // Whatever the start-up asks for has been asked.
+      await page.waitForLoadState('networkidle');
       assert.equal(pathOf(page), '/');
       assert.deepEqual(traffic.failed, []);
       assert.deepEqual(
