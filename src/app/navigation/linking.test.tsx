@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { homeRoutes, newsItem, ok, type Reply } from '../../screens/home/testing/scriptedService';
 import { setTransport } from '../../service/client';
 import { setLogSink } from '../../service/log';
+import { LATE_PARTS_TIMEOUT, loadLateParts } from '../../test/lateParts';
 import { strings } from '../../ui/strings';
 import { AppGlobals, resetAppGlobals } from '../AppGlobals';
 import AppRoot from '../AppRoot';
@@ -40,6 +41,8 @@ async function launchWith(url: string | null) {
   render(<AppRoot />);
   await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull(), { timeout: 4000 });
 }
+
+beforeAll(loadLateParts, LATE_PARTS_TIMEOUT);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
