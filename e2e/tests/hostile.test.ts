@@ -139,6 +139,8 @@ const screens: HostileScreen[] = [
     },
     content: (page) => shown(page.getByTestId('rubric-feed').locator('[data-testid^="news-row-"]')),
     onFailure: 'failure view',
+    // Opened before in this test, so its stored first page and strip stand in.
+    withoutAnswer: 'content',
   },
   {
     name: 'rubric preferences',
