@@ -243,6 +243,13 @@ const ownRows = () =>
     (el) => !el.closest('[data-testid="my-choice"]'),
   ).length;
 
+// The list mounts a window of rows, so a new page shows as a new last row rather than more rows.
+const lastRow = () =>
+  [...document.querySelectorAll('[data-testid="home-page"] [data-testid^="news-row-"]')]
+    .filter((el) => !el.closest('[data-testid="my-choice"]'))
+    .at(-1)
+    ?.getAttribute('data-testid');
+
 /** JS heap after a forced collection, and DOM nodes (the renderer's count and those attached). */
 async function memory(page, cdp) {
   await page.waitForTimeout(500);
@@ -275,15 +282,15 @@ export async function pagingRun(browser, url, { pages = [1, 2, 5, 10, 20], waitM
     scrollFew = await scrollTest(page, cdp);
     const more = page.locator('[data-testid="home-page"] [data-testid="load-more"]').first();
     for (let p = 2; p <= last; p++) {
-      const before = await page.evaluate(ownRows);
+      const before = await page.evaluate(lastRow);
       try {
         await more.click({ timeout: waitMs });
         await page.waitForFunction(
-          (n) => {
+          (seen) => {
             const rows = [
               ...document.querySelectorAll('[data-testid="home-page"] [data-testid^="news-row-"]'),
-            ];
-            return rows.filter((el) => !el.closest('[data-testid="my-choice"]')).length > n;
+            ].filter((el) => !el.closest('[data-testid="my-choice"]'));
+            return rows.at(-1)?.getAttribute('data-testid') !== seen;
           },
           before,
           { timeout: waitMs },
