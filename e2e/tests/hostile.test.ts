@@ -189,7 +189,11 @@ const screens: HostileScreen[] = [
 /** What the screen settled on, watching its failure view, its content and the alert. */
 async function settle(page: Page, screen: HostileScreen): Promise<Outcome> {
   const watched: [Outcome, Locator][] = [
-    ['failure view', shown(page.getByTestId('failure-retry'))],
+    // The retry inside a stored copy's banner belongs to the copy, not to a failure view.
+    [
+      'failure view',
+      shown(page.locator('[data-testid="failure-retry"]:not([data-testid="offline-banner"] *)')),
+    ],
     ['content', screen.content(page)],
     ['alert', page.getByTestId('alert')],
   ];

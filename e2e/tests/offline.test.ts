@@ -92,7 +92,7 @@ describe('reading without a connection', () => {
     await connectionBack(page);
     const fresh = page.waitForResponse((r) => r.url().endsWith('/api/news?per_page=5'));
     await shown(page.getByTestId('offline-banner'))
-      .locator('[data-testid="offline-retry"]')
+      .locator('[data-testid="failure-retry"]')
       .click();
     assert.equal((await fresh).status(), 200);
     await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
@@ -179,7 +179,7 @@ describe('reading without a connection', () => {
     await screenshot(page, 'offline-saved-article');
 
     await connectionBack(page);
-    await banner.locator('[data-testid="offline-retry"]').click();
+    await banner.locator('[data-testid="failure-retry"]').click();
     await shown(page.getByTestId('article-title')).waitFor();
     await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
     assert.equal(await shown(page.getByTestId('article-title')).innerText(), saved.title);

@@ -30,8 +30,6 @@ export function OfflineBanner({ storedAt, onRetry, style }: OfflineBannerProps) 
   return (
     <FailureView
       testID="offline-banner"
-      // Its own id: where a copy is shown, a failure view elsewhere on screen keeps `failure-retry`.
-      retryTestID="offline-retry"
       text={`${t('savedCopy')}, ${storedWhen(storedAt)}`}
       onRetry={onRetry}
       style={[styles.banner, style]}

@@ -58,7 +58,7 @@ test('home without a reply shows the stored feed, weather and rates under the ba
   expect(screen.queryByTestId('author-100')).toBeNull();
 
   scriptService(homeRoutes({ 'news?per_page=5': newsPage(7, 3) }));
-  fireEvent.press(within(banner).getByTestId('offline-retry'));
+  fireEvent.press(within(banner).getByTestId('failure-retry'));
   await screen.findByTestId('news-row-700');
   await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
   expect(screen.queryByTestId('news-row-100')).toBeNull();
@@ -115,7 +115,7 @@ describe('rubric feed', () => {
     expect(screen.getByTestId('news-row-42')).toBeTruthy();
 
     scriptService(routes);
-    fireEvent.press(within(screen.getByTestId('offline-banner')).getByTestId('offline-retry'));
+    fireEvent.press(within(screen.getByTestId('offline-banner')).getByTestId('failure-retry'));
     await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
     expect(screen.getByTestId('news-row-41')).toBeTruthy();
   });

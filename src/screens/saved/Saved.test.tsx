@@ -71,7 +71,7 @@ test('an article read before opens from its copy without a reply, with the banne
   expect(screen.getByTestId('article-body')).toBeTruthy();
 
   answers['news/5'] = ok(article(5, 'Жаңартылған'));
-  fireEvent.press(screen.getByTestId('offline-retry'));
+  fireEvent.press(screen.getByTestId('failure-retry'));
   await screen.findByText('Жаңартылған');
   expect(screen.queryByTestId('offline-banner')).toBeNull();
 });
