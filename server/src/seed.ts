@@ -16,6 +16,9 @@ import { between, pick, prng } from './random';
 import { Store } from './store';
 import type { Lang } from './texts';
 
+// Seeded materials are numbered from here, so their ids look like a portal's, not a fresh table's.
+const FIRST_NEWS_ID = 101;
+
 /** The newest seeded story; members' materials written later sort above all of them. */
 const SEED_END = Date.UTC(2026, 11, 23, 3, 30);
 const SEED = 20261223;
@@ -158,7 +161,7 @@ function fill(db: Db, demoHashes: string[]): void {
   let carousel = 0;
   let strip = 0;
   stories.forEach((s, i) => {
-    const id = i + 1;
+    const id = FIRST_NEWS_ID + i;
     const rubric = rubrics[s.rubric];
     if (!rubric) return;
     const n = s.story.n ? roundTo5(between(rnd, s.story.n[0], s.story.n[1])) : 0;

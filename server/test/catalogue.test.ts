@@ -189,7 +189,7 @@ describe('news lists', () => {
 
 describe('one article', () => {
   test('every field of a published item, with the body a picture of this service, a list and a link', async () => {
-    const res = await api(app, 'GET', 'news/3', { lang: 'ru' });
+    const res = await api(app, 'GET', 'news/103', { lang: 'ru' });
     assert.equal(res.body.status, true);
     const item = res.body.data;
     for (const key of [
@@ -218,15 +218,15 @@ describe('one article', () => {
     assert.match(item.news_text, /<ul>(<li>[^<]+<\/li>)+<\/ul>/);
     assert.match(item.news_text, /<a href="https:\/\/[^"]+">/);
     assert.ok(item.tags.length >= 2);
-    assert.equal(item.news_url, `${BASE}/read/3?lang=ru`);
-    const page = await app.inject('/read/3?lang=ru');
+    assert.equal(item.news_url, `${BASE}/read/103?lang=ru`);
+    const page = await app.inject('/read/103?lang=ru');
     assert.equal(page.statusCode, 200);
     assert.ok(page.body.includes(item.news_name));
   });
 
   test('each read counts a view', async () => {
-    const a = (await api(app, 'GET', 'news/4')).body.data.view_count;
-    const b = (await api(app, 'GET', 'news/4')).body.data.view_count;
+    const a = (await api(app, 'GET', 'news/104')).body.data.view_count;
+    const b = (await api(app, 'GET', 'news/104')).body.data.view_count;
     assert.equal(b, a + 1);
   });
 

@@ -108,7 +108,7 @@ describe('starting the service', () => {
         'news?per_page=100',
         'news?position_id=15',
         'author?per_page=100',
-        'news/7',
+        'news/107',
         'weather',
       ]) {
         for (const lang of ['kz', 'ru']) {
