@@ -121,7 +121,7 @@ describe('photo upload', () => {
     );
     const { result } = renderHook(() => usePhotoUpload('editProfile'));
 
-    await act(() => result.current.selectFhoto());
+    await act(() => result.current.pickFromLibrary());
 
     expect(sent.map((r) => r.path)).toEqual([`image?token=${TOKEN}`]);
     expect(logged).toEqual([

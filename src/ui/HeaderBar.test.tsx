@@ -23,11 +23,11 @@ describe('HeaderBar', () => {
     const onRightPress = jest.fn();
     render(
       <HeaderBar
-        left_icon={icon}
+        leftIcon={icon}
         onLeftPress={onLeftPress}
         leftLabel="Артқа"
-        childComponent={<Text>Aa</Text>}
-        right_icon={icon}
+        middle={<Text>Aa</Text>}
+        rightIcon={icon}
         onRightPress={onRightPress}
         rightLabel="Бөлісу"
         rightTestID="share"
@@ -43,9 +43,7 @@ describe('HeaderBar', () => {
   });
 
   it('draws the icon 30 × 30 unless narrowed', () => {
-    render(
-      <HeaderBar left_icon={icon} left_iconStyle={{ width: 21 }} leftTestID="logo" title="x" />,
-    );
+    render(<HeaderBar leftIcon={icon} leftIconStyle={{ width: 21 }} leftTestID="logo" title="x" />);
     const style = StyleSheet.flatten(screen.getByTestId('logo').props.style);
     expect([style.width, style.height]).toEqual([21, 30]);
   });

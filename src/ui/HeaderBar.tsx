@@ -12,17 +12,17 @@ import { images } from './images';
 import { themedStyles, useDarkGlyph } from './theme';
 
 export interface HeaderBarProps {
-  left_icon?: ImageSourcePropType;
+  leftIcon?: ImageSourcePropType;
   onLeftPress?: () => void;
-  left_iconStyle?: StyleProp<ImageStyle>;
+  leftIconStyle?: StyleProp<ImageStyle>;
   leftLabel?: string;
   /** A second id on the left icon, beside the slot's `header-left`. */
   leftTestID?: string;
   title?: string;
-  childComponent?: ReactNode;
-  right_icon?: ImageSourcePropType;
+  middle?: ReactNode;
+  rightIcon?: ImageSourcePropType;
   onRightPress?: () => void;
-  right_iconStyle?: StyleProp<ImageStyle>;
+  rightIconStyle?: StyleProp<ImageStyle>;
   rightLabel?: string;
   /** A second id on the right icon (`share`, `next`, `save`), beside `header-right`. */
   rightTestID?: string;
@@ -67,14 +67,14 @@ export function HeaderBar(props: HeaderBarProps) {
     <View style={styles.bar}>
       <Slot
         testID="header-left"
-        icon={props.left_icon}
+        icon={props.leftIcon}
         onPress={props.onLeftPress}
-        iconStyle={props.left_iconStyle}
+        iconStyle={props.leftIconStyle}
         label={props.leftLabel}
         iconTestID={props.leftTestID}
       />
       <View style={styles.middle}>
-        {props.childComponent ?? (
+        {props.middle ?? (
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {props.title ?? ''}
           </Text>
@@ -82,9 +82,9 @@ export function HeaderBar(props: HeaderBarProps) {
       </View>
       <Slot
         testID="header-right"
-        icon={props.right_icon}
+        icon={props.rightIcon}
         onPress={props.onRightPress}
-        iconStyle={props.right_iconStyle}
+        iconStyle={props.rightIconStyle}
         label={props.rightLabel}
         iconTestID={props.rightTestID}
       />

@@ -22,7 +22,7 @@ export interface LoadMoreProps {
 
 const FEED_ROOM_BELOW = 100;
 
-/** The `kop` button that ends a paged list; disabled and turning while its page is on the way. */
+/** The `loadMore` button that ends a paged list; disabled and turning while its page is on the way. */
 export function LoadMore({
   busy,
   onPress,
@@ -51,7 +51,7 @@ export function LoadMore({
         style={styles.button}
       >
         <Text style={styles.label} numberOfLines={1}>
-          {t('kop')}
+          {t('loadMore')}
         </Text>
         <TurningIcon turning={turning} testID={`${testID}-icon`} style={styles.icon} />
       </Pressable>

@@ -7,13 +7,13 @@ describe('strings', () => {
 
   test.each([
     // [language, key, text, the code points that make it mixed]
-    ['kz', 'nosearch', 'Eш нәрсе табылмады', { 0: '45' }],
-    ['kz', 'uved', 'Eскертпе', { 0: '45' }],
-    ['kz', 'vhod', 'Kipy', { 0: '4b', 1: '69', 2: '70', 3: '79' }],
-    ['kz', 'reg', 'Tipкелу', { 0: '54', 1: '69', 2: '70', 3: '43a' }],
+    ['kz', 'nothingFound', 'Eш нәрсе табылмады', { 0: '45' }],
+    ['kz', 'notifications', 'Eскертпе', { 0: '45' }],
+    ['kz', 'logIn', 'Kipy', { 0: '4b', 1: '69', 2: '70', 3: '79' }],
+    ['kz', 'register', 'Tipкелу', { 0: '54', 1: '69', 2: '70', 3: '43a' }],
     ['ru', 'save', 'Соxpaнить', { 1: '43e', 2: '78', 3: '70', 4: '61', 5: '43d' }],
-    ['qq', 'tand', 'Menіń tańdaýym', { 3: '456' }],
-    ['en', 'authpub', 'Published author`s news', { 16: '60' }],
+    ['qq', 'myChoice', 'Menіń tańdaýym', { 3: '456' }],
+    ['en', 'authorsNews', 'Published author`s news', { 16: '60' }],
   ] as const)('%s %s is stored with its mixed scripts', (lang, key, text, points) => {
     strings.setLanguage(lang);
     expect(t(key)).toBe(text);
@@ -22,9 +22,9 @@ describe('strings', () => {
   });
 
   test.each([
-    ['kz', 'vnim', 'Назар аударыңыз'],
-    ['ru', 'kop', 'Загрузить еще'],
-    ['ru', 'mb', 'Файл слишком большой'],
+    ['kz', 'attention', 'Назар аударыңыз'],
+    ['ru', 'loadMore', 'Загрузить еще'],
+    ['ru', 'fileTooLarge', 'Файл слишком большой'],
   ] as const)('%s %s', (lang, key, text) => {
     strings.setLanguage(lang);
     expect(strings.getLanguage()).toBe(lang);
@@ -40,7 +40,7 @@ describe('strings', () => {
   test('every language has every key', () => {
     for (const lang of languages) {
       strings.setLanguage(lang);
-      expect(t('bar').length).toBeGreaterThan(0);
+      expect(t('all').length).toBeGreaterThan(0);
     }
   });
 });

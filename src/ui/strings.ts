@@ -6,80 +6,85 @@ export type Language = (typeof languages)[number];
 type Texts = Record<Language, string>;
 
 const table = {
-  bar: { kz: 'Барлық', ru: 'Все', en: 'All', qq: 'Barlyq' },
-  tand: { kz: 'Менің таңдауым', ru: 'Мой выбор', en: 'My choice', qq: 'Menіń tańdaýym' },
-  kop: { kz: 'Көбірек жүктеңіз', ru: 'Загрузить еще', en: 'Load more', qq: 'Köbirek jükteñiz' },
-  sanat: { kz: 'Санаттар', ru: 'Категории', en: 'Categories', qq: 'Sanattar' },
+  all: { kz: 'Барлық', ru: 'Все', en: 'All', qq: 'Barlyq' },
+  myChoice: { kz: 'Менің таңдауым', ru: 'Мой выбор', en: 'My choice', qq: 'Menіń tańdaýym' },
+  loadMore: {
+    kz: 'Көбірек жүктеңіз',
+    ru: 'Загрузить еще',
+    en: 'Load more',
+    qq: 'Köbirek jükteñiz',
+  },
+  categories: { kz: 'Санаттар', ru: 'Категории', en: 'Categories', qq: 'Sanattar' },
   search: {
     kz: 'Сізге нені іздеу керек?',
     ru: 'Что нужно найти?',
     en: 'What do you need to find?',
     qq: 'Sizge neni izdeý kerek?',
   },
-  nosearch: {
+  nothingFound: {
     kz: 'Eш нәрсе табылмады',
     ru: 'Ничего не найдено',
     en: 'Nothing found',
     qq: 'Esh nárse tabylmady',
   },
-  uved: { kz: 'Eскертпе', ru: 'Уведомления', en: 'Notifications', qq: 'Eskertpe' },
-  nouved: {
+  notifications: { kz: 'Eскертпе', ru: 'Уведомления', en: 'Notifications', qq: 'Eskertpe' },
+  noNotifications: {
     kz: 'Ешқандай ескертпе жоқ',
     ru: 'Нет уведомления',
     en: 'No notification',
     qq: 'Eshqandaı eskertpe joq',
   },
-  jarr: { kz: 'Жарияланғандар', ru: 'Опубликованные', en: 'Published', qq: 'Jarıalanǵandar' },
-  nojar: {
+  published: { kz: 'Жарияланғандар', ru: 'Опубликованные', en: 'Published', qq: 'Jarıalanǵandar' },
+  unpublished: {
     kz: 'Жарияланбағандар',
     ru: 'Неопубликованные',
     en: 'Unpublished',
     qq: 'Jarıalanbaǵandar',
   },
-  edit: {
+  editProfile: {
     kz: 'Профильді өзгерту',
     ru: 'Изменить профиль',
     en: 'Change profile',
     qq: 'Profıldi ózgertý',
   },
-  aty: { kz: 'Аты', ru: 'Имя', en: 'Name', qq: 'Aty' },
+  name: { kz: 'Аты', ru: 'Имя', en: 'Name', qq: 'Aty' },
   email: { kz: 'E-mail', ru: 'E-mail', en: 'E-mail', qq: 'E-mail' },
-  tel: { kz: 'Телефон', ru: 'Телефон', en: 'Phone', qq: 'Telefon' },
+  phone: { kz: 'Телефон', ru: 'Телефон', en: 'Phone', qq: 'Telefon' },
   save: { kz: 'Сақтау', ru: 'Соxpaнить', en: 'Save', qq: 'Saqtaý' },
-  add: {
+  addMaterial: {
     kz: 'Материалды қосу',
     ru: 'Добавить материал',
     en: 'Add material',
     qq: 'Materıaldy qosý',
   },
-  dov: {
+  addCover: {
     kz: 'Суретті енгізіңіз',
     ru: 'Добавьте обложку',
     en: 'Add cover',
     qq: 'Sýretti engizińiz',
   },
-  tem: { kz: 'Тақырып', ru: 'Тема', en: 'Theme', qq: 'Taqyryp' },
-  lid: {
+  title: { kz: 'Тақырып', ru: 'Тема', en: 'Theme', qq: 'Taqyryp' },
+  shortDescription: {
     kz: 'Қысқаша мазмұны',
     ru: 'Краткое описание',
     en: 'Short description',
     qq: 'Qysqaśa mazmuny',
   },
-  pis: {
+  startWriting: {
     kz: 'Мақалаңызды жазуды бастаңыз',
     ru: 'Начните писать свой материал',
     en: 'Start writing your material',
     qq: 'Maqalańyzdy jazýdy bastańyz',
   },
   params: { kz: 'Параметрлер', ru: 'Параметры', en: 'Parameters', qq: 'Parametrler' },
-  bol: { kz: 'Бөлім', ru: 'Раздел', en: 'Section', qq: 'Bólim' },
-  vhod: { kz: 'Kipy', ru: 'Вход', en: 'entrance', qq: 'Kirý' },
-  reg: { kz: 'Tipкелу', ru: 'Регистрация', en: 'Check in', qq: 'Tırkelý' },
-  pwdd: { kz: 'Құпия сөз', ru: 'Пароль', en: 'Password', qq: 'Qupıa sóz' },
-  vnim: { kz: 'Назар аударыңыз', ru: 'Внимание', en: 'Attention', qq: 'Nazar aýdaryńyz' },
+  section: { kz: 'Бөлім', ru: 'Раздел', en: 'Section', qq: 'Bólim' },
+  logIn: { kz: 'Kipy', ru: 'Вход', en: 'entrance', qq: 'Kirý' },
+  register: { kz: 'Tipкелу', ru: 'Регистрация', en: 'Check in', qq: 'Tırkelý' },
+  password: { kz: 'Құпия сөз', ru: 'Пароль', en: 'Password', qq: 'Qupıa sóz' },
+  attention: { kz: 'Назар аударыңыз', ru: 'Внимание', en: 'Attention', qq: 'Nazar aýdaryńyz' },
   yes: { kz: 'Иә', ru: 'Да', en: 'Yes', qq: 'Iá' },
   no: { kz: 'Жоқ', ru: 'Нет', en: 'No', qq: 'Joq' },
-  delet: {
+  confirmDelete: {
     kz: 'Өшіргіңіз келетініне сенімдісіз бе?',
     ru: 'Действительно хотите удалить?',
     en: 'Are you sure you want to delete?',
@@ -91,101 +96,101 @@ const table = {
     en: 'Enter your city',
     qq: 'Óz qalańyzdy engizińiz',
   },
-  kala: {
+  chooseCity: {
     kz: 'Қалаңызды таңдаңыз',
     ru: 'Выберите город',
     en: 'Select city',
     qq: 'Qalańyzdy tańdańyz',
   },
-  jar: { kz: 'Жариялау', ru: 'Публикация', en: 'Publish', qq: 'Jarıalaý' },
-  recor: {
+  publish: { kz: 'Жариялау', ru: 'Публикация', en: 'Publish', qq: 'Jarıalaý' },
+  restorePassword: {
     kz: 'Құпия сөзді қалпына келтіріңіз',
     ru: 'Восстановить пароль',
     en: 'Restore password',
     qq: 'Qupıa sózdi qalpyna keltirińiz',
   },
-  coment: { kz: 'пікір', ru: 'комментарий', en: 'comment', qq: 'pikir' },
-  pwddd: {
+  comment: { kz: 'пікір', ru: 'комментарий', en: 'comment', qq: 'pikir' },
+  confirmPassword: {
     kz: 'Құпия сөзді растаңыз',
     ru: 'Подтвердите пароль',
     en: 'Confirm the password',
     qq: 'Qupıa sózdi rastańyz',
   },
-  waremail: {
+  invalidEmail: {
     kz: 'Электрондық пошта дұрыс емес',
     ru: 'Неправильный email!',
     en: 'Invalid email',
     qq: 'Elektrondyq poshta durys emes',
   },
-  warpwd: {
+  passwordTooShort: {
     kz: 'Құпиясөз 6 әріптен аз болмауы керек',
     ru: 'Пароль должен быть не менее 6 букв',
     en: 'Password must be at least 6 letters',
     qq: 'Qupıasóz 6 áripten az bolmaýy kerek',
   },
-  warpwd2: {
+  passwordsDiffer: {
     kz: 'Құпия сөз сәйкес келмейді',
     ru: 'Пароль не совпадает',
     en: 'Password does not match',
     qq: 'Qupıa sóz sáıkes kelmeıdi',
   },
-  parol: {
+  wrongPassword: {
     kz: 'Құпиясөз дұрыс емес',
     ru: 'Неверный пароль',
     en: 'Invalid password',
     qq: 'Qupıasóz durys emes',
   },
-  nonews: { kz: 'Жаңалықтар жоқ', ru: 'Нет новостей', en: 'No news', qq: 'Jańalyqtar joq' },
-  authpub: {
+  noNews: { kz: 'Жаңалықтар жоқ', ru: 'Нет новостей', en: 'No news', qq: 'Jańalyqtar joq' },
+  authorsNews: {
     kz: 'Автордың жарияланған жаңалықтары',
     ru: 'Опубликованные новости автора',
     en: 'Published author`s news',
     qq: 'Avtordyń jarıalanǵan jańalyqtary',
   },
-  newsno: {
+  noUnpublished: {
     kz: 'Сізде жарияланбаған жаналықтар жоқ',
     ru: 'У вас нет неопубликованных новостей',
     en: 'You have no unpublished news',
     qq: 'Sizde jarıalanbaǵan janalyqtar joq',
   },
-  video: {
+  videoInstruction: {
     kz: 'Бейне нұсқаулық',
     ru: 'Видеоинструкция',
     en: 'Video instruction',
     qq: 'Beıne nusqaýlyq',
   },
-  auth: {
+  becomeAuthor: {
     kz: 'Бүгіннен бастап автор болып, ақша табуды қалай бастауға болады',
     ru: 'Как стать автором и начать зарабатывать сегодня',
     en: 'How to become an author and start making money today',
     qq: 'Búginnen bastap avtor bolyp, aqsha tabýdy qalaı bastaýǵa bolady',
   },
-  warTel: {
+  invalidPhone: {
     kz: 'Сіздің телефон номеріңіз дұрыс емес',
     ru: 'Ваш номер телефона неверен',
     en: 'Your phone number is incorrect',
     qq: 'Sizdiń telefon nomerińiz durys emes',
   },
-  warvat: {
+  logInToPublish: {
     kz: 'Жаңалық салу үшін авторизациядан өту керек',
     ru: 'Что бы опубликовать новость необходимо войти',
     en: 'To publish a news item, you must log in',
     qq: 'Jańalyq salý úshin avtorızasıadan ótý kerek',
   },
-  watstor: {
+  fillAllFields: {
     kz: 'Барлық қатарларды толтырыңыз',
     ru: 'Заполните все строки',
     en: 'Fill in all the lines',
     qq: 'Barlyq qatarlardy toltyryńyz',
   },
-  edd: {
+  editMaterial: {
     kz: 'Материалды өзгерту',
     ru: 'Изменение материала',
     en: 'Material change',
     qq: 'Materıaldy ózgertý',
   },
-  ed: { kz: 'Өзгерту', ru: 'Изменить', en: 'Edit', qq: 'Ózgertý' },
-  mb: {
+  edit: { kz: 'Өзгерту', ru: 'Изменить', en: 'Edit', qq: 'Ózgertý' },
+  fileTooLarge: {
     kz: 'Файл тым үлкен',
     ru: 'Файл слишком большой',
     en: 'The file is too large',

@@ -81,14 +81,14 @@ export function TabNavigator() {
         name="Tab3Stack"
         component={Tab3Stack}
         options={{
-          ...tabOptions('Tab3Stack', images.plus, { width: 30, height: 30 }, 'add'),
+          ...tabOptions('Tab3Stack', images.plus, { width: 30, height: 30 }, 'addMaterial'),
           tabBarStyle: { display: 'none' },
         }}
       />
       <Tab.Screen
         name="Tab4Stack"
         component={Tab4Stack}
-        options={tabOptions('Tab4Stack', images.push, { width: 30, height: 30 }, 'uved')}
+        options={tabOptions('Tab4Stack', images.push, { width: 30, height: 30 }, 'notifications')}
       />
       <Tab.Screen
         name="Tab5Stack"

@@ -19,9 +19,9 @@ import { useEditProfile } from './useEditProfile';
 export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>) {
   const styles = useStyles();
   const onSaved = useCallback(() => navigation.goBack(), [navigation]);
-  const { state, change, edit } = useEditProfile(route.params?.data, onSaved);
+  const { state, change, saveProfile } = useEditProfile(route.params?.data, onSaved);
   const photo = usePhotoUpload('editProfile');
-  const save = () => void edit(photo.photourl);
+  const save = () => void saveProfile(photo.photourl);
 
   // The picked photo shows at once, before its upload has finished.
   const shown = photo.avatarSource !== '' ? photo.avatarSource.uri : imageUri(state.image);
@@ -30,19 +30,19 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>
     <View style={styles.screen}>
       <AppStatusBar />
       <HeaderBar
-        left_icon={images.left}
+        leftIcon={images.left}
         leftLabel={t('a11yBack')}
         onLeftPress={() => navigation.goBack()}
-        title={t('edit')}
-        right_icon={images.check}
+        title={t('editProfile')}
+        rightIcon={images.check}
         rightLabel={t('save')}
         onRightPress={save}
       />
       <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.area}>
-        <AvatarPicker testID="avatar" uri={shown} onPress={() => void photo.selectFhoto()} />
+        <AvatarPicker testID="avatar" uri={shown} onPress={() => void photo.pickFromLibrary()} />
         <FloatingLabelInput
           testID="name"
-          label={t('aty')}
+          label={t('name')}
           value={state.name}
           onChangeText={(text) => change('name', text)}
           onSubmitEditing={Keyboard.dismiss}
@@ -54,9 +54,9 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>
         />
         <FloatingLabelInput
           testID="phone"
-          label={t('tel')}
-          value={state.tel}
-          onChangeText={(text) => change('tel', text)}
+          label={t('phone')}
+          value={state.phone}
+          onChangeText={(text) => change('phone', text)}
           keyboardType="phone-pad"
           onSubmitEditing={Keyboard.dismiss}
         />

@@ -27,12 +27,12 @@ export function InstructionCard({ videoUrl }: { videoUrl: string }) {
           style={styles.button}
         >
           <Image source={images.play} style={styles.play} />
-          <Text style={styles.buttonText}>{t('video')}</Text>
+          <Text style={styles.buttonText}>{t('videoInstruction')}</Text>
         </LinearGradient>
       </Pressable>
       <View style={styles.question}>
         <Image source={images.surak} style={styles.surak} />
-        <Text style={styles.questionText}>{t('auth')}</Text>
+        <Text style={styles.questionText}>{t('becomeAuthor')}</Text>
       </View>
     </View>
   );

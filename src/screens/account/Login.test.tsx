@@ -34,7 +34,7 @@ function fillLogin(email: string, password: string) {
 
 function fillRegistration(fields: {
   email?: string;
-  pwd?: string;
+  password?: string;
   pwd2?: string;
   phone?: string;
   name?: string;
@@ -42,7 +42,7 @@ function fillRegistration(fields: {
   fireEvent.changeText(screen.getByTestId('reg-name'), fields.name ?? ' Aigerim ');
   fireEvent.changeText(screen.getByTestId('reg-email'), fields.email ?? 'aigerim@mail.kz');
   fireEvent.changeText(screen.getByTestId('reg-phone'), fields.phone ?? '7011234567');
-  fireEvent.changeText(screen.getByTestId('reg-password'), fields.pwd ?? 'secret1');
+  fireEvent.changeText(screen.getByTestId('reg-password'), fields.password ?? 'secret1');
   fireEvent.changeText(screen.getByTestId('reg-password2'), fields.pwd2 ?? 'secret1');
 }
 
@@ -92,19 +92,19 @@ describe('the e-mail pattern', () => {
 
 describe('registration checks, in order', () => {
   const ok = {
-    emailReg: 'a@mail.kz',
-    pwdReg: 'secret',
-    pwdReg2: 'secret',
-    tel: '+7 701 123 45 67',
+    registerEmail: 'a@mail.kz',
+    registerPassword: 'secret',
+    confirmPassword: 'secret',
+    phone: '+7 701 123 45 67',
   };
   test.each([
     [{}, undefined],
-    [{ emailReg: 'bad', pwdReg: '123' }, 'waremail'],
-    [{ pwdReg: '12345', pwdReg2: '12345' }, 'warpwd'],
-    [{ pwdReg: '  12345  ', pwdReg2: '12345' }, 'warpwd'],
-    [{ pwdReg2: 'secreT' }, 'warpwd2'],
-    [{ pwdReg2: '  secret ' }, undefined],
-    [{ tel: '+7 701 123 45 6' }, 'warTel'],
+    [{ registerEmail: 'bad', registerPassword: '123' }, 'invalidEmail'],
+    [{ registerPassword: '12345', confirmPassword: '12345' }, 'passwordTooShort'],
+    [{ registerPassword: '  12345  ', confirmPassword: '12345' }, 'passwordTooShort'],
+    [{ confirmPassword: 'secreT' }, 'passwordsDiffer'],
+    [{ confirmPassword: '  secret ' }, undefined],
+    [{ phone: '+7 701 123 45 6' }, 'invalidPhone'],
   ])('%j → %s', (change, problem) => {
     expect(registerProblem({ ...ok, ...change })).toBe(problem);
   });
@@ -185,7 +185,7 @@ describe('login page', () => {
 
 describe('registration page', () => {
   test.each([
-    // typed digits, phone sent (none: refused with warTel)
+    // typed digits, phone sent (none: refused with invalidPhone)
     ['7011234567', '+77011234567'],
     ['7771234567', '+77771234567'],
     ['701123456', undefined],
@@ -248,15 +248,15 @@ describe('registration page', () => {
 
 describe("the keyboard's key in the last field sends the form, with the button's checks", () => {
   test.each([
-    ['login', 'login-password', { email: 'aigerim@mail.kz', pwd: '12345' }, 'auth/login'],
-    ['login', 'login-password', { email: 'aigerim@mail', pwd: '12345' }, 'Invalid email'],
-    ['login', 'login-password', { email: 'aigerim@mail.kz', pwd: '123' }, 'Invalid password'],
+    ['login', 'login-password', { email: 'aigerim@mail.kz', password: '12345' }, 'auth/login'],
+    ['login', 'login-password', { email: 'aigerim@mail', password: '12345' }, 'Invalid email'],
+    ['login', 'login-password', { email: 'aigerim@mail.kz', password: '123' }, 'Invalid password'],
     ['registration', 'reg-password2', {}, 'auth/register'],
     ['registration', 'reg-password2', { pwd2: 'other12' }, 'Password does not match'],
   ] as const)('%s, from %s with %j: %s', async (page, field, typed, outcome) => {
     const sent = scriptService(() => loggedIn('t'));
     const navigation = mount();
-    if (page === 'login') fillLogin(typed.email ?? '', typed.pwd ?? '');
+    if (page === 'login') fillLogin(typed.email ?? '', typed.password ?? '');
     else {
       fireEvent.press(screen.getByTestId('tab-reg'));
       fillRegistration(typed);

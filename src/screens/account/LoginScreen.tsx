@@ -21,15 +21,15 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
   const styles = useStyles();
   const colors = useColors();
   const onLoggedIn = useCallback(() => navigation.replace('Tab5'), [navigation]);
-  const { state, change, pressTop, warningLog, warningReg } = useLogin(onLoggedIn);
+  const { state, change, showPage, submitLogin, submitRegistration } = useLogin(onLoggedIn);
   const photo = usePhotoUpload('registration');
 
   const topTab = (page: LoginPage, label: string) => {
-    const on = state.ind === page;
+    const on = state.page === page;
     return (
       <Pressable
         testID={page === 0 ? 'tab-login' : 'tab-reg'}
-        onPress={() => pressTop(page)}
+        onPress={() => showPage(page)}
         accessibilityRole="tab"
         accessibilityState={{ selected: on }}
         style={[styles.topTab, { borderBottomColor: on ? colors.accent : colors.background }]}
@@ -51,18 +51,18 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
       <PasswordField
         testID="login-password"
         eyeTestID="login-eye"
-        label={t('pwdd')}
-        value={state.pwd}
-        onChangeText={(text) => change('pwd', text)}
-        hidden={state.eye}
-        onToggleHidden={() => change('eye', !state.eye)}
-        onSubmit={() => void warningLog()}
+        label={t('password')}
+        value={state.password}
+        onChangeText={(text) => change('password', text)}
+        hidden={state.passwordHidden}
+        onToggleHidden={() => change('passwordHidden', !state.passwordHidden)}
+        onSubmit={() => void submitLogin()}
       />
       <SubmitButton
         testID="login-submit"
-        label={t('vhod')}
-        busy={state.loadLog}
-        onPress={() => void warningLog()}
+        label={t('logIn')}
+        busy={state.loggingIn}
+        onPress={() => void submitLogin()}
       />
     </KeyboardAwareScroll>
   );
@@ -70,49 +70,49 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
   const picked = photo.avatarSource === '' ? undefined : photo.avatarSource.uri;
   const registrationPage = (
     <KeyboardAwareScroll testID="page-reg" contentContainerStyle={styles.page}>
-      <AvatarPicker testID="reg-avatar" uri={picked} onPress={() => void photo.selectFhoto()} />
+      <AvatarPicker testID="reg-avatar" uri={picked} onPress={() => void photo.pickFromLibrary()} />
       <FloatingLabelInput
         testID="reg-name"
-        label={t('aty')}
+        label={t('name')}
         value={state.name}
         onChangeText={(text) => change('name', text)}
         onSubmitEditing={Keyboard.dismiss}
       />
       <EmailField
         testID="reg-email"
-        value={state.emailReg}
-        onChangeText={(text) => change('emailReg', text)}
+        value={state.registerEmail}
+        onChangeText={(text) => change('registerEmail', text)}
       />
       <View style={styles.phone}>
         <Text
           style={[
             styles.phoneCaption,
-            { color: state.telBlue ? colors.textMuted : colors.background },
+            { color: state.phoneFocused ? colors.textMuted : colors.background },
           ]}
         >
-          {t('tel')}
+          {t('phone')}
         </Text>
         <View
           style={[
             styles.phoneRow,
-            { borderBottomColor: state.telBlue ? colors.accent : colors.border },
+            { borderBottomColor: state.phoneFocused ? colors.accent : colors.border },
           ]}
         >
-          {state.telBlue || state.tel !== '' ? (
+          {state.phoneFocused || state.phone !== '' ? (
             <Text style={styles.phoneText}>{PHONE_PREFIX}</Text>
           ) : null}
           <MaskInput
             testID="reg-phone"
             mask={PHONE_DIGITS_MASK}
-            value={typedPart(state.tel)}
-            onChangeText={(masked) => change('tel', withPrefix(masked))}
-            onFocus={() => change('telBlue', true)}
+            value={typedPart(state.phone)}
+            onChangeText={(masked) => change('phone', withPrefix(masked))}
+            onFocus={() => change('phoneFocused', true)}
             keyboardType="numeric"
-            placeholder={t('tel')}
+            placeholder={t('phone')}
             placeholderTextColor={colors.textMuted}
             returnKeyType="done"
             onSubmitEditing={Keyboard.dismiss}
-            accessibilityLabel={t('tel')}
+            accessibilityLabel={t('phone')}
             style={[styles.phoneText, styles.phoneInput]}
           />
         </View>
@@ -120,27 +120,27 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
       <PasswordField
         testID="reg-password"
         eyeTestID="reg-eye"
-        label={t('pwdd')}
-        value={state.pwdReg}
-        onChangeText={(text) => change('pwdReg', text)}
-        hidden={state.eyeReg}
-        onToggleHidden={() => change('eyeReg', !state.eyeReg)}
+        label={t('password')}
+        value={state.registerPassword}
+        onChangeText={(text) => change('registerPassword', text)}
+        hidden={state.registerPasswordHidden}
+        onToggleHidden={() => change('registerPasswordHidden', !state.registerPasswordHidden)}
       />
       <PasswordField
         testID="reg-password2"
         eyeTestID="reg-eye2"
-        label={t('pwddd')}
-        value={state.pwdReg2}
-        onChangeText={(text) => change('pwdReg2', text)}
-        hidden={state.eyeReg2}
-        onToggleHidden={() => change('eyeReg2', !state.eyeReg2)}
-        onSubmit={() => void warningReg(photo.photourl)}
+        label={t('confirmPassword')}
+        value={state.confirmPassword}
+        onChangeText={(text) => change('confirmPassword', text)}
+        hidden={state.confirmPasswordHidden}
+        onToggleHidden={() => change('confirmPasswordHidden', !state.confirmPasswordHidden)}
+        onSubmit={() => void submitRegistration(photo.photourl)}
       />
       <SubmitButton
         testID="reg-submit"
-        label={t('reg')}
-        busy={state.loadReg}
-        onPress={() => void warningReg(photo.photourl)}
+        label={t('register')}
+        busy={state.registering}
+        onPress={() => void submitRegistration(photo.photourl)}
       />
       <View style={styles.tabBarRoom} />
     </KeyboardAwareScroll>
@@ -149,12 +149,12 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
   return (
     <View style={styles.screen}>
       <AppStatusBar />
-      <LogoHeader title={state.ind === 0 ? t('vhod') : t('reg')} />
+      <LogoHeader title={state.page === 0 ? t('logIn') : t('register')} />
       <View style={styles.topTabs} accessibilityRole="tablist">
-        {topTab(0, t('vhod'))}
-        {topTab(1, t('reg'))}
+        {topTab(0, t('logIn'))}
+        {topTab(1, t('register'))}
       </View>
-      <TwoPagePager page={state.ind} sizing="fill" pages={[loginPage, registrationPage]} />
+      <TwoPagePager page={state.page} sizing="fill" pages={[loginPage, registrationPage]} />
     </View>
   );
 }

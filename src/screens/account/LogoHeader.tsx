@@ -7,14 +7,14 @@ import { t } from '../../ui/strings';
 
 const HOME = ['Tab1Stack', 'Tab1'] as const;
 
-type RightSide = Pick<HeaderBarProps, 'right_icon' | 'rightLabel' | 'onRightPress'>;
+type RightSide = Pick<HeaderBarProps, 'rightIcon' | 'rightLabel' | 'onRightPress'>;
 
 /** The signed-out screens' header: the logo on the left leads home. */
 export function LogoHeader({ title, ...right }: { title: string } & RightSide) {
   return (
     <HeaderBar
-      left_icon={images.logo}
-      left_iconStyle={styles.logo}
+      leftIcon={images.logo}
+      leftIconStyle={styles.logo}
       leftLabel={t('a11yHome')}
       onLeftPress={() => openScreenPair(HOME)}
       title={title}

@@ -17,7 +17,7 @@ export interface OwnNewsPageProps {
   state: ListState<NewsItem>;
   offersMore: boolean;
   /** What an empty list shows. */
-  empty: 'nosearch' | 'instruction' | 'newsno';
+  empty: 'nothingFound' | 'instruction' | 'noUnpublished';
   videoUrl?: string;
   onRetry: () => void;
   onMore: () => void;

@@ -228,7 +228,7 @@ describe('paging', () => {
 });
 
 describe('search', () => {
-  test('sends both searches at once; an unpublished miss shows nosearch there', async () => {
+  test('sends both searches at once; an unpublished miss says nothing was found there', async () => {
     world.published = [1, 2, 21];
     world.unpublished = [11, 12];
     mount();

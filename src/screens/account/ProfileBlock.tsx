@@ -92,8 +92,8 @@ export function ProfileBlock({ profile, selected, onSelect, onLogout, onEdit }: 
         <Text style={styles.qelvo}>{shownText(profile.qelvo)}</Text>
       </View>
       <View style={styles.selectors} accessibilityRole="tablist">
-        {selector(0, t('jarr'))}
-        {selector(1, t('nojar'))}
+        {selector(0, t('published'))}
+        {selector(1, t('unpublished'))}
       </View>
     </View>
   );

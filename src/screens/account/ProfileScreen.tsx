@@ -30,11 +30,11 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
   const model = useProfile(onLoggedOut);
   const [band] = useState(() => new Animated.Value(0));
 
-  const { focusLoad } = model;
+  const { loadOnFocus } = model;
   useFocusEffect(
     useCallback(() => {
-      void focusLoad();
-    }, [focusLoad]),
+      void loadOnFocus();
+    }, [loadOnFocus]),
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -56,7 +56,7 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
     return (
       <View style={styles.screen}>
         {model.profile.status === 'failed' ? (
-          <FailureView onRetry={() => void model.getData()} style={styles.failedProfile} />
+          <FailureView onRetry={() => void model.loadProfile()} style={styles.failedProfile} />
         ) : (
           <Shimmer shapes={PROFILE_PLACEHOLDER} testID="profile-placeholder" />
         )}
@@ -72,21 +72,24 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void model.published.getNews()} />
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void model.published.reloadPublished()}
+          />
         }
       >
         <ProfileBlock
           profile={model.profile.value}
           selected={model.selectedList}
-          onSelect={model.scrollFlat}
-          onLogout={() => void model.exit()}
+          onSelect={model.selectList}
+          onLogout={() => void model.logOut()}
           onEdit={(profile) => root.navigate('Edit', { data: profile })}
         />
         <SearchBox
           value={model.search}
           onChangeText={model.setSearch}
-          onSubmit={model.searchFirst}
-          onClear={model.clean}
+          onSubmit={model.submitSearch}
+          onClear={model.clearSearch}
         />
         <TwoPagePager
           page={model.selectedList}

@@ -42,14 +42,14 @@ export function PublishedPage({
       list={0}
       state={list.state}
       offersMore={list.offersMore}
-      empty={list.nothingFound ? 'nosearch' : 'instruction'}
+      empty={list.nothingFound ? 'nothingFound' : 'instruction'}
       videoUrl={list.videoUrl}
       onRetry={() => model.retry(0)}
       onMore={() => void list.loadMore()}
       renderRow={(item, index) => ({
         onView: () => onView(item),
         onEdit: () => onEdit(item),
-        onDelete: (close) => model.alertDelet(item, close),
+        onDelete: (close) => model.confirmDeletePublished(item, close),
         onTap: (row) => (list.rowTapped(index) === 'open' ? row.openRight() : row.close()),
         onMoved: (open) => list.rowMoved(index, open),
         rowRef: (row) => {

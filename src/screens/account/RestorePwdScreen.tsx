@@ -19,8 +19,8 @@ export function RestorePwdScreen({ navigation }: Tab5ScreenProps<'RestorePwd'>) 
     <View style={styles.screen}>
       <AppStatusBar />
       <LogoHeader
-        title={t('recor')}
-        right_icon={images.xxx}
+        title={t('restorePassword')}
+        rightIcon={images.xxx}
         rightLabel={t('a11yClose')}
         onRightPress={() => navigation.goBack()}
       />
@@ -31,7 +31,7 @@ export function RestorePwdScreen({ navigation }: Tab5ScreenProps<'RestorePwd'>) 
           onChangeText={setEmail}
           containerStyle={styles.field}
         />
-        <SubmitButton testID="restore-submit" label={t('reg')} />
+        <SubmitButton testID="restore-submit" label={t('register')} />
       </KeyboardAwareScroll>
     </View>
   );

@@ -9,12 +9,12 @@ export function UnpublishedPage({ model, onEdit }: OwnPageProps) {
       list={1}
       state={list.state}
       offersMore={list.offersMore}
-      empty={list.nothingFound ? 'nosearch' : 'newsno'}
+      empty={list.nothingFound ? 'nothingFound' : 'noUnpublished'}
       onRetry={() => model.retry(1)}
       onMore={() => void list.loadMore()}
       renderRow={(item, index) => ({
         onEdit: () => onEdit(item),
-        onDelete: (close) => model.alertDeletSecond(item, close),
+        onDelete: (close) => model.confirmDeleteUnpublished(item, close),
         onTap: (row) => (list.rowTapped(index) === 'open' ? row.openRight() : row.close()),
         onMoved: (open) => list.rowMoved(index, open),
       })}

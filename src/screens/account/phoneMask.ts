@@ -32,11 +32,11 @@ export function withPrefix(typed: string): string {
 }
 
 /** The typed part of a whole masked value. */
-export function typedPart(tel: string): string {
-  return tel.startsWith(PHONE_PREFIX) ? tel.slice(PHONE_PREFIX.length) : tel;
+export function typedPart(phone: string): string {
+  return phone.startsWith(PHONE_PREFIX) ? phone.slice(PHONE_PREFIX.length) : phone;
 }
 
 /** As the service takes it: every white-space character removed. */
-export function phoneOnWire(tel: string): string {
-  return tel.replace(/\s/g, '');
+export function phoneOnWire(phone: string): string {
+  return phone.replace(/\s/g, '');
 }

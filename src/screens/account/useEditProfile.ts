@@ -11,7 +11,7 @@ import { phoneOnWire } from './phoneMask';
 export interface EditProfileState {
   name: string;
   email: string;
-  tel: string;
+  phone: string;
   /** A save is under way: the button shows a spinner. */
   busy: boolean;
   /** The last save got no reply: the user is told and may save again. */
@@ -25,7 +25,7 @@ export function initialEditState(data: Partial<Profile> | undefined): EditProfil
   return {
     name: text(data?.user_name),
     email: text(data?.email),
-    tel: text(data?.phone),
+    phone: text(data?.phone),
     busy: false,
     saveFailed: false,
     image: text(data?.avatar),
@@ -38,24 +38,24 @@ export function initialEditState(data: Partial<Profile> | undefined): EditProfil
  * old number when it is empty.
  */
 export function updateBody(
-  state: Pick<EditProfileState, 'name' | 'email' | 'tel'>,
+  state: Pick<EditProfileState, 'name' | 'email' | 'phone'>,
   photourl: string,
 ): ProfileUpdateRequest {
   return {
     user_name: `${state.name.trim()} `,
     email: state.email,
     avatar: photourl,
-    phone: phoneOnWire(state.tel),
+    phone: phoneOnWire(state.phone),
   };
 }
 
-export type EditableField = 'name' | 'email' | 'tel';
+export type EditableField = 'name' | 'email' | 'phone';
 
 export interface EditProfileModel {
   state: EditProfileState;
   change: (field: EditableField, value: string) => void;
   /** Save: the address of the avatar uploaded during this visit, or the empty text. */
-  edit: (photourl: string) => Promise<void>;
+  saveProfile: (photourl: string) => Promise<void>;
 }
 
 export function useEditProfile(
@@ -81,18 +81,18 @@ export function useEditProfile(
     [patch],
   );
 
-  const edit = useCallback(
+  const saveProfile = useCallback(
     async (photourl: string) => {
       // One update at a time: a second tap before the reply would stack a second alert.
       if (latest.current.busy) return;
       patch({ busy: true, saveFailed: false });
       const s = latest.current;
-      if (s.name.trim() === '' && s.email.trim() === '' && s.tel.trim() === '') {
+      if (s.name.trim() === '' && s.email.trim() === '' && s.phone.trim() === '') {
         patch({ busy: false });
         return;
       }
       if (!isEmail(s.email)) {
-        showAlert(t('vnim'), t('email'));
+        showAlert(t('attention'), t('email'));
         patch({ busy: false });
         return;
       }
@@ -107,14 +107,14 @@ export function useEditProfile(
       const reply = result.value;
       if (reply.status) {
         // The field shows the number as it was saved.
-        if (body.phone) patch({ tel: body.phone });
-        showAlert(t('vnim'), reply.message ?? '', [{ text: 'OK', onPress: onSaved }]);
+        if (body.phone) patch({ phone: body.phone });
+        showAlert(t('attention'), reply.message ?? '', [{ text: 'OK', onPress: onSaved }]);
       } else {
-        showAlert(t('vnim'), reply.error ?? '');
+        showAlert(t('attention'), reply.error ?? '');
       }
     },
     [onSaved, patch, stillMounted],
   );
 
-  return { state, change, edit };
+  return { state, change, saveProfile };
 }

@@ -15,55 +15,58 @@ export type LoginPage = 0 | 1;
 
 /** The fields of both pages; the avatar's fields live in the photo upload beside it. */
 export interface LoginState {
-  ind: LoginPage;
+  page: LoginPage;
   email: string;
-  pwd: string;
-  eye: boolean;
-  loadLog: boolean;
+  password: string;
+  passwordHidden: boolean;
+  loggingIn: boolean;
   name: string;
-  emailReg: string;
-  tel: string;
-  telBlue: boolean;
-  pwdReg: string;
-  pwdReg2: string;
-  eyeReg: boolean;
-  eyeReg2: boolean;
-  loadReg: boolean;
+  registerEmail: string;
+  phone: string;
+  phoneFocused: boolean;
+  registerPassword: string;
+  confirmPassword: string;
+  registerPasswordHidden: boolean;
+  confirmPasswordHidden: boolean;
+  registering: boolean;
 }
 
 export const initialLoginState: LoginState = {
-  ind: 0,
+  page: 0,
   email: '',
-  pwd: '',
-  eye: true,
-  loadLog: false,
+  password: '',
+  passwordHidden: true,
+  loggingIn: false,
   name: '',
-  emailReg: '',
-  tel: '',
-  telBlue: false,
-  pwdReg: '',
-  pwdReg2: '',
-  eyeReg: true,
-  eyeReg2: true,
-  loadReg: false,
+  registerEmail: '',
+  phone: '',
+  phoneFocused: false,
+  registerPassword: '',
+  confirmPassword: '',
+  registerPasswordHidden: true,
+  confirmPasswordHidden: true,
+  registering: false,
 };
 
-export type LoginFields = Pick<LoginState, 'email' | 'pwd'>;
-export type RegisterFields = Pick<LoginState, 'emailReg' | 'pwdReg' | 'pwdReg2' | 'tel'>;
+export type LoginFields = Pick<LoginState, 'email' | 'password'>;
+export type RegisterFields = Pick<
+  LoginState,
+  'registerEmail' | 'registerPassword' | 'confirmPassword' | 'phone'
+>;
 
 /** The first failed check of the login page, or none. */
-export function loginProblem({ email, pwd }: LoginFields): StringKey | undefined {
-  if (!isEmail(email)) return 'waremail';
-  if (pwd.trim().length < 5) return 'parol';
+export function loginProblem({ email, password }: LoginFields): StringKey | undefined {
+  if (!isEmail(email)) return 'invalidEmail';
+  if (password.trim().length < 5) return 'wrongPassword';
   return undefined;
 }
 
 /** The first failed check of the registration page, in the order the user is told. */
 export function registerProblem(fields: RegisterFields): StringKey | undefined {
-  if (!isEmail(fields.emailReg)) return 'waremail';
-  if (fields.pwdReg.trim().length < 6) return 'warpwd';
-  if (fields.pwdReg2.trim() !== fields.pwdReg.trim()) return 'warpwd2';
-  if (fields.tel.length !== PHONE_LENGTH) return 'warTel';
+  if (!isEmail(fields.registerEmail)) return 'invalidEmail';
+  if (fields.registerPassword.trim().length < 6) return 'passwordTooShort';
+  if (fields.confirmPassword.trim() !== fields.registerPassword.trim()) return 'passwordsDiffer';
+  if (fields.phone.length !== PHONE_LENGTH) return 'invalidPhone';
   return undefined;
 }
 
@@ -73,9 +76,9 @@ export interface LoginModel {
   state: LoginState;
   /** Sets one field as the user edits it. */
   change: <K extends keyof LoginState>(key: K, value: LoginState[K]) => void;
-  pressTop: (page: LoginPage) => void;
-  warningLog: () => Promise<void>;
-  warningReg: (avatar: string) => Promise<void>;
+  showPage: (page: LoginPage) => void;
+  submitLogin: () => Promise<void>;
+  submitRegistration: (avatar: string) => Promise<void>;
 }
 
 /**
@@ -86,7 +89,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
   const [state, setState] = useState<LoginState>(initialLoginState);
   const stillMounted = useStillMounted();
   // A second tap lands before the spinner is drawn; these hold each button from the first tap.
-  const busy = useRef({ log: false, reg: false });
+  const busy = useRef({ login: false, register: false });
   // What the operations read: the state as last set, not as last drawn.
   const latest = useRef(state);
   const patch = useCallback(
@@ -104,7 +107,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
     [patch],
   );
 
-  const pressTop = useCallback((page: LoginPage) => patch({ ind: page }), [patch]);
+  const showPage = useCallback((page: LoginPage) => patch({ page }), [patch]);
 
   /** The same for both pages: store the token, or say why not. */
   const handleReply = useCallback(
@@ -124,27 +127,27 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
         logLine('ERROR', 'login reply without a token');
         return;
       }
-      const title = reply.error_code !== undefined ? String(reply.error_code) : t('vnim');
+      const title = reply.error_code !== undefined ? String(reply.error_code) : t('attention');
       showAlert(title, reply.error ?? '');
     },
     [onLoggedIn, stillMounted],
   );
 
-  const goLofin = useCallback(async () => {
-    const { email, pwd } = latest.current;
-    const result = await service.login({ email: email.trim(), password: pwd.trim() });
+  const logIn = useCallback(async () => {
+    const { email, password } = latest.current;
+    const result = await service.login({ email: email.trim(), password: password.trim() });
     await handleReply(result);
   }, [handleReply]);
 
-  const goRegister = useCallback(
+  const register = useCallback(
     async (avatar: string) => {
       const s = latest.current;
       const result = await service.register({
-        email: s.emailReg.trim(),
+        email: s.registerEmail.trim(),
         user_name: s.name.trim(),
-        phone: phoneOnWire(s.tel),
-        password: s.pwdReg.trim(),
-        confirm_password: s.pwdReg2.trim(),
+        phone: phoneOnWire(s.phone),
+        password: s.registerPassword.trim(),
+        confirm_password: s.confirmPassword.trim(),
         avatar,
       });
       await handleReply(result);
@@ -152,42 +155,42 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
     [handleReply],
   );
 
-  const warningLog = useCallback(async () => {
-    if (busy.current.log) return;
-    busy.current.log = true;
-    patch({ loadLog: true });
+  const submitLogin = useCallback(async () => {
+    if (busy.current.login) return;
+    busy.current.login = true;
+    patch({ loggingIn: true });
     try {
       const problem = loginProblem(latest.current);
       if (problem) {
-        showAlert(t('vnim'), t(problem));
+        showAlert(t('attention'), t(problem));
         return;
       }
-      await goLofin();
+      await logIn();
     } finally {
-      busy.current.log = false;
-      patch({ loadLog: false });
+      busy.current.login = false;
+      patch({ loggingIn: false });
     }
-  }, [goLofin, patch]);
+  }, [logIn, patch]);
 
-  const warningReg = useCallback(
+  const submitRegistration = useCallback(
     async (avatar: string) => {
-      if (busy.current.reg) return;
-      busy.current.reg = true;
-      patch({ loadReg: true });
+      if (busy.current.register) return;
+      busy.current.register = true;
+      patch({ registering: true });
       try {
         const problem = registerProblem(latest.current);
         if (problem) {
-          showAlert(t('vnim'), t(problem));
+          showAlert(t('attention'), t(problem));
           return;
         }
-        await goRegister(avatar);
+        await register(avatar);
       } finally {
-        busy.current.reg = false;
-        patch({ loadReg: false });
+        busy.current.register = false;
+        patch({ registering: false });
       }
     },
-    [goRegister, patch],
+    [register, patch],
   );
 
-  return { state, change, pressTop, warningLog, warningReg };
+  return { state, change, showPage, submitLogin, submitRegistration };
 }

@@ -22,22 +22,22 @@ export interface ProfileModel {
   published: PublishedListModel;
   unpublished: UnpublishedListModel;
   /** Each focus while logged in: the profile, then the published list. */
-  focusLoad: () => Promise<void>;
-  getData: () => Promise<void>;
+  loadOnFocus: () => Promise<void>;
+  loadProfile: () => Promise<void>;
   setSearch: (text: string) => void;
-  searchFirst: () => void;
-  clean: () => void;
-  scrollFlat: (page: OwnList) => void;
+  submitSearch: () => void;
+  clearSearch: () => void;
+  selectList: (page: OwnList) => void;
   /** The delete button of a row; `closeRow` slides it shut when the user says no. */
-  alertDelet: (item: NewsItem, closeRow: () => void) => void;
-  alertDeletSecond: (item: NewsItem, closeRow: () => void) => void;
+  confirmDeletePublished: (item: NewsItem, closeRow: () => void) => void;
+  confirmDeleteUnpublished: (item: NewsItem, closeRow: () => void) => void;
   /** A tap on a row: whether it should slide open or shut. */
   rowTapped: (list: OwnList, index: number) => 'open' | 'close';
   /** A row came to rest open or shut, by a swipe, a button or from code. */
   rowMoved: (list: OwnList, index: number, open: boolean) => void;
   /** Sends the request of that list that failed again. */
   retry: (list: OwnList) => void;
-  exit: () => Promise<void>;
+  logOut: () => Promise<void>;
 }
 
 /** The logged-in user's profile, the search box, and the two lists of own materials. */
@@ -51,10 +51,10 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
   const query = useCallback(() => latest.current, []);
   const published = usePublishedList(query);
   const unpublished = useUnpublishedList(query);
-  const { getNews } = published;
-  const { getNews2 } = unpublished;
+  const { reloadPublished } = published;
+  const { reloadUnpublished } = unpublished;
 
-  const getData = useCallback(async () => {
+  const loadProfile = useCallback(async () => {
     setProfile((p) => (p.status === 'failed' ? loading : p));
     const result = await service.ownProfile();
     if (!stillMounted()) return;
@@ -66,61 +66,63 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
     }
     latest.current = { ...latest.current, userId: found.user_id };
     setProfile(ready(found));
-    await getNews();
-  }, [getNews, stillMounted]);
+    await reloadPublished();
+  }, [reloadPublished, stillMounted]);
 
-  const focusLoad = useCallback(async () => {
+  const loadOnFocus = useCallback(async () => {
     if (!session.current().signedIn) return;
-    await getData();
-  }, [getData]);
+    await loadProfile();
+  }, [loadProfile]);
 
   const setSearch = useCallback((text: string) => {
     latest.current = { ...latest.current, search: text };
     setSearchText(text);
   }, []);
 
-  const searchFirst = () => {
+  const submitSearch = () => {
     if (latest.current.search === '') return;
     // Both at once; each reply fills only its own page.
     void published.search();
     void unpublished.search();
   };
 
-  const clean = () => {
+  const clearSearch = () => {
     setSearch('');
     published.setNothingFound(false);
     unpublished.setNothingFound(false);
-    void getNews();
-    void getNews2();
+    void reloadPublished();
+    void reloadUnpublished();
   };
 
-  const scrollFlat = (page: OwnList) => {
+  const selectList = (page: OwnList) => {
     setSelectedList(page);
-    if (page === 1) void getNews2();
+    if (page === 1) void reloadUnpublished();
   };
 
-  const deleted = async (item: NewsItem, list: OwnList) => {
+  const deleteItem = async (item: NewsItem, list: OwnList) => {
     const result = await service.deleteMaterial(item.news_id);
     if (!stillMounted() || !result.ok) return;
     const reply = result.value;
     if (reply.status) {
-      const reload = list === 0 ? getNews : getNews2;
-      showAlert(t('vnim'), reply.message ?? '', [{ text: 'OK', onPress: () => void reload() }]);
+      const reload = list === 0 ? reloadPublished : reloadUnpublished;
+      showAlert(t('attention'), reply.message ?? '', [
+        { text: 'OK', onPress: () => void reload() },
+      ]);
     } else {
-      showAlert(t('vnim'), reply.error ?? '');
+      showAlert(t('attention'), reply.error ?? '');
     }
   };
 
   const confirmDelete = (item: NewsItem, list: OwnList, closeRow: () => void) => {
-    showAlert(t('vnim'), t('delet'), [
+    showAlert(t('attention'), t('confirmDelete'), [
       { text: t('no'), style: 'cancel', onPress: closeRow },
-      { text: t('yes'), onPress: () => void deleted(item, list) },
+      { text: t('yes'), onPress: () => void deleteItem(item, list) },
     ]);
   };
 
   const listOf = (list: OwnList) => (list === 0 ? published : unpublished);
 
-  const exit = async () => {
+  const logOut = async () => {
     await session.signOut();
     await discardDraft();
     onLoggedOut();
@@ -132,17 +134,17 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
     selectedList,
     published,
     unpublished,
-    focusLoad,
-    getData,
+    loadOnFocus,
+    loadProfile,
     setSearch,
-    searchFirst,
-    clean,
-    scrollFlat,
-    alertDelet: (item, closeRow) => confirmDelete(item, 0, closeRow),
-    alertDeletSecond: (item, closeRow) => confirmDelete(item, 1, closeRow),
+    submitSearch,
+    clearSearch,
+    selectList,
+    confirmDeletePublished: (item, closeRow) => confirmDelete(item, 0, closeRow),
+    confirmDeleteUnpublished: (item, closeRow) => confirmDelete(item, 1, closeRow),
     rowTapped: (list, index) => listOf(list).rowTapped(index),
     rowMoved: (list, index, open) => listOf(list).rowMoved(index, open),
     retry: (list) => void listOf(list).retry(),
-    exit,
+    logOut,
   };
 }

@@ -16,7 +16,7 @@ export interface PublishedListModel extends OwnListModel {
   /** Counts the reloads that brought rows: each runs the opening slide once. */
   previewRun: number;
   /** The reload: by focus, pull, the clear button and after a delete. */
-  getNews: () => Promise<void>;
+  reloadPublished: () => Promise<void>;
   search: () => Promise<void>;
 }
 
@@ -33,30 +33,33 @@ export function usePublishedList(query: OwnQuery): PublishedListModel {
   const { reload, setNothingFound } = list;
 
   /** Nothing published: the instruction card and its video take the list's place. */
-  const videoGo = useCallback(async (current: StillCurrent): Promise<PageReply<NewsItem>> => {
-    const result = await service.instruction();
-    if (!current()) return 'failed';
-    if (result.ok && result.value.status) {
-      setVideoUrl(result.value.data?.instruction_link ?? '');
-      return NO_ROWS;
-    }
-    if (result.ok) showAlert(t('vnim'), result.value.error ?? '');
-    failedAtInstruction.current = true;
-    return 'failed';
-  }, []);
+  const loadInstruction = useCallback(
+    async (current: StillCurrent): Promise<PageReply<NewsItem>> => {
+      const result = await service.instruction();
+      if (!current()) return 'failed';
+      if (result.ok && result.value.status) {
+        setVideoUrl(result.value.data?.instruction_link ?? '');
+        return NO_ROWS;
+      }
+      if (result.ok) showAlert(t('attention'), result.value.error ?? '');
+      failedAtInstruction.current = true;
+      return 'failed';
+    },
+    [],
+  );
 
-  const getNews = useCallback(() => {
+  const reloadPublished = useCallback(() => {
     failedAtInstruction.current = false;
     return reload(async (current) => {
       const { userId, search } = query();
       askedWith.current = search;
       const result = await service.authorNews(userId, search, 1);
       if (!result.ok || !current()) return result;
-      if (result.value.data.length === 0) return videoGo(current);
+      if (result.value.data.length === 0) return loadInstruction(current);
       setPreviewRun((n) => n + 1);
       return result;
     });
-  }, [reload, query, videoGo]);
+  }, [reload, query, loadInstruction]);
 
   const search = useCallback(() => {
     failedAtInstruction.current = false;
@@ -72,8 +75,8 @@ export function usePublishedList(query: OwnQuery): PublishedListModel {
   const retry = useCallback(() => {
     if (!failedAtInstruction.current) return list.retry();
     failedAtInstruction.current = false;
-    return reload(videoGo);
-  }, [list, reload, videoGo]);
+    return reload(loadInstruction);
+  }, [list, reload, loadInstruction]);
 
-  return { ...list, retry, videoUrl, previewRun, getNews, search };
+  return { ...list, retry, videoUrl, previewRun, reloadPublished, search };
 }

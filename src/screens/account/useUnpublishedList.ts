@@ -6,7 +6,7 @@ import type { OwnQuery } from './usePublishedList';
 
 export interface UnpublishedListModel extends OwnListModel {
   /** The reload: by its selector, the clear button and after a delete. */
-  getNews2: () => Promise<void>;
+  reloadUnpublished: () => Promise<void>;
   search: () => Promise<void>;
 }
 
@@ -19,7 +19,7 @@ export function useUnpublishedList(query: OwnQuery): UnpublishedListModel {
   );
   const { reload, setNothingFound } = list;
 
-  const getNews2 = useCallback(
+  const reloadUnpublished = useCallback(
     () =>
       reload(async (current) => {
         const { search } = query();
@@ -45,5 +45,5 @@ export function useUnpublishedList(query: OwnQuery): UnpublishedListModel {
     [reload, query, setNothingFound],
   );
 
-  return { ...list, getNews2, search };
+  return { ...list, reloadUnpublished, search };
 }

@@ -124,7 +124,7 @@ describe('author screen', () => {
     ]);
     expect(screen.getByText('Әлия Демеуова')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
-    expect(screen.getByText(t('authpub'))).toBeTruthy();
+    expect(screen.getByText(t('authorsNews'))).toBeTruthy();
   });
 
   it('sends the logged-in token with the profile request', async () => {
@@ -203,7 +203,7 @@ describe('author screen', () => {
         : undefined,
     );
     await renderAuthor();
-    expect(screen.getByTestId('alert-title')).toHaveTextContent(t('vnim'));
+    expect(screen.getByTestId('alert-title')).toHaveTextContent(t('attention'));
     expect(screen.getByTestId('alert-text')).toHaveTextContent('Автор бұғатталған');
   });
 

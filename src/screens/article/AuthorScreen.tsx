@@ -95,9 +95,9 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
         ) : news.status === 'failed' ? (
           <FailureView onRetry={model.retryNews} />
         ) : rows.length === 0 && state.searched ? (
-          <Text style={styles.nosearch}>{t('nosearch')}</Text>
+          <Text style={styles.nothingFound}>{t('nothingFound')}</Text>
         ) : model.offersMore ? (
-          <LoadMore busy={news.loadingMore === 'yes'} onPress={model.ListJukteuNews} />
+          <LoadMore busy={news.loadingMore === 'yes'} onPress={model.loadNextPage} />
         ) : null}
       </View>
     );
@@ -119,8 +119,8 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
             <SearchBox
               value={state.search}
               onChangeText={model.setSearch}
-              onSubmit={model.searchGo}
-              onClear={model.clean}
+              onSubmit={model.submitSearch}
+              onClear={model.clearSearch}
             />
           </>
         }
@@ -189,7 +189,7 @@ function AuthorBlock({ profile, top, back }: { profile: Profile; top: number; ba
         <Text style={styles.qelvo}>{shownText(profile.qelvo)}</Text>
       </View>
       <View style={styles.pill}>
-        <Text style={styles.pillText}>{t('authpub')}</Text>
+        <Text style={styles.pillText}>{t('authorsNews')}</Text>
       </View>
     </View>
   );
@@ -240,7 +240,7 @@ const useStyles = themedStyles((c) => ({
   },
   pillText: { fontSize: 14, color: c.accent },
   footer: { paddingBottom: TAB_BAR_CLEARANCE },
-  nosearch: { fontSize: 17, color: c.textMuted, textAlign: 'center', marginTop: 30 },
+  nothingFound: { fontSize: 17, color: c.textMuted, textAlign: 'center', marginTop: 30 },
   bandArea: { position: 'absolute', top: 0, left: 0, right: 0 },
   corner: {
     position: 'absolute',

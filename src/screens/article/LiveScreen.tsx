@@ -20,7 +20,7 @@ const CARD = {
 };
 
 interface LiveState {
-  dataSource: SampleUser[];
+  users: SampleUser[];
   switch: boolean;
 }
 
@@ -28,13 +28,13 @@ export function LiveScreen({ navigation }: RootScreenProps<'Live'>) {
   const styles = useStyles();
   const colors = useColors();
   const glyph = useDarkGlyph();
-  const [state, setState] = useState<LiveState>({ dataSource: [], switch: false });
+  const [state, setState] = useState<LiveState>({ users: [], switch: false });
 
   useEffect(() => {
     let alive = true;
     void service.sampleUsers().then((result) => {
       // Without a reply the list stays empty.
-      if (alive && result.ok) setState((s) => ({ ...s, dataSource: result.value.data }));
+      if (alive && result.ok) setState((s) => ({ ...s, users: result.value.data }));
     });
     return () => {
       alive = false;
@@ -62,7 +62,7 @@ export function LiveScreen({ navigation }: RootScreenProps<'Live'>) {
         />
       </View>
       <FlatList
-        data={state.dataSource}
+        data={state.users}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <LiveCard avatar={item.avatar} />}
         showsVerticalScrollIndicator={false}

@@ -92,7 +92,7 @@ describe('article screen', () => {
     expect(screen.getByText('57')).toBeTruthy();
     expect(screen.getByText(' 3.5')).toBeTruthy();
     // The article alone shows the service's comment count.
-    expect(screen.getByText(`12 ${t('coment')}`)).toBeTruthy();
+    expect(screen.getByText(`12 ${t('comment')}`)).toBeTruthy();
     expect(screen.getByText('#саясат')).toBeTruthy();
     expect(screen.getByText('#әкімдік')).toBeTruthy();
   });
@@ -181,7 +181,7 @@ describe('article screen', () => {
   it('keeps working with a sparse article', async () => {
     script(ok({ news_id: 41, tags: 'none', rubric: null, author: 'x', comment_count: 'n/a' }));
     renderNews();
-    await screen.findByText(`0 ${t('coment')}`);
+    await screen.findByText(`0 ${t('comment')}`);
     expect(screen.queryByTestId('author-name')).toBeNull();
     expect(screen.queryByTestId('article-body')).toBeNull();
   });

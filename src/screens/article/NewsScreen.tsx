@@ -24,14 +24,16 @@ import { t } from '../../ui/strings';
 import { PLAYFAIR, themedStyles, useColors, useDarkGlyph } from '../../ui/theme';
 import { ArticleBody } from './ArticleBody';
 import { SaveToggle } from './SaveToggle';
-import { heshteg, useNews, type TextLook } from './useNews';
+import { hashtags, useNews, type TextLook } from './useNews';
 
 const INSET = 30;
 
 export function NewsScreen({ navigation, route }: RootScreenProps<'News'>) {
   const styles = useStyles();
   const colors = useColors();
-  const { state, look, getNews, toggleSize, share, saved, toggleSaved } = useNews(route.params.id);
+  const { state, look, loadArticle, toggleSize, share, saved, toggleSaved } = useNews(
+    route.params.id,
+  );
   const openAuthor = (id: number) =>
     navigation.navigate('TabStack', {
       screen: 'Tab1Stack',
@@ -45,7 +47,7 @@ export function NewsScreen({ navigation, route }: RootScreenProps<'News'>) {
       hitSlop={10}
       accessibilityRole="button"
       accessibilityLabel={t('a11yTextSize')}
-      accessibilityState={{ selected: state.sizeBol }}
+      accessibilityState={{ selected: state.largeText }}
     >
       <Image
         source={images.font}
@@ -57,11 +59,11 @@ export function NewsScreen({ navigation, route }: RootScreenProps<'News'>) {
 
   let content;
   if (state.isLoading) content = <Loading />;
-  else if (state.failed) content = <FailureView onRetry={getNews} style={styles.failure} />;
-  else if (state.dataSource)
+  else if (state.failed) content = <FailureView onRetry={loadArticle} style={styles.failure} />;
+  else if (state.article)
     content = (
       <Article
-        item={state.dataSource}
+        item={state.article}
         look={look}
         onAuthor={openAuthor}
         saveToggle={<SaveToggle saved={saved} onPress={toggleSaved} />}
@@ -73,17 +75,17 @@ export function NewsScreen({ navigation, route }: RootScreenProps<'News'>) {
     <View style={styles.screen}>
       <AppStatusBar />
       <HeaderBar
-        left_icon={images.left}
+        leftIcon={images.left}
         onLeftPress={() => navigation.goBack()}
         leftLabel={t('a11yBack')}
-        childComponent={toggle}
-        right_icon={images.share}
+        middle={toggle}
+        rightIcon={images.share}
         onRightPress={share}
         rightLabel={t('a11yShare')}
         rightTestID="share"
       />
       {state.storedAt !== undefined && !state.isLoading ? (
-        <OfflineBanner storedAt={state.storedAt} onRetry={getNews} />
+        <OfflineBanner storedAt={state.storedAt} onRetry={loadArticle} />
       ) : null}
       {content}
     </View>
@@ -106,7 +108,7 @@ function Article({ item, look, onAuthor, saveToggle }: ArticleProps) {
   const rubric = item.rubric;
   const first = colorOr(rubric.rubric_color, colors.accent);
   const author = item.author;
-  const tags = heshteg(item.tags);
+  const tags = hashtags(item.tags);
   return (
     <ScrollView style={styles.fill} showsVerticalScrollIndicator={false}>
       <Text testID="article-title" style={styles.title}>
@@ -141,7 +143,7 @@ function Article({ item, look, onAuthor, saveToggle }: ArticleProps) {
         <Counter icon={images.eye3} text={shownText(item.view_count)} tint={colors.textMuted} />
         <Counter
           icon={images.miniobl2}
-          text={`${item.comment_count ?? 0} ${t('coment')}`}
+          text={`${item.comment_count ?? 0} ${t('comment')}`}
           tint={glyph?.tintColor}
         />
         <Counter icon={images.qelvo} text={` ${shownText(item.qelvo)}`} blue />

@@ -36,8 +36,11 @@ describe('notifications', () => {
       const urls = transport(() => new Response('{}'));
       render(<NotificationsScreen />);
       await settle();
-      expect(screen.getByText(t('uved'))).toBeTruthy();
-      expect(screen.getByText(t('nouved'))).toHaveStyle({ fontSize: 17, fontWeight: '200' });
+      expect(screen.getByText(t('notifications'))).toBeTruthy();
+      expect(screen.getByText(t('noNotifications'))).toHaveStyle({
+        fontSize: 17,
+        fontWeight: '200',
+      });
       expect(urls).toEqual([]);
     },
   );

@@ -12,9 +12,9 @@ export function NotificationsScreen() {
   return (
     <View style={styles.screen}>
       <AppStatusBar />
-      <HeaderBar title={t('uved')} />
+      <HeaderBar title={t('notifications')} />
       <View style={[styles.empty, { width, height: height / 1.3 }]}>
-        <Text style={styles.text}>{t('nouved')}</Text>
+        <Text style={styles.text}>{t('noNotifications')}</Text>
       </View>
     </View>
   );

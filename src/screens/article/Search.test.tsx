@@ -199,7 +199,7 @@ describe('search screen', () => {
     await submit();
     expect(log).toEqual([]);
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.queryByText(t('nosearch'))).toBeNull();
+    expect(screen.queryByText(t('nothingFound'))).toBeNull();
   });
 
   it('shows the loading widget while a first page is out, then nothing found', async () => {
@@ -210,7 +210,7 @@ describe('search screen', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     await replies.release(0);
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getByText(t('nosearch'))).toBeTruthy();
+    expect(screen.getByText(t('nothingFound'))).toBeTruthy();
   });
 
   it('a row shows 0 comments whatever the article has, and opens the article', async () => {
@@ -292,7 +292,7 @@ describe('search screen', () => {
     );
     await type('су');
     await submit();
-    expect(screen.getByText(t('nosearch'))).toBeTruthy();
+    expect(screen.getByText(t('nothingFound'))).toBeTruthy();
     if (alertText) expect(screen.getByTestId('alert-text')).toHaveTextContent(alertText);
     else expect(screen.queryByTestId('alert')).toBeNull();
   });

@@ -24,7 +24,8 @@ export function SearchScreen() {
   const styles = useStyles();
   // "News" is a root route; the root-typed navigation opens it from inside the tab.
   const navigation = useNavigation();
-  const { state, offersMore, setSearch, searchGo, paginNews, clean, retry } = useSearch();
+  const { state, offersMore, setSearch, submitSearch, loadNextPage, clearSearch, retry } =
+    useSearch();
   const { bottom } = useSafeAreaInsets();
   // A link (`search?q=…`) fills the box and searches, as typing and sending would.
   const route = useContext(NavigationRouteContext) as
@@ -33,8 +34,8 @@ export function SearchScreen() {
   useEffect(() => {
     if (!linked) return;
     setSearch(linked);
-    searchGo(linked);
-  }, [linked, setSearch, searchGo]);
+    submitSearch(linked);
+  }, [linked, setSearch, submitSearch]);
   const { list } = state;
   const area = searchArea(list);
   const rows = list.status === 'ready' ? list.rows : [];
@@ -50,13 +51,13 @@ export function SearchScreen() {
       <SearchBox
         value={state.search}
         onChangeText={setSearch}
-        onSubmit={searchGo}
-        onClear={clean}
+        onSubmit={submitSearch}
+        onClear={clearSearch}
       />
       {area === 'failed' ? <FailureView onRetry={retry} style={styles.notice} /> : null}
-      {area === 'nosearch' ? (
+      {area === 'nothingFound' ? (
         <View style={styles.notice}>
-          <Text style={styles.nosearch}>{t('nosearch')}</Text>
+          <Text style={styles.nothingFound}>{t('nothingFound')}</Text>
         </View>
       ) : null}
       {area === 'loading' ? <Loading /> : null}
@@ -74,7 +75,7 @@ export function SearchScreen() {
             ) : end === 'load-more' ? (
               <LoadMore
                 busy={list.status === 'ready' && list.loadingMore === 'yes'}
-                onPress={paginNews}
+                onPress={loadNextPage}
                 style={[styles.loadMore, { paddingBottom: TAB_BAR_CLEARANCE + bottom }]}
               />
             ) : null
@@ -88,6 +89,6 @@ export function SearchScreen() {
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },
-  nosearch: { fontSize: 17, color: c.textMuted, textAlign: 'center' },
+  nothingFound: { fontSize: 17, color: c.textMuted, textAlign: 'center' },
   loadMore: { paddingBottom: TAB_BAR_CLEARANCE },
 }));

@@ -23,9 +23,9 @@ export interface AuthorModel {
   /** The list ends with its load-more button. */
   offersMore: boolean;
   setSearch: (text: string) => void;
-  searchGo: (text: string) => void;
-  clean: () => void;
-  ListJukteuNews: () => void;
+  submitSearch: (text: string) => void;
+  clearSearch: () => void;
+  loadNextPage: () => void;
   retryProfile: () => void;
   retryNews: () => void;
 }
@@ -35,7 +35,7 @@ type Page = ServiceResult<PagedList<NewsItem>>;
 /** A refusal with a reason is told; the rows it carries (none) are shown all the same. */
 function tellRefusal(result: Page): void {
   if (result.ok && result.value.status === false && result.value.error) {
-    showAlert(t('vnim'), result.value.error);
+    showAlert(t('attention'), result.value.error);
   }
 }
 
@@ -62,13 +62,13 @@ export function useAuthor(id: number): AuthorModel {
   });
 
   /** The unfiltered first page; a refusal is told and the list waits for a search or a clear. */
-  const goNews = useCallback(
+  const unfilteredFirstPage = useCallback(
     (userId: number) =>
       async (current: () => boolean): Promise<PageReply<NewsItem>> => {
         const result = await service.authorFirstNews(userId);
         if (!current()) return result;
         if (result.ok && result.value.status === false) {
-          showAlert(t('vnim'), result.value.error);
+          showAlert(t('attention'), result.value.error);
           return 'stop';
         }
         if (result.ok) setSearched(false);
@@ -82,9 +82,9 @@ export function useAuthor(id: number): AuthorModel {
       service.profile(id).then((result) => {
         const found = result.ok ? result.value.data : undefined;
         setProfile(found ? ready(found) : failed);
-        if (found) return store.reload(goNews(found.user_id));
+        if (found) return store.reload(unfilteredFirstPage(found.user_id));
       }),
-    [id, store, goNews],
+    [id, store, unfilteredFirstPage],
   );
 
   useEffect(() => {
@@ -98,7 +98,7 @@ export function useAuthor(id: number): AuthorModel {
     setSearchText(text);
   }, []);
 
-  const searchGo = (text: string) => {
+  const submitSearch = (text: string) => {
     if (authorId === undefined) return;
     void store.reload(async (current) => {
       const result = await service.authorNews(authorId, text, 1);
@@ -111,10 +111,10 @@ export function useAuthor(id: number): AuthorModel {
   };
 
   // The rows shown stay until the unfiltered first page replaces them.
-  const clean = () => {
+  const clearSearch = () => {
     if (authorId === undefined) return;
     setSearch('');
-    void store.refresh(goNews(authorId));
+    void store.refresh(unfilteredFirstPage(authorId));
   };
 
   const retryProfile = () => {
@@ -126,9 +126,9 @@ export function useAuthor(id: number): AuthorModel {
     state: { profile, search, news, searched },
     offersMore,
     setSearch,
-    searchGo,
-    clean,
-    ListJukteuNews: () => void store.loadMore(),
+    submitSearch,
+    clearSearch,
+    loadNextPage: () => void store.loadMore(),
     retryProfile,
     retryNews: () => void store.retry(),
   };

@@ -11,10 +11,10 @@ import { useStillMounted } from '../../ui/useStillMounted';
 
 export interface NewsState {
   /** The article as the service returned it; none until it has arrived. */
-  dataSource: NewsItem | undefined;
+  article: NewsItem | undefined;
   isLoading: boolean;
   /** The large text size is chosen. */
-  sizeBol: boolean;
+  largeText: boolean;
   size: number;
   /** The request got no usable reply: the page offers a retry instead of spinning forever. */
   failed: boolean;
@@ -46,18 +46,18 @@ const LARGE: TextLook = {
 };
 
 /** The text size that follows the toggle. */
-export function goSize(sizeBol: boolean): number {
-  return sizeBol ? LARGE.size : NORMAL.size;
+export function textSizeFor(largeText: boolean): number {
+  return largeText ? LARGE.size : NORMAL.size;
 }
 
 /** Line height follows the size; the icon follows the toggle. */
-export function textLook(sizeBol: boolean, size: number): TextLook {
-  const icon = sizeBol ? LARGE : NORMAL;
+export function textLook(largeText: boolean, size: number): TextLook {
+  const icon = largeText ? LARGE : NORMAL;
   return { ...icon, size, lineHeight: size === NORMAL.size ? NORMAL.lineHeight : LARGE.lineHeight };
 }
 
 /** The hashtag texts, in order. */
-export function heshteg(tags: readonly string[] | undefined): string[] {
+export function hashtags(tags: readonly string[] | undefined): string[] {
   return (tags ?? []).filter((tag) => tag !== '').map((tag) => `#${tag}`);
 }
 
@@ -68,9 +68,9 @@ export function shareRequest(item: NewsItem | undefined): ShareContent {
 }
 
 const initial: NewsState = {
-  dataSource: undefined,
+  article: undefined,
   isLoading: true,
-  sizeBol: false,
+  largeText: false,
   size: NORMAL.size,
   failed: false,
   storedAt: undefined,
@@ -79,7 +79,7 @@ const initial: NewsState = {
 export interface NewsModel {
   state: NewsState;
   look: TextLook;
-  getNews: () => void;
+  loadArticle: () => void;
   toggleSize: () => void;
   share: () => void;
   /** The reader keeps this article on the phone. */
@@ -102,11 +102,11 @@ export function useNews(id: number): NewsModel {
       const reply = result.value;
       if (!reply.status) {
         setState((s) => ({ ...s, isLoading: false }));
-        showAlert(reply.error ?? t('vnim'));
+        showAlert(reply.error ?? t('attention'));
         return;
       }
       const storedAt = result.storedAt;
-      setState((s) => ({ ...s, dataSource: reply.data, isLoading: false, storedAt }));
+      setState((s) => ({ ...s, article: reply.data, isLoading: false, storedAt }));
     });
   }, [id, stillMounted]);
 
@@ -115,22 +115,22 @@ export function useNews(id: number): NewsModel {
   }, [request]);
 
   /** Asks again after a failure. */
-  const getNews = useCallback(() => {
+  const loadArticle = useCallback(() => {
     setState((s) => ({ ...s, isLoading: true, failed: false }));
     request();
   }, [request]);
 
   const toggleSize = useCallback(() => {
     setState((s) => {
-      const sizeBol = !s.sizeBol;
-      return { ...s, sizeBol, size: goSize(sizeBol) };
+      const largeText = !s.largeText;
+      return { ...s, largeText, size: textSizeFor(largeText) };
     });
   }, []);
 
-  const { dataSource } = state;
+  const { article } = state;
   const share = useCallback(() => {
-    void shareLink(shareRequest(dataSource));
-  }, [dataSource]);
+    void shareLink(shareRequest(article));
+  }, [article]);
 
   const saved = useIsSaved(id);
   const toggleSaved = useCallback(() => {
@@ -138,17 +138,17 @@ export function useNews(id: number): NewsModel {
       void unsaveArticle(id);
       return;
     }
-    if (!dataSource) return;
-    void saveArticle(dataSource).then((outcome) => {
+    if (!article) return;
+    void saveArticle(article).then((outcome) => {
       if (outcome === 'full') showToast(t('savedFull'));
       else if (outcome === 'failed') showToast(t('storeFailed'));
     });
-  }, [saved, id, dataSource]);
+  }, [saved, id, article]);
 
   return {
     state,
-    look: textLook(state.sizeBol, state.size),
-    getNews,
+    look: textLook(state.largeText, state.size),
+    loadArticle,
     toggleSize,
     share,
     saved,

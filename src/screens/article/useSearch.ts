@@ -23,13 +23,13 @@ export function searchEnd(rows: number, offersMore: boolean): SearchEnd {
   return offersMore ? 'load-more' : 'spacer';
 }
 
-export type SearchArea = 'failed' | 'nosearch' | 'loading' | 'list';
+export type SearchArea = 'failed' | 'nothingFound' | 'loading' | 'list';
 
 export function searchArea(list: ListState<NewsItem>): SearchArea {
   if (list.status === 'failed') return 'failed';
   // An answer with nothing stays on screen while the next search is on its way.
   const answered = list.status === 'idle' ? undefined : heldList(list);
-  if (answered && answered.rows.length === 0) return 'nosearch';
+  if (answered && answered.rows.length === 0) return 'nothingFound';
   if (list.status === 'loading') return 'loading';
   return 'list';
 }
@@ -41,7 +41,7 @@ async function told(
 ): Promise<ServiceResult<PagedList<NewsItem>>> {
   const result = await request;
   if (current() && result.ok && result.value.status === false && result.value.error) {
-    showAlert(t('vnim'), result.value.error);
+    showAlert(t('attention'), result.value.error);
   }
   return result;
 }
@@ -50,9 +50,9 @@ export interface SearchModel {
   state: SearchState;
   offersMore: boolean;
   setSearch: (text: string) => void;
-  searchGo: (text: string) => void;
-  paginNews: () => void;
-  clean: () => void;
+  submitSearch: (text: string) => void;
+  loadNextPage: () => void;
+  clearSearch: () => void;
   retry: () => void;
 }
 
@@ -66,7 +66,7 @@ export function useSearch(): SearchModel {
     hasMore: whilePagesRemain,
   });
 
-  const searchGo = useCallback(
+  const submitSearch = useCallback(
     (text: string) => {
       sent.current = text;
       void store.reload((current) => told(service.searchNews(text, 1), current));
@@ -75,15 +75,15 @@ export function useSearch(): SearchModel {
   );
 
   // The rows and their paging stay: a load-more still continues the search they answer.
-  const clean = useCallback(() => setSearch(''), []);
+  const clearSearch = useCallback(() => setSearch(''), []);
 
   return {
     state: { search, list: state },
     offersMore,
     setSearch,
-    searchGo,
-    paginNews: () => void store.loadMore(),
-    clean,
+    submitSearch,
+    loadNextPage: () => void store.loadMore(),
+    clearSearch,
     retry: () => void store.retry(),
   };
 }

@@ -11,8 +11,8 @@ export function AddMaterialScreen({ navigation, route }: RootScreenProps<'AddMat
   const params = useAddMaterial(route.params, back);
   return (
     <MaterialParamsForm
-      title={t('add')}
-      buttonText={t('jar')}
+      title={t('addMaterial')}
+      buttonText={t('publish')}
       buttonTestID="publish"
       screenTestID="add-material"
       params={params}

@@ -5,7 +5,7 @@ import { themedStyles, useColors, useTextStyles } from '../../ui/theme';
 import type { PhotoSource } from './PhotoUpload';
 
 export interface CoverAreaProps {
-  loadPhoto: boolean;
+  uploading: boolean;
   /** What to show once nothing is uploading; empty shows the prompt. */
   uri: string;
   prompt?: string;
@@ -14,19 +14,19 @@ export interface CoverAreaProps {
 }
 
 /** The editors' cover: full width, 205 high; a tap opens the library picker. */
-export function CoverArea({ loadPhoto, uri, prompt, onPress, accessibilityLabel }: CoverAreaProps) {
+export function CoverArea({ uploading, uri, prompt, onPress, accessibilityLabel }: CoverAreaProps) {
   const styles = useStyles();
   const colors = useColors();
   const textStyles = useTextStyles();
   let content;
-  if (loadPhoto) content = <ActivityIndicator testID="cover-loading" color={colors.accent} />;
+  if (uploading) content = <ActivityIndicator testID="cover-loading" color={colors.accent} />;
   else if (uri)
     content = (
       <Image testID="cover-image" source={{ uri }} contentFit="cover" style={styles.fill} />
     );
   else content = <Text style={textStyles.H3}>{prompt ?? ''}</Text>;
   // While the prompt shows, it is the control's spoken name: what is read matches what is seen.
-  const prompted = !loadPhoto && !uri && !!prompt;
+  const prompted = !uploading && !uri && !!prompt;
   return (
     <Pressable
       testID="cover"

@@ -13,8 +13,8 @@ export function EditNews2Screen({ navigation, route }: Tab5ScreenProps<'EditNews
   const params = useEditNews2(route.params, backTwo);
   return (
     <MaterialParamsForm
-      title={t('edd')}
-      buttonText={t('ed')}
+      title={t('editMaterial')}
+      buttonText={t('edit')}
       buttonTestID="save"
       screenTestID="edit-news2"
       params={params}

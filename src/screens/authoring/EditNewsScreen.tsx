@@ -16,17 +16,17 @@ export function EditNewsScreen({ navigation, route }: Tab5ScreenProps<'EditNews'
   const form = useEditNews(route.params.item, navigation);
   // This screen lives in the profile tab, whose bar floats over its lower edge.
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
-  const cover = useSentCover(form, form.dataSource.news_image);
+  const cover = useSentCover(form, form.material.news_image);
 
   let body;
   if (form.bodyFailed) body = <FailureView onRetry={form.getBody} style={styles.stand} />;
   else if (form.isLoading) body = <Loading style={styles.stand} />;
-  else body = <BodyInput value={form.stor} onChange={form.setStor} />;
+  else body = <BodyInput value={form.body} onChange={form.setBody} />;
 
   return (
     <StepOneEditor
       testID="edit-news"
-      title={t('edd')}
+      title={t('editMaterial')}
       form={form}
       coverUri={cover}
       body={body}

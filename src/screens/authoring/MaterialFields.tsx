@@ -6,32 +6,32 @@ import { t } from '../../ui/strings';
 import { themedStyles, useColors } from '../../ui/theme';
 
 export interface MaterialFieldsProps {
-  tema: string;
-  lid: string;
-  onTema: (text: string) => void;
-  onLid: (text: string) => void;
+  title: string;
+  lead: string;
+  onTitle: (text: string) => void;
+  onLead: (text: string) => void;
   /** The body input, or what stands in its place while it loads. */
   body: ReactNode;
 }
 
 /** Title and short description (done hides the keyboard), then the body. */
-export function MaterialFields({ tema, lid, onTema, onLid, body }: MaterialFieldsProps) {
+export function MaterialFields({ title, lead, onTitle, onLead, body }: MaterialFieldsProps) {
   const styles = useStyles();
   return (
     <View style={styles.fields}>
       <FloatingLabelInput
         testID="tema"
-        label={t('tem')}
-        value={tema}
-        onChangeText={onTema}
+        label={t('title')}
+        value={title}
+        onChangeText={onTitle}
         returnKeyType="done"
         onSubmitEditing={Keyboard.dismiss}
       />
       <FloatingLabelInput
         testID="lid"
-        label={t('lid')}
-        value={lid}
-        onChangeText={onLid}
+        label={t('shortDescription')}
+        value={lead}
+        onChangeText={onLead}
         returnKeyType="done"
         onSubmitEditing={Keyboard.dismiss}
       />
@@ -55,7 +55,7 @@ export function BodyInput({
       testID="stor"
       multiline
       scrollEnabled={false}
-      placeholder={t('pis')}
+      placeholder={t('startWriting')}
       placeholderTextColor={colors.textMuted}
       value={value}
       onChangeText={onChange}

@@ -69,7 +69,7 @@ export function MaterialParamsForm({
           testID="rubric-label"
           style={[styles.label, { color: params.chosen ? colors.textMuted : colors.background }]}
         >
-          {t('bol')}
+          {t('section')}
         </Text>
         <View style={styles.pickerBox}>
           <DropDownPicker<number>
@@ -77,7 +77,7 @@ export function MaterialParamsForm({
             items={params.items}
             open={params.open}
             setOpen={params.setOpen}
-            value={params.valuee === '' ? null : params.valuee}
+            value={params.rubricId === '' ? null : params.rubricId}
             setValue={() => undefined}
             onSelectItem={(item) => {
               if (typeof item.value === 'number') params.choose(item.value);
@@ -85,7 +85,7 @@ export function MaterialParamsForm({
             placeholder={params.placeholder}
             listMode="SCROLLVIEW"
             dropDownDirection="BOTTOM"
-            translation={{ NOTHING_TO_SHOW: t('nosearch') }}
+            translation={{ NOTHING_TO_SHOW: t('nothingFound') }}
             style={[styles.picker, { borderBottomColor: accent }]}
             placeholderStyle={styles.placeholder}
             textStyle={styles.pickerText}
@@ -100,11 +100,11 @@ export function MaterialParamsForm({
         <Pressable
           testID={buttonTestID}
           accessibilityRole="button"
-          disabled={params.loadNews}
-          onPress={() => void params.goNews()}
+          disabled={params.sendingNow}
+          onPress={() => void params.submit()}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          {params.loadNews ? (
+          {params.sendingNow ? (
             <ActivityIndicator color={colors.onAccent} />
           ) : (
             <Text style={styles.buttonText}>{buttonText}</Text>
@@ -123,7 +123,7 @@ export function MaterialParamsForm({
     <View testID={screenTestID} style={styles.screen}>
       <AppStatusBar />
       <HeaderBar
-        left_icon={images.left}
+        leftIcon={images.left}
         onLeftPress={onBack}
         leftLabel={t('a11yBack')}
         title={title}

@@ -78,7 +78,7 @@ describe('next', () => {
     ['no body', { ...full, stor: '' }, 'uploaded'],
     ['no cover', full, 'none'],
     ['the cover still uploading', full, 'outstanding'],
-  ] as const)('with %s: the watstor alert, no step 2', async (_, texts, cover) => {
+  ] as const)('with %s: the fill-all-fields alert, no step 2', async (_, texts, cover) => {
     const upload = held();
     scriptService({ 'POST image': cover === 'outstanding' ? upload.answer : stored });
     show();

@@ -11,11 +11,11 @@ export function NewMaterialScreen() {
   return (
     <StepOneEditor
       testID="new-material"
-      title={t('add')}
+      title={t('addMaterial')}
       form={form}
       coverUri={cover}
-      prompt={t('dov')}
-      body={<BodyInput value={form.stor} onChange={form.setStor} />}
+      prompt={t('addCover')}
+      body={<BodyInput value={form.body} onChange={form.setBody} />}
     />
   );
 }

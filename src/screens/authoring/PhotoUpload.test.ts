@@ -195,17 +195,17 @@ describe('picking', () => {
   test.each([
     // caller, button, original bytes (as the picker reports them), bytes after scaling,
     // uploaded bytes (0: nothing sent), alert
-    ['registration', 'selectFhoto', 5000000, 1999999, 1999999, undefined],
-    ['registration', 'selectFhoto', 5000000, 2000000, 0, 'mb'],
-    ['editProfile', 'selectFhoto', undefined, 800000, 800000, undefined],
-    ['newMaterial', 'selectCamera', 5000000, 900000, 900000, undefined],
-    ['newMaterial', 'selectCamera', 9000000, 2500000, 0, 'mb'],
-    ['editMaterial', 'selectFhoto', 5000000, 2000000, 0, 'mb'],
+    ['registration', 'pickFromLibrary', 5000000, 1999999, 1999999, undefined],
+    ['registration', 'pickFromLibrary', 5000000, 2000000, 0, 'fileTooLarge'],
+    ['editProfile', 'pickFromLibrary', undefined, 800000, 800000, undefined],
+    ['newMaterial', 'takePhoto', 5000000, 900000, 900000, undefined],
+    ['newMaterial', 'takePhoto', 9000000, 2500000, 0, 'fileTooLarge'],
+    ['editMaterial', 'pickFromLibrary', 5000000, 2000000, 0, 'fileTooLarge'],
     // Not decodable here: the original goes, measured as it is.
-    ['newMaterial', 'selectFhoto', 1999999, 'undecodable', 1999999, undefined],
-    ['newMaterial', 'selectFhoto', 2000000, 'undecodable', 0, 'mb'],
+    ['newMaterial', 'pickFromLibrary', 1999999, 'undecodable', 1999999, undefined],
+    ['newMaterial', 'pickFromLibrary', 2000000, 'undecodable', 0, 'fileTooLarge'],
     // The editor's second button is neither scaled nor checked.
-    ['editMaterial', 'selectCamera', 3000000, 100, 3000000, undefined],
+    ['editMaterial', 'takePhoto', 3000000, 100, 3000000, undefined],
   ] as const)(
     '%s %s of %p bytes, scaled to %p: sends %p bytes',
     async (caller, button, original, scaled, uploaded, text) => {
@@ -238,16 +238,16 @@ describe('picking', () => {
     );
     script(stored('https://cdn.test/1.jpg'));
     const { result } = mount('editProfile');
-    await act(() => result.current.selectFhoto());
+    await act(() => result.current.pickFromLibrary());
     expect(resizes).toEqual(resize);
     expect(saves).toEqual([{ compress: 0.8, format: 'jpeg' }]);
   });
 
   test.each([
-    ['newMaterial', 'selectFhoto', 'launchImageLibraryAsync', { quality: 0.8 }],
-    ['newMaterial', 'selectCamera', 'launchCameraAsync', { base64: false, quality: 0.8 }],
-    ['editMaterial', 'selectFhoto', 'launchImageLibraryAsync', { quality: 0.8 }],
-    ['editMaterial', 'selectCamera', 'launchImageLibraryAsync', { base64: false }],
+    ['newMaterial', 'pickFromLibrary', 'launchImageLibraryAsync', { quality: 0.8 }],
+    ['newMaterial', 'takePhoto', 'launchCameraAsync', { base64: false, quality: 0.8 }],
+    ['editMaterial', 'pickFromLibrary', 'launchImageLibraryAsync', { quality: 0.8 }],
+    ['editMaterial', 'takePhoto', 'launchImageLibraryAsync', { base64: false }],
   ] as const)('%s %s opens %s with %j', async (caller, button, launcher, options) => {
     nativePicker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
     nativePicker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
@@ -266,11 +266,11 @@ describe('picking', () => {
     nativePicker.launchCameraAsync.mockImplementation(end);
     script(stored('https://cdn.test/1.jpg'));
     const { result } = mount('newMaterial');
-    await act(() => result.current.selectFhoto());
+    await act(() => result.current.pickFromLibrary());
     const before = result.current.avatarSource;
 
-    await act(() => result.current.selectFhoto());
-    await act(() => result.current.selectCamera());
+    await act(() => result.current.pickFromLibrary());
+    await act(() => result.current.takePhoto());
 
     expect(sent).toHaveLength(1);
     expect(result.current.avatarSource).toBe(before);
@@ -293,7 +293,7 @@ describe('refused access', () => {
   test.each([
     [
       'the camera',
-      'selectCamera',
+      'takePhoto',
       'cameraOff',
       () =>
         nativePicker.requestCameraPermissionsAsync.mockResolvedValue({
@@ -304,7 +304,7 @@ describe('refused access', () => {
     ],
     [
       'the photos',
-      'selectFhoto',
+      'pickFromLibrary',
       'photosOff',
       () =>
         nativePicker.launchImageLibraryAsync.mockRejectedValue(
@@ -388,7 +388,7 @@ describe('uploading', () => {
   test('one part "image" holding the file, named after the address, through the phone fetch', async () => {
     script(stored('https://cdn.test/a.jpg'));
     const { result } = mount('registration');
-    await act(() => result.current.goPhoto(source));
+    await act(() => result.current.uploadPhoto(source));
 
     expect(sent).toHaveLength(1);
     const part = firstPart();
@@ -410,9 +410,9 @@ describe('uploading', () => {
   test('goes to "image?token=" with the current token, empty when logged out', async () => {
     script(stored('https://cdn.test/a.jpg'), stored('https://cdn.test/b.jpg'));
     const { result } = mount('registration');
-    await act(() => result.current.goPhoto(source));
+    await act(() => result.current.uploadPhoto(source));
     await session.signIn('t+1');
-    await act(() => result.current.goPhoto(source));
+    await act(() => result.current.uploadPhoto(source));
 
     expect(sent.map((s) => s.url)).toEqual([
       'https://portal.test/api/image?token=',
@@ -426,15 +426,15 @@ describe('uploading', () => {
     const { result } = mount('newMaterial');
     let done: Promise<void> = Promise.resolve();
     act(() => {
-      done = result.current.goPhoto(source);
+      done = result.current.uploadPhoto(source);
     });
-    expect(result.current).toMatchObject({ avatarSource: source, loadPhoto: true, photourl: '' });
+    expect(result.current).toMatchObject({ avatarSource: source, uploading: true, photourl: '' });
 
     await act(async () => {
       upload.answer(stored('https://cdn.test/a.jpg'));
       await done;
     });
-    expect(result.current).toMatchObject({ loadPhoto: false, photourl: 'https://cdn.test/a.jpg' });
+    expect(result.current).toMatchObject({ uploading: false, photourl: 'https://cdn.test/a.jpg' });
   });
 
   // What each screen keeps and says after a first upload succeeded and a second did not.
@@ -451,10 +451,10 @@ describe('uploading', () => {
   ] as const)('%s, second upload %j', async (caller, second, keptPicture, text) => {
     script(stored('https://cdn.test/first.jpg'), second as Reply);
     const { result } = mount(caller);
-    await act(() => result.current.goPhoto(source));
-    await act(() => result.current.goPhoto(other));
+    await act(() => result.current.uploadPhoto(source));
+    await act(() => result.current.uploadPhoto(other));
 
-    expect(result.current.loadPhoto).toBe(false);
+    expect(result.current.uploading).toBe(false);
     expect(result.current.photourl).toBe('https://cdn.test/first.jpg');
     expect(result.current.avatarSource).toEqual(keptPicture === 'second' ? other : '');
     if (text) expect(alerted.mock.calls).toEqual([['Attention', text]]);
@@ -467,9 +467,9 @@ describe('uploading', () => {
     const { result } = mount('editMaterial');
     let first: Promise<void> = Promise.resolve();
     act(() => {
-      first = result.current.goPhoto(source);
+      first = result.current.uploadPhoto(source);
     });
-    await act(() => result.current.goPhoto(other));
+    await act(() => result.current.uploadPhoto(other));
     await act(async () => {
       firstUpload.answer(stored('https://cdn.test/first.jpg'));
       await first;
@@ -477,7 +477,7 @@ describe('uploading', () => {
 
     expect(result.current).toMatchObject({
       avatarSource: other,
-      loadPhoto: false,
+      uploading: false,
       photourl: 'https://cdn.test/second.jpg',
     });
   });
@@ -488,7 +488,7 @@ describe('uploading', () => {
     const { result, unmount } = mount('newMaterial');
     let done: Promise<void> = Promise.resolve();
     act(() => {
-      done = result.current.goPhoto(source);
+      done = result.current.uploadPhoto(source);
     });
     unmount();
     upload.answer(refused('late'));

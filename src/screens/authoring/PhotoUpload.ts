@@ -32,7 +32,7 @@ export interface PhotoSource {
 export interface PhotoState {
   avatarSource: PhotoSource | '';
   /** An upload is outstanding. */
-  loadPhoto: boolean;
+  uploading: boolean;
   /** Address of the last photo that reached the service; empty until one did. */
   photourl: string;
 }
@@ -70,7 +70,7 @@ export function photoSource(picked: { uri: string; mimeType?: string }): PhotoSo
 
 function tellRefused(access: PickAccess): void {
   showPermissionRefused({
-    title: t('vnim'),
+    title: t('attention'),
     message: t(access === 'camera' ? 'cameraOff' : 'photosOff'),
     settings: t('openSettings'),
   });
@@ -91,32 +91,32 @@ export function failureMessage(failure: ServiceFailure): string | undefined {
 
 export interface PhotoUpload extends PhotoState {
   /** The library picker (the cover area, the avatar circle, the bar's photo button). */
-  selectFhoto: () => Promise<void>;
+  pickFromLibrary: () => Promise<void>;
   /** The second button: the camera, or on the material editor the library again, unchecked. */
-  selectCamera: () => Promise<void>;
-  goPhoto: (source: PhotoSource) => Promise<void>;
+  takePhoto: () => Promise<void>;
+  uploadPhoto: (source: PhotoSource) => Promise<void>;
   /** Puts back a cover kept from an earlier visit (the new-material draft). */
   restore: (state: Pick<PhotoState, 'avatarSource' | 'photourl'>) => void;
 }
 
-const EMPTY: PhotoState = { avatarSource: '', loadPhoto: false, photourl: '' };
+const EMPTY: PhotoState = { avatarSource: '', uploading: false, photourl: '' };
 
 /** `kept` puts back a cover from an earlier visit (the new-material draft). */
 export function usePhotoUpload(
   caller: PhotoCaller,
   kept?: Pick<PhotoState, 'avatarSource' | 'photourl'>,
 ): PhotoUpload {
-  const [state, setState] = useState<PhotoState>(() => ({ ...EMPTY, ...kept, loadPhoto: false }));
+  const [state, setState] = useState<PhotoState>(() => ({ ...EMPTY, ...kept, uploading: false }));
   const stillMounted = useStillMounted();
   // Only the latest pick's upload may change the screen: the picture shown and the address
   // kept must belong to the same photo.
   const latestPick = useRef(0);
 
-  const goPhoto = useCallback(
+  const uploadPhoto = useCallback(
     async (source: PhotoSource) => {
       const pick = ++latestPick.current;
       const current = () => stillMounted() && pick === latestPick.current;
-      setState((s) => ({ ...s, avatarSource: source, loadPhoto: true }));
+      setState((s) => ({ ...s, avatarSource: source, uploading: true }));
 
       let result: Awaited<ReturnType<typeof service.upload>>;
       try {
@@ -129,19 +129,19 @@ export function usePhotoUpload(
       const dropsPicture = caller === 'newMaterial';
       if (result.ok && result.value.status) {
         const url = result.value.image_full_url ?? '';
-        setState((s) => ({ ...s, loadPhoto: false, photourl: url || s.photourl }));
+        setState((s) => ({ ...s, uploading: false, photourl: url || s.photourl }));
         return;
       }
       setState((s) => ({
         ...s,
-        loadPhoto: false,
+        uploading: false,
         avatarSource: dropsPicture ? '' : s.avatarSource,
       }));
       if (result.ok) {
-        showAlert(t('vnim'), result.value.error ?? '');
+        showAlert(t('attention'), result.value.error ?? '');
       } else if (dropsPicture) {
         // Without a reply there is no message; say plainly that the photo did not go.
-        showAlert(t('vnim'), failureMessage(result.failure) ?? t('saveFailed'));
+        showAlert(t('attention'), failureMessage(result.failure) ?? t('saveFailed'));
       }
     },
     [caller, stillMounted],
@@ -153,12 +153,12 @@ export function usePhotoUpload(
       const ready = await preparePhoto(picked);
       if (!stillMounted()) return;
       if (!isUsableSize(ready.size)) {
-        showAlert(t('vnim'), t('mb'));
+        showAlert(t('attention'), t('fileTooLarge'));
         return;
       }
-      await goPhoto(photoSource({ uri: ready.uri, mimeType: ready.type || picked.mimeType }));
+      await uploadPhoto(photoSource({ uri: ready.uri, mimeType: ready.type || picked.mimeType }));
     },
-    [goPhoto, stillMounted],
+    [uploadPhoto, stillMounted],
   );
 
   const pickAndUpload = useCallback(
@@ -168,10 +168,10 @@ export function usePhotoUpload(
       if (!stillMounted()) return;
       if (picked.kind === 'denied') tellRefused(picked.access);
       if (picked.kind !== 'photo') return;
-      if (button === 'editorLibrary') await goPhoto(photoSource(picked));
+      if (button === 'editorLibrary') await uploadPhoto(photoSource(picked));
       else await checkAndUpload(picked);
     },
-    [goPhoto, checkAndUpload, stillMounted],
+    [uploadPhoto, checkAndUpload, stillMounted],
   );
 
   // A camera photo taken before Android ended the app comes back to the screen with the camera.
@@ -185,8 +185,8 @@ export function usePhotoUpload(
     return onPendingCamera(collect);
   }, [caller, checkAndUpload]);
 
-  const selectFhoto = useCallback(() => pickAndUpload('library'), [pickAndUpload]);
-  const selectCamera = useCallback(
+  const pickFromLibrary = useCallback(() => pickAndUpload('library'), [pickAndUpload]);
+  const takePhoto = useCallback(
     () => pickAndUpload(caller === 'editMaterial' ? 'editorLibrary' : 'camera'),
     [caller, pickAndUpload],
   );
@@ -194,5 +194,5 @@ export function usePhotoUpload(
     setState((s) => ({ ...s, avatarSource: kept.avatarSource, photourl: kept.photourl }));
   }, []);
 
-  return { ...state, selectFhoto, selectCamera, goPhoto, restore };
+  return { ...state, pickFromLibrary, takePhoto, uploadPhoto, restore };
 }

@@ -14,14 +14,14 @@ import { PhotoBar } from './PhotoBar';
 
 /** What both step-1 models hand the screen. */
 export interface StepOneForm {
-  tema: string;
-  lid: string;
-  loadPhoto: boolean;
-  setTema: (text: string) => void;
-  setLid: (text: string) => void;
-  selectFhoto: () => void;
-  selectCamera: () => void;
-  goAddmaterial: () => void;
+  title: string;
+  lead: string;
+  uploading: boolean;
+  setTitle: (text: string) => void;
+  setLead: (text: string) => void;
+  pickFromLibrary: () => void;
+  takePhoto: () => void;
+  next: () => void;
   close: () => void;
 }
 
@@ -56,34 +56,34 @@ export function StepOneEditor({
     <View testID={testID} style={styles.screen}>
       <AppStatusBar />
       <HeaderBar
-        left_icon={images.xxx}
+        leftIcon={images.xxx}
         onLeftPress={form.close}
         leftLabel={t('a11yClose')}
         title={title}
-        right_icon={images.rightBlue}
-        onRightPress={form.goAddmaterial}
+        rightIcon={images.rightBlue}
+        onRightPress={form.next}
         rightLabel={t('a11yNext')}
         rightTestID="next"
       />
       <KeyboardAwareScroll style={styles.scroll}>
         <CoverArea
-          loadPhoto={form.loadPhoto}
+          uploading={form.uploading}
           uri={coverUri}
           prompt={prompt}
-          onPress={form.selectFhoto}
+          onPress={form.pickFromLibrary}
           accessibilityLabel={t('a11yGallery')}
         />
         <MaterialFields
-          tema={form.tema}
-          lid={form.lid}
-          onTema={form.setTema}
-          onLid={form.setLid}
+          title={form.title}
+          lead={form.lead}
+          onTitle={form.setTitle}
+          onLead={form.setLead}
           body={body}
         />
       </KeyboardAwareScroll>
       <PhotoBar
-        onLibrary={form.selectFhoto}
-        onSecond={form.selectCamera}
+        onLibrary={form.pickFromLibrary}
+        onSecond={form.takePhoto}
         bottomInset={Math.max(bottomInset ?? 0, insets.bottom)}
       />
     </View>

@@ -8,13 +8,16 @@ import { useMaterialParams, type RubricChoice } from './useMaterialParams';
 type Texts = RootStackParamList['AddMaterial'];
 
 /** Publishes the texts and cover of step 1 under the chosen rubric (none: the empty text). */
-export function useAddMaterial({ photo, tema, lid, stor }: Texts, afterOk: () => void) {
+export function useAddMaterial(
+  { photo, tema: title, lid: lead, stor: body }: Texts,
+  afterOk: () => void,
+) {
   const send = useCallback(
     async (rubricId: RubricChoice) => {
       const result = await service.createMaterial({
-        news_name: tema,
-        news_desc: lid,
-        news_text: stor,
+        news_name: title,
+        news_desc: lead,
+        news_text: body,
         news_image: photo,
         rubric_id: rubricId,
       });
@@ -22,7 +25,7 @@ export function useAddMaterial({ photo, tema, lid, stor }: Texts, afterOk: () =>
       if (result.ok && result.value.status) await discardDraft();
       return result;
     },
-    [photo, tema, lid, stor],
+    [photo, title, lead, body],
   );
   return useMaterialParams({ send, afterOk, loadRubrics: service.rubrics });
 }

@@ -43,30 +43,30 @@ async function fetchBody(newsId: number): Promise<BodyResult> {
 }
 
 export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
-  const [dataSource] = useState(item);
-  const [tema, setTema] = useState(item.news_name ?? '');
-  const [lid, setLid] = useState(item.news_desc ?? '');
-  const [stor, setStor] = useState('');
+  const [material] = useState(item);
+  const [title, setTitle] = useState(item.news_name ?? '');
+  const [lead, setLead] = useState(item.news_desc ?? '');
+  const [body, setBody] = useState('');
   const [isLoading, setIsLoading] = useState(true);
   const [bodyFailed, setBodyFailed] = useState(false);
   const photo = usePhotoUpload('editMaterial');
   const stillMounted = useStillMounted();
-  const lidEdited = useRef(false);
+  const leadEdited = useRef(false);
   const [storedBody, setStoredBody] = useState<StoredBody | undefined>(undefined);
   // What the short description held before the user typed, to tell an edit from a visit.
-  const [originalLid, setOriginalLid] = useState(item.news_desc ?? '');
+  const [originalLead, setOriginalLead] = useState(item.news_desc ?? '');
 
   const applyBody = useCallback(
     (body: BodyResult) => {
       if (!stillMounted()) return;
       if (body.ok) {
         // List rows may come without the short description; saving an empty one would erase it.
-        if (item.news_desc === undefined && !lidEdited.current) {
-          setOriginalLid(body.material.news_desc ?? '');
-          setLid(body.material.news_desc ?? '');
+        if (item.news_desc === undefined && !leadEdited.current) {
+          setOriginalLead(body.material.news_desc ?? '');
+          setLead(body.material.news_desc ?? '');
         }
         setStoredBody({ html: body.material.news_text ?? '', text: body.text });
-        setStor(body.text);
+        setBody(body.text);
         setIsLoading(false);
       } else {
         setBodyFailed(true);
@@ -76,59 +76,59 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
   );
 
   useEffect(() => {
-    savedMaterials.clear(dataSource.news_id);
-    void fetchBody(dataSource.news_id).then(applyBody);
-  }, [dataSource.news_id, applyBody]);
+    savedMaterials.clear(material.news_id);
+    void fetchBody(material.news_id).then(applyBody);
+  }, [material.news_id, applyBody]);
 
   const getBody = useCallback(() => {
     setBodyFailed(false);
-    void fetchBody(dataSource.news_id).then(applyBody);
-  }, [dataSource.news_id, applyBody]);
+    void fetchBody(material.news_id).then(applyBody);
+  }, [material.news_id, applyBody]);
 
   useTokenOnFocus();
 
-  const goAddmaterial = useCallback(() => {
+  const next = useCallback(() => {
     navigation.navigate('EditNews2', {
-      photo: photo.photourl || dataSource.news_image,
-      tema,
-      lid,
+      photo: photo.photourl || material.news_image,
+      tema: title,
+      lid: lead,
       // Unread, the body is not this editor's to send: sending nothing keeps it.
-      stor: storedBody ? bodyToSend(stor, storedBody) : undefined,
-      rubric: dataSource.rubric,
-      id: dataSource.news_id,
+      stor: storedBody ? bodyToSend(body, storedBody) : undefined,
+      rubric: material.rubric,
+      id: material.news_id,
     });
-  }, [navigation, photo.photourl, dataSource, tema, lid, stor, storedBody]);
+  }, [navigation, photo.photourl, material, title, lead, body, storedBody]);
 
   const unsaved =
-    tema !== (item.news_name ?? '') ||
-    lid !== originalLid ||
-    (storedBody !== undefined && stor !== storedBody.text) ||
+    title !== (item.news_name ?? '') ||
+    lead !== originalLead ||
+    (storedBody !== undefined && body !== storedBody.text) ||
     photo.photourl !== '';
-  const newsId = dataSource.news_id;
+  const newsId = material.news_id;
   const saved = useCallback(() => savedMaterials.has(newsId), [newsId]);
   const guarded = useUnsavedGuard(navigation, unsaved, saved);
   const close = useCallback(() => guarded(() => openScreenPair(AppGlobals.screen)), [guarded]);
 
   return {
-    dataSource,
-    tema,
-    lid,
-    stor,
+    material,
+    title,
+    lead,
+    body,
     isLoading,
     bodyFailed,
     avatarSource: photo.avatarSource,
-    loadPhoto: photo.loadPhoto,
+    uploading: photo.uploading,
     photourl: photo.photourl,
-    setTema,
-    setLid: (text: string) => {
-      lidEdited.current = true;
-      setLid(text);
+    setTitle,
+    setLead: (text: string) => {
+      leadEdited.current = true;
+      setLead(text);
     },
-    setStor,
+    setBody,
     getBody,
-    selectFhoto: () => void photo.selectFhoto(),
-    selectCamera: () => void photo.selectCamera(),
-    goAddmaterial,
+    pickFromLibrary: () => void photo.pickFromLibrary(),
+    takePhoto: () => void photo.takePhoto(),
+    next,
     close,
   };
 }

@@ -8,20 +8,23 @@ import { useMaterialParams, type RubricChoice } from './useMaterialParams';
 type Edited = Tab5StackParamList['EditNews2'];
 
 /** Saves the edited material; the rubric stays the current one unless another is chosen. */
-export function useEditNews2({ photo, tema, lid, stor, rubric, id }: Edited, afterOk: () => void) {
+export function useEditNews2(
+  { photo, tema: title, lid: lead, stor: body, rubric, id }: Edited,
+  afterOk: () => void,
+) {
   const send = useCallback(
     async (rubricId: RubricChoice) => {
       const result = await service.updateMaterial(id, {
-        news_name: tema,
-        news_desc: lid,
-        ...(stor === undefined ? {} : { news_text: stor }),
+        news_name: title,
+        news_desc: lead,
+        ...(body === undefined ? {} : { news_text: body }),
         news_image: photo,
         rubric_id: rubricId,
       });
       if (result.ok && result.value.status) savedMaterials.mark(id);
       return result;
     },
-    [photo, tema, lid, stor, id],
+    [photo, title, lead, body, id],
   );
   return useMaterialParams({ send, afterOk, current: rubric, loadRubrics: service.rubrics });
 }

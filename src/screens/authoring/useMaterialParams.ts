@@ -38,10 +38,10 @@ export function useMaterialParams({ send, afterOk, current, loadRubrics }: Mater
   const [items, setItems] = useState<RubricItem[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [rubricsFailed, setRubricsFailed] = useState(false);
-  const [valuee, setValuee] = useState<RubricChoice>(current ? current.rubric_id : '');
+  const [rubricId, setRubricId] = useState<RubricChoice>(current ? current.rubric_id : '');
   const [chosen, setChosen] = useState(false);
   const [open, setOpen] = useState(false);
-  const [loadNews, setLoadNews] = useState(false);
+  const [sendingNow, setLoadNews] = useState(false);
   const [sendFailed, setSendFailed] = useState(false);
   const stillMounted = useStillMounted();
   const sending = useRef(false);
@@ -69,17 +69,17 @@ export function useMaterialParams({ send, afterOk, current, loadRubrics }: Mater
   }, [loadRubrics, applyRubrics]);
 
   const choose = useCallback((value: number) => {
-    setValuee(value);
+    setRubricId(value);
     setChosen(true);
   }, []);
 
-  const goNews = useCallback(async () => {
+  const submit = useCallback(async () => {
     // The button is disabled while sending; this also holds between a tap and the redraw.
     if (sending.current) return;
     sending.current = true;
     setLoadNews(true);
     setSendFailed(false);
-    const result = await send(valuee);
+    const result = await send(rubricId);
     sending.current = false;
     if (!stillMounted()) return;
     setLoadNews(false);
@@ -89,27 +89,27 @@ export function useMaterialParams({ send, afterOk, current, loadRubrics }: Mater
     }
     const reply = result.value;
     if (reply.status) {
-      showAlert(t('vnim'), reply.message ?? '', [{ text: 'OK', onPress: afterOk }]);
+      showAlert(t('attention'), reply.message ?? '', [{ text: 'OK', onPress: afterOk }]);
     } else {
       const code = reply.error_code;
-      showAlert(code === undefined ? t('vnim') : String(code), reply.error ?? '');
+      showAlert(code === undefined ? t('attention') : String(code), reply.error ?? '');
     }
-  }, [send, valuee, afterOk, stillMounted]);
+  }, [send, rubricId, afterOk, stillMounted]);
 
   return {
     items,
     isLoading,
     rubricsFailed,
-    valuee,
+    rubricId,
     chosen,
     open,
     setOpen,
-    loadNews,
+    sendingNow,
     sendFailed,
-    placeholder: current ? current.rubric_name : t('bol'),
+    placeholder: current ? current.rubric_name : t('section'),
     getRubrics,
     choose,
-    goNews,
+    submit,
   };
 }
 

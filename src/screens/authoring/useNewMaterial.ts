@@ -25,9 +25,9 @@ type Cover = Pick<PhotoState, 'avatarSource' | 'photourl'>;
 export function useNewMaterial() {
   const navigation = useNavigation();
   const [initial] = useState(() => newMaterialDraft.peek());
-  const [tema, setTemaText] = useState(initial?.tema ?? '');
-  const [lid, setLidText] = useState(initial?.lid ?? '');
-  const [stor, setStorText] = useState(initial?.stor ?? '');
+  const [title, setTitleText] = useState(initial?.tema ?? '');
+  const [lead, setLeadText] = useState(initial?.lid ?? '');
+  const [body, setBodyText] = useState(initial?.stor ?? '');
   const { signedIn: loggedIn } = useSession();
   const [restored, setRestored] = useState(initial !== undefined);
   const photo = usePhotoUpload('newMaterial', initial);
@@ -47,9 +47,9 @@ export function useNewMaterial() {
     void newMaterialDraft.load().then((draft?: NewMaterialDraft) => {
       if (!stillMounted()) return;
       if (draft && !touched.current) {
-        setTemaText(draft.tema);
-        setLidText(draft.lid);
-        setStorText(draft.stor);
+        setTitleText(draft.tema);
+        setLeadText(draft.lid);
+        setBodyText(draft.stor);
         restore(draft);
         settledCover.current = { avatarSource: draft.avatarSource, photourl: draft.photourl };
       }
@@ -61,16 +61,16 @@ export function useNewMaterial() {
 
   useEffect(() => {
     if (!restored) return;
-    if (!photo.loadPhoto) {
+    if (!photo.uploading) {
       settledCover.current = { avatarSource: photo.avatarSource, photourl: photo.photourl };
     }
-    newMaterialDraft.keep({ tema, lid, stor, ...settledCover.current });
-  }, [restored, tema, lid, stor, photo.avatarSource, photo.photourl, photo.loadPhoto]);
+    newMaterialDraft.keep({ tema: title, lid: lead, stor: body, ...settledCover.current });
+  }, [restored, title, lead, body, photo.avatarSource, photo.photourl, photo.uploading]);
 
   const clearForm = useCallback(() => {
-    setTemaText('');
-    setLidText('');
-    setStorText('');
+    setTitleText('');
+    setLeadText('');
+    setBodyText('');
     restore(EMPTY_DRAFT);
     settledCover.current = { avatarSource: '', photourl: '' };
   }, [restore]);
@@ -95,37 +95,42 @@ export function useNewMaterial() {
       apply(value);
     };
 
-  const goAddmaterial = useCallback(() => {
+  const next = useCallback(() => {
     if (!loggedIn) {
-      showToast(t('warvat'));
+      showToast(t('logInToPublish'));
       return;
     }
     // Not trimmed: a field of spaces counts as filled.
-    if (tema && photo.photourl && lid && stor) {
-      navigation.navigate('AddMaterial', { photo: photo.photourl, tema, lid, stor });
+    if (title && photo.photourl && lead && body) {
+      navigation.navigate('AddMaterial', {
+        photo: photo.photourl,
+        tema: title,
+        lid: lead,
+        stor: body,
+      });
     } else {
-      showAlert(t('vnim'), t('watstor'));
+      showAlert(t('attention'), t('fillAllFields'));
     }
-  }, [loggedIn, tema, lid, stor, photo.photourl, navigation]);
+  }, [loggedIn, title, lead, body, photo.photourl, navigation]);
 
   const close = useCallback(() => openScreenPair(AppGlobals.screen), []);
   // Back leaves the tab the way the close control does, not to the first tab.
   useBackButton(useIsFocused(), close);
 
   return {
-    tema,
-    lid,
-    stor,
+    title,
+    lead,
+    body,
     avatarSource: photo.avatarSource,
-    loadPhoto: photo.loadPhoto,
+    uploading: photo.uploading,
     photourl: photo.photourl,
     loggedIn,
-    setTema: edited(setTemaText),
-    setLid: edited(setLidText),
-    setStor: edited(setStorText),
-    selectFhoto: edited<void>(() => void photo.selectFhoto()),
-    selectCamera: edited<void>(() => void photo.selectCamera()),
-    goAddmaterial,
+    setTitle: edited(setTitleText),
+    setLead: edited(setLeadText),
+    setBody: edited(setBodyText),
+    pickFromLibrary: edited<void>(() => void photo.pickFromLibrary()),
+    takePhoto: edited<void>(() => void photo.takePhoto()),
+    next,
     close,
   };
 }

@@ -15,7 +15,7 @@ export function useTokenOnFocus(onCheck: (signedIn: boolean) => void = ignore): 
   useFocusEffect(
     useCallback(() => {
       const { signedIn } = session.current();
-      if (!signedIn) showToast(t('warvat'));
+      if (!signedIn) showToast(t('logInToPublish'));
       onCheck(signedIn);
     }, [onCheck]),
   );

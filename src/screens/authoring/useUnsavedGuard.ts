@@ -17,7 +17,7 @@ export interface GuardedNavigation {
 }
 
 export function askDiscard(discard: () => void): void {
-  showAlert(t('vnim'), t('discardEdits'), [
+  showAlert(t('attention'), t('discardEdits'), [
     { text: t('discardNo'), style: 'cancel' },
     { text: t('discardYes'), style: 'destructive', onPress: discard },
   ]);

@@ -14,7 +14,7 @@ interface Props {
   onRetry: () => void;
 }
 
-function renderStories(author: AuthorCard, onAuthor: (userId: number) => void) {
+function renderAuthor(author: AuthorCard, onAuthor: (userId: number) => void) {
   const avatar = imageUri(author.avatar);
   return (
     <View style={styles.item}>
@@ -68,7 +68,7 @@ export function AuthorsStrip(props: Props) {
         showsHorizontalScrollIndicator={false}
         data={authors.rows}
         keyExtractor={(author, index) => `${author.user_id}-${index}`}
-        renderItem={({ item }) => renderStories(item, props.onAuthor)}
+        renderItem={({ item }) => renderAuthor(item, props.onAuthor)}
         onEndReached={props.onEndReached}
         onEndReachedThreshold={0.1}
         contentContainerStyle={styles.list}

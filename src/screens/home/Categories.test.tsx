@@ -27,7 +27,7 @@ describe('CategoriesScreen', () => {
   it('asks for the rubrics once and opens a rubric with exactly its name and id', async () => {
     const script = scriptService({ rubric: ok({ data: rubrics }) });
     open();
-    expect(screen.getByText(t('sanat'))).toBeTruthy();
+    expect(screen.getByText(t('categories'))).toBeTruthy();
     expect(screen.getByTestId('loading')).toBeTruthy();
     await screen.findByTestId('rubric-7');
     expect(screen.getByText('Экономика және қаржы жаңалықтары')).toBeTruthy();

@@ -62,10 +62,10 @@ export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) 
     <View style={styles.screen}>
       <AppStatusBar backgroundColor={colors.background} />
       <HeaderBar
-        left_icon={images.left}
+        leftIcon={images.left}
         onLeftPress={() => navigation.goBack()}
         leftLabel={t('a11yBack')}
-        title={t('sanat')}
+        title={t('categories')}
       />
       {/* Outside the rubric list, so both stay reachable when it cannot load. */}
       <Pressable

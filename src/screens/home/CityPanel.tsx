@@ -79,7 +79,7 @@ export function CityPanel({ open, cities, search, onSearch, onClean, onChoose, o
           handleIndicatorStyle={styles.grabber}
         >
           <View testID="city-panel" style={styles.fill}>
-            <Text style={styles.title}>{t('kala')}</Text>
+            <Text style={styles.title}>{t('chooseCity')}</Text>
             <SearchBox
               value={search}
               onChangeText={onSearch}

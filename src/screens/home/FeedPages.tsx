@@ -43,7 +43,7 @@ export function useAllPage(state: HomeState, home: HomeModel, turning: boolean):
   let placeholder = null;
   if (all.status === 'failed')
     placeholder = (
-      <FailureView testID="news-failure" onRetry={() => void home.getNews()} style={styles.box} />
+      <FailureView testID="news-failure" onRetry={() => void home.loadNews()} style={styles.box} />
     );
   else if (all.status !== 'ready')
     placeholder = (
@@ -57,7 +57,7 @@ export function useAllPage(state: HomeState, home: HomeModel, turning: boolean):
         variant="feed"
         busy={all.loadingMore === 'yes'}
         turning={turning}
-        onPress={() => void home.paginNews()}
+        onPress={() => void home.loadNextPage()}
       />
     ) : (
       <ListEnd height={50} />
@@ -83,9 +83,9 @@ export function FeedTabs({
     <View style={styles.sheet}>
       <View style={styles.tabRow}>
         <View style={styles.tabs} accessibilityRole="tablist">
-          <Tab label={t('bar')} selected={selected === 0} testID="tab-all" onPress={onAll} />
+          <Tab label={t('all')} selected={selected === 0} testID="tab-all" onPress={onAll} />
           <Tab
-            label={t('tand')}
+            label={t('myChoice')}
             selected={selected === 1}
             testID="tab-choice"
             onPress={onChoiceTab}

@@ -61,7 +61,7 @@ export function HomeHeader({
     items: state.topNews.status === 'ready' ? state.topNews.value : [],
     failed: state.topNews.status === 'failed',
     onOpen: actions.onOpenNews,
-    onRetry: () => void home.tabNews(),
+    onRetry: () => void home.loadTopNews(),
   };
 
   const restLater = () => {
@@ -85,10 +85,10 @@ export function HomeHeader({
         <WeatherRow
           weather={state.weather}
           onCity={() => home.openCityPanel()}
-          onRetry={() => void home.weather()}
+          onRetry={() => void home.loadWeather()}
         />
-        <CurrencyRow rates={state.rates} onRetry={() => void home.course()} />
-        <LanguageRow onPick={(pill) => void home.onClickTab(pill)} />
+        <CurrencyRow rates={state.rates} onRetry={() => void home.loadRates()} />
+        <LanguageRow onPick={(pill) => void home.switchLanguage(pill)} />
         {carousel.kind === 'ready' ? (
           <carousel.value {...carouselProps} />
         ) : (
@@ -99,8 +99,8 @@ export function HomeHeader({
           <AuthorsStrip
             authors={state.authors}
             onAuthor={actions.onAuthor}
-            onEndReached={() => void home.onEndReachedAuthor()}
-            onRetry={() => void home.firstAuthors()}
+            onEndReached={() => void home.loadMoreAuthors()}
+            onRetry={() => void home.loadAuthors()}
           />
         </View>
       </ScrollView>

@@ -49,7 +49,7 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
     if (!languageApplied || started.current) return;
     started.current = true;
     void home.start();
-    void choiceRef.current.tandau();
+    void choiceRef.current.loadChoice();
   }, [home, languageApplied]);
 
   // The panel's code normally came with the carousel's; after a loss, opening asks again, and a
@@ -65,7 +65,7 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
 
   useFocusEffect(
     useCallback(() => {
-      if (started.current) void choiceRef.current.tandau();
+      if (started.current) void choiceRef.current.loadChoice();
     }, []),
   );
 
@@ -82,7 +82,7 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
     void choice.retryCopy();
   };
   const onChoiceTab = () => {
-    if (choice.onChoiceTab()) home.scrollFlat(1);
+    if (choice.onChoiceTab()) home.selectTab(1);
   };
   // Both load-more icons turn while either list's further page is on its way.
   const turning = isLoadingMore(state.all) || isLoadingMore(choice.list);
@@ -111,14 +111,14 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
               <HomeHeader state={state} home={home} actions={actions} />
               <FeedTabs
                 selected={state.selectedTab}
-                onAll={() => home.scrollFlat(0)}
+                onAll={() => home.selectTab(0)}
                 onChoiceTab={onChoiceTab}
                 onOption={() => root.navigate('Option')}
               />
             </>
           }
           onOpenNews={openNews}
-          onRefresh={() => void home.getNews()}
+          onRefresh={() => void home.loadNews()}
           scrollY={scrollY}
         />
       )}
@@ -129,8 +129,8 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
           cities={state.weather.status === 'ready' ? state.weather.value.cities : []}
           search={state.cityFilter}
           onSearch={(text) => home.setSearch(text)}
-          onClean={() => home.clean()}
-          onChoose={(city) => home.perssCity(city)}
+          onClean={() => home.clearCityFilter()}
+          onChoose={(city) => home.chooseCity(city)}
           onClose={() => home.closeCityPanel()}
         />
       )}

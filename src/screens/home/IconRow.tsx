@@ -17,7 +17,7 @@ export function IconRow({ onCategories, onCall }: Props) {
         testID="categories-icon"
         onPress={onCategories}
         accessibilityRole="button"
-        accessibilityLabel={t('sanat')}
+        accessibilityLabel={t('categories')}
       >
         <Image source={images.cats} style={styles.icon} />
       </Pressable>

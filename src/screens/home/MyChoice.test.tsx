@@ -13,14 +13,14 @@ import { useMyChoice } from './useMyChoice';
 function Home() {
   const choice = useMyChoice();
   const [page, setPage] = useState(0);
-  const { tandau } = choice;
+  const { loadChoice } = choice;
   useEffect(() => {
-    void tandau();
-  }, [tandau]);
+    void loadChoice();
+  }, [loadChoice]);
   return (
     <View>
       <Pressable testID="tab-choice" onPress={() => choice.onChoiceTab() && setPage(1)} />
-      <Pressable testID="focus" onPress={() => void choice.tandau()} />
+      <Pressable testID="focus" onPress={() => void choice.loadChoice()} />
       <Text testID="page">{page}</Text>
       <ChoiceRows choice={choice} />
     </View>

@@ -17,7 +17,7 @@ export function useMyChoicePage(choice: MyChoiceModel, turning?: boolean): FeedP
   const list = choice.list;
   let placeholder = null;
   if (list.status === 'failed')
-    placeholder = <FailureView onRetry={() => void choice.tandau()} style={box} />;
+    placeholder = <FailureView onRetry={() => void choice.loadChoice()} style={box} />;
   else if (list.status === 'loading') placeholder = <Loading style={box} />;
   const footer =
     list.status === 'ready' && choice.offersMore ? (
@@ -27,7 +27,7 @@ export function useMyChoicePage(choice: MyChoiceModel, turning?: boolean): FeedP
         // Stopped: the preferences were gone at the press; the next reload frees it.
         busy={list.loadingMore === 'yes' || list.loadingMore === 'stopped'}
         turning={turning ?? list.loadingMore === 'yes'}
-        onPress={() => void choice.paginNews2()}
+        onPress={() => void choice.loadNextPage()}
       />
     ) : (
       <ListEnd height={150} />

@@ -135,7 +135,7 @@ describe('OptionScreen', () => {
     const list = gate();
     const script = scriptService({ rubric: list });
     renderInStack({ name: 'Option', component: OptionScreen });
-    expect(screen.getByText(t('tand'))).toBeTruthy();
+    expect(screen.getByText(t('myChoice'))).toBeTruthy();
     expect(screen.getByTestId('loading')).toBeTruthy();
 
     list.release('no-reply');

@@ -13,7 +13,7 @@ import { useOption } from './useOption';
 export function OptionScreen({ navigation }: RootScreenProps<'Option'>) {
   const styles = useStyles();
   const colors = useColors();
-  const { rubrics, switchTan, load } = useOption();
+  const { rubrics, setPreferred, load } = useOption();
 
   let content;
   if (rubrics.status === 'failed') content = <FailureView onRetry={() => void load()} />;
@@ -31,7 +31,7 @@ export function OptionScreen({ navigation }: RootScreenProps<'Option'>) {
             <Switch
               testID={`switch-${item.rubric_id}`}
               value={item.press}
-              onValueChange={(value) => switchTan(value, item)}
+              onValueChange={(value) => setPreferred(value, item)}
               trackColor={{ true: colors.accent, false: colors.separator }}
               thumbColor={colors.onAccent}
               {...(Platform.OS === 'web' ? { activeThumbColor: colors.onAccent } : null)}
@@ -48,10 +48,10 @@ export function OptionScreen({ navigation }: RootScreenProps<'Option'>) {
     <View style={styles.screen}>
       <AppStatusBar />
       <HeaderBar
-        left_icon={images.left}
+        leftIcon={images.left}
         onLeftPress={() => navigation.goBack()}
         leftLabel={t('a11yBack')}
-        title={t('tand')}
+        title={t('myChoice')}
       />
       {content}
     </View>

@@ -107,7 +107,7 @@ describe('PodCategoriesScreen', () => {
   it('a rubric without news shows the no-news text, no strip and no pull-to-refresh', async () => {
     scriptService(routes(1, { [first]: ok({ data: [], total_page: 0 }) }));
     open();
-    await screen.findByText(t('nonews'));
+    await screen.findByText(t('noNews'));
     expect(screen.queryByTestId(/^strip-/)).toBeNull();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
   });
@@ -216,7 +216,7 @@ describe('PodCategoriesScreen', () => {
       const script = scriptService(routes(1, failing));
       open();
       const retry = await screen.findByTestId('failure-retry');
-      expect(screen.queryByText(t('nonews'))).toBeNull();
+      expect(screen.queryByText(t('noNews'))).toBeNull();
       expect(script.sent).toEqual([first, strip]);
 
       Object.assign(script.routes, routes(1));

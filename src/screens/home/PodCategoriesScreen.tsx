@@ -30,7 +30,7 @@ export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodC
   const { news, strip } = model;
   if (model.content === 'failed') content = <FailureView onRetry={() => void model.retry()} />;
   else if (model.content === 'loading' || news.status !== 'ready') content = <Loading />;
-  else if (model.content === 'nonews') content = <Text style={styles.nonews}>{t('nonews')}</Text>;
+  else if (model.content === 'noNews') content = <Text style={styles.noNews}>{t('noNews')}</Text>;
   else
     content = (
       <FlatList
@@ -61,7 +61,7 @@ export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodC
             <LoadMore
               variant="feed"
               busy={news.loadingMore === 'yes'}
-              onPress={() => void model.paginNews()}
+              onPress={() => void model.loadNextPage()}
             />
           ) : (
             <ListEnd height={100} />
@@ -74,8 +74,8 @@ export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodC
     <View testID="rubric-feed" style={styles.screen}>
       <AppStatusBar />
       <HeaderBar
-        left_icon={images.left}
-        left_iconStyle={styles.back}
+        leftIcon={images.left}
+        leftIconStyle={styles.back}
         onLeftPress={() => navigation.goBack()}
         leftLabel={t('a11yBack')}
         title={route.params.name}
@@ -91,7 +91,7 @@ export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodC
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   back: { tintColor: c.textDim },
-  nonews: { marginTop: 40, textAlign: 'center', fontSize: 16, color: c.textMuted },
+  noNews: { marginTop: 40, textAlign: 'center', fontSize: 16, color: c.textMuted },
   stripList: { marginBottom: 30 },
   strip: { paddingHorizontal: 7.5, paddingTop: 10 },
 }));

@@ -55,9 +55,9 @@ export function shownCity(
 }
 
 /** Language codes by pill: 0 "Ққ", 1 "Ру"; the others exist but have no pill. */
-export const navlang = ['kz', 'ru', 'en', 'qq'] as const;
+export const pillLanguages = ['kz', 'ru', 'en', 'qq'] as const;
 
 /** A pill is filled when its code is the interface language. */
 export function pillFilled(pill: 0 | 1, language: string): boolean {
-  return navlang[pill] === language;
+  return pillLanguages[pill] === language;
 }

@@ -87,7 +87,7 @@ describe('"All" paging', () => {
     });
     const seen = [home.all.offersMore()];
     while (home.all.offersMore()) {
-      await home.paginNews();
+      await home.loadNextPage();
       seen.push(home.all.offersMore());
     }
     expect(seen).toEqual(offered);
@@ -107,26 +107,26 @@ describe('"All" paging', () => {
 
   test('a refresh after pages 2 and 3 shows page 1, and the next press asks for page 2', async () => {
     const { home, script, s } = await started();
-    await home.paginNews();
-    await home.paginNews();
+    await home.loadNextPage();
+    await home.loadNextPage();
     expect(idsOf(rowsOf(s().all))).toHaveLength(15);
 
-    await home.getNews();
+    await home.loadNews();
     expect(idsOf(rowsOf(s().all))).toEqual([100, 101, 102, 103, 104]);
     expect(paging(s().all)?.nextPage).toBe(2);
-    await home.paginNews();
+    await home.loadNextPage();
     expect(script.sent.at(-1)).toBe('news?per_page=5&page=2');
     expect(idsOf(rowsOf(s().all))).toHaveLength(10);
   });
 
   test('a failed further page keeps the rows, enables the row and asks for that page again', async () => {
     const { home, script, s } = await started({ 'news?per_page=5&page=2': 'no-reply' });
-    await home.paginNews();
+    await home.loadNextPage();
     expect(paging(s().all)).toEqual({ nextPage: 2, loadingMore: 'failed' });
     expect(rowsOf(s().all)).toHaveLength(5);
 
     script.routes['news?per_page=5&page=2'] = newsPage(2, 3);
-    await home.paginNews();
+    await home.loadNextPage();
     expect(script.sent.filter((p) => p === 'news?per_page=5&page=2')).toHaveLength(2);
     expect(rowsOf(s().all)).toHaveLength(10);
   });
@@ -134,9 +134,9 @@ describe('"All" paging', () => {
   test('the row is disabled and turning while its page is on the way; a second press sends nothing', async () => {
     const page2 = gate();
     const { home, script, s } = await started({ 'news?per_page=5&page=2': page2 });
-    const first = home.paginNews();
+    const first = home.loadNextPage();
     expect(paging(s().all)).toEqual({ nextPage: 3, loadingMore: 'yes' });
-    await home.paginNews();
+    await home.loadNextPage();
     page2.release(newsPage(2, 3));
     await first;
     expect(script.sent.filter((p) => p.includes('&page='))).toEqual(['news?per_page=5&page=2']);
@@ -146,8 +146,8 @@ describe('"All" paging', () => {
   test('a further page that arrives after a refresh is not appended to the new list', async () => {
     const page2 = gate();
     const { home, s } = await started({ 'news?per_page=5&page=2': page2 });
-    const further = home.paginNews();
-    await home.getNews();
+    const further = home.loadNextPage();
+    await home.loadNews();
     page2.release(newsPage(2, 3));
     await further;
     expect(rowsOf(s().all)).toHaveLength(5);
@@ -161,7 +161,7 @@ describe('failures stand in for endless spinners', () => {
     expect(s()).toMatchObject({ all: { status: 'failed' }, skeleton: false });
 
     script.routes['news?per_page=5'] = newsPage(1, 3);
-    await home.getNews();
+    await home.loadNews();
     expect(s().all.status).toBe('ready');
     expect(script.sent.slice(-2)).toEqual(['news?per_page=5', 'news?position_id=15']);
   });
@@ -170,7 +170,7 @@ describe('failures stand in for endless spinners', () => {
     const { home, script, s } = await started({ 'news?position_id=15': 'no-reply' });
     expect(s()).toMatchObject({ skeleton: false, topNews: { status: 'failed' } });
     script.routes['news?position_id=15'] = ok({ data: [{ news_id: 5 }] });
-    await home.tabNews();
+    await home.loadTopNews();
     expect(s().topNews).toEqual({
       status: 'ready',
       value: [expect.objectContaining({ news_id: 5 })],
@@ -180,7 +180,7 @@ describe('failures stand in for endless spinners', () => {
   test('failed top news keep the cards already shown', async () => {
     const { home, script, s } = await started();
     script.routes['news?position_id=15'] = { status: 500, body: {} };
-    await home.tabNews();
+    await home.loadTopNews();
     const topNews = s().topNews;
     expect(topNews.status === 'ready' && idsOf(topNews.value)).toEqual([901, 902]);
   });
@@ -194,10 +194,10 @@ describe('failures stand in for endless spinners', () => {
     expect(s()[field].status).toBe('failed');
     script.routes[path] = present(homeRoutes()[path], path);
     await (path === 'weather'
-      ? home.weather()
+      ? home.loadWeather()
       : path === 'currency'
-        ? home.course()
-        : home.firstAuthors());
+        ? home.loadRates()
+        : home.loadAuthors());
     expect(s()[field].status).toBe('ready');
   });
 
@@ -230,7 +230,7 @@ describe('weather city', () => {
       ['Taraz', 15],
     ],
     ['a stored value that is not JSON', 'garbage', ['Astana', -12]],
-  ])('%s', async (_name, stored, [cityName, cityWeath]) => {
+  ])('%s', async (_name, stored, [cityName, temperature]) => {
     if (stored !== null) {
       await AsyncStorage.setItem(
         'weather',
@@ -240,7 +240,7 @@ describe('weather city', () => {
     const { s } = await started();
     expect(s().weather).toMatchObject({
       status: 'ready',
-      value: { city: { city_name: cityName, temperature: cityWeath } },
+      value: { city: { city_name: cityName, temperature } },
     });
   });
 
@@ -248,7 +248,7 @@ describe('weather city', () => {
     const { home, s } = await started();
     home.openCityPanel();
     home.setSearch('Sh');
-    home.perssCity(present(cities[2], 'the third city'));
+    home.chooseCity(present(cities[2], 'the third city'));
     expect(s()).toMatchObject({
       weather: { value: { city: { city_name: 'Shymkent', temperature: '9' } } },
       cityPanelOpen: false,
@@ -269,7 +269,7 @@ describe('authors strip', () => {
       'author?per_page=15&page=2': authorsPage(2, 35),
       'author?per_page=15&page=3': authorsPage(3, 35, 5),
     });
-    for (let i = 0; i < 4; i++) await home.onEndReachedAuthor();
+    for (let i = 0; i < 4; i++) await home.loadMoreAuthors();
     expect(script.sent.filter((p) => p.startsWith('author'))).toEqual([
       'author?per_page=15',
       'author?per_page=15&page=2',
@@ -282,15 +282,15 @@ describe('authors strip', () => {
     const page = authorsPage(1, 15) as { body: { data: object[] } };
     page.body.data[3] = { user_name: 'No id', avatar: '' };
     const { home, script, s } = await started({ 'author?per_page=15': page });
-    await home.onEndReachedAuthor();
-    await home.onEndReachedAuthor();
+    await home.loadMoreAuthors();
+    await home.loadMoreAuthors();
     expect(script.sent.filter((p) => p.startsWith('author'))).toEqual(['author?per_page=15']);
     expect(rowsOf(s().authors)).toHaveLength(14);
   });
 
   test('with total_item 15 reaching the end requests nothing', async () => {
     const { home, script } = await started();
-    await home.onEndReachedAuthor();
+    await home.loadMoreAuthors();
     expect(script.sent.filter((p) => p.startsWith('author'))).toHaveLength(1);
   });
 
@@ -300,15 +300,15 @@ describe('authors strip', () => {
       'author?per_page=15': authorsPage(1, 30),
       'author?per_page=15&page=2': page2,
     });
-    const first = home.onEndReachedAuthor();
+    const first = home.loadMoreAuthors();
     expect(paging(s().authors)?.loadingMore).toBe('yes');
-    await home.onEndReachedAuthor();
+    await home.loadMoreAuthors();
     page2.release('no-reply');
     await first;
     expect(paging(s().authors)).toEqual({ loadingMore: 'failed', nextPage: 2 });
 
     script.routes['author?per_page=15&page=2'] = authorsPage(2, 30);
-    await home.onEndReachedAuthor();
+    await home.loadMoreAuthors();
     expect(script.sent.filter((p) => p.endsWith('page=2'))).toHaveLength(2);
     expect(paging(s().authors)).toEqual({ loadingMore: 'no', nextPage: 3 });
     expect(rowsOf(s().authors)).toHaveLength(30);
@@ -323,7 +323,7 @@ describe('language switch', () => {
     const events: string[] = [];
     const off = onRestart(() => events.push('restart'));
     const write = jest.spyOn(AsyncStorage, 'setItem');
-    await new HomeModel().onClickTab(pill);
+    await new HomeModel().switchLanguage(pill);
     off();
     expect(write).toHaveBeenCalledWith('Lang', code);
     expect(await AsyncStorage.getItem('Lang')).toBe(code);

@@ -14,7 +14,7 @@ import {
   whileNextPageInCount,
   type ListState,
 } from '../../ui/pagedList';
-import { navlang, parseStoredCity, shownCity } from './homeRules';
+import { pillLanguages, parseStoredCity, shownCity } from './homeRules';
 
 export interface ShownWeather {
   /** Every city of the reply, for the city panel. */
@@ -108,25 +108,25 @@ export class HomeModel {
 
   /** Weather, currency and the first authors page side by side; the news chain after authors. */
   start(): Promise<void> {
-    void this.weather();
-    void this.course();
-    return this.firstAuthors().then(() => this.getNews());
+    void this.loadWeather();
+    void this.loadRates();
+    return this.loadAuthors().then(() => this.loadNews());
   }
 
   // ---- feed ----
 
   /** The first "All" page, the rows shown staying while it comes; then the top news. */
-  async getNews(): Promise<void> {
+  async loadNews(): Promise<void> {
     await this.all.refresh(async (current) => {
       const shown = this.all.getState().status === 'ready';
       const reply = copyIfNothingShown(await offlineCatalogue.news(1), shown);
       if (current()) this.markCopy('all', reply, shown);
       return reply;
     });
-    await this.tabNews();
+    await this.loadTopNews();
   }
 
-  async tabNews(): Promise<void> {
+  async loadTopNews(): Promise<void> {
     const before = this.state.topNews;
     if (before.status === 'failed') this.set({ topNews: loading });
     const shown = this.state.topNews.status === 'ready';
@@ -151,23 +151,23 @@ export class HomeModel {
   async retryCopies(): Promise<void> {
     const { copies } = this.state;
     const asks: Promise<void>[] = [];
-    if (copies.weather !== undefined) asks.push(this.weather());
-    if (copies.rates !== undefined) asks.push(this.course());
-    if (copies.all !== undefined || copies.top !== undefined) asks.push(this.getNews());
+    if (copies.weather !== undefined) asks.push(this.loadWeather());
+    if (copies.rates !== undefined) asks.push(this.loadRates());
+    if (copies.all !== undefined || copies.top !== undefined) asks.push(this.loadNews());
     await Promise.all(asks);
   }
 
-  paginNews(): Promise<void> {
+  loadNextPage(): Promise<void> {
     return this.all.loadMore();
   }
 
-  scrollFlat(index: 0 | 1): void {
+  selectTab(index: 0 | 1): void {
     this.set({ selectedTab: index });
   }
 
   // ---- header widgets ----
 
-  async weather(): Promise<void> {
+  async loadWeather(): Promise<void> {
     this.set({ weather: loading });
     const reply = await offlineCatalogue.weather();
     this.markCopy('weather', reply, false);
@@ -183,7 +183,7 @@ export class HomeModel {
     this.set({ weather: city ? ready({ cities, city }) : failed });
   }
 
-  perssCity(city: CityWeather): void {
+  chooseCity(city: CityWeather): void {
     this.storeCity(city);
     this.set((s) => ({
       cityPanelOpen: false,
@@ -209,30 +209,30 @@ export class HomeModel {
     this.set({ cityFilter });
   }
 
-  clean(): void {
+  clearCityFilter(): void {
     this.set({ cityFilter: '' });
   }
 
-  async course(): Promise<void> {
+  async loadRates(): Promise<void> {
     this.set({ rates: loading });
     const reply = await offlineCatalogue.currency();
     this.markCopy('rates', reply, false);
     this.set({ rates: reply.ok && reply.value.data ? ready(reply.value.data) : failed });
   }
 
-  firstAuthors(): Promise<void> {
+  loadAuthors(): Promise<void> {
     return this.authors.reload(() => service.authors(1));
   }
 
   /** One further page at a time, and none past the page count. */
-  onEndReachedAuthor(): Promise<void> {
+  loadMoreAuthors(): Promise<void> {
     return this.authors.loadMore();
   }
 
   /** Writes the language of pill 0 ("Ққ") or 1 ("Ру") and restarts once it is stored. */
-  async onClickTab(pill: 0 | 1): Promise<void> {
+  async switchLanguage(pill: 0 | 1): Promise<void> {
     try {
-      await keyValueStore.write('Lang', navlang[pill]);
+      await keyValueStore.write('Lang', pillLanguages[pill]);
     } catch {
       logLine('ERROR', 'store write Lang');
       return;

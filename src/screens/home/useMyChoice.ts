@@ -16,8 +16,8 @@ export interface MyChoiceModel {
   /** The list ends with its load-more row rather than the spacer. */
   offersMore: boolean;
   /** Reloads the list from the stored preferences (start-up, every focus, the tab press). */
-  tandau: () => Promise<void>;
-  paginNews2: () => Promise<void>;
+  loadChoice: () => Promise<void>;
+  loadNextPage: () => Promise<void>;
   /** The "My choice" tab was pressed: true when the pager should show the list. */
   onChoiceTab: () => boolean;
   /** The list is the copy kept on the phone, stored then. */
@@ -33,7 +33,7 @@ export function useMyChoice(): MyChoiceModel {
   // Read by the tab press, which may come before the redraw.
   const preferencesFound = useRef(false);
   // The ids of the last read, in stored order, each once.
-  const rubInd = useRef<number[]>([]);
+  const rubricIds = useRef<number[]>([]);
 
   const found = useCallback((yes: boolean) => {
     preferencesFound.current = yes;
@@ -48,13 +48,13 @@ export function useMyChoice(): MyChoiceModel {
         found(false);
         return 'stop';
       }
-      return service.choiceNews(page, rubInd.current);
+      return service.choiceNews(page, rubricIds.current);
     },
     hasMore: whileNextPageInCount,
   });
 
-  const tandau = useCallback(async () => {
-    rubInd.current = [];
+  const loadChoice = useCallback(async () => {
+    rubricIds.current = [];
     const stored = await readPreferred();
     const ids = stored ? preferredIds(stored) : [];
     if (ids.length === 0) {
@@ -62,7 +62,7 @@ export function useMyChoice(): MyChoiceModel {
       setCopies({});
       return;
     }
-    rubInd.current = ids;
+    rubricIds.current = ids;
     found(true);
     await store.reload(async (current) => {
       const reply = await offlineCatalogue.choiceNews(1, ids);
@@ -72,24 +72,24 @@ export function useMyChoice(): MyChoiceModel {
   }, [found, store]);
 
   const retryCopy = useCallback(async () => {
-    if (copies.choice !== undefined) await tandau();
-  }, [copies, tandau]);
+    if (copies.choice !== undefined) await loadChoice();
+  }, [copies, loadChoice]);
 
   const onChoiceTab = useCallback(() => {
     if (preferencesFound.current) {
-      void tandau();
+      void loadChoice();
       return true;
     }
     navigation.navigate('Option');
     return false;
-  }, [navigation, tandau]);
+  }, [navigation, loadChoice]);
 
   return {
     hasPreferences,
     list: state,
     offersMore,
-    tandau,
-    paginNews2: store.loadMore,
+    loadChoice,
+    loadNextPage: store.loadMore,
     onChoiceTab,
     copies,
     retryCopy,

@@ -9,7 +9,7 @@ import { useScreenRecord } from './useScreenRecord';
 export interface OptionModel {
   /** The rubrics with their switches; a failure puts a retry where the switches would be. */
   rubrics: Load<PreferredRubric[]>;
-  switchTan: (value: boolean, item: Rubric) => void;
+  setPreferred: (value: boolean, item: Rubric) => void;
   load: () => Promise<void>;
 }
 
@@ -18,17 +18,17 @@ export function useOption(): OptionModel {
     rubrics: loading,
   });
   // What is written after every change; entries this screen does not list are kept as found.
-  const arrTrue = useRef<StoredEntry[]>([]);
+  const storedEntries = useRef<StoredEntry[]>([]);
 
   const load = useCallback(async () => {
     set({ rubrics: loading });
     const [stored, reply] = await Promise.all([readPreferred(), service.rubrics()]);
-    arrTrue.current = stored ?? [];
+    storedEntries.current = stored ?? [];
     if (!reply.ok) {
       set({ rubrics: failed });
       return;
     }
-    const chosen = new Set(arrTrue.current.map(entryId));
+    const chosen = new Set(storedEntries.current.map(entryId));
     set({
       rubrics: ready(
         reply.value.data.map((rubric) => ({ ...rubric, press: chosen.has(rubric.rubric_id) })),
@@ -36,24 +36,24 @@ export function useOption(): OptionModel {
     });
   }, [set]);
 
-  const switchTan = useCallback(
+  const setPreferred = useCallback(
     (value: boolean, item: Rubric) => {
       const shown = get().rubrics;
       if (shown.status !== 'ready') return;
-      const dataSource = shown.value.map((row) =>
+      const rubrics = shown.value.map((row) =>
         row.rubric_id === item.rubric_id ? { ...row, press: value } : row,
       );
-      set({ rubrics: ready(dataSource) });
+      set({ rubrics: ready(rubrics) });
       if (value) {
-        const record = dataSource.find((row) => row.rubric_id === item.rubric_id);
+        const record = rubrics.find((row) => row.rubric_id === item.rubric_id);
         if (!record) return;
-        arrTrue.current = [...arrTrue.current, record];
-        void writePreferred(arrTrue.current);
+        storedEntries.current = [...storedEntries.current, record];
+        void writePreferred(storedEntries.current);
         return;
       }
-      const kept = arrTrue.current.filter((entry) => entryId(entry) !== item.rubric_id);
-      if (kept.length === arrTrue.current.length) return;
-      arrTrue.current = kept;
+      const kept = storedEntries.current.filter((entry) => entryId(entry) !== item.rubric_id);
+      if (kept.length === storedEntries.current.length) return;
+      storedEntries.current = kept;
       void writePreferred(kept);
     },
     [get, set],
@@ -63,5 +63,5 @@ export function useOption(): OptionModel {
     void load();
   }, [load]);
 
-  return { rubrics: state.rubrics, switchTan, load };
+  return { rubrics: state.rubrics, setPreferred, load };
 }

@@ -14,7 +14,7 @@ import { whileNextPageInCount, type ListState } from '../../ui/pagedList';
 import { usePagedList } from '../../ui/usePagedList';
 
 /** What stands in the content's place, or the list. */
-export type RubricContent = 'failed' | 'loading' | 'nonews' | 'list';
+export type RubricContent = 'failed' | 'loading' | 'noNews' | 'list';
 
 export interface PodCategoriesModel {
   news: ListState<NewsItem>;
@@ -25,7 +25,7 @@ export interface PodCategoriesModel {
   offersMore: boolean;
   /** The first page, then the strip: at opening and on every pull. */
   start: () => Promise<void>;
-  paginNews: () => Promise<void>;
+  loadNextPage: () => Promise<void>;
   retry: () => Promise<void>;
   /** When the oldest copy on screen was stored; undefined when all of it is fresh. */
   storedAt: number | undefined;
@@ -36,7 +36,7 @@ export function rubricContent(news: ListState<NewsItem>, strip: Load<NewsItem[]>
   if (news.status === 'failed' && strip.status !== 'loading') return 'failed';
   if (strip.status === 'failed') return 'failed';
   if (strip.status === 'loading' || news.status !== 'ready') return 'loading';
-  return news.rows.length === 0 ? 'nonews' : 'list';
+  return news.rows.length === 0 ? 'noNews' : 'list';
 }
 
 export function usePodCategories(id: number): PodCategoriesModel {
@@ -49,7 +49,7 @@ export function usePodCategories(id: number): PodCategoriesModel {
   const stripShown = useRef(false);
   const { store } = list;
 
-  const tabNews = useCallback(async () => {
+  const loadTopNews = useCallback(async () => {
     const shown = stripShown.current;
     const reply = copyIfNothingShown(await offlineCatalogue.stripNews(), shown);
     setCopies((marks) => marksAfter(marks, 'strip', reply, shown));
@@ -66,13 +66,13 @@ export function usePodCategories(id: number): PodCategoriesModel {
       if (current()) setCopies((marks) => marksAfter(marks, 'firstPage', reply, shown));
       return reply;
     });
-    await tabNews();
-  }, [store, id, tabNews]);
+    await loadTopNews();
+  }, [store, id, loadTopNews]);
 
   const retry = useCallback(() => {
     setStrip((s) => (s.status === 'failed' ? loading : s));
-    return store.getState().status === 'failed' ? start() : tabNews();
-  }, [store, start, tabNews]);
+    return store.getState().status === 'failed' ? start() : loadTopNews();
+  }, [store, start, loadTopNews]);
 
   useEffect(() => {
     void start();
@@ -86,7 +86,7 @@ export function usePodCategories(id: number): PodCategoriesModel {
     content: rubricContent(list.state, strip),
     offersMore: list.offersMore,
     start,
-    paginNews: store.loadMore,
+    loadNextPage: store.loadMore,
     retry,
     storedAt: oldestCopy(copies),
   };

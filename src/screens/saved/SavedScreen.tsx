@@ -55,7 +55,7 @@ export function SavedScreen({ navigation }: Tab1ScreenProps<'Saved'>) {
     <View style={styles.screen}>
       <AppStatusBar backgroundColor={colors.surface} barStyle="dark-content" />
       <HeaderBar
-        left_icon={images.left}
+        leftIcon={images.left}
         onLeftPress={() => navigation.goBack()}
         leftLabel={t('a11yBack')}
         title={t('savedTitle')}

@@ -58,7 +58,7 @@ export function SettingsScreen({ navigation }: Tab1ScreenProps<'Settings'>) {
     <View style={styles.screen} testID="settings-screen">
       <AppStatusBar />
       <HeaderBar
-        left_icon={images.left}
+        leftIcon={images.left}
         onLeftPress={() => navigation.goBack()}
         leftLabel={t('a11yBack')}
         title={t('settings')}
