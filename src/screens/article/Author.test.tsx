@@ -167,6 +167,21 @@ describe('author screen', () => {
     ]);
   });
 
+  it('an edited but unsent text: load-more continues the search whose rows are shown', async () => {
+    const log = service(20);
+    await renderAuthor();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'су 1');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await settle();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'су 2');
+    await more();
+    expect(log.filter((a) => a.path === 'news').slice(1)).toEqual([
+      { path: 'news', search: 'су 1', page: 1 },
+      { path: 'news', search: 'су 1', page: 2 },
+    ]);
+    expect(rowIds()).toEqual([901, ...range(910, 918)]);
+  });
+
   it('clearing keeps the rows until the unfiltered first page replaces them', async () => {
     service(8);
     await renderAuthor();

@@ -43,8 +43,8 @@ export function useAuthor(id: number): AuthorModel {
   const [profile, setProfile] = useState<Load<Profile>>(loading);
   const [search, setSearchText] = useState('');
   const [searched, setSearched] = useState(false);
-  // A press asks with the text in the box now, even before the redraw.
-  const boxText = useRef('');
+  // The text of the latest search sent: what the rows shown answer, whatever the box holds now.
+  const sent = useRef('');
   const authorId = profile.status === 'ready' ? profile.value.user_id : undefined;
 
   const {
@@ -54,7 +54,7 @@ export function useAuthor(id: number): AuthorModel {
   } = usePagedList<NewsItem>({
     furtherPage: async (page, current) => {
       if (authorId === undefined) return 'stop';
-      const result = await service.authorNews(authorId, boxText.current, page);
+      const result = await service.authorNews(authorId, sent.current, page);
       if (current()) tellRefusal(result);
       return result;
     },
@@ -93,13 +93,11 @@ export function useAuthor(id: number): AuthorModel {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const setSearch = useCallback((text: string) => {
-    boxText.current = text;
-    setSearchText(text);
-  }, []);
+  const setSearch = setSearchText;
 
   const submitSearch = (text: string) => {
     if (authorId === undefined) return;
+    sent.current = text;
     void store.reload(async (current) => {
       const result = await service.authorNews(authorId, text, 1);
       if (current()) {
@@ -114,6 +112,7 @@ export function useAuthor(id: number): AuthorModel {
   const clearSearch = () => {
     if (authorId === undefined) return;
     setSearch('');
+    sent.current = '';
     void store.refresh(unfilteredFirstPage(authorId));
   };
 
