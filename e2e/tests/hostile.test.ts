@@ -197,15 +197,26 @@ async function settle(page: Page, screen: HostileScreen): Promise<Outcome> {
     ['content', screen.content(page)],
     ['alert', page.getByTestId('alert')],
   ];
-  const deadline = Date.now() + SETTLE_MS;
-  while (Date.now() < deadline) {
-    for (const [outcome, locator] of watched) {
-      if (await locator.isVisible().catch(() => false)) return outcome;
-    }
-    await page.waitForTimeout(100);
+  const [first, ...rest] = watched.map(([, locator]) => locator);
+  const any = rest.reduce((all, locator) => all.or(locator), first as Locator);
+  const appeared = await any
+    .first()
+    .waitFor({ timeout: SETTLE_MS })
+    .then(() => true)
+    .catch(() => false);
+  if (!appeared) return 'empty';
+  for (const [outcome, locator] of watched) {
+    if (await locator.isVisible().catch(() => false)) return outcome;
   }
   return 'empty';
 }
+
+/** Two frames: whatever a press set off has run by then. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 
 async function assertUnharmed(page: Page, problems: string[], what: string): Promise<void> {
   assert.equal(await page.getByTestId('restart').count(), 0, `${what}: no crash`);
@@ -218,8 +229,9 @@ async function retryAll(page: Page): Promise<void> {
   for (let i = 0; i < 8; i++) {
     const retry = shown(page.getByTestId('failure-retry'));
     if (!(await retry.isVisible().catch(() => false))) return;
+    const pressed = await retry.elementHandle();
     await retry.click();
-    await page.waitForTimeout(300);
+    await pressed?.waitForElementState('hidden', { timeout: 5000 }).catch(() => undefined);
   }
 }
 
@@ -237,7 +249,7 @@ async function pressScriptLink(page: Page): Promise<void> {
   const link = page.getByText('press', { exact: true }).first();
   if (await link.isVisible().catch(() => false)) {
     await link.click().catch(() => undefined);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
   }
 }
 
