@@ -21,6 +21,39 @@ describe('app shell', () => {
     assert.deepEqual(problems, []);
   });
 
+  test('the page paints the splash before any script and asks for the home feed once, in order', async () => {
+    const { page, problems } = await openApp(browser());
+    await pastSplash(page);
+    // with the scripts held back, what shows is the page's own frame
+    await page.route('**/_expo/**', (route) => route.abort());
+    await page.reload();
+    await page.locator('#first-frame svg.logo').waitFor();
+    await page.unrouteAll();
+
+    const asked: { path: string; lang: string | undefined }[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/'))
+        asked.push({ path: url.pathname.slice(5) + url.search, lang: request.headers()['lang'] });
+    });
+    await page.reload();
+    await pastSplash(page);
+    await page.locator('[data-testid^="news-row-"]').first().waitFor({ timeout: 15000 });
+    assert.equal(await page.locator('#first-frame').count(), 0, 'the frame is gone');
+    assert.deepEqual(
+      asked.map((a) => a.path),
+      ['weather', 'currency', 'author?per_page=15', 'news?per_page=5', 'news?position_id=15'],
+    );
+    assert.ok(
+      asked.every((a) => a.lang === 'kz'),
+      'each carries "Lang"',
+    );
+    assert.deepEqual(
+      problems.filter((line) => !/net::ERR_FAILED|Failed to load resource/.test(line)),
+      [],
+    );
+  });
+
   test('each tab button opens its tab; the add tab hides the bar', async () => {
     const { page } = await openApp(browser());
     await pastSplash(page);

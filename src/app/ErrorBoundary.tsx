@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { logLine } from '../service/log';
+import { hideNativeSplash } from '../platform/nativeSplash';
 import { restartApp } from '../platform/restart';
 import { t } from '../ui/strings';
 import { themedStyles } from '../ui/theme';
@@ -19,6 +20,8 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   componentDidCatch(error: unknown): void {
+    // the splash's first frame must not hide the way out
+    hideNativeSplash();
     logLine('ERROR', 'render', error instanceof Error ? error.name : 'unknown');
   }
 

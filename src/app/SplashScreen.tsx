@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Image, ImageBackground, Platform } from 'react-native';
+import { Animated, BackHandler, Easing, Image, ImageBackground, Platform } from 'react-native';
 
-import { hideNativeSplash } from '../platform/nativeSplash';
+import { hideNativeSplash, splashShownFor } from '../platform/nativeSplash';
 import { images } from '../ui/images';
 import { openPendingLink } from './navigation/linking';
 import type { RootScreenProps } from './navigation/types';
@@ -12,24 +12,58 @@ export const SPLASH_MS = 1500;
 const FADE_DELAY_MS = 50;
 const FADE_MS = 1000;
 
+/** Animated's own default curve, which the fade has always run on. */
+const FADE_CURVE = Easing.inOut(Easing.ease);
+
+/**
+ * The fade as it stands `shown` ms after the splash first appeared: its value then, and the run
+ * that finishes it on the same curve and at the same moment as an uninterrupted fade.
+ */
+export function fadeFrom(shown: number): {
+  value: number;
+  delay: number;
+  duration: number;
+  easing: (t: number) => number;
+} {
+  const done = Math.min(1, Math.max(0, (shown - FADE_DELAY_MS) / FADE_MS));
+  const value = FADE_CURVE(done);
+  const rest = 1 - done;
+  return {
+    value,
+    delay: Math.max(0, FADE_DELAY_MS - shown),
+    duration: FADE_MS * rest,
+    easing: (t) => (value >= 1 ? 1 : (FADE_CURVE(done + t * rest) - value) / (1 - value)),
+  };
+}
+
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const styles = useStyles();
-  const [fade] = useState(() => new Animated.Value(0));
+  // On web the page has shown the splash already; its time and fade carry on from there.
+  const [shown] = useState(splashShownFor);
+  const [fade] = useState(() => new Animated.Value(fadeFrom(shown).value));
 
   useEffect(() => {
-    Animated.timing(fade, {
-      toValue: 1,
-      delay: FADE_DELAY_MS,
-      duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    const rest = fadeFrom(shown);
+    if (rest.duration > 0) {
+      Animated.timing(fade, {
+        toValue: 1,
+        delay: rest.delay,
+        duration: rest.duration,
+        easing: rest.easing,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    }
     // Not cancelled: leaving ends this screen. The tab stack normally lies beneath already.
-    setTimeout(() => {
-      if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
-      else navigation.replace('TabStack');
-      openPendingLink();
-    }, SPLASH_MS);
-  }, [fade, navigation]);
+    setTimeout(
+      () => {
+        hideNativeSplash();
+        if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+        else navigation.replace('TabStack');
+        openPendingLink();
+      },
+      Math.max(0, SPLASH_MS - shown),
+    );
+  }, [fade, navigation, shown]);
 
   // The back key closes the app while the splash shows, as it did with nothing beneath it.
   useEffect(() => {

@@ -16,3 +16,8 @@ export function keepNativeSplash(): void {
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   setTimeout(hideNativeSplash, LONGEST_MS);
 }
+
+/** How long the splash was shown before the splash screen mounted; the phone's own is not counted. */
+export function splashShownFor(): number {
+  return 0;
+}

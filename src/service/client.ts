@@ -1,5 +1,6 @@
 import { AppGlobals } from '../app/AppGlobals';
 import type { Decoder, Json } from './decode';
+import { takeEarlyReply } from './earlyReplies';
 import { logLine, redactUrl } from './log';
 
 /** Why a request did not give a usable reply. */
@@ -62,7 +63,8 @@ export async function send<T>(request: ServiceRequest<T>): Promise<ServiceResult
   let response: Response;
   let raw: string;
   try {
-    response = await transport(address, { method: request.method, headers, body });
+    response = await (takeEarlyReply(request.method, address, headers.Lang) ??
+      transport(address, { method: request.method, headers, body }));
     raw = await response.text();
   } catch {
     logLine('ERROR', shown, 'no reply');
