@@ -1,29 +1,21 @@
 // Secrets stay out of the debug log and out of the plain key-value store, even when the
 // service echoes them back in its replies or fails half-way.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { session } from './app/session';
 import { imagePicker } from './platform/imagePicker';
 import { tokenStore } from './platform/tokenStore';
 import { LoginScreen } from './screens/account/LoginScreen';
 import { ProfileScreen } from './screens/account/ProfileScreen';
-import {
-  freshApp,
-  mountScreen,
-  quietAnimationFrames,
-  scriptService,
-  signIn,
-  type Reply,
-} from './screens/account/testKit';
 import { usePhotoUpload } from './screens/authoring/PhotoUpload';
 import { setLogSink } from './service/log';
+import { freshApp } from './test/freshApp';
 import { present } from './test/present';
+import { quietAnimationFrames } from './test/quietFrames';
+import { renderInStack, renderScreen } from './test/renderWithApp';
+import { scriptReplies, type Reply } from './test/scriptedTransport';
+import { signedIn, signedOut } from './test/signedIn';
 
 jest.mock('./platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
@@ -54,7 +46,7 @@ beforeEach(async () => {
   quietAnimationFrames();
   freshApp();
   await AsyncStorage.clear();
-  await SecureStore.deleteItemAsync('token');
+  await signedOut();
   logged = [];
   consoleLines = [];
   setLogSink((line) => logged.push(line));
@@ -73,10 +65,10 @@ const replies: [string, Reply][] = [
 ];
 
 describe('login', () => {
-  const mountLogin = () => mountScreen(LoginScreen, { key: 'Login-1', name: 'Login' });
+  const mountLogin = () => renderScreen(LoginScreen, { key: 'Login-1', name: 'Login' });
 
   test.each(replies)('%s logs neither the token nor the password', async (_name, reply) => {
-    const sent = scriptService(() => reply);
+    const { sent } = scriptReplies(reply);
     mountLogin();
     fireEvent.changeText(screen.getByTestId('login-email'), EMAIL);
     fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
@@ -90,7 +82,7 @@ describe('login', () => {
   });
 
   test('a stored login lands in the secure store, never in the plain store', async () => {
-    scriptService(() => present(replies[0], 'the login reply')[1]);
+    scriptReplies(present(replies[0], 'the login reply')[1]);
     mountLogin();
     fireEvent.changeText(screen.getByTestId('login-email'), EMAIL);
     fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
@@ -107,14 +99,14 @@ describe('login', () => {
 
 describe('photo upload', () => {
   test.each(replies)('%s logs no token', async (_name, reply) => {
-    await signIn(TOKEN);
+    await signedIn(TOKEN);
     (imagePicker.library as jest.Mock).mockResolvedValue({
       kind: 'photo',
       uri: 'file:///pics/cover.jpg',
       mimeType: 'image/jpeg',
       fileSize: 1000,
     });
-    const sent = scriptService(() =>
+    const { sent } = scriptReplies(() =>
       reply === 'no-reply'
         ? reply
         : { ...reply, body: { ...(reply.body as object), image_full_url: 'https://c.test/1.jpg' } },
@@ -132,29 +124,19 @@ describe('photo upload', () => {
 });
 
 describe('profile load', () => {
-  const Stack = createNativeStackNavigator();
-  const Login = () => <Text testID="login-page">login</Text>;
-
   test.each([
     ['a profile and its lists', true],
     ['a service that fails with the token echoed', false],
   ])('%s logs no token', async (_name, up) => {
-    await signIn(TOKEN);
-    const sent = scriptService((path) => {
+    await signedIn(TOKEN);
+    const { sent } = scriptReplies(({ path }) => {
       if (!up) return { status: 500, body: echo };
       if (path.startsWith('profile?')) {
         return { body: { data: { user_id: 7, user_name: 'Aigerim', avatar: '', qelvo: 1 } } };
       }
       return { body: { data: [], total_item: 0, token: TOKEN } };
     });
-    render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Tab5" component={ProfileScreen as ComponentType} />
-          <Stack.Screen name="Login" component={Login} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderInStack({ name: 'Tab5', component: ProfileScreen }, { elsewhere: ['Login'] });
     await waitFor(() => expect(sent[0]?.path).toBe(`profile?token=${TOKEN}`));
     await waitFor(() => expect(logged.length).toBeGreaterThanOrEqual(up ? 2 : 1));
     await act(async () => undefined);

@@ -4,18 +4,15 @@
 // named by BENCH_PHONE_OUT. Cells get the layout a phone would give them, so a list that keeps a
 // window around the screen can do so here too.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import type { ComponentType } from 'react';
 
 import { HomeScreen } from '../../src/screens/home/HomeScreen';
-import {
-  homeRoutes,
-  newsPage,
-  scriptService,
-} from '../../src/screens/home/testing/scriptedService';
+import { freshApp } from '../../src/test/freshApp';
+import { homeRoutes } from '../../src/test/homeRoutes';
+import { newsPage } from '../../src/test/records';
+import { renderInStack } from '../../src/test/renderWithApp';
+import { scriptTransport } from '../../src/test/scriptedTransport';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -30,7 +27,6 @@ const HEADER = 520;
 const LOAD_MORES = 20;
 const PAGES = LOAD_MORES + 2;
 
-const Stack = createNativeStackNavigator();
 const rows = () => screen.queryAllByTestId(/^news-row-\d+$/, { includeHiddenElements: true });
 
 /** Where a row of the scripted pages lies in the list: ids are page × 100 + place. */
@@ -69,20 +65,15 @@ function scrollToEnd(list: ReturnType<typeof screen.getByTestId>, count: number)
 
 test('rows mounted on a phone after 20 load-mores', async () => {
   await AsyncStorage.clear();
+  freshApp();
   const pages = Object.fromEntries(
     Array.from({ length: PAGES - 1 }, (_, i) => [
       `news?per_page=5&page=${i + 2}`,
       newsPage(i + 2, PAGES),
     ]),
   );
-  const script = scriptService(homeRoutes({ 'news?per_page=5': newsPage(1, PAGES), ...pages }));
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Tab1" component={HomeScreen as ComponentType<object>} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const script = scriptTransport(homeRoutes({ 'news?per_page=5': newsPage(1, PAGES), ...pages }));
+  renderInStack({ name: 'Tab1', component: HomeScreen }, { elsewhere: [] });
   const list = await screen.findByTestId('home-page');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PHONE } } });
   await screen.findByTestId('news-row-100');
@@ -92,7 +83,7 @@ test('rows mounted on a phone after 20 load-mores', async () => {
     layOutMounted();
     scrollToEnd(list, (page - 1) * 5);
     fireEvent.press(screen.getByTestId('load-more'));
-    await waitFor(() => expect(script.sent).toContain(`news?per_page=5&page=${page}`));
+    await waitFor(() => expect(script.paths).toContain(`news?per_page=5&page=${page}`));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });

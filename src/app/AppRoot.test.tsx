@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setTransport } from '../service/client';
-import { setLogSink } from '../service/log';
-import { homeRoutes, type Reply } from '../screens/home/testing/scriptedService';
-import { strings } from '../ui/strings';
-import { AppGlobals, resetAppGlobals } from './AppGlobals';
-import AppRoot from './AppRoot';
+import { freshApp } from '../test/freshApp';
+import { homeRoutes } from '../test/homeRoutes';
 import { LATE_PARTS_TIMEOUT, loadLateParts } from '../test/lateParts';
+import { scriptTransport } from '../test/scriptedTransport';
+import { AppGlobals } from './AppGlobals';
+import AppRoot from './AppRoot';
 
 // The panel's own gestures need the native worklet runtime; nothing here opens it.
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -26,17 +25,13 @@ interface Sent {
 /** The home tab's start-up requests, answered at once; anything else counts as sent and unanswered. */
 function recordService(): Sent[] {
   const sent: Sent[] = [];
-  const routes = homeRoutes();
-  setLogSink(() => undefined);
-  setTransport(async (url, init) => {
-    const path = url.replace(AppGlobals.baseURL ?? '', '');
-    const headers = (init.headers ?? {}) as Record<string, string>;
-    sent.push({ path, lang: headers.Lang, underSplash: screen.queryByTestId('splash') !== null });
-    const route = routes[path];
-    const reply = (typeof route === 'function' ? route(path) : route) as Reply | undefined;
-    if (!reply || reply === 'no-reply' || !('body' in reply))
-      throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
+  scriptTransport(homeRoutes(), {
+    onSend: (request) =>
+      sent.push({
+        path: request.path,
+        lang: request.headers.get('Lang') ?? undefined,
+        underSplash: screen.queryByTestId('splash') !== null,
+      }),
   });
   return sent;
 }
@@ -60,8 +55,8 @@ beforeAll(loadLateParts, LATE_PARTS_TIMEOUT);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  resetAppGlobals();
-  strings.setLanguage('en');
+  // Start-up sets the base address and "Lang": that is what these tests watch.
+  freshApp({ started: false });
 });
 
 describe('start-up with the home tab built beneath the splash', () => {

@@ -1,15 +1,13 @@
 import { AppGlobals } from '../app/AppGlobals';
-import { setTransport } from '../service/client';
-import { setLogSink } from '../service/log';
+import { freshApp } from '../test/freshApp';
+import { scriptReplies, type Reply } from '../test/scriptedTransport';
 import { offlineCatalogue } from './fallback';
 import { offlineStore } from './store';
 
-type Answer = 'no-reply' | { status: number; raw: string };
+/** What the service answers next, whatever is asked. */
+let answer: Reply;
 
-let answer: Answer;
-const sent: string[] = [];
-
-const json = (body: unknown, status = 200): Answer => ({ status, raw: JSON.stringify(body) });
+const json = (body: unknown, status = 200): Reply => ({ status, raw: JSON.stringify(body) });
 const article = (id: number, name = `News ${id}`) => ({
   news_id: id,
   news_name: name,
@@ -20,22 +18,16 @@ const article = (id: number, name = `News ${id}`) => ({
 const page = (ids: number[]) => json({ data: ids.map((id) => article(id)), total_page: 3 });
 
 beforeEach(() => {
-  AppGlobals.baseURL = 'https://portal.test/api/';
+  freshApp();
   AppGlobals.Lang = 'kz';
-  sent.length = 0;
-  setLogSink(() => undefined);
-  setTransport(async (url) => {
-    sent.push(url);
-    if (answer === 'no-reply') throw new TypeError('Network request failed');
-    return new Response(answer.raw, { status: answer.status });
-  });
+  scriptReplies(() => answer);
 });
 
 /** Lets the copy written behind a fresh reply land. */
 const settle = () => offlineStore().savedCount();
 
 describe('a first page without a reply shows its stored copy; any other failure does not', () => {
-  const cases: [string, Answer, string | undefined][] = [
+  const cases: [string, Reply, string | undefined][] = [
     ['no reply', 'no-reply', undefined],
     ['a refusal', json({ status: false, error: 'nope', data: [] }), undefined],
     ['404', json({ error: 'missing' }, 404), 'http'],

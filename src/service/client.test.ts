@@ -1,9 +1,10 @@
 import { AppGlobals, resetAppGlobals } from '../app/AppGlobals';
 import { session } from '../app/session';
 import { catalogue } from './catalogue';
-import { send, setTransport } from './client';
+import { send } from './client';
 import { redactUrl, setLogSink } from './log';
 import { present } from '../test/present';
+import { scriptReplies } from '../test/scriptedTransport';
 
 jest.mock('../app/config', () => ({
   config: () => ({
@@ -13,16 +14,9 @@ jest.mock('../app/config', () => ({
   }),
 }));
 
-type Seen = { url: string; init: RequestInit };
-
-function scripted(status: number, body: string | Error) {
-  const seen: Seen[] = [];
-  setTransport(async (url, init) => {
-    seen.push({ url, init });
-    if (body instanceof Error) throw body;
-    return new Response(body, { status });
-  });
-  return seen;
+/** Every request gets `body` as it is, or no reply at all. */
+function scripted(status: number, body: string | 'no-reply') {
+  return scriptReplies(body === 'no-reply' ? body : { status, raw: body }).sent;
 }
 
 describe('service client', () => {
@@ -41,8 +35,8 @@ describe('service client', () => {
     await send(catalogue.rubrics());
     const [before, after] = [present(seen[0], 'the first request'), present(seen[1], 'the second')];
     expect(before.url).toBe('https://p.test/api/rubric');
-    expect((before.init.headers as Record<string, string>).Lang).toBeUndefined();
-    expect((after.init.headers as Record<string, string>).Lang).toBe('ru');
+    expect(before.headers.get('Lang')).toBeNull();
+    expect(after.headers.get('Lang')).toBe('ru');
   });
 
   test.each([
@@ -63,7 +57,7 @@ describe('service client', () => {
   });
 
   test('no reply is a failure without status or body', async () => {
-    scripted(0, new Error('offline'));
+    scripted(0, 'no-reply');
     const result = await send(catalogue.news(1));
     expect(result).toEqual({ ok: false, failure: { kind: 'no-reply' } });
   });

@@ -3,8 +3,9 @@
 // a payload of the wrong kind, and usable rows when fields are missing or mistyped.
 import { AppGlobals, resetAppGlobals } from '../app/AppGlobals';
 import { catalogue } from './catalogue';
-import { send, setTransport, type ServiceRequest, type ServiceResult } from './client';
+import { send, type ServiceRequest, type ServiceResult } from './client';
 import { setLogSink } from './log';
+import { scriptReplies } from '../test/scriptedTransport';
 
 jest.mock('../app/config', () => ({
   config: () => ({
@@ -255,7 +256,7 @@ type Answer = { status: number; body: string };
 const json = (value: unknown): Answer => ({ status: 200, body: JSON.stringify(value) });
 
 function answer(status: number, body: string) {
-  setTransport(async () => new Response(body, { status }));
+  scriptReplies({ status, raw: body });
 }
 
 async function sent(entry: Entry, reply: Answer): Promise<ServiceResult<unknown>> {
@@ -339,9 +340,7 @@ describe.each(entries)('$name', (entry) => {
   });
 
   test('no reply at all is a failure without a status', async () => {
-    setTransport(async () => {
-      throw new TypeError('Network request failed');
-    });
+    scriptReplies('no-reply');
     expect(await send(entry.request())).toEqual({ ok: false, failure: { kind: 'no-reply' } });
   });
 });

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { homeRoutes, newsItem, ok, type Reply } from '../../screens/home/testing/scriptedService';
-import { setTransport } from '../../service/client';
-import { setLogSink } from '../../service/log';
+import { freshApp } from '../../test/freshApp';
+import { homeRoutes } from '../../test/homeRoutes';
 import { LATE_PARTS_TIMEOUT, loadLateParts } from '../../test/lateParts';
-import { strings } from '../../ui/strings';
-import { AppGlobals, resetAppGlobals } from '../AppGlobals';
+import { newsItem } from '../../test/records';
+import { ok, scriptTransport, type Routes } from '../../test/scriptedTransport';
+import { AppGlobals } from '../AppGlobals';
 import AppRoot from '../AppRoot';
 import { resetLinking } from './linking';
 
@@ -22,16 +22,11 @@ interface Sent {
   baseSet: boolean;
 }
 
-function recordService(extra: Record<string, Reply> = {}): Sent[] {
+function recordService(extra: Routes = {}): Sent[] {
   const sent: Sent[] = [];
-  const routes = { ...homeRoutes(), ...extra };
-  setLogSink(() => undefined);
-  setTransport(async (url) => {
-    const path = url.replace(AppGlobals.baseURL ?? '', '');
-    sent.push({ path, baseSet: AppGlobals.baseURL !== undefined });
-    const reply = routes[path] as Reply | undefined;
-    if (!reply || reply === 'no-reply') throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
+  scriptTransport(homeRoutes(extra), {
+    onSend: (request) =>
+      sent.push({ path: request.path, baseSet: AppGlobals.baseURL !== undefined }),
   });
   return sent;
 }
@@ -46,9 +41,9 @@ beforeAll(loadLateParts, LATE_PARTS_TIMEOUT);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  resetAppGlobals();
+  // Start-up sets the base address: these tests watch it do so before any request.
+  freshApp({ language: 'kz', started: false });
   resetLinking();
-  strings.setLanguage('kz');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,16 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { imagePicker } from '../../platform/imagePicker';
 import type { Profile } from '../../service/records';
+import { freshApp } from '../../test/freshApp';
+import { quietAnimationFrames } from '../../test/quietFrames';
+import { renderScreen } from '../../test/renderWithApp';
+import { held, scriptReplies, type Reply, type SentRequest } from '../../test/scriptedTransport';
+import { signedIn } from '../../test/signedIn';
 import { EditProfileScreen } from './EditProfileScreen';
-import {
-  freshApp,
-  held,
-  mountScreen,
-  quietAnimationFrames,
-  scriptService,
-  signIn,
-  type Reply,
-} from './testKit';
 
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
@@ -31,7 +27,7 @@ const PROFILE: Profile = {
 const saved: Reply = { body: { status: true, message: 'Saved' } };
 
 async function mount() {
-  const navigation = mountScreen(EditProfileScreen, {
+  const { navigation } = renderScreen(EditProfileScreen, {
     key: 'Edit-1',
     name: 'Edit',
     params: { data: PROFILE },
@@ -41,12 +37,11 @@ async function mount() {
   return navigation;
 }
 
-const updates = (sent: { path: string; json: unknown }[]) =>
-  sent.filter((r) => r.path.startsWith('profile?'));
+const updates = (sent: SentRequest[]) => sent.filter((r) => r.path.startsWith('profile?'));
 
 beforeEach(async () => {
   freshApp();
-  await signIn('tok');
+  await signedIn('tok');
 });
 
 describe('save', () => {
@@ -91,7 +86,7 @@ describe('save', () => {
     ['an e-mail with a trailing space', { email: 'aigerim@mail.kz ' }, 'alert'],
     ['an e-mail ending in one letter', { email: 'aigerim@mail.k' }, 'alert'],
   ] as const)('%s', async (_case, changes, outcome) => {
-    const sent = scriptService(() => saved);
+    const { sent } = scriptReplies(saved);
     await mount();
     for (const [field, value] of Object.entries(changes)) {
       fireEvent.changeText(screen.getByTestId(field), value);
@@ -114,8 +109,7 @@ describe('save', () => {
   });
 
   test('success: its message, and OK goes back; a refusal stays here', async () => {
-    const replies: Reply[] = [{ body: { status: false, error: 'E-mail taken' } }, saved];
-    scriptService(() => replies.shift() ?? 'no-reply');
+    scriptReplies({ body: { status: false, error: 'E-mail taken' } }, saved, 'no-reply');
     const navigation = await mount();
     fireEvent.press(screen.getByTestId('header-right'));
     await waitFor(() =>
@@ -131,7 +125,7 @@ describe('save', () => {
   });
 
   test('the phone field shows the number as saved', async () => {
-    scriptService(() => saved);
+    scriptReplies(saved);
     await mount();
     fireEvent.changeText(screen.getByTestId('phone'), ' +7 777 000 00 00');
     fireEvent.press(screen.getByTestId('save'));
@@ -144,18 +138,17 @@ describe('save', () => {
     ['the button and the check', ['save', 'header-right']],
   ])('%s before the reply: one update, one alert', async (_, controls) => {
     const pending = held();
-    const sent = scriptService(() => pending.reply);
+    const { sent } = scriptReplies(pending);
     await mount();
     for (const id of controls) fireEvent.press(screen.getByTestId(id));
-    await act(async () => pending.answer(saved));
+    await act(async () => pending.release(saved));
     await waitFor(() => expect(screen.getByTestId('alert-text').props.children).toBe('Saved'));
     expect(updates(sent)).toHaveLength(1);
     expect(screen.getAllByTestId('alert')).toHaveLength(1);
   });
 
   test('a save without a reply ends the spinner and says so; saving again works', async () => {
-    const replies: Reply[] = ['no-reply', saved];
-    const sent = scriptService(() => replies.shift() ?? 'no-reply');
+    const { sent } = scriptReplies('no-reply', saved, 'no-reply');
     await mount();
     fireEvent.press(screen.getByTestId('save'));
     await screen.findByTestId('save-failed');
@@ -175,7 +168,7 @@ test('the avatar is sent only once its upload has finished', async () => {
     fileSize: 1000,
   });
   const upload = held();
-  const sent = scriptService((path) => (path.startsWith('image') ? upload.reply : saved));
+  const { sent } = scriptReplies(({ path }) => (path.startsWith('image') ? upload : saved));
   await mount();
   fireEvent.press(screen.getByTestId('avatar'));
   await waitFor(() => expect(sent).toHaveLength(1));
@@ -187,7 +180,7 @@ test('the avatar is sent only once its upload has finished', async () => {
   fireEvent.press(await screen.findByText('OK'));
 
   await act(async () =>
-    upload.answer({ body: { status: true, image_full_url: 'https://portal.test/img/new.png' } }),
+    upload.release({ body: { status: true, image_full_url: 'https://portal.test/img/new.png' } }),
   );
   fireEvent.press(screen.getByTestId('save'));
   await waitFor(() => expect(updates(sent)).toHaveLength(2));

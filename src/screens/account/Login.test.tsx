@@ -1,22 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { ComponentType } from 'react';
 
 import { session } from '../../app/session';
 import { imagePicker } from '../../platform/imagePicker';
+import { freshApp } from '../../test/freshApp';
+import { quietAnimationFrames } from '../../test/quietFrames';
+import { renderInStack, renderScreen } from '../../test/renderWithApp';
+import { held, scriptReplies, type Reply } from '../../test/scriptedTransport';
+import { signedOut } from '../../test/signedIn';
 import { isEmail } from './emailPattern';
 import { LoginScreen } from './LoginScreen';
 import { ProfileScreen } from './ProfileScreen';
-import {
-  freshApp,
-  held,
-  mountScreen,
-  quietAnimationFrames,
-  scriptService,
-  type Reply,
-} from './testKit';
 import { registerProblem } from './useLogin';
 
 jest.mock('../../platform/imagePicker', () => ({
@@ -25,7 +19,7 @@ jest.mock('../../platform/imagePicker', () => ({
 
 const loggedIn = (token: string): Reply => ({ body: { status: true, data: { token } } });
 
-const mount = () => mountScreen(LoginScreen, { key: 'Login-1', name: 'Login' });
+const mount = () => renderScreen(LoginScreen, { key: 'Login-1', name: 'Login' }).navigation;
 
 function fillLogin(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
@@ -61,7 +55,7 @@ async function alertShown() {
 beforeEach(async () => {
   quietAnimationFrames();
   freshApp();
-  await SecureStore.deleteItemAsync('token');
+  await signedOut();
 });
 
 describe('the e-mail pattern', () => {
@@ -115,7 +109,7 @@ describe('login page', () => {
     ['1234', 'Invalid password'],
     [' 1234 ', 'Invalid password'],
   ])('password %j is refused on the phone', async (password, text) => {
-    const sent = scriptService(() => loggedIn('t'));
+    const { sent } = scriptReplies(loggedIn('t'));
     mount();
     fillLogin('aigerim@mail.kz', password);
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -125,7 +119,7 @@ describe('login page', () => {
   });
 
   test('a success stores the quoted token before the profile replaces the page', async () => {
-    const sent = scriptService(() => loggedIn('tok-42'));
+    const { sent } = scriptReplies(loggedIn('tok-42'));
     const navigation = mount();
     navigation.replace.mockImplementation(async () => {
       expect(await SecureStore.getItemAsync('token')).toBe('"tok-42"');
@@ -151,11 +145,10 @@ describe('login page', () => {
   });
 
   test('a refusal is titled with its code; a failed request shows nothing', async () => {
-    const replies: Reply[] = [
+    scriptReplies(
       { body: { status: false, error_code: 401, error: 'Wrong password' } },
       'no-reply',
-    ];
-    scriptService(() => replies.shift() ?? 'no-reply');
+    );
     const navigation = mount();
     fillLogin('aigerim@mail.kz', '12345');
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -172,12 +165,12 @@ describe('login page', () => {
 
   test('two quick taps send one request', async () => {
     const later = held();
-    const sent = scriptService(() => later.reply);
+    const { sent } = scriptReplies(later);
     const navigation = mount();
     fillLogin('aigerim@mail.kz', '12345');
     fireEvent.press(screen.getByTestId('login-submit'));
     fireEvent.press(screen.getByTestId('login-submit'));
-    await act(async () => later.answer(loggedIn('t')));
+    await act(async () => later.release(loggedIn('t')));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledTimes(1));
     expect(sent).toHaveLength(1);
   });
@@ -190,7 +183,7 @@ describe('registration page', () => {
     ['7771234567', '+77771234567'],
     ['701123456', undefined],
   ])('phone typed as %j', async (digits, phone) => {
-    const sent = scriptService(() => loggedIn('t'));
+    const { sent } = scriptReplies(loggedIn('t'));
     const navigation = mount();
     fireEvent.press(screen.getByTestId('tab-reg'));
     fireEvent(screen.getByTestId('reg-phone'), 'focus');
@@ -229,7 +222,9 @@ describe('registration page', () => {
       mimeType: 'image/jpeg',
       fileSize: 1999999,
     });
-    const sent = scriptService((path) => (path.startsWith('image') ? uploadReply : loggedIn('t')));
+    const { sent } = scriptReplies(({ path }) =>
+      path.startsWith('image') ? uploadReply : loggedIn('t'),
+    );
     const navigation = mount();
     fireEvent.press(screen.getByTestId('tab-reg'));
     fireEvent.press(screen.getByTestId('reg-avatar'));
@@ -254,7 +249,7 @@ describe("the keyboard's key in the last field sends the form, with the button's
     ['registration', 'reg-password2', {}, 'auth/register'],
     ['registration', 'reg-password2', { pwd2: 'other12' }, 'Password does not match'],
   ] as const)('%s, from %s with %j: %s', async (page, field, typed, outcome) => {
-    const sent = scriptService(() => loggedIn('t'));
+    const { sent } = scriptReplies(loggedIn('t'));
     const navigation = mount();
     if (page === 'login') fillLogin(typed.email ?? '', typed.password ?? '');
     else {
@@ -273,8 +268,7 @@ describe("the keyboard's key in the last field sends the form, with the button's
 });
 
 describe('handing over to the profile', () => {
-  const Stack = createNativeStackNavigator();
-  const profileRoute = (path: string): Reply => {
+  const profileRoute = ({ path }: { path: string }): Reply => {
     if (path === 'auth/login') return loggedIn('tok-42');
     if (path.startsWith('profile?')) {
       return { body: { data: { user_id: 7, user_name: 'Aigerim', avatar: '', qelvo: 1 } } };
@@ -289,14 +283,10 @@ describe('handing over to the profile', () => {
     if (writeFails) {
       jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore'));
     }
-    const sent = scriptService(profileRoute);
-    render(
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={LoginScreen as ComponentType} />
-          <Stack.Screen name="Tab5" component={ProfileScreen as ComponentType} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+    const { sent } = scriptReplies(profileRoute);
+    renderInStack(
+      { name: 'Login', component: LoginScreen },
+      { also: [{ name: 'Tab5', component: ProfileScreen }], elsewhere: [] },
     );
     fillLogin('aigerim@mail.kz', '12345');
     fireEvent.press(screen.getByTestId('login-submit'));

@@ -1,30 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  act,
-  fireEvent,
-  render,
-  renderHook,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { session } from '../../app/session';
-import { AlertHost } from '../../platform/AlertHost';
-import { ProfileScreen } from './ProfileScreen';
+import { freshApp } from '../../test/freshApp';
+import { quietAnimationFrames } from '../../test/quietFrames';
+import { renderInStack } from '../../test/renderWithApp';
 import {
-  freshApp,
   held,
-  quietAnimationFrames,
-  scriptService,
-  signIn,
+  scriptReplies,
+  type Answer,
   type Reply,
-  type Sent,
-} from './testKit';
+  type SentRequest,
+} from '../../test/scriptedTransport';
+import { signedIn } from '../../test/signedIn';
+import { ProfileScreen } from './ProfileScreen';
 import { useProfile } from './useProfile';
 import Toast from 'react-native-toast-message';
 import { strings } from '../../ui/strings';
@@ -52,7 +41,12 @@ interface World {
   down: string[];
 }
 let world: World;
-let sent: Sent[];
+let sent: SentRequest[];
+
+/** Answers every request through `answer`; what it was asked is `sent`. */
+function serve(answer: (path: string, method: string) => Answer): void {
+  sent = scriptReplies((request) => answer(request.path, request.method)).sent;
+}
 
 function query(path: string): URLSearchParams {
   return new URLSearchParams(path.slice(path.indexOf('?') + 1));
@@ -97,26 +91,10 @@ function route(path: string, method: string): Reply {
   return { status: 404, body: {} };
 }
 
-const Stack = createNativeStackNavigator();
-const stub = (testID: string) =>
-  function Stub({ route: r }: { route: { params?: unknown } }) {
-    return <Text testID={testID}>{JSON.stringify(r.params ?? null)}</Text>;
-  };
-
 function mount() {
-  render(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Tab5" component={ProfileScreen as ComponentType} />
-          <Stack.Screen name="Login" component={stub('login-page')} />
-          <Stack.Screen name="Edit" component={stub('edit-page')} />
-          <Stack.Screen name="News" component={stub('news-page')} />
-          <Stack.Screen name="EditNews" component={stub('edit-news-page')} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AlertHost />
-    </>,
+  renderInStack(
+    { name: 'Tab5', component: ProfileScreen },
+    { elsewhere: ['Login', 'Edit', 'News', 'EditNews'] },
   );
 }
 
@@ -130,9 +108,9 @@ async function pressAlert(text: string) {
 
 beforeEach(async () => {
   freshApp();
-  await signIn('tok');
+  await signedIn('tok');
   world = { published: [1, 2, 3], unpublished: [11, 12], down: [] };
-  sent = scriptService(route);
+  serve(route);
 });
 
 describe('focus load', () => {
@@ -184,7 +162,7 @@ describe('paging', () => {
 
   test('an only page with a record the app cannot open ends without the control', async () => {
     const only = { data: [...[1, 2, 3, 4].map(row), { news_name: 'no id' }] };
-    sent = scriptService((path, method) =>
+    serve((path, method) =>
       path.startsWith(`news?user_id=${USER}&is_show=1`)
         ? { body: { ...only, total_item: 5, total_page: 1 } }
         : route(path, method),
@@ -286,14 +264,12 @@ test('a slow search reply that lands after clear does not replace the reloaded l
   mount();
   await screen.findByTestId('news-row-1');
   const slow = held();
-  sent = scriptService((path, method) =>
-    path.includes('search=title') ? slow.reply : route(path, method),
-  );
+  serve((path, method) => (path.includes('search=title') ? slow : route(path, method)));
   fireEvent.changeText(screen.getByTestId('search-input'), 'title 3');
   fireEvent(screen.getByTestId('search-input'), 'submitEditing');
   fireEvent.press(screen.getByTestId('search-clear'));
   await screen.findByTestId('news-row-1');
-  await act(async () => slow.answer({ body: { data: [row(3)], total_item: 1 } }));
+  await act(async () => slow.release({ body: { data: [row(3)], total_item: 1 } }));
   expect(screen.getByTestId('news-row-1')).toBeTruthy();
   expect(screen.getByTestId('news-row-2')).toBeTruthy();
 });
@@ -350,7 +326,7 @@ describe('delete', () => {
   });
 
   test('a refusal shows its error and reloads nothing', async () => {
-    sent = scriptService((path, method) =>
+    serve((path, method) =>
       method === 'DELETE' ? { body: { status: false, error: 'Not yours' } } : route(path, method),
     );
     mount();
@@ -366,15 +342,13 @@ describe('instruction', () => {
   test('a refused instruction says why and offers a retry instead of spinning', async () => {
     world.published = [];
     const refusal = held();
-    sent = scriptService((path, method) =>
-      path === 'instruction' ? refusal.reply : route(path, method),
-    );
+    serve((path, method) => (path === 'instruction' ? refusal : route(path, method)));
     mount();
     await screen.findByTestId('loading-0');
-    await act(async () => refusal.answer({ body: { status: false, error: 'Later' } }));
+    await act(async () => refusal.release({ body: { status: false, error: 'Later' } }));
     expect(screen.getByTestId('alert-text').props.children).toBe('Later');
     expect(screen.getByTestId('failure-retry')).toBeTruthy();
-    sent = scriptService(route);
+    serve(route);
     fireEvent.press(screen.getByTestId('failure-retry'));
     await screen.findByTestId('video-button');
     expect(paths()).toEqual(['instruction']);
@@ -385,7 +359,7 @@ test('logout removes the token and leaves the login page in its place', async ()
   mount();
   await screen.findByTestId('news-row-1');
   fireEvent.press(screen.getByTestId('logout'));
-  await screen.findByTestId('login-page');
+  await screen.findByTestId('landed-Login');
   expect(await SecureStore.getItemAsync('token')).toBeNull();
   expect(session.current()).toEqual({ signedIn: false, token: '' });
 });

@@ -1,22 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { AppGlobals } from '../../app/AppGlobals';
-import { session } from '../../app/session';
-import { AlertHost } from '../../platform/AlertHost';
-import { clearAlerts } from '../../platform/alert';
-import { setTransport } from '../../service/client';
-import { setLogSink } from '../../service/log';
+import { freshApp } from '../../test/freshApp';
+import { renderScreen } from '../../test/renderWithApp';
+import { ok, scriptReplies, type Reply } from '../../test/scriptedTransport';
+import { signedIn } from '../../test/signedIn';
 import { LoadMore } from '../../ui/LoadMore';
 import { strings, t } from '../../ui/strings';
 import { AuthorScreen } from './AuthorScreen';
 import Toast from 'react-native-toast-message';
-
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
 
 interface Asked {
   path: string;
@@ -26,7 +18,7 @@ interface Asked {
   page?: number;
 }
 
-type Override = (asked: Asked) => Response | 'no-reply' | undefined;
+type Override = (asked: Asked) => Reply | undefined;
 
 /**
  * One author, 9, whose published news are titled "су 1", "су 2", … up to `count`;
@@ -34,17 +26,15 @@ type Override = (asked: Asked) => Response | 'no-reply' | undefined;
  */
 function service(count: number, override?: Override) {
   const asked: Asked[] = [];
-  setTransport(async (address) => {
-    const url = new URL(address);
-    const path = url.pathname.replace('/api/', '');
-    const p = url.searchParams;
+  scriptReplies((request) => {
+    const path = request.path.split('?')[0] ?? '';
+    const p = request.query;
     const entry: Asked =
       path === 'profile'
         ? { path, token: p.get('token'), user: p.get('user_id') }
         : { path, search: p.get('search'), page: Number(p.get('page') ?? 1) };
     asked.push(entry);
     const special = override?.(entry);
-    if (special === 'no-reply') throw new TypeError('network');
     if (special) return special;
     if (path === 'profile') {
       const data = {
@@ -53,7 +43,7 @@ function service(count: number, override?: Override) {
         avatar: 'https://portal.example/a.jpg',
         qelvo: 12,
       };
-      return new Response(JSON.stringify({ status: true, data }));
+      return ok({ status: true, data });
     }
     const all = Array.from({ length: count }, (_, i) => ({
       news_id: 900 + i + 1,
@@ -62,34 +52,26 @@ function service(count: number, override?: Override) {
     const found = all.filter((item) => item.news_name.includes(entry.search ?? ''));
     const page = entry.page ?? 1;
     const data = found.slice((page - 1) * 5, page * 5);
-    return new Response(
-      JSON.stringify({
-        status: true,
-        data,
-        total_item: found.length,
-        total_page: Math.ceil(found.length / 5),
-      }),
-    );
+    return ok({
+      status: true,
+      data,
+      total_item: found.length,
+      total_page: Math.ceil(found.length / 5),
+    });
   });
   return asked;
 }
 
 const settle = () => act(async () => undefined);
 
-function renderAuthor(id = 9) {
-  const author = (
-    <AuthorScreen
-      navigation={{} as never}
-      route={{ key: 'Author', name: 'Author', params: { id } }}
-    />
-  );
-  render(
-    <>
-      {author}
-      <AlertHost />
-    </>,
-  );
-  return settle();
+async function renderAuthor(id = 9) {
+  const { navigation } = renderScreen(AuthorScreen, {
+    key: 'Author',
+    name: 'Author',
+    params: { id },
+  });
+  await settle();
+  return navigation;
 }
 
 const rowIds = (): number[] => {
@@ -104,14 +86,8 @@ async function more() {
   await settle();
 }
 
-// The debug log is not what these tests look at.
-beforeAll(() => setLogSink(() => undefined));
-
 beforeEach(() => {
-  AppGlobals.baseURL = 'https://portal.example/api/';
-  session.reset();
-  strings.setLanguage('kz');
-  clearAlerts();
+  freshApp({ language: 'kz' });
 });
 
 describe('author screen', () => {
@@ -128,7 +104,7 @@ describe('author screen', () => {
   });
 
   it('sends the logged-in token with the profile request', async () => {
-    await session.signIn('tok-1');
+    await signedIn('tok-1');
     const log = service(0);
     await renderAuthor();
     expect(log[0]).toEqual({ path: 'profile', token: 'tok-1', user: '9' });
@@ -213,9 +189,7 @@ describe('author screen', () => {
 
   it('a refused first page shows its error under the attention title', async () => {
     service(3, (asked) =>
-      asked.path === 'news'
-        ? new Response(JSON.stringify({ status: false, error: 'Автор бұғатталған' }))
-        : undefined,
+      asked.path === 'news' ? ok({ status: false, error: 'Автор бұғатталған' }) : undefined,
     );
     await renderAuthor();
     expect(screen.getByTestId('alert-title')).toHaveTextContent(t('attention'));
@@ -238,7 +212,7 @@ describe('author screen', () => {
 
   it('a failed further page keeps the rows, says so, and asks for the same page again', async () => {
     let fail = false;
-    const log = service(12, () => (fail ? new Response('', { status: 502 }) : undefined));
+    const log = service(12, () => (fail ? { status: 502, raw: '' } : undefined));
     const toast = jest.spyOn(Toast, 'show');
     await renderAuthor();
     fail = true;
@@ -256,7 +230,7 @@ describe('author screen', () => {
 
   it('an only page with a record the app cannot open ends without a button', async () => {
     const page = { status: true, data: [{ news_name: 'no id' }], total_item: 1, total_page: 1 };
-    service(0, (asked) => (asked.path === 'news' ? new Response(JSON.stringify(page)) : undefined));
+    service(0, (asked) => (asked.path === 'news' ? ok(page) : undefined));
     await renderAuthor();
     expect(rowIds()).toEqual([]);
     expect(screen.queryByTestId('load-more')).toBeNull();
@@ -264,9 +238,9 @@ describe('author screen', () => {
 
   it('a row opens the article', async () => {
     service(3);
-    await renderAuthor();
+    const navigation = await renderAuthor();
     fireEvent.press(screen.getByTestId('news-row-902'));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('News', { id: 902 });
+    expect(navigation.navigate).toHaveBeenCalledWith('News', { id: 902 });
   });
 
   it.each([

@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { AppGlobals } from '../../app/AppGlobals';
-import { AlertHost } from '../../platform/AlertHost';
-import { clearAlerts, subscribeAlerts } from '../../platform/alert';
+import { subscribeAlerts } from '../../platform/alert';
 import { shareLink } from '../../platform/share';
-import { setTransport } from '../../service/client';
-import { setLogSink } from '../../service/log';
-import { strings, t } from '../../ui/strings';
-import { NewsScreen } from './NewsScreen';
+import { freshApp } from '../../test/freshApp';
 import { present } from '../../test/present';
+import { renderScreen } from '../../test/renderWithApp';
+import { BASE, held, scriptReplies, type Reply } from '../../test/scriptedTransport';
+import { t } from '../../ui/strings';
+import { NewsScreen } from './NewsScreen';
 
 jest.mock('../../platform/share', () => ({ shareLink: jest.fn(async () => undefined) }));
 
@@ -33,59 +32,27 @@ const article = {
   author: { user_id: 9, user_name: 'Әлия Демеуова' },
 };
 
-type Reply = { status: number; body: unknown } | 'no-reply';
-
-function script(...replies: Reply[]) {
-  const urls: string[] = [];
-  setTransport(async (url) => {
-    urls.push(url);
-    const reply = (replies.length > 1 ? replies.shift() : replies[0]) ?? 'no-reply';
-    if (reply === 'no-reply') throw new TypeError('network');
-    return new Response(JSON.stringify(reply.body), { status: reply.status });
-  });
-  return urls;
-}
-
-const ok = (data: object) => ({ status: 200, body: { status: true, data } });
+/** The article reply the service gives for `data`. */
+const ok = (data: object): Reply => ({ status: 200, body: { status: true, data } });
 
 function renderNews(id = 41) {
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    addListener: jest.fn(),
-  };
-  render(
-    <>
-      <NewsScreen
-        navigation={navigation as never}
-        route={{ key: 'News', name: 'News', params: { id } }}
-      />
-      <AlertHost />
-    </>,
-  );
-  return navigation;
+  return renderScreen(NewsScreen, { key: 'News', name: 'News', params: { id } }).navigation;
 }
 
 const styleOf = (node: { props?: { style?: unknown } | null }) =>
   StyleSheet.flatten(node.props?.style as never) ?? {};
 
-// The debug log is not what these tests look at.
-beforeAll(() => setLogSink(() => undefined));
-
 beforeEach(() => {
-  AppGlobals.baseURL = 'https://portal.example/api/';
-  strings.setLanguage('kz');
-  clearAlerts();
+  freshApp({ language: 'kz' });
 });
 
 describe('article screen', () => {
   it('asks for the article by id and shows its parts', async () => {
-    const urls = script(ok(article));
+    const { sent } = scriptReplies(ok(article));
     renderNews(41);
     expect(screen.getByTestId('loading')).toBeTruthy();
     await screen.findByText(article.news_name);
-    expect(urls).toEqual(['https://portal.example/api/news/41']);
+    expect(sent.map((request) => request.url)).toEqual([`${BASE}news/41`]);
     expect(screen.getByText('Қоғам')).toBeTruthy();
     expect(screen.getByText(article.news_desc)).toBeTruthy();
     expect(screen.getByText('Мәтін басы')).toBeTruthy();
@@ -98,7 +65,7 @@ describe('article screen', () => {
   });
 
   it('shows no hashtags when the article has none', async () => {
-    script(ok({ ...article, tags: [] }));
+    scriptReplies(ok({ ...article, tags: [] }));
     renderNews();
     await screen.findByText(article.news_name);
     expect(screen.queryByTestId('hashtags')).toBeNull();
@@ -106,7 +73,7 @@ describe('article screen', () => {
   });
 
   it('switches the text size and back', async () => {
-    script(ok(article));
+    scriptReplies(ok(article));
     renderNews();
     await screen.findByText(article.news_name);
     const look = () => ({
@@ -138,7 +105,7 @@ describe('article screen', () => {
       { title: 'Qelvo', message: article.news_url, url: article.news_url },
     ],
   ])('shares %s', async (_, arrived, request) => {
-    script(arrived ? ok(article) : 'no-reply');
+    scriptReplies(arrived ? ok(article) : 'no-reply');
     renderNews();
     if (arrived) await screen.findByText(article.news_name);
     fireEvent.press(screen.getByTestId('share'));
@@ -147,7 +114,7 @@ describe('article screen', () => {
   });
 
   it("opens the author's page with the author's user id, not the news id", async () => {
-    script(ok(article));
+    scriptReplies(ok(article));
     const navigation = renderNews(41);
     fireEvent.press(await screen.findByTestId('author-name'));
     expect(navigation.navigate).toHaveBeenCalledWith('TabStack', {
@@ -157,7 +124,7 @@ describe('article screen', () => {
   });
 
   it('a refused article shows its error as the alert title and no article parts', async () => {
-    script({ status: 200, body: { status: false, error: 'Жаңалық табылмады' } });
+    scriptReplies({ status: 200, body: { status: false, error: 'Жаңалық табылмады' } });
     renderNews();
     expect(await screen.findByTestId('alert-title')).toHaveTextContent('Жаңалық табылмады');
     expect(screen.queryByTestId('loading')).toBeNull();
@@ -171,15 +138,17 @@ describe('article screen', () => {
     ['a success without an article', { status: 200, body: { status: true, data: 'x' } }],
     ['a body that is not JSON', { status: 200, body: undefined }],
   ])('after %s offers a retry that asks again', async (_, failure) => {
-    const urls = script(failure, ok(article));
+    const { sent } = scriptReplies(failure, ok(article));
     renderNews();
     fireEvent.press(await screen.findByTestId('failure-retry'));
     await screen.findByText(article.news_name);
-    expect(urls).toHaveLength(2);
+    expect(sent).toHaveLength(2);
   });
 
   it('keeps working with a sparse article', async () => {
-    script(ok({ news_id: 41, tags: 'none', rubric: null, author: 'x', comment_count: 'n/a' }));
+    scriptReplies(
+      ok({ news_id: 41, tags: 'none', rubric: null, author: 'x', comment_count: 'n/a' }),
+    );
     renderNews();
     await screen.findByText(`0 ${t('comment')}`);
     expect(screen.queryByTestId('author-name')).toBeNull();
@@ -187,11 +156,11 @@ describe('article screen', () => {
   });
 
   it('drops a reply that arrives after the screen closed', async () => {
-    let answer!: (r: Response) => void;
-    setTransport(() => new Promise((resolve) => (answer = resolve)));
+    const late = held();
+    scriptReplies(late);
     renderNews();
     screen.unmount();
-    await act(async () => answer(new Response(JSON.stringify({ status: false, error: 'late' }))));
+    await act(async () => late.release({ body: { status: false, error: 'late' } }));
     let queued = -1;
     subscribeAlerts((queue) => (queued = queue.length))();
     expect(queued).toBe(0);
@@ -200,7 +169,7 @@ describe('article screen', () => {
 
 describe('article body', () => {
   async function body(html: string) {
-    script(ok({ ...article, news_text: html }));
+    scriptReplies(ok({ ...article, news_text: html }));
     renderNews();
     await screen.findByTestId('article-body');
   }

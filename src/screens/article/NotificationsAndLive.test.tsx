@@ -1,85 +1,62 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppGlobals } from '../../app/AppGlobals';
-import { session } from '../../app/session';
-import { setTransport } from '../../service/client';
-import { setLogSink } from '../../service/log';
-import { strings, t } from '../../ui/strings';
+import { freshApp } from '../../test/freshApp';
+import { renderScreen } from '../../test/renderWithApp';
+import { ok, scriptReplies, type Reply } from '../../test/scriptedTransport';
+import { signedIn } from '../../test/signedIn';
+import { t } from '../../ui/strings';
 import { LiveScreen } from './LiveScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const settle = () => act(async () => undefined);
 
-function transport(reply: () => Response) {
-  const urls: string[] = [];
-  setTransport(async (url) => {
-    urls.push(url);
-    return reply();
-  });
-  return urls;
-}
-
-// The debug log is not what these tests look at.
-beforeAll(() => setLogSink(() => undefined));
-
 beforeEach(() => {
-  AppGlobals.baseURL = 'https://portal.example/api/';
-  strings.setLanguage('ru');
+  freshApp({ language: 'ru' });
 });
 
 describe('notifications', () => {
   it.each([false, true])(
     'shows the empty state and asks nothing (logged in: %s)',
     async (loggedIn) => {
-      if (loggedIn) await session.signIn('tok');
-      else session.reset();
-      const urls = transport(() => new Response('{}'));
-      render(<NotificationsScreen />);
+      if (loggedIn) await signedIn('tok');
+      const { sent } = scriptReplies({ raw: '{}' });
+      renderScreen(NotificationsScreen, { name: 'Notifications' });
       await settle();
       expect(screen.getByText(t('notifications'))).toBeTruthy();
       expect(screen.getByText(t('noNotifications'))).toHaveStyle({
         fontSize: 17,
         fontWeight: '200',
       });
-      expect(urls).toEqual([]);
+      expect(sent).toEqual([]);
     },
   );
 });
 
 describe('live', () => {
-  const navigation = { goBack: jest.fn() };
-  const renderLive = () =>
-    render(
-      <LiveScreen
-        navigation={navigation as never}
-        route={{ key: 'Live', name: 'Live' } as never}
-      />,
-    );
+  const renderLive = () => renderScreen(LiveScreen, { key: 'Live', name: 'Live' }).navigation;
 
   it('draws one card per sample entry, each with its own avatar', async () => {
     const data = Array.from({ length: 6 }, (_, i) => ({
       avatar: `https://sample.example/${i}.jpg`,
     }));
-    const urls = transport(() => new Response(JSON.stringify({ data })));
+    const { sent } = scriptReplies(ok({ data }));
     renderLive();
     await settle();
     // The sample address is used whole, not under the service's base address.
-    expect(urls).toHaveLength(1);
-    expect(urls[0]?.startsWith(AppGlobals.baseURL!)).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.url.startsWith(AppGlobals.baseURL!)).toBe(false);
     expect(screen.getAllByTestId('live-card')).toHaveLength(6);
     const avatars = screen.getAllByTestId('live-avatar').map((node) => node.props.source);
     expect(avatars).toEqual(data.map(({ avatar }) => [expect.objectContaining({ uri: avatar })]));
     expect(screen.getAllByText('1 мин')).toHaveLength(6);
   });
 
-  it.each([
-    ['no reply', () => Promise.reject(new TypeError('network'))],
-    [
-      'a list that is not a list',
-      async () => new Response(JSON.stringify({ data: { avatar: 'x' } })),
-    ],
+  it.each<[string, Reply]>([
+    ['no reply', 'no-reply'],
+    ['a list that is not a list', ok({ data: { avatar: 'x' } })],
   ])('after %s the list stays empty', async (_, reply) => {
-    setTransport(reply as never);
+    scriptReplies(reply);
     renderLive();
     await settle();
     expect(screen.queryAllByTestId('live-card')).toHaveLength(0);
@@ -87,8 +64,8 @@ describe('live', () => {
   });
 
   it('the switch flips on and off, and back goes back', async () => {
-    transport(() => new Response(JSON.stringify({ data: [] })));
-    renderLive();
+    scriptReplies(ok({ data: [] }));
+    const navigation = renderLive();
     await settle();
     const toggle = screen.getByTestId('live-switch');
     fireEvent(toggle, 'valueChange', true);

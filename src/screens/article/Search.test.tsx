@@ -1,22 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FlatList } from 'react-native';
 
-import { AppGlobals } from '../../app/AppGlobals';
-import { AlertHost } from '../../platform/AlertHost';
-import { clearAlerts } from '../../platform/alert';
-import { setTransport } from '../../service/client';
-import { setLogSink } from '../../service/log';
-import { strings, t } from '../../ui/strings';
+import { freshApp } from '../../test/freshApp';
+import { present } from '../../test/present';
+import { renderScreen } from '../../test/renderWithApp';
+import { held, ok, scriptReplies, type Reply } from '../../test/scriptedTransport';
+import { t } from '../../ui/strings';
 import { SearchScreen } from './SearchScreen';
 import Toast from 'react-native-toast-message';
-import { present } from '../../test/present';
-
-const mockNavigation = { navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
 
 // How many news match each text; row ids are 100 × the text's place + the row's number.
 const matches: Record<string, number> = { су: 12, үш: 3, жаңа: 7, '': 9, 'A&B #1 +': 2 };
@@ -27,20 +19,18 @@ interface Asked {
   page: number;
 }
 
-type Override = (asked: Asked) => Response | 'no-reply' | undefined;
+type Override = (asked: Asked) => Reply | undefined;
 
 /** A small search service over the table above, five rows a page. */
 function service(override?: Override) {
   const asked: Asked[] = [];
-  setTransport(async (address) => {
-    const url = new URL(address);
+  scriptReplies((request) => {
     const entry = {
-      search: url.searchParams.get('search'),
-      page: Number(url.searchParams.get('page') ?? 1),
+      search: request.query.get('search'),
+      page: Number(request.query.get('page') ?? 1),
     };
     asked.push(entry);
     const special = override?.(entry);
-    if (special === 'no-reply') throw new TypeError('network');
     if (special) return special;
     const text = entry.search ?? '';
     const total = matches[text] ?? 0;
@@ -49,9 +39,7 @@ function service(override?: Override) {
     for (let n = (entry.page - 1) * 5 + 1; n <= Math.min(total, entry.page * 5); n++) {
       data.push({ news_id: base + n, news_name: `${text} ${n}`, view_count: 57, comment_count: 4 });
     }
-    return new Response(
-      JSON.stringify({ status: true, data, total_item: total, total_page: Math.ceil(total / 5) }),
-    );
+    return ok({ status: true, data, total_item: total, total_page: Math.ceil(total / 5) });
   });
   return asked;
 }
@@ -59,12 +47,13 @@ function service(override?: Override) {
 const settle = () => act(async () => undefined);
 
 /** Holds every reply until the test releases it; `release(i)` answers the i-th request. */
-function held(body: (search: string) => object) {
+function holdEvery(body: (search: string) => object) {
   const waiting: (() => void)[] = [];
-  setTransport(async (address) => {
-    const search = new URL(address).searchParams.get('search') ?? '';
-    await new Promise<void>((resolve) => waiting.push(resolve));
-    return new Response(JSON.stringify(body(search)));
+  scriptReplies((request) => {
+    const search = request.query.get('search') ?? '';
+    const reply = held();
+    waiting.push(() => reply.release(ok(body(search))));
+    return reply;
   });
   return {
     count: () => waiting.length,
@@ -96,13 +85,10 @@ const rowIds = (): number[] => {
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-// The debug log is not what these tests look at.
-beforeAll(() => setLogSink(() => undefined));
+const renderSearch = () => renderScreen(SearchScreen, { name: 'Tab2' }).navigation;
 
 beforeEach(() => {
-  AppGlobals.baseURL = 'https://portal.example/api/';
-  strings.setLanguage('kz');
-  clearAlerts();
+  freshApp({ language: 'kz' });
 });
 
 describe('search screen', () => {
@@ -181,7 +167,7 @@ describe('search screen', () => {
     ],
   ])('%s', async (_, steps, asked, ids, button) => {
     const log = service();
-    render(<SearchScreen />);
+    renderSearch();
     for (const step of steps) {
       if (step[0] === 'type') await type(step[1]);
       else if (step[0] === 'submit') await submit();
@@ -195,7 +181,7 @@ describe('search screen', () => {
 
   it('is blank until the first search, and an empty box sends nothing', async () => {
     const log = service();
-    render(<SearchScreen />);
+    renderSearch();
     await submit();
     expect(log).toEqual([]);
     expect(screen.queryByTestId('loading')).toBeNull();
@@ -203,8 +189,8 @@ describe('search screen', () => {
   });
 
   it('shows the loading widget while a first page is out, then nothing found', async () => {
-    const replies = held(() => ({ status: true, data: [], total_item: 0 }));
-    render(<SearchScreen />);
+    const replies = holdEvery(() => ({ status: true, data: [], total_item: 0 }));
+    renderSearch();
     await type('жоқ');
     await submit();
     expect(screen.getByTestId('loading')).toBeTruthy();
@@ -215,19 +201,19 @@ describe('search screen', () => {
 
   it('a row shows 0 comments whatever the article has, and opens the article', async () => {
     service();
-    render(<SearchScreen />);
+    const navigation = renderSearch();
     await type('үш');
     await submit();
     expect(screen.getAllByText(' 0')).toHaveLength(3);
     expect(screen.getAllByText(' 57')).toHaveLength(3);
     fireEvent.press(screen.getByTestId('news-row-202'));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('News', { id: 202 });
+    expect(navigation.navigate).toHaveBeenCalledWith('News', { id: 202 });
   });
 
   it('a failed first page offers a retry of the same text instead of spinning', async () => {
     let fail = true;
     const log = service(() => (fail ? 'no-reply' : undefined));
-    render(<SearchScreen />);
+    renderSearch();
     await type('су');
     await submit();
     expect(screen.queryByTestId('loading')).toBeNull();
@@ -244,9 +230,9 @@ describe('search screen', () => {
 
   it('a failed further page keeps the rows, says so, and asks for the same page again', async () => {
     let fail = false;
-    const log = service(() => (fail ? new Response('busy', { status: 503 }) : undefined));
+    const log = service(() => (fail ? { status: 503, raw: 'busy' } : undefined));
     const toast = jest.spyOn(Toast, 'show');
-    render(<SearchScreen />);
+    renderSearch();
     await type('су');
     await submit();
     fail = true;
@@ -262,10 +248,10 @@ describe('search screen', () => {
 
   it('a double press sends one further page', async () => {
     service();
-    render(<SearchScreen />);
+    renderSearch();
     await type('су');
     await submit();
-    const replies = held(() => ({ status: true, data: [], total_item: 12 }));
+    const replies = holdEvery(() => ({ status: true, data: [], total_item: 12 }));
     fireEvent.press(screen.getByTestId('load-more'));
     fireEvent.press(screen.getByTestId('load-more'));
     await settle();
@@ -283,13 +269,8 @@ describe('search screen', () => {
       'Іздеу уақытша қолжетімсіз',
     ],
   ])('%s counts as nothing found', async (_, body, alertText) => {
-    service(() => new Response(JSON.stringify(body)));
-    render(
-      <>
-        <SearchScreen />
-        <AlertHost />
-      </>,
-    );
+    service(() => ok(body));
+    renderSearch();
     await type('су');
     await submit();
     expect(screen.getByText(t('nothingFound'))).toBeTruthy();
@@ -299,8 +280,8 @@ describe('search screen', () => {
 
   it('a last page with a record the app cannot open still ends with the spacer', async () => {
     const page = { status: true, data: [{ news_id: 1 }, { news_name: 'no id' }] };
-    service(() => new Response(JSON.stringify({ ...page, total_item: 2, total_page: 1 })));
-    render(<SearchScreen />);
+    service(() => ok({ ...page, total_item: 2, total_page: 1 }));
+    renderSearch();
     await type('су');
     await submit();
     expect(rowIds()).toEqual([1]);
@@ -308,12 +289,12 @@ describe('search screen', () => {
   });
 
   it('a slow earlier search does not replace the answer to a later one', async () => {
-    const replies = held((search) => ({
+    const replies = holdEvery((search) => ({
       status: true,
       data: [{ news_id: search === 'су' ? 101 : 301 }],
       total_item: 1,
     }));
-    render(<SearchScreen />);
+    renderSearch();
     await type('су');
     await submit();
     await type('үш');

@@ -1,22 +1,19 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import { session } from '../../app/session';
+import { AppGlobals } from '../../app/AppGlobals';
 import { openScreenPair } from '../../app/navigation/navigationRef';
-import { clearAlerts } from '../../platform/alert';
-import { AlertHost } from '../../platform/AlertHost';
 import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import type { NewsItem } from '../../service/records';
-import { setLogSink } from '../../service/log';
+import { freshApp } from '../../test/freshApp';
+import { rubricsReply } from '../../test/records';
+import { renderInStack } from '../../test/renderWithApp';
+import { held, scriptTransport, type Reply } from '../../test/scriptedTransport';
+import { signedIn, signedOut } from '../../test/signedIn';
 import { strings } from '../../ui/strings';
-import { renderInStack } from '../home/testing/inStack';
 import { EditNews2Screen } from './EditNews2Screen';
 import { EditNewsScreen } from './EditNewsScreen';
-import { BASE, held, rubricsReply, scriptService, type Scripted } from './scriptedService';
 
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
@@ -42,16 +39,17 @@ const item: NewsItem = {
   qelvo: 0,
   rubric,
 };
-const body = (news_text: string): Scripted => ({
+const body = (news_text: string): Reply => ({
   body: { status: true, data: { ...item, news_text } },
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function show() {
-  return renderInStack({ name: 'EditNews', component: EditNewsScreen, params: { item } }, [
-    'EditNews2',
-  ]);
+  return renderInStack(
+    { name: 'EditNews', component: EditNewsScreen, params: { item } },
+    { elsewhere: ['EditNews2'] },
+  );
 }
 
 /** The parameters step 2 was opened with. */
@@ -68,17 +66,13 @@ async function pick(uri: string) {
 }
 
 beforeEach(async () => {
-  resetAppGlobals();
-  clearAlerts();
-  AppGlobals.baseURL = BASE;
-  await session.signIn('S');
-  strings.setLanguage('en');
-  setLogSink(() => undefined);
+  freshApp();
+  await signedIn('S');
 });
 
 test('the body comes with the stored token, as plain text, after the loading widget', async () => {
   const reply = held();
-  const sent = scriptService({ 'GET news/42': reply.answer });
+  const { sent } = scriptTransport({ 'GET news/42': reply });
   show();
   expect(screen.getByTestId('tema')).toHaveDisplayValue('Old title');
   expect(screen.getByTestId('lid')).toHaveDisplayValue('Old lead');
@@ -108,7 +102,7 @@ describe('next passes on', () => {
       { photo: item.news_image },
     ],
   ] as const)('%s', async (_, uploads, typed, want) => {
-    scriptService({ 'GET news/42': body('<p>Text</p>'), 'POST image': [...uploads] });
+    scriptTransport({ 'GET news/42': body('<p>Text</p>'), 'POST image': [...uploads] });
     show();
     await screen.findByTestId('stor');
     for (const [index] of uploads.entries()) await pick(`file:///pics/${index}.jpg`);
@@ -127,7 +121,7 @@ describe('next passes on', () => {
   });
 
   test('after a failed body read: the failure view, and next without a body to send', async () => {
-    scriptService({ 'GET news/42': ['no-reply', body('Body')] });
+    scriptTransport({ 'GET news/42': ['no-reply', body('Body')] });
     show();
     await screen.findByTestId('failure-retry');
     const params = await next();
@@ -143,11 +137,12 @@ test.each([
   'a row without its short description takes it from the read unless %s',
   async (_, typed, shownLead) => {
     const reply = held();
-    scriptService({ 'GET news/42': reply.answer });
+    scriptTransport({ 'GET news/42': reply });
     const { news_desc: _omitted, ...row } = item;
-    renderInStack({ name: 'EditNews', component: EditNewsScreen, params: { item: row } }, [
-      'EditNews2',
-    ]);
+    renderInStack(
+      { name: 'EditNews', component: EditNewsScreen, params: { item: row } },
+      { elsewhere: ['EditNews2'] },
+    );
     if (typed) fireEvent.changeText(screen.getByTestId('lid'), typed);
     await act(async () =>
       reply.release({
@@ -160,7 +155,7 @@ test.each([
 );
 
 test('a retry of the body read fills the body in', async () => {
-  scriptService({
+  scriptTransport({
     'GET news/42': [{ status: 500, body: {} }, { body: { data: null } }, body('Body')],
   });
   show();
@@ -170,7 +165,7 @@ test('a retry of the body read fills the body in', async () => {
 });
 
 test('the second button opens the library without the size check, and the cover shows it', async () => {
-  scriptService({
+  scriptTransport({
     'GET news/42': body('x'),
     'POST image': { body: { status: true, image_full_url: 'https://cdn.test/big.jpg' } },
   });
@@ -188,8 +183,8 @@ test('the second button opens the library without the size check, and the cover 
 });
 
 test('no token: the toast on focus; close goes to the recorded tab', async () => {
-  await session.signOut();
-  scriptService({ 'GET news/42': body('x') });
+  await signedOut();
+  scriptTransport({ 'GET news/42': body('x') });
   AppGlobals.screen = ['Tab5Stack', 'Tab5'];
   show();
   await settle();
@@ -207,7 +202,7 @@ describe('the body step 2 gets', () => {
     ['edited and typed back: the stored body', 'Onetwo\n\nab', STORED],
     ['emptied: the empty text', '', ''],
   ])('%s', async (_, typed, sent) => {
-    scriptService({ 'GET news/42': body(STORED) });
+    scriptTransport({ 'GET news/42': body(STORED) });
     show();
     expect(await screen.findByTestId('stor')).toHaveDisplayValue('Onetwo\n\nab');
     if (typed !== undefined) fireEvent.changeText(screen.getByTestId('stor'), typed);
@@ -232,7 +227,7 @@ test.each([
     item.news_image,
   ],
 ] as const)('the cover shows what next sends, %s', async (_, uploads, shown, sent) => {
-  scriptService({ 'GET news/42': body('x'), 'POST image': [...uploads] });
+  scriptTransport({ 'GET news/42': body('x'), 'POST image': [...uploads] });
   show();
   await screen.findByTestId('stor');
   for (const [index] of uploads.entries()) await pick(`file:///pics/${index}.jpg`);
@@ -242,34 +237,26 @@ test.each([
 
 describe('leaving with unsaved changes', () => {
   const ref = createNavigationContainerRef();
-  const Stack = createNativeStackNavigator();
-  const Profile = () => <Text>profile</Text>;
 
   function showAfterProfile() {
-    render(
-      <>
-        <NavigationContainer
-          ref={ref}
-          initialState={{
-            index: 1,
-            routes: [{ name: 'Tab5' }, { name: 'EditNews', params: { item } }],
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Tab5" component={Profile} />
-            <Stack.Screen name="EditNews" component={EditNewsScreen as never} />
-            <Stack.Screen name="EditNews2" component={EditNews2Screen as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AlertHost />
-      </>,
+    renderInStack(
+      { name: 'EditNews', component: EditNewsScreen },
+      {
+        also: [{ name: 'EditNews2', component: EditNews2Screen }],
+        elsewhere: ['Tab5'],
+        initialState: {
+          index: 1,
+          routes: [{ name: 'Tab5' }, { name: 'EditNews', params: { item } }],
+        },
+        navigationRef: ref,
+      },
     );
   }
 
   const question = () => screen.queryByText('Discard unsaved changes?');
 
   beforeEach(() => {
-    scriptService({
+    scriptTransport({
       'GET news/42': body('<p>Text</p>'),
       'GET rubric': rubricsReply([3, 'Sport']),
       'POST news/42': { body: { status: true, message: 'Saved' } },
@@ -284,7 +271,7 @@ describe('leaving with unsaved changes', () => {
     await screen.findByTestId('stor');
     await leave();
     expect(question()).toBeNull();
-    if (_ === 'back') expect(await screen.findByText('profile')).toBeTruthy();
+    if (_ === 'back') expect(await screen.findByText('Tab5 {}')).toBeTruthy();
     else expect(openScreenPair).toHaveBeenCalled();
   });
 
@@ -302,7 +289,7 @@ describe('leaving with unsaved changes', () => {
 
     await act(() => ref.goBack());
     fireEvent.press(screen.getByText('Discard'));
-    expect(await screen.findByText('profile')).toBeTruthy();
+    expect(await screen.findByText('Tab5 {}')).toBeTruthy();
   });
 
   test('close after a change asks before going to the recorded tab', async () => {
@@ -334,7 +321,7 @@ describe('leaving with unsaved changes', () => {
     fireEvent.press(screen.getByTestId('next'));
     fireEvent.press(await screen.findByTestId('save'));
     fireEvent.press(await screen.findByText('OK'));
-    expect(await screen.findByText('profile')).toBeTruthy();
+    expect(await screen.findByText('Tab5 {}')).toBeTruthy();
     expect(question()).toBeNull();
   });
 });

@@ -1,37 +1,28 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import { session } from '../../app/session';
-import { clearAlerts } from '../../platform/alert';
-import { AlertHost } from '../../platform/AlertHost';
-import { setLogSink } from '../../service/log';
-import { strings } from '../../ui/strings';
+import { freshApp } from '../../test/freshApp';
+import { rubricsReply } from '../../test/records';
+import { renderScreen } from '../../test/renderWithApp';
+import { held, scriptTransport, type Reply } from '../../test/scriptedTransport';
+import { signedIn } from '../../test/signedIn';
 import { lightColors } from '../../ui/theme';
 import { AddMaterialScreen } from './AddMaterialScreen';
 import { EditNews2Screen } from './EditNews2Screen';
-import { BASE, held, rubricsReply, scriptService, type Scripted } from './scriptedService';
 
 const texts = { photo: 'https://cdn.test/c.jpg', tema: 'Title', lid: 'Lead', stor: 'Body' };
 const rubrics = rubricsReply([3, 'Sport'], [7, 'Culture']);
-const ok: Scripted = { body: { status: true, message: 'Sent for review' } };
-
-function navigation() {
-  return { goBack: jest.fn(), pop: jest.fn(), navigate: jest.fn(), addListener: jest.fn() };
-}
+const ok: Reply = { body: { status: true, message: 'Sent for review' } };
 
 type Which = 'add' | 'edit';
 
 function show(which: Which) {
-  const nav = navigation();
-  const props = (params: object) => ({ navigation: nav as never, route: { params } as never });
-  render(
-    <>
-      {which === 'add' ? (
-        <AddMaterialScreen {...props(texts)} />
-      ) : (
-        <EditNews2Screen
-          {...props({
+  const shown =
+    which === 'add'
+      ? renderScreen(AddMaterialScreen, { name: 'AddMaterial', params: texts })
+      : renderScreen(EditNews2Screen, {
+          name: 'EditNews2',
+          params: {
             ...texts,
             id: 42,
             rubric: {
@@ -40,13 +31,9 @@ function show(which: Which) {
               rubric_color: '',
               rubric_color_second: '',
             },
-          })}
-        />
-      )}
-      <AlertHost />
-    </>,
-  );
-  return nav;
+          },
+        });
+  return shown.navigation;
 }
 
 const SEND = { add: 'POST news', edit: 'POST news/42' } as const;
@@ -59,12 +46,8 @@ async function choose(label: string, id: number) {
 }
 
 beforeEach(async () => {
-  resetAppGlobals();
-  clearAlerts();
-  AppGlobals.baseURL = BASE;
-  await session.signIn('T');
-  strings.setLanguage('en');
-  setLogSink(() => undefined);
+  freshApp();
+  await signedIn('T');
 });
 
 describe('the body sent', () => {
@@ -77,7 +60,7 @@ describe('the body sent', () => {
   ] as const)(
     '%s, rubric chosen %j → %s with rubric_id %p',
     async (which, pick, path, rubricId) => {
-      const sent = scriptService({ 'GET rubric': rubrics, [SEND[which]]: ok });
+      const { sent } = scriptTransport({ 'GET rubric': rubrics, [SEND[which]]: ok });
       show(which);
       await screen.findByTestId('rubric-picker');
       if (pick) await choose(pick[0], pick[1]);
@@ -101,7 +84,7 @@ describe('the body sent', () => {
   );
 
   test('the picker lists the rubrics in reply order, the label shows once one is chosen', async () => {
-    scriptService({ 'GET rubric': rubrics });
+    scriptTransport({ 'GET rubric': rubrics });
     show('add');
     fireEvent.press(await screen.findByTestId('rubric-picker'));
     const labels = screen.getAllByTestId(/^rubric-item-/).map((item) => item.props.testID);
@@ -113,7 +96,7 @@ describe('the body sent', () => {
   });
 
   test('editing shows the current rubric as the placeholder', async () => {
-    scriptService({ 'GET rubric': rubrics });
+    scriptTransport({ 'GET rubric': rubrics });
     show('edit');
     await screen.findByTestId('rubric-picker');
     expect(screen.getByText('Sport')).toBeTruthy();
@@ -125,7 +108,7 @@ describe('the answer', () => {
     ['add', 'goBack', []],
     ['edit', 'pop', [2]],
   ] as const)('%s: the message with "OK", which goes %s %j', async (which, move, args) => {
-    scriptService({ 'GET rubric': rubrics, [SEND[which]]: ok });
+    scriptTransport({ 'GET rubric': rubrics, [SEND[which]]: ok });
     const nav = show(which);
     fireEvent.press(await screen.findByTestId(BUTTON[which]));
 
@@ -139,7 +122,7 @@ describe('the answer', () => {
   test.each(['add', 'edit'] as const)(
     '%s: a refusal is titled with its code and the button works again',
     async (which) => {
-      const sent = scriptService({
+      const { sent } = scriptTransport({
         'GET rubric': rubrics,
         [SEND[which]]: { body: { status: false, error_code: 422, error: 'Rubric required' } },
       });
@@ -162,7 +145,7 @@ describe('the answer', () => {
   ] as const)(
     '%s: a send without a usable reply (%j) says so and may be repeated',
     async (which, answer) => {
-      const sent = scriptService({ 'GET rubric': rubrics, [SEND[which]]: answer });
+      const { sent } = scriptTransport({ 'GET rubric': rubrics, [SEND[which]]: answer });
       show(which);
       fireEvent.press(await screen.findByTestId(BUTTON[which]));
 
@@ -175,7 +158,7 @@ describe('the answer', () => {
 
   test('while the send is outstanding the button shows a spinner and is disabled', async () => {
     const reply = held();
-    const sent = scriptService({ 'GET rubric': rubrics, 'POST news': reply.answer });
+    const { sent } = scriptTransport({ 'GET rubric': rubrics, 'POST news': reply });
     show('add');
     fireEvent.press(await screen.findByTestId('publish'));
     expect(screen.queryByText('Publish')).toBeNull();
@@ -189,27 +172,21 @@ describe('the answer', () => {
 });
 
 test('a save from a step 1 that could not read the body leaves the body out', async () => {
-  const sent = scriptService({ 'GET rubric': rubrics, 'POST news/42': ok });
+  const { sent } = scriptTransport({ 'GET rubric': rubrics, 'POST news/42': ok });
   const { stor: _unread, ...unread } = texts;
-  render(
-    <EditNews2Screen
-      navigation={navigation() as never}
-      route={
-        {
-          params: {
-            ...unread,
-            id: 42,
-            rubric: {
-              rubric_id: 3,
-              rubric_name: 'Sport',
-              rubric_color: '',
-              rubric_color_second: '',
-            },
-          },
-        } as never
-      }
-    />,
-  );
+  renderScreen(EditNews2Screen, {
+    name: 'EditNews2',
+    params: {
+      ...unread,
+      id: 42,
+      rubric: {
+        rubric_id: 3,
+        rubric_name: 'Sport',
+        rubric_color: '',
+        rubric_color_second: '',
+      },
+    },
+  });
   fireEvent.press(await screen.findByTestId('save'));
   await waitFor(() => expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1));
   const saved = sent.find((r) => r.method === 'POST')?.json;
@@ -225,7 +202,7 @@ describe('the rubric list', () => {
   test.each(['add', 'edit'] as const)(
     '%s: a failed list offers a retry instead of an endless spinner',
     async (which) => {
-      const sent = scriptService({ 'GET rubric': ['no-reply', rubrics] });
+      const { sent } = scriptTransport({ 'GET rubric': ['no-reply', rubrics] });
       show(which);
       fireEvent.press(await screen.findByTestId('failure-retry'));
       await screen.findByTestId('rubric-picker');
@@ -234,7 +211,7 @@ describe('the rubric list', () => {
   );
 
   test('a list whose data is not a list gives an empty picker, not a crash', async () => {
-    scriptService({ 'GET rubric': { body: { data: 'nothing' } } });
+    scriptTransport({ 'GET rubric': { body: { data: 'nothing' } } });
     show('add');
     fireEvent.press(await screen.findByTestId('rubric-picker'));
     expect(screen.getByText('Nothing found')).toBeTruthy();
@@ -242,7 +219,7 @@ describe('the rubric list', () => {
 });
 
 test("the phone's Back closes an open rubric list first, then goes on as usual", async () => {
-  scriptService({ 'GET rubric': rubrics });
+  scriptTransport({ 'GET rubric': rubrics });
   // Stands for the navigator's own handler, which Back reaches when nothing above takes it.
   const fellThrough = jest.fn(() => true);
   const below = BackHandler.addEventListener('hardwareBackPress', fellThrough);

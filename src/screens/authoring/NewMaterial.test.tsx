@@ -1,23 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import { session } from '../../app/session';
+import { AppGlobals } from '../../app/AppGlobals';
 import { openScreenPair } from '../../app/navigation/navigationRef';
-import { clearAlerts } from '../../platform/alert';
-import { AlertHost } from '../../platform/AlertHost';
 import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
-import { setLogSink } from '../../service/log';
-import { strings } from '../../ui/strings';
-import { renderInStack } from '../home/testing/inStack';
+import { freshApp } from '../../test/freshApp';
+import { rubricsReply } from '../../test/records';
+import { renderInStack } from '../../test/renderWithApp';
+import { held, scriptTransport } from '../../test/scriptedTransport';
+import { signedIn, signedOut } from '../../test/signedIn';
 import { AddMaterialScreen } from './AddMaterialScreen';
 import { discardDraft, DRAFT_DELAY_MS, DRAFT_KEY, forgetDraftMemory } from './newMaterialDraft';
 import { NewMaterialScreen } from './NewMaterialScreen';
-import { BASE, held, rubricsReply, scriptService } from './scriptedService';
 
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
@@ -34,12 +30,10 @@ const stored = { body: { status: true, image_full_url: COVER } };
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function show() {
-  return renderInStack({ name: 'Tab3', component: NewMaterialScreen }, ['AddMaterial'], (stack) => (
-    <>
-      {stack}
-      <AlertHost />
-    </>
-  ));
+  return renderInStack(
+    { name: 'Tab3', component: NewMaterialScreen },
+    { elsewhere: ['AddMaterial'] },
+  );
 }
 
 async function pickCover() {
@@ -60,14 +54,10 @@ function type(fields: Partial<Record<'tema' | 'lid' | 'stor', string>>) {
 const landedOnStep2 = () => screen.queryByText(/^AddMaterial /);
 
 beforeEach(async () => {
-  resetAppGlobals();
-  clearAlerts();
+  freshApp();
   forgetDraftMemory();
   await AsyncStorage.clear();
-  AppGlobals.baseURL = BASE;
-  await session.signIn('T');
-  strings.setLanguage('en');
-  setLogSink(() => undefined);
+  await signedIn('T');
 });
 
 describe('next', () => {
@@ -80,7 +70,7 @@ describe('next', () => {
     ['the cover still uploading', full, 'outstanding'],
   ] as const)('with %s: the fill-all-fields alert, no step 2', async (_, texts, cover) => {
     const upload = held();
-    scriptService({ 'POST image': cover === 'outstanding' ? upload.answer : stored });
+    scriptTransport({ 'POST image': cover === 'outstanding' ? upload : stored });
     show();
     await settle();
     type(texts);
@@ -96,7 +86,7 @@ describe('next', () => {
   });
 
   test('a title of one space counts as filled; step 2 gets the texts as typed', async () => {
-    scriptService({ 'POST image': stored });
+    scriptTransport({ 'POST image': stored });
     show();
     type({ tema: ' ', lid: 'Lead', stor: 'Body' });
     await pickCover();
@@ -110,8 +100,8 @@ describe('next', () => {
   });
 
   test('logged out: the toast on focus and on next, never step 2', async () => {
-    await session.signOut();
-    scriptService({ 'POST image': stored });
+    await signedOut();
+    scriptTransport({ 'POST image': stored });
     show();
     await waitFor(() =>
       expect(toast).toHaveBeenCalledWith('To publish a news item, you must log in'),
@@ -129,7 +119,7 @@ describe('next', () => {
 });
 
 test('close returns to the tab recorded last', async () => {
-  scriptService({});
+  scriptTransport({});
   AppGlobals.screen = ['Tab2Stack', 'Tab2'];
   show();
   await settle();
@@ -138,7 +128,7 @@ test('close returns to the tab recorded last', async () => {
 });
 
 test("the phone's Back leaves the way close does, and only while the screen is shown", async () => {
-  scriptService({ 'POST image': stored });
+  scriptTransport({ 'POST image': stored });
   AppGlobals.screen = ['Tab5Stack', 'Tab5'];
   show();
   await settle();
@@ -157,7 +147,7 @@ test("the phone's Back leaves the way close does, and only while the screen is s
 
 describe('the draft', () => {
   async function write() {
-    scriptService({ 'POST image': stored });
+    scriptTransport({ 'POST image': stored });
     const view = show();
     type({ tema: 'Title', lid: 'Lead', stor: 'Body' });
     await pickCover();
@@ -205,7 +195,7 @@ describe('the draft', () => {
 
   test('an unreadable stored draft gives an empty form', async () => {
     await AsyncStorage.setItem(DRAFT_KEY, '{not json');
-    scriptService({});
+    scriptTransport({});
     show();
     await waitFor(async () => expect(await AsyncStorage.getItem(DRAFT_KEY)).toContain('"tema":""'));
     expect(screen.getByTestId('tema')).toHaveDisplayValue('');
@@ -214,7 +204,7 @@ describe('the draft', () => {
 });
 
 test('after a success and a failed replacement the cover shows the photo next sends', async () => {
-  scriptService({ 'POST image': [stored, 'no-reply'] });
+  scriptTransport({ 'POST image': [stored, 'no-reply'] });
   show();
   await settle();
   type({ tema: 'Title', lid: 'Lead', stor: 'Body' });
@@ -237,8 +227,6 @@ test('after a success and a failed replacement the cover shows the photo next se
 });
 
 describe('the draft ends', () => {
-  const Stack = createNativeStackNavigator();
-
   async function fill() {
     type({ tema: 'Title', lid: 'Lead', stor: 'Body' });
     await pickCover();
@@ -255,21 +243,14 @@ describe('the draft ends', () => {
   }
 
   test('with a publish: back on step 1 after "OK" the editor is empty', async () => {
-    const sent = scriptService({
+    const { sent } = scriptTransport({
       'POST image': stored,
       'GET rubric': rubricsReply([3, 'Sport']),
       'POST news': { body: { status: true, message: 'Sent for review' } },
     });
-    render(
-      <>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Tab3" component={NewMaterialScreen} />
-            <Stack.Screen name="AddMaterial" component={AddMaterialScreen as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AlertHost />
-      </>,
+    renderInStack(
+      { name: 'Tab3', component: NewMaterialScreen },
+      { also: [{ name: 'AddMaterial', component: AddMaterialScreen }], elsewhere: [] },
     );
     await settle();
     await fill();
@@ -283,7 +264,7 @@ describe('the draft ends', () => {
   });
 
   test('with a logout, also while the editor stays open in its tab', async () => {
-    scriptService({ 'POST image': stored });
+    scriptTransport({ 'POST image': stored });
     show();
     await settle();
     await fill();

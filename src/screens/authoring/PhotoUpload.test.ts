@@ -2,12 +2,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { Linking } from 'react-native';
 
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import { session } from '../../app/session';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { collectPendingCamera } from '../../platform/pendingCamera';
-import { setTransport } from '../../service/client';
-import { setLogSink } from '../../service/log';
+import { freshApp } from '../../test/freshApp';
+import { held, scriptReplies, type Answer, type Reply } from '../../test/scriptedTransport';
+import { signedIn } from '../../test/signedIn';
 import { strings } from '../../ui/strings';
 import { photoFileName, usePhotoUpload, type PhotoCaller, type PhotoSource } from './PhotoUpload';
 
@@ -27,7 +26,10 @@ jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => ({
   __esModule: true,
   default: { manipulate: jest.fn() },
 }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert', () => ({
+  ...jest.requireActual('../../platform/alert'),
+  showAlert: jest.fn(),
+}));
 
 interface NativePicker {
   launchImageLibraryAsync: jest.Mock;
@@ -62,7 +64,6 @@ interface SentPart {
   headers: string;
   bytes: Uint8Array;
 }
-type Reply = { status: number; body: unknown } | 'no-reply';
 let sent: { url: string; parts: SentPart[] }[] = [];
 
 /** The one part of the first upload sent. */
@@ -89,25 +90,15 @@ function partsOf(body: Uint8Array, contentType: string): SentPart[] {
     });
 }
 
-/** Answers uploads in order after converting each body as the phone's fetch does. */
-function script(...replies: (Reply | (() => Promise<Reply>))[]) {
+/** Answers uploads in order, then no more, after converting each body as the phone's fetch does. */
+function script(...replies: Answer[]) {
   sent = [];
-  setTransport(async (url, init) => {
-    const converted = await normalizeBodyInitAsync(init.body);
+  scriptReplies(async (request) => {
+    const converted = await normalizeBodyInitAsync(request.body);
     const type = converted.overriddenHeaders?.find(([key]) => key === 'Content-Type')?.[1] ?? '';
-    sent.push({ url, parts: partsOf(converted.body, type) });
-    const next = replies.shift() ?? 'no-reply';
-    const reply = typeof next === 'function' ? await next() : next;
-    if (reply === 'no-reply') throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(reply.body), { status: reply.status });
+    sent.push({ url: request.url, parts: partsOf(converted.body, type) });
+    return replies.shift() ?? 'no-reply';
   });
-}
-
-/** A reply the test gives when it chooses. */
-function held() {
-  let answer: (reply: Reply) => void = () => undefined;
-  const reply = new Promise<Reply>((resolve) => (answer = resolve));
-  return { reply: () => reply, answer: (r: Reply) => answer(r) };
 }
 
 const stored = (url: string): Reply => ({
@@ -178,11 +169,7 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  resetAppGlobals();
-  session.reset();
-  AppGlobals.baseURL = 'https://portal.test/api/';
-  strings.setLanguage('en');
-  setLogSink(() => undefined);
+  freshApp();
   scaledBytes = 500000;
   resizes.length = 0;
   saves.length = 0;
@@ -411,7 +398,7 @@ describe('uploading', () => {
     script(stored('https://cdn.test/a.jpg'), stored('https://cdn.test/b.jpg'));
     const { result } = mount('registration');
     await act(() => result.current.uploadPhoto(source));
-    await session.signIn('t+1');
+    await signedIn('t+1');
     await act(() => result.current.uploadPhoto(source));
 
     expect(sent.map((s) => s.url)).toEqual([
@@ -422,7 +409,7 @@ describe('uploading', () => {
 
   test('shows the picked photo and the busy mark until the reply', async () => {
     const upload = held();
-    script(upload.reply);
+    script(upload);
     const { result } = mount('newMaterial');
     let done: Promise<void> = Promise.resolve();
     act(() => {
@@ -431,7 +418,7 @@ describe('uploading', () => {
     expect(result.current).toMatchObject({ avatarSource: source, uploading: true, photourl: '' });
 
     await act(async () => {
-      upload.answer(stored('https://cdn.test/a.jpg'));
+      upload.release(stored('https://cdn.test/a.jpg'));
       await done;
     });
     expect(result.current).toMatchObject({ uploading: false, photourl: 'https://cdn.test/a.jpg' });
@@ -463,7 +450,7 @@ describe('uploading', () => {
 
   test('an older upload answering after a newer pick changes nothing', async () => {
     const firstUpload = held();
-    script(firstUpload.reply, stored('https://cdn.test/second.jpg'));
+    script(firstUpload, stored('https://cdn.test/second.jpg'));
     const { result } = mount('editMaterial');
     let first: Promise<void> = Promise.resolve();
     act(() => {
@@ -471,7 +458,7 @@ describe('uploading', () => {
     });
     await act(() => result.current.uploadPhoto(other));
     await act(async () => {
-      firstUpload.answer(stored('https://cdn.test/first.jpg'));
+      firstUpload.release(stored('https://cdn.test/first.jpg'));
       await first;
     });
 
@@ -484,14 +471,14 @@ describe('uploading', () => {
 
   test('a reply after the screen closed is dropped', async () => {
     const upload = held();
-    script(upload.reply);
+    script(upload);
     const { result, unmount } = mount('newMaterial');
     let done: Promise<void> = Promise.resolve();
     act(() => {
       done = result.current.uploadPhoto(source);
     });
     unmount();
-    upload.answer(refused('late'));
+    upload.release(refused('late'));
     await done;
     expect(alerted).not.toHaveBeenCalled();
   });

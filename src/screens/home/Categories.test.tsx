@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { strings, t } from '../../ui/strings';
+import { t } from '../../ui/strings';
 import { CategoriesScreen } from './CategoriesScreen';
-import { renderInStack } from './testing/inStack';
-import { ok, scriptService, type Reply } from './testing/scriptedService';
+import { freshApp } from '../../test/freshApp';
+import { renderInStack } from '../../test/renderWithApp';
+import { ok, scriptTransport, type Reply } from '../../test/scriptedTransport';
 
 const rubrics = [
   { rubric_id: 3, rubric_name: 'Саясат', rubric_color: '#111111', rubric_color_second: '#222222' },
@@ -19,13 +20,13 @@ const rubrics = [
 const open = () => renderInStack({ name: 'Categories', component: CategoriesScreen });
 
 beforeEach(async () => {
-  strings.setLanguage('kz');
+  freshApp({ language: 'kz' });
   await AsyncStorage.clear();
 });
 
 describe('CategoriesScreen', () => {
   it('asks for the rubrics once and opens a rubric with exactly its name and id', async () => {
-    const script = scriptService({ rubric: ok({ data: rubrics }) });
+    const script = scriptTransport({ rubric: ok({ data: rubrics }) });
     open();
     expect(screen.getByText(t('categories'))).toBeTruthy();
     expect(screen.getByTestId('loading')).toBeTruthy();
@@ -34,14 +35,14 @@ describe('CategoriesScreen', () => {
 
     fireEvent.press(screen.getByTestId('rubric-7'));
     await screen.findByText('PodCategories {"name":"Экономика және қаржы жаңалықтары","id":7}');
-    expect(script.sent).toEqual(['rubric']);
+    expect(script.paths).toEqual(['rubric']);
   });
 
   it.each<[string, Reply]>([
     ['an empty list', ok({ data: [] })],
     ['data that is not a list', ok({ data: { rubric_id: 3 } })],
   ])('%s shows an empty list under the header', async (_case, reply) => {
-    scriptService({ rubric: reply });
+    scriptTransport({ rubric: reply });
     open();
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(screen.queryByTestId(/^rubric-/)).toBeNull();
@@ -52,18 +53,18 @@ describe('CategoriesScreen', () => {
     ['no reply', 'no-reply'],
     ['HTTP 500', { status: 500, body: { status: false } }],
   ])('after %s a retry stands in place of the spinner and asks again', async (_case, failure) => {
-    const script = scriptService({ rubric: failure });
+    const script = scriptTransport({ rubric: failure });
     open();
     const retry = await screen.findByTestId('failure-retry');
     script.routes.rubric = ok({ data: rubrics });
     fireEvent.press(retry);
     await screen.findByTestId('rubric-3');
-    expect(script.sent).toEqual(['rubric', 'rubric']);
+    expect(script.paths).toEqual(['rubric', 'rubric']);
   });
 
   it('offers the settings row above the rubrics, also when the list cannot load', async () => {
-    scriptService({ rubric: 'no-reply' });
-    renderInStack({ name: 'Categories', component: CategoriesScreen }, ['Settings']);
+    scriptTransport({ rubric: 'no-reply' });
+    renderInStack({ name: 'Categories', component: CategoriesScreen }, { elsewhere: ['Settings'] });
     await screen.findByTestId('failure-retry');
     fireEvent.press(screen.getByTestId('settings-link'));
     await screen.findByText('Settings {}');

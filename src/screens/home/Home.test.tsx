@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Linking, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { config } from '../../app/config';
 import { onRestart } from '../../platform/restart';
 import { strings } from '../../ui/strings';
 import { HomeScreen } from './HomeScreen';
-import { homeRoutes, newsPage, ok, scriptService, type Route } from './testing/scriptedService';
+import { freshApp } from '../../test/freshApp';
+import { homeRoutes } from '../../test/homeRoutes';
+import { newsPage } from '../../test/records';
+import { renderInStack } from '../../test/renderWithApp';
+import { ok, scriptTransport, type Routes } from '../../test/scriptedTransport';
 import { present } from '../../test/present';
 import { LATE_PARTS_TIMEOUT, loadLateParts } from '../../test/lateParts';
 
@@ -20,23 +21,11 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   ...require('@gorhom/bottom-sheet/mock'),
 }));
 
-const Stack = createNativeStackNavigator();
-
-function Landed({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`landed ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-async function renderHome(overrides: Record<string, Route> = {}) {
-  const script = scriptService(homeRoutes(overrides));
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Tab1" component={HomeScreen as ComponentType<object>} />
-        {['News', 'Option', 'Categories', 'Author'].map((name) => (
-          <Stack.Screen key={name} name={name} component={Landed} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+async function renderHome(overrides: Routes = {}) {
+  const script = scriptTransport(homeRoutes(overrides));
+  renderInStack(
+    { name: 'Tab1', component: HomeScreen },
+    { elsewhere: ['News', 'Option', 'Categories', 'Author'] },
   );
   await screen.findByTestId('home-page');
   return script;
@@ -63,7 +52,7 @@ beforeAll(loadLateParts, LATE_PARTS_TIMEOUT);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  strings.setLanguage('kz');
+  freshApp({ language: 'kz' });
 });
 
 describe('home page', () => {
@@ -94,19 +83,19 @@ describe('home page', () => {
   test('pull-to-refresh replaces the list with its first page; the next press asks for page 2', async () => {
     const script = await renderHome();
     fireEvent.press(screen.getByTestId('load-more'));
-    await waitFor(() => expect(script.sent).toContain('news?per_page=5&page=2'));
+    await waitFor(() => expect(script.paths).toContain('news?per_page=5&page=2'));
     const list = screen.getByTestId('home-page');
     scrollToEnd(list);
     await screen.findByTestId('news-row-204');
-    const asked = script.sent.length;
+    const asked = script.paths.length;
     await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() =>
-      expect(script.sent.slice(asked)).toEqual(['news?per_page=5', 'news?position_id=15']),
+      expect(script.paths.slice(asked)).toEqual(['news?per_page=5', 'news?position_id=15']),
     );
     await waitFor(() => expect(screen.queryByTestId('news-row-200')).toBeNull());
     expect(screen.getByTestId('news-row-100')).toBeTruthy();
     fireEvent.press(screen.getByTestId('load-more'));
-    await waitFor(() => expect(script.sent.at(-1)).toBe('news?per_page=5&page=2'));
+    await waitFor(() => expect(script.paths.at(-1)).toBe('news?per_page=5&page=2'));
   });
 
   test.each([
@@ -117,7 +106,7 @@ describe('home page', () => {
   ])('%s opens %s', async (testID, landed) => {
     await renderHome();
     fireEvent.press(screen.getByTestId(testID));
-    await screen.findByText(`landed ${landed}`);
+    await screen.findByText(landed);
   });
 
   test('the call button dials the support phone', async () => {

@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { strings } from '../../ui/strings';
 import { useMyChoicePage } from './MyChoicePage';
-import { renderInStack } from './testing/inStack';
-import { gate, newsPage, ok, scriptService, type Route } from './testing/scriptedService';
+import { freshApp } from '../../test/freshApp';
+import { newsPage } from '../../test/records';
+import { renderInStack } from '../../test/renderWithApp';
+import { held, ok, scriptTransport, type Answer, type Routes } from '../../test/scriptedTransport';
 import { useMyChoice } from './useMyChoice';
 
 /** The home screen's part of the seam: start-up and focus reads, the tab, and the page. */
@@ -49,8 +50,8 @@ const pairs = (...ids: number[]) => ids.map((id) => `&rubric_ids%5B%5D=${id}`).j
 const first = (...ids: number[]) => `news?per_page=5${pairs(...ids)}`;
 const page = (n: number, ...ids: number[]) => `news?per_page=5&page=${n}${pairs(...ids)}`;
 
-function routes(ids: number[], totalPage: number, extra: Record<string, Route> = {}) {
-  const out: Record<string, Route> = { [first(...ids)]: newsPage(1, totalPage) };
+function routes(ids: number[], totalPage: number, extra: Routes = {}) {
+  const out: Routes = { [first(...ids)]: newsPage(1, totalPage) };
   for (let n = 2; n <= totalPage; n += 1) out[page(n, ...ids)] = newsPage(n, totalPage);
   return { ...out, ...extra };
 }
@@ -58,11 +59,11 @@ function routes(ids: number[], totalPage: number, extra: Record<string, Route> =
 const rowIds = () =>
   screen.queryAllByTestId(/^news-row-/).map((row) => Number(row.props.testID.slice(9)));
 const pages = (...ns: number[]) => ns.flatMap((n) => [0, 1, 2, 3, 4].map((i) => n * 100 + i));
-const newsAsked = (sent: string[]) => sent.filter((path) => path.startsWith('news'));
+const newsAsked = (paths: string[]) => paths.filter((path) => path.startsWith('news'));
 
-async function open(stored: string | undefined, script: Record<string, Route>) {
+async function open(stored: string | undefined, answers: Routes) {
   if (stored !== undefined) await AsyncStorage.setItem('arrTandau', stored);
-  const service = scriptService(script);
+  const service = scriptTransport(answers);
   renderInStack({ name: 'Tab1', component: Home });
   return service;
 }
@@ -79,7 +80,7 @@ async function pressMore() {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(async () => {
-  strings.setLanguage('kz');
+  freshApp({ language: 'kz' });
   await AsyncStorage.clear();
 });
 
@@ -94,7 +95,7 @@ describe('My choice', () => {
     await settle();
     fireEvent.press(screen.getByTestId('tab-choice'));
     await screen.findByText('Option {}');
-    expect(newsAsked(script.sent)).toEqual([]);
+    expect(newsAsked(script.paths)).toEqual([]);
   });
 
   it.each<[string, string, number[]]>([
@@ -106,7 +107,7 @@ describe('My choice', () => {
       const script = await open(stored, routes(ids, 3));
       await screen.findByTestId('news-row-100');
       await pressMore();
-      expect(newsAsked(script.sent)).toEqual([first(...ids), page(2, ...ids)]);
+      expect(newsAsked(script.paths)).toEqual([first(...ids), page(2, ...ids)]);
       expect(page(2, 3, 7, 12)).toBe(
         'news?per_page=5&page=2&rubric_ids%5B%5D=3&rubric_ids%5B%5D=7&rubric_ids%5B%5D=12',
       );
@@ -119,7 +120,7 @@ describe('My choice', () => {
     await screen.findByTestId('news-row-100');
     fireEvent.press(screen.getByTestId('tab-choice'));
     expect(screen.getByTestId('page').props.children).toBe(1);
-    await waitFor(() => expect(newsAsked(script.sent)).toEqual([first(4), first(4)]));
+    await waitFor(() => expect(newsAsked(script.paths)).toEqual([first(4), first(4)]));
   });
 
   it.each<[number, string[]]>([
@@ -137,7 +138,7 @@ describe('My choice', () => {
   });
 
   it('the Loading box stands in place of the list while the first page is on its way', async () => {
-    const reply = gate();
+    const reply = held();
     await open(rubrics(4), routes([4], 1, { [first(4)]: reply }));
     await screen.findByTestId('loading');
     reply.release(newsPage(1, 1));
@@ -155,7 +156,7 @@ describe('My choice', () => {
     fireEvent.press(screen.getByTestId('focus'));
     await waitFor(() => expect(rowIds()).toEqual(pages(1)));
     await pressMore();
-    expect(newsAsked(script.sent).slice(-2)).toEqual([first(4), page(2, 4)]);
+    expect(newsAsked(script.paths).slice(-2)).toEqual([first(4), page(2, 4)]);
     expect(rowIds()).toEqual(pages(1, 2));
   });
 
@@ -163,17 +164,17 @@ describe('My choice', () => {
     const script = await open(rubrics(4), routes([4], 3));
     await screen.findByTestId('news-row-100');
     await AsyncStorage.setItem('arrTandau', '[]');
-    const before = script.sent.length;
+    const before = script.paths.length;
 
     fireEvent.press(screen.getByTestId('load-more-2'));
     await settle();
-    expect(script.sent.length).toBe(before);
+    expect(script.paths.length).toBe(before);
     expect(rowIds()).toEqual(pages(1));
     expect(screen.getByTestId('load-more-2')).toBeDisabled();
 
     fireEvent.press(screen.getByTestId('tab-choice'));
     await screen.findByText('Option {}');
-    expect(script.sent.length).toBe(before);
+    expect(script.paths.length).toBe(before);
   });
 
   it('preferences found again re-enable the load-more row', async () => {
@@ -187,11 +188,11 @@ describe('My choice', () => {
     fireEvent.press(screen.getByTestId('focus'));
     await waitFor(() => expect(screen.getByTestId('load-more-2')).toBeEnabled());
     await pressMore();
-    expect(newsAsked(script.sent).at(-1)).toBe(page(2, 4));
+    expect(newsAsked(script.paths).at(-1)).toBe(page(2, 4));
   });
 
   it('two presses before a redraw send one page, and the rows stay in page order', async () => {
-    const page2 = gate();
+    const page2 = held();
     const script = await open(rubrics(4), routes([4], 3, { [page(2, 4)]: page2 }));
     await screen.findByTestId('news-row-100');
     const button = screen.getByTestId('load-more-2');
@@ -201,7 +202,7 @@ describe('My choice', () => {
     });
     await act(async () => page2.release(newsPage(2, 3)));
     await waitFor(() => expect(rowIds()).toEqual(pages(1, 2)));
-    expect(newsAsked(script.sent)).toEqual([first(4), page(2, 4)]);
+    expect(newsAsked(script.paths)).toEqual([first(4), page(2, 4)]);
   });
 
   it('a failed further page keeps the rows and asks the same page on the next press', async () => {
@@ -212,11 +213,11 @@ describe('My choice', () => {
 
     script.routes[page(2, 4)] = newsPage(2, 3);
     await pressMore();
-    expect(newsAsked(script.sent).slice(-2)).toEqual([page(2, 4), page(2, 4)]);
+    expect(newsAsked(script.paths).slice(-2)).toEqual([page(2, 4), page(2, 4)]);
     expect(rowIds()).toEqual(pages(1, 2));
   });
 
-  it.each<[string, Route]>([
+  it.each<[string, Answer]>([
     ['no reply', 'no-reply'],
     ['HTTP 500', { status: 500, body: { status: false } }],
   ])(
@@ -232,13 +233,13 @@ describe('My choice', () => {
   );
 
   it('a page still on its way when the first page is asked again is not appended', async () => {
-    const late = gate();
+    const late = held();
     const script = await open(rubrics(4), routes([4], 3, { [page(2, 4)]: late }));
     await screen.findByTestId('news-row-100');
     fireEvent.press(screen.getByTestId('load-more-2'));
-    await waitFor(() => expect(newsAsked(script.sent).at(-1)).toBe(page(2, 4)));
+    await waitFor(() => expect(newsAsked(script.paths).at(-1)).toBe(page(2, 4)));
     fireEvent.press(screen.getByTestId('focus'));
-    await waitFor(() => expect(newsAsked(script.sent).at(-1)).toBe(first(4)));
+    await waitFor(() => expect(newsAsked(script.paths).at(-1)).toBe(first(4)));
     await screen.findByTestId('news-row-100');
     late.release(newsPage(2, 3));
     await settle();
@@ -248,7 +249,7 @@ describe('My choice', () => {
 
   it('a reply whose data is not a list shows no rows and no crash', async () => {
     const script = await open(rubrics(4), { [first(4)]: ok({ data: 'none', total_page: 'x' }) });
-    await waitFor(() => expect(script.sent).toEqual([first(4)]));
+    await waitFor(() => expect(script.paths).toEqual([first(4)]));
     await settle();
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.queryByTestId('failure-retry')).toBeNull();

@@ -1,18 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { strings } from '../../ui/strings';
 import { HomeScreen } from './HomeScreen';
 import { PodCategoriesScreen } from './PodCategoriesScreen';
-import { renderInStack } from './testing/inStack';
-import {
-  homeRoutes,
-  newsItem,
-  newsPage,
-  ok,
-  scriptService,
-  type Route,
-} from './testing/scriptedService';
+import { freshApp } from '../../test/freshApp';
+import { homeRoutes } from '../../test/homeRoutes';
+import { newsItem, newsPage } from '../../test/records';
+import { renderInStack } from '../../test/renderWithApp';
+import { ok, scriptTransport, type Routes } from '../../test/scriptedTransport';
 import { LATE_PARTS_TIMEOUT, loadLateParts } from '../../test/lateParts';
 
 // The panel's own gestures need the native worklet runtime; it is not what is tested here.
@@ -26,16 +21,19 @@ beforeAll(loadLateParts, LATE_PARTS_TIMEOUT);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  strings.setLanguage('ru');
+  freshApp({ language: 'ru' });
 });
 
 /** Every path of the script answers nothing, as with the connection gone. */
-const cutOff = (routes: Record<string, Route>) =>
+const cutOff = (routes: Routes) =>
   Object.fromEntries(Object.keys(routes).map((path) => [path, 'no-reply' as const]));
 
-async function openHome(routes: Record<string, Route>) {
-  const script = scriptService(routes);
-  const shown = renderInStack({ name: 'Tab1', component: HomeScreen }, ['News', 'Categories']);
+async function openHome(routes: Routes) {
+  const script = scriptTransport(routes);
+  const shown = renderInStack(
+    { name: 'Tab1', component: HomeScreen },
+    { elsewhere: ['News', 'Categories'] },
+  );
   await screen.findByTestId('home-page');
   return { script, shown };
 }
@@ -57,7 +55,7 @@ test('home without a reply shows the stored feed, weather and rates under the ba
   // Authors are not kept: the strip offers its own retry.
   expect(screen.queryByTestId('author-100')).toBeNull();
 
-  scriptService(homeRoutes({ 'news?per_page=5': newsPage(7, 3) }));
+  scriptTransport(homeRoutes({ 'news?per_page=5': newsPage(7, 3) }));
   fireEvent.press(within(banner).getByTestId('failure-retry'));
   await screen.findByTestId('news-row-700');
   await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
@@ -95,12 +93,12 @@ describe('rubric feed', () => {
     });
 
   test('its first page and strip come from the copy; load more still asks and fails as usual', async () => {
-    scriptService(routes);
+    scriptTransport(routes);
     const online = openRubric();
     await screen.findByTestId('news-row-41');
     online.unmount();
 
-    const script = scriptService(cutOff(routes));
+    const script = scriptTransport(cutOff(routes));
     openRubric();
     await screen.findByTestId('news-row-41');
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
@@ -108,13 +106,13 @@ describe('rubric feed', () => {
 
     fireEvent.press(screen.getByTestId('load-more'));
     await waitFor(() =>
-      expect(script.sent.filter((url) => url.endsWith('page=2'))).toHaveLength(1),
+      expect(script.paths.filter((url) => url.endsWith('page=2'))).toHaveLength(1),
     );
     await waitFor(() => expect(screen.getByTestId('load-more')).toBeEnabled());
     expect(screen.queryByTestId('news-row-43')).toBeNull();
     expect(screen.getByTestId('news-row-42')).toBeTruthy();
 
-    scriptService(routes);
+    scriptTransport(routes);
     fireEvent.press(within(screen.getByTestId('offline-banner')).getByTestId('failure-retry'));
     await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
     expect(screen.getByTestId('news-row-41')).toBeTruthy();

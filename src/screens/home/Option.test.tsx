@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { strings, t } from '../../ui/strings';
+import { t } from '../../ui/strings';
 import { OptionScreen } from './OptionScreen';
-import { renderInStack } from './testing/inStack';
-import { gate, ok, scriptService } from './testing/scriptedService';
+import { freshApp } from '../../test/freshApp';
+import { renderInStack } from '../../test/renderWithApp';
+import { held, ok, scriptTransport } from '../../test/scriptedTransport';
 
 const rubric = (id: number, name: string) => ({
   rubric_id: id,
@@ -25,7 +26,7 @@ const stored = async () => {
 
 async function open(before?: string) {
   if (before !== undefined) await AsyncStorage.setItem('arrTandau', before);
-  const script = scriptService({ rubric: ok({ data: listed }) });
+  const script = scriptTransport({ rubric: ok({ data: listed }) });
   renderInStack({ name: 'Option', component: OptionScreen });
   await screen.findByTestId('switch-1');
   return script;
@@ -37,7 +38,7 @@ const positions = () =>
 const turn = (id: number, value: boolean) => fireEvent(switchOf(id), 'valueChange', value);
 
 beforeEach(async () => {
-  strings.setLanguage('kz');
+  freshApp({ language: 'kz' });
   await AsyncStorage.clear();
 });
 
@@ -132,8 +133,8 @@ describe('OptionScreen', () => {
 
   it('the switches wait for the rubric list; a failed list offers a retry and leaves the store alone', async () => {
     await AsyncStorage.setItem('arrTandau', JSON.stringify([on(A)]));
-    const list = gate();
-    const script = scriptService({ rubric: list });
+    const list = held();
+    const script = scriptTransport({ rubric: list });
     renderInStack({ name: 'Option', component: OptionScreen });
     expect(screen.getByText(t('myChoice'))).toBeTruthy();
     expect(screen.getByTestId('loading')).toBeTruthy();

@@ -2,17 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { strings, t } from '../../ui/strings';
+import { t } from '../../ui/strings';
 import { PodCategoriesScreen } from './PodCategoriesScreen';
-import { renderInStack } from './testing/inStack';
-import {
-  gate,
-  newsItem,
-  ok,
-  scriptService,
-  type Reply,
-  type Route,
-} from './testing/scriptedService';
+import { freshApp } from '../../test/freshApp';
+import { newsItem } from '../../test/records';
+import { renderInStack } from '../../test/renderWithApp';
+import { held, ok, scriptTransport, type Reply, type Routes } from '../../test/scriptedTransport';
 import { present } from '../../test/present';
 
 const first = 'news?rubric_id=4&per_page=5';
@@ -29,7 +24,7 @@ function rubricPage(n: number, totalPage: number, count = 5): Reply {
 
 const stripReply = ok({ data: [newsItem(901), newsItem(902)] });
 
-function routes(totalPage: number, extra: Record<string, Route> = {}): Record<string, Route> {
+function routes(totalPage: number, extra: Routes = {}): Routes {
   return {
     [first]: rubricPage(1, totalPage),
     [page(2)]: rubricPage(2, totalPage),
@@ -69,20 +64,20 @@ async function pull() {
 }
 
 beforeEach(async () => {
-  strings.setLanguage('kz');
+  freshApp({ language: 'kz' });
   await AsyncStorage.clear();
 });
 
 describe('PodCategoriesScreen', () => {
   it('asks for the first page, then the strip; shows the title, strip cards and rows', async () => {
-    const firstPage = gate();
-    const script = scriptService(routes(1, { [first]: firstPage }));
+    const firstPage = held();
+    const script = scriptTransport(routes(1, { [first]: firstPage }));
     open();
     expect(screen.getByText('Спорт')).toBeTruthy();
-    await waitFor(() => expect(script.sent).toEqual([first]));
+    await waitFor(() => expect(script.paths).toEqual([first]));
     firstPage.release(rubricPage(1, 1));
     await screen.findByTestId('strip-902');
-    expect(script.sent).toEqual([first, strip]);
+    expect(script.paths).toEqual([first, strip]);
     expect(rowIds()).toEqual(pages(1));
 
     fireEvent.press(screen.getByTestId('strip-901'));
@@ -91,7 +86,7 @@ describe('PodCategoriesScreen', () => {
 
   it('a row title is never cut; a strip title at most 3 lines', async () => {
     const long = 'Ұзақ тақырып '.repeat(30);
-    scriptService(
+    scriptTransport(
       routes(1, {
         [first]: ok({ data: [newsItem(11, { news_name: long })], total_page: 1 }),
         [strip]: ok({ data: [newsItem(12, { news_name: long })] }),
@@ -105,7 +100,7 @@ describe('PodCategoriesScreen', () => {
   });
 
   it('a rubric without news shows the no-news text, no strip and no pull-to-refresh', async () => {
-    scriptService(routes(1, { [first]: ok({ data: [], total_page: 0 }) }));
+    scriptTransport(routes(1, { [first]: ok({ data: [], total_page: 0 }) }));
     open();
     await screen.findByText(t('noNews'));
     expect(screen.queryByTestId(/^strip-/)).toBeNull();
@@ -118,39 +113,39 @@ describe('PodCategoriesScreen', () => {
     [2, [2], [pages(1, 2)]],
     [3, [2, 3], [pages(1, 2), pages(1, 2, 3)]],
   ])('total_page %i: load more while the next page is within it', async (total, asked, rows) => {
-    const script = scriptService(routes(total));
+    const script = scriptTransport(routes(total));
     open();
     await screen.findByTestId('strip-901');
     for (const [i, n] of asked.entries()) {
       await pressMore();
-      expect(script.sent.at(-1)).toBe(page(n));
+      expect(script.paths.at(-1)).toBe(page(n));
       expect(rowIds()).toEqual(rows[i]);
     }
     expect(screen.queryByTestId('load-more')).toBeNull();
   });
 
   it('pull-to-refresh after pages 2 and 3 shows page 1 again; the next press asks page 2', async () => {
-    const script = scriptService(routes(4));
+    const script = scriptTransport(routes(4));
     open();
     await screen.findByTestId('strip-901');
     await pressMore();
     await pressMore();
     expect(rowIds()).toEqual(pages(1, 2, 3));
 
-    script.sent.length = 0;
+    script.paths.length = 0;
     await pull();
-    expect(script.sent).toEqual([first, strip]);
+    expect(script.paths).toEqual([first, strip]);
     expect(rowIds()).toEqual(pages(1));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 
     await pressMore();
-    expect(script.sent.at(-1)).toBe(page(2));
+    expect(script.paths.at(-1)).toBe(page(2));
     expect(rowIds()).toEqual(pages(1, 2));
   });
 
   it('two presses before a redraw send one page, and the rows stay in page order', async () => {
-    const page2 = gate();
-    const script = scriptService(routes(3, { [page(2)]: page2 }));
+    const page2 = held();
+    const script = scriptTransport(routes(3, { [page(2)]: page2 }));
     open();
     await screen.findByTestId('load-more');
     const button = screen.getByTestId('load-more');
@@ -160,11 +155,11 @@ describe('PodCategoriesScreen', () => {
     });
     await act(async () => page2.release(rubricPage(2, 3)));
     await waitFor(() => expect(rowIds()).toEqual(pages(1, 2)));
-    expect(script.sent.filter((path) => path.includes('&page='))).toEqual([page(2)]);
+    expect(script.paths.filter((path) => path.includes('&page='))).toEqual([page(2)]);
   });
 
   it('a failed further page keeps the rows and asks the same page on the next press', async () => {
-    const script = scriptService(routes(3, { [page(2)]: 'no-reply' }));
+    const script = scriptTransport(routes(3, { [page(2)]: 'no-reply' }));
     open();
     await screen.findByTestId('strip-901');
     await pressMore();
@@ -172,12 +167,12 @@ describe('PodCategoriesScreen', () => {
 
     script.routes[page(2)] = rubricPage(2, 3);
     await pressMore();
-    expect(script.sent.slice(-2)).toEqual([page(2), page(2)]);
+    expect(script.paths.slice(-2)).toEqual([page(2), page(2)]);
     expect(rowIds()).toEqual(pages(1, 2));
   });
 
   it('a failed pull-to-refresh keeps the list and its counter', async () => {
-    const script = scriptService(routes(4, { [page(3)]: rubricPage(3, 4) }));
+    const script = scriptTransport(routes(4, { [page(3)]: rubricPage(3, 4) }));
     open();
     await screen.findByTestId('strip-901');
     await pressMore();
@@ -188,12 +183,12 @@ describe('PodCategoriesScreen', () => {
     expect(screen.queryByTestId('failure-retry')).toBeNull();
     script.routes[page(4)] = rubricPage(4, 4);
     await pressMore();
-    expect(script.sent.at(-1)).toBe(page(4));
+    expect(script.paths.at(-1)).toBe(page(4));
   });
 
   it('a page still on its way when the list is refreshed is not appended', async () => {
-    const late = gate();
-    const script = scriptService(routes(3, { [page(2)]: late }));
+    const late = held();
+    const script = scriptTransport(routes(3, { [page(2)]: late }));
     open();
     await screen.findByTestId('strip-901');
     fireEvent.press(screen.getByTestId('load-more'));
@@ -206,23 +201,23 @@ describe('PodCategoriesScreen', () => {
     expect(rowIds()).toEqual(pages(1, 2));
   });
 
-  it.each<[string, Record<string, Route>, string[]]>([
+  it.each<[string, Routes, string[]]>([
     ['the strip fails', { [strip]: 'no-reply' }, [strip]],
     ['the first page fails', { [first]: 'no-reply' }, [first, strip]],
     ['both fail', { [first]: { status: 500, body: {} }, [strip]: 'no-reply' }, [first, strip]],
   ])(
     'when %s a retry stands in place of the spinner and resumes the chain there',
     async (_case, failing, again) => {
-      const script = scriptService(routes(1, failing));
+      const script = scriptTransport(routes(1, failing));
       open();
       const retry = await screen.findByTestId('failure-retry');
       expect(screen.queryByText(t('noNews'))).toBeNull();
-      expect(script.sent).toEqual([first, strip]);
+      expect(script.paths).toEqual([first, strip]);
 
       Object.assign(script.routes, routes(1));
       fireEvent.press(retry);
       await screen.findByTestId('strip-901');
-      expect(script.sent.slice(2)).toEqual(again);
+      expect(script.paths.slice(2)).toEqual(again);
       expect(rowIds()).toEqual(pages(1));
     },
   );

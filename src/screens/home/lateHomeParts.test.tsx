@@ -1,10 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeScreen } from './HomeScreen';
-import { gate, homeRoutes, newsItem, ok, scriptService } from './testing/scriptedService';
+import { freshApp } from '../../test/freshApp';
+import { homeRoutes } from '../../test/homeRoutes';
+import { newsItem } from '../../test/records';
+import { renderInStack } from '../../test/renderWithApp';
+import { held, ok, scriptTransport } from '../../test/scriptedTransport';
 
 // The first fetch of the carousel's chunk is lost, as on a dropped connection.
 let mockFetches = 0;
@@ -15,19 +16,12 @@ jest.mock('../../app/animatedParts', () => {
   return { TopNewsCarousel: () => <MockText>carousel arrived</MockText>, CityPanel: () => null };
 });
 
-const Stack = createNativeStackNavigator();
-
 test('the carousel code is asked for after the first rows; lost, its first card stays and a touch asks again', async () => {
-  const topNews = gate();
-  const script = scriptService(homeRoutes({ 'news?position_id=15': topNews }));
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Tab1" component={HomeScreen as ComponentType<object>} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(script.sent).toContain('news?position_id=15'));
+  freshApp();
+  const topNews = held();
+  const script = scriptTransport(homeRoutes({ 'news?position_id=15': topNews }));
+  renderInStack({ name: 'Tab1', component: HomeScreen }, { elsewhere: [] });
+  await waitFor(() => expect(script.paths).toContain('news?position_id=15'));
   // the skeleton still stands: nothing of the carousel's code has been asked for
   expect(screen.getByTestId('home-skeleton')).toBeTruthy();
   expect(mockFetches).toBe(0);

@@ -2,23 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { onRestart } from '../../platform/restart';
 import { heldList, type ListState } from '../../ui/pagedList';
-import {
-  authorsPage,
-  cities,
-  gate,
-  homeRoutes,
-  newsPage,
-  ok,
-  scriptService,
-  type Route,
-} from './testing/scriptedService';
+import { freshApp } from '../../test/freshApp';
+import { cities, homeRoutes } from '../../test/homeRoutes';
+import { authorsPage, newsPage } from '../../test/records';
+import { held, ok, scriptTransport, type Routes } from '../../test/scriptedTransport';
 import { HomeModel } from './useHome';
 import { present } from '../../test/present';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function started(overrides: Record<string, Route> = {}) {
-  const script = scriptService(homeRoutes(overrides));
+async function started(overrides: Routes = {}) {
+  const script = scriptTransport(homeRoutes(overrides));
   const home = new HomeModel();
   await home.start();
   return { home, script, s: () => home.getState() };
@@ -34,6 +28,7 @@ const paging = (list: ListState<unknown>) => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  freshApp();
 });
 
 describe('start-up chain', () => {
@@ -42,32 +37,32 @@ describe('start-up chain', () => {
     ['authors fail', 'no-reply' as const],
     ['authors refused with 500', { status: 500, body: {} }],
   ])('%s: news waits for authors, top news for news', async (_name, authorsReply) => {
-    const authors = gate();
-    const news = gate();
-    const script = scriptService(
+    const authors = held();
+    const news = held();
+    const script = scriptTransport(
       homeRoutes({ 'author?per_page=15': authors, 'news?per_page=5': news }),
     );
     const home = new HomeModel();
     const done = home.start();
     await flush();
-    expect(script.sent).toEqual(['weather', 'currency', 'author?per_page=15']);
+    expect(script.paths).toEqual(['weather', 'currency', 'author?per_page=15']);
 
     authors.release(authorsReply);
     await flush();
-    expect(script.sent.slice(3)).toEqual(['news?per_page=5']);
+    expect(script.paths.slice(3)).toEqual(['news?per_page=5']);
 
     news.release('no-reply');
     await done;
-    expect(script.sent.slice(3)).toEqual(['news?per_page=5', 'news?position_id=15']);
+    expect(script.paths.slice(3)).toEqual(['news?per_page=5', 'news?position_id=15']);
     expect(home.getState().skeleton).toBe(false);
   });
 
   test('the skeleton stays until the top news arrive', async () => {
-    const top = gate();
-    const script = scriptService(homeRoutes({ 'news?position_id=15': top }));
+    const top = held();
+    const script = scriptTransport(homeRoutes({ 'news?position_id=15': top }));
     const home = new HomeModel();
     const done = home.start();
-    while (!script.sent.includes('news?position_id=15')) await flush();
+    while (!script.paths.includes('news?position_id=15')) await flush();
     expect(home.getState()).toMatchObject({ skeleton: true, all: { status: 'ready' } });
     top.release(ok({ data: [] }));
     await done;
@@ -92,7 +87,7 @@ describe('"All" paging', () => {
     }
     expect(seen).toEqual(offered);
     expect(rowsOf(s().all)).toHaveLength(5 * totalPage);
-    expect(script.sent.filter((p) => p.includes('&page='))).toHaveLength(totalPage - 1);
+    expect(script.paths.filter((p) => p.includes('&page='))).toHaveLength(totalPage - 1);
   });
 
   test('before the first reply the row is not offered', () => {
@@ -115,7 +110,7 @@ describe('"All" paging', () => {
     expect(idsOf(rowsOf(s().all))).toEqual([100, 101, 102, 103, 104]);
     expect(paging(s().all)?.nextPage).toBe(2);
     await home.loadNextPage();
-    expect(script.sent.at(-1)).toBe('news?per_page=5&page=2');
+    expect(script.paths.at(-1)).toBe('news?per_page=5&page=2');
     expect(idsOf(rowsOf(s().all))).toHaveLength(10);
   });
 
@@ -127,24 +122,24 @@ describe('"All" paging', () => {
 
     script.routes['news?per_page=5&page=2'] = newsPage(2, 3);
     await home.loadNextPage();
-    expect(script.sent.filter((p) => p === 'news?per_page=5&page=2')).toHaveLength(2);
+    expect(script.paths.filter((p) => p === 'news?per_page=5&page=2')).toHaveLength(2);
     expect(rowsOf(s().all)).toHaveLength(10);
   });
 
   test('the row is disabled and turning while its page is on the way; a second press sends nothing', async () => {
-    const page2 = gate();
+    const page2 = held();
     const { home, script, s } = await started({ 'news?per_page=5&page=2': page2 });
     const first = home.loadNextPage();
     expect(paging(s().all)).toEqual({ nextPage: 3, loadingMore: 'yes' });
     await home.loadNextPage();
     page2.release(newsPage(2, 3));
     await first;
-    expect(script.sent.filter((p) => p.includes('&page='))).toEqual(['news?per_page=5&page=2']);
+    expect(script.paths.filter((p) => p.includes('&page='))).toEqual(['news?per_page=5&page=2']);
     expect(paging(s().all)).toEqual({ nextPage: 3, loadingMore: 'no' });
   });
 
   test('a further page that arrives after a refresh is not appended to the new list', async () => {
-    const page2 = gate();
+    const page2 = held();
     const { home, s } = await started({ 'news?per_page=5&page=2': page2 });
     const further = home.loadNextPage();
     await home.loadNews();
@@ -163,7 +158,7 @@ describe('failures stand in for endless spinners', () => {
     script.routes['news?per_page=5'] = newsPage(1, 3);
     await home.loadNews();
     expect(s().all.status).toBe('ready');
-    expect(script.sent.slice(-2)).toEqual(['news?per_page=5', 'news?position_id=15']);
+    expect(script.paths.slice(-2)).toEqual(['news?per_page=5', 'news?position_id=15']);
   });
 
   test('failed top news replace the skeleton with an empty carousel and a retry', async () => {
@@ -207,8 +202,8 @@ describe('failures stand in for endless spinners', () => {
   });
 
   test('replies after the screen closed change nothing', async () => {
-    const news = gate();
-    scriptService(homeRoutes({ 'news?per_page=5': news }));
+    const news = held();
+    scriptTransport(homeRoutes({ 'news?per_page=5': news }));
     const home = new HomeModel();
     const done = home.start();
     await flush();
@@ -270,7 +265,7 @@ describe('authors strip', () => {
       'author?per_page=15&page=3': authorsPage(3, 35, 5),
     });
     for (let i = 0; i < 4; i++) await home.loadMoreAuthors();
-    expect(script.sent.filter((p) => p.startsWith('author'))).toEqual([
+    expect(script.paths.filter((p) => p.startsWith('author'))).toEqual([
       'author?per_page=15',
       'author?per_page=15&page=2',
       'author?per_page=15&page=3',
@@ -284,18 +279,18 @@ describe('authors strip', () => {
     const { home, script, s } = await started({ 'author?per_page=15': page });
     await home.loadMoreAuthors();
     await home.loadMoreAuthors();
-    expect(script.sent.filter((p) => p.startsWith('author'))).toEqual(['author?per_page=15']);
+    expect(script.paths.filter((p) => p.startsWith('author'))).toEqual(['author?per_page=15']);
     expect(rowsOf(s().authors)).toHaveLength(14);
   });
 
   test('with total_item 15 reaching the end requests nothing', async () => {
     const { home, script } = await started();
     await home.loadMoreAuthors();
-    expect(script.sent.filter((p) => p.startsWith('author'))).toHaveLength(1);
+    expect(script.paths.filter((p) => p.startsWith('author'))).toHaveLength(1);
   });
 
   test('a failed further page ends the spinner and is asked for again; one request at a time', async () => {
-    const page2 = gate();
+    const page2 = held();
     const { home, script, s } = await started({
       'author?per_page=15': authorsPage(1, 30),
       'author?per_page=15&page=2': page2,
@@ -309,7 +304,7 @@ describe('authors strip', () => {
 
     script.routes['author?per_page=15&page=2'] = authorsPage(2, 30);
     await home.loadMoreAuthors();
-    expect(script.sent.filter((p) => p.endsWith('page=2'))).toHaveLength(2);
+    expect(script.paths.filter((p) => p.endsWith('page=2'))).toHaveLength(2);
     expect(paging(s().authors)).toEqual({ loadingMore: 'no', nextPage: 3 });
     expect(rowsOf(s().authors)).toHaveLength(30);
   });

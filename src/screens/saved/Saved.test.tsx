@@ -1,25 +1,24 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppGlobals } from '../../app/AppGlobals';
-import { session } from '../../app/session';
 import { savedArticles } from '../../offline/saved';
 import { showActionToast, showToast } from '../../platform/toast';
-import { setTransport } from '../../service/client';
-import { setLogSink } from '../../service/log';
-import { strings } from '../../ui/strings';
+import { freshApp } from '../../test/freshApp';
+import { present } from '../../test/present';
+import { renderInStack, renderScreen } from '../../test/renderWithApp';
+import { scriptTransport, type Reply, type Routes } from '../../test/scriptedTransport';
+import { signedIn, signedOut } from '../../test/signedIn';
 import { NewsScreen } from '../article/NewsScreen';
 import { CategoriesScreen } from '../home/CategoriesScreen';
-import { renderInStack } from '../home/testing/inStack';
 import { SavedScreen } from './SavedScreen';
-import { present } from '../../test/present';
 
 // The store answers after a few turns of the event loop; a loaded machine needs the margin.
 configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), showActionToast: jest.fn() }));
 
-type Answer = 'no-reply' | { status: number; body: unknown };
-let answers: Record<string, Answer> = {};
+/** The service's answers by path; a path not here gets no reply. */
+let answers: Routes = {};
 
 const article = (id: number, name = `Мақала ${id}`) => ({
   news_id: id,
@@ -31,30 +30,17 @@ const article = (id: number, name = `Мақала ${id}`) => ({
   qelvo: 1,
   rubric: { rubric_id: 2, rubric_name: 'Қоғам', rubric_color: '#000', rubric_color_second: '#fff' },
 });
-const ok = (data: unknown): Answer => ({ status: 200, body: { status: true, data } });
+const ok = (data: unknown): Reply => ({ status: 200, body: { status: true, data } });
 
 beforeEach(() => {
-  AppGlobals.baseURL = 'https://portal.example/api/';
+  freshApp({ language: 'kz' });
   AppGlobals.Lang = 'kz';
-  strings.setLanguage('kz');
   answers = {};
-  setLogSink(() => undefined);
-  setTransport(async (url) => {
-    const answer = answers[url.replace(AppGlobals.baseURL ?? '', '')] ?? 'no-reply';
-    if (answer === 'no-reply') throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(answer.body), { status: answer.status });
-  });
+  scriptTransport(answers);
 });
 
-const navigation = () => ({ navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn() });
-
 function openArticle(id: number) {
-  return render(
-    <NewsScreen
-      navigation={navigation() as never}
-      route={{ key: 'News', name: 'News', params: { id } }}
-    />,
-  );
+  return renderScreen(NewsScreen, { key: 'News', name: 'News', params: { id } });
 }
 
 test('an article read before opens from its copy without a reply, with the banner; a reply on retry replaces it', async () => {
@@ -138,13 +124,7 @@ test('the Saved row shows the count and stays when the rubric list cannot load',
   await waitFor(() => expect(screen.getByTestId('article-save')).toHaveTextContent('★Сақталды'));
   shown.unmount();
 
-  const nav = navigation();
-  render(
-    <CategoriesScreen
-      navigation={nav as never}
-      route={{ key: 'C', name: 'Categories' } as never}
-    />,
-  );
+  const { navigation: nav } = renderScreen(CategoriesScreen, { key: 'C', name: 'Categories' });
   await screen.findByTestId('failure-retry');
   await waitFor(() => expect(screen.getByTestId('saved-link')).toHaveTextContent(/Сақталғандар1/));
   fireEvent.press(screen.getByTestId('saved-link'));
@@ -157,8 +137,8 @@ test('logging out leaves the saved articles alone', async () => {
   await screen.findByText('Мақала 6');
   fireEvent.press(screen.getByTestId('article-save'));
   await waitFor(() => expect(screen.getByTestId('article-save')).toHaveTextContent('★Сақталды'));
-  await session.signIn('tok-9');
-  await session.signOut();
+  await signedIn('tok-9');
+  await signedOut();
   expect((await savedArticles()).map((entry) => entry.item.news_id)).toEqual([6]);
   expect(showToast).not.toHaveBeenCalled();
 });

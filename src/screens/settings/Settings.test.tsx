@@ -4,20 +4,18 @@ import { StyleSheet } from 'react-native';
 
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { runStartup } from '../../app/startup';
-import { AppThemeProvider } from '../../app/theme/AppTheme';
 import { themeChoice } from '../../app/theme/themeChoice';
 import { onRestart } from '../../platform/restart';
 import { service } from '../../service/catalogue';
-import { setTransport } from '../../service/client';
+import { freshApp } from '../../test/freshApp';
+import { renderInStack } from '../../test/renderWithApp';
+import { ok, scriptReplies } from '../../test/scriptedTransport';
 import { strings } from '../../ui/strings';
 import { darkColors, lightColors } from '../../ui/theme';
-import { renderInStack } from '../home/testing/inStack';
 import { SettingsScreen } from './SettingsScreen';
 
 const show = () =>
-  renderInStack({ name: 'Settings', component: SettingsScreen }, [], (stack) => (
-    <AppThemeProvider>{stack}</AppThemeProvider>
-  ));
+  renderInStack({ name: 'Settings', component: SettingsScreen }, { elsewhere: [] });
 
 const groundOf = () => StyleSheet.flatten(screen.getByTestId('settings-screen').props.style);
 
@@ -25,8 +23,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await themeChoice.choose('system');
   await AsyncStorage.clear();
-  strings.setLanguage('kz');
-  resetAppGlobals();
+  // Start-up runs in these tests; nothing it sets is set before.
+  freshApp({ language: 'kz', started: false });
 });
 
 describe('settings: theme', () => {
@@ -75,11 +73,7 @@ describe('settings: interface language', () => {
       strings.setLanguage(code === 'kz' ? 'ru' : 'kz');
       const restarted = jest.fn();
       const stop = onRestart(restarted);
-      const headers: (string | null)[] = [];
-      setTransport(async (_address, init) => {
-        headers.push(new Headers(init.headers).get('Lang'));
-        return new Response(JSON.stringify({ status: true, data: [] }), { status: 200 });
-      });
+      const { sent } = scriptReplies(ok({ status: true, data: [] }));
       try {
         show();
         fireEvent.press(screen.getByTestId(`lang-option-${code}`));
@@ -91,7 +85,7 @@ describe('settings: interface language', () => {
         expect(strings.getLanguage()).toBe(code);
         expect(AppGlobals.Lang).toBe(code);
         await service.rubrics();
-        expect(headers).toEqual([code]);
+        expect(sent.map((request) => request.headers.get('Lang'))).toEqual([code]);
       } finally {
         stop();
       }

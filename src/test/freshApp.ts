@@ -1,0 +1,26 @@
+// Each test starts from the app as a new process has it: nothing in memory, no alert queued.
+import { AppGlobals, resetAppGlobals } from '../app/AppGlobals';
+import { session } from '../app/session';
+import { clearAlerts } from '../platform/alert';
+import { setLogSink } from '../service/log';
+import { strings, type Language } from '../ui/strings';
+import { BASE } from './scriptedTransport';
+
+export interface FreshAppOptions {
+  language?: Language;
+  /**
+   * Start-up has set the base address to the scripted service's. Tests that run start-up
+   * themselves pass false, so what start-up sets is what they see.
+   */
+  started?: boolean;
+}
+
+/** The debug log is not what tests look at; those that do set their own sink after this. */
+export function freshApp({ language = 'en', started = true }: FreshAppOptions = {}): void {
+  resetAppGlobals();
+  session.reset();
+  clearAlerts();
+  setLogSink(() => undefined);
+  strings.setLanguage(language);
+  if (started) AppGlobals.baseURL = BASE;
+}

@@ -1,0 +1,149 @@
+// The service as tests script it: the real client sends through this transport, which answers
+// each request from the test's routes and keeps a log of what was sent.
+import { AppGlobals } from '../app/AppGlobals';
+import { setTransport } from '../service/client';
+
+/** Where the scripted service lives; `freshApp` points the client at it. */
+export const BASE = 'https://portal.test/api/';
+
+/** What the service answers: a body sent as JSON, or `raw` sent as it is; or no reply at all. */
+export type Reply = { status?: number; body?: unknown; raw?: string } | 'no-reply';
+
+/** A reply the test releases when it wants to; until then the request stays in flight. */
+export interface Held {
+  readonly reply: Promise<Reply>;
+  release(reply: Reply): void;
+}
+
+export interface SentRequest {
+  method: string;
+  /** The whole address, as the client built it. */
+  url: string;
+  /** The address after the base address, query included; the whole address for an outside one. */
+  path: string;
+  query: URLSearchParams;
+  headers: Headers;
+  /** A JSON body, read back. */
+  json: unknown;
+  /** The body was a form (an upload). */
+  form: boolean;
+  body: RequestInit['body'];
+}
+
+/** A reply, a held reply, or one worked out from the request when it is sent. */
+export type Answer = Reply | Held | ((request: SentRequest) => Answer | Promise<Answer>);
+
+/** A list answers in turn; its last answer repeats, and an empty list gives no reply. */
+export type Routes = Record<string, Answer | Answer[]>;
+
+export interface Script {
+  /** Every request, in the order it was sent. */
+  sent: SentRequest[];
+  /** The same requests' paths. */
+  paths: string[];
+  /** Change or add routes while the test runs. */
+  routes: Routes;
+}
+
+export interface ScriptOptions {
+  /** What answers a request no route names; no reply unless given. */
+  otherwise?: Answer | Answer[];
+  /** Called as each request goes, for facts only the moment of sending shows. */
+  onSend?: (request: SentRequest) => void;
+}
+
+export const ok = (body: unknown): Reply => ({ body });
+
+export function held(): Held {
+  let release!: (reply: Reply) => void;
+  const reply = new Promise<Reply>((resolve) => {
+    release = resolve;
+  });
+  return { reply, release };
+}
+
+function isHeld(answer: Answer): answer is Held {
+  return typeof answer === 'object' && 'release' in answer;
+}
+
+/** A plain reply is answered without a wait, as a service on the same machine would. */
+function settle(answer: Answer, request: SentRequest): Reply | Promise<Reply> {
+  if (typeof answer === 'function') {
+    const next = answer(request);
+    return next instanceof Promise
+      ? next.then((later) => settle(later, request))
+      : settle(next, request);
+  }
+  if (isHeld(answer)) return answer.reply;
+  return answer;
+}
+
+function readJson(body: RequestInit['body']): unknown {
+  if (typeof body !== 'string') return undefined;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+function describe(url: string, init: RequestInit): SentRequest {
+  const base = AppGlobals.baseURL;
+  const path = base && url.startsWith(base) ? url.slice(base.length) : url;
+  const at = path.indexOf('?');
+  return {
+    method: init.method ?? 'GET',
+    url,
+    path,
+    query: new URLSearchParams(at < 0 ? '' : path.slice(at + 1)),
+    headers: new Headers(init.headers),
+    json: readJson(init.body),
+    form: typeof FormData !== 'undefined' && init.body instanceof FormData,
+    body: init.body,
+  };
+}
+
+/**
+ * A route key is a path, or a method and a path ("POST news"). A key with a query matches that
+ * address exactly; a key without one matches the path whatever its query. The most exact key wins.
+ */
+function keysFor(request: SentRequest): string[] {
+  const bare = request.path.split('?')[0] ?? request.path;
+  return [`${request.method} ${request.path}`, request.path, `${request.method} ${bare}`, bare];
+}
+
+/**
+ * Answers every request the client sends from `routes`; anything else gets `otherwise`. The
+ * request is logged before any reply, so a test sees what went while replies are still held.
+ */
+export function scriptTransport(routes: Routes = {}, options: ScriptOptions = {}): Script {
+  const script: Script = { sent: [], paths: [], routes };
+  const used = new WeakMap<Answer[], number>();
+
+  const pick = (entry: Answer | Answer[]): Answer => {
+    if (!Array.isArray(entry)) return entry;
+    const turn = used.get(entry) ?? 0;
+    used.set(entry, turn + 1);
+    return entry[Math.min(turn, entry.length - 1)] ?? 'no-reply';
+  };
+
+  setTransport(async (url, init) => {
+    const request = describe(url, init);
+    script.sent.push(request);
+    script.paths.push(request.path);
+    options.onSend?.(request);
+    const key = keysFor(request).find((candidate) => candidate in script.routes);
+    const entry = key === undefined ? (options.otherwise ?? 'no-reply') : script.routes[key];
+    const answer = settle(pick(entry ?? 'no-reply'), request);
+    const reply = answer instanceof Promise ? await answer : answer;
+    if (reply === 'no-reply') throw new TypeError('Network request failed');
+    const text = reply.raw ?? JSON.stringify(reply.body);
+    return new Response(text, { status: reply.status ?? 200 });
+  });
+  return script;
+}
+
+/** Every request gets the next of `answers`, whatever it asks for; the last one repeats. */
+export function scriptReplies(...answers: Answer[]): Script {
+  return scriptTransport({}, { otherwise: answers });
+}
