@@ -1,8 +1,9 @@
 import { AppGlobals, resetAppGlobals } from '../app/AppGlobals';
+import { ok, scriptReplies } from '../test/scriptedTransport';
 import { languages } from '../ui/strings';
 import startup from '../../scripts/lib/startupRequests.json';
 import { catalogue } from './catalogue';
-import { send, setTransport } from './client';
+import { send } from './client';
 import { setLogSink } from './log';
 
 jest.mock('../app/config', () => ({
@@ -21,13 +22,9 @@ function pageSent(lang: string | undefined, replies: Record<string, Promise<unkn
   page.qelvoStartup = { lang, replies };
 }
 
+/** The app's own requests: each gets the same city; the requests sent are returned. */
 function network() {
-  const sent: string[] = [];
-  setTransport(async (url) => {
-    sent.push(url);
-    return new Response('{"data":[{"city_id":1,"city_name":"Own"}]}', { status: 200 });
-  });
-  return sent;
+  return scriptReplies(ok({ data: [{ city_id: 1, city_name: 'Own' }] })).sent;
 }
 
 beforeEach(() => {
@@ -54,7 +51,7 @@ test('the page\'s reply is taken once, by the same request with the same "Lang"'
   expect(rates.ok ? undefined : rates.failure).toMatchObject({ kind: 'http', status: 503 });
   const again = await send(catalogue.weather());
   expect(again.ok && again.value.data[0]?.city_name).toBe('Own');
-  expect(sent).toEqual([`${BASE}weather`]);
+  expect(sent.map((request) => request.url)).toEqual([`${BASE}weather`]);
 });
 
 test.each([
@@ -64,7 +61,7 @@ test.each([
   const sent = network();
   pageSent(lang, { [address]: Promise.resolve({ status: 200, text: '{"data":[]}' }) });
   await send(catalogue.weather());
-  expect(sent).toEqual([`${BASE}weather`]);
+  expect(sent.map((request) => request.url)).toEqual([`${BASE}weather`]);
 });
 
 test('a page request that got no reply is a request without a reply', async () => {
