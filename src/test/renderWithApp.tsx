@@ -80,7 +80,7 @@ export function renderInStack(first: StackScreen, options: StackOptions = {}) {
 }
 
 /** A navigation prop whose moves the test reads back; the screen counts as focused. */
-export function recordedNavigation() {
+function recordedNavigation() {
   return {
     navigate: jest.fn(),
     replace: jest.fn(),
@@ -91,8 +91,6 @@ export function recordedNavigation() {
     isFocused: () => true,
   };
 }
-
-export type RecordedNavigation = ReturnType<typeof recordedNavigation>;
 
 export interface ScreenRoute {
   name: string;
@@ -107,9 +105,9 @@ export interface ScreenRoute {
 export function renderScreen<Props extends object>(
   Screen: ComponentType<Props>,
   route: ScreenRoute,
-  navigation: RecordedNavigation = recordedNavigation(),
 ) {
-  const routeProp = { key: route.key ?? `${route.name}-1`, ...route };
+  const navigation = recordedNavigation();
+  const routeProp = { ...route, key: route.key ?? `${route.name}-1` };
   const props = { navigation, route: routeProp } as unknown as Props;
   const shown = render(
     <WithApp>
