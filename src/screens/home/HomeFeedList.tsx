@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import {
   Animated,
-  Easing,
-  FlatList,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -17,32 +15,11 @@ import type { NewsItem } from '../../service/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { NewsRow, useRowPress } from '../../ui/NewsRow';
 import { useColors } from '../../ui/theme';
+import { usePageSwitch } from '../../ui/usePageSwitch';
 import type { FeedPage } from './feedPage';
-import { H, W } from './homeLayout';
+import { H } from './homeLayout';
 
 const NATIVE = Platform.OS !== 'web';
-/** The pager's move between "All" and "My choice". */
-const PAGE_MS = 300;
-
-/** Where the list is, and the offset each page had when it was left. */
-class PageOffsets {
-  private offset = 0;
-  private left: [number | undefined, number | undefined] = [undefined, undefined];
-  constructor(private shown: 0 | 1) {}
-
-  note(offset: number): void {
-    this.offset = offset;
-  }
-
-  /** The page now shown; when it changed, the page left and the offset to go back to. */
-  show(page: 0 | 1): { from: 0 | 1; back: number | undefined } | undefined {
-    if (page === this.shown) return undefined;
-    const from = this.shown;
-    this.left[from] = this.offset;
-    this.shown = page;
-    return { from, back: this.left[page] };
-  }
-}
 
 interface Props {
   /** The page shown, 0 "All" or 1 "My choice", and what it lists. */
@@ -72,38 +49,20 @@ export function HomeFeedList({
   style,
 }: Props) {
   const colors = useColors();
-  const list = useRef<FlatList<NewsItem>>(null);
   const pressFor = useRowPress(onOpenNews);
-  const [slide] = useState(() => new Animated.Value(0));
-  const [memory] = useState(() => new PageOffsets(selected));
-
-  useEffect(() => {
-    const switched = memory.show(selected);
-    if (!switched) return;
-    slide.setValue(selected > switched.from ? W : -W);
-    Animated.timing(slide, {
-      toValue: 0,
-      duration: PAGE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE,
-    }).start();
-    // A page seen before comes back where it was; a new one opens where the tabs are now.
-    if (switched.back !== undefined)
-      list.current?.scrollToOffset({ offset: switched.back, animated: false });
-  }, [selected, slide, memory]);
+  const { list, sliding, noteOffset } = usePageSwitch<NewsItem>(selected);
 
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: NATIVE,
         listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          memory.note(e.nativeEvent.contentOffset.y);
+          noteOffset(e.nativeEvent.contentOffset.y);
         },
       }),
-    [scrollY, memory],
+    [scrollY, noteOffset],
   );
 
-  const sliding = useMemo(() => ({ transform: [{ translateX: slide }] }), [slide]);
   const renderItem: ListRenderItem<NewsItem> = useCallback(
     ({ item }) => (
       <Animated.View style={sliding}>
