@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
 
 import type { NewsItem } from '../../service/records';
 import { ListEnd } from '../../ui/ListEnd';
@@ -9,7 +10,7 @@ import type { ListState } from '../../ui/pagedList';
 import { t } from '../../ui/strings';
 import { themedStyles } from '../../ui/theme';
 import { InstructionCard } from './InstructionCard';
-import { SwipeNewsRow, type SwipeNewsRowProps } from './SwipeNewsRow';
+import type { SwipeNewsRowProps } from './SwipeNewsRow';
 import type { OwnList } from './useProfile';
 
 export interface OwnNewsPageProps {
@@ -24,36 +25,50 @@ export interface OwnNewsPageProps {
   renderRow: (item: NewsItem, index: number) => Omit<SwipeNewsRowProps, 'item'>;
 }
 
+/** What one page of the profile puts into the screen's list. */
+export interface OwnPage {
+  list: OwnList;
+  rows: readonly NewsItem[];
+  renderRow: (item: NewsItem, index: number) => Omit<SwipeNewsRowProps, 'item'>;
+  /** Stands where the rows would be while there are none to show: a spinner, a retry, an empty state. */
+  standIn: ReactElement | null;
+  /** Ends the rows: the load-more control or the blank space. */
+  footer: ReactElement | null;
+}
+
 /** One page of the profile: an own list with its footer, or what stands in its place. */
-export function OwnNewsPage(props: OwnNewsPageProps) {
+export function useOwnNewsPage(props: OwnNewsPageProps): OwnPage {
   const styles = useStyles();
-  const { list, state, empty } = props;
-  if (state.status === 'failed')
-    return <FailureView onRetry={props.onRetry} style={styles.stand} />;
-  if (state.status === 'loading')
-    return <Loading style={styles.stand} testID={`loading-${list}`} />;
+  const { list, state, empty, renderRow } = props;
   const rows = state.status === 'ready' ? state.rows : [];
+  const page = (standIn: ReactElement | null, footer: ReactElement | null): OwnPage => ({
+    list,
+    rows,
+    renderRow,
+    standIn,
+    footer,
+  });
+  if (state.status === 'failed')
+    return page(<FailureView onRetry={props.onRetry} style={styles.stand} />, null);
+  if (state.status === 'loading')
+    return page(<Loading style={styles.stand} testID={`loading-${list}`} />, null);
   if (state.status !== 'ready' || rows.length === 0) {
-    if (empty === 'instruction') return <InstructionCard videoUrl={props.videoUrl ?? ''} />;
-    return <Text style={styles.empty}>{t(empty)}</Text>;
+    if (empty === 'instruction')
+      return page(<InstructionCard videoUrl={props.videoUrl ?? ''} />, null);
+    return page(<Text style={styles.empty}>{t(empty)}</Text>, null);
   }
-  return (
-    <View>
-      {rows.map((item, index) => (
-        // Rows are keyed by their place in the list.
-        <SwipeNewsRow key={index} item={item} {...props.renderRow(item, index)} />
-      ))}
-      {props.offersMore ? (
-        <LoadMore
-          busy={state.loadingMore === 'yes'}
-          onPress={props.onMore}
-          testID={list === 0 ? 'load-more' : 'load-more-2'}
-          style={styles.more}
-        />
-      ) : (
-        <ListEnd height={100} />
-      )}
-    </View>
+  return page(
+    null,
+    props.offersMore ? (
+      <LoadMore
+        busy={state.loadingMore === 'yes'}
+        onPress={props.onMore}
+        testID={list === 0 ? 'load-more' : 'load-more-2'}
+        style={styles.more}
+      />
+    ) : (
+      <ListEnd height={100} />
+    ),
   );
 }
 

@@ -101,6 +101,30 @@ function mount() {
 const HIDDEN_TOO = { includeHiddenElements: true };
 const paths = () => sent.map((r) => r.path);
 
+/** The list on a phone-sized window, scrolled to its end: the rows there are mounted. */
+function scrollToEnd() {
+  const list = screen.getByTestId('profile-scroll');
+  const phone = { width: 412, height: 823 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...phone } } });
+  fireEvent(list, 'contentSizeChange', phone.width, 5000);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 5000 - phone.height },
+      contentSize: { width: phone.width, height: 5000 },
+      layoutMeasurement: phone,
+    },
+  });
+}
+
+/** Presses the list's load-more and waits for the row `id` at the list's end. */
+async function moreUntil(id: number, testID = 'load-more') {
+  fireEvent.press(screen.getByTestId(testID));
+  await waitFor(() => {
+    scrollToEnd();
+    expect(screen.getByTestId(`news-row-${id}`)).toBeTruthy();
+  });
+}
+
 async function pressAlert(text: string) {
   await screen.findByTestId('alert');
   fireEvent.press(within(screen.getByTestId('alert')).getByText(text));
@@ -155,8 +179,7 @@ describe('paging', () => {
     await screen.findByTestId('news-row-5');
     expect(screen.queryByTestId('load-more') !== null).toBe(more);
     if (!more) return;
-    fireEvent.press(screen.getByTestId('load-more'));
-    await screen.findByTestId('news-row-7');
+    await moreUntil(7);
     expect(screen.queryByTestId('load-more')).toBeNull();
   });
 
@@ -184,10 +207,8 @@ describe('paging', () => {
       expect.objectContaining({ text1: strings.get('loadMoreFailed') }),
     );
     world.down = [];
-    fireEvent.press(screen.getByTestId('load-more'));
-    await screen.findByTestId('news-row-10');
-    fireEvent.press(screen.getByTestId('load-more'));
-    await screen.findByTestId('news-row-12');
+    await moreUntil(10);
+    await moreUntil(12);
     expect(screen.queryByTestId('load-more')).toBeNull();
     expect(paths().filter((p) => p.includes('&page='))).toEqual([
       `news?user_id=${USER}&is_show=1&per_page=5&page=2&search=`,
@@ -199,8 +220,7 @@ describe('paging', () => {
     await act(async () => refreshControl.props.onRefresh());
     await screen.findByTestId('news-row-5');
     expect(screen.queryByTestId('news-row-6')).toBeNull();
-    fireEvent.press(screen.getByTestId('load-more'));
-    await screen.findByTestId('news-row-10');
+    await moreUntil(10);
     expect(paths().at(-1)).toBe(`news?user_id=${USER}&is_show=1&per_page=5&page=2&search=`);
   });
 });
@@ -218,11 +238,13 @@ describe('search', () => {
       `news?user_id=${USER}&is_show=1&per_page=5&search=title%202`,
       `news?user_id=${USER}&is_show=0&per_page=5&search=title%202&token=tok`,
     ]);
-    // The unpublished page is out of sight until its selector is pressed.
-    await screen.findByText('Nothing found', HIDDEN_TOO);
+    await waitFor(() => expect(screen.queryByTestId('news-row-1')).toBeNull());
     expect(screen.getByTestId('news-row-21')).toBeTruthy();
-    expect(screen.queryByTestId('news-row-1')).toBeNull();
+    // Its selector shows the unpublished page, reloaded with the same text.
+    fireEvent.press(screen.getByTestId('selector-unpublished'));
+    await screen.findByText('Nothing found');
     expect(screen.queryByText('You have no unpublished news', HIDDEN_TOO)).toBeNull();
+    expect(screen.queryByTestId('news-row-21')).toBeNull();
   });
 
   test('load-more continues the search whose rows are shown, not an unsent edit of the box', async () => {
@@ -233,8 +255,7 @@ describe('search', () => {
     fireEvent(screen.getByTestId('search-input'), 'submitEditing');
     await screen.findByTestId('load-more');
     fireEvent.changeText(screen.getByTestId('search-input'), 'title 2');
-    fireEvent.press(screen.getByTestId('load-more'));
-    await screen.findByTestId('news-row-16');
+    await moreUntil(16);
     expect(paths().filter((p) => p.includes('&page='))).toEqual([
       `news?user_id=${USER}&is_show=1&per_page=5&page=2&search=title%201`,
     ]);
@@ -250,7 +271,7 @@ describe('search', () => {
 
     fireEvent.changeText(screen.getByTestId('search-input'), 'zzz');
     fireEvent(screen.getByTestId('search-input'), 'submitEditing');
-    await waitFor(() => expect(screen.getAllByText('Nothing found', HIDDEN_TOO)).toHaveLength(2));
+    await screen.findByText('Nothing found');
     fireEvent.press(screen.getByTestId('search-clear'));
     await screen.findByTestId('news-row-1');
     expect(paths().slice(-2)).toEqual([

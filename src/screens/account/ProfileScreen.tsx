@@ -1,12 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  Animated,
-  RefreshControl,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Animated, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Tab5ScreenProps } from '../../app/navigation/types';
 import type { NewsItem } from '../../service/records';
@@ -15,11 +9,11 @@ import { images } from '../../ui/images';
 import { SearchBox } from '../../ui/SearchBox';
 import { Shimmer } from '../../ui/Shimmer';
 import { themedStyles, useColors } from '../../ui/theme';
-import { TwoPagePager } from '../../ui/TwoPagePager';
 import { BAND_HEIGHT, ProfileBlock } from './ProfileBlock';
 import { PROFILE_PLACEHOLDER } from './profilePlaceholder';
-import { PublishedPage } from './PublishedPage';
-import { UnpublishedPage } from './UnpublishedPage';
+import { OwnNewsList } from './OwnNewsList';
+import { usePublishedPage } from './PublishedPage';
+import { useUnpublishedPage } from './UnpublishedPage';
 import { useProfile } from './useProfile';
 
 export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
@@ -51,6 +45,11 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
   });
 
   const openEditor = (item: NewsItem) => navigation.navigate('EditNews', { item });
+  // Both pages keep their state while the other is shown; only the shown one is drawn.
+  const published = usePublishedPage(model, openEditor, (item) =>
+    root.navigate('News', { id: item.news_id }),
+  );
+  const unpublished = useUnpublishedPage(model, openEditor);
 
   if (model.profile.status !== 'ready') {
     return (
@@ -66,44 +65,28 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
 
   return (
     <View style={styles.screen}>
-      <Animated.ScrollView
-        testID="profile-scroll"
+      <OwnNewsList
+        page={model.selectedList === 0 ? published : unpublished}
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void model.published.reloadPublished()}
-          />
+        onRefresh={() => void model.published.reloadPublished()}
+        header={
+          <>
+            <ProfileBlock
+              profile={model.profile.value}
+              selected={model.selectedList}
+              onSelect={model.selectList}
+              onLogout={() => void model.logOut()}
+              onEdit={(profile) => root.navigate('Edit', { data: profile })}
+            />
+            <SearchBox
+              value={model.search}
+              onChangeText={model.setSearch}
+              onSubmit={model.submitSearch}
+              onClear={model.clearSearch}
+            />
+          </>
         }
-      >
-        <ProfileBlock
-          profile={model.profile.value}
-          selected={model.selectedList}
-          onSelect={model.selectList}
-          onLogout={() => void model.logOut()}
-          onEdit={(profile) => root.navigate('Edit', { data: profile })}
-        />
-        <SearchBox
-          value={model.search}
-          onChangeText={model.setSearch}
-          onSubmit={model.submitSearch}
-          onClear={model.clearSearch}
-        />
-        <TwoPagePager
-          page={model.selectedList}
-          pages={[
-            <PublishedPage
-              key="published"
-              model={model}
-              onEdit={openEditor}
-              onView={(item) => root.navigate('News', { id: item.news_id })}
-            />,
-            <UnpublishedPage key="unpublished" model={model} onEdit={openEditor} />,
-          ]}
-        />
-      </Animated.ScrollView>
+      />
       <Animated.View pointerEvents="none" style={[styles.band, { backgroundColor: bandColor }]}>
         <Animated.Image source={images.brdr} style={[styles.corner, { tintColor: bandColor }]} />
         <Animated.Image

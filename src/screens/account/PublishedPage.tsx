@@ -2,25 +2,21 @@ import { useEffect, useRef } from 'react';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { NewsItem } from '../../service/records';
-import { OwnNewsPage } from './OwnNewsPage';
+import { useOwnNewsPage, type OwnPage } from './OwnNewsPage';
 import type { ProfileModel } from './useProfile';
 
 /** The opening slide of the first published row: this long after the list is shown, then back. */
 const PREVIEW_DELAY = 1000;
 const PREVIEW_HOLD = 600;
 
-export interface OwnPageProps {
-  model: ProfileModel;
-  onEdit: (item: NewsItem) => void;
-}
-
 /** The published materials: viewable, editable, deletable; the instruction card when empty. */
-export function PublishedPage({
-  model,
-  onEdit,
-  onView,
-}: OwnPageProps & { onView: (item: NewsItem) => void }) {
+export function usePublishedPage(
+  model: ProfileModel,
+  onEdit: (item: NewsItem) => void,
+  onView: (item: NewsItem) => void,
+): OwnPage {
   const list = model.published;
+  // The open and close controls of the rows mounted now, by their place in the list.
   const rows = useRef<(SwipeableMethods | null)[]>([]);
 
   useEffect(() => {
@@ -37,25 +33,23 @@ export function PublishedPage({
     };
   }, [list.previewRun]);
 
-  return (
-    <OwnNewsPage
-      list={0}
-      state={list.state}
-      offersMore={list.offersMore}
-      empty={list.nothingFound ? 'nothingFound' : 'instruction'}
-      videoUrl={list.videoUrl}
-      onRetry={() => model.retry(0)}
-      onMore={() => void list.loadMore()}
-      renderRow={(item, index) => ({
-        onView: () => onView(item),
-        onEdit: () => onEdit(item),
-        onDelete: (close) => model.confirmDeletePublished(item, close),
-        onTap: (row) => (list.rowTapped(index) === 'open' ? row.openRight() : row.close()),
-        onMoved: (open) => list.rowMoved(index, open),
-        rowRef: (row) => {
-          rows.current[index] = row;
-        },
-      })}
-    />
-  );
+  return useOwnNewsPage({
+    list: 0,
+    state: list.state,
+    offersMore: list.offersMore,
+    empty: list.nothingFound ? 'nothingFound' : 'instruction',
+    videoUrl: list.videoUrl,
+    onRetry: () => model.retry(0),
+    onMore: () => void list.loadMore(),
+    renderRow: (item, index) => ({
+      onView: () => onView(item),
+      onEdit: () => onEdit(item),
+      onDelete: (close) => model.confirmDeletePublished(item, close),
+      onTap: (row) => (list.rowTapped(index) === 'open' ? row.openRight() : row.close()),
+      onMoved: (open) => list.rowMoved(index, open),
+      rowRef: (row) => {
+        rows.current[index] = row;
+      },
+    }),
+  });
 }

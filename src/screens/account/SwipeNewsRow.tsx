@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Pressable as GesturePressable } from 'react-native-gesture-handler';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -23,7 +23,7 @@ export interface SwipeNewsRowProps {
   onEdit: () => void;
   onDelete: (closeRow: () => void) => void;
   onTap: (row: SwipeableMethods) => void;
-  /** The row came to rest open (true) or shut (false). */
+  /** The row came to rest open (true) or shut (false); unmounted counts as shut. */
   onMoved?: (open: boolean) => void;
   /** The row's open and close controls, for the list's taps and its opening slide. */
   rowRef?: (row: SwipeableMethods | null) => void;
@@ -83,6 +83,12 @@ export function SwipeNewsRow({
     },
     [rowRef],
   );
+  // A row scrolled out of the list's window comes back shut; the list's memory must say so.
+  const moved = useRef(onMoved);
+  useEffect(() => {
+    moved.current = onMoved;
+  });
+  useEffect(() => () => moved.current?.(false), []);
   return (
     <ReanimatedSwipeable
       ref={keep}
