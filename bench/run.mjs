@@ -347,6 +347,15 @@ function rows(built, f) {
       `≤ 30: ${f.phone.mounted <= 30 ? 'holds' : 'misses'}`,
     ),
   );
+  const profile = f.phone.profile;
+  out.push(
+    fixed(
+      `Phone: profile rows mounted after ${profile.loadMores} load-mores`,
+      profile.mounted,
+      (n) => `${COUNT(n)} of ${profile.held}`,
+      `≤ 30: ${profile.mounted <= 30 ? 'holds' : 'misses'}`,
+    ),
+  );
   const lh = f.lighthouse;
   out.push(
     spread('Lighthouse performance', lh.performance, COUNT, atLeast(90, lh.performance.median)),

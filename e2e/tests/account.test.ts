@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
+import { addNews } from '../../scripts/lib/moreNews.mjs';
+import { baseUrl, openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
 import { solidPng } from '../support/png';
-import { DEMO_AUTHORS } from '../support/session';
+import { DEMO_AUTHORS, logIn, signedIn } from '../support/session';
 import { atRest } from '../support/settle';
 
 // The second demo account, so tests of other screens that use the first are not disturbed.
@@ -45,6 +46,13 @@ async function clickUncovered(page: Page, testId: string): Promise<void> {
   assert.ok(box, `${testId} is laid out`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** The ids of the own rows the profile's list has mounted, top to bottom. */
+const mountedIds = (page: Page): Promise<number[]> =>
+  page
+    .getByTestId('profile-scroll')
+    .locator('[data-testid^="news-row-"]')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-testid')!.slice(9))));
 
 async function pressAlert(page: Page, button: string): Promise<string> {
   const alert = page.getByTestId('alert');
@@ -172,6 +180,81 @@ describe('accounts', () => {
     await page.getByTestId('save').click();
     await pressAlert(page, 'OK');
     await page.getByTestId('profile-name').filter({ hasText: 'Тимур Жаңа' }).waitFor();
+    assert.deepEqual(problems, []);
+  });
+
+  test('twenty load-mores of the published list append in order with a bounded number of rows mounted; the other page and back keeps its place', async () => {
+    assert.equal(addNews(process.env.E2E_DB!, 105, { authorEmail: DEMO.email }), 105);
+    const token = await logIn(DEMO);
+    const asked = async <T>(path: string): Promise<T> =>
+      (await (await fetch(`${baseUrl}api/${path}`, { headers: { Lang: 'ru' } })).json()) as T;
+    const me = await asked<{ data: { user_id: number } }>(`profile?token=${token}`);
+    const pages: number[][] = [];
+    for (let p = 1; p <= 21; p++) {
+      const at = p === 1 ? '' : `&page=${p}`;
+      const path = `news?user_id=${me.data.user_id}&is_show=1&per_page=5${at}&search=`;
+      const reply = await asked<{ data: { news_id: number }[] }>(path);
+      pages.push(reply.data.map((item) => item.news_id));
+    }
+    const all = pages.flat();
+    assert.equal(new Set(all).size, 105, 'the service has 21 distinct pages of own news');
+
+    const { page, problems } = await openApp(browser(), { ...RU, ...signedIn(token) });
+    await profileTab(page);
+    await page.getByTestId(`news-row-${pages[0]![0]}`).waitFor({ timeout: 15000 });
+    const more = page.getByTestId('profile-scroll').getByTestId('load-more');
+    for (const [index, expected] of pages.entries()) {
+      if (index === 0) continue;
+      await more.click();
+      await page.getByTestId(`news-row-${expected.at(-1)}`).waitFor();
+      const ids = await mountedIds(page);
+      // what is mounted keeps the list's order and ends with the page just come, whole
+      const places = ids.map((id) => all.indexOf(id));
+      assert.deepEqual(
+        places,
+        [...places].sort((a, b) => a - b),
+        `order after page ${index + 1}`,
+      );
+      assert.ok(places.every((at) => at >= 0));
+      assert.deepEqual(ids.slice(-5), expected, `page ${index + 1} appended`);
+    }
+    await more.waitFor({ state: 'detached' });
+    const mounted = (await mountedIds(page)).length;
+    assert.ok(mounted <= 30, `${mounted} rows mounted out of 105`);
+    await screenshot(page, 'profile-page-21');
+
+    // The unpublished page and back: the published one is where it was, with all its pages.
+    const list = page.getByTestId('profile-scroll');
+    const scrollTop = () => list.evaluate((el) => Math.round(el.scrollTop));
+    await list.evaluate((el) => {
+      el.scrollTop = 150; // the selectors stay on screen
+    });
+    await atRest(list);
+    const own = page.waitForResponse((r) => r.url().includes('/api/news/own?'));
+    await page.getByTestId('selector-unpublished').click();
+    await own;
+    await page.getByTestId(`news-row-${all[0]}`).waitFor({ state: 'detached' });
+    await atRest(list);
+    await list.evaluate((el) => {
+      el.scrollTop = 60;
+    });
+    await atRest(list);
+    await page.getByTestId('selector-published').click();
+    await page.getByTestId(`news-row-${all[0]}`).waitFor();
+    await atRest(list);
+    assert.equal(await scrollTop(), 150, 'the published page is back where it was left');
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.getByTestId(`news-row-${all.at(-1)}`).waitFor();
+    assert.equal(await more.count(), 0, 'no page left to load');
+    assert.deepEqual(
+      requests.filter((url) => url.includes('/api/news?')),
+      [],
+      'nothing asked again',
+    );
     assert.deepEqual(problems, []);
   });
 });

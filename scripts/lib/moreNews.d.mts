@@ -1,2 +1,5 @@
-/** Adds copies of published news until `wanted` are published; returns how many are. */
-export function addNews(dbPath: string, wanted: number): number;
+/**
+ * Adds copies of published news until `wanted` are published (by `authorEmail`'s user when
+ * given, the copies then theirs); returns how many are.
+ */
+export function addNews(dbPath: string, wanted: number, options?: { authorEmail?: string }): number;

@@ -5,13 +5,25 @@ import Database from 'better-sqlite3';
 /**
  * The seeded portal has fewer published news than twenty pages need: copies of the published,
  * unpositioned news are added below the oldest one (same texts in both languages, same
- * pictures) until `wanted` are published. Runs beside the live service (the file is in WAL mode).
+ * pictures) until `wanted` are published. With `authorEmail`, the copies are that user's and
+ * `wanted` counts that user's published news. Runs beside the live service (the file is in WAL
+ * mode).
  */
-export function addNews(dbPath, wanted) {
+export function addNews(dbPath, wanted, { authorEmail } = {}) {
   const db = new Database(dbPath);
   db.pragma('busy_timeout = 5000');
   try {
-    const count = () => db.prepare('SELECT COUNT(*) AS n FROM news WHERE is_show = 1').get().n;
+    const author =
+      authorEmail === undefined
+        ? undefined
+        : db.prepare('SELECT id FROM users WHERE email_key = ?').get(authorEmail.toLowerCase())?.id;
+    if (authorEmail !== undefined && author === undefined)
+      throw new Error(`no user ${authorEmail}`);
+    const count = () =>
+      author === undefined
+        ? db.prepare('SELECT COUNT(*) AS n FROM news WHERE is_show = 1').get().n
+        : db.prepare('SELECT COUNT(*) AS n FROM news WHERE is_show = 1 AND user_id = ?').get(author)
+            .n;
     const originals = db
       .prepare(
         'SELECT * FROM news WHERE is_show = 1 AND position = 0 ORDER BY created_at DESC, id DESC',
@@ -32,7 +44,8 @@ export function addNews(dbPath, wanted) {
       for (let i = 0; count() < wanted; i++) {
         const original = originals[i % originals.length];
         at -= 3 * 3600_000;
-        const id = Number(insertNews.run({ ...original, created_at: at }).lastInsertRowid);
+        const copy = { ...original, user_id: author ?? original.user_id, created_at: at };
+        const id = Number(insertNews.run(copy).lastInsertRowid);
         insertLocales.run(id, original.id);
       }
     })();
