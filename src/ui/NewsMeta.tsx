@@ -1,7 +1,8 @@
-import { Image, Text, View, type ImageSourcePropType } from 'react-native';
-import { images } from './images';
+import { Text, View } from 'react-native';
+import { Glyph } from './Glyph';
+import { images, type ImageAsset } from './images';
 import { shownText, type NewsLike } from './newsFields';
-import { themedStyles } from './theme';
+import { themedStyles, useColors } from './theme';
 
 /** Which date the line starts with. */
 export type MetaWhen = 'time' | 'date' | 'dateTime';
@@ -21,19 +22,12 @@ function whenText(item: NewsLike, when: MetaWhen): string {
   return [date, time].filter((part) => part !== '').join(' ');
 }
 
-function Counter({
-  icon,
-  text,
-  blue,
-}: {
-  icon: ImageSourcePropType;
-  text: string;
-  blue?: boolean;
-}) {
+function Counter({ icon, text, blue }: { icon: ImageAsset; text: string; blue?: boolean }) {
   const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.counter}>
-      <Image source={icon} style={[styles.icon, !blue && styles.grey]} />
+      <Glyph source={icon} size={14} tint={blue ? undefined : colors.textMuted} />
       <Text style={[styles.text, blue && styles.blue]}>{text}</Text>
     </View>
   );
@@ -59,8 +53,6 @@ export function NewsMeta({ item, when = 'time', qelvo = true }: NewsMetaProps) {
 const useStyles = themedStyles((c) => ({
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
   counter: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 14, height: 14, resizeMode: 'contain' },
-  grey: { tintColor: c.textMuted },
   text: { fontSize: 14, color: c.textMuted },
   blue: { color: c.accent },
 }));

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Platform, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NewsCover } from './NewsCover';
 import { NewsMeta, type MetaWhen } from './NewsMeta';
 import { newsKey, rubricOf, shownText, type NewsLike } from './newsFields';
@@ -33,14 +33,14 @@ export interface NewsRowProps {
   onPress?: () => void;
 }
 
-/** A row's content without its touch target, for rows that wrap it in their own (swipe rows). */
-export function NewsRowBody({ item, variant = 'feed' }: Omit<NewsRowProps, 'onPress'>) {
+/** The cover, title and meta line of a row, laid into the box that holds them. */
+function RowParts({ item, variant = 'feed' }: Omit<NewsRowProps, 'onPress'>) {
   const styles = useStyles();
   const look = looks[variant];
   const rubric = look.badge ? rubricOf(item) : undefined;
   const title = shownText(item.news_name);
   return (
-    <View style={styles.body}>
+    <>
       <NewsCover uri={item.news_image} recyclingKey={newsKey(item)}>
         {rubric ? <RubricBadge rubric={rubric} style={styles.badge} /> : null}
       </NewsCover>
@@ -52,6 +52,16 @@ export function NewsRowBody({ item, variant = 'feed' }: Omit<NewsRowProps, 'onPr
         ) : null}
         <NewsMeta item={item} when={look.when} qelvo={look.qelvo} />
       </View>
+    </>
+  );
+}
+
+/** A row's content without its touch target, for rows that wrap it in their own (swipe rows). */
+export function NewsRowBody(props: Omit<NewsRowProps, 'onPress'>) {
+  const styles = useStyles();
+  return (
+    <View style={styles.body}>
+      <RowParts {...props} />
     </View>
   );
 }
@@ -59,16 +69,18 @@ export function NewsRowBody({ item, variant = 'feed' }: Omit<NewsRowProps, 'onPr
 /**
  * One news of a list; the whole row opens it. Memoised so that appending a page leaves the rows
  * already shown alone: give it the same `item` and `onPress` (see `useRowPress`) on each render.
+ * The touch target is the content's box itself: a list mounts many rows, each element counts.
  */
 export const NewsRow = memo(function NewsRow({ item, variant = 'feed', onPress }: NewsRowProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={`news-row-${newsKey(item)}`}
       onPress={onPress}
       accessibilityRole="button"
-      style={[offscreen, { marginBottom: looks[variant].gap }]}
+      style={[styles.body, gaps[variant]]}
     >
-      <NewsRowBody item={item} variant={variant} />
+      <RowParts item={item} variant={variant} />
     </Pressable>
   );
 });
@@ -93,12 +105,11 @@ export function useRowPress(open: (newsId: number) => void): (newsId: number) =>
   }, []);
 }
 
-// Long lists keep every row mounted; on web the browser may skip laying out and painting the rows
-// out of sight. The size stands in for a row not yet drawn; once drawn, its own size is kept.
-const offscreen =
-  Platform.OS === 'web'
-    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' } as unknown as ViewStyle)
-    : undefined;
+const gaps = StyleSheet.create({
+  feed: { marginBottom: looks.feed.gap },
+  rubric: { marginBottom: looks.rubric.gap },
+  author: { marginBottom: looks.author.gap },
+});
 
 const useStyles = themedStyles((c) => ({
   body: { backgroundColor: c.background },

@@ -1,0 +1,20 @@
+import { Image } from 'react-native';
+
+import type { ImageAsset } from './images';
+
+export interface GlyphProps {
+  source: ImageAsset;
+  size: number;
+  /** Paints the glyph's shape in one colour; without it the picture keeps its own colours. */
+  tint?: string;
+}
+
+/** A small bundled icon drawn at a square size. */
+export function Glyph({ source, size, tint }: GlyphProps) {
+  return (
+    <Image
+      source={source}
+      style={{ width: size, height: size, resizeMode: 'contain', tintColor: tint }}
+    />
+  );
+}
