@@ -4,6 +4,7 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
+  View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -63,13 +64,19 @@ export function HomeFeedList({
     [scrollY, noteOffset],
   );
 
+  // The whole list slides, and its header slides back by as much, so that the header stays put
+  // while the rows come in: one moving view instead of one around every row.
+  const still = useMemo(
+    () => ({
+      transform: sliding.transform.map(({ translateX }) => ({
+        translateX: Animated.multiply(translateX, -1),
+      })),
+    }),
+    [sliding],
+  );
   const renderItem: ListRenderItem<NewsItem> = useCallback(
-    ({ item }) => (
-      <Animated.View style={sliding}>
-        <NewsRow item={item} onPress={pressFor(item.news_id)} />
-      </Animated.View>
-    ),
-    [pressFor, sliding],
+    ({ item }) => <NewsRow item={item} onPress={pressFor(item.news_id)} />,
+    [pressFor],
   );
   const key = page.key;
   const keyExtractor = useCallback(
@@ -81,17 +88,15 @@ export function HomeFeedList({
     <Animated.FlatList
       ref={list}
       testID="home-page"
-      style={style}
+      style={[style, sliding]}
       data={page.rows}
       extraData={key}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
-      ListHeaderComponent={header}
+      ListHeaderComponent={<Animated.View style={still}>{header}</Animated.View>}
       // A page without rows yet still fills the window, so the offset the page had is kept.
-      ListEmptyComponent={
-        <Animated.View style={[sliding, styles.empty]}>{page.placeholder}</Animated.View>
-      }
-      ListFooterComponent={<Animated.View style={sliding}>{page.footer}</Animated.View>}
+      ListEmptyComponent={<View style={styles.empty}>{page.placeholder}</View>}
+      ListFooterComponent={page.footer}
       {...LIST_WINDOW}
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}
