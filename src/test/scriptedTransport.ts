@@ -87,7 +87,7 @@ function readJson(body: RequestInit['body']): unknown {
   }
 }
 
-function describe(url: string, init: RequestInit): SentRequest {
+function recordOf(url: string, init: RequestInit): SentRequest {
   const base = AppGlobals.baseURL;
   const path = base && url.startsWith(base) ? url.slice(base.length) : url;
   const at = path.indexOf('?');
@@ -128,11 +128,11 @@ export function scriptTransport(routes: Routes = {}, options: ScriptOptions = {}
   };
 
   setTransport(async (url, init) => {
-    const request = describe(url, init);
+    const request = recordOf(url, init);
     script.sent.push(request);
     script.paths.push(request.path);
     options.onSend?.(request);
-    const key = keysFor(request).find((candidate) => candidate in script.routes);
+    const key = keysFor(request).find((candidate) => Object.hasOwn(script.routes, candidate));
     const entry = key === undefined ? (options.otherwise ?? 'no-reply') : script.routes[key];
     const answer = settle(pick(entry ?? 'no-reply'), request);
     const reply = answer instanceof Promise ? await answer : answer;
