@@ -123,6 +123,8 @@ async function moreUntil(id: number, testID = 'load-more') {
     scrollToEnd();
     expect(screen.getByTestId(`news-row-${id}`)).toBeTruthy();
   });
+  // The list mounts what the scroll brought in batches, on a timer of its own.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 async function pressAlert(text: string) {
