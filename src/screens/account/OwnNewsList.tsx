@@ -1,7 +1,6 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import {
   Animated,
-  FlatList,
   RefreshControl,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -32,30 +31,35 @@ export function OwnNewsList({ page, header, onRefresh, onScroll }: Props) {
   const { list, sliding, noteOffset } = usePageSwitch<NewsItem>(page.list);
   const { renderRow } = page;
 
+  // The whole list slides and its header slides back by as much: the header stays put while the
+  // rows come in, with one moving view instead of one around every row.
+  const still = useMemo(
+    () => ({
+      transform: sliding.transform.map(({ translateX }) => ({
+        translateX: Animated.multiply(translateX, -1),
+      })),
+    }),
+    [sliding],
+  );
   const renderItem: ListRenderItem<NewsItem> = ({ item, index }) => (
-    <Animated.View style={sliding}>
-      <SwipeNewsRow item={item} {...renderRow(item, index)} />
-    </Animated.View>
+    <SwipeNewsRow item={item} {...renderRow(item, index)} />
   );
   // Rows are keyed by their place in their list; the two lists never share a row.
   const shown = page.list;
   const keyExtractor = useCallback((_: NewsItem, index: number) => `${shown}-${index}`, [shown]);
 
   return (
-    <FlatList
+    <Animated.FlatList
       ref={list}
       testID="profile-scroll"
       data={page.rows}
       extraData={page}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
-      ListHeaderComponent={header}
-      ListEmptyComponent={
-        page.standIn && <Animated.View style={sliding}>{page.standIn}</Animated.View>
-      }
-      ListFooterComponent={
-        page.footer && <Animated.View style={sliding}>{page.footer}</Animated.View>
-      }
+      style={sliding}
+      ListHeaderComponent={<Animated.View style={still}>{header}</Animated.View>}
+      ListEmptyComponent={page.standIn}
+      ListFooterComponent={page.footer}
       {...LIST_WINDOW}
       onScroll={(e) => {
         noteOffset(e.nativeEvent.contentOffset.y);
