@@ -7,14 +7,22 @@ export interface GlyphProps {
   size: number;
   /** Paints the glyph's shape in one colour; without it the picture keeps its own colours. */
   tint?: string;
+  /** Room left of the glyph. */
+  spaceBefore?: number;
 }
 
 /** A small bundled icon drawn at a square size. */
-export function Glyph({ source, size, tint }: GlyphProps) {
+export function Glyph({ source, size, tint, spaceBefore = 0 }: GlyphProps) {
   return (
     <Image
       source={source}
-      style={{ width: size, height: size, resizeMode: 'contain', tintColor: tint }}
+      style={{
+        width: size,
+        height: size,
+        marginLeft: spaceBefore,
+        resizeMode: 'contain',
+        tintColor: tint,
+      }}
     />
   );
 }

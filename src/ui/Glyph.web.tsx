@@ -18,7 +18,7 @@ function urlOf(source: ImageAsset): string {
   return url;
 }
 
-export function Glyph({ source, size, tint }: GlyphProps) {
+export function Glyph({ source, size, tint, spaceBefore = 0 }: GlyphProps) {
   const url = urlOf(source);
   const paint = tint
     ? {
@@ -34,5 +34,7 @@ export function Glyph({ source, size, tint }: GlyphProps) {
         backgroundRepeat: 'no-repeat',
         backgroundPosition: 'center',
       };
-  return <View style={[{ width: size, height: size }, paint as ViewStyle]} />;
+  return (
+    <View style={[{ width: size, height: size, marginLeft: spaceBefore }, paint as ViewStyle]} />
+  );
 }

@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { Glyph } from './Glyph';
 import { images, type ImageAsset } from './images';
 import { shownText, type NewsLike } from './newsFields';
@@ -12,6 +13,7 @@ export interface NewsMetaProps {
   when?: MetaWhen;
   /** Ends the line with the `qelvo` value in blue. */
   qelvo?: boolean;
+  style?: StyleProp<ViewStyle>;
 }
 
 function whenText(item: NewsLike, when: MetaWhen): string {
@@ -22,28 +24,47 @@ function whenText(item: NewsLike, when: MetaWhen): string {
   return [date, time].filter((part) => part !== '').join(' ');
 }
 
-function Counter({ icon, text, blue }: { icon: ImageAsset; text: string; blue?: boolean }) {
+/** A counter's icon and figure, laid straight into the line: a row mounts a few of them. */
+function Counter({
+  icon,
+  text,
+  blue,
+  first = false,
+}: {
+  icon: ImageAsset;
+  text: string;
+  blue?: boolean;
+  first?: boolean;
+}) {
   const styles = useStyles();
   const colors = useColors();
   return (
-    <View style={styles.counter}>
-      <Glyph source={icon} size={14} tint={blue ? undefined : colors.textMuted} />
+    <>
+      <Glyph
+        source={icon}
+        size={14}
+        tint={blue ? undefined : colors.textMuted}
+        spaceBefore={first ? 0 : GAP}
+      />
       <Text style={[styles.text, blue && styles.blue]}>{text}</Text>
-    </View>
+    </>
   );
 }
 
+/** Between the date and the first counter, and between counters. */
+const GAP = 10;
+
 /** The grey line under a row's title: date or time, comments, views and the `qelvo` value. */
-export function NewsMeta({ item, when = 'time', qelvo = true }: NewsMetaProps) {
+export function NewsMeta({ item, when = 'time', qelvo = true, style }: NewsMetaProps) {
   const styles = useStyles();
   const stamp = whenText(item, when);
   const views = shownText(item.view_count);
   const value = shownText(item.qelvo);
   return (
-    <View style={styles.line}>
+    <View style={[styles.line, style]}>
       {stamp !== '' ? <Text style={styles.text}>{`${stamp}   |`}</Text> : null}
       {/* Rows never show the service's comment count. */}
-      <Counter icon={images.miniobl2} text=" 0" />
+      <Counter icon={images.miniobl2} text=" 0" first={stamp === ''} />
       {views !== '' ? <Counter icon={images.minieye} text={` ${views}`} /> : null}
       {qelvo && value !== '' ? <Counter icon={images.qelvo} text={` ${value}`} blue /> : null}
     </View>
@@ -51,8 +72,7 @@ export function NewsMeta({ item, when = 'time', qelvo = true }: NewsMetaProps) {
 }
 
 const useStyles = themedStyles((c) => ({
-  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
-  counter: { flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   text: { fontSize: 14, color: c.textMuted },
   blue: { color: c.accent },
 }));

@@ -33,7 +33,10 @@ export interface NewsRowProps {
   onPress?: () => void;
 }
 
-/** The cover, title and meta line of a row, laid into the box that holds them. */
+/**
+ * The cover, title and meta line of a row, laid straight into the box that holds them (the text
+ * keeps its room by margins rather than a box of its own: a list mounts many rows).
+ */
 function RowParts({ item, variant = 'feed' }: Omit<NewsRowProps, 'onPress'>) {
   const styles = useStyles();
   const look = looks[variant];
@@ -44,14 +47,17 @@ function RowParts({ item, variant = 'feed' }: Omit<NewsRowProps, 'onPress'>) {
       <NewsCover uri={item.news_image} recyclingKey={newsKey(item)}>
         {rubric ? <RubricBadge rubric={rubric} style={styles.badge} /> : null}
       </NewsCover>
-      <View style={styles.text}>
-        {title !== '' ? (
-          <Text style={styles.title} numberOfLines={look.maxLines}>
-            {title}
-          </Text>
-        ) : null}
-        <NewsMeta item={item} when={look.when} qelvo={look.qelvo} />
-      </View>
+      {title !== '' ? (
+        <Text style={styles.title} numberOfLines={look.maxLines}>
+          {title}
+        </Text>
+      ) : null}
+      <NewsMeta
+        item={item}
+        when={look.when}
+        qelvo={look.qelvo}
+        style={title !== '' ? styles.metaUnderTitle : styles.metaAlone}
+      />
     </>
   );
 }
@@ -114,6 +120,7 @@ const gaps = StyleSheet.create({
 const useStyles = themedStyles((c) => ({
   body: { backgroundColor: c.background },
   badge: { position: 'absolute', top: 15, left: 15 },
-  text: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 15, gap: 8 },
-  title: { fontSize: 23, fontWeight: '600', color: c.text },
+  title: { marginHorizontal: 15, marginTop: 10, fontSize: 23, fontWeight: '600', color: c.text },
+  metaUnderTitle: { marginHorizontal: 15, marginTop: 8, marginBottom: 15 },
+  metaAlone: { marginHorizontal: 15, marginTop: 10, marginBottom: 15 },
 }));
