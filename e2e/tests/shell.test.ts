@@ -36,7 +36,11 @@ describe('app shell', () => {
       if (url.pathname.startsWith('/api/'))
         asked.push({ path: url.pathname.slice(5) + url.search, lang: request.headers()['lang'] });
     });
+    // a window of another shape than the splash picture: the splash still covers all of it
+    await page.setViewportSize({ width: 412, height: 823 });
     await page.reload();
+    const splash = await page.getByTestId('splash').boundingBox();
+    assert.deepEqual(splash, { x: 0, y: 0, width: 412, height: 823 });
     await pastSplash(page);
     await page.locator('[data-testid^="news-row-"]').first().waitFor({ timeout: 15000 });
     assert.equal(await page.locator('#first-frame').count(), 0, 'the frame is gone');

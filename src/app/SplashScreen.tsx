@@ -79,6 +79,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       source={images.splash}
       resizeMode="stretch"
       style={styles.fill}
+      imageStyle={styles.picture}
       testID="splash"
       onLoadEnd={hideNativeSplash}
     >
@@ -92,6 +93,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
 
 const useStyles = themedStyles((c) => ({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Without a size of its own the web's picture keeps the file's size instead of the window's.
+  picture: { width: '100%', height: '100%' },
   logo: { width: 72, height: 100 },
   strip: {
     position: 'absolute',
