@@ -3,7 +3,7 @@
 // brotli and gzip copies beside them, which the demo service sends to browsers that take them.
 // The page draws the splash's first frame and sends the home feed's first requests itself.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { withFirstFrame } from './lib/firstFrame.mjs';
@@ -21,19 +21,13 @@ writeFirstFrame(out);
 const written = precompress(out);
 process.stdout.write(`Compressed copies of ${written} files written beside them\n`);
 
-/**
- * The page paints the splash itself and starts the home feed's requests before the scripts have
- * come; the splash's bitmap is named up front so the browser fetches it at once.
- */
+/** The page paints the splash itself and starts the home feed's requests before the scripts have come. */
 function writeFirstFrame(dir) {
-  const assets = path.join(dir, 'assets', 'assets');
-  const name = readdirSync(assets).find((file) => /^splash\.[0-9a-f]+\.png$/.test(file));
   const index = path.join(dir, 'index.html');
   const icons = path.join(import.meta.dirname, 'icons', 'svg');
   const html = withFirstFrame(readFileSync(index, 'utf8'), {
     pictureSvg: readFileSync(path.join(icons, 'splash.svg'), 'utf8'),
     logoSvg: readFileSync(path.join(icons, 'logg.svg'), 'utf8'),
-    pictureUrl: name ? `/assets/assets/${name}` : undefined,
     serviceUrl: process.env.EXPO_PUBLIC_SERVICE_URL || undefined,
   });
   writeFileSync(index, html);

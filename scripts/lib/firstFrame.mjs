@@ -63,14 +63,14 @@ export function earlyRequestsScript(serviceUrl) {
 
 /**
  * The splash as the app draws it: the picture stretched over the window, the logo in the middle,
- * the maker's line fading in 50 ms after the first paint over 1000 ms. The picture's drawing
- * paints at once; its bitmap, the same picture, lies over it once it has come. The maker's line
- * is generated content, so the app's own line is the only text of that name in the page.
+ * the maker's line fading in 50 ms after the first paint over 1000 ms. Picture and logo are the
+ * drawings their bitmaps are made from, written into the page, so nothing is fetched for them.
+ * The maker's line is generated content: the app's own line stays the only such text.
  */
-export function firstFrameMarkup({ pictureSvg, logoSvg, pictureUrl }) {
+export function firstFrameMarkup({ pictureSvg, logoSvg }) {
   const style = `<style id="first-frame-style">
   #first-frame { position: fixed; inset: 0; z-index: 2147483647; background: #1D32A8; overflow: hidden; }
-  #first-frame > svg, #first-frame > img { position: absolute; inset: 0; width: 100%; height: 100%; display: block; }
+  #first-frame > svg { position: absolute; inset: 0; width: 100%; height: 100%; display: block; }
   #first-frame .logo { position: absolute; left: 50%; top: 50%; width: 72px; height: 100px; margin: -50px 0 0 -36px; }
   #first-frame .maker { position: absolute; left: 0; right: 0; bottom: 60px; height: 100px; display: flex; align-items: center; justify-content: center; opacity: 0; animation: first-frame-fade 1000ms cubic-bezier(0.42, 0, 0.58, 1) 50ms forwards; }
   #first-frame .maker::after { content: 'FROM OSKENTA'; color: #FFFFFF; font: 300 15px -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, Helvetica, Arial, sans-serif; }
@@ -78,7 +78,6 @@ export function firstFrameMarkup({ pictureSvg, logoSvg, pictureUrl }) {
 </style>`;
   const frame = `<div id="first-frame" aria-hidden="true">
   ${svgInline(pictureSvg, 'preserveAspectRatio="none" focusable="false"')}
-  ${pictureUrl ? `<img src="${pictureUrl}" alt="" fetchpriority="high" />` : ''}
   ${svgInline(logoSvg, 'class="logo" focusable="false"')}
   <div class="maker"></div>
 </div>
@@ -87,8 +86,8 @@ export function firstFrameMarkup({ pictureSvg, logoSvg, pictureUrl }) {
 }
 
 /** The page with the first frame and the early requests written into it. */
-export function withFirstFrame(html, { pictureSvg, logoSvg, pictureUrl, serviceUrl }) {
-  const { style, frame } = firstFrameMarkup({ pictureSvg, logoSvg, pictureUrl });
+export function withFirstFrame(html, { pictureSvg, logoSvg, serviceUrl }) {
+  const { style, frame } = firstFrameMarkup({ pictureSvg, logoSvg });
   const script = `<script>${earlyRequestsScript(serviceUrl)}</script>`;
   if (!/<\/title>/.test(html) || !/<body[^>]*>/.test(html)) {
     throw new Error('index.html has no <title> or <body> to write the first frame into');

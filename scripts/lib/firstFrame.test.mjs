@@ -84,7 +84,6 @@ test('the frame and the early script are written into the page', () => {
   const out = withFirstFrame(page, {
     pictureSvg: '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"></svg>',
     logoSvg: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"></svg>',
-    pictureUrl: '/assets/assets/splash.0123.png',
   });
   assert.ok(
     out.indexOf('qelvoStartup = started') < out.indexOf('<body'),
@@ -94,6 +93,6 @@ test('the frame and the early script are written into the page', () => {
     out.indexOf('id="first-frame"') < out.indexOf('id="root"'),
     'the frame comes before the app',
   );
-  assert.match(out, /<img src="\/assets\/assets\/splash\.0123\.png"/);
+  assert.doesNotMatch(out, /<img|rel="preload"/, 'the frame fetches nothing');
   assert.throws(() => withFirstFrame('<p>no page</p>', { pictureSvg: '', logoSvg: '' }));
 });
