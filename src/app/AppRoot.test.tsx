@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import * as nativeSplash from '../platform/nativeSplash';
+import { carouselCode } from '../screens/home/lateHomeParts';
 import { freshApp } from '../test/freshApp';
 import { homeRoutes } from '../test/homeRoutes';
 import { LATE_PARTS_TIMEOUT, loadLateParts } from '../test/lateParts';
@@ -94,4 +96,21 @@ describe('start-up with the home tab built beneath the splash', () => {
       'weather',
     ]);
   });
+  test("the carousel's code is asked for only once the splash has gone", async () => {
+    recordService();
+    // a splash held for 4.5 s, so the home page surely draws its rows beneath it
+    const held = jest.spyOn(nativeSplash, 'splashShownFor').mockReturnValue(-3000);
+    const asked = jest.spyOn(carouselCode, 'fetch');
+    render(<AppRoot />);
+    await screen.findAllByTestId(/^news-row-/, { includeHiddenElements: true }, { timeout: 3000 });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(asked).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull(), { timeout: 6000 });
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    asked.mockRestore();
+    held.mockRestore();
+  }, 15000);
 });

@@ -11,7 +11,7 @@ import { useTheme } from '../ui/theme';
 import { resetAppGlobals } from './AppGlobals';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
-import { createLanguageGate, LanguageGateContext } from './languageGate';
+import { createGate, LanguageGateContext, SplashGoneContext } from './languageGate';
 import { KeyboardRoot } from './KeyboardRoot';
 import { config } from './config';
 import { linking } from './navigation/linking';
@@ -27,23 +27,26 @@ const FIRST_ROUTES: InitialState = { index: 1, routes: [{ name: 'TabStack' }, { 
 /** One run of the app: the navigation map, with start-up issued once it is up. */
 function AppRun() {
   const navigationTheme = useNavigationTheme(useTheme());
-  const [languageGate] = useState(createLanguageGate);
+  const [languageGate] = useState(createGate);
+  const [splashGone] = useState(createGate);
   const [links] = useState(() => linking(config().portalHost));
   useEffect(() => {
     void runStartup(languageGate.open);
   }, [languageGate]);
   return (
     <LanguageGateContext.Provider value={languageGate}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        initialState={FIRST_ROUTES}
-        linking={links}
-      >
-        <ErrorBoundary>
-          <RootNavigator />
-        </ErrorBoundary>
-      </NavigationContainer>
+      <SplashGoneContext.Provider value={splashGone}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          initialState={FIRST_ROUTES}
+          linking={links}
+        >
+          <ErrorBoundary>
+            <RootNavigator />
+          </ErrorBoundary>
+        </NavigationContainer>
+      </SplashGoneContext.Provider>
     </LanguageGateContext.Provider>
   );
 }

@@ -1,9 +1,10 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, Image, ImageBackground, Platform } from 'react-native';
 
 import { hideNativeSplash, splashShownFor } from '../platform/nativeSplash';
 import { images } from '../ui/images';
+import { SplashGoneContext } from './languageGate';
 import { openPendingLink } from './navigation/linking';
 import type { RootScreenProps } from './navigation/types';
 import { themedStyles } from '../ui/theme';
@@ -41,6 +42,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   // On web the page has shown the splash already; its time and fade carry on from there.
   const [shown] = useState(splashShownFor);
   const [fade] = useState(() => new Animated.Value(fadeFrom(shown).value));
+  const splashGone = useContext(SplashGoneContext);
 
   useEffect(() => {
     const rest = fadeFrom(shown);
@@ -60,10 +62,11 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
         else navigation.replace('TabStack');
         openPendingLink();
+        splashGone.open();
       },
       Math.max(0, SPLASH_MS - shown),
     );
-  }, [fade, navigation, shown]);
+  }, [fade, navigation, shown, splashGone]);
 
   // The back key closes the app while the splash shows, as it did with nothing beneath it.
   useEffect(() => {

@@ -1,16 +1,13 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-/**
- * Opens when start-up has applied the stored language (or found none). The home tab is built
- * beneath the splash; its first requests wait for this so they carry the right "Lang" header.
- */
-export interface LanguageGate {
+/** Something start-up opens once; screens built beneath the splash wait for it. */
+export interface Gate {
   isOpen: () => boolean;
   open: () => void;
   subscribe: (listener: () => void) => () => void;
 }
 
-export function createLanguageGate(): LanguageGate {
+export function createGate(): Gate {
   let opened = false;
   const listeners = new Set<() => void>();
   return {
@@ -29,16 +26,28 @@ export function createLanguageGate(): LanguageGate {
   };
 }
 
-const alwaysOpen: LanguageGate = {
+const alwaysOpen: Gate = {
   isOpen: () => true,
   open: () => undefined,
   subscribe: () => () => undefined,
 };
 
-/** Screens mounted without start-up around them (tests of one screen) find the gate open. */
-export const LanguageGateContext = createContext<LanguageGate>(alwaysOpen);
+/**
+ * Opens when start-up has applied the stored language (or found none). The home tab is built
+ * beneath the splash; its first requests wait for this so they carry the right "Lang" header.
+ * Screens mounted without start-up around them (tests of one screen) find it open.
+ */
+export const LanguageGateContext = createContext<Gate>(alwaysOpen);
+
+/** Opens when the splash has gone; what nobody can see before then waits for it. */
+export const SplashGoneContext = createContext<Gate>(alwaysOpen);
 
 export function useLanguageApplied(): boolean {
   const gate = useContext(LanguageGateContext);
+  return useSyncExternalStore(gate.subscribe, gate.isOpen);
+}
+
+export function useSplashGone(): boolean {
+  const gate = useContext(SplashGoneContext);
   return useSyncExternalStore(gate.subscribe, gate.isOpen);
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { loadArticleFont } from '../../app/fonts';
+import { useSplashGone } from '../../app/languageGate';
 import { useLateCode } from '../../app/lateCode';
 
 import { AuthorsStrip } from './AuthorsStrip';
@@ -45,10 +46,12 @@ export function HomeHeader({
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  // The carousel's libraries (and the article's font) are asked for once the page with its first
-  // rows has painted, so they share the link with nothing the first rows need; the carousel's
-  // first card is drawn without them.
+  // The carousel's libraries (and the article's font) are asked for once the splash has gone and
+  // the page with its first rows has painted, so they share the link and the main thread with
+  // nothing the first rows need; the carousel's first card is drawn without them.
+  const splashGone = useSplashGone();
   useEffect(() => {
+    if (!splashGone) return;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
         carouselCode.fetch();
@@ -56,7 +59,7 @@ export function HomeHeader({
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [splashGone]);
   const carouselProps: CarouselProps = {
     items: state.topNews.status === 'ready' ? state.topNews.value : [],
     failed: state.topNews.status === 'failed',
