@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearAlerts } from '../platform/alert';
 import { AlertHost } from '../platform/AlertHost';
 import { onRestart } from '../platform/restart';
+import { dropEarlyReplies } from '../service/earlyReplies';
 import { ToastHost } from '../platform/ToastHost';
 import { useTheme } from '../ui/theme';
 import { resetAppGlobals } from './AppGlobals';
@@ -58,6 +59,7 @@ export default function AppRoot() {
     () =>
       onRestart(() => {
         resetAppGlobals();
+        dropEarlyReplies();
         session.reset();
         clearAlerts();
         setRun((n) => n + 1);

@@ -4,6 +4,7 @@ import { languages } from '../ui/strings';
 import startup from '../../scripts/lib/startupRequests.json';
 import { catalogue } from './catalogue';
 import { send } from './client';
+import { dropEarlyReplies } from './earlyReplies';
 import { setLogSink } from './log';
 
 jest.mock('../app/config', () => ({
@@ -55,11 +56,13 @@ test('the page\'s reply is taken once, by the same request with the same "Lang"'
 });
 
 test.each([
-  ['another "Lang"', 'kz', `${BASE}weather`],
-  ['another address', 'ru', `${BASE}weather?x=1`],
-])('with %s the request goes to the network', async (_name, lang, address) => {
+  ['another "Lang"', 'kz', `${BASE}weather`, false],
+  ['another address', 'ru', `${BASE}weather?x=1`, false],
+  ['a restart since the page started', 'ru', `${BASE}weather`, true],
+])('with %s the request goes to the network', async (_name, lang, address, restarted) => {
   const sent = network();
   pageSent(lang, { [address]: Promise.resolve({ status: 200, text: '{"data":[]}' }) });
+  if (restarted) dropEarlyReplies();
   await send(catalogue.weather());
   expect(sent.map((request) => request.url)).toEqual([`${BASE}weather`]);
 });

@@ -37,3 +37,8 @@ export function takeEarlyReply(
   delete start.replies[address];
   return kept.then((reply) => new Response(reply.text, { status: reply.status }));
 }
+
+/** A restart starts over: what the page started belongs to the run before. */
+export function dropEarlyReplies(): void {
+  delete (globalThis as Record<string, unknown>)[PAGE_GLOBAL];
+}
