@@ -134,4 +134,40 @@ describe('the home feed as one list', () => {
     assert.ok(box && box.y > 0 && box.y < 844, 'the row opened is still on screen');
     assert.deepEqual(problems, []);
   });
+
+  test('a cover that cannot be had leaves the grey box, with no broken picture', async () => {
+    const { page, problems } = await openApp(browser());
+    await homeUp(page);
+    const [, ...later] = await serviceIds('news?per_page=5&page=2');
+    const refused: string[] = [];
+    await page.context().route('**/media/cover/**', (route) => {
+      refused.push(new URL(route.request().url()).pathname);
+      return route.fulfill({ status: 404 });
+    });
+    await shown(page, 'load-more').click();
+    const row = page.getByTestId(`news-row-${later.at(-1)}`);
+    await row.scrollIntoViewIfNeeded();
+    await page.waitForFunction(
+      (id) => !document.querySelector(`[data-testid="news-row-${id}"] img`),
+      later.at(-1),
+    );
+    const box = await row.evaluate((el) => {
+      const cover = el.firstElementChild as HTMLElement;
+      return {
+        height: cover.getBoundingClientRect().height,
+        colour: getComputedStyle(cover).backgroundColor,
+      };
+    });
+    assert.ok(
+      refused.some((path) => path.startsWith(`/media/cover/${later.at(-1)}-`)),
+      'its picture was asked for',
+    );
+    assert.equal(box.height, 200);
+    assert.notEqual(box.colour, 'rgba(0, 0, 0, 0)');
+    // the browser reports each refused picture itself; nothing else may go wrong
+    assert.deepEqual(
+      problems.filter((p) => !p.includes('Failed to load resource')),
+      [],
+    );
+  });
 });
