@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { addNews } from '../../scripts/lib/moreNews.mjs';
+import { addNews, makeNewest } from '../../scripts/lib/moreNews.mjs';
 import { baseUrl, openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
 import { atRest } from '../support/settle';
 
@@ -30,6 +30,24 @@ async function scrollTo(page: Page, y: number): Promise<void> {
     el.scrollTop = to;
   }, y);
   await atRest(page.getByTestId('home-page'));
+}
+
+/**
+ * The list's own refresh control, as a pull sets it off: in a browser the control draws nothing
+ * and takes no pull, so its handler is reached through the list's props.
+ */
+async function pullToRefresh(page: Page): Promise<void> {
+  await page.getByTestId('home-page').evaluate((el) => {
+    type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
+    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+    let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    for (; fiber; fiber = fiber.return) {
+      const control = fiber.memoizedProps?.refreshControl as
+        { props?: { onRefresh?: () => void } } | undefined;
+      if (control?.props?.onRefresh) return control.props.onRefresh();
+    }
+    throw new Error('the list has no refresh control');
+  });
 }
 
 async function homeUp(page: Page): Promise<void> {
@@ -169,5 +187,55 @@ describe('the home feed as one list', () => {
       problems.filter((p) => !p.includes('Failed to load resource')),
       [],
     );
+  });
+
+  test('pull-to-refresh replaces the list with its first page; the next load-more asks for page 2', async () => {
+    const pages = [
+      await serviceIds('news?per_page=5'),
+      await serviceIds('news?per_page=5&page=2'),
+      await serviceIds('news?per_page=5&page=3'),
+    ];
+    assert.equal(pages[2]?.length, 5, 'the service has a third page');
+    const { page, problems } = await openApp(browser());
+    await homeUp(page);
+    for (const rows of pages.slice(1)) {
+      await shown(page, 'load-more').click();
+      await page.getByTestId(`news-row-${rows.at(-1)}`).waitFor();
+    }
+
+    // a news written since the list was loaded comes first after the pull
+    const fresh = pages[2]!.at(-1)!;
+    makeNewest(process.env.E2E_DB!, fresh);
+    const firstPage = await serviceIds('news?per_page=5');
+    assert.deepEqual(firstPage.slice(0, 2), [fresh, pages[0]![0]]);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/')) sent.push(url.pathname.slice(5) + url.search);
+    });
+    await scrollTo(page, 0);
+    const topNews = page.waitForResponse((reply) => reply.url().includes('/api/news?position_id='));
+    await pullToRefresh(page);
+    await topNews;
+    await page.waitForFunction(
+      (ids) => {
+        const rows = document.querySelectorAll(
+          '[data-testid="home-page"] [data-testid^="news-row-"]',
+        );
+        return [...rows].map((row) => row.getAttribute('data-testid')).join() === ids;
+      },
+      firstPage.map((id) => `news-row-${id}`).join(),
+    );
+    await atRest(page.getByTestId('home-page'));
+    assert.deepEqual(await mountedIds(page), firstPage, 'the first page alone');
+    // the news, then the top news; weather, rates and authors are not asked for again
+    assert.equal(sent[0], 'news?per_page=5');
+    assert.equal(sent.length, 2, sent.join(', '));
+    assert.ok(sent[1]?.startsWith('news?position_id='), sent.join(', '));
+
+    await shown(page, 'load-more').click();
+    await page.getByTestId(`news-row-${pages[1]!.at(-2)}`).waitFor();
+    assert.equal(sent[2], 'news?per_page=5&page=2');
+    assert.deepEqual(problems, []);
   });
 });

@@ -54,3 +54,15 @@ export function addNews(dbPath, wanted, { authorEmail } = {}) {
     db.close();
   }
 }
+
+/** Makes a published news the newest, as if it had just been written. */
+export function makeNewest(dbPath, newsId) {
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 5000');
+  try {
+    const { t } = db.prepare('SELECT MAX(created_at) AS t FROM news').get();
+    db.prepare('UPDATE news SET created_at = ? WHERE id = ?').run(t + 60_000, newsId);
+  } finally {
+    db.close();
+  }
+}
