@@ -14,12 +14,6 @@ import { newsPage } from '../../src/test/records';
 import { renderInStack } from '../../src/test/renderWithApp';
 import { scriptTransport } from '../../src/test/scriptedTransport';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
-
 const PHONE = { width: 412, height: 823 };
 /** A news row's height at that width: a 200-high cover, up to four title lines, the meta line. */
 const ROW = 330;

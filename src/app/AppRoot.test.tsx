@@ -11,12 +11,6 @@ import { AppGlobals } from './AppGlobals';
 import AppRoot from './AppRoot';
 
 // The panel's own gestures need the native worklet runtime; nothing here opens it.
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
-
 interface Sent {
   path: string;
   lang: string | undefined;

@@ -11,12 +11,6 @@ import { AppGlobals } from '../AppGlobals';
 import AppRoot from '../AppRoot';
 import { resetLinking } from './linking';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
-
 interface Sent {
   path: string;
   baseSet: boolean;

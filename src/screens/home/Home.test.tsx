@@ -15,12 +15,6 @@ import { present } from '../../test/present';
 import { LATE_PARTS_TIMEOUT, loadLateParts } from '../../test/lateParts';
 
 // The panel's own gestures need the native worklet runtime; its content is what is tested here.
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
-
 async function renderHome(overrides: Routes = {}) {
   const script = scriptTransport(homeRoutes(overrides));
   renderInStack(

@@ -11,12 +11,6 @@ import { ok, scriptTransport, type Routes } from '../../test/scriptedTransport';
 import { LATE_PARTS_TIMEOUT, loadLateParts } from '../../test/lateParts';
 
 // The panel's own gestures need the native worklet runtime; it is not what is tested here.
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
-
 beforeAll(loadLateParts, LATE_PARTS_TIMEOUT);
 
 beforeEach(async () => {
