@@ -7,6 +7,7 @@ import { openScreenPair } from '../../app/navigation/navigationRef';
 import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import { freshApp } from '../../test/freshApp';
+import { quietAnimationFrames } from '../../test/quietFrames';
 import { rubricsReply } from '../../test/records';
 import { renderInStack } from '../../test/renderWithApp';
 import { held, scriptTransport } from '../../test/scriptedTransport';
@@ -22,6 +23,9 @@ jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../app/navigation/navigationRef', () => ({ openScreenPair: jest.fn() }));
 
 const library = imagePicker.library as jest.Mock;
+
+// the editors' floating labels animate on real timers after each typed field
+quietAnimationFrames();
 const toast = showToast as jest.Mock;
 const COVER = 'https://cdn.test/cover.jpg';
 const stored = { body: { status: true, image_full_url: COVER } };
