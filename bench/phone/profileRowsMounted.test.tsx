@@ -2,7 +2,7 @@
 // window under the Android preset, paged 20 times with the reader at the end of the list each
 // time; counts the own rows rendered then. Writes its figures to the file named by
 // BENCH_PHONE_PROFILE_OUT. Rows get the layout a phone would give them, as in the home figure.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
 import { ProfileScreen } from '../../src/screens/account/ProfileScreen';
@@ -11,20 +11,16 @@ import { quietAnimationFrames } from '../../src/test/quietFrames';
 import { renderInStack } from '../../src/test/renderWithApp';
 import { scriptReplies, type Reply, type SentRequest } from '../../src/test/scriptedTransport';
 import { signedIn } from '../../src/test/signedIn';
+import { layOut, layOutWindow, mountedRows, readToTheEnd, ROW, type Node } from './phoneList';
 
 quietAnimationFrames();
 
-const PHONE = { width: 412, height: 823 };
-/** An own row's height at that width: a 200-high cover, up to four title lines, the meta line. */
-const ROW = 330;
 /** The profile block and the search box. */
 const HEADER = 340;
 const LOAD_MORES = 20;
 const PAGES = LOAD_MORES + 1;
 const USER = 7;
 
-type Node = ReturnType<typeof screen.getByTestId>;
-const rows = () => screen.queryAllByTestId(/^news-row-\d+$/, { includeHiddenElements: true });
 const idOf = (row: Node) => Number(String(row.props.testID).slice('news-row-'.length));
 
 /** The list's own box around a row: the one it measures the row by. */
@@ -35,29 +31,11 @@ function cellOf(row: Node): Node | undefined {
 }
 
 function layOutMounted(): void {
-  for (const row of rows()) {
+  for (const row of mountedRows()) {
     const cell = cellOf(row);
-    if (!cell) continue;
     // Ids are the places in the list, from 1.
-    const y = HEADER + (idOf(row) - 1) * ROW;
-    fireEvent(cell, 'layout', {
-      nativeEvent: { layout: { x: 0, y, width: PHONE.width, height: ROW } },
-    });
+    if (cell) layOut(cell, HEADER + (idOf(row) - 1) * ROW, ROW);
   }
-}
-
-function scrollToEnd(list: Node, count: number): void {
-  const contentHeight = HEADER + count * ROW + 180;
-  fireEvent(list, 'contentSizeChange', PHONE.width, contentHeight);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: contentHeight - PHONE.height },
-      contentSize: { width: PHONE.width, height: contentHeight },
-      layoutMeasurement: PHONE,
-      zoomScale: 1,
-    },
-    timeStamp: Date.now(),
-  });
 }
 
 function route({ path }: SentRequest): Reply {
@@ -87,26 +65,17 @@ test('profile rows mounted on a phone after 20 load-mores', async () => {
   renderInStack({ name: 'Tab5', component: ProfileScreen });
   await screen.findByTestId('news-row-1');
   const list = screen.getByTestId('profile-scroll');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PHONE } } });
-  const afterFirst = rows().length;
+  layOutWindow(list);
+  const afterFirst = mountedRows().length;
 
-  for (let page = 2; page <= PAGES; page++) {
-    layOutMounted();
-    scrollToEnd(list, (page - 1) * 5);
-    fireEvent.press(screen.getByTestId('load-more'));
-    await waitFor(() => expect(paths.at(-1)).toContain(`&page=${page}&`));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-  for (let settle = 0; settle < 5; settle++) {
-    layOutMounted();
-    scrollToEnd(list, PAGES * 5);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-  }
-  const ids = rows().map(idOf);
+  await readToTheEnd({
+    list,
+    loadMores: LOAD_MORES,
+    layOutMounted,
+    contentHeight: (count) => HEADER + count * ROW + 180,
+    requested: (page) => expect(paths.at(-1)).toContain(`&page=${page}&`),
+  });
+  const ids = mountedRows().map(idOf);
   const seen = {
     loadMores: LOAD_MORES,
     held: PAGES * 5,

@@ -4,7 +4,7 @@
 // named by BENCH_PHONE_OUT. Cells get the layout a phone would give them, so a list that keeps a
 // window around the screen can do so here too.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
 import { HomeScreen } from '../../src/screens/home/HomeScreen';
@@ -13,15 +13,11 @@ import { homeRoutes } from '../../src/test/homeRoutes';
 import { newsPage } from '../../src/test/records';
 import { renderInStack } from '../../src/test/renderWithApp';
 import { scriptTransport } from '../../src/test/scriptedTransport';
+import { layOut, layOutWindow, mountedRows, readToTheEnd, ROW } from './phoneList';
 
-const PHONE = { width: 412, height: 823 };
-/** A news row's height at that width: a 200-high cover, up to four title lines, the meta line. */
-const ROW = 330;
 const HEADER = 520;
 const LOAD_MORES = 20;
 const PAGES = LOAD_MORES + 2;
-
-const rows = () => screen.queryAllByTestId(/^news-row-\d+$/, { includeHiddenElements: true });
 
 /** Where a row of the scripted pages lies in the list: ids are page × 100 + place. */
 function indexOf(testID: string): number {
@@ -31,30 +27,9 @@ function indexOf(testID: string): number {
 
 function layOutMounted(): void {
   const header = screen.queryByTestId('home-header', { includeHiddenElements: true });
-  if (header)
-    fireEvent(header, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, ...PHONE, height: HEADER } },
-    });
-  for (const row of rows()) {
-    const y = HEADER + indexOf(String(row.props.testID)) * ROW;
-    fireEvent(row, 'layout', {
-      nativeEvent: { layout: { x: 0, y, width: PHONE.width, height: ROW } },
-    });
-  }
-}
-
-function scrollToEnd(list: ReturnType<typeof screen.getByTestId>, count: number): void {
-  const contentHeight = HEADER + count * ROW + 150;
-  fireEvent(list, 'contentSizeChange', PHONE.width, contentHeight);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: contentHeight - PHONE.height },
-      contentSize: { width: PHONE.width, height: contentHeight },
-      layoutMeasurement: PHONE,
-      zoomScale: 1,
-    },
-    timeStamp: Date.now(),
-  });
+  if (header) layOut(header, 0, HEADER);
+  for (const row of mountedRows())
+    layOut(row, HEADER + indexOf(String(row.props.testID)) * ROW, ROW);
 }
 
 test('rows mounted on a phone after 20 load-mores', async () => {
@@ -69,32 +44,23 @@ test('rows mounted on a phone after 20 load-mores', async () => {
   const script = scriptTransport(homeRoutes({ 'news?per_page=5': newsPage(1, PAGES), ...pages }));
   renderInStack({ name: 'Tab1', component: HomeScreen }, { elsewhere: [] });
   const list = await screen.findByTestId('home-page');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PHONE } } });
+  layOutWindow(list);
   await screen.findByTestId('news-row-100');
-  const afterFirst = rows().length;
+  const afterFirst = mountedRows().length;
 
-  for (let page = 2; page <= LOAD_MORES + 1; page++) {
-    layOutMounted();
-    scrollToEnd(list, (page - 1) * 5);
-    fireEvent.press(screen.getByTestId('load-more'));
-    await waitFor(() => expect(script.paths).toContain(`news?per_page=5&page=${page}`));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-  for (let settle = 0; settle < 5; settle++) {
-    layOutMounted();
-    scrollToEnd(list, (LOAD_MORES + 1) * 5);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-  }
+  await readToTheEnd({
+    list,
+    loadMores: LOAD_MORES,
+    layOutMounted,
+    contentHeight: (count) => HEADER + count * ROW + 150,
+    requested: (page) => expect(script.paths).toContain(`news?per_page=5&page=${page}`),
+  });
   const last = `news-row-${(LOAD_MORES + 1) * 100 + 4}`;
   const seen = {
     loadMores: LOAD_MORES,
     held: (LOAD_MORES + 1) * 5,
     afterFirst,
-    mounted: rows().length,
+    mounted: mountedRows().length,
     lastRowMounted: screen.queryByTestId(last, { includeHiddenElements: true }) !== null,
   };
   if (process.env.BENCH_PHONE_OUT) writeFileSync(process.env.BENCH_PHONE_OUT, JSON.stringify(seen));
