@@ -2,7 +2,8 @@
 // out, and a reader who reaches the end of the list before each load-more.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-export const PHONE = { width: 412, height: 823 };
+import { PHONE } from '../../src/test/phoneWindow';
+
 /** A news row's height at that width: a 200-high cover, up to four title lines, the meta line. */
 export const ROW = 330;
 

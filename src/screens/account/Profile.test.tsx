@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { session } from '../../app/session';
 import { freshApp } from '../../test/freshApp';
+import { scrollListToEnd } from '../../test/phoneWindow';
 import { quietAnimationFrames } from '../../test/quietFrames';
 import { renderInStack } from '../../test/renderWithApp';
 import {
@@ -101,26 +102,11 @@ function mount() {
 const HIDDEN_TOO = { includeHiddenElements: true };
 const paths = () => sent.map((r) => r.path);
 
-/** The list on a phone-sized window, scrolled to its end: the rows there are mounted. */
-function scrollToEnd() {
-  const list = screen.getByTestId('profile-scroll');
-  const phone = { width: 412, height: 823 };
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...phone } } });
-  fireEvent(list, 'contentSizeChange', phone.width, 5000);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 5000 - phone.height },
-      contentSize: { width: phone.width, height: 5000 },
-      layoutMeasurement: phone,
-    },
-  });
-}
-
 /** Presses the list's load-more and waits for the row `id` at the list's end. */
 async function moreUntil(id: number, testID = 'load-more') {
   fireEvent.press(screen.getByTestId(testID));
   await waitFor(() => {
-    scrollToEnd();
+    scrollListToEnd(screen.getByTestId('profile-scroll'));
     expect(screen.getByTestId(`news-row-${id}`)).toBeTruthy();
   });
   // The list mounts what the scroll brought in batches, on a timer of its own.

@@ -7,6 +7,7 @@ import { onRestart } from '../../platform/restart';
 import { strings } from '../../ui/strings';
 import { HomeScreen } from './HomeScreen';
 import { freshApp } from '../../test/freshApp';
+import { scrollListToEnd } from '../../test/phoneWindow';
 import { homeRoutes } from '../../test/homeRoutes';
 import { newsPage } from '../../test/records';
 import { renderInStack } from '../../test/renderWithApp';
@@ -23,20 +24,6 @@ async function renderHome(overrides: Routes = {}) {
   );
   await screen.findByTestId('home-page');
   return script;
-}
-
-/** A phone-sized list scrolled to its end. */
-function scrollToEnd(list: ReturnType<typeof screen.getByTestId>) {
-  const phone = { width: 412, height: 823 };
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...phone } } });
-  fireEvent(list, 'contentSizeChange', phone.width, 5000);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 5000 - phone.height },
-      contentSize: { width: phone.width, height: 5000 },
-      layoutMeasurement: phone,
-    },
-  });
 }
 
 const selected = (testID: string) =>
@@ -64,7 +51,7 @@ describe('home page', () => {
     fireEvent.press(screen.getByTestId('load-more'));
     await waitFor(() => expect(screen.queryByTestId('load-more')).toBeNull());
     // the list mounts the rows near the screen: the reader scrolls down to the new ones
-    scrollToEnd(screen.getByTestId('home-page'));
+    scrollListToEnd(screen.getByTestId('home-page'));
     await screen.findByTestId('news-row-204');
     // mounted rows come in list order: the first page's, then the second's, ending with its last
     const ids = screen
@@ -79,7 +66,7 @@ describe('home page', () => {
     fireEvent.press(screen.getByTestId('load-more'));
     await waitFor(() => expect(script.paths).toContain('news?per_page=5&page=2'));
     const list = screen.getByTestId('home-page');
-    scrollToEnd(list);
+    scrollListToEnd(list);
     await screen.findByTestId('news-row-204');
     const asked = script.paths.length;
     await act(async () => list.props.refreshControl.props.onRefresh());
