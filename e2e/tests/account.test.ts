@@ -6,6 +6,7 @@ import { addNews } from '../../scripts/lib/moreNews.mjs';
 import { baseUrl, openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
 import { solidPng } from '../support/png';
 import { DEMO_AUTHORS, logIn, signedIn } from '../support/session';
+import { assertAppended, mountedIds } from '../support/longList';
 import { atRest } from '../support/settle';
 
 // The second demo account, so tests of other screens that use the first are not disturbed.
@@ -46,13 +47,6 @@ async function clickUncovered(page: Page, testId: string): Promise<void> {
   assert.ok(box, `${testId} is laid out`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
-
-/** The ids of the own rows the profile's list has mounted, top to bottom. */
-const mountedIds = (page: Page): Promise<number[]> =>
-  page
-    .getByTestId('profile-scroll')
-    .locator('[data-testid^="news-row-"]')
-    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-testid')!.slice(9))));
 
 async function pressAlert(page: Page, button: string): Promise<string> {
   const alert = page.getByTestId('alert');
@@ -207,19 +201,11 @@ describe('accounts', () => {
       if (index === 0) continue;
       await more.click();
       await page.getByTestId(`news-row-${expected.at(-1)}`).waitFor();
-      const ids = await mountedIds(page);
-      // what is mounted keeps the list's order and ends with the page just come, whole
-      const places = ids.map((id) => all.indexOf(id));
-      assert.deepEqual(
-        places,
-        [...places].sort((a, b) => a - b),
-        `order after page ${index + 1}`,
-      );
-      assert.ok(places.every((at) => at >= 0));
-      assert.deepEqual(ids.slice(-5), expected, `page ${index + 1} appended`);
+      const ids = await mountedIds(page, 'profile-scroll');
+      assertAppended(ids, all, expected, index + 1);
     }
     await more.waitFor({ state: 'detached' });
-    const mounted = (await mountedIds(page)).length;
+    const mounted = (await mountedIds(page, 'profile-scroll')).length;
     assert.ok(mounted <= 30, `${mounted} rows mounted out of 105`);
     await screenshot(page, 'profile-page-21');
 

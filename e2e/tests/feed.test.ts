@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { addNews, makeNewest } from '../../scripts/lib/moreNews.mjs';
 import { baseUrl, openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
+import { assertAppended, mountedIds } from '../support/longList';
 import { atRest } from '../support/settle';
 
 const shown = (page: Page, testId: string): Locator =>
@@ -14,13 +15,6 @@ async function serviceIds(path: string): Promise<number[]> {
   const body = (await reply.json()) as { data: { news_id: number }[] };
   return body.data.map((item) => item.news_id);
 }
-
-/** The ids of the rows the home list has mounted, top to bottom. */
-const mountedIds = (page: Page): Promise<number[]> =>
-  page
-    .getByTestId('home-page')
-    .locator('[data-testid^="news-row-"]')
-    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-testid')!.slice(9))));
 
 const scrollTop = (page: Page): Promise<number> =>
   page.getByTestId('home-page').evaluate((el) => Math.round(el.scrollTop));
@@ -103,18 +97,10 @@ describe('the home feed as one list', () => {
       const p = index + 1;
       await shown(page, 'load-more').click();
       await page.getByTestId(`news-row-${expected.at(-1)}`).waitFor();
-      const ids = await mountedIds(page);
-      // what is mounted keeps the list's order and ends with the page just come, whole
-      const places = ids.map((id) => all.indexOf(id));
-      assert.deepEqual(
-        places,
-        [...places].sort((a, b) => a - b),
-        `order after page ${p}`,
-      );
-      assert.ok(places.every((at) => at >= 0));
-      assert.deepEqual(ids.slice(-5), expected, `page ${p} appended`);
+      const ids = await mountedIds(page, 'home-page');
+      assertAppended(ids, all, expected, p);
     }
-    const mounted = (await mountedIds(page)).length;
+    const mounted = (await mountedIds(page, 'home-page')).length;
     assert.ok(mounted <= 30, `${mounted} rows mounted out of 105`);
     await screenshot(page, 'feed-page-21');
     assert.deepEqual(problems, []);
@@ -227,7 +213,7 @@ describe('the home feed as one list', () => {
       firstPage.map((id) => `news-row-${id}`).join(),
     );
     await atRest(page.getByTestId('home-page'));
-    assert.deepEqual(await mountedIds(page), firstPage, 'the first page alone');
+    assert.deepEqual(await mountedIds(page, 'home-page'), firstPage, 'the first page alone');
     // the news, then the top news; weather, rates and authors are not asked for again
     assert.equal(sent[0], 'news?per_page=5');
     assert.equal(sent.length, 2, sent.join(', '));
