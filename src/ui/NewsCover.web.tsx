@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import type { NewsCoverProps } from './NewsCover';
 import { imageUri } from './newsFields';
-import { themedStyles } from './theme';
+import { themedStyles, useColors } from './theme';
 
 const FETCH_PRIORITY = { low: 'low', normal: 'auto', high: 'high' } as const;
 
@@ -21,29 +21,48 @@ export function NewsCover({
   priority = 'normal',
 }: NewsCoverProps) {
   const styles = useStyles();
+  const colors = useColors();
   const source = imageUri(uri);
   // A picture that cannot be had leaves the grey box, as when there is none.
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const shown = source !== undefined && failed !== source;
+  // With nothing drawn over it the picture is its own grey box: one element instead of two.
+  const boxWidth = typeof width === 'number' || typeof width === 'string' ? width : undefined;
+  const bare = children == null && style == null && boxWidth !== undefined;
+  const picture = shown ? (
+    <img
+      src={source}
+      // The cover illustrates the text beside it; readers skip it.
+      alt=""
+      loading="lazy"
+      decoding="async"
+      fetchPriority={FETCH_PRIORITY[priority]}
+      onError={() => setFailed(source)}
+      style={
+        bare
+          ? {
+              display: 'block',
+              flexShrink: 0,
+              width: boxWidth,
+              height,
+              borderRadius: radius,
+              objectFit: fit,
+              backgroundColor: colors.separator,
+            }
+          : {
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: fit,
+            }
+      }
+    />
+  ) : null;
+  if (bare && picture) return picture;
   return (
     <View style={[styles.box, { width, height, borderRadius: radius }, style]}>
-      {source && failed !== source ? (
-        <img
-          src={source}
-          // The cover illustrates the text beside it; readers skip it.
-          alt=""
-          loading="lazy"
-          decoding="async"
-          fetchPriority={FETCH_PRIORITY[priority]}
-          onError={() => setFailed(source)}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-          }}
-        />
-      ) : null}
+      {picture}
       {children}
     </View>
   );

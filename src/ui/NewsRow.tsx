@@ -34,8 +34,9 @@ export interface NewsRowProps {
 }
 
 /**
- * The cover, title and meta line of a row, laid straight into the box that holds them (the text
- * keeps its room by margins rather than a box of its own: a list mounts many rows).
+ * The cover, badge, title and meta line of a row, laid straight into the box that holds them: the
+ * badge stands over the cover from the row's own corner and the text keeps its room by margins,
+ * rather than boxes of their own (a list mounts many rows).
  */
 function RowParts({ item, variant = 'feed' }: Omit<NewsRowProps, 'onPress'>) {
   const styles = useStyles();
@@ -44,9 +45,8 @@ function RowParts({ item, variant = 'feed' }: Omit<NewsRowProps, 'onPress'>) {
   const title = shownText(item.news_name);
   return (
     <>
-      <NewsCover uri={item.news_image} recyclingKey={newsKey(item)}>
-        {rubric ? <RubricBadge rubric={rubric} style={styles.badge} /> : null}
-      </NewsCover>
+      <NewsCover uri={item.news_image} recyclingKey={newsKey(item)} />
+      {rubric ? <RubricBadge rubric={rubric} style={styles.badge} /> : null}
       {title !== '' ? (
         <Text style={styles.title} numberOfLines={look.maxLines}>
           {title}

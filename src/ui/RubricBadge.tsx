@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RubricFields } from './newsFields';
 import { pictureColors } from './theme';
@@ -17,11 +17,7 @@ export interface RubricBadgeProps {
 
 /** The rubric's name in capitals, rounded at the top-left and bottom-right corners. */
 export function RubricBadge({ rubric, tone = 'white', style }: RubricBadgeProps) {
-  const label = (
-    <Text style={[styles.text, tone === 'gradient' && styles.onGradient]} numberOfLines={1}>
-      {rubric.name.toUpperCase()}
-    </Text>
-  );
+  const name = rubric.name.toUpperCase();
   if (tone === 'gradient') {
     return (
       <LinearGradient
@@ -30,11 +26,18 @@ export function RubricBadge({ rubric, tone = 'white', style }: RubricBadgeProps)
         end={{ x: 1, y: 0.5 }}
         style={[styles.badge, style]}
       >
-        {label}
+        <Text style={[styles.text, styles.onGradient]} numberOfLines={1}>
+          {name}
+        </Text>
       </LinearGradient>
     );
   }
-  return <View style={[styles.badge, styles[tone], style]}>{label}</View>;
+  // A plain badge is its text's own box: every list row carries one.
+  return (
+    <Text style={[styles.badge, styles.text, styles[tone], style]} numberOfLines={1}>
+      {name}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
