@@ -1,4 +1,4 @@
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Glyph } from './Glyph';
 import { images, type ImageAsset } from './images';
@@ -24,11 +24,17 @@ function whenText(item: NewsLike, when: MetaWhen): string {
   return [date, time].filter((part) => part !== '').join(' ');
 }
 
+/**
+ * In a browser the line is one text element laid out as a row: its plain figures are text runs of
+ * their own in it, and only the blue one needs an element. On a phone a line of texts is a view.
+ */
+const WEB = Platform.OS === 'web';
+
 /** A counter's icon and figure, laid straight into the line: a row mounts a few of them. */
 function Counter({
   icon,
   text,
-  blue,
+  blue = false,
   first = false,
 }: {
   icon: ImageAsset;
@@ -46,7 +52,7 @@ function Counter({
         tint={blue ? undefined : colors.textMuted}
         spaceBefore={first ? 0 : GAP}
       />
-      <Text style={[styles.text, blue && styles.blue]}>{text}</Text>
+      {WEB && !blue ? text : <Text style={[styles.text, blue && styles.blue]}>{text}</Text>}
     </>
   );
 }
@@ -60,19 +66,28 @@ export function NewsMeta({ item, when = 'time', qelvo = true, style }: NewsMetaP
   const stamp = whenText(item, when);
   const views = shownText(item.view_count);
   const value = shownText(item.qelvo);
-  return (
-    <View style={[styles.line, style]}>
-      {stamp !== '' ? <Text style={styles.text}>{`${stamp}   |`}</Text> : null}
+  const parts = (
+    <>
+      {stamp === '' ? null : WEB ? (
+        `${stamp}   |`
+      ) : (
+        <Text style={styles.text}>{`${stamp}   |`}</Text>
+      )}
       {/* Rows never show the service's comment count. */}
       <Counter icon={images.miniobl2} text=" 0" first={stamp === ''} />
       {views !== '' ? <Counter icon={images.minieye} text={` ${views}`} /> : null}
       {qelvo && value !== '' ? <Counter icon={images.qelvo} text={` ${value}`} blue /> : null}
-    </View>
+    </>
+  );
+  return WEB ? (
+    <Text style={[styles.line, styles.text, style]}>{parts}</Text>
+  ) : (
+    <View style={[styles.line, style]}>{parts}</View>
   );
 }
 
 const useStyles = themedStyles((c) => ({
-  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  line: { display: 'flex', flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   text: { fontSize: 14, color: c.textMuted },
   blue: { color: c.accent },
 }));
