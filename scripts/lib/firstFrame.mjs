@@ -77,7 +77,7 @@ export function firstFrameMarkup({ pictureSvg, logoSvg }) {
   @keyframes first-frame-fade { to { opacity: 1; } }
 </style>`;
   const frame = `<div id="first-frame" aria-hidden="true">
-  ${svgInline(pictureSvg, 'preserveAspectRatio="none" focusable="false"')}
+  ${svgInline(pictureSvg, 'focusable="false"')}
   ${svgInline(logoSvg, 'class="logo" focusable="false"')}
   <div class="maker"></div>
 </div>
