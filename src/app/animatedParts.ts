@@ -1,14 +1,53 @@
 // Everything drawn with the gesture and animation libraries, behind this one `import()`: the web
 // export moves a module shared by two lazily loaded chunks into the first load, so these parts
 // (the carousel, the city panel, the account and authoring screens with their swipe rows, photo,
-// form and draft modules) make a single chunk, fetched when the app starts.
-export { EditProfileScreen } from '../screens/account/EditProfileScreen';
-export { LoginScreen } from '../screens/account/LoginScreen';
-export { ProfileScreen } from '../screens/account/ProfileScreen';
-export { RestorePwdScreen } from '../screens/account/RestorePwdScreen';
-export { AddMaterialScreen } from '../screens/authoring/AddMaterialScreen';
-export { EditNews2Screen } from '../screens/authoring/EditNews2Screen';
-export { EditNewsScreen } from '../screens/authoring/EditNewsScreen';
-export { NewMaterialScreen } from '../screens/authoring/NewMaterialScreen';
-export { CityPanel } from '../screens/home/CityPanel';
-export { TopNewsCarousel } from '../screens/home/TopNewsCarousel';
+// form and draft modules) make a single chunk, fetched when the app starts. Each part's modules
+// run when the part is first asked for, so the carousel's arrival does not also set up every
+// screen of the chunk in the same long task.
+/* eslint-disable @typescript-eslint/no-require-imports -- a sync require runs a module only when reached */
+import type * as EditProfile from '../screens/account/EditProfileScreen';
+import type * as Login from '../screens/account/LoginScreen';
+import type * as Profile from '../screens/account/ProfileScreen';
+import type * as RestorePwd from '../screens/account/RestorePwdScreen';
+import type * as AddMaterial from '../screens/authoring/AddMaterialScreen';
+import type * as EditNews2 from '../screens/authoring/EditNews2Screen';
+import type * as EditNews from '../screens/authoring/EditNewsScreen';
+import type * as NewMaterial from '../screens/authoring/NewMaterialScreen';
+import type * as City from '../screens/home/CityPanel';
+import type * as Carousel from '../screens/home/TopNewsCarousel';
+
+export const animatedParts = {
+  get EditProfileScreen() {
+    return (require('../screens/account/EditProfileScreen') as typeof EditProfile)
+      .EditProfileScreen;
+  },
+  get LoginScreen() {
+    return (require('../screens/account/LoginScreen') as typeof Login).LoginScreen;
+  },
+  get ProfileScreen() {
+    return (require('../screens/account/ProfileScreen') as typeof Profile).ProfileScreen;
+  },
+  get RestorePwdScreen() {
+    return (require('../screens/account/RestorePwdScreen') as typeof RestorePwd).RestorePwdScreen;
+  },
+  get AddMaterialScreen() {
+    return (require('../screens/authoring/AddMaterialScreen') as typeof AddMaterial)
+      .AddMaterialScreen;
+  },
+  get EditNews2Screen() {
+    return (require('../screens/authoring/EditNews2Screen') as typeof EditNews2).EditNews2Screen;
+  },
+  get EditNewsScreen() {
+    return (require('../screens/authoring/EditNewsScreen') as typeof EditNews).EditNewsScreen;
+  },
+  get NewMaterialScreen() {
+    return (require('../screens/authoring/NewMaterialScreen') as typeof NewMaterial)
+      .NewMaterialScreen;
+  },
+  get CityPanel() {
+    return (require('../screens/home/CityPanel') as typeof City).CityPanel;
+  },
+  get TopNewsCarousel() {
+    return (require('../screens/home/TopNewsCarousel') as typeof Carousel).TopNewsCarousel;
+  },
+};

@@ -18,10 +18,10 @@ const OptionScreen = lazyScreen(
   async () => (await import('../../screens/home/OptionScreen')).OptionScreen,
 );
 const EditProfileScreen = lazyScreen(
-  async () => (await import('../animatedParts')).EditProfileScreen,
+  async () => (await import('../animatedParts')).animatedParts.EditProfileScreen,
 );
 const AddMaterialScreen = lazyScreen(
-  async () => (await import('../animatedParts')).AddMaterialScreen,
+  async () => (await import('../animatedParts')).animatedParts.AddMaterialScreen,
 );
 const NewsScreen = lazyScreen(
   async () => (await import('../../screens/article/NewsScreen')).NewsScreen,

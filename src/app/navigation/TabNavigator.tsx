@@ -2,6 +2,7 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { startTransition, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
 import { images } from '../../ui/images';
@@ -45,11 +46,16 @@ export function TabNavigator() {
   const colors = useColors();
   // Built beneath the splash: drawn again once the stored language applies to the tab labels.
   useLanguageApplied();
+  // The tabs and the home feed are built in a transition, in slices between which the page
+  // stays responsive, instead of one long task while the splash shows.
+  const [building, setBuilding] = useState(true);
+  useEffect(() => startTransition(() => setBuilding(false)), []);
   const listeners = ({ route }: { route: { name: TabName } }) => {
     const record = () => recordTab(route.name);
     // Blur is left out: it can arrive after the next tab's focus and would name the tab left.
     return { tabPress: record, focus: record, state: record };
   };
+  if (building) return null;
   return (
     <Tab.Navigator
       initialRouteName="Tab1Stack"

@@ -38,15 +38,23 @@ const NotificationsScreen = lazyScreen(
   async () => (await import('../../screens/article/NotificationsScreen')).NotificationsScreen,
 );
 const NewMaterialScreen = lazyScreen(
-  async () => (await import('../animatedParts')).NewMaterialScreen,
+  async () => (await import('../animatedParts')).animatedParts.NewMaterialScreen,
 );
-const ProfileScreen = lazyScreen(async () => (await import('../animatedParts')).ProfileScreen);
-const LoginScreen = lazyScreen(async () => (await import('../animatedParts')).LoginScreen);
+const ProfileScreen = lazyScreen(
+  async () => (await import('../animatedParts')).animatedParts.ProfileScreen,
+);
+const LoginScreen = lazyScreen(
+  async () => (await import('../animatedParts')).animatedParts.LoginScreen,
+);
 const RestorePwdScreen = lazyScreen(
-  async () => (await import('../animatedParts')).RestorePwdScreen,
+  async () => (await import('../animatedParts')).animatedParts.RestorePwdScreen,
 );
-const EditNewsScreen = lazyScreen(async () => (await import('../animatedParts')).EditNewsScreen);
-const EditNews2Screen = lazyScreen(async () => (await import('../animatedParts')).EditNews2Screen);
+const EditNewsScreen = lazyScreen(
+  async () => (await import('../animatedParts')).animatedParts.EditNewsScreen,
+);
+const EditNews2Screen = lazyScreen(
+  async () => (await import('../animatedParts')).animatedParts.EditNews2Screen,
+);
 
 export function Tab1Stack() {
   return (

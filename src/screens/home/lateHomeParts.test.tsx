@@ -13,7 +13,12 @@ jest.mock('../../app/animatedParts', () => {
   mockFetches += 1;
   if (mockFetches === 1) throw new Error('chunk lost');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { TopNewsCarousel: () => <MockText>carousel arrived</MockText>, CityPanel: () => null };
+  return {
+    animatedParts: {
+      TopNewsCarousel: () => <MockText>carousel arrived</MockText>,
+      CityPanel: () => null,
+    },
+  };
 });
 
 test('the carousel code is asked for after the first rows; lost, its first card stays and a touch asks again', async () => {

@@ -3,10 +3,10 @@ import { lateCode } from '../../app/lateCode';
 // The carousel's animation libraries are the largest part of the home page's code. The header
 // asks for them once the first rows have painted; until then it draws the front card without them.
 export const carouselCode = lateCode('carousel code', async () => {
-  return (await import('../../app/animatedParts')).TopNewsCarousel;
+  return (await import('../../app/animatedParts')).animatedParts.TopNewsCarousel;
 });
 
 /** Comes with the carousel's chunk; asked for again when the panel is opened after a loss. */
 export const cityPanelCode = lateCode('city panel code', async () => {
-  return (await import('../../app/animatedParts')).CityPanel;
+  return (await import('../../app/animatedParts')).animatedParts.CityPanel;
 });
