@@ -16,6 +16,16 @@ import type * as NewMaterial from '../screens/authoring/NewMaterialScreen';
 import type * as City from '../screens/home/CityPanel';
 import type * as Carousel from '../screens/home/TopNewsCarousel';
 
+/**
+ * The carousel's libraries, each set up in a task of its own before the carousel itself. Through
+ * modules that import them: a package required by name may resolve to its other build.
+ */
+export const carouselLibraries: readonly (() => unknown)[] = [
+  () => require('./carouselLibraries/animation'),
+  () => require('./carouselLibraries/gestures'),
+  () => require('./carouselLibraries/carousel'),
+];
+
 export const animatedParts = {
   get EditProfileScreen() {
     return (require('../screens/account/EditProfileScreen') as typeof EditProfile)

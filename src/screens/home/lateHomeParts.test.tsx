@@ -14,6 +14,7 @@ jest.mock('../../app/animatedParts', () => {
   if (mockFetches === 1) throw new Error('chunk lost');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
+    carouselLibraries: [],
     animatedParts: {
       TopNewsCarousel: () => <MockText>carousel arrived</MockText>,
       CityPanel: () => null,

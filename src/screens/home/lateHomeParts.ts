@@ -1,9 +1,17 @@
 import { lateCode } from '../../app/lateCode';
+import { nextTask } from '../../app/nextTask';
 
 // The carousel's animation libraries are the largest part of the home page's code. The header
 // asks for them once the first rows have painted; until then it draws the front card without them.
+// The libraries are set up one per task: together they would be one long task.
 export const carouselCode = lateCode('carousel code', async () => {
-  return (await import('../../app/animatedParts')).animatedParts.TopNewsCarousel;
+  const { animatedParts, carouselLibraries } = await import('../../app/animatedParts');
+  for (const setUp of carouselLibraries) {
+    await nextTask();
+    setUp();
+  }
+  await nextTask();
+  return animatedParts.TopNewsCarousel;
 });
 
 /** Comes with the carousel's chunk; asked for again when the panel is opened after a loss. */
