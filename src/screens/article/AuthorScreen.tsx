@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -27,6 +26,7 @@ import { LoadMore } from '../../ui/LoadMore';
 import { imageUri, shownText } from '../../ui/newsFields';
 import { NewsRow } from '../../ui/NewsRow';
 import { SearchBox } from '../../ui/SearchBox';
+import { ServicePicture } from '../../ui/ServicePicture';
 import { t } from '../../ui/strings';
 import { pictureColors, themedStyles, useColors, type ThemeColors } from '../../ui/theme';
 import { useAuthor } from './useAuthor';
@@ -157,11 +157,10 @@ function AuthorBlock({ profile, top, back }: { profile: Profile; top: number; ba
   return (
     <View style={[styles.block, { paddingTop: top + 50 }]}>
       {avatar ? (
-        <Image
-          source={{ uri: avatar }}
-          contentFit="fill"
+        <ServicePicture
+          uri={avatar}
+          fit="fill"
           cachePolicy="disk"
-          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
         />
       ) : null}
@@ -169,13 +168,7 @@ function AuthorBlock({ profile, top, back }: { profile: Profile; top: number; ba
       {back}
       <View style={styles.avatarShadow}>
         {avatar ? (
-          <Image
-            source={{ uri: avatar }}
-            contentFit="cover"
-            cachePolicy="disk"
-            accessibilityLabel=""
-            style={styles.avatar}
-          />
+          <ServicePicture uri={avatar} fit="cover" cachePolicy="disk" style={styles.avatar} />
         ) : (
           <View style={styles.avatar} />
         )}

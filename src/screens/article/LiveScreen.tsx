@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Image as Icon, Pressable, Switch, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { SampleUser } from '../../service/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { images } from '../../ui/images';
 import { imageUri } from '../../ui/newsFields';
+import { ServicePicture } from '../../ui/ServicePicture';
 import { t } from '../../ui/strings';
 import { themedStyles, useColors, useDarkGlyph } from '../../ui/theme';
 
@@ -80,7 +80,7 @@ function LiveCard({ avatar }: { avatar: string }) {
       <View style={styles.line}>
         <View style={styles.person}>
           {uri ? (
-            <Image testID="live-avatar" source={{ uri }} style={styles.avatar} contentFit="cover" />
+            <ServicePicture testID="live-avatar" uri={uri} fit="cover" style={styles.avatar} />
           ) : (
             <View style={styles.avatar} />
           )}

@@ -1,10 +1,10 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 
 import type { AuthorCard } from '../../service/records';
 import { FailureView } from '../../ui/FailureView';
 import { imageUri } from '../../ui/newsFields';
 import type { ListState } from '../../ui/pagedList';
+import { ServicePicture } from '../../ui/ServicePicture';
 import { pictureColors } from '../../ui/theme';
 
 interface Props {
@@ -26,12 +26,7 @@ function renderAuthor(author: AuthorCard, onAuthor: (userId: number) => void) {
         style={styles.ring}
       >
         {avatar ? (
-          <Image
-            source={{ uri: avatar }}
-            contentFit="fill"
-            style={styles.avatar}
-            accessibilityLabel=""
-          />
+          <ServicePicture uri={avatar} fit="fill" style={styles.avatar} priority="low" />
         ) : (
           <View style={styles.avatar} />
         )}

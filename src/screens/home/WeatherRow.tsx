@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 
 import { shownText } from '../../ui/newsFields';
 import { t } from '../../ui/strings';
 import { themedStyles, useColors } from '../../ui/theme';
 import { FailureView } from '../../ui/FailureView';
 import type { Load } from '../../ui/load';
+import { ServicePicture } from '../../ui/ServicePicture';
 import type { ShownWeather } from './useHome';
 
 interface Props {
@@ -33,12 +33,7 @@ export function WeatherRow({ weather, onCity, onRetry }: Props) {
   return (
     <View testID="weather-row" style={styles.row}>
       {city.image ? (
-        <Image
-          source={{ uri: city.image }}
-          style={styles.icon}
-          contentFit="contain"
-          accessibilityLabel=""
-        />
+        <ServicePicture uri={city.image} fit="contain" style={styles.icon} />
       ) : (
         <View style={styles.icon} />
       )}
