@@ -1,5 +1,6 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSplashGone } from '../../app/languageGate';
 import type { AuthorCard } from '../../service/records';
 import { FailureView } from '../../ui/FailureView';
 import { imageUri } from '../../ui/newsFields';
@@ -14,8 +15,8 @@ interface Props {
   onRetry: () => void;
 }
 
-function renderAuthor(author: AuthorCard, onAuthor: (userId: number) => void) {
-  const avatar = imageUri(author.avatar);
+function renderAuthor(author: AuthorCard, onAuthor: (userId: number) => void, pictures: boolean) {
+  const avatar = pictures ? imageUri(author.avatar) : undefined;
   return (
     <View style={styles.item}>
       <Pressable
@@ -41,6 +42,8 @@ function renderAuthor(author: AuthorCard, onAuthor: (userId: number) => void) {
 /** The portal's authors, paged as the reader scrolls to the end. */
 export function AuthorsStrip(props: Props) {
   const authors = props.authors;
+  // Beneath the splash the avatars would only take the line from the app's code and the front card.
+  const pictures = useSplashGone();
   if (authors.status === 'failed') {
     return (
       <View style={styles.band}>
@@ -63,7 +66,8 @@ export function AuthorsStrip(props: Props) {
         showsHorizontalScrollIndicator={false}
         data={authors.rows}
         keyExtractor={(author, index) => `${author.user_id}-${index}`}
-        renderItem={({ item }) => renderAuthor(item, props.onAuthor)}
+        renderItem={({ item }) => renderAuthor(item, props.onAuthor, pictures)}
+        extraData={pictures}
         onEndReached={props.onEndReached}
         onEndReachedThreshold={0.1}
         contentContainerStyle={styles.list}
