@@ -1,6 +1,7 @@
 // Replies to requests the web page sent itself before the app's script had run (the home feed's
 // start-up requests, in their order). Each is taken once, by the same request sent with the same
 // "Lang"; anything else, or a page that started nothing, goes to the network as usual.
+import { nextTask } from '../platform/nextTask';
 import type { Method } from './client';
 
 interface KeptReply {
@@ -35,7 +36,12 @@ export function takeEarlyReply(
   const kept = start.replies[address];
   if (!kept || typeof kept.then !== 'function') return undefined;
   delete start.replies[address];
-  return kept.then((reply) => new Response(reply.text, { status: reply.status }));
+  // Usually all of them are in when the app asks: each is handed over in a task of its own, so
+  // the screens they fill are drawn one at a time, not all in one long task.
+  return kept.then(async (reply) => {
+    await nextTask();
+    return new Response(reply.text, { status: reply.status });
+  });
 }
 
 /** A restart starts over: what the page started belongs to the run before. */

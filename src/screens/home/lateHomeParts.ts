@@ -1,5 +1,5 @@
 import { lateCode } from '../../app/lateCode';
-import { nextTask } from '../../app/nextTask';
+import { nextTask } from '../../platform/nextTask';
 
 // The carousel's animation libraries are the largest part of the home page's code. The header
 // asks for them once the first rows have painted; until then it draws the front card without them.
