@@ -1,9 +1,12 @@
 // Renders every picture source in ./svg to PNG at the densities React Native picks from.
-// The SVG's own width/height is the on-screen (1x) size.
+// The SVG's own width/height is the on-screen (1x) size. The browser's table of the same
+// pictures, the drawings themselves, is written beside the app's own.
 import { readFileSync, writeFileSync, mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join, basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+
+import { webImagesModule } from '../lib/iconDrawings.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const srcDir = join(here, 'svg');
@@ -90,3 +93,5 @@ for (const name of EXPECTED) {
   }
 }
 console.log(`rendered ${count} files into assets/`);
+writeFileSync(join(here, '..', '..', 'src', 'ui', 'images.web.ts'), webImagesModule());
+console.log('wrote the drawings into src/ui/images.web.ts');

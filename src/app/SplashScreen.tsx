@@ -3,10 +3,10 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, Image, ImageBackground, Platform } from 'react-native';
 
 import { hideNativeSplash, splashShownFor } from '../platform/nativeSplash';
+import { images } from '../ui/images';
 import { SplashGoneContext } from './languageGate';
 import { openPendingLink } from './navigation/linking';
 import type { RootScreenProps } from './navigation/types';
-import { splashPictures } from './splashPictures';
 import { themedStyles } from '../ui/theme';
 
 export const SPLASH_MS = 1500;
@@ -79,14 +79,14 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
 
   return (
     <ImageBackground
-      source={splashPictures.picture}
+      source={images.splash}
       resizeMode="stretch"
       style={styles.fill}
       imageStyle={styles.picture}
       testID="splash"
       onLoadEnd={hideNativeSplash}
     >
-      <Image source={splashPictures.logo} style={styles.logo} resizeMode="contain" />
+      <Image source={images.logg} style={styles.logo} resizeMode="contain" />
       <Animated.View style={[styles.strip, { opacity: fade }]}>
         <Animated.Text style={styles.maker}>FROM OSKENTA</Animated.Text>
       </Animated.View>

@@ -12,7 +12,7 @@ const urls = new Map<ImageAsset, string>();
 function urlOf(source: ImageAsset): string {
   let url = urls.get(source);
   if (url === undefined) {
-    url = `url("${Asset.fromModule(source).uri}")`;
+    url = `url("${typeof source === 'number' ? Asset.fromModule(source).uri : source.uri}")`;
     urls.set(source, url);
   }
   return url;

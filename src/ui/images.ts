@@ -1,8 +1,11 @@
 // Every picture the screens show, so a renamed file breaks in one place.
 // Single-colour glyphs are meant to take `tintColor`; logos, badges, the card art and the splash keep their colours.
 
-/** What `require` yields for a bundled picture: an asset id the Image component resolves. */
-export type ImageAsset = number;
+/**
+ * A bundled picture: on a phone the asset id `require` yields, in a browser (images.web.ts) the
+ * drawing itself with its size.
+ */
+export type ImageAsset = number | { uri: string; width: number; height: number };
 
 export const images = {
   home: require('../../assets/home.png') as ImageAsset,

@@ -15,7 +15,7 @@ import type { NewsItem } from '../../service/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { images } from '../../ui/images';
+import { images, type ImageAsset } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
 import { NewsCover } from '../../ui/NewsCover';
 import { OfflineBanner } from '../../ui/OfflineBanner';
@@ -178,7 +178,7 @@ function Counter({
   tint,
   blue,
 }: {
-  icon: number;
+  icon: ImageAsset;
   text: string;
   tint?: string;
   blue?: boolean;
