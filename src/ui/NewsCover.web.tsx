@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { useSplashGone } from '../app/languageGate';
 import type { NewsCoverProps } from './NewsCover';
 import { imageUri } from './newsFields';
 import { themedStyles, useColors } from './theme';
@@ -25,7 +26,10 @@ export function NewsCover({
   const source = imageUri(uri);
   // A picture that cannot be had leaves the grey box, as when there is none.
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  const shown = source !== undefined && failed !== source;
+  // Beneath the splash only the front card's picture is asked for: the rows' would take the line
+  // from the app's code and that picture, and nobody sees them before the splash has gone.
+  const wanted = useSplashGone() || priority === 'high';
+  const shown = wanted && source !== undefined && failed !== source;
   // With nothing drawn over it the picture is its own grey box: one element instead of two.
   const boxWidth = typeof width === 'number' || typeof width === 'string' ? width : undefined;
   const bare = children == null && style == null && boxWidth !== undefined;
