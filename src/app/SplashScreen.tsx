@@ -3,6 +3,7 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, Image, ImageBackground, Platform } from 'react-native';
 
 import { hideNativeSplash, splashShownFor } from '../platform/nativeSplash';
+import { nextTask } from '../platform/nextTask';
 import { images } from '../ui/images';
 import { SplashGoneContext } from './languageGate';
 import { openPendingLink } from './navigation/linking';
@@ -62,7 +63,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
         else navigation.replace('TabStack');
         openPendingLink();
-        splashGone.open();
+        // In a task of its own: what waited for the splash is drawn after the splash has gone.
+        void nextTask().then(splashGone.open);
       },
       Math.max(0, SPLASH_MS - shown),
     );
