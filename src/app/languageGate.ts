@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useDeferredValue, useSyncExternalStore } from 'react';
 
 /** Something start-up opens once; screens built beneath the splash wait for it. */
 export interface Gate {
@@ -49,5 +49,7 @@ export function useLanguageApplied(): boolean {
 
 export function useSplashGone(): boolean {
   const gate = useContext(SplashGoneContext);
-  return useSyncExternalStore(gate.subscribe, gate.isOpen);
+  // What waited for the splash is drawn when there is time, in slices, not all at once in the
+  // task that opened the gate.
+  return useDeferredValue(useSyncExternalStore(gate.subscribe, gate.isOpen));
 }
