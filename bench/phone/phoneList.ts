@@ -2,7 +2,7 @@
 // out, and a reader who reaches the end of the list before each load-more.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PHONE } from '../../src/test/phoneWindow';
+import { PHONE, scrollToEnd } from '../../src/test/phoneWindow';
 
 /** A news row's height at that width: a 200-high cover, up to four title lines, the meta line. */
 export const ROW = 330;
@@ -19,19 +19,6 @@ export function layOut(node: Node, y: number, height: number): void {
 /** The list's own box, the size of the window. */
 export function layOutWindow(list: Node): void {
   layOut(list, 0, PHONE.height);
-}
-
-function scrollToEnd(list: Node, contentHeight: number): void {
-  fireEvent(list, 'contentSizeChange', PHONE.width, contentHeight);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: contentHeight - PHONE.height },
-      contentSize: { width: PHONE.width, height: contentHeight },
-      layoutMeasurement: PHONE,
-      zoomScale: 1,
-    },
-    timeStamp: Date.now(),
-  });
 }
 
 interface Reading {
