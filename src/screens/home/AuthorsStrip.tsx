@@ -1,4 +1,12 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useSplashGone } from '../../app/languageGate';
 import type { AuthorCard } from '../../service/records';
@@ -42,8 +50,10 @@ function renderAuthor(author: AuthorCard, onAuthor: (userId: number) => void, pi
 /** The portal's authors, paged as the reader scrolls to the end. */
 export function AuthorsStrip(props: Props) {
   const authors = props.authors;
-  // Beneath the splash the avatars would only take the line from the app's code and the front card.
-  const pictures = useSplashGone();
+  // Beneath the splash a browser's avatars would only take the line from the app's code and the
+  // front card; a phone has its code already and shows them the moment the splash goes.
+  const splashGone = useSplashGone();
+  const pictures = splashGone || Platform.OS !== 'web';
   if (authors.status === 'failed') {
     return (
       <View style={styles.band}>
