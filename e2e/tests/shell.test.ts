@@ -21,7 +21,7 @@ describe('app shell', () => {
     assert.deepEqual(problems, []);
   });
 
-  test('the page paints the splash before any script and asks for the home feed once, in order', async () => {
+  test('the page paints the splash before any script and asks for the home feed once, in order, the front card picture first', async () => {
     const { page, problems } = await openApp(browser());
     await pastSplash(page);
     // with the scripts held back, what shows is the page's own frame
@@ -31,8 +31,11 @@ describe('app shell', () => {
     await page.unrouteAll();
 
     const asked: { path: string; lang: string | undefined }[] = [];
+    const covers: string[] = [];
+    const topNews = page.waitForResponse((r) => r.url().endsWith('/api/news?position_id=15'));
     page.on('request', (request) => {
       const url = new URL(request.url());
+      if (url.pathname.startsWith('/media/cover/')) covers.push(url.pathname);
       if (url.pathname.startsWith('/api/'))
         asked.push({ path: url.pathname.slice(5) + url.search, lang: request.headers()['lang'] });
     });
@@ -52,6 +55,12 @@ describe('app shell', () => {
       asked.every((a) => a.lang === 'kz'),
       'each carries "Lang"',
     );
+    // the front card's picture is asked for first, and once: its early request is the one drawn
+    const { data } = (await (await topNews).json()) as { data: { news_image: string }[] };
+    const front = data[0]?.news_image;
+    assert.ok(front, 'a top news item');
+    assert.equal(covers[0], new URL(front).pathname);
+    assert.equal(covers.filter((path) => path === covers[0]).length, 1);
     assert.deepEqual(
       problems.filter((line) => !/net::ERR_FAILED|Failed to load resource/.test(line)),
       [],

@@ -38,7 +38,9 @@ export function NewsCover({
       src={source}
       // The cover illustrates the text beside it; readers skip it.
       alt=""
-      loading="lazy"
+      // The front card's picture is the largest thing on the first screen: asked for when it
+      // is drawn, not after a layout has found it in sight.
+      loading={priority === 'high' ? 'eager' : 'lazy'}
       decoding="async"
       fetchPriority={FETCH_PRIORITY[priority]}
       onError={() => setFailed(source)}
