@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { loadArticleFont } from '../../app/fonts';
@@ -38,7 +38,9 @@ export function HomeHeader({
 }) {
   const styles = useStyles();
   const scroller = useRef<ScrollView>(null);
-  const carousel = useLateCode(carouselCode);
+  // The moving carousel takes the first card's place as a deferred update: React builds it in
+  // slices between the browser's other work rather than in one long task.
+  const carousel = useDeferredValue(useLateCode(carouselCode));
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
