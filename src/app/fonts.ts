@@ -1,5 +1,3 @@
-import { loadAsync } from 'expo-font';
-
 import { logLine } from '../service/log';
 import { PLAYFAIR } from '../ui/theme';
 
@@ -13,8 +11,12 @@ let asked = false;
 export function loadArticleFont(): void {
   if (asked) return;
   asked = true;
-  loadAsync({ [PLAYFAIR]: require('../../assets/fonts/PlayfairDisplay-Bold.ttf') }).catch(() => {
-    asked = false;
-    logLine('ERROR', 'font load');
-  });
+  import('expo-font')
+    .then(({ loadAsync }) =>
+      loadAsync({ [PLAYFAIR]: require('../../assets/fonts/PlayfairDisplay-Bold.ttf') }),
+    )
+    .catch(() => {
+      asked = false;
+      logLine('ERROR', 'font load');
+    });
 }
