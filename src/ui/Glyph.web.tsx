@@ -5,6 +5,7 @@ import { Asset } from 'expo-asset';
 import { View, type ViewStyle } from 'react-native';
 
 import type { GlyphProps } from './Glyph';
+import { glyphBox } from './glyphBox';
 import type { ImageAsset } from './images';
 
 const urls = new Map<ImageAsset, string>();
@@ -18,7 +19,7 @@ function urlOf(source: ImageAsset): string {
   return url;
 }
 
-export function Glyph({ source, size, tint, spaceBefore = 0 }: GlyphProps) {
+export function Glyph({ source, size, radius, tint, spaceBefore = 0 }: GlyphProps) {
   const url = urlOf(source);
   const paint = tint
     ? {
@@ -35,6 +36,11 @@ export function Glyph({ source, size, tint, spaceBefore = 0 }: GlyphProps) {
         backgroundPosition: 'center',
       };
   return (
-    <View style={[{ width: size, height: size, marginLeft: spaceBefore }, paint as ViewStyle]} />
+    <View
+      style={[
+        { ...glyphBox(size), borderRadius: radius, overflow: 'hidden', marginLeft: spaceBefore },
+        paint as ViewStyle,
+      ]}
+    />
   );
 }

@@ -3,9 +3,9 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { startTransition, useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle } from 'react-native';
-
-import { images } from '../../ui/images';
+import { Glyph } from '../../ui/Glyph';
+import type { GlyphBox } from '../../ui/glyphBox';
+import { images, type ImageAsset } from '../../ui/images';
 import { t, type StringKey } from '../../ui/strings';
 import { useColors } from '../../ui/theme';
 import { useLanguageApplied } from '../languageGate';
@@ -29,13 +29,14 @@ const TAB_BAR_STYLE = {
 
 function tabOptions(
   name: TabName,
-  icon: ImageSourcePropType,
-  size: ImageStyle,
+  icon: ImageAsset,
+  size: GlyphBox & { radius?: number },
   label: StringKey,
 ): BottomTabNavigationOptions {
   return {
+    // Each tab draws its icon twice (selected and not, crossfading): a glyph is one element each.
     tabBarIcon: ({ color }) => (
-      <Image source={icon} style={[size, { tintColor: color }]} resizeMode="contain" />
+      <Glyph source={icon} size={size} radius={size.radius} tint={color} />
     ),
     tabBarButtonTestID: `tab-${name}`,
     tabBarAccessibilityLabel: t(label),
@@ -102,7 +103,7 @@ export function TabNavigator() {
         options={tabOptions(
           'Tab5Stack',
           images.prof,
-          { width: 29, height: 30, borderRadius: 15 },
+          { width: 29, height: 30, radius: 15 },
           'a11yProfile',
         )}
       />
