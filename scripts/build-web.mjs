@@ -2,14 +2,14 @@
 // environment are inlined by the bundler; unset ones take their local defaults. Text files get
 // brotli and gzip copies beside them, which the demo service sends to browsers that take them.
 // The page draws the splash's first frame and sends the home feed's first requests itself; the
-// app's scripts are asked for ahead of the pictures.
+// app's scripts are fetched first and run once the splash is on the screen.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { withFirstFrame } from './lib/firstFrame.mjs';
 import { precompress } from './lib/precompress.mjs';
-import { withScriptsFirst } from './lib/scriptPriority.mjs';
+import { withScriptsAfterFirstPaint } from './lib/scriptPriority.mjs';
 
 const outIndex = process.argv.indexOf('--out');
 const out = outIndex > 0 ? process.argv[outIndex + 1] : 'dist';
@@ -32,5 +32,5 @@ function writeFirstFrame(dir) {
     logoSvg: readFileSync(path.join(icons, 'logg.svg'), 'utf8'),
     serviceUrl: process.env.EXPO_PUBLIC_SERVICE_URL || undefined,
   });
-  writeFileSync(index, withScriptsFirst(html));
+  writeFileSync(index, withScriptsAfterFirstPaint(html));
 }

@@ -66,9 +66,11 @@ export function exportAndroid(projectDir, outDir, log) {
   };
 }
 
-/** Script addresses in the page, in order. */
+/** Script addresses in the page, in order: script elements and scripts the page preloads. */
 export function initialScripts(html) {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const tags =
+    /<script\b[^>]*\bsrc="([^"]+)"|<link\b(?=[^>]*\brel="preload")(?=[^>]*\bas="script")[^>]*\bhref="([^"]+)"/g;
+  return [...html.matchAll(tags)].map((m) => m[1] ?? m[2]);
 }
 
 function weigh(files) {

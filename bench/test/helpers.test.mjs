@@ -82,10 +82,11 @@ describe('figures', () => {
     assert.equal(chainTimings(resources.slice(0, 3)).total, undefined);
   });
 
-  test('the page scripts are the initial JS', () => {
+  test('the page scripts are the initial JS, preloaded ones included', () => {
     const html =
+      '<link rel="preload" as="script" href="/_expo/p.js" /><link rel="preload" as="image" href="/c.png" />' +
       '<script src="/_expo/a.js" defer></script><script>inline()</script><script type="module" src="/b.js"></script>';
-    assert.deepEqual(initialScripts(html), ['/_expo/a.js', '/b.js']);
+    assert.deepEqual(initialScripts(html), ['/_expo/p.js', '/_expo/a.js', '/b.js']);
   });
 
   test('service log lines join arrival and completion by request id', () => {
