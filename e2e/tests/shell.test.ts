@@ -32,7 +32,6 @@ describe('app shell', () => {
 
     const asked: { path: string; lang: string | undefined }[] = [];
     const covers: string[] = [];
-    const topNews = page.waitForResponse((r) => r.url().endsWith('/api/news?position_id=15'));
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.startsWith('/media/cover/')) covers.push(url.pathname);
@@ -56,7 +55,10 @@ describe('app shell', () => {
       'each carries "Lang"',
     );
     // the front card's picture is asked for first, and once: its early request is the one drawn
-    const { data } = (await (await topNews).json()) as { data: { news_image: string }[] };
+    const topNews = await page.request.get(new URL('/api/news?position_id=15', page.url()).href, {
+      headers: { Lang: 'kz' },
+    });
+    const { data } = (await topNews.json()) as { data: { news_image: string }[] };
     const front = data[0]?.news_image;
     assert.ok(front, 'a top news item');
     assert.equal(covers[0], new URL(front).pathname);
