@@ -38,7 +38,7 @@ export function Glyph({ source, size, radius, tint, spaceBefore = 0 }: GlyphProp
   return (
     <View
       style={[
-        { ...glyphBox(size), borderRadius: radius, overflow: 'hidden', marginLeft: spaceBefore },
+        { ...glyphBox(size), borderRadius: radius, marginLeft: spaceBefore },
         paint as ViewStyle,
       ]}
     />
