@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { instructionPage } from '../content';
@@ -145,8 +145,19 @@ export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | u
       dotfiles: 'deny',
       // the web build writes .br and .gz beside each text file; a client gets the one it accepts
       preCompressed: true,
-      setHeaders: (reply) => {
-        reply.header('cache-control', cacheFor(reply.request.url));
+      cacheControl: false,
+      // the file sent may be the .br or .gz copy; its name without that ends like its address
+      setHeaders: (response, filePath) => {
+        response.setHeader(
+          'cache-control',
+          cacheFor(
+            filePath
+              .split(sep)
+              .join('/')
+              .replace(/\.(br|gz)$/, ''),
+          ),
+        );
+        response.setHeader('vary', 'accept-encoding');
       },
     });
   }
