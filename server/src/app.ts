@@ -6,7 +6,8 @@ import { openDb, type Db } from './db';
 import { parseQuery } from './query';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
-import { materialRoutes, MAX_UPLOAD } from './routes/materials';
+import { materialRoutes } from './routes/materials';
+import { MAX_UPLOAD, uploadRoutes } from './routes/uploads';
 import { webRoutes } from './routes/web';
 import { seed } from './seed';
 import { Store } from './store';
@@ -160,6 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   contentRoutes(app, ctx);
   accountRoutes(app, ctx, { authRateLimit: options.authRateLimit ?? DEFAULTS.authRateLimit });
   materialRoutes(app, ctx);
+  uploadRoutes(app, ctx);
   webRoutes(app, ctx, options.webDir);
   return app;
 }
