@@ -2,12 +2,14 @@
 // environment are inlined by the bundler; unset ones take their local defaults. Text files get
 // brotli and gzip copies beside them, which the demo service sends to browsers that take them.
 // The page draws the splash's first frame and sends the home feed's first requests itself; the
-// app's scripts are fetched first and run once the splash is on the screen.
+// app's scripts are fetched first and run once the splash is on the screen. A service worker
+// keeps every file of the build in the browser, so the app also opens without a connection.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { withFirstFrame } from './lib/firstFrame.mjs';
+import { writeOfflineFiles } from './lib/offlineFiles.mjs';
 import { precompress } from './lib/precompress.mjs';
 import { withScriptsAfterFirstPaint } from './lib/scriptPriority.mjs';
 
@@ -20,6 +22,10 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 writeFirstFrame(out);
+const kept = await writeOfflineFiles(out);
+process.stdout.write(
+  `Service worker keeps ${kept.count} files (${Math.round(kept.size / 1024)} KB)\n`,
+);
 const written = precompress(out);
 process.stdout.write(`Compressed copies of ${written} files written beside them\n`);
 

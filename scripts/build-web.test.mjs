@@ -14,9 +14,11 @@ function build(serviceUrl, out) {
   });
   assert.equal(run.status, 0, `build with ${serviceUrl} failed:\n${run.stderr}`);
   const js = path.join(out, '_expo/static/js/web');
-  return readdirSync(js)
-    .map((name) => readFileSync(path.join(js, name), 'utf8'))
-    .join('\n');
+  const scripts = readdirSync(js).filter((name) => name.endsWith('.js'));
+  // the service worker keeps every script of this build, the lazy screens' too
+  const worker = readFileSync(path.join(out, 'sw.js'), 'utf8');
+  for (const name of scripts) assert.ok(worker.includes(name), `sw.js keeps ${name}`);
+  return scripts.map((name) => readFileSync(path.join(js, name), 'utf8')).join('\n');
 }
 
 test('each web build holds the service address it was built with', { timeout: 300000 }, () => {

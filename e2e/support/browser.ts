@@ -50,6 +50,11 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   /** The address to open, relative to the app's root. */
   path?: string;
+  /**
+   * The build's service worker, kept out unless a test is about it: once it controls a page,
+   * requests it answers no longer pass the test's routes.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A phone-sized page with the given store values already in place. */
@@ -64,6 +69,7 @@ export async function openApp(
     hasTouch: true,
     deviceScaleFactor: 2,
     colorScheme: options.colorScheme ?? 'light',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   // Seeds the store once per tab, so a reload or restart sees what the app wrote since.
   await context.addInitScript((values: Record<string, string>) => {

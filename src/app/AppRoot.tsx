@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearAlerts } from '../platform/alert';
+import { keepAppFilesOffline } from '../platform/offlineFiles';
 import { AlertHost } from '../platform/AlertHost';
 import { onRestart } from '../platform/restart';
 import { dropEarlyReplies } from '../service/earlyReplies';
@@ -34,6 +35,13 @@ function AppRun() {
   useEffect(() => {
     void runStartup(languageGate.open);
   }, [languageGate]);
+  useEffect(
+    () =>
+      splashGone.subscribe(() => {
+        if (splashGone.isOpen()) keepAppFilesOffline();
+      }),
+    [splashGone],
+  );
   return (
     <LanguageGateContext.Provider value={languageGate}>
       <SplashGoneContext.Provider value={splashGone}>
