@@ -100,21 +100,24 @@ describe('catalogue', () => {
       'POST',
       'profile?token=T',
     ],
-    ['create material', () => catalogue.createMaterial(body), 'POST', 'news?token=T'],
+    ['create material', () => catalogue.createMaterial(body, 'k1'), 'POST', 'news?token=T'],
     ['update material', () => catalogue.updateMaterial(41, body), 'POST', 'news/41?token=T'],
     ['own material', () => catalogue.ownMaterial(41), 'GET', 'news/41?token=T&is_show=0'],
     ['login', () => catalogue.login({ email: 'a', password: 'b' }), 'POST', 'auth/login'],
     [
       'register',
       () =>
-        catalogue.register({
-          email: 'a',
-          user_name: 'b',
-          phone: '+7',
-          password: 'c',
-          confirm_password: 'c',
-          avatar: '',
-        }),
+        catalogue.register(
+          {
+            email: 'a',
+            user_name: 'b',
+            phone: '+7',
+            password: 'c',
+            confirm_password: 'c',
+            avatar: '',
+          },
+          'k1',
+        ),
       'POST',
       'auth/register',
     ],
@@ -162,8 +165,23 @@ describe('catalogue', () => {
     expect(catalogue.profile(9).path).toBe('profile?token=&user_id=9');
   });
 
+  test('only the two creates carry their key, as the Idempotency-Key header', () => {
+    const register = {
+      email: 'a',
+      user_name: 'b',
+      phone: '',
+      password: 'c',
+      confirm_password: 'c',
+      avatar: '',
+    };
+    expect(catalogue.createMaterial(body, 'k1').headers).toEqual({ 'Idempotency-Key': 'k1' });
+    expect(catalogue.register(register, 'k2').headers).toEqual({ 'Idempotency-Key': 'k2' });
+    expect(catalogue.updateMaterial(41, body).headers).toBeUndefined();
+    expect(catalogue.login({ email: 'a', password: 'b' }).headers).toBeUndefined();
+  });
+
   test('json bodies travel as given', () => {
-    expect(catalogue.createMaterial(body).body).toEqual({ json: body });
+    expect(catalogue.createMaterial(body, 'k1').body).toEqual({ json: body });
     expect(catalogue.upload(form).body).toEqual({ form });
   });
 });

@@ -115,14 +115,16 @@ export const catalogue = {
   rubrics: () => get('rubric', dataList(rubric)),
   updateProfile: (body: ProfileUpdateRequest) =>
     post(`profile?token=${token()}`, body, statusReply(noRecord)),
-  createMaterial: (body: MaterialRequest) =>
-    post(`news?token=${token()}`, body, statusReply(noRecord)),
+  /** `requestKey` stays the same for a retry after a lost reply, so the service creates one. */
+  createMaterial: (body: MaterialRequest, requestKey: string) =>
+    once(post(`news?token=${token()}`, body, statusReply(noRecord)), requestKey),
   updateMaterial: (newsId: number, body: MaterialUpdate) =>
     post(`news/${id(newsId)}?token=${token()}`, body, statusReply(noRecord)),
   ownMaterial: (newsId: number) =>
     get(`news/${id(newsId)}?token=${token()}&is_show=0`, dataRecord(newsItem)),
   login: (body: LoginRequest) => post('auth/login', body, statusReply(tokenData)),
-  register: (body: RegisterRequest) => post('auth/register', body, statusReply(tokenData)),
+  register: (body: RegisterRequest, requestKey: string) =>
+    once(post('auth/register', body, statusReply(tokenData)), requestKey),
   stripNews: () => get('news?position_id=1', dataList(newsItem)),
   rubricNews: (rubricId: number, page: number) =>
     get(`news?rubric_id=${id(rubricId)}&per_page=5${pageQuery(page)}`, newsPage),
@@ -140,6 +142,11 @@ function post<T>(
   decode: ServiceRequest<T>['decode'],
 ): ServiceRequest<T> {
   return { method: 'POST', path, body: { json: body }, decode };
+}
+
+/** A create the service answers once per key: a repeat gets the first reply. */
+function once<T>(request: ServiceRequest<T>, requestKey: string): ServiceRequest<T> {
+  return { ...request, headers: { 'Idempotency-Key': requestKey } };
 }
 
 type Catalogue = typeof catalogue;

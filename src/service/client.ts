@@ -21,6 +21,8 @@ export interface ServiceRequest<T> {
   /** Relative to the base address, or absolute for the one outside address. */
   path: string;
   body?: RequestBody;
+  /** Headers of this request alone, beside "Accept" and "Lang". */
+  headers?: Record<string, string>;
   decode: Decoder<T>;
 }
 
@@ -51,6 +53,7 @@ export async function send<T>(request: ServiceRequest<T>): Promise<ServiceResult
   const address = addressOf(request.path);
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (AppGlobals.Lang) headers.Lang = AppGlobals.Lang;
+  Object.assign(headers, request.headers);
   let body: BodyInit | undefined;
   if (request.body && 'json' in request.body) {
     headers['Content-Type'] = 'application/json';

@@ -126,7 +126,7 @@ const entries: Entry[] = [
   },
   {
     name: 'createMaterial',
-    request: () => catalogue.createMaterial(material),
+    request: () => catalogue.createMaterial(material, 'k1'),
     envelope: 'status',
     kind: 'none',
   },
@@ -151,14 +151,17 @@ const entries: Entry[] = [
   {
     name: 'register',
     request: () =>
-      catalogue.register({
-        email: 'a@b.kz',
-        user_name: 'A',
-        phone: '+77001234567',
-        password: 'secret1',
-        confirm_password: 'secret1',
-        avatar: '',
-      }),
+      catalogue.register(
+        {
+          email: 'a@b.kz',
+          user_name: 'A',
+          phone: '+77001234567',
+          password: 'secret1',
+          confirm_password: 'secret1',
+          avatar: '',
+        },
+        'k1',
+      ),
     envelope: 'status',
     kind: 'token',
   },

@@ -1,7 +1,10 @@
 import { showToast } from '../platform/toast';
 import { t } from './strings';
 
-/** A further page that got no usable reply; the list and its control stay for another press. */
+/**
+ * A further page that got no usable reply; the list and its control stay for another press.
+ * Told at the top: the control sits at the list's end, where a bottom toast would cover it.
+ */
 export function tellLoadMoreFailed(): void {
-  showToast(t('loadMoreFailed'));
+  showToast(t('loadMoreFailed'), 'top');
 }

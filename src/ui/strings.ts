@@ -326,6 +326,13 @@ const table = {
     en: 'Could not load, try again',
     qq: 'Júktelmedi, qaıtalap kóriñiz',
   },
+  noConnection: {
+    kz: 'Байланыс жоқ, қайталап көріңіз',
+    ru: 'Нет соединения, попробуйте ещё раз',
+    en: 'No connection, try again',
+    qq: 'Baılanys joq, qaıtalap kórińiz',
+  },
+  notFound: { kz: 'Табылмады', ru: 'Не найдено', en: 'Not found', qq: 'Tabylmady' },
 } satisfies Record<string, Texts>;
 
 export type StringKey = keyof typeof table;

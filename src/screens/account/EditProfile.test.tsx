@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import Toast from 'react-native-toast-message';
+
 import { imagePicker } from '../../platform/imagePicker';
 import type { Profile } from '../../service/records';
 import { freshApp } from '../../test/freshApp';
@@ -147,17 +149,29 @@ describe('save', () => {
     expect(screen.getAllByTestId('alert')).toHaveLength(1);
   });
 
-  test('a save without a reply ends the spinner and says so; saving again works', async () => {
-    const { sent } = scriptReplies('no-reply', saved, 'no-reply');
-    await mount();
-    fireEvent.press(screen.getByTestId('save'));
-    await screen.findByTestId('save-failed');
-    expect(within(screen.getByTestId('save')).getByText('Save')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('save'));
-    await waitFor(() => expect(screen.getByTestId('alert-text').props.children).toBe('Saved'));
-    expect(screen.queryByTestId('save-failed')).toBeNull();
-    expect(updates(sent)).toHaveLength(2);
-  });
+  test.each([
+    ['no reply', 'no-reply'],
+    ['HTTP 502', { status: 502, raw: 'Bad gateway' }],
+  ] as [string, Reply][])(
+    'a save with %s ends the spinner and says so in a toast; the fields stay; saving again works',
+    async (_name, lost) => {
+      const toast = jest.spyOn(Toast, 'show');
+      const { sent } = scriptReplies(lost, saved, 'no-reply');
+      await mount();
+      fireEvent.changeText(screen.getByTestId('name'), 'Aigerim S');
+      fireEvent.press(screen.getByTestId('save'));
+      await screen.findByTestId('save-failed');
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: 'No connection, try again' }),
+      );
+      expect(screen.getByTestId('name')).toHaveDisplayValue('Aigerim S');
+      expect(within(screen.getByTestId('save')).getByText('Save')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('save'));
+      await waitFor(() => expect(screen.getByTestId('alert-text').props.children).toBe('Saved'));
+      expect(screen.queryByTestId('save-failed')).toBeNull();
+      expect(updates(sent)).toHaveLength(2);
+    },
+  );
 });
 
 test('the avatar is sent only once its upload has finished', async () => {

@@ -8,6 +8,7 @@ import { quietAnimationFrames } from '../../test/quietFrames';
 import { renderInStack, renderScreen } from '../../test/renderWithApp';
 import { held, scriptReplies, type Reply } from '../../test/scriptedTransport';
 import { signedOut } from '../../test/signedIn';
+import { showToast } from '../../platform/toast';
 import { isEmail } from './emailPattern';
 import { LoginScreen } from './LoginScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -16,6 +17,7 @@ import { registerProblem } from './useLogin';
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
 }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const loggedIn = (token: string): Reply => ({ body: { status: true, data: { token } } });
 
@@ -65,8 +67,27 @@ describe('the e-mail pattern', () => {
     ['user@news.portal.org', true],
     [' aigerim@mail.kz', false],
     ['aigerim@mail.kz ', false],
-    ['aigerim@mail.info', false],
+    ['new.user+test@qelvo.kz', true],
+    ['a+b+c@mail.kz', true],
+    ['aigerim@mail.online', true],
+    ['aigerim@tour.travel', true],
+    ['aigerim@mail.' + 'a'.repeat(63), true],
+    ['aigerim@mail.' + 'a'.repeat(64), false],
+    ['aigerim@mail.info1', false],
     ['aigerim@mail.k', false],
+    ['aigerim@mail.kz1x', false],
+    ['+aigerim@mail.kz', false],
+    ['aigerim+@mail.kz', false],
+    ['ai++gerim@mail.kz', false],
+    ['aigerim@mail+x.kz', false],
+    ['aigerim@@mail.kz', false],
+    ['aigerim@mail@mail.kz', false],
+    ['aigerim@mail-kz', false],
+    ['aigerim@mail.kz.', false],
+    ['aigerim@.kz', false],
+    ['@mail.kz', false],
+    ['aigerim@mail.онлайн', false],
+    ['aigerim@mail. kz', false],
     ['айгерим@mail.kz', false],
     ['aigerim@mail..kz', false],
     ['ai..gerim@mail.kz', false],
@@ -80,6 +101,8 @@ describe('the e-mail pattern', () => {
     const started = Date.now();
     expect(isEmail('a'.repeat(60) + '!')).toBe(false);
     expect(isEmail('a@' + 'b'.repeat(60) + '!')).toBe(false);
+    expect(isEmail('a@' + 'b.'.repeat(40) + '!')).toBe(false);
+    expect(isEmail('a+'.repeat(40) + '@mail.kz!')).toBe(false);
     expect(Date.now() - started).toBeLessThan(500);
   });
 });
@@ -144,7 +167,7 @@ describe('login page', () => {
     expect(session.current()).toEqual({ signedIn: true, token: 'tok-42' });
   });
 
-  test('a refusal is titled with its code; a failed request shows nothing', async () => {
+  test('a refusal is titled with its code; a failed request says so in a toast', async () => {
     scriptReplies(
       { body: { status: false, error_code: 401, error: 'Wrong password' } },
       'no-reply',
@@ -156,9 +179,12 @@ describe('login page', () => {
     expect(session.current().signedIn).toBe(false);
     fireEvent.press(screen.getByText('OK'));
 
+    expect(showToast).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(idle('login-submit', 'entrance')).toBe(true));
+    expect(showToast).toHaveBeenCalledWith('No connection, try again');
     expect(screen.queryByTestId('alert')).toBeNull();
+    expect(screen.getByTestId('login-email')).toHaveDisplayValue('aigerim@mail.kz');
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(await SecureStore.getItemAsync('token')).toBeNull();
   });
@@ -238,6 +264,67 @@ describe('registration page', () => {
     fireEvent.press(screen.getByTestId('reg-submit'));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
     expect(sent[1]?.json).toMatchObject({ avatar });
+  });
+});
+
+describe('without a usable reply', () => {
+  test.each([
+    ['login', 'no-reply'],
+    ['login', { status: 503, body: { status: false, error: 'down' } }],
+    ['login', { body: { status: true, data: {} } }],
+    ['registration', 'no-reply'],
+    ['registration', { status: 500, raw: 'Internal error' }],
+  ] as [string, Reply][])(
+    '%s, answered %j: a toast, the form as it was, the button at rest',
+    async (page, answer) => {
+      scriptReplies(answer);
+      const navigation = mount();
+      if (page === 'login') fillLogin('aigerim@mail.kz', '12345');
+      else {
+        fireEvent.press(screen.getByTestId('tab-reg'));
+        fillRegistration({});
+      }
+      const [button, label] =
+        page === 'login' ? ['login-submit', 'entrance'] : ['reg-submit', 'Check in'];
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith('No connection, try again'));
+      expect(idle(button, label)).toBe(true);
+      expect(screen.queryByTestId('alert')).toBeNull();
+      expect(navigation.replace).not.toHaveBeenCalled();
+      const kept = page === 'login' ? 'login-email' : 'reg-email';
+      expect(screen.getByTestId(kept)).toHaveDisplayValue('aigerim@mail.kz');
+    },
+  );
+
+  test('a registration retried after a lost reply sends the same key; a reply or a change ends it', async () => {
+    const { sent } = scriptReplies(
+      'no-reply',
+      'no-reply',
+      { body: { status: false, error_code: 102, error: 'Taken' } },
+      'no-reply',
+      'no-reply',
+    );
+    mount();
+    fireEvent.press(screen.getByTestId('tab-reg'));
+    fillRegistration({});
+    const submit = async (count: number) => {
+      fireEvent.press(screen.getByTestId('reg-submit'));
+      await waitFor(() => expect(sent).toHaveLength(count));
+      await waitFor(() => expect(idle('reg-submit', 'Check in')).toBe(true));
+    };
+    await submit(1);
+    await submit(2);
+    await submit(3);
+    fireEvent.press(await screen.findByText('OK'));
+    await submit(4);
+    fillRegistration({ email: 'other@mail.kz' });
+    await submit(5);
+    const keys = sent.map((r) => r.headers.get('Idempotency-Key'));
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    // lost, retried: one key; the refusal was a reply, so the next is new; so is a changed form
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toBe(keys[0]);
+    expect(new Set([keys[0], keys[3], keys[4]]).size).toBe(3);
   });
 });
 

@@ -5,7 +5,7 @@ import { session } from '../../app/session';
 import { freshApp } from '../../test/freshApp';
 import { scrollListToEnd } from '../../test/phoneWindow';
 import { quietAnimationFrames } from '../../test/quietFrames';
-import { renderInStack } from '../../test/renderWithApp';
+import { renderInStack, WithApp } from '../../test/renderWithApp';
 import {
   held,
   scriptReplies,
@@ -345,6 +345,34 @@ describe('delete', () => {
     await waitFor(() => expect(screen.getByTestId('alert-text').props.children).toBe('Not yours'));
     expect(paths().at(-1)).toBe('news/1?token=tok');
   });
+
+  test.each([
+    ['no reply', 'no-reply', 'toast'],
+    ['HTTP 500', { status: 500, body: { status: false, error: 'boom' } }, 'toast'],
+    ['a refusal', { body: { status: false, error: 'Not yours' } }, 'alert'],
+  ] as [string, Reply, 'toast' | 'alert'][])(
+    '"Yes" answered with %s: the row slides shut, the list stays, the user is told',
+    async (_name, answer, told) => {
+      serve((path, method) => (method === 'DELETE' ? answer : route(path, method)));
+      const toast = jest.spyOn(Toast, 'show');
+      const { result } = renderHook(() => useProfile(() => undefined), { wrapper: WithApp });
+      await act(() => result.current.loadOnFocus());
+      const closeRow = jest.fn();
+      act(() => result.current.confirmDeletePublished(row(1) as never, closeRow));
+      await pressAlert('Yes');
+      await waitFor(() => expect(closeRow).toHaveBeenCalledTimes(1));
+      if (told === 'toast') {
+        expect(toast).toHaveBeenCalledWith(
+          expect.objectContaining({ text1: 'No connection, try again' }),
+        );
+        expect(screen.queryByTestId('alert')).toBeNull();
+      } else {
+        expect(screen.getByTestId('alert-text').props.children).toBe('Not yours');
+      }
+      const state = result.current.published.state;
+      expect(state.status === 'ready' && state.rows.map((r) => r.news_id)).toEqual([1, 2, 3]);
+    },
+  );
 });
 
 describe('instruction', () => {

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
 import type { Profile, ProfileUpdateRequest } from '../../service/records';
+import { tellNoConnection } from '../../ui/noConnection';
 import { t } from '../../ui/strings';
 import { useStillMounted } from '../../ui/useStillMounted';
 import { isEmail } from './emailPattern';
@@ -101,6 +102,7 @@ export function useEditProfile(
       if (!stillMounted()) return;
       if (!result.ok) {
         patch({ busy: false, saveFailed: true });
+        tellNoConnection();
         return;
       }
       patch({ busy: false });

@@ -5,7 +5,9 @@ import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
 import type { ServiceResult } from '../../service/client';
 import { logLine } from '../../service/log';
+import { newRequestKey } from '../../service/requestKey';
 import type { AuthReply } from '../../service/records';
+import { tellNoConnection } from '../../ui/noConnection';
 import { t, type StringKey } from '../../ui/strings';
 import { useStillMounted } from '../../ui/useStillMounted';
 import { isEmail } from './emailPattern';
@@ -72,6 +74,24 @@ export function registerProblem(fields: RegisterFields): StringKey | undefined {
 
 type AuthResult = ServiceResult<AuthReply>;
 
+/**
+ * The registration's key: the same while the same form goes without a reply, a new one once
+ * a reply came or the form changed (a changed form is a new request, not a retry).
+ */
+export class RequestKeyHolder {
+  private held: { key: string; sent: string } | undefined;
+
+  keyFor(body: object): string {
+    const sent = JSON.stringify(body);
+    if (this.held?.sent !== sent) this.held = { key: newRequestKey(), sent };
+    return this.held.key;
+  }
+
+  replyArrived(key: string): void {
+    if (this.held?.key === key) this.held = undefined;
+  }
+}
+
 export interface LoginModel {
   state: LoginState;
   /** Sets one field as the user edits it. */
@@ -92,6 +112,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
   const busy = useRef({ login: false, register: false });
   // What the operations read: the state as last set, not as last drawn.
   const latest = useRef(state);
+  const registrationKey = useRef(new RequestKeyHolder());
   const patch = useCallback(
     (next: Partial<LoginState>) => {
       latest.current = { ...latest.current, ...next };
@@ -113,7 +134,10 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
   const handleReply = useCallback(
     async (result: AuthResult): Promise<void> => {
       if (!stillMounted()) return;
-      if (!result.ok) return;
+      if (!result.ok) {
+        tellNoConnection();
+        return;
+      }
       const reply = result.value;
       const token = reply.data?.token;
       if (reply.status && token !== undefined) {
@@ -125,6 +149,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
       if (reply.status) {
         // A success without a token cannot log anyone in; treated as no usable reply.
         logLine('ERROR', 'login reply without a token');
+        tellNoConnection();
         return;
       }
       const title = reply.error_code !== undefined ? String(reply.error_code) : t('attention');
@@ -142,14 +167,18 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
   const register = useCallback(
     async (avatar: string) => {
       const s = latest.current;
-      const result = await service.register({
+      const body = {
         email: s.registerEmail.trim(),
         user_name: s.name.trim(),
         phone: phoneOnWire(s.phone),
         password: s.registerPassword.trim(),
         confirm_password: s.confirmPassword.trim(),
         avatar,
-      });
+      };
+      const key = registrationKey.current.keyFor(body);
+      const result = await service.register(body, key);
+      // Any reply ends the key; a lost one keeps it, so the retry cannot make a second account.
+      if (result.ok) registrationKey.current.replyArrived(key);
       await handleReply(result);
     },
     [handleReply],

@@ -5,6 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
 import type { NewsItem, Profile } from '../../service/records';
 import { failed, loading, ready, type Load } from '../../ui/load';
+import { tellNoConnection } from '../../ui/noConnection';
 import { t } from '../../ui/strings';
 import { useStillMounted } from '../../ui/useStillMounted';
 import { discardDraft } from '../authoring/newMaterialDraft';
@@ -99,9 +100,15 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
     if (page === 1) void reloadUnpublished();
   };
 
-  const deleteItem = async (item: NewsItem, list: OwnList) => {
+  const deleteItem = async (item: NewsItem, list: OwnList, closeRow: () => void) => {
     const result = await service.deleteMaterial(item.news_id);
-    if (!stillMounted() || !result.ok) return;
+    if (!stillMounted()) return;
+    if (!result.ok) {
+      // The row stays, shut, for another try.
+      closeRow();
+      tellNoConnection();
+      return;
+    }
     const reply = result.value;
     if (reply.status) {
       const reload = list === 0 ? reloadPublished : reloadUnpublished;
@@ -109,6 +116,7 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
         { text: 'OK', onPress: () => void reload() },
       ]);
     } else {
+      closeRow();
       showAlert(t('attention'), reply.error ?? '');
     }
   };
@@ -116,7 +124,7 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
   const confirmDelete = (item: NewsItem, list: OwnList, closeRow: () => void) => {
     showAlert(t('attention'), t('confirmDelete'), [
       { text: t('no'), style: 'cancel', onPress: closeRow },
-      { text: t('yes'), onPress: () => void deleteItem(item, list) },
+      { text: t('yes'), onPress: () => void deleteItem(item, list, closeRow) },
     ]);
   };
 

@@ -276,3 +276,90 @@ describe('the draft ends', () => {
     await expectNoTrace();
   });
 });
+
+describe('a publish whose reply was lost', () => {
+  const published = { body: { status: true, message: 'Sent for review' } };
+  const refused = { body: { status: false, error_code: 140, error: 'Choose a rubric' } };
+  const keysSent = (sent: { method: string; path: string; headers: Headers }[]) =>
+    sent
+      .filter((r) => r.method === 'POST' && r.path.startsWith('news?'))
+      .map((r) => r.headers.get('Idempotency-Key'));
+  const storedKey = async () =>
+    (JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? '{}') as { publishKey?: string })
+      .publishKey;
+
+  async function writeAndOpenStep2() {
+    renderInStack(
+      { name: 'Tab3', component: NewMaterialScreen },
+      { also: [{ name: 'AddMaterial', component: AddMaterialScreen }], elsewhere: [] },
+    );
+    await settle();
+    type({ tema: 'Title', lid: 'Lead', stor: 'Body' });
+    await pickCover();
+    await screen.findByTestId('cover-image');
+    fireEvent.press(screen.getByTestId('next'));
+    return screen.findByTestId('publish');
+  }
+
+  test('the retry sends the key kept with the draft, and the draft ends with the reply', async () => {
+    const { sent } = scriptTransport({
+      'POST image': stored,
+      'GET rubric': rubricsReply([3, 'Sport']),
+      'POST news': ['no-reply', published],
+    });
+    fireEvent.press(await writeAndOpenStep2());
+    await screen.findByTestId('send-failed');
+    expect(toast).toHaveBeenCalledWith('No connection, try again');
+    const [first] = keysSent(sent);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(await storedKey()).toBe(first);
+    // the form stands as it was: the same texts go again
+    expect(screen.getByTestId('publish')).toBeEnabled();
+
+    fireEvent.press(screen.getByTestId('publish'));
+    fireEvent.press(await screen.findByText('OK'));
+    expect(keysSent(sent)).toEqual([first, first]);
+    await waitFor(async () => expect(await AsyncStorage.getItem(DRAFT_KEY)).toBeNull());
+  });
+
+  test('an app ended after the lost reply retries with the stored key', async () => {
+    const { sent } = scriptTransport({
+      'POST image': stored,
+      'GET rubric': rubricsReply([3, 'Sport']),
+      'POST news': 'no-reply',
+    });
+    fireEvent.press(await writeAndOpenStep2());
+    await screen.findByTestId('send-failed');
+    screen.unmount();
+
+    forgetDraftMemory();
+    await writeAndOpenStep2();
+    fireEvent.press(screen.getByTestId('publish'));
+    await waitFor(() => expect(keysSent(sent)).toHaveLength(2));
+    const [first, again] = keysSent(sent);
+    expect(again).toBe(first);
+  });
+
+  test('a refusal ends the key; changed texts after a lost reply start a new one', async () => {
+    const { sent, routes } = scriptTransport({
+      'POST image': stored,
+      'GET rubric': rubricsReply([3, 'Sport']),
+      'POST news': refused,
+    });
+    fireEvent.press(await writeAndOpenStep2());
+    fireEvent.press(await screen.findByText('OK'));
+    expect(await storedKey()).toBeUndefined();
+    routes['POST news'] = 'no-reply';
+    fireEvent.press(screen.getByTestId('publish'));
+    await screen.findByTestId('send-failed');
+
+    // back on step 1 the title changes: what goes next is another material, not a retry
+    fireEvent.press(screen.getByTestId('header-left'));
+    fireEvent.changeText(await screen.findByTestId('tema'), 'Another title');
+    fireEvent.press(screen.getByTestId('next'));
+    fireEvent.press(await screen.findByTestId('publish'));
+    await waitFor(() => expect(keysSent(sent)).toHaveLength(3));
+    const [refusedKey, lostKey, changedKey] = keysSent(sent);
+    expect(new Set([refusedKey, lostKey, changedKey]).size).toBe(3);
+  });
+});

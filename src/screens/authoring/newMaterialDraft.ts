@@ -2,6 +2,7 @@
 // remount, and in the key-value store for a restart or a killed app.
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logLine } from '../../service/log';
+import { newRequestKey } from '../../service/requestKey';
 import type { PhotoSource } from './PhotoUpload';
 
 export interface NewMaterialDraft {
@@ -10,6 +11,11 @@ export interface NewMaterialDraft {
   stor: string;
   avatarSource: PhotoSource | '';
   photourl: string;
+  /**
+   * The key of a publish that got no reply yet: the retry sends it again, so a publish whose
+   * reply was lost is not created twice. Changed texts or cover make it a new publish.
+   */
+  publishKey?: string;
 }
 
 export const DRAFT_KEY = 'draft';
@@ -54,7 +60,25 @@ export function parseDraft(stored: string | null): NewMaterialDraft | undefined 
   if (avatarSource && avatarSource.uri.startsWith('blob:')) {
     avatarSource = photourl ? { ...avatarSource, uri: photourl } : '';
   }
-  return { tema: str(v.tema), lid: str(v.lid), stor: str(v.stor), avatarSource, photourl };
+  const draft: NewMaterialDraft = {
+    tema: str(v.tema),
+    lid: str(v.lid),
+    stor: str(v.stor),
+    avatarSource,
+    photourl,
+  };
+  if (typeof v.publishKey === 'string' && v.publishKey !== '') draft.publishKey = v.publishKey;
+  return draft;
+}
+
+function contentOf(draft: NewMaterialDraft): NewMaterialDraft {
+  const { tema, lid, stor, avatarSource, photourl } = draft;
+  return { tema, lid, stor, avatarSource, photourl };
+}
+
+/** The same material as far as a publish is concerned. */
+function sameContent(a: NewMaterialDraft, b: NewMaterialDraft): boolean {
+  return a.tema === b.tema && a.lid === b.lid && a.stor === b.stor && a.photourl === b.photourl;
 }
 
 function write(draft: NewMaterialDraft): void {
@@ -71,21 +95,64 @@ export const newMaterialDraft = {
   async load(): Promise<NewMaterialDraft | undefined> {
     if (kept) return kept;
     try {
-      return parseDraft(await keyValueStore.read(DRAFT_KEY));
+      const stored = parseDraft(await keyValueStore.read(DRAFT_KEY));
+      // Remembered with its publish key, which the editor's next keep must not drop.
+      if (stored && !kept) kept = stored;
+      return stored;
     } catch {
       return undefined;
     }
   },
 
   keep(draft: NewMaterialDraft): void {
-    kept = draft;
+    const publishKey =
+      draft.publishKey ?? (kept && sameContent(kept, draft) ? kept.publishKey : undefined);
+    kept = publishKey ? { ...contentOf(draft), publishKey } : contentOf(draft);
+    const next = kept;
     if (pending) clearTimeout(pending);
     pending = setTimeout(() => {
       pending = undefined;
-      write(draft);
+      write(next);
     }, DRAFT_DELAY_MS);
   },
+
+  /**
+   * The key for publishing the draft as it stands: the one a publish without a reply left, or a
+   * new one. Written at once, so a killed app still retries with it.
+   */
+  async publishKey(): Promise<string> {
+    if (!kept) {
+      try {
+        kept = parseDraft(await keyValueStore.read(DRAFT_KEY)) ?? { ...EMPTY_DRAFT };
+      } catch {
+        kept = { ...EMPTY_DRAFT };
+      }
+    }
+    if (!kept.publishKey) kept = { ...kept, publishKey: newRequestKey() };
+    if (pending) clearTimeout(pending);
+    pending = undefined;
+    await writeNow(kept);
+    return kept.publishKey ?? '';
+  },
+
+  /** A reply arrived: whatever it said, the next publish is a new request. */
+  replyArrived(): void {
+    if (!kept?.publishKey) return;
+    const content = contentOf(kept);
+    kept = content;
+    if (pending) clearTimeout(pending);
+    pending = undefined;
+    void writeNow(content);
+  },
 };
+
+async function writeNow(draft: NewMaterialDraft): Promise<void> {
+  try {
+    await keyValueStore.write(DRAFT_KEY, JSON.stringify(draft));
+  } catch {
+    logLine('ERROR', 'draft not saved');
+  }
+}
 
 type DiscardListener = () => void;
 const discardListeners = new Set<DiscardListener>();

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
-import { discardDraft } from './newMaterialDraft';
+import { discardDraft, newMaterialDraft } from './newMaterialDraft';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
 
 type Texts = RootStackParamList['AddMaterial'];
@@ -14,15 +14,20 @@ export function useAddMaterial(
 ) {
   const send = useCallback(
     async (rubricId: RubricChoice) => {
-      const result = await service.createMaterial({
-        news_name: title,
-        news_desc: lead,
-        news_text: body,
-        news_image: photo,
-        rubric_id: rubricId,
-      });
+      const result = await service.createMaterial(
+        {
+          news_name: title,
+          news_desc: lead,
+          news_text: body,
+          news_image: photo,
+          rubric_id: rubricId,
+        },
+        await newMaterialDraft.publishKey(),
+      );
       // Published: step 1 must not offer the same material a second time.
       if (result.ok && result.value.status) await discardDraft();
+      // Refused: the next press is a new request. Without a reply the key stays for the retry.
+      else if (result.ok) newMaterialDraft.replyArrived();
       return result;
     },
     [photo, title, lead, body],

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
 import type { Rubric, StatusReply } from '../../service/records';
+import { tellNoConnection } from '../../ui/noConnection';
 import { t } from '../../ui/strings';
 import { useStillMounted } from '../../ui/useStillMounted';
 
@@ -85,6 +86,7 @@ export function useMaterialParams({ send, afterOk, current, loadRubrics }: Mater
     setLoadNews(false);
     if (!result.ok) {
       setSendFailed(true);
+      tellNoConnection();
       return;
     }
     const reply = result.value;
