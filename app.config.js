@@ -22,11 +22,21 @@ function newsLinkFilters(host) {
   ];
 }
 
+// Brought in by the picker, file and image modules for paths the app never takes: the system
+// photo picker hands back copies in the app cache, and the app writes only its own files.
+const UNUSED_STORAGE_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 module.exports = ({ config }) => ({
   ...config,
   android: {
     ...config.android,
     versionCode: versionCodeOf(config.version),
+    blockedPermissions: [
+      ...new Set([...(config.android?.blockedPermissions ?? []), ...UNUSED_STORAGE_PERMISSIONS]),
+    ],
     intentFilters: [
       ...(config.android?.intentFilters ?? []),
       ...newsLinkFilters(process.env.EXPO_PUBLIC_PORTAL_HOST?.trim().toLowerCase()),

@@ -43,3 +43,5 @@ module.exports = (config) =>
     return mod;
   });
 module.exports.withReleaseSigning = withReleaseSigning;
+module.exports.RELEASE_SIGNING = RELEASE_SIGNING;
+module.exports.PROPERTIES = PROPERTIES;

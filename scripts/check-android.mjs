@@ -8,12 +8,18 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import {
+  cleartextProblems,
+  doctoredResults,
+  releaseSigningProblems,
+} from './lib/androidChecks.mjs';
 import { describeFilter, linkFilterProblems, viewFilters } from './lib/linkFilters.mjs';
 
 const require = createRequire(import.meta.url);
 const OFFLINE = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-/** The address release bundles are checked with; never contacted. */
+/** The addresses release bundles are checked with; never contacted. */
 const RELEASE_SERVICE_URL = 'https://qelvo.invalid/api/';
+const RELEASE_SAMPLE_URL = 'https://qelvo.invalid/sample/users?page=2';
 
 const generated = spawnSync(
   'npx',
@@ -39,14 +45,17 @@ const ALLOWED_PERMISSIONS = {
     why: 'the image library checks the connection before loading pictures',
   },
   'android.permission.CAMERA': { why: "the new-material screen's camera button" },
-  'android.permission.READ_EXTERNAL_STORAGE': {
-    why: 'picking a photo on Android 12 and older',
-    maxSdk: 32,
-  },
-  'android.permission.WRITE_EXTERNAL_STORAGE': {
-    why: 'the picker and file libraries keep photo copies on Android 12 and older',
-    maxSdk: 32,
-  },
+};
+
+/**
+ * Asked for by modules, needed by no path of the app; app.config.js removes them from the
+ * merged manifest.
+ */
+const REMOVED_PERMISSIONS = {
+  'android.permission.READ_EXTERNAL_STORAGE':
+    'the system photo picker hands back copies in the app cache, and pictures load from the service or the app files',
+  'android.permission.WRITE_EXTERNAL_STORAGE':
+    "scaled photos and saved pictures are written only to the app's own cache and documents",
 };
 
 function usesPermissions(xml) {
@@ -100,16 +109,33 @@ function mergedPermissions() {
     });
   };
   own.forEach((p) => add(p, 'app'));
-  for (const [name, file] of libraryManifests())
-    usesPermissions(read(file)).forEach((p) => add(p, name));
+  for (const [name, file] of modules) usesPermissions(read(file)).forEach((p) => add(p, name));
   return merged;
 }
 
-/** Runs the Android release export with the given service address (undefined: unset). */
-function exportRelease(serviceUrl, outputDir) {
+const modules = libraryManifests();
+
+/** What the cleartext and signing checks read: the manifests that merge, their XML, the build. */
+const project = {
+  manifests: [
+    { from: 'app', xml: manifest },
+    ...modules.map(([name, file]) => ({ from: name, xml: read(file) })),
+  ],
+  xmlResource: (name) => {
+    const dirs = ['android/app/src/main', ...modules.map(([, file]) => path.dirname(file))];
+    const file = dirs.map((dir) => path.join(dir, 'res/xml', `${name}.xml`)).find(existsSync);
+    return file && read(file);
+  },
+  gradle,
+};
+
+/** Runs the Android release export with the given addresses (undefined: unset). */
+function exportRelease(serviceUrl, sampleUrl, outputDir) {
   const env = { ...OFFLINE };
   delete env.EXPO_PUBLIC_SERVICE_URL;
+  delete env.EXPO_PUBLIC_SAMPLE_URL;
   if (serviceUrl !== undefined) env.EXPO_PUBLIC_SERVICE_URL = serviceUrl;
+  if (sampleUrl !== undefined) env.EXPO_PUBLIC_SAMPLE_URL = sampleUrl;
   return spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
     env,
     encoding: 'utf8',
@@ -122,9 +148,10 @@ const CHECKS = [
   {
     name: 'cleartext traffic',
     run: () => ({
-      problems: /usesCleartextTraffic="true"/.test(manifest)
-        ? ['cleartext traffic is allowed']
-        : [],
+      problems: cleartextProblems(project),
+      notes: [
+        "usesCleartextTraffic and networkSecurityConfig of the app's and the modules' manifests",
+      ],
     }),
   },
   {
@@ -163,6 +190,15 @@ const CHECKS = [
           problems.push(`${name} reaches past Android API ${allowed.maxSdk} (${from.join(', ')})`);
         lines.push(`${name}${reach}: ${allowed?.why ?? 'NOT ALLOWED'} [${from.join(', ')}]`);
       }
+      for (const [name, why] of Object.entries(REMOVED_PERMISSIONS)) {
+        if (!usesPermissions(manifest).some((p) => p.name === name && p.removed))
+          problems.push(`${name} is not removed from the merged manifest`);
+        lines.push(`${name}: removed, ${why}`);
+      }
+      lines.push(
+        "This list covers only the autolinked modules' own manifests, not the libraries they bring in:",
+        './gradlew :app:processReleaseManifest on a build machine lists the real set.',
+      );
       return { problems, notes: lines };
     },
   },
@@ -248,13 +284,21 @@ const CHECKS = [
   },
   {
     name: 'release signing',
+    run: () => ({
+      problems: releaseSigningProblems(project),
+      notes: ['upload key from the QELVO_UPLOAD_* Gradle properties'],
+    }),
+  },
+  {
+    // A check that cannot fail proves nothing: each must refuse a broken copy of this project.
+    name: 'checks refuse a doctored project',
     run: () => {
-      const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+      const results = doctoredResults(project);
       return {
-        problems: /signingConfig signingConfigs\.debug/.test(release)
-          ? ['release builds are signed with the debug key']
-          : [],
-        notes: ['upload key from the QELVO_UPLOAD_* Gradle properties'],
+        problems: results
+          .filter((result) => result.problems.length === 0)
+          .map(({ check, what }) => `the ${check} check passes a project with ${what}`),
+        notes: results.map(({ check, what }) => `${check}: refuses ${what}`),
       };
     },
   },
@@ -265,19 +309,26 @@ const CHECKS = [
       const notes = [];
       const dir = mkdtempSync(path.join(tmpdir(), 'qelvo-android-'));
       try {
-        for (const address of [undefined, 'http://127.0.0.1:8080/api/']) {
-          const refused = exportRelease(address, dir);
-          if (
-            refused.status === 0 ||
-            !/needs EXPO_PUBLIC_SERVICE_URL/.test(refused.stderr + refused.stdout)
-          )
+        for (const [service, sample, setting] of [
+          [undefined, RELEASE_SAMPLE_URL, 'EXPO_PUBLIC_SERVICE_URL'],
+          ['http://127.0.0.1:8080/api/', RELEASE_SAMPLE_URL, 'EXPO_PUBLIC_SERVICE_URL'],
+          // https, but not ending in "api/": the app would refuse it on every launch.
+          ['https://portal.example/api', RELEASE_SAMPLE_URL, 'EXPO_PUBLIC_SERVICE_URL'],
+          [RELEASE_SERVICE_URL, undefined, 'EXPO_PUBLIC_SAMPLE_URL'],
+        ]) {
+          const refused = exportRelease(service, sample, dir);
+          const said = refused.stderr + refused.stdout;
+          if (refused.status === 0 || !new RegExp(`release build needs ${setting}`).test(said))
             problems.push(
-              `a release export with service address ${address ?? '(unset)'} was not stopped`,
+              `a release export with service ${service ?? '(unset)'} and sample ${sample ?? '(unset)'} was not stopped for ${setting}`,
+            );
+          else
+            notes.push(
+              `stopped for ${setting}: service ${service ?? '(unset)'}, sample ${sample ?? '(unset)'}`,
             );
         }
-        notes.push('stopped without an https service address');
 
-        const exported = exportRelease(RELEASE_SERVICE_URL, dir);
+        const exported = exportRelease(RELEASE_SERVICE_URL, RELEASE_SAMPLE_URL, dir);
         const jsDir = path.join(dir, '_expo/static/js/android');
         const bundles = exported.status === 0 && existsSync(jsDir) ? readdirSync(jsDir) : [];
         const hbc = bundles.find((name) => name.endsWith('.hbc'));
@@ -290,8 +341,11 @@ const CHECKS = [
           if (!bundle.subarray(0, 8).equals(HERMES_MAGIC))
             problems.push(`${hbc} is not Hermes bytecode`);
           else notes.push(`Hermes bundle ${(bundle.length / 1024 / 1024).toFixed(1)} MB`);
-          if (!bundle.includes(RELEASE_SERVICE_URL))
-            problems.push('the bundle lacks its service address');
+          for (const address of [RELEASE_SERVICE_URL, RELEASE_SAMPLE_URL])
+            if (!bundle.includes(address)) problems.push(`the bundle lacks ${address}`);
+          // The loopback service exists only in development; a release that names it is broken.
+          if (bundle.includes('127.0.0.1')) problems.push('the bundle holds 127.0.0.1');
+          else notes.push('no 127.0.0.1 in the bundle');
         }
       } finally {
         rmSync(dir, { recursive: true, force: true });

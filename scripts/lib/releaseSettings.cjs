@@ -1,22 +1,38 @@
-// A phone build for release must name the real service: without it the app would talk to
-// the phone itself (the loopback default that development uses).
+// A phone build for release must name the real service and sample list: without them the app
+// would talk to the phone itself (the loopback default that development uses). The rule is
+// the app's own, loaded from its source, so the bundler never accepts what the app refuses.
+const path = require('node:path');
+
+const SETTINGS = [
+  'EXPO_PUBLIC_SERVICE_URL',
+  'EXPO_PUBLIC_SAMPLE_URL',
+  'EXPO_PUBLIC_SUPPORT_PHONE',
+  'EXPO_PUBLIC_PORTAL_HOST',
+];
+
+let appRule;
+function readConfig(...args) {
+  // Loaded only for a release, so development and web builds never compile it.
+  appRule ??= require('tsx/cjs/api').require(
+    path.join(__dirname, '../../src/app/buildSettings.ts'),
+    module.filename,
+  );
+  return appRule.readConfig(...args);
+}
 
 /** Why a bundle may not be made with these settings, or undefined when it may. */
 function releaseProblem({ dev, platform }, env) {
   if (dev || platform === 'web') return undefined;
-  const address = env.EXPO_PUBLIC_SERVICE_URL ?? '';
-  let protocol = '';
+  const settings = Object.fromEntries(SETTINGS.map((name) => [name, env[name]]));
   try {
-    protocol = new URL(address).protocol;
-  } catch {
-    // not an address: reported below
+    readConfig(settings, '', true);
+    return undefined;
+  } catch (error) {
+    return (
+      `The ${platform} release bundle was not made. ${error instanceof Error ? error.message : error} ` +
+      'Development builds (npx expo start, npx expo run:android) keep the local defaults.'
+    );
   }
-  if (protocol === 'https:') return undefined;
-  return (
-    `A release bundle for ${platform} needs EXPO_PUBLIC_SERVICE_URL set to the service's https address ` +
-    `(for example https://portal.example/api/); it is ${address ? `"${address}"` : 'not set'}. ` +
-    'Development builds (npx expo start, npx expo run:android) keep the local default.'
-  );
 }
 
 module.exports = { releaseProblem };

@@ -22,15 +22,28 @@ describe('build settings', () => {
     else expect(read).toThrow(/EXPO_PUBLIC_SERVICE_URL/);
   });
 
+  const SERVICE = 'https://portal.test/api/';
+  const SAMPLE = 'https://portal.test/sample/users?page=2';
   test.each([
-    [{}, false],
-    [{ EXPO_PUBLIC_SERVICE_URL: 'http://localhost:8080/api/' }, false],
-    [{ EXPO_PUBLIC_SERVICE_URL: 'https://portal.test/api/' }, true],
-  ])('a phone release build with %j starts: %s', (settings, starts) => {
-    const read = () => readConfig(settings, 'http://127.0.0.1:8080', true);
-    if (starts) expect(read().serviceUrl).toBe('https://portal.test/api/');
-    else expect(read).toThrow(/release build needs an https EXPO_PUBLIC_SERVICE_URL/);
-  });
+    [{}, 'EXPO_PUBLIC_SERVICE_URL'],
+    [{ EXPO_PUBLIC_SERVICE_URL: 'http://localhost:8080/api/' }, 'EXPO_PUBLIC_SERVICE_URL'],
+    [{ EXPO_PUBLIC_SERVICE_URL: 'https://localhost/api/' }, 'EXPO_PUBLIC_SERVICE_URL'],
+    // The address the bundler used to let through: the app refused it on every launch.
+    [{ EXPO_PUBLIC_SERVICE_URL: 'https://portal.test/api' }, 'EXPO_PUBLIC_SERVICE_URL'],
+    [{ EXPO_PUBLIC_SERVICE_URL: SERVICE }, 'EXPO_PUBLIC_SAMPLE_URL'],
+    [
+      { EXPO_PUBLIC_SERVICE_URL: SERVICE, EXPO_PUBLIC_SAMPLE_URL: 'http://127.0.0.1:8080/sample' },
+      'EXPO_PUBLIC_SAMPLE_URL',
+    ],
+    [{ EXPO_PUBLIC_SERVICE_URL: SERVICE, EXPO_PUBLIC_SAMPLE_URL: SAMPLE }, undefined],
+  ])(
+    'a phone release build with %j is refused for %s (undefined: it starts)',
+    (settings, refusedFor) => {
+      const read = () => readConfig(settings, 'http://127.0.0.1:8080', true);
+      if (refusedFor) expect(read).toThrow(new RegExp(`release build needs ${refusedFor} set`));
+      else expect(read()).toMatchObject({ serviceUrl: SERVICE, sampleUrl: SAMPLE });
+    },
+  );
 
   test.each([
     ['qelvo.kz', 'qelvo.kz'],
