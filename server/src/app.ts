@@ -7,6 +7,7 @@ import { parseQuery } from './query';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { materialRoutes } from './routes/materials';
+import { pushRoutes } from './routes/push';
 import { MAX_UPLOAD, uploadRoutes } from './routes/uploads';
 import { webRoutes } from './routes/web';
 import { seed } from './seed';
@@ -48,7 +49,9 @@ export const DEFAULTS = { demoPassword: 'qelvo-demo', authRateLimit: 20 };
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 /** Request addresses as they may appear in logs: a token never does. */
-export function redactUrl(url: string): string {
+export function redactUrl(address: string): string {
+  // a phone's push token is the last step of its removal's path
+  const url = address.replace(/^(\/api\/push\/devices\/)[^?#]*/, '$1[redacted]');
   return url.replace(/([?&]token=)[^&#]*/g, '$1[redacted]');
 }
 
@@ -161,6 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   contentRoutes(app, ctx);
   accountRoutes(app, ctx, { authRateLimit: options.authRateLimit ?? DEFAULTS.authRateLimit });
   materialRoutes(app, ctx);
+  pushRoutes(app, ctx);
   uploadRoutes(app, ctx);
   webRoutes(app, ctx, options.webDir);
   return app;

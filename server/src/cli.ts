@@ -1,5 +1,7 @@
 import { openDb } from './db';
 import { main } from './main';
+import { sendBreakingNews } from './push/send';
+import { pushSettings } from './push/settings';
 import { idOf } from './query';
 import { Store } from './store';
 
@@ -7,7 +9,8 @@ const usage = `Usage: npm run service -- <command>
   start          run the demo service (the default)
   publish ID     publish a material, so it shows in the public lists
   unpublish ID   take a material back to the unpublished list
-  pending        list the materials waiting for publication`;
+  pending        list the materials waiting for publication
+  push ID        send a published material as breaking news to the phones that asked for it`;
 
 function store(): Store {
   return new Store(openDb(process.env.QELVO_DB || './data/qelvo.sqlite'));
@@ -43,6 +46,39 @@ function pending(): number {
   return 0;
 }
 
+async function push(idText: string | undefined): Promise<number> {
+  const id = idOf(idText);
+  if (id === undefined) {
+    process.stderr.write(`${usage}\n`);
+    return 2;
+  }
+  const s = store();
+  try {
+    const settings = pushSettings();
+    const result = await sendBreakingNews(s.db, id, {
+      ...settings,
+      out: (line) => process.stdout.write(`${line}\n`),
+    });
+    if (result === 'notFound' || result === 'notPublished') {
+      process.stderr.write(
+        result === 'notFound' ? `No material ${id}.\n` : `Material ${id} is not published.\n`,
+      );
+      return 1;
+    }
+    const how = settings.fcm
+      ? result.viaTopics
+        ? 'through topics'
+        : 'one by one'
+      : 'to the outbox';
+    process.stderr.write(
+      `Material ${id} to ${result.matched} devices ${how}: ${result.sent} sent, ${result.removed} removed, ${result.failed} failed.\n`,
+    );
+    return result.failed > 0 ? 1 : 0;
+  } finally {
+    s.db.close();
+  }
+}
+
 const [command = 'start', arg] = process.argv.slice(2);
 switch (command) {
   case 'start':
@@ -57,6 +93,11 @@ switch (command) {
     break;
   case 'pending':
     process.exitCode = pending();
+    break;
+  case 'push':
+    void push(arg).then((code) => {
+      process.exitCode = code;
+    });
     break;
   default:
     process.stderr.write(`${usage}\n`);

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { PUSH_TABLES } from './push/devices';
 import { haystack } from './words';
 
 export type Db = Database.Database;
@@ -101,6 +102,7 @@ const migrations: (string | ((db: Db) => void))[] = [
     }[];
     for (const r of rows) put.run(haystack(r.name, r.lead), r.news_id, r.lang);
   },
+  PUSH_TABLES,
 ];
 
 export function openDb(path: string): Db {

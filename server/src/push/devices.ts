@@ -1,0 +1,115 @@
+// Phones that asked for breaking news: their push token as the delivery engine needs it, the
+// interface language they read in and the rubrics they chose. A token is never logged.
+import type { Db } from '../db';
+
+export const PLATFORMS = ['android'] as const;
+export const DEVICE_LANGS = ['kz', 'ru', 'qq', 'en'] as const;
+export type DeviceLang = (typeof DEVICE_LANGS)[number];
+
+/** Registration tokens are opaque; these are the characters they are made of, with room to grow. */
+const TOKEN = /^[A-Za-z0-9_:.-]{20,4096}$/;
+const MAX_RUBRICS = 200;
+
+export interface Device {
+  token: string;
+  lang: DeviceLang;
+  /** Empty: every rubric. */
+  rubricIds: number[];
+}
+
+export type Registration =
+  { ok: true; device: Device } | { ok: false; problem: 'token' | 'platform' | 'lang' | 'rubrics' };
+
+export function isDeviceToken(value: unknown): value is string {
+  return typeof value === 'string' && TOKEN.test(value);
+}
+
+/** Reads a registration body; refuses anything it does not understand rather than guess. */
+export function registrationOf(body: Record<string, unknown>): Registration {
+  const { device_token: token, platform, lang, rubric_ids: rubrics } = body;
+  if (!isDeviceToken(token)) return { ok: false, problem: 'token' };
+  if (!PLATFORMS.includes(platform as (typeof PLATFORMS)[number]))
+    return { ok: false, problem: 'platform' };
+  if (!DEVICE_LANGS.includes(lang as DeviceLang)) return { ok: false, problem: 'lang' };
+  const list = rubrics === undefined ? [] : rubrics;
+  if (
+    !Array.isArray(list) ||
+    list.length > MAX_RUBRICS ||
+    !list.every((id) => Number.isSafeInteger(id) && (id as number) > 0)
+  )
+    return { ok: false, problem: 'rubrics' };
+  const rubricIds = [...new Set(list as number[])].sort((a, b) => a - b);
+  return { ok: true, device: { token, lang: lang as DeviceLang, rubricIds } };
+}
+
+export class PushDevices {
+  constructor(private readonly db: Db) {}
+
+  /** A second registration of the same token replaces the first. */
+  register(device: Device, userId: number | undefined, now = Date.now()): void {
+    this.db
+      .prepare(
+        `INSERT INTO push_devices (device_token, platform, lang, rubric_ids, user_id, updated_at)
+         VALUES (?, 'android', ?, ?, ?, ?)
+         ON CONFLICT(device_token) DO UPDATE SET lang = excluded.lang,
+           rubric_ids = excluded.rubric_ids, user_id = excluded.user_id,
+           updated_at = excluded.updated_at, topics = '[]'`,
+      )
+      .run(device.token, device.lang, JSON.stringify(device.rubricIds), userId ?? null, now);
+  }
+
+  remove(token: string): void {
+    this.db.prepare('DELETE FROM push_devices WHERE device_token = ?').run(token);
+  }
+
+  /** The devices that want news of this rubric. */
+  forRubric(rubricId: number): Device[] {
+    const rows = this.db
+      .prepare('SELECT device_token, lang, rubric_ids FROM push_devices ORDER BY updated_at')
+      .all() as { device_token: string; lang: DeviceLang; rubric_ids: string }[];
+    return rows
+      .map((row) => ({
+        token: row.device_token,
+        lang: row.lang,
+        rubricIds: JSON.parse(row.rubric_ids) as number[],
+      }))
+      .filter((device) => device.rubricIds.length === 0 || device.rubricIds.includes(rubricId));
+  }
+
+  /** The topics a device has been added to, so a large send adds each token once. */
+  topicsOf(token: string): string[] {
+    const row = this.db
+      .prepare('SELECT topics FROM push_devices WHERE device_token = ?')
+      .get(token) as { topics: string } | undefined;
+    return row ? (JSON.parse(row.topics) as string[]) : [];
+  }
+
+  markTopics(token: string, topics: string[]): void {
+    this.db
+      .prepare('UPDATE push_devices SET topics = ? WHERE device_token = ?')
+      .run(JSON.stringify(topics), token);
+  }
+}
+
+export const PUSH_TABLES = `
+  -- phones that asked for breaking news; the token is kept whole, as delivery needs it
+  CREATE TABLE push_devices (
+    device_token TEXT PRIMARY KEY,
+    platform TEXT NOT NULL,
+    lang TEXT NOT NULL,
+    -- JSON list of rubric ids; empty means every rubric
+    rubric_ids TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    -- JSON list of the delivery topics the token was added to
+    topics TEXT NOT NULL DEFAULT '[]',
+    updated_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  -- what would have been sent, when no delivery credentials are set
+  CREATE TABLE push_outbox (
+    id INTEGER PRIMARY KEY,
+    news_id INTEGER NOT NULL,
+    device_token TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+`;
