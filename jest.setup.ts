@@ -73,3 +73,24 @@ jest.mock('expo-secure-store', () => {
 
 // The phone store's SQL runs on better-sqlite3 files in a temporary folder.
 jest.mock('expo-sqlite', () => require('./src/test/sqliteOnNode'));
+
+// On Android a file's content type comes from its extension (null when unknown), and a form
+// part carries it; jest-expo's in-memory file has none unless created with one.
+const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+};
+Object.defineProperty(
+  require('./node_modules/expo-file-system/mocks/FileSystem').FileSystemFile.prototype,
+  'type',
+  {
+    get(this: { uri: string }) {
+      const extension = /\.([^./]+)$/.exec(this.uri)?.[1]?.toLowerCase();
+      return (extension && CONTENT_TYPES[extension]) ?? null;
+    },
+  },
+);

@@ -111,7 +111,7 @@ describe('photo upload', () => {
         ? reply
         : { ...reply, body: { ...(reply.body as object), image_full_url: 'https://c.test/1.jpg' } },
     );
-    const { result } = renderHook(() => usePhotoUpload('editProfile'));
+    const { result } = renderHook(() => usePhotoUpload());
 
     await act(() => result.current.pickFromLibrary());
 

@@ -20,7 +20,7 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>
   const styles = useStyles();
   const onSaved = useCallback(() => navigation.goBack(), [navigation]);
   const { state, change, saveProfile } = useEditProfile(route.params?.data, onSaved);
-  const photo = usePhotoUpload('editProfile');
+  const photo = usePhotoUpload();
   const save = () => void saveProfile(photo.photourl);
 
   // The picked photo shows at once, before its upload has finished.

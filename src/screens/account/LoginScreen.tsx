@@ -22,7 +22,7 @@ export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
   const colors = useColors();
   const onLoggedIn = useCallback(() => navigation.replace('Tab5'), [navigation]);
   const { state, change, showPage, submitLogin, submitRegistration } = useLogin(onLoggedIn);
-  const photo = usePhotoUpload('registration');
+  const photo = usePhotoUpload();
 
   const topTab = (page: LoginPage, label: string) => {
     const on = state.page === page;

@@ -168,22 +168,35 @@ test('a retry of the body read fills the body in', async () => {
   expect(await screen.findByTestId('stor')).toHaveDisplayValue('Body');
 });
 
-test('the second button opens the library without the size check, and the cover shows it', async () => {
+test('the second button opens the library, and its photo is checked like every other', async () => {
   scriptTransport({
     'GET news/42': body('x'),
-    'POST image': { body: { status: true, image_full_url: 'https://cdn.test/big.jpg' } },
+    'POST image': { body: { status: true, image_full_url: 'https://cdn.test/small.jpg' } },
   });
-  library.mockResolvedValueOnce({
+  // Not decodable here, so each goes as it is and its own size counts.
+  const photo = (uri: string, fileSize: number) => ({
     kind: 'photo',
-    uri: 'file:///big.jpg',
+    uri,
     mimeType: 'image/jpeg',
-    fileSize: 9e6,
+    fileSize,
   });
+  library
+    .mockResolvedValueOnce(photo('file:///big.jpg', 9e6))
+    .mockResolvedValueOnce(photo('file:///small.jpg', 1.5e6));
   show();
   await act(async () => fireEvent.press(screen.getByTestId('camera')));
   await settle();
-  expect(screen.getByTestId('cover-image').props.source).toEqual([{ uri: 'file:///big.jpg' }]);
-  expect((await next()).photo).toBe('https://cdn.test/big.jpg');
+  expect(await screen.findByTestId('alert-text')).toHaveTextContent(strings.get('fileTooLarge'));
+  expect(screen.getByTestId('cover-image').props.source).toEqual([
+    { uri: 'https://cdn.test/old.jpg' },
+  ]);
+  fireEvent.press(screen.getByText('OK'));
+
+  await act(async () => fireEvent.press(screen.getByTestId('camera')));
+  await settle();
+  expect(library).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('cover-image').props.source).toEqual([{ uri: 'file:///small.jpg' }]);
+  expect((await next()).photo).toBe('https://cdn.test/small.jpg');
 });
 
 test('no token: the toast on focus; close goes to the recorded tab', async () => {

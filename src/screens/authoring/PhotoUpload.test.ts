@@ -8,7 +8,12 @@ import { freshApp } from '../../test/freshApp';
 import { held, scriptReplies, type Answer, type Reply } from '../../test/scriptedTransport';
 import { signedIn } from '../../test/signedIn';
 import { strings } from '../../ui/strings';
-import { photoFileName, usePhotoUpload, type PhotoCaller, type PhotoSource } from './PhotoUpload';
+import {
+  photoFileName,
+  usePhotoUpload,
+  type PhotoSource,
+  type PhotoUploadOptions,
+} from './PhotoUpload';
 
 // Only the native sides are stubbed: the picker's and manipulator's JavaScript, the file
 // objects (over jest-expo's in-memory file system), React Native's form and Expo's fetch
@@ -71,6 +76,22 @@ function firstPart(): SentPart {
   const part = sent[0]?.parts[0];
   if (!part) throw new Error('nothing was uploaded');
   return part;
+}
+
+/** What the service reads from a part's headers: the field, the file name, the content type. */
+function described(part: SentPart) {
+  const headers = new Map(
+    part.headers.split('\r\n').map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
+    }),
+  );
+  const disposition = headers.get('content-disposition') ?? '';
+  return {
+    field: /\bname="([^"]*)"/.exec(disposition)?.[1],
+    filename: /\bfilename="([^"]*)"/.exec(disposition)?.[1],
+    type: headers.get('content-type'),
+  };
 }
 
 /** Splits a multipart body the way the service reads it. */
@@ -157,8 +178,18 @@ function fakeManipulator() {
 
 const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
 
-function mount(caller: PhotoCaller) {
-  return renderHook(() => usePhotoUpload(caller));
+type Screen = 'registration' | 'editProfile' | 'newMaterial' | 'editMaterial';
+
+/** Each screen's options, as its hook passes them. */
+const SCREENS: Record<Screen, PhotoUploadOptions> = {
+  registration: {},
+  editProfile: {},
+  newMaterial: { clearsFailedPhoto: true, collectsLeftCameraPhoto: true },
+  editMaterial: { secondButton: 'library' },
+};
+
+function mount(screen: Screen) {
+  return renderHook(() => usePhotoUpload(SCREENS[screen]));
 }
 
 beforeAll(() => {
@@ -180,7 +211,7 @@ beforeEach(() => {
 
 describe('picking', () => {
   test.each([
-    // caller, button, original bytes (as the picker reports them), bytes after scaling,
+    // screen, button, original bytes (as the picker reports them), bytes after scaling,
     // uploaded bytes (0: nothing sent), alert
     ['registration', 'pickFromLibrary', 5000000, 1999999, 1999999, undefined],
     ['registration', 'pickFromLibrary', 5000000, 2000000, 0, 'fileTooLarge'],
@@ -191,22 +222,33 @@ describe('picking', () => {
     // Not decodable here: the original goes, measured as it is.
     ['newMaterial', 'pickFromLibrary', 1999999, 'undecodable', 1999999, undefined],
     ['newMaterial', 'pickFromLibrary', 2000000, 'undecodable', 0, 'fileTooLarge'],
-    // The editor's second button is neither scaled nor checked.
-    ['editMaterial', 'takePhoto', 3000000, 100, 3000000, undefined],
+    // The material editor's second button opens the library; its photo is scaled and checked
+    // like every other.
+    ['editMaterial', 'takePhoto', 3000000, 900000, 900000, undefined],
+    ['editMaterial', 'takePhoto', 9000000, 2000000, 0, 'fileTooLarge'],
   ] as const)(
     '%s %s of %p bytes, scaled to %p: sends %p bytes',
-    async (caller, button, original, scaled, uploaded, text) => {
+    async (screen, button, original, scaled, uploaded, text) => {
       scaledBytes = scaled;
       const uri = phoneFile(original ?? 1500000);
       nativePicker.launchImageLibraryAsync.mockResolvedValue(pickerPhoto(uri, original));
       nativePicker.launchCameraAsync.mockResolvedValue(pickerPhoto(uri, original));
       script(stored('https://cdn.test/1.jpg'));
-      const { result } = mount(caller);
+      const { result } = mount(screen);
 
       await act(() => result.current[button]());
 
       expect(sent.map((s) => s.parts.length)).toEqual(uploaded ? [1] : []);
-      if (uploaded) expect(firstPart().bytes).toHaveLength(uploaded);
+      if (uploaded) {
+        expect(firstPart().bytes).toHaveLength(uploaded);
+        // The scaled copy goes, unless the photo could not be decoded here.
+        expect(described(firstPart())).toEqual({
+          field: 'image',
+          filename:
+            scaled === 'undecodable' ? photoFileName(uri) : expect.stringMatching(/^scaled-/),
+          type: 'image/jpeg',
+        });
+      }
       expect(result.current.photourl).toBe(uploaded ? 'https://cdn.test/1.jpg' : '');
       if (!uploaded) expect(result.current.avatarSource).toBe('');
       if (text) expect(alerted).toHaveBeenCalledWith('Attention', strings.get(text));
@@ -235,10 +277,10 @@ describe('picking', () => {
     ['newMaterial', 'takePhoto', 'launchCameraAsync', { base64: false, quality: 0.8 }],
     ['editMaterial', 'pickFromLibrary', 'launchImageLibraryAsync', { quality: 0.8 }],
     ['editMaterial', 'takePhoto', 'launchImageLibraryAsync', { base64: false }],
-  ] as const)('%s %s opens %s with %j', async (caller, button, launcher, options) => {
+  ] as const)('%s %s opens %s with %j', async (screen, button, launcher, options) => {
     nativePicker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
     nativePicker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
-    const { result } = mount(caller);
+    const { result } = mount(screen);
     await act(() => result.current[button]());
     expect(nativePicker[launcher].mock.calls).toEqual([[{ mediaTypes: ['images'], ...options }]]);
   });
@@ -372,19 +414,26 @@ describe('uploading', () => {
     other = { uri: otherUri, type: 'image/jpeg', name: photoFileName(otherUri) };
   });
 
-  test('one part "image" holding the file, named after the address, through the phone fetch', async () => {
-    script(stored('https://cdn.test/a.jpg'));
-    const { result } = mount('registration');
-    await act(() => result.current.uploadPhoto(source));
+  // A part without its file name reaches the service as a plain field ("image missing").
+  test.each([
+    ['cover.jpg', 'image/jpeg'],
+    ['Shot.JPEG', 'image/jpeg'],
+    ['avatar.png', 'image/png'],
+    ['cover.webp', 'image/webp'],
+  ])(
+    '%s goes as the one file part "image", named after the address, typed %s, through the phone fetch',
+    async (name, type) => {
+      const uri = phoneFile(4, name);
+      script(stored('https://cdn.test/a.jpg'));
+      const { result } = mount('registration');
+      await act(() => result.current.uploadPhoto({ uri, type, name: photoFileName(uri) }));
 
-    expect(sent).toHaveLength(1);
-    const part = firstPart();
-    expect(part.headers).toBe(
-      `content-disposition: form-data; name="image"; filename="${source.name}"`,
-    );
-    expect([...part.bytes]).toEqual(JPEG_START);
-    expect(result.current.photourl).toBe('https://cdn.test/a.jpg');
-  });
+      expect(sent.map((s) => s.parts.length)).toEqual([1]);
+      expect(described(firstPart())).toEqual({ field: 'image', filename: name, type });
+      expect([...firstPart().bytes]).toEqual(JPEG_START);
+      expect(result.current.photourl).toBe('https://cdn.test/a.jpg');
+    },
+  );
 
   test('the part React Native used to take is refused by the phone fetch', async () => {
     const form = new FormData();
@@ -435,9 +484,9 @@ describe('uploading', () => {
     ['registration', refused('Too dark'), 'second', 'Too dark'],
     ['registration', 'no-reply', 'second', undefined],
     ['editProfile', { status: 200, body: 'not json' }, 'second', undefined],
-  ] as const)('%s, second upload %j', async (caller, second, keptPicture, text) => {
+  ] as const)('%s, second upload %j', async (screen, second, keptPicture, text) => {
     script(stored('https://cdn.test/first.jpg'), second as Reply);
-    const { result } = mount(caller);
+    const { result } = mount(screen);
     await act(() => result.current.uploadPhoto(source));
     await act(() => result.current.uploadPhoto(other));
 

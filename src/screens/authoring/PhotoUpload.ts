@@ -19,9 +19,6 @@ import { isObject } from '../../service/decode';
 import { t } from '../../ui/strings';
 import { useStillMounted } from '../../ui/useStillMounted';
 
-/** The screen that holds the picture; each reacts to failures in its own way. */
-export type PhotoCaller = 'registration' | 'editProfile' | 'newMaterial' | 'editMaterial';
-
 /** The picked photo as the form part needs it. */
 export interface PhotoSource {
   uri: string;
@@ -37,12 +34,12 @@ export interface PhotoState {
   photourl: string;
 }
 
-export type PickButton = 'library' | 'camera' | 'editorLibrary';
+export type PickButton = 'library' | 'camera' | 'secondLibrary';
 
 export const PICKER_OPTIONS: Record<PickButton, PickOptions> = {
   library: { quality: 0.8 },
   camera: { base64: false, quality: 0.8 },
-  editorLibrary: { base64: false },
+  secondLibrary: { base64: false },
 };
 
 /** Photos this big or bigger are refused before upload (decimal bytes, not MiB). */
@@ -92,20 +89,36 @@ export function failureMessage(failure: ServiceFailure): string | undefined {
 export interface PhotoUpload extends PhotoState {
   /** The library picker (the cover area, the avatar circle, the bar's photo button). */
   pickFromLibrary: () => Promise<void>;
-  /** The second button: the camera, or on the material editor the library again, unchecked. */
+  /** The second button: the camera, or the library again where `secondButton` says so. */
   takePhoto: () => Promise<void>;
   uploadPhoto: (source: PhotoSource) => Promise<void>;
   /** Puts back a cover kept from an earlier visit (the new-material draft). */
   restore: (state: Pick<PhotoState, 'avatarSource' | 'photourl'>) => void;
 }
 
+/** What differs between the screens that hold a photo; by default none of it. */
+export interface PhotoUploadOptions {
+  /** What the second button opens: the camera, or the library again (the material editor). */
+  secondButton?: 'camera' | 'library';
+  /**
+   * A photo that did not reach the service is taken off the screen, and the reader is told
+   * even when no reply came (the new-material cover, which the material cannot go without).
+   */
+  clearsFailedPhoto?: boolean;
+  /** Uploads the camera photo left behind when Android ended the app during the camera. */
+  collectsLeftCameraPhoto?: boolean;
+  /** A cover kept from an earlier visit (the new-material draft). */
+  kept?: Pick<PhotoState, 'avatarSource' | 'photourl'>;
+}
+
 const EMPTY: PhotoState = { avatarSource: '', uploading: false, photourl: '' };
 
-/** `kept` puts back a cover from an earlier visit (the new-material draft). */
-export function usePhotoUpload(
-  caller: PhotoCaller,
-  kept?: Pick<PhotoState, 'avatarSource' | 'photourl'>,
-): PhotoUpload {
+export function usePhotoUpload({
+  secondButton = 'camera',
+  clearsFailedPhoto = false,
+  collectsLeftCameraPhoto = false,
+  kept,
+}: PhotoUploadOptions = {}): PhotoUpload {
   const [state, setState] = useState<PhotoState>(() => ({ ...EMPTY, ...kept, uploading: false }));
   const stillMounted = useStillMounted();
   // Only the latest pick's upload may change the screen: the picture shown and the address
@@ -126,7 +139,6 @@ export function usePhotoUpload(
       }
       if (!current()) return;
 
-      const dropsPicture = caller === 'newMaterial';
       if (result.ok && result.value.status) {
         const url = result.value.image_full_url ?? '';
         setState((s) => ({ ...s, uploading: false, photourl: url || s.photourl }));
@@ -135,16 +147,16 @@ export function usePhotoUpload(
       setState((s) => ({
         ...s,
         uploading: false,
-        avatarSource: dropsPicture ? '' : s.avatarSource,
+        avatarSource: clearsFailedPhoto ? '' : s.avatarSource,
       }));
       if (result.ok) {
         showAlert(t('attention'), result.value.error ?? '');
-      } else if (dropsPicture) {
+      } else if (clearsFailedPhoto) {
         // Without a reply there is no message; say plainly that the photo did not go.
         showAlert(t('attention'), failureMessage(result.failure) ?? t('saveFailed'));
       }
     },
-    [caller, stillMounted],
+    [clearsFailedPhoto, stillMounted],
   );
 
   /** Scaled first; the copy that will be sent must be under the limit. */
@@ -168,27 +180,26 @@ export function usePhotoUpload(
       if (!stillMounted()) return;
       if (picked.kind === 'denied') tellRefused(picked.access);
       if (picked.kind !== 'photo') return;
-      if (button === 'editorLibrary') await uploadPhoto(photoSource(picked));
-      else await checkAndUpload(picked);
+      await checkAndUpload(picked);
     },
-    [uploadPhoto, checkAndUpload, stillMounted],
+    [checkAndUpload, stillMounted],
   );
 
   // A camera photo taken before Android ended the app comes back to the screen with the camera.
   useEffect(() => {
-    if (caller !== 'newMaterial') return;
+    if (!collectsLeftCameraPhoto) return;
     const collect = () => {
       const photo = takePendingCamera();
       if (photo) void checkAndUpload(photo);
     };
     collect();
     return onPendingCamera(collect);
-  }, [caller, checkAndUpload]);
+  }, [collectsLeftCameraPhoto, checkAndUpload]);
 
   const pickFromLibrary = useCallback(() => pickAndUpload('library'), [pickAndUpload]);
   const takePhoto = useCallback(
-    () => pickAndUpload(caller === 'editMaterial' ? 'editorLibrary' : 'camera'),
-    [caller, pickAndUpload],
+    () => pickAndUpload(secondButton === 'library' ? 'secondLibrary' : 'camera'),
+    [secondButton, pickAndUpload],
   );
   const restore = useCallback((kept: Pick<PhotoState, 'avatarSource' | 'photourl'>) => {
     setState((s) => ({ ...s, avatarSource: kept.avatarSource, photourl: kept.photourl }));

@@ -49,7 +49,7 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
   const [body, setBody] = useState('');
   const [isLoading, setIsLoading] = useState(true);
   const [bodyFailed, setBodyFailed] = useState(false);
-  const photo = usePhotoUpload('editMaterial');
+  const photo = usePhotoUpload({ secondButton: 'library' });
   const stillMounted = useStillMounted();
   const leadEdited = useRef(false);
   const [storedBody, setStoredBody] = useState<StoredBody | undefined>(undefined);

@@ -30,7 +30,11 @@ export function useNewMaterial() {
   const [body, setBodyText] = useState(initial?.stor ?? '');
   const { signedIn: loggedIn } = useSession();
   const [restored, setRestored] = useState(initial !== undefined);
-  const photo = usePhotoUpload('newMaterial', initial);
+  const photo = usePhotoUpload({
+    clearsFailedPhoto: true,
+    collectsLeftCameraPhoto: true,
+    kept: initial,
+  });
   const { restore } = photo;
 
   const stillMounted = useStillMounted();
