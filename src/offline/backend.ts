@@ -12,7 +12,10 @@ export interface ArticleRow {
   storedAt: number;
 }
 
-export type ArticleMark = Pick<ArticleRow, 'id' | 'openedAt' | 'savedAt'>;
+export type ArticleMark = Pick<ArticleRow, 'id' | 'openedAt' | 'savedAt'> & {
+  /** Characters of its JSON, to judge how much room dropping it makes. */
+  size: number;
+};
 
 /** The last first page of one feed (or weather, rates), keyed by language and request. */
 export interface PageRow {
@@ -21,16 +24,28 @@ export interface PageRow {
   storedAt: number;
 }
 
+export type PageMark = Pick<PageRow, 'key' | 'storedAt'> & { size: number };
+
 /** A picture of a saved article, kept as bytes where no disk cache can be relied on. */
 export interface PictureRow {
   url: string;
   data: Blob;
 }
 
+/**
+ * Every write that reads the row first does so inside one step of the backend, so another tab
+ * (or a write queued behind) can never bring back a saved mark the reader has just removed.
+ */
 export interface Backend {
   readArticle(id: number): Promise<ArticleRow | undefined>;
-  writeArticle(row: ArticleRow): Promise<void>;
-  /** Also drops their pictures. */
+  /** Writes an opened article's text; a saved mark already there stays as it is. */
+  keepOpened(row: Omit<ArticleRow, 'savedAt'>): Promise<void>;
+  /** Writes the text and marks it saved; a row already saved keeps its time and `openedAt`. */
+  keepSaved(row: ArticleRow & { savedAt: number }): Promise<void>;
+  unsave(id: number): Promise<void>;
+  /** Drops these articles and their pictures, except any saved meanwhile. */
+  evictArticles(ids: readonly number[]): Promise<void>;
+  /** Drops them whether saved or not (a row that cannot be read), with their pictures. */
   deleteArticles(ids: readonly number[]): Promise<void>;
   articleMarks(): Promise<ArticleMark[]>;
   /** Newest saved first. */
@@ -38,7 +53,7 @@ export interface Backend {
   readPage(key: string): Promise<PageRow | undefined>;
   writePage(row: PageRow): Promise<void>;
   deletePages(keys: readonly string[]): Promise<void>;
-  pageMarks(): Promise<Pick<PageRow, 'key' | 'storedAt'>[]>;
+  pageMarks(): Promise<PageMark[]>;
   /** Only where pictures are kept as bytes (the browser). */
   writePictures?(id: number, pictures: PictureRow[]): Promise<void>;
   readPictures?(id: number): Promise<PictureRow[]>;
@@ -51,3 +66,18 @@ export interface BackendPlace {
   open(): Promise<Backend>;
   destroy(): Promise<void>;
 }
+
+// The few failures the store's rules tell apart; a backend turns its own errors into these, and
+// anything else is one failed operation.
+
+/** No room for the write: the disk is full, or the browser's quota is used up. */
+export class StoreFullError extends Error {}
+
+/** The file or database itself cannot be read any more: only starting again helps. */
+export class StoreDamagedError extends Error {}
+
+/** The connection went away (another tab upgrading, the browser closing it): open it again. */
+export class StoreClosedError extends Error {}
+
+/** Written by a newer build: this build leaves it as it is. */
+export class NewerStoreError extends Error {}

@@ -1,9 +1,19 @@
 // The browser's store: IndexedDB. Chosen over expo-sqlite's web build, which needs the page to be
 // cross-origin isolated (SharedArrayBuffer) and adds a WebAssembly file of about 300 KB gzipped.
-import type { ArticleRow, Backend, BackendPlace, PageRow, PictureRow } from './backend';
+import { logLine } from '../service/log';
+import {
+  NewerStoreError,
+  StoreClosedError,
+  StoreFullError,
+  type ArticleRow,
+  type Backend,
+  type BackendPlace,
+  type PageRow,
+  type PictureRow,
+} from './backend';
 
 /** Each entry brings the schema from the version before it; never edit one that has shipped. */
-const UPGRADES: readonly ((db: IDBDatabase) => void)[] = [
+export const UPGRADES: readonly ((db: IDBDatabase) => void)[] = [
   (db) => {
     const articles = db.createObjectStore('articles', { keyPath: 'id' });
     // A row with savedAt null is not a key, so only saved rows are in this index.
@@ -13,30 +23,79 @@ const UPGRADES: readonly ((db: IDBDatabase) => void)[] = [
   },
 ];
 
+/** The browser's failure in the store's terms; anything else stays as it was. */
+export function storeError(error: unknown): unknown {
+  // DOMException is not an Error everywhere, so only its name and message are looked at.
+  const { name = '', message = '' } =
+    typeof error === 'object' && error !== null
+      ? (error as { name?: string; message?: string })
+      : {};
+  if (name === 'QuotaExceededError') return new StoreFullError(message || name);
+  // The connection has closed (another tab's upgrade, or the browser itself).
+  if (name === 'InvalidStateError') return new StoreClosedError(message || name);
+  return error;
+}
+
 const done = <T>(request: IDBRequest<T>): Promise<T> =>
   new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('indexeddb request failed'));
   });
 
+// A full quota aborts the whole transaction: its own error says why, the requests only "aborted".
 const finished = (tx: IDBTransaction): Promise<void> =>
   new Promise((resolve, reject) => {
+    const failed = (event: Event) => {
+      const request = event.target as Partial<IDBRequest> | null;
+      reject(tx.error ?? request?.error ?? new Error('indexeddb transaction failed'));
+    };
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('indexeddb transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('indexeddb transaction aborted'));
+    tx.onerror = failed;
+    tx.onabort = failed;
   });
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+function openDatabase(
+  factory: IDBFactory,
+  name: string,
+  upgrades: readonly ((db: IDBDatabase) => void)[],
+): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(name, UPGRADES.length);
+    const request = factory.open(name, upgrades.length);
     request.onupgradeneeded = (event) => {
-      for (const upgrade of UPGRADES.slice(event.oldVersion)) upgrade(request.result);
+      for (const upgrade of upgrades.slice(event.oldVersion)) upgrade(request.result);
     };
-    request.onsuccess = () => resolve(request.result);
-    // A newer build's store (VersionError) or an unreadable one: the caller starts again.
-    request.onerror = () => reject(request.error ?? new Error('indexeddb open failed'));
-    request.onblocked = () => reject(new Error('indexeddb open blocked'));
+    request.onsuccess = () => {
+      const db = request.result;
+      // A newer build in another tab waits for every connection to close before it upgrades.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    request.onerror = () => {
+      const error = request.error;
+      reject(
+        error?.name === 'VersionError'
+          ? new NewerStoreError(error.message || 'newer version')
+          : (error ?? new Error('indexeddb open failed')),
+      );
+    };
+    // Another tab still holds the older version: the open goes on once that tab lets go.
+    request.onblocked = () => logLine('INFO', 'offline store (indexeddb) waits for another tab');
   });
+}
+
+/** Every call with the browser's failures in the store's terms. */
+function translatedAll(backend: Backend): Backend {
+  const wrapped: Record<string, unknown> = {};
+  for (const [key, call] of Object.entries(backend)) {
+    wrapped[key] = async (...args: unknown[]) => {
+      try {
+        return await (call as (...a: unknown[]) => Promise<unknown>)(...args);
+      } catch (error) {
+        throw storeError(error);
+      }
+    };
+  }
+  return wrapped as unknown as Backend;
 }
 
 export function indexedDbBackend(db: IDBDatabase): Backend {
@@ -48,22 +107,63 @@ export function indexedDbBackend(db: IDBDatabase): Backend {
     await finished(tx);
   };
   const all = <T>(store: string) => done<T[]>(db.transaction(store).objectStore(store).getAll());
-
-  return {
-    readArticle: (id) => read<ArticleRow>('articles', id),
-    writeArticle: (row) => write('articles', row),
-    async deleteArticles(ids) {
-      if (ids.length === 0) return;
-      const tx = db.transaction(['articles', 'pictures'], 'readwrite');
-      for (const id of ids) {
-        tx.objectStore('articles').delete(id);
-        tx.objectStore('pictures').delete(id);
+  /** Reads the article and writes what `change` makes of it, in one transaction. */
+  const updateArticle = async (
+    id: number,
+    change: (before: ArticleRow | undefined) => ArticleRow | undefined,
+  ) => {
+    const tx = db.transaction('articles', 'readwrite');
+    const articles = tx.objectStore('articles');
+    const reading = articles.get(id);
+    reading.onsuccess = () => {
+      const next = change(reading.result as ArticleRow | undefined);
+      if (next) articles.put(next);
+    };
+    await finished(tx);
+  };
+  const removeArticles = async (ids: readonly number[], onlyUnsaved: boolean) => {
+    if (ids.length === 0) return;
+    const tx = db.transaction(['articles', 'pictures'], 'readwrite');
+    const articles = tx.objectStore('articles');
+    const remove = (id: number) => {
+      articles.delete(id);
+      tx.objectStore('pictures').delete(id);
+    };
+    for (const id of ids) {
+      if (!onlyUnsaved) {
+        remove(id);
+        continue;
       }
-      await finished(tx);
-    },
+      const reading = articles.get(id);
+      reading.onsuccess = () => {
+        const row = reading.result as ArticleRow | undefined;
+        if (row && row.savedAt === null) remove(id);
+      };
+    }
+    await finished(tx);
+  };
+
+  return translatedAll({
+    readArticle: (id) => read<ArticleRow>('articles', id),
+    keepOpened: (row) =>
+      updateArticle(row.id, (before) => ({ ...row, savedAt: before?.savedAt ?? null })),
+    keepSaved: (row) =>
+      updateArticle(row.id, (before) => ({
+        ...row,
+        openedAt: before?.openedAt ?? row.openedAt,
+        savedAt: before?.savedAt ?? row.savedAt,
+      })),
+    unsave: (id) => updateArticle(id, (before) => before && { ...before, savedAt: null }),
+    evictArticles: (ids) => removeArticles(ids, true),
+    deleteArticles: (ids) => removeArticles(ids, false),
     async articleMarks() {
       const rows = await all<ArticleRow>('articles');
-      return rows.map(({ id, openedAt, savedAt }) => ({ id, openedAt, savedAt }));
+      return rows.map(({ id, openedAt, savedAt, json }) => ({
+        id,
+        openedAt,
+        savedAt,
+        size: json.length,
+      }));
     },
     async savedArticles() {
       const rows = await done<ArticleRow[]>(
@@ -81,7 +181,7 @@ export function indexedDbBackend(db: IDBDatabase): Backend {
     },
     async pageMarks() {
       const rows = await all<PageRow>('pages');
-      return rows.map(({ key, storedAt }) => ({ key, storedAt }));
+      return rows.map(({ key, storedAt, json }) => ({ key, storedAt, size: json.length }));
     },
     writePictures: (id, pictures) => write('pictures', { id, pictures }),
     async readPictures(id) {
@@ -89,13 +189,18 @@ export function indexedDbBackend(db: IDBDatabase): Backend {
       return row?.pictures ?? [];
     },
     close: async () => db.close(),
-  };
+  });
 }
 
-export function indexedDbPlace(factory: IDBFactory, name = 'qelvo-offline'): BackendPlace {
+/** `upgrades` is this build's schema; a test passes a longer list to play a newer build. */
+export function indexedDbPlace(
+  factory: IDBFactory,
+  name = 'qelvo-offline',
+  upgrades = UPGRADES,
+): BackendPlace {
   return {
     name: 'indexeddb',
-    open: async () => indexedDbBackend(await openDatabase(factory, name)),
+    open: async () => indexedDbBackend(await openDatabase(factory, name, upgrades)),
     destroy: () =>
       new Promise((resolve, reject) => {
         const request = factory.deleteDatabase(name);

@@ -1,10 +1,21 @@
 // What is kept on the phone for reading without a connection, and for how long. Nothing of the
-// account is kept here: no token, no profile, no unpublished material. A store that cannot be
-// read is started again empty; no call here ever throws into a screen.
+// account is kept here: no token, no profile, no unpublished material. A failed operation fails
+// alone and the caller gets its fallback; only a store that cannot be opened, or that reports
+// itself damaged, is started again empty. No call here ever throws into a screen.
 import { logLine } from '../service/log';
 import { newsItem, type Json } from '../service/decode';
 import type { NewsItem } from '../service/records';
-import type { ArticleMark, Backend, BackendPlace, PictureRow } from './backend';
+import {
+  NewerStoreError,
+  StoreClosedError,
+  StoreDamagedError,
+  StoreFullError,
+  type ArticleMark,
+  type Backend,
+  type BackendPlace,
+  type PageMark,
+  type PictureRow,
+} from './backend';
 import { memoryBackend } from './memoryBackend';
 
 export const LIMITS = {
@@ -15,6 +26,8 @@ export const LIMITS = {
   pages: 80,
   /** A record larger than this (in characters of JSON) is not kept: the store stays small. */
   recordChars: 2_000_000,
+  /** A write that finds the store full first frees at least this much (characters). */
+  roomChars: 16_384,
 } as const;
 
 export interface StoredArticle {
@@ -29,7 +42,8 @@ export interface StoredPage {
   storedAt: number;
 }
 
-export type SaveOutcome = 'saved' | 'full' | 'failed';
+/** `full`: the reader's limit of saved articles; `no-space`: the disk or the quota. */
+export type SaveOutcome = 'saved' | 'full' | 'no-space' | 'failed';
 
 /** The opened articles beyond the newest `keep`; a saved one is never among them. */
 export function articlesToEvict(marks: readonly ArticleMark[], keep: number = LIMITS.opened) {
@@ -39,6 +53,35 @@ export function articlesToEvict(marks: readonly ArticleMark[], keep: number = LI
     .slice(keep)
     .map((mark) => mark.id);
 }
+
+/**
+ * What a full store gives up for a write of `size` characters: page copies oldest first, then
+ * opened articles that are not saved, oldest first, until about twice the write is freed.
+ */
+export function roomToMake(
+  size: number,
+  pages: readonly PageMark[],
+  articles: readonly ArticleMark[],
+): { pages: string[]; articles: number[] } {
+  let needed = Math.max(2 * size, LIMITS.roomChars);
+  const take = <T extends { size: number }>(rows: T[]) =>
+    rows.filter((row) => {
+      if (needed <= 0) return false;
+      needed -= row.size;
+      return true;
+    });
+  const oldPages = take([...pages].sort((a, b) => a.storedAt - b.storedAt));
+  const oldArticles = take(
+    articles
+      .filter((mark) => mark.savedAt === null)
+      .sort((a, b) => a.openedAt - b.openedAt || a.id - b.id),
+  );
+  return { pages: oldPages.map((row) => row.key), articles: oldArticles.map((row) => row.id) };
+}
+
+/** For the log: what the backend said, never a row's text. */
+const reason = (error: unknown) =>
+  (error instanceof Error ? error.message || error.name : 'unknown').slice(0, 200);
 
 function parseItem(json: string): NewsItem | undefined {
   try {
@@ -70,22 +113,16 @@ export class OfflineStore {
   rememberOpened(item: NewsItem): Promise<void> {
     const json = JSON.stringify(item);
     if (json.length > LIMITS.recordChars) return Promise.resolve();
-    return this.run(undefined, async (db) => {
-      const before = await db.readArticle(item.news_id);
+    return this.run('keep an opened article', undefined, async (db) => {
       const now = this.now();
-      await db.writeArticle({
-        id: item.news_id,
-        json,
-        openedAt: now,
-        savedAt: before?.savedAt ?? null,
-        storedAt: now,
-      });
-      await db.deleteArticles(articlesToEvict(await db.articleMarks()));
+      const row = { id: item.news_id, json, openedAt: now, storedAt: now };
+      await this.withRoom(db, json.length, () => db.keepOpened(row));
+      await db.evictArticles(articlesToEvict(await db.articleMarks()));
     });
   }
 
   article(id: number): Promise<StoredArticle | undefined> {
-    return this.run(undefined, async (db) => {
+    return this.run('read an article', undefined, async (db) => {
       const row = await db.readArticle(id);
       if (!row) return undefined;
       const item = parseItem(row.json);
@@ -102,20 +139,21 @@ export class OfflineStore {
   save(item: NewsItem, savedAt?: number): Promise<SaveOutcome> {
     const json = JSON.stringify(item);
     if (json.length > LIMITS.recordChars) return Promise.resolve('failed');
-    return this.run<SaveOutcome>('failed', async (db) => {
+    return this.run<SaveOutcome>('save an article', 'failed', async (db) => {
       const before = await db.readArticle(item.news_id);
-      if (!before?.savedAt) {
+      if (before?.savedAt == null) {
         const marks = await db.articleMarks();
         if (marks.filter((mark) => mark.savedAt !== null).length >= LIMITS.saved) return 'full';
       }
       const now = this.now();
-      await db.writeArticle({
-        id: item.news_id,
-        json,
-        openedAt: before?.openedAt ?? now,
-        savedAt: before?.savedAt ?? savedAt ?? now,
-        storedAt: now,
-      });
+      const row = { id: item.news_id, json, openedAt: now, savedAt: savedAt ?? now, storedAt: now };
+      try {
+        await this.withRoom(db, json.length, () => db.keepSaved(row));
+      } catch (error) {
+        if (!(error instanceof StoreFullError)) throw error;
+        logLine('ERROR', `offline store (${this.place.name}) has no room to save:`, reason(error));
+        return 'no-space';
+      }
       this.changed();
       return 'saved';
     });
@@ -123,18 +161,16 @@ export class OfflineStore {
 
   /** Back among the opened articles, so the eviction rule applies to it again. */
   unsave(id: number): Promise<void> {
-    return this.run(undefined, async (db) => {
-      const before = await db.readArticle(id);
-      if (!before || before.savedAt === null) return;
-      await db.writeArticle({ ...before, savedAt: null });
-      await db.deleteArticles(articlesToEvict(await db.articleMarks()));
+    return this.run('remove a saved article', undefined, async (db) => {
+      await this.withRoom(db, 0, () => db.unsave(id));
+      await db.evictArticles(articlesToEvict(await db.articleMarks()));
       this.changed();
     });
   }
 
   /** Newest saved first. */
   saved(): Promise<StoredArticle[]> {
-    return this.run([], async (db) => {
+    return this.run('read the saved articles', [], async (db) => {
       const rows = await db.savedArticles();
       const kept: StoredArticle[] = [];
       for (const row of rows) {
@@ -157,20 +193,28 @@ export class OfflineStore {
   }
 
   keepPictures(id: number, pictures: PictureRow[]): Promise<void> {
-    return this.run(undefined, async (db) => {
-      await db.writePictures?.(id, pictures);
+    // A file on the phone is kept outside the store: only its address is written.
+    const size = pictures.reduce(
+      (sum, picture) => sum + ('data' in picture ? picture.data.size : 0),
+      0,
+    );
+    return this.run('keep pictures', undefined, async (db) => {
+      const write = db.writePictures;
+      if (write) await this.withRoom(db, size, () => write(id, pictures));
     });
   }
 
   pictures(id: number): Promise<PictureRow[]> {
-    return this.run([], async (db) => (db.readPictures ? db.readPictures(id) : []));
+    return this.run('read pictures', [], async (db) =>
+      db.readPictures ? db.readPictures(id) : [],
+    );
   }
 
   rememberPage(key: string, value: unknown): Promise<void> {
     const json = JSON.stringify(value);
     if (json.length > LIMITS.recordChars) return Promise.resolve();
-    return this.run(undefined, async (db) => {
-      await db.writePage({ key, json, storedAt: this.now() });
+    return this.run('keep a page copy', undefined, async (db) => {
+      await this.withRoom(db, json.length, () => db.writePage({ key, json, storedAt: this.now() }));
       const marks = await db.pageMarks();
       if (marks.length <= LIMITS.pages) return;
       const oldest = marks
@@ -182,7 +226,7 @@ export class OfflineStore {
   }
 
   page(key: string): Promise<StoredPage | undefined> {
-    return this.run(undefined, async (db) => {
+    return this.run('read a page copy', undefined, async (db) => {
       const row = await db.readPage(key);
       if (!row) return undefined;
       try {
@@ -214,40 +258,94 @@ export class OfflineStore {
     void this.savedCount().then(() => this.listeners.forEach((listener) => listener()));
   }
 
+  /** A write that finds no room frees some (never a saved article) and is tried once more. */
+  private async withRoom(db: Backend, size: number, write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+      return;
+    } catch (error) {
+      if (!(error instanceof StoreFullError)) throw error;
+    }
+    const room = roomToMake(size, await db.pageMarks(), await db.articleMarks());
+    await db.deletePages(room.pages);
+    await db.evictArticles(room.articles);
+    logLine(
+      'INFO',
+      `offline store (${this.place.name}) full: dropped ${room.pages.length} page copies,`,
+      `${room.articles.length} opened articles`,
+    );
+    await write();
+  }
+
   private open(): Promise<Backend> {
-    this.backend ??= this.place.open().catch((error: unknown) => this.rebuild(error));
+    this.backend ??= this.place.open().catch((error: unknown) => this.openFailed(error));
     return this.backend;
+  }
+
+  /** A newer build's store is left as it is; anything else that cannot be opened starts again. */
+  private async openFailed(error: unknown): Promise<Backend> {
+    if (error instanceof NewerStoreError) {
+      logLine(
+        'ERROR',
+        `offline store (${this.place.name}) belongs to a newer build, kept in memory for this run:`,
+        reason(error),
+      );
+      return memoryBackend();
+    }
+    return this.rebuild(error);
   }
 
   /** Started again empty; if even that fails, this run keeps its copies in memory. */
   private async rebuild(error: unknown): Promise<Backend> {
-    const why = error instanceof Error ? error.message : 'unknown';
-    logLine('ERROR', `offline store (${this.place.name}) unreadable, rebuilt empty:`, why);
+    logLine(
+      'ERROR',
+      `offline store (${this.place.name}) unreadable, rebuilt empty:`,
+      reason(error),
+    );
     try {
       await this.place.destroy();
       return await this.place.open();
     } catch (again) {
-      const reason = again instanceof Error ? again.message : 'unknown';
-      logLine('ERROR', 'offline store kept in memory for this run:', reason);
+      logLine('ERROR', 'offline store kept in memory for this run:', reason(again));
       return memoryBackend();
     }
   }
 
-  /** One operation at a time, in the order asked; a failing store is rebuilt, never thrown. */
-  private run<T>(fallback: T, operation: (db: Backend) => Promise<T>): Promise<T> {
+  /**
+   * One operation at a time, in the order asked. A failure is logged and answered with the
+   * fallback, leaving the store as it was; a closed connection is opened again for one more try,
+   * and only a store reporting itself damaged is rebuilt.
+   */
+  private run<T>(what: string, fallback: T, operation: (db: Backend) => Promise<T>): Promise<T> {
     const next = this.queue.then(async () => {
-      const db = await this.open();
+      let db = await this.open();
       try {
         return await operation(db);
       } catch (error) {
-        await db.close().catch(() => undefined);
-        this.backend = this.rebuild(error);
-        this.savedTotal = undefined;
-        await this.backend;
-        return fallback;
+        if (!(error instanceof StoreClosedError)) return this.failed(what, db, error, fallback);
+      }
+      this.backend = undefined;
+      this.savedTotal = undefined;
+      db = await this.open();
+      try {
+        return await operation(db);
+      } catch (error) {
+        return this.failed(what, db, error, fallback);
       }
     });
     this.queue = next.catch(() => undefined);
     return next;
+  }
+
+  private async failed<T>(what: string, db: Backend, error: unknown, fallback: T): Promise<T> {
+    if (error instanceof StoreDamagedError) {
+      await db.close().catch(() => undefined);
+      this.savedTotal = undefined;
+      this.backend = this.rebuild(error);
+      await this.backend;
+      return fallback;
+    }
+    logLine('ERROR', `offline store (${this.place.name}) could not ${what}:`, reason(error));
+    return fallback;
   }
 }

@@ -1,5 +1,15 @@
 // The phone's store: one SQLite file with a schema version (user_version) and migrations.
-import type { ArticleMark, ArticleRow, Backend, BackendPlace, PageRow } from './backend';
+import {
+  NewerStoreError,
+  StoreClosedError,
+  StoreDamagedError,
+  StoreFullError,
+  type ArticleMark,
+  type ArticleRow,
+  type Backend,
+  type BackendPlace,
+  type PageRow,
+} from './backend';
 
 type Param = string | number | null;
 
@@ -15,6 +25,7 @@ export interface SqlDatabase {
 
 export interface SqlDriver {
   openDatabaseAsync(name: string): Promise<SqlDatabase>;
+  /** Removes only the file of that name; throws when it is missing or still open. */
   deleteDatabaseAsync(name: string): Promise<void>;
 }
 
@@ -35,8 +46,6 @@ export const MIGRATIONS: readonly string[] = [
    );`,
 ];
 
-export class NewerStoreError extends Error {}
-
 /** Brings the file to the latest schema; a file from a newer build is not guessed at. */
 export async function migrate(db: SqlDatabase): Promise<void> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
@@ -50,6 +59,29 @@ export async function migrate(db: SqlDatabase): Promise<void> {
     });
   }
 }
+
+// The native module reports SQLite's own message (its code is not kept in a usable form), so the
+// message decides.
+const FULL = /database or disk is full/i;
+const DAMAGED = /database disk image is malformed|file is not a database/i;
+const CLOSED = /closed resource|database is closed/i;
+
+/** SQLite's failure in the store's terms; anything else stays as it was. */
+export function storeError(error: unknown): unknown {
+  const message = error instanceof Error ? error.message : String(error);
+  if (FULL.test(message)) return new StoreFullError(message);
+  if (DAMAGED.test(message)) return new StoreDamagedError(message);
+  if (CLOSED.test(message)) return new StoreClosedError(message);
+  return error;
+}
+
+const translated = async <T>(call: Promise<T>): Promise<T> => {
+  try {
+    return await call;
+  } catch (error) {
+    throw storeError(error);
+  }
+};
 
 interface ArticleColumns {
   id: number;
@@ -69,7 +101,20 @@ const toArticle = (row: ArticleColumns): ArticleRow => ({
 
 const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
-export function sqliteBackend(db: SqlDatabase): Backend {
+/** The same database with SQLite's failures in the store's terms. */
+function guarded(db: SqlDatabase): SqlDatabase {
+  return {
+    execAsync: (source) => translated(db.execAsync(source)),
+    runAsync: (source, params) => translated(db.runAsync(source, params)),
+    getAllAsync: (source, params) => translated(db.getAllAsync(source, params)),
+    getFirstAsync: (source, params) => translated(db.getFirstAsync(source, params)),
+    withTransactionAsync: (task) => translated(db.withTransactionAsync(task)),
+    closeAsync: () => translated(db.closeAsync()),
+  };
+}
+
+export function sqliteBackend(raw: SqlDatabase): Backend {
+  const db = guarded(raw);
   return {
     async readArticle(id) {
       const row = await db.getFirstAsync<ArticleColumns>('SELECT * FROM articles WHERE id = ?', [
@@ -77,11 +122,32 @@ export function sqliteBackend(db: SqlDatabase): Backend {
       ]);
       return row ? toArticle(row) : undefined;
     },
-    async writeArticle(row) {
+    // One statement each: the row is read and written by SQLite itself, never in between.
+    async keepOpened(row) {
       await db.runAsync(
-        `INSERT OR REPLACE INTO articles (id, json, opened_at, saved_at, stored_at)
-         VALUES (?, ?, ?, ?, ?)`,
+        `INSERT INTO articles (id, json, opened_at, saved_at, stored_at) VALUES (?, ?, ?, NULL, ?)
+         ON CONFLICT (id) DO UPDATE SET
+           json = excluded.json, opened_at = excluded.opened_at, stored_at = excluded.stored_at`,
+        [row.id, row.json, row.openedAt, row.storedAt],
+      );
+    },
+    async keepSaved(row) {
+      await db.runAsync(
+        `INSERT INTO articles (id, json, opened_at, saved_at, stored_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET
+           json = excluded.json, stored_at = excluded.stored_at,
+           saved_at = COALESCE(articles.saved_at, excluded.saved_at)`,
         [row.id, row.json, row.openedAt, row.savedAt, row.storedAt],
+      );
+    },
+    async unsave(id) {
+      await db.runAsync('UPDATE articles SET saved_at = NULL WHERE id = ?', [id]);
+    },
+    async evictArticles(ids) {
+      if (ids.length === 0) return;
+      await db.runAsync(
+        `DELETE FROM articles WHERE saved_at IS NULL AND id IN (${marks(ids.length)})`,
+        [...ids],
       );
     },
     async deleteArticles(ids) {
@@ -89,14 +155,17 @@ export function sqliteBackend(db: SqlDatabase): Backend {
       await db.runAsync(`DELETE FROM articles WHERE id IN (${marks(ids.length)})`, [...ids]);
     },
     async articleMarks() {
-      const rows = await db.getAllAsync<{ id: number; opened_at: number; saved_at: number | null }>(
-        'SELECT id, opened_at, saved_at FROM articles',
-        [],
-      );
+      const rows = await db.getAllAsync<{
+        id: number;
+        opened_at: number;
+        saved_at: number | null;
+        size: number;
+      }>('SELECT id, opened_at, saved_at, length(json) AS size FROM articles', []);
       return rows.map<ArticleMark>((row) => ({
         id: row.id,
         openedAt: row.opened_at,
         savedAt: row.saved_at,
+        size: row.size,
       }));
     },
     async savedArticles() {
@@ -125,21 +194,30 @@ export function sqliteBackend(db: SqlDatabase): Backend {
       await db.runAsync(`DELETE FROM pages WHERE key IN (${marks(keys.length)})`, [...keys]);
     },
     async pageMarks() {
-      const rows = await db.getAllAsync<{ key: string; stored_at: number }>(
-        'SELECT key, stored_at FROM pages',
+      const rows = await db.getAllAsync<{ key: string; stored_at: number; size: number }>(
+        'SELECT key, stored_at, length(json) AS size FROM pages',
         [],
       );
-      return rows.map((row) => ({ key: row.key, storedAt: row.stored_at }));
+      return rows.map((row) => ({ key: row.key, storedAt: row.stored_at, size: row.size }));
     },
     close: () => db.closeAsync(),
   };
+}
+
+/** Removes a file the native module knows by name, if it is there. */
+async function removeIfThere(driver: SqlDriver, name: string): Promise<void> {
+  try {
+    await driver.deleteDatabaseAsync(name);
+  } catch (error) {
+    if (!/not found/i.test(error instanceof Error ? error.message : '')) throw error;
+  }
 }
 
 export function sqlitePlace(driver: SqlDriver, name = 'qelvo-offline.db'): BackendPlace {
   return {
     name: 'sqlite',
     async open() {
-      const db = await driver.openDatabaseAsync(name);
+      const db = guarded(await translated(driver.openDatabaseAsync(name)));
       try {
         await db.execAsync('PRAGMA journal_mode = WAL');
         await migrate(db);
@@ -149,6 +227,12 @@ export function sqlitePlace(driver: SqlDriver, name = 'qelvo-offline.db'): Backe
       }
       return sqliteBackend(db);
     },
-    destroy: () => driver.deleteDatabaseAsync(name),
+    // The native delete removes only the main file; a journal left behind would be replayed into
+    // the new file of the same name, so the journal files go first, by name, the same way.
+    async destroy() {
+      await removeIfThere(driver, `${name}-wal`);
+      await removeIfThere(driver, `${name}-shm`);
+      await removeIfThere(driver, name);
+    },
   };
 }

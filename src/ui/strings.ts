@@ -301,6 +301,12 @@ const table = {
     en: 'Could not save',
     qq: 'Saqtaý sátsiz aıaqtaldy',
   },
+  saveNoSpace: {
+    kz: 'Сақтауға орын жеткіліксіз',
+    ru: 'Недостаточно места для сохранения',
+    en: 'Not enough space to save',
+    qq: 'Saqtaýǵa oryn jetkiliksiz',
+  },
   a11yUnsave: {
     kz: 'Сақталғандардан өшіру',
     ru: 'Удалить из сохранённых',

@@ -141,6 +141,7 @@ export function useNews(id: number): NewsModel {
     if (!article) return;
     void saveArticle(article).then((outcome) => {
       if (outcome === 'full') showToast(t('savedFull'));
+      else if (outcome === 'no-space') showToast(t('saveNoSpace'));
       else if (outcome === 'failed') showToast(t('storeFailed'));
     });
   }, [saved, id, article]);
