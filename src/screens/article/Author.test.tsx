@@ -196,6 +196,20 @@ describe('author screen', () => {
     expect(screen.getByTestId('alert-text')).toHaveTextContent('Автор бұғатталған');
   });
 
+  it('an author the service does not know shows the not-found view, whose back leaves', async () => {
+    const log = service(3, (asked) =>
+      asked.path === 'profile'
+        ? ok({ status: false, error_code: 131, error: 'Пайдаланушы табылмады.' })
+        : undefined,
+    );
+    const navigation = await renderAuthor(99999);
+    expect(screen.getByTestId('not-found')).toHaveTextContent(t('notFound'));
+    expect(screen.queryByTestId('failure-retry')).toBeNull();
+    expect(log.map((asked) => asked.path)).toEqual(['profile']);
+    fireEvent.press(screen.getByTestId('header-left'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, (asked: Asked) => boolean]>([
     ['the profile', (asked) => asked.path === 'profile'],
     ['the first news page', (asked) => asked.path === 'news'],

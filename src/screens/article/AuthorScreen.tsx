@@ -21,6 +21,7 @@ import type { NewsItem, Profile } from '../../service/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { useStatusBarHeight } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
+import { NotFoundView } from '../../ui/NotFoundView';
 import { images } from '../../ui/images';
 import { LoadMore } from '../../ui/LoadMore';
 import { imageUri, shownText } from '../../ui/newsFields';
@@ -74,6 +75,7 @@ export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
   );
 
   const { profile, news } = state;
+  if (state.notFound) return <NotFoundView onBack={() => navigation.goBack()} />;
   let body;
   if (profile.status === 'loading') {
     body = (

@@ -132,6 +132,16 @@ describe('article screen', () => {
     expect(screen.queryByTestId('author-name')).toBeNull();
   });
 
+  it('an article the service does not have shows the not-found view, whose back leaves', async () => {
+    scriptReplies({ body: { status: false, error_code: 130, error: 'Материал табылмады.' } });
+    const navigation = renderNews(99999);
+    expect(await screen.findByTestId('not-found')).toHaveTextContent('Табылмады');
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(screen.queryByTestId('failure-retry')).toBeNull();
+    fireEvent.press(screen.getByTestId('header-left'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, Reply]>([
     ['no reply', 'no-reply'],
     ['a server error', { status: 500, body: { status: true, data: article } }],

@@ -15,6 +15,7 @@ import type { NewsItem } from '../../service/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { NotFoundView } from '../../ui/NotFoundView';
 import { images, type ImageAsset } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
 import { NewsCover } from '../../ui/NewsCover';
@@ -56,6 +57,8 @@ export function NewsScreen({ navigation, route }: RootScreenProps<'News'>) {
       />
     </Pressable>
   );
+
+  if (state.notFound) return <NotFoundView onBack={() => navigation.goBack()} />;
 
   let content;
   if (state.isLoading) content = <Loading />;

@@ -16,6 +16,8 @@ export interface AuthorState {
   news: ListState<NewsItem>;
   /** The rows shown answer a search (an empty answer then says so). */
   searched: boolean;
+  /** The service answered without an author: there is none by this id, and asking again cannot help. */
+  notFound: boolean;
 }
 
 export interface AuthorModel {
@@ -43,6 +45,7 @@ export function useAuthor(id: number): AuthorModel {
   const [profile, setProfile] = useState<Load<Profile>>(loading);
   const [search, setSearchText] = useState('');
   const [searched, setSearched] = useState(false);
+  const [notFound, setNotFound] = useState(false);
   // The text of the latest search sent: what the rows shown answer, whatever the box holds now.
   const sent = useRef('');
   const authorId = profile.status === 'ready' ? profile.value.user_id : undefined;
@@ -81,6 +84,7 @@ export function useAuthor(id: number): AuthorModel {
     () =>
       service.profile(id).then((result) => {
         const found = result.ok ? result.value.data : undefined;
+        setNotFound(result.ok && !found);
         setProfile(found ? ready(found) : failed);
         if (found) return store.reload(unfilteredFirstPage(found.user_id));
       }),
@@ -122,7 +126,7 @@ export function useAuthor(id: number): AuthorModel {
   };
 
   return {
-    state: { profile, search, news, searched },
+    state: { profile, search, news, searched, notFound },
     offersMore,
     setSearch,
     submitSearch,

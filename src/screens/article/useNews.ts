@@ -20,7 +20,12 @@ export interface NewsState {
   failed: boolean;
   /** Shown from the copy kept on the phone, stored then; a fresh reply clears it. */
   storedAt: number | undefined;
+  /** The service answered that there is no such article (or none to show). */
+  notFound: boolean;
 }
+
+/** The service's code for a material that does not exist. */
+const NEWS_NOT_FOUND = 130;
 
 export interface TextLook {
   size: number;
@@ -74,6 +79,7 @@ const initial: NewsState = {
   size: NORMAL.size,
   failed: false,
   storedAt: undefined,
+  notFound: false,
 };
 
 export interface NewsModel {
@@ -101,8 +107,9 @@ export function useNews(id: number): NewsModel {
       }
       const reply = result.value;
       if (!reply.status) {
-        setState((s) => ({ ...s, isLoading: false }));
-        showAlert(reply.error ?? t('attention'));
+        // No article to show either way; only a refusal for another reason is worth an alert.
+        setState((s) => ({ ...s, isLoading: false, notFound: true }));
+        if (reply.error_code !== NEWS_NOT_FOUND) showAlert(reply.error ?? t('attention'));
         return;
       }
       const storedAt = result.storedAt;

@@ -5,7 +5,7 @@ import { FlatList, RefreshControl } from 'react-native';
 import { t } from '../../ui/strings';
 import { PodCategoriesScreen } from './PodCategoriesScreen';
 import { freshApp } from '../../test/freshApp';
-import { newsItem } from '../../test/records';
+import { newsItem, rubricsReply } from '../../test/records';
 import { renderInStack } from '../../test/renderWithApp';
 import { held, ok, scriptTransport, type Reply, type Routes } from '../../test/scriptedTransport';
 import { present } from '../../test/present';
@@ -221,4 +221,39 @@ describe('PodCategoriesScreen', () => {
       expect(rowIds()).toEqual(pages(1));
     },
   );
+});
+
+describe('a rubric opened by its address', () => {
+  const openById = (id: number) =>
+    renderInStack(
+      { name: 'Tab1', component: () => null },
+      {
+        also: [{ name: 'PodCategories', component: PodCategoriesScreen, params: { name: '', id } }],
+        initialState: {
+          index: 1,
+          routes: [{ name: 'Tab1' }, { name: 'PodCategories', params: { name: '', id } }],
+        },
+      },
+    );
+
+  it.each([
+    ['one the list holds: its title', 4, 'Спорт'],
+    ['one the list lacks: the not-found view', 99, undefined],
+  ])('%s', async (_name, id, title) => {
+    scriptTransport({
+      ...routes(1),
+      [`news?rubric_id=${id}&per_page=5`]: ok({ data: [], total_page: 0 }),
+      rubric: rubricsReply([4, 'Спорт']),
+    });
+    openById(id);
+    if (title) {
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.queryByTestId('not-found')).toBeNull();
+      return;
+    }
+    expect(await screen.findByTestId('not-found')).toHaveTextContent(t('notFound'));
+    expect(screen.queryByText(t('noNews'))).toBeNull();
+    fireEvent.press(screen.getByTestId('header-left'));
+    await waitFor(() => expect(screen.queryByTestId('not-found')).toBeNull());
+  });
 });

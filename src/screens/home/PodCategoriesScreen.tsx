@@ -12,6 +12,7 @@ import { images } from '../../ui/images';
 import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
 import { NewsRow } from '../../ui/NewsRow';
+import { NotFoundView } from '../../ui/NotFoundView';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { t } from '../../ui/strings';
 import { themedStyles } from '../../ui/theme';
@@ -22,9 +23,10 @@ import { useRubricTitle } from './useRubricTitle';
 export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodCategories'>) {
   const styles = useStyles();
   const model = usePodCategories(route.params.id);
-  useRubricTitle(route.params.id, route.params.name);
+  const missing = useRubricTitle(route.params.id, route.params.name);
   const root = useNavigation();
   const openNews = (item: NewsItem) => root.navigate('News', { id: item.news_id });
+  if (missing) return <NotFoundView onBack={() => navigation.goBack()} />;
 
   let content;
   const { news, strip } = model;
