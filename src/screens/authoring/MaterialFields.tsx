@@ -1,9 +1,28 @@
-import type { ReactNode } from 'react';
-import { Keyboard, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { t } from '../../ui/strings';
 import { themedStyles, useColors } from '../../ui/theme';
+
+/** The service refuses longer texts; the fields stop here instead of a refusal on step 2. */
+export const TITLE_LIMIT = 300;
+export const LEAD_LIMIT = 2000;
+/** The counter shows from this share of the limit on. */
+const COUNTER_FROM = 0.9;
+
+/** The text cut to the limit, without splitting a character written as two code units. */
+export function clipToLimit(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const code = text.charCodeAt(limit - 1);
+  const splitsPair = code >= 0xd800 && code <= 0xdbff;
+  return text.slice(0, splitsPair ? limit - 1 : limit);
+}
+
+/** "280 / 300" once the text is near its limit, nothing before. */
+export function counterText(length: number, limit: number): string | undefined {
+  return length >= Math.ceil(limit * COUNTER_FROM) ? `${length} / ${limit}` : undefined;
+}
 
 export interface MaterialFieldsProps {
   title: string;
@@ -14,33 +33,72 @@ export interface MaterialFieldsProps {
   body: ReactNode;
 }
 
+function LimitedField({
+  testID,
+  label,
+  value,
+  limit,
+  onChange,
+}: {
+  testID: 'tema' | 'lid';
+  label: string;
+  value: string;
+  limit: number;
+  onChange: (text: string) => void;
+}) {
+  const styles = useStyles();
+  const counter = counterText(value.length, limit);
+  return (
+    <View>
+      <FloatingLabelInput
+        testID={testID}
+        label={label}
+        value={value}
+        maxLength={limit}
+        onChangeText={(text) => onChange(clipToLimit(text, limit))}
+        returnKeyType="done"
+        onSubmitEditing={Keyboard.dismiss}
+      />
+      {counter ? (
+        <Text testID={`${testID}-count`} style={styles.counter}>
+          {counter}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 /** Title and short description (done hides the keyboard), then the body. */
 export function MaterialFields({ title, lead, onTitle, onLead, body }: MaterialFieldsProps) {
   const styles = useStyles();
   return (
     <View style={styles.fields}>
-      <FloatingLabelInput
+      <LimitedField
         testID="tema"
         label={t('title')}
         value={title}
-        onChangeText={onTitle}
-        returnKeyType="done"
-        onSubmitEditing={Keyboard.dismiss}
+        limit={TITLE_LIMIT}
+        onChange={onTitle}
       />
-      <FloatingLabelInput
+      <LimitedField
         testID="lid"
         label={t('shortDescription')}
         value={lead}
-        onChangeText={onLead}
-        returnKeyType="done"
-        onSubmitEditing={Keyboard.dismiss}
+        limit={LEAD_LIMIT}
+        onChange={onLead}
       />
       {body}
     </View>
   );
 }
 
-/** The body grows with its text instead of scrolling inside itself. */
+/** The body's least height: about five lines before it has text. */
+export const BODY_MIN_HEIGHT = 140;
+
+/**
+ * The body grows with its text inside the page's scroll instead of scrolling inside itself:
+ * its height follows the content size the input reports (padding included on web and Android).
+ */
 export function BodyInput({
   value,
   onChange,
@@ -50,8 +108,18 @@ export function BodyInput({
 }) {
   const styles = useStyles();
   const colors = useColors();
+  const [contentHeight, setContentHeight] = useState(0);
+  const input = useRef<TextInput>(null);
+  // A browser reports the size only as the user types; a restored or loaded body is measured
+  // here. A phone reports every change itself, and its input has no such field.
+  useEffect(() => {
+    const scrollHeight = (input.current as unknown as { scrollHeight?: unknown } | null)
+      ?.scrollHeight;
+    if (typeof scrollHeight === 'number') setContentHeight(scrollHeight);
+  }, [value]);
   return (
     <TextInput
+      ref={input}
       testID="stor"
       multiline
       scrollEnabled={false}
@@ -59,20 +127,28 @@ export function BodyInput({
       placeholderTextColor={colors.textMuted}
       value={value}
       onChangeText={onChange}
-      style={styles.body}
+      onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+      style={[styles.body, { height: Math.max(BODY_MIN_HEIGHT, Math.ceil(contentHeight)) }]}
     />
   );
 }
 
 const useStyles = themedStyles((c) => ({
   fields: { paddingHorizontal: 15 },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: c.textMuted },
   body: {
     marginTop: 20,
-    minHeight: 140,
-    paddingBottom: 100,
+    // room below for the photo bar that floats over the page's end
+    marginBottom: 100,
+    paddingVertical: 10,
+    paddingHorizontal: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: c.border,
     fontSize: 16,
+    lineHeight: 22,
     color: c.text,
     textAlignVertical: 'top',
+    // the underline is the field's edge; no browser focus ring
     outlineWidth: 0,
   },
 }));
