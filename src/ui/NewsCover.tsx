@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { imageUri } from './newsFields';
+import { pictureAddress } from '../service/pictureAddress';
 import { themedStyles } from './theme';
 
 export interface NewsCoverProps {
@@ -43,7 +43,8 @@ export function NewsCover({
   recyclingKey,
 }: NewsCoverProps) {
   const styles = useStyles();
-  const source = imageUri(uri);
+  // The address a saved copy keeps its file under: the same rule, so the copy is found.
+  const source = pictureAddress(uri);
   return (
     <View style={[styles.box, { width, height, borderRadius: radius }, style]}>
       {source ? (

@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useSplashGone } from '../app/languageGate';
+import { pictureAddress } from '../service/pictureAddress';
 import type { NewsCoverProps } from './NewsCover';
-import { imageUri } from './newsFields';
 import { themedStyles, useColors } from './theme';
 
 const FETCH_PRIORITY = { low: 'low', normal: 'auto', high: 'high' } as const;
@@ -23,7 +23,7 @@ export function NewsCover({
 }: NewsCoverProps) {
   const styles = useStyles();
   const colors = useColors();
-  const source = imageUri(uri);
+  const source = pictureAddress(uri);
   // A picture that cannot be had leaves the grey box, as when there is none.
   const [failed, setFailed] = useState<string | undefined>(undefined);
   // Beneath the splash only the front card's picture is asked for: the rows' would take the line

@@ -1,6 +1,8 @@
 import { Image, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
+import { pictureAddress } from '../service/pictureAddress';
+
 export interface ServicePictureProps {
   /** An address from the service. */
   uri: string;
@@ -26,10 +28,11 @@ export function ServicePicture({
   testID,
   priority,
 }: ServicePictureProps) {
+  const source = pictureAddress(uri);
   return (
     <Image
       testID={testID}
-      source={{ uri }}
+      source={source === undefined ? null : { uri: source }}
       contentFit={fit}
       cachePolicy={cachePolicy}
       priority={priority}

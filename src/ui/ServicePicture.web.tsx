@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pictureAddress } from '../service/pictureAddress';
 import type { ServicePictureProps } from './ServicePicture';
 
 export function ServicePicture({
@@ -15,16 +16,17 @@ export function ServicePicture({
 }: ServicePictureProps) {
   // A picture that cannot be had leaves its box empty.
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const source = pictureAddress(uri);
   return (
     <View testID={testID} style={[styles.box, style as StyleProp<ViewStyle>]}>
-      {failed !== uri ? (
+      {source !== undefined && failed !== source ? (
         <img
-          src={uri}
+          src={source}
           alt={accessibilityLabel}
           loading="lazy"
           decoding="async"
           fetchPriority={priority === 'low' ? 'low' : 'auto'}
-          onError={() => setFailed(uri)}
+          onError={() => setFailed(source)}
           style={{
             position: 'absolute',
             inset: 0,

@@ -5,6 +5,7 @@ import RenderHtml, {
   defaultSystemFonts,
   HTMLContentModel,
   type CustomBlockRenderer,
+  type Element,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
@@ -15,14 +16,19 @@ import { AppGlobals } from '../../app/AppGlobals';
 import { openLink } from '../../platform/links';
 import { t } from '../../ui/strings';
 import { themedStyles, useTheme, type ThemeColors } from '../../ui/theme';
-import { dropSizeAttributes, openableAddress } from './articleHtml';
+import { dropSizeAttributes, openableAddress, resolvePictureAddress } from './articleHtml';
 
 const INSET = 30;
 
 // The renderer ignores its own defaults under React 19, so the ones it needs are given here.
 const SYSTEM_FONTS = [...defaultSystemFonts, 'monospace'];
 const PARSER = { decodeEntities: true };
-const DOM_VISITORS = { onElement: dropSizeAttributes };
+const DOM_VISITORS = {
+  onElement: (element: Element) => {
+    dropSizeAttributes(element);
+    resolvePictureAddress(element, AppGlobals.baseURL);
+  },
+};
 // A frame would run a third party's page inside the article; it is offered as a link instead.
 const ELEMENT_MODELS = {
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
@@ -53,7 +59,11 @@ const FrameLink: CustomBlockRenderer = ({ tnode }) => {
   );
 };
 
-const RENDERERS = { iframe: FrameLink };
+/** A picture whose address was refused is left out, not asked for at the service's own root. */
+const Picture: CustomBlockRenderer = ({ InternalRenderer, ...props }) =>
+  props.tnode.attributes.src ? <InternalRenderer {...props} /> : null;
+
+const RENDERERS = { iframe: FrameLink, img: Picture };
 
 // The article's own colours are written for a white page; on the dark one they would hide
 // the text, so the theme's colours stand instead.

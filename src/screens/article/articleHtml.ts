@@ -3,6 +3,7 @@
 import type { Element } from 'react-native-render-html';
 
 import { isAllowedLink } from '../../platform/links';
+import { pictureAddress } from '../../service/pictureAddress';
 
 const SELF_SIZED = new Set(['img', 'iframe']);
 
@@ -11,6 +12,18 @@ export function dropSizeAttributes(element: Element): void {
   if (!SELF_SIZED.has(element.name)) return;
   delete element.attribs.width;
   delete element.attribs.height;
+}
+
+/**
+ * A picture is drawn from the address the one rule gives, the same one a saved copy is kept
+ * under (the renderer leaves an address in that form as it is); one the rule refuses is not
+ * asked for at all.
+ */
+export function resolvePictureAddress(element: Element, base: string | undefined): void {
+  if (element.name !== 'img') return;
+  const address = pictureAddress(element.attribs.src, base);
+  if (address === undefined) delete element.attribs.src;
+  else element.attribs.src = address;
 }
 
 /** An address from the body, resolved against the service; none unless it may be opened. */

@@ -7,9 +7,9 @@ import { preloadPicture } from '../../platform/preloadPicture';
 import { restartApp } from '../../platform/restart';
 import { service } from '../../service/catalogue';
 import { logLine } from '../../service/log';
+import { pictureAddress } from '../../service/pictureAddress';
 import type { AuthorCard, CityWeather, CurrencyRates, NewsItem } from '../../service/records';
 import { failed, loading, ready, type Load } from '../../ui/load';
-import { imageUri } from '../../ui/newsFields';
 import {
   PagedListStore,
   whilePagesRemain,
@@ -135,7 +135,7 @@ export class HomeModel {
     const reply = copyIfNothingShown(await offlineCatalogue.topNews(), shown);
     this.markCopy('top', reply, shown);
     if (reply.ok) {
-      preloadPicture(imageUri(reply.value.data[0]?.news_image));
+      preloadPicture(pictureAddress(reply.value.data[0]?.news_image));
       this.set({ topNews: ready(reply.value.data), skeleton: false });
     } else {
       // The page replaces the skeleton even so; an empty carousel offers a retry, cards shown stay.
