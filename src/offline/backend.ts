@@ -26,11 +26,11 @@ export interface PageRow {
 
 export type PageMark = Pick<PageRow, 'key' | 'storedAt'> & { size: number };
 
-/** A picture of a saved article, kept as bytes where no disk cache can be relied on. */
-export interface PictureRow {
-  url: string;
-  data: Blob;
-}
+/**
+ * A picture of a saved article, keyed by its address: its bytes in the browser, the file it was
+ * downloaded to on the phone.
+ */
+export type PictureRow = { url: string; data: Blob } | { url: string; file: string };
 
 /**
  * Every write that reads the row first does so inside one step of the backend, so another tab
@@ -54,7 +54,7 @@ export interface Backend {
   writePage(row: PageRow): Promise<void>;
   deletePages(keys: readonly string[]): Promise<void>;
   pageMarks(): Promise<PageMark[]>;
-  /** Only where pictures are kept as bytes (the browser). */
+  /** Replaces the article's pictures with these; dropped with the article. */
   writePictures?(id: number, pictures: PictureRow[]): Promise<void>;
   readPictures?(id: number): Promise<PictureRow[]>;
   close(): Promise<void>;

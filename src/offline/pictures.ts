@@ -1,5 +1,6 @@
 // In the browser no disk cache can be relied on for a page that has lost its connection, so a
 // saved article's pictures are kept as bytes beside it and shown from object addresses.
+import { decodeAttribute, pictureAddress } from '../service/pictureAddress';
 import type { NewsItem } from '../service/records';
 import type { PictureRow } from './backend';
 import { pictureSources, swapPictures } from './pictureSources';
@@ -15,7 +16,7 @@ export async function keepPictures(item: NewsItem): Promise<void> {
       const reply = await fetch(source.address);
       if (!reply.ok) continue;
       const data = await reply.blob();
-      if (data.type.startsWith('image/')) rows.push({ url: source.written, data });
+      if (data.type.startsWith('image/')) rows.push({ url: source.address, data });
     } catch {
       // Not reachable now (or another site's picture without CORS): it shows when online.
     }
@@ -23,11 +24,15 @@ export async function keepPictures(item: NewsItem): Promise<void> {
   if (rows.length > 0) await offlineStore().keepPictures(item.news_id, rows);
 }
 
+/** The bytes stay in the store with the article until it is evicted or deleted. */
+export async function forgetPictures(_id: number): Promise<void> {}
+
 export async function withKeptPictures(item: NewsItem): Promise<NewsItem> {
   const rows = await offlineStore().pictures(item.news_id);
   if (rows.length === 0 || typeof URL.createObjectURL !== 'function') return item;
   const local = new Map<string, string>();
   for (const row of rows) {
+    if (!('data' in row)) continue;
     const key = `${item.news_id}|${row.url}`;
     let address = shown.get(key);
     if (!address) {
@@ -35,6 +40,9 @@ export async function withKeptPictures(item: NewsItem): Promise<NewsItem> {
       shown.set(key, address);
     }
     local.set(row.url, address);
+    // Rows kept by earlier builds are keyed by the address as written.
+    const current = pictureAddress(decodeAttribute(row.url));
+    if (current && !local.has(current)) local.set(current, address);
   }
   return swapPictures(item, local);
 }

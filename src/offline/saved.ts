@@ -4,17 +4,22 @@ import { useEffect, useState } from 'react';
 
 import type { NewsItem } from '../service/records';
 import type { SaveOutcome, StoredArticle } from './offlineStore';
-import { keepPictures } from './pictures';
+import { forgetPictures, keepPictures } from './pictures';
+import { withServiceAddresses } from './pictureSources';
 import { offlineStore } from './store';
 
-export async function saveArticle(item: NewsItem, savedAt?: number): Promise<SaveOutcome> {
+export async function saveArticle(shown: NewsItem, savedAt?: number): Promise<SaveOutcome> {
+  // A copy on the screen may draw its pictures from local files; the record keeps the service's.
+  const item = withServiceAddresses(shown);
   const outcome = await offlineStore().save(item, savedAt);
   if (outcome === 'saved') void keepPictures(item);
   return outcome;
 }
 
-export function unsaveArticle(id: number): Promise<void> {
-  return offlineStore().unsave(id);
+/** The pictures kept with it are deleted once the removal is stored. */
+export async function unsaveArticle(id: number): Promise<void> {
+  await offlineStore().unsave(id);
+  void forgetPictures(id);
 }
 
 export function savedArticles(): Promise<StoredArticle[]> {

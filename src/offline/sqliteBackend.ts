@@ -44,6 +44,16 @@ export const MIGRATIONS: readonly string[] = [
      json TEXT NOT NULL,
      stored_at INTEGER NOT NULL
    );`,
+  // A saved article's pictures are files in the documents folder; this maps each address to its
+  // file. Rows go with their article however it is deleted (an upsert deletes nothing).
+  `CREATE TABLE pictures (
+     article_id INTEGER NOT NULL,
+     url TEXT NOT NULL,
+     file TEXT NOT NULL,
+     PRIMARY KEY (article_id, url)
+   );
+   CREATE TRIGGER pictures_follow_articles AFTER DELETE ON articles
+   BEGIN DELETE FROM pictures WHERE article_id = old.id; END;`,
 ];
 
 /** Brings the file to the latest schema; a file from a newer build is not guessed at. */
@@ -199,6 +209,24 @@ export function sqliteBackend(raw: SqlDatabase): Backend {
         [],
       );
       return rows.map((row) => ({ key: row.key, storedAt: row.stored_at, size: row.size }));
+    },
+    async writePictures(id, pictures) {
+      await db.withTransactionAsync(async () => {
+        await db.runAsync('DELETE FROM pictures WHERE article_id = ?', [id]);
+        for (const picture of pictures) {
+          if (!('file' in picture)) continue;
+          await db.runAsync(
+            'INSERT OR REPLACE INTO pictures (article_id, url, file) VALUES (?, ?, ?)',
+            [id, picture.url, picture.file],
+          );
+        }
+      });
+    },
+    async readPictures(id) {
+      return db.getAllAsync<{ url: string; file: string }>(
+        'SELECT url, file FROM pictures WHERE article_id = ? ORDER BY url',
+        [id],
+      );
     },
     close: () => db.closeAsync(),
   };
