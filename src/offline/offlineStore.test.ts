@@ -153,9 +153,10 @@ function failingOnce(place: BackendPlace, method: keyof Backend) {
       return new Proxy(backend, {
         get(target, key: keyof Backend) {
           const value = target[key];
-          if (key !== method || typeof value !== 'function') return value;
-          return (...args: unknown[]) => {
-            if (!armed) return (value as (...a: unknown[]) => unknown).apply(target, args);
+          if (key !== method || !armed) {
+            return typeof value === 'function' ? value.bind(target) : value;
+          }
+          return () => {
             armed = false;
             return Promise.reject(new Error('disk I/O error'));
           };
