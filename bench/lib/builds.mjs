@@ -47,8 +47,11 @@ export function exportWeb(projectDir, outDir, log, { sourceMaps = false } = {}) 
   return outDir;
 }
 
-/** A phone release bundle must name an https service; this one is never contacted. */
-const RELEASE_ENV = { EXPO_PUBLIC_SERVICE_URL: 'https://qelvo.invalid/api/' };
+/** A phone release bundle must name an https service and sample list; these are never contacted. */
+const RELEASE_ENV = {
+  EXPO_PUBLIC_SERVICE_URL: 'https://qelvo.invalid/api/',
+  EXPO_PUBLIC_SAMPLE_URL: 'https://qelvo.invalid/sample/users?page=2',
+};
 
 export function exportAndroid(projectDir, outDir, log) {
   run(
