@@ -1,6 +1,8 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import { daysToMs, forgetIdleTokens, HashGate, TOKEN_IDLE_DAYS } from './auth';
+import { ConnectionGuard, defaultTotalConnections } from './connections';
 import { langFor, refusal, type Context } from './context';
 import { openDb, type Db } from './db';
 import { parseQuery } from './query';
@@ -12,7 +14,8 @@ import { MAX_UPLOAD, uploadRoutes } from './routes/uploads';
 import { webRoutes } from './routes/web';
 import { seed } from './seed';
 import { Store } from './store';
-import { errorText, type ErrorName } from './texts';
+import type { UploadLimits } from './uploads';
+import { errorText, inInterfaceLanguage, type ErrorName } from './texts';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:'. */
@@ -30,11 +33,27 @@ export interface ServerOptions {
   authRateLimit?: number;
   /** Where the instruction button leads; by default a page of this service. */
   instructionUrl?: string;
+  /** Upload limits and how long unused uploads are kept; the defaults where left out. */
+  uploads?: Partial<UploadLimits>;
+  /** Time a whole request (an upload's body too) may take to arrive. */
+  requestTimeoutMs?: number;
+  /** Time a connection may stay silent. */
+  idleTimeoutMs?: number;
+  /** Open connections in all; by default what the open-file limit leaves room for. */
+  maxConnections?: number;
+  maxConnectionsPerAddress?: number;
+  /** Password hashes computed at once, and how many more may wait for one. */
+  hashConcurrency?: number;
+  hashQueue?: number;
+  /** Days a token may go unused before it stops working. */
+  tokenIdleDays?: number;
 }
 
 export interface QelvoHandle {
   db: Db;
   store: Store;
+  connections: ConnectionGuard;
+  hashes: HashGate;
   setPublicUrl(url: string): void;
 }
 
@@ -44,15 +63,45 @@ declare module 'fastify' {
   }
 }
 
-export const DEFAULTS = { demoPassword: 'qelvo-demo', authRateLimit: 20 };
+export const DEFAULTS = {
+  demoPassword: 'qelvo-demo',
+  authRateLimit: 20,
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 30_000,
+  maxConnectionsPerAddress: 128,
+  hashConcurrency: 2,
+  hashQueue: 16,
+  tokenIdleDays: TOKEN_IDLE_DAYS,
+};
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
-/** Request addresses as they may appear in logs: a token never does. */
+const TOKEN_KEY = /^token(\[\])?$/i;
+
+/**
+ * Request addresses as they may appear in logs: a token never does. Keys are read as the
+ * query parser reads them, so `%74oken=` is a token too.
+ */
 export function redactUrl(address: string): string {
   // a phone's push token is the last step of its removal's path
   const url = address.replace(/^(\/api\/push\/devices\/)[^?#]*/, '$1[redacted]');
-  return url.replace(/([?&]token=)[^&#]*/g, '$1[redacted]');
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const pairs = url
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const rawKey = eq < 0 ? pair : pair.slice(0, eq);
+      const [key] = new URLSearchParams(`${rawKey}=`).keys();
+      return key !== undefined && TOKEN_KEY.test(key) ? `${rawKey}=[redacted]` : pair;
+    });
+  return `${url.slice(0, at + 1)}${pairs.join('&')}`;
+}
+
+/** An error busboy raised on a form it could not read: the client's fault, not ours. */
+function isBrokenForm(error: Error): boolean {
+  return /[\\/]@fastify[\\/]busboy[\\/]/.test(error.stack ?? '') && !/^Limit /.test(error.message);
 }
 
 function hasToken(url: string): boolean {
@@ -66,6 +115,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = new Store(db);
   let publicUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : undefined;
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs;
+  const idleTimeout = options.idleTimeoutMs ?? DEFAULTS.idleTimeoutMs;
   const app = Fastify({
     logger: options.logger
       ? {
@@ -82,7 +133,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     bodyLimit: 256 * 1024,
     routerOptions: { querystringParser: parseQuery },
+    // a client that sends its request a byte at a time gives up its connection after these
+    requestTimeout,
+    connectionTimeout: idleTimeout,
+    keepAliveTimeout: Math.min(10_000, idleTimeout),
+    http: {
+      headersTimeout: Math.min(30_000, requestTimeout),
+      // how often the request deadlines are checked; the default 30 s would double a 30 s deadline
+      connectionsCheckingInterval: Math.max(100, Math.min(5_000, Math.floor(requestTimeout / 6))),
+    },
   });
+  const connections = new ConnectionGuard({
+    total: options.maxConnections ?? defaultTotalConnections(),
+    perAddress: options.maxConnectionsPerAddress ?? DEFAULTS.maxConnectionsPerAddress,
+  });
+  connections.attach(app.server);
+  const hashes = new HashGate(
+    options.hashConcurrency ?? DEFAULTS.hashConcurrency,
+    options.hashQueue ?? DEFAULTS.hashQueue,
+  );
+  const tokenIdleMs = daysToMs(options.tokenIdleDays ?? DEFAULTS.tokenIdleDays);
+  forgetIdleTokens(db, tokenIdleMs);
 
   const ctx: Context = {
     db,
@@ -91,10 +162,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     instructionUrl: (request) =>
       options.instructionUrl ??
       `${ctx.base(request)}/help/instruction${langFor(request) === 'ru' ? '?lang=ru' : ''}`,
+    tokenIdleMs,
   };
   app.decorate('qelvo', {
     db,
     store,
+    connections,
+    hashes,
     setPublicUrl(url: string) {
       publicUrl = url.replace(/\/+$/, '');
     },
@@ -102,6 +176,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     db.close();
   });
+
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    inInterfaceLanguage(request.headers['lang'], payload),
+  );
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('referrer-policy', 'no-referrer');
@@ -133,7 +211,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const text = errorText(name, lang);
       return reply.code(code).send({ ...refusal(lang, name), message: text });
     };
-    if (status === 429) return send(429, 'tooManyAttempts');
+    if (status === 429) {
+      if (!reply.hasHeader('retry-after')) reply.header('retry-after', '1');
+      return send(429, 'tooManyAttempts');
+    }
+    // an upload form's own faults say what is wrong with the form, not that the picture is large
+    if (error.code === 'FST_FIELDS_LIMIT' || error.code === 'FST_PARTS_LIMIT')
+      return send(400, 'formTooManyFields');
+    if (error.code === 'FST_FILES_LIMIT') return send(400, 'formOneFile');
+    if (isBrokenForm(error)) return send(400, 'formBroken');
     if (status === 413)
       return send(
         413,
@@ -162,10 +248,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   contentRoutes(app, ctx);
-  accountRoutes(app, ctx, { authRateLimit: options.authRateLimit ?? DEFAULTS.authRateLimit });
+  accountRoutes(app, ctx, {
+    authRateLimit: options.authRateLimit ?? DEFAULTS.authRateLimit,
+    hashes,
+  });
   materialRoutes(app, ctx);
   pushRoutes(app, ctx);
-  uploadRoutes(app, ctx);
+  uploadRoutes(app, ctx, options.uploads);
   webRoutes(app, ctx, options.webDir);
   return app;
 }

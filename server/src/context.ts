@@ -12,6 +12,8 @@ export interface Context {
   /** This service's own address without a trailing slash, for absolute picture addresses. */
   base(request: FastifyRequest): string;
   instructionUrl(request: FastifyRequest): string;
+  /** A token unused for longer than this no longer logs anyone in. */
+  tokenIdleMs: number;
 }
 
 export function queryOf(request: FastifyRequest): Query {
@@ -24,7 +26,7 @@ export function langFor(request: FastifyRequest): Lang {
 
 /** The logged-in caller by the `token` query value, if it is valid. */
 export function caller(ctx: Context, request: FastifyRequest): number | undefined {
-  return userOfToken(ctx.db, first(queryOf(request), 'token'));
+  return userOfToken(ctx.db, first(queryOf(request), 'token'), ctx.tokenIdleMs);
 }
 
 export type Refusal = StatusReply<never> & { status: false; error_code: number; error: string };

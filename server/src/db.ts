@@ -102,6 +102,11 @@ const migrations: (string | ((db: Db) => void))[] = [
     }[];
     for (const r of rows) put.run(haystack(r.name, r.lead), r.news_id, r.lang);
   },
+  `
+  -- a token stops working after a stretch unused; those handed out before count from their issue
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+  `,
   PUSH_TABLES,
 ];
 

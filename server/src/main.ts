@@ -1,15 +1,30 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer, DEFAULTS } from './app';
 import { demoLogins } from './seed';
+import { uploadSettings } from './uploads';
 
 /** Settings come from the environment; an empty value counts as unset. */
 function setting(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+/** A positive whole-number setting; unset or anything else leaves the default. */
+function count(name: string): number | undefined {
+  const text = setting(process.env[name]);
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`${name} must be a positive whole number, not ${text}`);
+  return value;
+}
+
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+function seconds(value: number | undefined): number | undefined {
+  return value === undefined ? undefined : value * 1000;
 }
 
 export async function main(): Promise<void> {
@@ -28,8 +43,16 @@ export async function main(): Promise<void> {
     logger: setting(process.env.QELVO_LOG) !== '0',
     logLevel: setting(process.env.QELVO_LOG_LEVEL) ?? 'warn',
     demoPassword,
+    uploads: uploadSettings(process.env),
     authRateLimit:
       Number.isInteger(rateLimit) && rateLimit > 0 ? rateLimit : DEFAULTS.authRateLimit,
+    requestTimeoutMs: seconds(count('QELVO_REQUEST_TIMEOUT')),
+    idleTimeoutMs: seconds(count('QELVO_IDLE_TIMEOUT')),
+    maxConnections: count('QELVO_MAX_CONNECTIONS'),
+    maxConnectionsPerAddress: count('QELVO_MAX_CONNECTIONS_PER_ADDRESS'),
+    hashConcurrency: count('QELVO_HASH_CONCURRENCY'),
+    hashQueue: count('QELVO_HASH_QUEUE'),
+    tokenIdleDays: count('QELVO_TOKEN_IDLE_DAYS'),
   });
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;

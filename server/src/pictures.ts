@@ -1,14 +1,14 @@
-import { Canvas, hex, type Rgba } from './png';
+import sharp from 'sharp';
+import { imageWork } from './imageWork';
 import { prng } from './random';
+import { UPLOAD_NAME } from './uploads';
 import type { WeatherKind } from './content';
 
 // Every picture the demo shows is drawn here from a few numbers in its address,
 // so nothing has to be stored or downloaded and the same address always gives
-// the same picture.
+// the same picture. The drawing is an SVG that sharp turns into WebP off the event loop.
 
 export type PictureKind = 'cover' | 'photo' | 'avatar';
-
-const COLOUR = /^[0-9a-f]{6}$/;
 
 export function picturePath(
   kind: PictureKind,
@@ -27,11 +27,86 @@ export function weatherPath(kind: WeatherKind): string {
 
 export const PHOTO_SIZE = { width: 800, height: 450 };
 
+/** The pairs of colours the sample list draws its avatars in, one per row. */
+export const SAMPLE_COLOURS = [
+  'e0457b-9b51e0',
+  '2d9cdb-1d32a8',
+  'f2994a-eb5757',
+  '0f9d58-56ccf2',
+  '00a3a3-7fe0d0',
+  'f2c94c-f2994a',
+] as const;
+
+export function sampleAvatarPath(page: number, row: number): string {
+  return `/media/avatar/${9000 + page * 10 + row}-${SAMPLE_COLOURS[row] ?? SAMPLE_COLOURS[0]}.png`;
+}
+
+/** An RGBA colour, each channel 0–255. */
+type Rgba = [number, number, number, number];
+
+function hex(colour: string, alpha = 255): Rgba {
+  const v = parseInt(colour.replace('#', ''), 16);
+  return [(v >> 16) & 255, (v >> 8) & 255, v & 255, alpha];
+}
+
+const fill = (c: Rgba): string =>
+  `fill="rgb(${c[0]},${c[1]},${c[2]})"${c[3] < 255 ? ` fill-opacity="${(c[3] / 255).toFixed(3)}"` : ''}`;
+const stop = (offset: number, c: Rgba): string =>
+  `<stop offset="${offset}" stop-color="rgb(${c[0]},${c[1]},${c[2]})" stop-opacity="${(c[3] / 255).toFixed(3)}"/>`;
+const n = (v: number): string => String(Math.round(v * 100) / 100);
+
+/** Shapes gathered into an SVG document, in the order drawn. */
+class Svg {
+  private readonly parts: string[] = [];
+  private gradients = 0;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+
+  /** Fills everything with a gradient running along the given angle (radians). */
+  gradient(from: Rgba, to: Rgba, angle: number): void {
+    const dx = Math.cos(angle);
+    const dy = Math.sin(angle);
+    const span = Math.abs(dx) * this.width + Math.abs(dy) * this.height;
+    const x0 = dx < 0 ? this.width : 0;
+    const y0 = dy < 0 ? this.height : 0;
+    const id = `g${this.gradients++}`;
+    this.parts.push(
+      `<defs><linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${n(x0)}" y1="${n(y0)}" x2="${n(x0 + dx * span)}" y2="${n(y0 + dy * span)}">${stop(0, from)}${stop(1, to)}</linearGradient></defs>`,
+      `<rect width="${this.width}" height="${this.height}" fill="url(#${id})"/>`,
+    );
+  }
+
+  circle(cx: number, cy: number, r: number, c: Rgba): void {
+    this.parts.push(`<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" ${fill(c)}/>`);
+  }
+
+  /** A line with round ends. */
+  line(ax: number, ay: number, bx: number, by: number, width: number, c: Rgba): void {
+    this.parts.push(
+      `<line x1="${n(ax)}" y1="${n(ay)}" x2="${n(bx)}" y2="${n(by)}" stroke-width="${n(width)}" stroke-linecap="round" stroke="rgb(${c[0]},${c[1]},${c[2]})" stroke-opacity="${(c[3] / 255).toFixed(3)}"/>`,
+    );
+  }
+
+  rect(x: number, y: number, w: number, h: number, c: Rgba, radius = 0): void {
+    const r = Math.min(radius, w / 2, h / 2);
+    this.parts.push(
+      `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" rx="${n(r)}" ${fill(c)}/>`,
+    );
+  }
+
+  toString(): string {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${this.width}" height="${this.height}" viewBox="0 0 ${this.width} ${this.height}">${this.parts.join('')}</svg>`;
+  }
+}
+
 const white = (a: number): Rgba => [255, 255, 255, a];
 
-function cover(seed: number, c1: Rgba, c2: Rgba, width: number, height: number): Canvas {
+function cover(seed: number, c1: Rgba, c2: Rgba, width: number, height: number): Svg {
   const rnd = prng(seed);
-  const c = new Canvas(width, height);
+  const c = new Svg(width, height);
   c.gradient(c1, c2, rnd() * Math.PI * 2);
   for (let i = 0; i < 5; i++) {
     c.circle(
@@ -56,10 +131,10 @@ function cover(seed: number, c1: Rgba, c2: Rgba, width: number, height: number):
   return c;
 }
 
-function photo(seed: number, c1: Rgba, c2: Rgba): Canvas {
+function photo(seed: number, c1: Rgba, c2: Rgba): Svg {
   const { width, height } = PHOTO_SIZE;
   const rnd = prng(seed ^ 0x5f3759df);
-  const c = new Canvas(width, height);
+  const c = new Svg(width, height);
   c.gradient(c2, c1, Math.PI / 2);
   c.circle(width * (0.2 + rnd() * 0.6), height * 0.3, height * 0.12, [255, 236, 170, 230]);
   // rolling hills, back to front, each a little darker
@@ -78,10 +153,10 @@ function photo(seed: number, c1: Rgba, c2: Rgba): Canvas {
   return c;
 }
 
-function avatar(seed: number, c1: Rgba, c2: Rgba): Canvas {
+function avatar(seed: number, c1: Rgba, c2: Rgba): Svg {
   const size = 256;
   const rnd = prng(seed * 7919 + 17);
-  const c = new Canvas(size, size);
+  const c = new Svg(size, size);
   c.gradient(c1, c2, Math.PI / 4);
   // a mirrored 5 × 5 pattern, the usual shape of a picture drawn from a number
   const cell = 30;
@@ -98,14 +173,14 @@ function avatar(seed: number, c1: Rgba, c2: Rgba): Canvas {
   return c;
 }
 
-function cloud(c: Canvas, dx: number, dy: number, colour: Rgba): void {
+function cloud(c: Svg, dx: number, dy: number, colour: Rgba): void {
   c.circle(38 + dx, 52 + dy, 16, colour);
   c.circle(56 + dx, 44 + dy, 20, colour);
   c.circle(72 + dx, 56 + dy, 13, colour);
   c.rect(30 + dx, 52 + dy, 50, 17, colour, 8);
 }
 
-function sun(c: Canvas, cx: number, cy: number, r: number): void {
+function sun(c: Svg, cx: number, cy: number, r: number): void {
   const yellow: Rgba = [255, 196, 38, 255];
   for (let i = 0; i < 8; i++) {
     const a = (i * Math.PI) / 4;
@@ -121,8 +196,8 @@ function sun(c: Canvas, cx: number, cy: number, r: number): void {
   c.circle(cx, cy, r, yellow);
 }
 
-function weather(kind: WeatherKind): Canvas {
-  const c = new Canvas(96, 96);
+function weather(kind: WeatherKind): Svg {
+  const c = new Svg(96, 96);
   const grey: Rgba = [176, 186, 201, 255];
   switch (kind) {
     case 'sunny':
@@ -153,47 +228,117 @@ function weather(kind: WeatherKind): Canvas {
   return c;
 }
 
-/** Pictures are cheap to redraw, so the cache only spares the common ones. */
-const cache = new Map<string, Buffer>();
-const CACHE_LIMIT = 300;
-
 const WEATHER_KINDS: readonly string[] = ['sunny', 'partly', 'cloudy', 'snow', 'rain'];
+const DRAWN = /^(\d{1,7})-([0-9a-f]{6})-([0-9a-f]{6})\.png$/;
 
-/** The PNG for a /media/<kind>/<file> address, or undefined when the address is not one of ours. */
-export function renderPicture(kind: string, file: string): Buffer | undefined {
-  const key = `${kind}/${file}`;
-  const hit = cache.get(key);
-  if (hit) return hit;
-  const png = draw(kind, file);
-  if (!png) return undefined;
-  if (cache.size >= CACHE_LIMIT) {
-    const oldest = cache.keys().next().value;
-    if (oldest !== undefined) cache.delete(oldest);
-  }
-  cache.set(key, png);
-  return png;
-}
+/** What a /media/ address names, when it has the shape of one of ours. */
+export type PictureName =
+  | { kind: 'weather'; weather: WeatherKind }
+  | { kind: PictureKind; seed: number; colour: string; colourSecond: string };
 
-function draw(kind: string, file: string): Buffer | undefined {
+export function pictureName(kind: string, file: string): PictureName | undefined {
   if (kind === 'weather') {
     const name = file.replace(/\.png$/, '');
-    return WEATHER_KINDS.includes(name) && file.endsWith('.png')
-      ? weather(name as WeatherKind).toPng()
+    return file.endsWith('.png') && WEATHER_KINDS.includes(name)
+      ? { kind, weather: name as WeatherKind }
       : undefined;
   }
-  const m = /^(\d{1,7})-([0-9a-f]{6})-([0-9a-f]{6})\.png$/.exec(file);
-  if (!m || !m[1] || !m[2] || !m[3] || !COLOUR.test(m[2]) || !COLOUR.test(m[3])) return undefined;
-  const seed = Number(m[1]);
-  const c1 = hex(m[2]);
-  const c2 = hex(m[3]);
-  switch (kind) {
+  if (kind !== 'cover' && kind !== 'photo' && kind !== 'avatar') return undefined;
+  const m = DRAWN.exec(file);
+  if (!m?.[1] || !m[2] || !m[3]) return undefined;
+  return { kind, seed: Number(m[1]), colour: m[2], colourSecond: m[3] };
+}
+
+function drawing(name: PictureName): Svg {
+  if (name.kind === 'weather') return weather(name.weather);
+  const c1 = hex(name.colour);
+  const c2 = hex(name.colourSecond);
+  switch (name.kind) {
     case 'cover':
-      return cover(seed, c1, c2, 640, 360).toPng();
+      return cover(name.seed, c1, c2, 640, 360);
     case 'photo':
-      return photo(seed, c1, c2).toPng();
+      return photo(name.seed, c1, c2);
     case 'avatar':
-      return avatar(seed, c1, c2).toPng();
-    default:
-      return undefined;
+      return avatar(name.seed, c1, c2);
+  }
+}
+
+/**
+ * Whether a path is one of this service's own picture addresses: a stored upload or a drawn
+ * picture, every segment spelled out, so `..`, queries and other paths never pass.
+ */
+export function ownPicturePath(path: string): boolean {
+  const upload = /^\/uploads\/([^/]+)$/.exec(path);
+  if (upload?.[1]) return UPLOAD_NAME.test(upload[1]);
+  const drawn = /^\/media\/([a-z]+)\/([^/]+)$/.exec(path);
+  return drawn?.[1] !== undefined && drawn[2] !== undefined && !!pictureName(drawn[1], drawn[2]);
+}
+
+/** The encoded picture for an address, drawn once and then kept. */
+export interface Picture {
+  type: string;
+  data: Buffer;
+}
+
+async function encode(name: PictureName): Promise<Picture> {
+  const svg = Buffer.from(drawing(name).toString());
+  // the weather icons sit on the header's colour, so they keep their transparency
+  const data = await imageWork(() =>
+    sharp(svg)
+      .webp(name.kind === 'weather' ? { quality: 90, alphaQuality: 90 } : { quality: 80 })
+      .toBuffer(),
+  );
+  return { type: 'image/webp', data };
+}
+
+/**
+ * The pictures of /media/ addresses. Only those the service hands out are drawn (`handedOut`
+ * says which), so the set is bounded and the cache, bounded in bytes, holds every one of them in
+ * ordinary use.
+ */
+export class Pictures {
+  private readonly cache = new Map<string, Picture>();
+  private readonly drawing = new Map<string, Promise<Picture>>();
+  private bytes = 0;
+
+  constructor(
+    private readonly handedOut: (name: PictureName) => boolean,
+    private readonly cacheBytes = 64 * 1024 * 1024,
+  ) {}
+
+  /** The picture at /media/<kind>/<file>, or undefined when the service never gave that address out. */
+  async get(kind: string, file: string): Promise<Picture | undefined> {
+    const key = `${kind}/${file}`;
+    const hit = this.cache.get(key);
+    if (hit) {
+      // most recently used last, so the first entry is the one to drop
+      this.cache.delete(key);
+      this.cache.set(key, hit);
+      return hit;
+    }
+    const name = pictureName(kind, file);
+    if (!name || !this.handedOut(name)) return undefined;
+    // the same picture asked for many times at once is drawn once
+    let pending = this.drawing.get(key);
+    if (!pending) {
+      pending = encode(name).finally(() => this.drawing.delete(key));
+      this.drawing.set(key, pending);
+      void pending.then(
+        (picture) => this.keep(key, picture),
+        () => undefined,
+      );
+    }
+    return pending;
+  }
+
+  private keep(key: string, picture: Picture): void {
+    if (this.cache.has(key)) return;
+    this.cache.set(key, picture);
+    this.bytes += picture.data.length;
+    for (const [oldKey, old] of this.cache) {
+      if (this.bytes <= this.cacheBytes) break;
+      this.cache.delete(oldKey);
+      this.bytes -= old.data.length;
+    }
   }
 }

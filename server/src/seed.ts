@@ -17,7 +17,7 @@ import { Store } from './store';
 import type { Lang } from './texts';
 
 // Seeded materials are numbered from here, so their ids look like a portal's, not a fresh table's.
-const FIRST_NEWS_ID = 101;
+export const FIRST_NEWS_ID = 101;
 
 /** The newest seeded story; members' materials written later sort above all of them. */
 const SEED_END = Date.UTC(2026, 11, 23, 3, 30);

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import type { Lang } from './texts';
+import { ownPicturePath } from './pictures';
 import { haystack } from './words';
 import type {
   AuthorCard,
@@ -19,26 +20,15 @@ export function absolute(base: string, address: string): string {
   return address.startsWith('/') ? base + address : address;
 }
 
-const OWN_PATH = /^\/(media|uploads)\/[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)?$/;
-
 /**
- * The form in which an address from a request is kept: our own pictures
- * relative, other http(s) addresses as given. Undefined when it is not an
- * address at all.
+ * The form in which a picture address from a request (an avatar, a cover) is kept: relative, and
+ * only when it is one this service hands out, its own upload or drawn picture. Undefined for
+ * anything else: readers are never sent to an address a member chose.
  */
 export function storedAddress(base: string | undefined, address: string): string | undefined {
   if (address.length > 2048) return undefined;
-  if (base && address.startsWith(base + '/')) {
-    const path = address.slice(base.length);
-    if (OWN_PATH.test(path)) return path;
-  }
-  if (OWN_PATH.test(address)) return address;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  const path = base && address.startsWith(base + '/') ? address.slice(base.length) : address;
+  return ownPicturePath(path) ? path : undefined;
 }
 
 function absoluteBody(base: string, html: string): string {

@@ -30,6 +30,7 @@ export const ErrorCode = {
   imageMissing: 150,
   imageType: 151,
   imageTooLarge: 152,
+  uploadQuota: 158,
   tooManyAttempts: 160,
   bodyTooLarge: 162,
   noSuchRequest: 170,
@@ -81,6 +82,10 @@ const errors: Record<ErrorName, Record<Lang, string>> = {
   imageTooLarge: {
     kz: 'Сурет 2 000 000 байттан кіші болуы керек.',
     ru: 'Изображение должно быть меньше 2 000 000 байт.',
+  },
+  uploadQuota: {
+    kz: 'Суреттеріңізге бөлінген орын толды: ескі материалдарды жойыңыз.',
+    ru: 'Место для ваших изображений заполнено: удалите старые материалы.',
   },
   tooManyAttempts: {
     kz: 'Әрекет тым көп. Біраздан кейін қайталап көріңіз.',

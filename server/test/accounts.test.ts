@@ -37,7 +37,7 @@ describe('registration', () => {
     assert.match(avatar, new RegExp(`^${BASE}/media/avatar/`));
     assert.equal(
       (await app.inject(avatar.slice(BASE.length))).headers['content-type'],
-      'image/png',
+      'image/webp',
     );
   });
 

@@ -79,8 +79,8 @@ describe('reference lists', () => {
     const ids = [...first.data, ...second.data].map((a: { user_id: number }) => a.user_id);
     assert.equal(new Set(ids).size, ids.length);
     const picture = await app.inject(first.data[0].avatar.slice(BASE.length));
-    assert.equal(picture.headers['content-type'], 'image/png');
-    assert.deepEqual([...picture.rawPayload.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    assert.equal(picture.headers['content-type'], 'image/webp');
+    assert.equal(picture.rawPayload.toString('latin1', 8, 12), 'WEBP');
   });
 
   test('the sample list: six entries with avatars', async () => {

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { api, login, server } from './helpers';
+import { redactUrl } from '../src/app';
+import { api, form, login, pngOfSize, server } from './helpers';
 
 let app: FastifyInstance;
 let token: string;
@@ -248,6 +251,132 @@ describe('the web app', () => {
       assert.equal((await bare.inject('/api/rubric')).json().status, true);
     } finally {
       await bare.close();
+    }
+  });
+});
+
+describe('upload forms the service cannot use', () => {
+  test('are answered 400 with what is wrong, and logged below error level', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const logged = await server({ logger: true, logLevel: 'info', logStream });
+    const picture = { name: 'image', filename: 'a.png', type: 'image/png', data: pngOfSize(200) };
+    const [headers, good] = formOf([picture]);
+    const fields = Array.from({ length: 50 }, (_, i) => ({ name: `field${i}`, data: 'x' }));
+    const cases: [string, Record<string, string>, Buffer | string, number][] = [
+      ['no boundary', { 'content-type': 'multipart/form-data' }, good, 153],
+      ['cut off inside the picture', headers, good.subarray(0, 150), 153],
+      ['cut off before the closing boundary', headers, good.subarray(0, -20), 153],
+      ['not a form at all', headers, 'hello', 153],
+      ['fifty text fields before the picture', ...formOf([...fields, picture]), 154],
+      ['a file part before the picture', ...formOf([{ ...picture, name: 'other' }, picture]), 155],
+    ];
+    try {
+      for (const [name, sent, payload, code] of cases) {
+        const res = await logged.inject({
+          method: 'POST',
+          url: '/api/image',
+          headers: { ...sent, lang: 'ru' },
+          payload,
+        });
+        assert.equal(res.statusCode, 400, name);
+        assert.equal(res.json().error_code, code, name);
+        assert.doesNotMatch(res.json().error, /2 000 000/, name);
+      }
+      const errors = lines.filter((line) => (JSON.parse(line) as { level: number }).level >= 50);
+      assert.deepEqual(errors, []);
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
+function formOf(parts: Parameters<typeof form>[0]): [Record<string, string>, Buffer] {
+  const built = form(parts);
+  return [built.headers, built.payload];
+}
+
+describe('tokens in logs', () => {
+  test('a token is redacted however its key is written, and still logs the member in', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const logged = await server({ logger: true, logLevel: 'info', logStream });
+    try {
+      const own = await login(logged);
+      const keys = ['token', '%74oken', '%74%6F%6B%65%6E', 'TOKEN', 'tok%65n', 'token[]'];
+      for (const key of keys) {
+        const res = await logged.inject(`/api/profile?lang=ru&${key}=${own}&page=1`);
+        if (key !== 'TOKEN' && key !== 'token[]') assert.equal(res.json().status, true, key);
+      }
+      const text = lines.join('');
+      assert.ok(!text.includes(own), 'a token reached the log');
+      assert.equal((text.match(/=\[redacted\]&page=1/g) ?? []).length, keys.length);
+    } finally {
+      await logged.close();
+    }
+  });
+
+  test('redaction leaves every other part of the address as it was', () => {
+    const cases: [string, string][] = [
+      ['/api/news?per_page=5', '/api/news?per_page=5'],
+      ['/api/news', '/api/news'],
+      ['/api/p?%74oken', '/api/p?%74oken=[redacted]'],
+      ['/api/p?a=1&token=x&b=token%3Dy', '/api/p?a=1&token=[redacted]&b=token%3Dy'],
+      ['/api/p?tokens=1&my_token=2', '/api/p?tokens=1&my_token=2'],
+      ['/api/p?%zz=1&%74oken=s%ecret', '/api/p?%zz=1&%74oken=[redacted]'],
+    ];
+    for (const [url, shown] of cases) assert.equal(redactUrl(url), shown, url);
+  });
+});
+
+describe('the app page policy', () => {
+  test('runs only the build and its own inline scripts, and cannot be framed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qelvo-csp-'));
+    const inline = 'window.started = 1;';
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><title>Qelvo app</title><script>${inline}</script><script src="/app.js" defer></script>`,
+    );
+    writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+    const served = await server({ webDir: dir });
+    try {
+      const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
+      for (const url of ['/', '/Tab5', '/index.html']) {
+        const res = await served.inject(url);
+        const policy = String(res.headers['content-security-policy']);
+        const directives = new Map(
+          policy.split(';').map((d) => {
+            const [name = '', ...values] = d.trim().split(/\s+/);
+            return [name, values.join(' ')] as const;
+          }),
+        );
+        assert.equal(directives.get('script-src'), `'self' ${hash}`, url);
+        assert.equal(directives.get('frame-ancestors'), "'none'", url);
+        assert.equal(directives.get('worker-src'), "'self'", url);
+        assert.equal(directives.get('object-src'), "'none'", url);
+        assert.match(
+          String(directives.get('img-src')),
+          /^'self' http:\/\/qelvo\.test data: blob:$/,
+        );
+        assert.equal(res.headers['x-frame-options'], 'DENY', url);
+      }
+      assert.equal((await served.inject('/app.js')).headers['content-security-policy'], undefined);
+      // the shared page keeps its own stricter policy
+      const read = await served.inject('/read/1');
+      assert.match(String(read.headers['content-security-policy']), /default-src 'none'/);
+    } finally {
+      await served.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

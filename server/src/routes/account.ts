@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, issueToken, verifyPassword } from '../auth';
+import { hashPassword, issueToken, verifyPassword, type HashGate } from '../auth';
 import {
   caller,
   langFor,
@@ -25,6 +25,8 @@ export interface AccountOptions {
   /** Login and registration attempts per address and minute. */
   authRateLimit: number;
 }
+  /** Where every password hash waits its turn; a full queue answers 429. */
+  hashes: HashGate;
 
 function isUniqueViolation(err: unknown): boolean {
   return (
@@ -58,7 +60,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     if (email === undefined || password === undefined) return refusal(lang, 'badRequest');
     if (!email || !password || password.length > MAX_PASSWORD) return refusal(lang, 'loginFailed');
     const user = ctx.store.userByEmail(email);
-    const ok = await verifyPassword(password, user?.password_hash ?? null);
+    const ok = await options.hashes.run(() =>
+      verifyPassword(password, user?.password_hash ?? null),
+    );
     if (!user || !ok) return refusal(lang, 'loginFailed');
     return { status: true, data: { token: issueToken(ctx.db, user.id) } };
   });
@@ -100,7 +104,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     if (picture === undefined) return refusal(lang, 'addressInvalid');
     if (ctx.store.userByEmail(trimmedEmail)) return refusal(lang, 'emailTaken');
 
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await options.hashes.run(() => hashPassword(password));
     let userId: number;
     try {
       userId = ctx.db.transaction(() => {

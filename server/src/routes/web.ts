@@ -4,13 +4,14 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { instructionPage } from '../content';
 import { langFor, queryOf, refusal, type Context } from '../context';
-import { renderPicture } from '../pictures';
+import { handedOutPicture } from '../handedOut';
+import { Pictures, SAMPLE_COLOURS, sampleAvatarPath } from '../pictures';
 import { first, idOf } from '../query';
 import { esc } from '../seed';
 import { langOf, type Lang } from '../texts';
+import { UPLOAD_NAME } from '../uploads';
 import type { SampleUser } from '../../../src/service/records';
 
-const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 /** Build files whose name carries a hash of their content never change under that name. */
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/;
 
@@ -57,16 +58,17 @@ function plainParagraphs(body: string): string {
 }
 
 export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | undefined): void {
+  const pictures = new Pictures((name) => handedOutPicture(ctx.db, name));
   app.get<{ Params: { kind: string; file: string } }>(
     '/media/:kind/:file',
     async (request, reply) => {
-      const png = renderPicture(request.params.kind, request.params.file);
-      if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      const picture = await pictures.get(request.params.kind, request.params.file);
+      if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       // a picture's name fixes what is drawn, so it never changes under that name
       return reply
-        .type('image/png')
+        .type(picture.type)
         .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(png);
+        .send(picture.data);
     },
   );
 
@@ -83,17 +85,7 @@ export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | u
   app.get('/sample/users', async (request): Promise<{ page: number; data: SampleUser[] }> => {
     const pageNo = idOf(first(queryOf(request), 'page')) ?? 1;
     const base = ctx.base(request);
-    const colours = [
-      'e0457b-9b51e0',
-      '2d9cdb-1d32a8',
-      'f2994a-eb5757',
-      '0f9d58-56ccf2',
-      '00a3a3-7fe0d0',
-      'f2c94c-f2994a',
-    ];
-    const data = colours.map((c, i) => ({
-      avatar: `${base}/media/avatar/${9000 + pageNo * 10 + i}-${c}.png`,
-    }));
+    const data = SAMPLE_COLOURS.map((_, row) => ({ avatar: base + sampleAvatarPath(pageNo, row) }));
     return { page: pageNo, data };
   });
 

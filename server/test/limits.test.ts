@@ -1,0 +1,258 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { DEFAULTS } from '../src/app';
+import { forgetIdleTokens, HashGate, HashQueueFull } from '../src/auth';
+import { addressKey, defaultTotalConnections } from '../src/connections';
+import { api, DEMO, login, newAccount, server } from './helpers';
+
+const DAY = 24 * 3600 * 1000;
+
+async function until(done: () => boolean, what: string, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+async function listening(app: FastifyInstance): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return (app.server.address() as AddressInfo).port;
+}
+
+/** A raw connection; its `closed` turns true once the service has closed it. */
+function open(port: number, from = '127.0.0.1'): Socket {
+  return connect({ host: '127.0.0.1', port, localAddress: from }).on('error', () => undefined);
+}
+
+/** The start of an upload that announces a large body and then sends it a byte at a time. */
+function slowUpload(socket: Socket, everyMs: number): NodeJS.Timeout {
+  socket.write(
+    'POST /api/image HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+      'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 1999999\r\n\r\n' +
+      '--x\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n',
+  );
+  return setInterval(() => socket.writable && socket.write('a'), everyMs);
+}
+
+describe('password hashing', () => {
+  test('a few hashes run at once, a short line waits, and the rest are turned away', async () => {
+    const gate = new HashGate(2, 1);
+    const order: string[] = [];
+    const releases: (() => void)[] = [];
+    const job = (name: string) => () =>
+      new Promise<string>((resolve) => {
+        order.push(name);
+        releases.push(() => resolve(name));
+      });
+    const running = ['a', 'b', 'c'].map((name) => gate.run(job(name)));
+    await assert.rejects(gate.run(job('d')), HashQueueFull);
+    assert.deepEqual([order, gate.queued], [['a', 'b'], 1]);
+    releases[0]?.();
+    // the finished hash's slot goes to the one waiting, and the line has room again
+    await until(() => order.length === 3, 'the waiting hash started');
+    running.push(gate.run(job('e')));
+    assert.equal(gate.queued, 1);
+    await assert.rejects(gate.run(job('f')), HashQueueFull);
+    releases[1]?.();
+    await until(() => order.length === 4, 'the next in line started');
+    releases[2]?.();
+    releases[3]?.();
+    assert.deepEqual(await Promise.all(running), ['a', 'b', 'c', 'e']);
+    assert.deepEqual([order, gate.queued], [['a', 'b', 'c', 'e'], 0]);
+  });
+
+  test('logins and registrations beyond the line are answered 429 at once', async () => {
+    const app = await server({ hashConcurrency: 1, hashQueue: 1 });
+    try {
+      const sent = await Promise.all([
+        api(app, 'POST', 'auth/login', { body: DEMO, lang: 'ru' }),
+        api(app, 'POST', 'auth/register', { body: newAccount(), lang: 'ru' }),
+        api(app, 'POST', 'auth/login', { body: DEMO, lang: 'ru' }),
+        api(app, 'POST', 'auth/login', { body: { ...DEMO, password: 'wrong' }, lang: 'ru' }),
+      ]);
+      const answered = sent.map((r) => [r.status, r.body.status ?? r.body.error_code]);
+      assert.deepEqual(answered, [
+        [200, true],
+        [200, true],
+        [429, false],
+        [429, false],
+      ]);
+      for (const refused of sent.slice(2)) {
+        assert.equal(refused.body.error_code, 160);
+        assert.equal(refused.headers['retry-after'], '1');
+      }
+      assert.equal(typeof (await login(app)), 'string');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('tokens', () => {
+  const digest = (token: string) => createHash('sha256').update(token).digest();
+
+  test('stop working after the set days unused, and a use keeps them alive', async () => {
+    const cases: [number | undefined, number, boolean][] = [
+      [undefined, 29, true],
+      [undefined, 31, false],
+      [1, 0.5, true],
+      [1, 2, false],
+    ];
+    for (const [tokenIdleDays, unusedDays, works] of cases) {
+      const app = await server(tokenIdleDays === undefined ? {} : { tokenIdleDays });
+      try {
+        const { db } = app.qelvo;
+        const token = await login(app);
+        const lastUse = Date.now() - unusedDays * DAY;
+        db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
+          lastUse,
+          digest(token),
+        );
+        const res = await api(app, 'GET', `profile?token=${token}`);
+        const label = `${tokenIdleDays ?? 'default'} days, unused ${unusedDays}`;
+        assert.equal(res.body.status, works, label);
+        const row = db
+          .prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?')
+          .get(digest(token)) as { last_used_at: number } | undefined;
+        if (works) assert.ok(row && row.last_used_at > Date.now() - 60_000, label);
+        else assert.equal(row, undefined, label);
+      } finally {
+        await app.close();
+      }
+    }
+  });
+
+  test('long-unused tokens are swept away', async () => {
+    const app = await server();
+    try {
+      const { db } = app.qelvo;
+      const kept = await login(app);
+      const old = await login(app);
+      db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
+        Date.now() - 40 * DAY,
+        digest(old),
+      );
+      assert.equal(forgetIdleTokens(db, DEFAULTS.tokenIdleDays * DAY), 1);
+      assert.equal((await api(app, 'GET', `profile?token=${kept}`)).body.status, true);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('connections', () => {
+  test('the service is built with request, header, idle and connection limits', async () => {
+    const app = await server();
+    try {
+      assert.deepEqual(
+        {
+          request: app.server.requestTimeout,
+          headers: app.server.headersTimeout,
+          idle: app.server.timeout,
+          keepAlive: app.server.keepAliveTimeout,
+        },
+        { request: 60_000, headers: 30_000, idle: 30_000, keepAlive: 10_000 },
+      );
+      assert.deepEqual(app.qelvo.connections.limits, {
+        total: defaultTotalConnections(),
+        perAddress: 128,
+      });
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a slow upload or a silent connection is cut off while others are answered', async () => {
+    const cases: [string, { requestTimeoutMs: number; idleTimeoutMs: number }, number][] = [
+      ['a byte every 200 ms', { requestTimeoutMs: 1000, idleTimeoutMs: 5000 }, 200],
+      ['nothing sent', { requestTimeoutMs: 5000, idleTimeoutMs: 400 }, 0],
+    ];
+    for (const [name, limits, everyMs] of cases) {
+      const app = await server(limits);
+      try {
+        const port = await listening(app);
+        const started = Date.now();
+        const socket = open(port);
+        const drip = everyMs ? slowUpload(socket, everyMs) : undefined;
+        const answered = await fetch(`http://127.0.0.1:${port}/api/rubric`);
+        assert.equal(answered.status, 200, name);
+        await until(() => socket.closed, `${name}: the connection cut off`, 4000);
+        clearInterval(drip);
+        const took = Date.now() - started;
+        const deadline = Math.min(limits.requestTimeoutMs, limits.idleTimeoutMs);
+        assert.ok(took >= deadline * 0.9 && took < deadline + 1500, `${name}: ${took} ms`);
+      } finally {
+        await app.close();
+      }
+    }
+  });
+
+  test('one address cannot hold more than its share, nor crowd out a newcomer', async () => {
+    const app = await server({ maxConnections: 5, maxConnectionsPerAddress: 3 });
+    const sockets: Socket[] = [];
+    try {
+      const port = await listening(app);
+      const guard = app.qelvo.connections;
+      let arrived = 0;
+      app.server.on('connection', () => arrived++);
+      const seen = () => arrived;
+      const from = async (address: string) => {
+        const before = seen();
+        const socket = open(port, address);
+        sockets.push(socket);
+        await until(() => seen() > before, `a connection from ${address}`);
+        return socket;
+      };
+      const greedy: Socket[] = [];
+      for (let i = 0; i < 4; i++) greedy.push(await from('127.0.0.2'));
+      await until(() => greedy[3]?.closed === true, 'the fourth from one address refused');
+      const second = [await from('127.0.0.3'), await from('127.0.0.3')];
+      assert.equal(guard.openConnections, 5);
+      // full: a newcomer gets in at the cost of the oldest connection of the greediest address
+      const newcomer = await from('127.0.0.4');
+      await until(() => greedy[0]?.closed === true, 'the oldest greedy connection closed');
+      assert.deepEqual(
+        [greedy.map((s) => s.closed), second.map((s) => s.closed), newcomer.closed],
+        [[true, false, false, true], [false, false], false],
+      );
+      // an address already holding as many as the greediest is not let in by evicting
+      const third = await from('127.0.0.3');
+      await until(() => third.closed, 'an equal share refused');
+      for (const socket of [...greedy.slice(1, 3), ...second]) slowUpload(socket, 1000).unref();
+      const res = await fetch(`http://127.0.0.1:${port}/api/rubric`);
+      assert.equal(res.status, 200);
+      assert.equal(guard.evicted, 2);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await app.close();
+    }
+  });
+
+  test('peers are counted by address, IPv6 ones by their /64', () => {
+    const cases: [string | undefined, string][] = [
+      ['127.0.0.1', '127.0.0.1'],
+      ['::ffff:10.1.2.3', '10.1.2.3'],
+      ['2001:db8:0:1:aa:bb:cc:dd', '2001:db8:0:1::/64'],
+      ['2001:db8:0:1::7', '2001:db8:0:1::/64'],
+      ['2001:DB8::1', '2001:db8:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+      [undefined, ''],
+    ];
+    for (const [address, key] of cases) assert.equal(addressKey(address), key, address);
+  });
+
+  test('the connection cap leaves room within the open-file limit', () => {
+    const cases: [number | undefined, number][] = [
+      [undefined, 4096],
+      [1024, 768],
+      [20_000, 4096],
+      [100, 36],
+      [40, 16],
+    ];
+    for (const [files, total] of cases) assert.equal(defaultTotalConnections(files), total);
+  });
+});
