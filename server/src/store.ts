@@ -334,13 +334,33 @@ export class Store {
     return row && { stored: row.body, shown: absoluteBody(base, row.body) };
   }
 
-  /** Changes the one language version the request was written in; its tags stay. */
+  /**
+   * Changes the one language version the request was written in; its tags stay. A change of
+   * anything readers see takes a published material back to the unpublished list until it is
+   * published again; a save that changes nothing leaves it where it is.
+   */
   updateMaterial(id: number, fields: MaterialFields, lang: Lang): void {
     this.changes++;
     this.db.transaction(() => {
+      const now = this.db
+        .prepare(
+          `SELECT n.rubric_id, n.image, l.name, l.lead, l.body FROM news n
+           LEFT JOIN news_locale l ON l.news_id = n.id AND l.lang = ? WHERE n.id = ?`,
+        )
+        .get(lang, id) as
+        { rubric_id: number; image: string; name: string; lead: string; body: string } | undefined;
+      const changed =
+        !now ||
+        now.rubric_id !== fields.rubricId ||
+        now.image !== fields.image ||
+        now.name !== fields.name ||
+        now.lead !== fields.lead ||
+        now.body !== fields.body;
       this.db
-        .prepare('UPDATE news SET rubric_id = ?, image = ? WHERE id = ?')
-        .run(fields.rubricId, fields.image, id);
+        .prepare(
+          'UPDATE news SET rubric_id = ?, image = ?, is_show = CASE WHEN ? THEN 0 ELSE is_show END WHERE id = ?',
+        )
+        .run(fields.rubricId, fields.image, changed ? 1 : 0, id);
       this.db
         .prepare(
           `UPDATE news_locale SET name = @name, lead = @lead, body = @body, haystack = @haystack

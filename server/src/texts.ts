@@ -7,6 +7,17 @@ export function langOf(header: string | string[] | undefined): Lang {
 }
 
 /**
+ * The languages of the service's own texts: the portal's two, and the app's English and
+ * Kazakh in Latin letters, whose readers are given Kazakh content.
+ */
+export type TextLang = Lang | 'en' | 'qq';
+
+function textLangOf(header: string | string[] | undefined): TextLang {
+  const value = (Array.isArray(header) ? header[0] : header)?.trim().toLowerCase();
+  return value === 'en' || value === 'qq' ? value : langOf(value);
+}
+
+/**
  * Numeric codes of refusals. The app shows the number as an alert title, so
  * they are stable and each means one thing.
  */
@@ -30,6 +41,9 @@ export const ErrorCode = {
   imageMissing: 150,
   imageType: 151,
   imageTooLarge: 152,
+  formBroken: 153,
+  formTooManyFields: 154,
+  formOneFile: 155,
   uploadQuota: 158,
   tooManyAttempts: 160,
   bodyTooLarge: 162,
@@ -39,64 +53,172 @@ export const ErrorCode = {
 
 export type ErrorName = keyof typeof ErrorCode;
 
-const errors: Record<ErrorName, Record<Lang, string>> = {
-  badRequest: { kz: 'Сұраныс дұрыс емес.', ru: 'Некорректный запрос.' },
+const errors: Record<ErrorName, Record<TextLang, string>> = {
+  badRequest: {
+    kz: 'Сұраныс дұрыс емес.',
+    ru: 'Некорректный запрос.',
+    en: 'The request is not valid.',
+    qq: 'Suranys durys emes.',
+  },
   emailInvalid: {
     kz: 'Электрондық пошта мекенжайы дұрыс емес.',
     ru: 'Некорректный адрес электронной почты.',
+    en: 'The e-mail address is not valid.',
+    qq: 'Elektrondyq poshta mekenjaıy durys emes.',
   },
   emailTaken: {
     kz: 'Бұл электрондық пошта бұрын тіркелген.',
     ru: 'Этот адрес электронной почты уже зарегистрирован.',
+    en: 'This e-mail address is already registered.',
+    qq: 'Bul elektrondyq poshta buryn tirkelgen.',
   },
   passwordShort: {
     kz: 'Құпиясөз кемінде 6 таңбадан тұруы керек.',
     ru: 'Пароль должен содержать не менее 6 символов.',
+    en: 'The password must be at least 6 characters long.',
+    qq: 'Qupıasóz keminde 6 tańbadan turýy kerek.',
   },
-  passwordMismatch: { kz: 'Құпиясөздер сәйкес келмейді.', ru: 'Пароли не совпадают.' },
+  passwordMismatch: {
+    kz: 'Құпиясөздер сәйкес келмейді.',
+    ru: 'Пароли не совпадают.',
+    en: 'The passwords do not match.',
+    qq: 'Qupıasózder sáıkes kelmeıdi.',
+  },
   phoneInvalid: {
     kz: 'Телефон нөмірі +7 және он цифрдан тұруы керек.',
     ru: 'Номер телефона должен состоять из +7 и десяти цифр.',
+    en: 'The phone number must be +7 and ten digits.',
+    qq: 'Telefon nómiri +7 jáne on sıfrdan turýy kerek.',
   },
-  nameEmpty: { kz: 'Атыңызды енгізіңіз.', ru: 'Укажите имя.' },
-  addressInvalid: { kz: 'Сурет мекенжайы дұрыс емес.', ru: 'Некорректный адрес изображения.' },
+  nameEmpty: {
+    kz: 'Атыңызды енгізіңіз.',
+    ru: 'Укажите имя.',
+    en: 'Enter your name.',
+    qq: 'Atyńyzdy engizińiz.',
+  },
+  addressInvalid: {
+    kz: 'Сурет мекенжайы дұрыс емес.',
+    ru: 'Некорректный адрес изображения.',
+    en: 'The picture address is not valid.',
+    qq: 'Sýret mekenjaıy durys emes.',
+  },
   loginFailed: {
     kz: 'Электрондық пошта немесе құпиясөз қате.',
     ru: 'Неверный адрес электронной почты или пароль.',
+    en: 'Wrong e-mail address or password.',
+    qq: 'Elektrondyq poshta nemese qupıasóz qate.',
   },
-  notLoggedIn: { kz: 'Жүйеге кіріңіз.', ru: 'Войдите в систему.' },
+  notLoggedIn: {
+    kz: 'Жүйеге кіріңіз.',
+    ru: 'Войдите в систему.',
+    en: 'Please log in.',
+    qq: 'Júıege kirińiz.',
+  },
   notYours: {
     kz: 'Бұл тізімді тек оның авторы көре алады.',
     ru: 'Этот список может видеть только его автор.',
+    en: 'Only its author can see this list.',
+    qq: 'Bul tizimdi tek onyń avtory kóre alady.',
   },
-  newsNotFound: { kz: 'Материал табылмады.', ru: 'Материал не найден.' },
-  userNotFound: { kz: 'Пайдаланушы табылмады.', ru: 'Пользователь не найден.' },
-  rubricInvalid: { kz: 'Айдарды таңдаңыз.', ru: 'Выберите рубрику.' },
-  titleEmpty: { kz: 'Тақырыпты енгізіңіз.', ru: 'Укажите заголовок.' },
-  textTooLong: { kz: 'Мәтін тым ұзын.', ru: 'Текст слишком длинный.' },
-  imageMissing: { kz: '«image» бөлігінде сурет жоқ.', ru: 'В части «image» нет изображения.' },
+  newsNotFound: {
+    kz: 'Материал табылмады.',
+    ru: 'Материал не найден.',
+    en: 'Material not found.',
+    qq: 'Materıal tabylmady.',
+  },
+  userNotFound: {
+    kz: 'Пайдаланушы табылмады.',
+    ru: 'Пользователь не найден.',
+    en: 'User not found.',
+    qq: 'Paıdalanýshy tabylmady.',
+  },
+  rubricInvalid: {
+    kz: 'Айдарды таңдаңыз.',
+    ru: 'Выберите рубрику.',
+    en: 'Choose a rubric.',
+    qq: 'Aıdardy tańdańyz.',
+  },
+  titleEmpty: {
+    kz: 'Тақырыпты енгізіңіз.',
+    ru: 'Укажите заголовок.',
+    en: 'Enter a title.',
+    qq: 'Taqyrypty engizińiz.',
+  },
+  textTooLong: {
+    kz: 'Мәтін тым ұзын.',
+    ru: 'Текст слишком длинный.',
+    en: 'The text is too long.',
+    qq: 'Mátin tym uzyn.',
+  },
+  imageMissing: {
+    kz: '«image» бөлігінде сурет жоқ.',
+    ru: 'В части «image» нет изображения.',
+    en: 'The «image» part holds no picture.',
+    qq: '«image» bóliginde sýret joq.',
+  },
   imageType: {
     kz: 'Тек JPEG, PNG немесе WebP суреттері қабылданады.',
     ru: 'Принимаются только изображения JPEG, PNG или WebP.',
+    en: 'Only JPEG, PNG or WebP pictures are accepted.',
+    qq: 'Tek JPEG, PNG nemese WebP sýretteri qabyldanady.',
   },
   imageTooLarge: {
     kz: 'Сурет 2 000 000 байттан кіші болуы керек.',
     ru: 'Изображение должно быть меньше 2 000 000 байт.',
+    en: 'The picture must be smaller than 2,000,000 bytes.',
+    qq: 'Sýret 2 000 000 baıttan kishi bolýy kerek.',
+  },
+  formBroken: {
+    kz: 'Пішін бүлінген немесе толық жетпеді.',
+    ru: 'Форма повреждена или пришла не полностью.',
+    en: 'The form is broken or did not arrive in full.',
+    qq: 'Pishin búlingen nemese tolyq jetpedi.',
+  },
+  formTooManyFields: {
+    kz: 'Пішінде өріс тым көп: тек «image» бөлігі керек.',
+    ru: 'В форме слишком много полей: нужна только часть «image».',
+    en: 'The form has too many fields: only the part «image» is needed.',
+    qq: 'Pishinde óris tym kóp: tek «image» bóligi kerek.',
+  },
+  formOneFile: {
+    kz: 'Бір ғана файл қабылданады, «image» бөлігінде.',
+    ru: 'Принимается только один файл, в части «image».',
+    en: 'Only one file is accepted, in the part «image».',
+    qq: 'Bir ǵana faıl qabyldanady, «image» bóliginde.',
   },
   uploadQuota: {
     kz: 'Суреттеріңізге бөлінген орын толды: ескі материалдарды жойыңыз.',
     ru: 'Место для ваших изображений заполнено: удалите старые материалы.',
+    en: 'Your space for pictures is full: delete old materials.',
+    qq: 'Sýretterińizge bólingen oryn toldy: eski materıaldardy joıyńyz.',
   },
   tooManyAttempts: {
     kz: 'Әрекет тым көп. Біраздан кейін қайталап көріңіз.',
     ru: 'Слишком много попыток. Повторите позже.',
+    en: 'Too many attempts. Try again later.',
+    qq: 'Áreket tym kóp. Birazdan keıin qaıtalap kórińiz.',
   },
-  bodyTooLarge: { kz: 'Сұраныс тым үлкен.', ru: 'Слишком большой запрос.' },
-  noSuchRequest: { kz: 'Мұндай сұраныс жоқ.', ru: 'Такого запроса нет.' },
-  internal: { kz: 'Сервис уақытша қолжетімсіз.', ru: 'Сервис временно недоступен.' },
+  bodyTooLarge: {
+    kz: 'Сұраныс тым үлкен.',
+    ru: 'Слишком большой запрос.',
+    en: 'The request is too large.',
+    qq: 'Suranys tym úlken.',
+  },
+  noSuchRequest: {
+    kz: 'Мұндай сұраныс жоқ.',
+    ru: 'Такого запроса нет.',
+    en: 'There is no such request.',
+    qq: 'Mundaı suranys joq.',
+  },
+  internal: {
+    kz: 'Сервис уақытша қолжетімсіз.',
+    ru: 'Сервис временно недоступен.',
+    en: 'The service is temporarily unavailable.',
+    qq: 'Servıs ýaqytsha qoljetimsiz.',
+  },
 };
 
-export function errorText(name: ErrorName, lang: Lang): string {
+export function errorText(name: ErrorName, lang: TextLang): string {
   return errors[name][lang];
 }
 
@@ -104,12 +226,59 @@ const messages = {
   created: {
     kz: 'Материал сақталды. Ол тексерілгеннен кейін жарияланады.',
     ru: 'Материал сохранён. Он будет опубликован после проверки.',
+    en: 'The material is saved. It will be published after review.',
+    qq: 'Materıal saqtaldy. Ol tekserilgennen keıin jarıalanady.',
   },
-  updated: { kz: 'Өзгерістер сақталды.', ru: 'Изменения сохранены.' },
-  deleted: { kz: 'Материал жойылды.', ru: 'Материал удалён.' },
-  profileSaved: { kz: 'Профиль жаңартылды.', ru: 'Профиль обновлён.' },
-} satisfies Record<string, Record<Lang, string>>;
+  updated: {
+    kz: 'Өзгерістер сақталды.',
+    ru: 'Изменения сохранены.',
+    en: 'Changes saved.',
+    qq: 'Ózgerister saqtaldy.',
+  },
+  deleted: {
+    kz: 'Материал жойылды.',
+    ru: 'Материал удалён.',
+    en: 'The material is deleted.',
+    qq: 'Materıal joıyldy.',
+  },
+  profileSaved: {
+    kz: 'Профиль жаңартылды.',
+    ru: 'Профиль обновлён.',
+    en: 'Profile updated.',
+    qq: 'Profıl jańartyldy.',
+  },
+} satisfies Record<string, Record<TextLang, string>>;
 
-export function messageText(name: keyof typeof messages, lang: Lang): string {
+export function messageText(name: keyof typeof messages, lang: TextLang): string {
   return messages[name][lang];
+}
+
+const nameOfCode = new Map<number, ErrorName>(
+  Object.entries(ErrorCode).map(([name, code]) => [code, name as ErrorName]),
+);
+const messageOfKazakh = new Map<string, keyof typeof messages>(
+  Object.entries(messages).map(([name, text]) => [text.kz, name as keyof typeof messages]),
+);
+
+/**
+ * A reply in the language of the app's interface. The routes write their texts in the
+ * portal's language (Kazakh for the English and Latin interfaces, whose readers get Kazakh
+ * content); a reader of those two gets the service's own refusals and messages in theirs.
+ */
+export function inInterfaceLanguage<T>(header: string | string[] | undefined, payload: T): T {
+  const lang = textLangOf(header);
+  if ((lang !== 'en' && lang !== 'qq') || typeof payload !== 'object' || payload === null)
+    return payload;
+  const reply = payload as Record<string, unknown>;
+  const out: Record<string, unknown> = { ...reply };
+  const refused =
+    typeof reply.error_code === 'number' ? nameOfCode.get(reply.error_code) : undefined;
+  if (reply.status === false && refused) {
+    const kazakh = errors[refused].kz;
+    if (reply.error === kazakh) out.error = errors[refused][lang];
+    if (reply.message === kazakh) out.message = errors[refused][lang];
+  }
+  const said = typeof reply.message === 'string' ? messageOfKazakh.get(reply.message) : undefined;
+  if (reply.status === true && said) out.message = messages[said][lang];
+  return out as T;
 }

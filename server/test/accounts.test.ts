@@ -78,6 +78,10 @@ describe('registration', () => {
     );
     assert.equal(
       (await api(app, 'POST', 'auth/register', { body, lang: 'en' })).body.error,
+      'The password must be at least 6 characters long.',
+    );
+    assert.equal(
+      (await api(app, 'POST', 'auth/register', { body, lang: 'de' })).body.error,
       'Құпиясөз кемінде 6 таңбадан тұруы керек.',
     );
   });

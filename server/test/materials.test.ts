@@ -206,7 +206,8 @@ describe('the body of a material', () => {
     assert.equal(after.news_name, 'Тек тақырып өзгерді');
     assert.equal(after.news_text, kz.news_text);
     assert.deepEqual(after.tags, kz.tags);
-    assert.deepEqual(await read('ru'), ru);
+    // the ru texts stay; the material as a whole waits to be published again
+    assert.deepEqual(await read('ru'), { ...ru, is_show: 0 });
     // the search reads the new title
     const found = await api(app, 'GET', `news/own?token=${token}&per_page=5&search=тақырып`);
     assert.deepEqual(ids(found.body), [id]);
@@ -237,24 +238,112 @@ describe('the body of a material', () => {
     assert.equal(refused.body.error_code, 100);
   });
 
-  test('an edited body replaces only the kz text, as plain text', async () => {
+  test('an edited body is merged into the kz text: pictures, list and link stay, typed markup is text', async () => {
     const { token, id, read } = await seeded();
     const [kz, ru] = [await read('kz'), await read('ru')];
-    const res = await api(app, 'POST', `news/${id}?token=${token}`, {
-      lang: 'kz',
-      body: {
-        news_name: kz.news_name,
-        news_desc: kz.news_desc,
-        news_text: 'Жаңа <b>мәтін</b>',
-        news_image: kz.news_image,
-        rubric_id: kz.rubric.rubric_id,
-      },
+    const shownText = (html: string) => html.replace(/<[^>]+>/g, '').replace(/&nbsp;?/g, '');
+    const save = (text: string) =>
+      api(app, 'POST', `news/${id}?token=${token}`, {
+        lang: 'kz',
+        body: {
+          news_name: kz.news_name,
+          news_desc: kz.news_desc,
+          news_text: text,
+          news_image: kz.news_image,
+          rubric_id: kz.rubric.rubric_id,
+        },
+      });
+    assert.equal((await save(`${shownText(kz.news_text)} Қосымша <b>сөз</b>.`)).body.status, true);
+    const after = (await read('kz')).news_text as string;
+    assert.ok(after.endsWith('</a> Қосымша &lt;b&gt;сөз&lt;/b&gt;.</p>'), after);
+    const structure = (html: string) => html.match(/<(img|ul|li|a)\b[^>]*>/g);
+    assert.deepEqual(structure(after), structure(kz.news_text));
+    // pictures keep the address the service gives them out under
+    assert.equal(after.replace(' Қосымша &lt;b&gt;сөз&lt;/b&gt;.', ''), kz.news_text);
+    assert.deepEqual(await read('ru'), { ...ru, is_show: 0 });
+  });
+
+  test('a body with nothing stored to merge into is stored as typed', async () => {
+    const a = await member(app);
+    const id = await write(app, a.token, { news_text: '' });
+    const res = await api(app, 'POST', `news/${id}?token=${a.token}`, {
+      body: material({ news_text: 'Бір\n\nЕкі' }),
     });
     assert.equal(res.body.status, true);
-    const after = await read('kz');
-    assert.equal(after.news_text, '<p>Жаңа &lt;b&gt;мәтін&lt;/b&gt;</p>');
-    assert.deepEqual(after.tags, kz.tags);
-    assert.deepEqual(await read('ru'), ru);
+    const read = (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`)).body.data;
+    assert.equal(read.news_text, '<p>Бір</p>\n<p>Екі</p>');
+  });
+
+  test("the length limit is the author's text: a long untouched body saves, a long typed one does not", async () => {
+    const a = await member(app);
+    const id = await write(app, a.token);
+    // a body that grew past the limit as stored HTML (30,000 short lines)
+    const long = Array.from({ length: 30_000 }, (_, i) => `<p>${i % 10}</p>`).join('');
+    assert.ok(long.length > 100_000);
+    app.qelvo.store.updateMaterial(
+      id,
+      {
+        rubricId: 2,
+        image: '/media/cover/1-1d32a8-4f6bff.png',
+        name: 'Жаңа материал',
+        lead: 'Қысқаша сипаттама',
+        body: long,
+      },
+      'kz',
+    );
+    const shown = (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`)).body.data
+      .news_text as string;
+    const renamed = await api(app, 'POST', `news/${id}?token=${a.token}`, {
+      body: material({ news_name: 'Жаңа тақырып', news_text: shown }),
+    });
+    assert.equal(renamed.body.status, true);
+    const read = (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`)).body.data;
+    assert.deepEqual([read.news_name, read.news_text], ['Жаңа тақырып', long]);
+
+    const typed = async (text: string) =>
+      (
+        await api(app, 'POST', `news/${id}?token=${a.token}`, {
+          body: material({ news_text: text }),
+        })
+      ).body;
+    assert.equal((await typed('ә'.repeat(100_001))).error_code, 142);
+    assert.equal((await typed('ә'.repeat(100_000))).status, true);
+  });
+});
+
+describe('moderation of edits', () => {
+  test('an edit of a published material takes it back to the unpublished list; an unchanged save does not', async () => {
+    const a = await member(app);
+    const id = await write(app, a.token, { news_name: 'Жарияланған' });
+    app.qelvo.store.setPublished(id, true);
+    const state = async () => {
+      const own = (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`)).body.data;
+      const publicIds = ids((await api(app, 'GET', 'news?per_page=100')).body);
+      return { isShow: own.is_show, inFeed: publicIds.includes(id) };
+    };
+    const save = (overrides: Record<string, unknown>) =>
+      api(app, 'POST', `news/${id}?token=${a.token}`, {
+        body: material({ news_name: 'Жарияланған', news_text: '<p>Мәтін</p>', ...overrides }),
+      });
+
+    const same = await save({});
+    assert.equal(same.body.status, true);
+    assert.deepEqual(await state(), { isShow: 1, inFeed: true });
+
+    const changes: [string, Record<string, unknown>][] = [
+      ['title', { news_name: 'Жаңа тақырып' }],
+      ['body', { news_text: 'Жаңа мәтін' }],
+      ['cover', { news_image: `${BASE}/media/cover/2-1d32a8-4f6bff.png` }],
+      ['rubric', { rubric_id: 3 }],
+    ];
+    for (const [what, overrides] of changes) {
+      app.qelvo.store.setPublished(id, true);
+      const res = await save(overrides);
+      assert.deepEqual(res.body, { status: true, message: 'Өзгерістер сақталды.' }, what);
+      assert.deepEqual(await state(), { isShow: 0, inFeed: false }, what);
+      // back as it was, for the next change
+      await save({});
+    }
   });
 });
 

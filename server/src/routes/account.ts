@@ -10,6 +10,7 @@ import {
   type Context,
   type Refusal,
 } from '../context';
+import { idempotencyKey, IdempotentReplies } from '../idempotency';
 import { first, idOf } from '../query';
 import { avatarFor } from '../seed';
 import { storedAddress } from '../store';
@@ -24,9 +25,9 @@ const MAX_PASSWORD = 1024;
 export interface AccountOptions {
   /** Login and registration attempts per address and minute. */
   authRateLimit: number;
-}
   /** Where every password hash waits its turn; a full queue answers 429. */
   hashes: HashGate;
+}
 
 function isUniqueViolation(err: unknown): boolean {
   return (
@@ -51,6 +52,7 @@ function checkName(lang: Lang, name: string): Refusal | undefined {
 
 export function accountRoutes(app: FastifyInstance, ctx: Context, options: AccountOptions): void {
   const limited = { config: { rateLimit: { max: options.authRateLimit, timeWindow: 60_000 } } };
+  const replies = new IdempotentReplies(ctx.db);
 
   app.post('/api/auth/login', limited, async (request): Promise<AuthReply> => {
     const lang = langFor(request);
@@ -69,6 +71,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
 
   app.post('/api/auth/register', limited, async (request): Promise<AuthReply> => {
     const lang = langFor(request);
+    // a repeated registration signs in to the account the first one made; the token itself is
+    // never kept, so the repeat carries a token of its own
+    const key = idempotencyKey(request);
+    const scope = `register:${request.ip}`;
+    const registered = () => {
+      const earlier = key && replies.find(scope, key);
+      const userId = earlier ? (JSON.parse(earlier) as { user_id: number }).user_id : undefined;
+      return userId !== undefined && ctx.store.user(userId) ? userId : undefined;
+    };
+    const before = registered();
+    if (before !== undefined) return { status: true, data: { token: issueToken(ctx.db, before) } };
     const body = objectBody(request.body);
     if (!body) return refusal(lang, 'badRequest');
     const fields = {
@@ -108,6 +121,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     let userId: number;
     try {
       userId = ctx.db.transaction(() => {
+        // the same key may have finished registering while this one was hashing
+        const meanwhile = registered();
+        if (meanwhile !== undefined) return meanwhile;
         const id = ctx.store.createUser({
           email: trimmedEmail,
           name: trimmedName,
@@ -116,6 +132,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
           passwordHash,
         });
         if (!picture) ctx.store.setAvatar(id, avatarFor(id));
+        if (key) replies.remember(scope, key, JSON.stringify({ user_id: id }));
         return id;
       })();
     } catch (err) {

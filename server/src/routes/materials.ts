@@ -10,6 +10,8 @@ import {
 } from '../context';
 import { idOf } from '../query';
 import { authorText } from '../authorText';
+import { mergeEditedBody } from '../bodyMerge';
+import { idempotencyKey, IdempotentReplies } from '../idempotency';
 import { storedAddress, type MaterialFields } from '../store';
 import { messageText, type Lang } from '../texts';
 import type { StatusReply } from '../../../src/service/records';
@@ -50,8 +52,8 @@ function materialFields(
 
   const title = name.trim();
   if (!title) return refusal(lang, 'titleEmpty');
-  if (title.length > LIMITS.title || lead.length > LIMITS.lead || (text?.length ?? 0) > LIMITS.text)
-    return refusal(lang, 'textTooLong');
+  // the body's limit is the author's text, checked once an update's body is known to be edited
+  if (title.length > LIMITS.title || lead.length > LIMITS.lead) return refusal(lang, 'textTooLong');
   const picture = image === '' ? '' : storedAddress(ctx.base(request), image);
   if (picture === undefined) return refusal(lang, 'addressInvalid');
   return { rubricId, image: picture, name: title, lead: lead.trim(), body: text };
@@ -60,14 +62,25 @@ function materialFields(
 const isRefusal = <T extends object>(v: T | Refusal): v is Refusal => 'status' in v;
 
 export function materialRoutes(app: FastifyInstance, ctx: Context): void {
+  const replies = new IdempotentReplies(ctx.db);
+
   app.post('/api/news', async (request): Promise<StatusReply> => {
     const lang = langFor(request);
     const me = caller(ctx, request);
     if (me === undefined) return refusal(lang, 'notLoggedIn');
+    const key = idempotencyKey(request);
+    const earlier = key && replies.find(`news:${me}`, key);
+    if (earlier) return JSON.parse(earlier) as StatusReply;
     const fields = materialFields(ctx, request, lang);
     if (isRefusal(fields)) return fields;
-    const id = ctx.store.insertMaterial(me, { ...fields, body: authorText(fields.body ?? '') });
-    return { status: true, message: messageText('created', lang), data: { news_id: id } };
+    const text = fields.body ?? '';
+    if (text.length > LIMITS.text) return refusal(lang, 'textTooLong');
+    return ctx.db.transaction((): StatusReply => {
+      const id = ctx.store.insertMaterial(me, { ...fields, body: authorText(text) });
+      const reply = { status: true, message: messageText('created', lang), data: { news_id: id } };
+      if (key) replies.remember(`news:${me}`, key, JSON.stringify(reply));
+      return reply;
+    })();
   });
 
   /** The caller's own material by the id in the path, or the refusal to send. */
@@ -95,7 +108,13 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     const text = fields.body;
     const untouched =
       text === undefined || (stored && (text === stored.shown || text === stored.stored));
-    const body = untouched ? (stored?.stored ?? '') : authorText(text);
+    if (!untouched && text.length > LIMITS.text) return refusal(lang, 'textTooLong');
+    // an edited body is merged into the stored HTML, so what the plain-text editor cannot show
+    // stays; a body with nothing to merge into, or one rewritten past lining up, is taken as typed
+    const body = untouched
+      ? (stored?.stored ?? '')
+      : ((stored?.stored ? mergeEditedBody(stored.stored, text) : undefined) ?? authorText(text));
+    // a changed material waits for moderation again, as a new one does
     ctx.store.updateMaterial(id, { ...fields, body }, lang);
     return { status: true, message: messageText('updated', lang) };
   });

@@ -1,0 +1,372 @@
+import { diffChars, type ChangeObject } from 'diff';
+import { authorText } from './authorText';
+
+// The app edits a body as plain text: it drops every tag, and the non-breaking-space entity
+// with its closing ";" when there is one; every other entity stays as it was sent. An edited
+// body comes back as that text. Its changes are found against the text the editor was shown
+// and made to the stored HTML, so what the author could not see (pictures, lists, links,
+// emphasis) stays wherever the author did not delete the text around it.
+const TAG = /<[^>]+>/g;
+const NBSP = /&nbsp;?/g;
+
+/** Elements that never hold text: kept even when the text around them is deleted. */
+const VOID = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+]);
+
+/** Where a blank line in added text may end one element and start another. */
+const BLOCKS = new Set([
+  'p',
+  'li',
+  'dd',
+  'dt',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'div',
+  'td',
+  'th',
+  'pre',
+  'figcaption',
+  'section',
+  'article',
+]);
+
+type Piece =
+  | { kind: 'open'; html: string; name: string }
+  | { kind: 'close'; html: string; name: string }
+  /** a void element, a comment, or a tag that cannot be read */
+  | { kind: 'other'; html: string; isBreak: boolean }
+  /** a character the editor does not show (part of a non-breaking-space entity) */
+  | { kind: 'hidden'; html: string }
+  /** one UTF-16 unit of the editor's text */
+  | { kind: 'char'; html: string; at: number };
+
+function tagPiece(html: string): Piece {
+  const m = /^<\s*(\/)?\s*([A-Za-z][A-Za-z0-9-]*)/.exec(html);
+  if (!m || !m[2]) return { kind: 'other', html, isBreak: false };
+  const name = m[2].toLowerCase();
+  if (VOID.has(name) || /\/\s*>$/.test(html))
+    return { kind: 'other', html, isBreak: name === 'br' };
+  return m[1] ? { kind: 'close', html, name } : { kind: 'open', html, name };
+}
+
+/** The stored HTML cut into pieces, and the text the editor shows for it. */
+function piecesOf(html: string): { pieces: Piece[]; text: string } {
+  const segments: { tag: boolean; html: string }[] = [];
+  let last = 0;
+  for (const m of html.matchAll(TAG)) {
+    if (m.index > last) segments.push({ tag: false, html: html.slice(last, m.index) });
+    segments.push({ tag: true, html: m[0] });
+    last = m.index + m[0].length;
+  }
+  if (last < html.length) segments.push({ tag: false, html: html.slice(last) });
+
+  // the entity is looked for after the tags are gone, as the editor does, so it may span one
+  const untagged = segments
+    .filter((s) => !s.tag)
+    .map((s) => s.html)
+    .join('');
+  const hidden = new Uint8Array(untagged.length);
+  for (const m of untagged.matchAll(NBSP)) hidden.fill(1, m.index, m.index + m[0].length);
+
+  const pieces: Piece[] = [];
+  let shown = '';
+  let u = 0;
+  for (const s of segments) {
+    if (s.tag) {
+      pieces.push(tagPiece(s.html));
+      continue;
+    }
+    for (const ch of s.html) {
+      // a character outside the basic plane is two units, shown and kept together
+      for (let k = 0; k < ch.length; k++, u++) {
+        const unit = ch[k] as string;
+        if (hidden[u]) pieces.push({ kind: 'hidden', html: unit });
+        else {
+          pieces.push({ kind: 'char', html: unit, at: shown.length });
+          shown += unit;
+        }
+      }
+    }
+  }
+  return { pieces, text: shown };
+}
+
+/** The text the app's editor shows for a stored body. */
+export function editorText(html: string): string {
+  return html.replace(TAG, '').replace(NBSP, '');
+}
+
+interface Insertion {
+  /** index into the pieces: the text goes in before this piece */
+  before: number;
+  text: string;
+}
+
+interface OpenElement {
+  name: string;
+  html: string;
+}
+
+const escapeText = (text: string) =>
+  text.replace(/\r\n?/g, '\n').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const BLANK_LINES = /\n(?:[ \t]*\n)+/;
+
+/** Added text as HTML at a place inside the stored body, by the author's-text rule. */
+function addedHtml(text: string, open: OpenElement[], inBareText: boolean): string {
+  if (open.length === 0 && !inBareText) return authorText(text);
+  const paragraphs = escapeText(text)
+    .split(BLANK_LINES)
+    .map((p) => p.replace(/\n/g, '<br>'));
+  if (paragraphs.length === 1) return paragraphs[0] ?? '';
+  let block = -1;
+  for (let i = open.length - 1; i >= 0; i--) {
+    if (BLOCKS.has(open[i]?.name ?? '')) {
+      block = i;
+      break;
+    }
+  }
+  if (block < 0 || open[block]?.name !== 'p') return paragraphs.join('<br><br>');
+  // split the paragraph: the elements inside it close before the new paragraphs and open again
+  // for the text that followed in the stored body
+  const inner = open.slice(block + 1);
+  const close = [...inner]
+    .reverse()
+    .map((e) => `</${e.name}>`)
+    .join('');
+  const reopen = inner.map((e) => e.html).join('');
+  const [first, ...rest] = paragraphs;
+  return `${first ?? ''}${close}</p>${rest.map((p) => `\n<p>${p}`).join('</p>')}${reopen}`;
+}
+
+/** Limits for lining up an edit; beyond them the body is taken as rewritten. */
+const DIFF_LIMITS = { maxEditLength: 20_000, timeout: 300 };
+
+/**
+ * The stored body with the author's edits of its editor text made to it, or undefined when
+ * the two cannot be lined up (the caller then stores the author's text as typed).
+ */
+export function mergeEditedBody(storedHtml: string, edited: string): string | undefined {
+  const { pieces, text } = piecesOf(storedHtml);
+  if (text === edited) return storedHtml;
+
+  // only the changed middle is compared: an edit is usually small against a long body
+  let prefix = 0;
+  const shorter = Math.min(text.length, edited.length);
+  while (prefix < shorter && text.charCodeAt(prefix) === edited.charCodeAt(prefix)) prefix++;
+  let suffix = 0;
+  while (
+    suffix < shorter - prefix &&
+    text.charCodeAt(text.length - 1 - suffix) === edited.charCodeAt(edited.length - 1 - suffix)
+  )
+    suffix++;
+  // never cut between the two halves of a character outside the basic plane
+  const low = (s: string, i: number) => {
+    const c = s.charCodeAt(i);
+    return c >= 0xdc00 && c <= 0xdfff;
+  };
+  while (prefix > 0 && (low(text, prefix) || low(edited, prefix))) prefix--;
+  while (suffix > 0 && (low(text, text.length - suffix) || low(edited, edited.length - suffix)))
+    suffix--;
+
+  const changes: ChangeObject<string>[] | undefined = diffChars(
+    text.slice(prefix, text.length - suffix),
+    edited.slice(prefix, edited.length - suffix),
+    DIFF_LIMITS,
+  );
+  if (!changes) return undefined;
+
+  const pieceOfChar: number[] = [];
+  pieces.forEach((p, i) => {
+    if (p.kind === 'char') pieceOfChar[p.at] = i;
+  });
+  const deleted = new Uint8Array(text.length);
+  const insertions: Insertion[] = [];
+  const beforeChar = (at: number) => pieceOfChar[at] ?? pieces.length;
+  const afterChar = (at: number) => (pieceOfChar[at] ?? pieces.length - 1) + 1;
+
+  let at = prefix;
+  changes.forEach((change, i) => {
+    const length = change.value.length;
+    if (change.removed) {
+      deleted.fill(1, at, at + length);
+      at += length;
+    } else if (change.added) {
+      const previous = changes[i - 1];
+      const next = changes[i + 1];
+      let added = change.value;
+      let before: number;
+      // replaced text takes the place of what it replaces, inside the same element
+      if (previous?.removed) before = beforeChar(at - previous.value.length);
+      else if (next?.removed) before = beforeChar(at);
+      else {
+        // lines added after a line end that line ("a\n" + "b\n" is "a" + "\nb" + "\n"), so a
+        // new paragraph follows the element it was typed after instead of opening the next
+        let place = at;
+        while (place > 0 && added.endsWith('\n') && text[place - 1] === '\n') {
+          added = `\n${added.slice(0, -1)}`;
+          place--;
+        }
+        // typed at the start of a line: it belongs to that line's element
+        if (place < text.length && (place === 0 || text[place - 1] === '\n'))
+          before = outsideLinkBefore(pieces, beforeChar(place));
+        else if (place > 0) before = outsideLinkAfter(pieces, afterChar(place - 1));
+        else before = pieces.length;
+      }
+      insertions.push({ before, text: added });
+    } else {
+      at += length;
+    }
+  });
+  insertions.sort((a, b) => a.before - b.before);
+
+  const dropped = dropEmptied(pieces, deleted, insertions);
+  return render(pieces, deleted, dropped, insertions);
+}
+
+// Text typed next to a link, and not in place of any of its text, is not made part of it.
+const isInline = (p: Piece | undefined, kind: 'open' | 'close') =>
+  p !== undefined && p.kind === kind && !BLOCKS.has(p.name);
+
+function outsideLinkAfter(pieces: Piece[], position: number): number {
+  let found = position;
+  for (let i = position; isInline(pieces[i], 'close'); i++) {
+    if ((pieces[i] as { name: string }).name === 'a') found = i + 1;
+  }
+  return found;
+}
+
+function outsideLinkBefore(pieces: Piece[], position: number): number {
+  let found = position;
+  for (let i = position - 1; isInline(pieces[i], 'open'); i--) {
+    if ((pieces[i] as { name: string }).name === 'a') found = i;
+  }
+  return found;
+}
+
+/**
+ * Pieces that go with the deleted text: an element whose every visible character the author
+ * deleted (a list item, a link, a paragraph) goes with its tags, unless it still holds
+ * added text or an element of its own (a picture); a non-breaking space deleted on both sides.
+ */
+function dropEmptied(pieces: Piece[], deleted: Uint8Array, insertions: Insertion[]): Uint8Array {
+  const dropped = new Uint8Array(pieces.length);
+  interface Frame {
+    name: string;
+    start: number;
+    hadText: boolean;
+    keptText: boolean;
+    keep: boolean;
+  }
+  const stack: Frame[] = [];
+  const top = () => stack[stack.length - 1];
+  const settle = (frame: Frame, end: number) => {
+    const parent = top();
+    if (frame.hadText && !frame.keptText && !frame.keep) {
+      dropped.fill(1, frame.start, end + 1);
+      if (parent) parent.hadText = true;
+    } else if (parent) {
+      parent.hadText ||= frame.hadText;
+      parent.keptText ||= frame.keptText;
+      parent.keep = true;
+    }
+  };
+  let next = 0;
+  for (let i = 0; i < pieces.length; i++) {
+    for (; next < insertions.length && (insertions[next]?.before ?? 0) <= i; next++) {
+      const frame = top();
+      if (frame && insertions[next]?.text.trim()) frame.keep = true;
+    }
+    const piece = pieces[i] as Piece;
+    const frame = top();
+    if (piece.kind === 'char') {
+      if (frame && piece.html.trim()) {
+        frame.hadText = true;
+        if (!deleted[piece.at]) frame.keptText = true;
+      }
+    } else if (piece.kind === 'other') {
+      if (frame && !piece.isBreak) frame.keep = true;
+    } else if (piece.kind === 'open') {
+      stack.push({ name: piece.name, start: i, hadText: false, keptText: false, keep: false });
+    } else if (piece.kind === 'close') {
+      const match = stack.map((f) => f.name).lastIndexOf(piece.name);
+      if (match < 0) {
+        if (frame) frame.keep = true;
+        continue;
+      }
+      // elements left open inside it are kept as they are
+      while (stack.length > match + 1) {
+        const unclosed = stack.pop() as Frame;
+        unclosed.keep = true;
+        settle(unclosed, i);
+      }
+      settle(stack.pop() as Frame, i);
+    }
+  }
+
+  // a hidden space between two deleted characters was deleted with them
+  let previousDeleted = false;
+  const hiddenRun: number[] = [];
+  for (let i = 0; i < pieces.length; i++) {
+    const piece = pieces[i] as Piece;
+    if (piece.kind === 'hidden') hiddenRun.push(i);
+    else if (piece.kind === 'char') {
+      const isDeleted = deleted[piece.at] === 1;
+      if (previousDeleted && isDeleted) for (const h of hiddenRun) dropped[h] = 1;
+      hiddenRun.length = 0;
+      previousDeleted = isDeleted;
+    }
+  }
+  return dropped;
+}
+
+function render(
+  pieces: Piece[],
+  deleted: Uint8Array,
+  dropped: Uint8Array,
+  insertions: Insertion[],
+): string {
+  const out: string[] = [];
+  const open: OpenElement[] = [];
+  let next = 0;
+  const bare = (i: number) => {
+    const p = pieces[i];
+    return p !== undefined && p.kind === 'char' && p.html.trim() !== '';
+  };
+  for (let i = 0; i <= pieces.length; i++) {
+    for (; next < insertions.length && insertions[next]?.before === i; next++) {
+      const text = insertions[next]?.text ?? '';
+      out.push(addedHtml(text, open, open.length === 0 && (bare(i - 1) || bare(i))));
+    }
+    const piece = pieces[i];
+    if (!piece) break;
+    // the open elements are those of the stored body, dropped ones included: text added
+    // inside a dropped element keeps it, so it is never in one
+    if (piece.kind === 'open') open.push({ name: piece.name, html: piece.html });
+    else if (piece.kind === 'close') {
+      const match = open.map((e) => e.name).lastIndexOf(piece.name);
+      if (match >= 0) open.length = match;
+    }
+    if (dropped[i]) continue;
+    if (piece.kind === 'char' && deleted[piece.at]) continue;
+    out.push(piece.html);
+  }
+  return out.join('');
+}
