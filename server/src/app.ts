@@ -199,7 +199,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-      .header('access-control-allow-headers', 'Lang, Content-Type')
+      .header('access-control-allow-headers', 'Lang, Content-Type, Idempotency-Key')
       .header('access-control-max-age', '600')
       .send();
   });

@@ -108,3 +108,17 @@ describe('a create sent again with the same Idempotency-Key', () => {
     assert.equal(late.error_code, 102, 'a day later the address is simply taken');
   });
 });
+
+test('a page on another loopback port may send the key', async () => {
+  const pre = await app.inject({
+    method: 'OPTIONS',
+    url: '/api/news',
+    headers: {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'idempotency-key',
+    },
+  });
+  assert.equal(pre.statusCode, 204);
+  assert.match(String(pre.headers['access-control-allow-headers']), /\bIdempotency-Key\b/);
+});
