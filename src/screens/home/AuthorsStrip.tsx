@@ -57,7 +57,12 @@ export function AuthorsStrip(props: Props) {
   if (authors.status === 'failed') {
     return (
       <View style={styles.band}>
-        <FailureView testID="authors-failure" onRetry={props.onRetry} />
+        <FailureView
+          testID="authors-failure"
+          onRetry={props.onRetry}
+          style={styles.failure}
+          lineStyle={styles.failureLine}
+        />
       </View>
     );
   }
@@ -102,6 +107,9 @@ export function AuthorsStrip(props: Props) {
 const styles = StyleSheet.create({
   band: { height: 155 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  // Drawn over the carousel's picture: light text, kept within the band's lower part.
+  failure: { flex: 1, justifyContent: 'flex-end', paddingBottom: 30 },
+  failureLine: { color: pictureColors.text },
   list: { paddingTop: 30, paddingHorizontal: 15, gap: 10 },
   item: { width: 80, alignItems: 'center' },
   ring: {

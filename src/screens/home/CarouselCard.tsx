@@ -6,7 +6,7 @@ import { NewsCover } from '../../ui/NewsCover';
 import { newsKey, rubricOf, shownText } from '../../ui/newsFields';
 import { RubricBadge } from '../../ui/RubricBadge';
 import { pictureColors } from '../../ui/theme';
-import { CAROUSEL_HEIGHT, H, W } from './homeLayout';
+import { CAROUSEL_HEIGHT, H, OVERLAY_TOP, W } from './homeLayout';
 
 export interface CarouselProps {
   items: NewsItem[];
@@ -82,17 +82,21 @@ export function FirstCarouselFrame({
   );
 }
 
+/** The empty carousel's content begins here, ending well before the overlay's top. */
+const EMPTY_TOP = OVERLAY_TOP / 2;
+
 export const carouselStyles = StyleSheet.create({
   box: { width: W, height: CAROUSEL_HEIGHT },
 });
 
 const styles = StyleSheet.create({
   box: carouselStyles.box,
+  // Its spinner or retry stays above the icon row and the authors strip lying over its end.
   empty: {
     backgroundColor: pictureColors.ground,
     alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingBottom: 45,
+    justifyContent: 'flex-start',
+    paddingTop: EMPTY_TOP,
   },
   failure: { backgroundColor: 'transparent' },
   dark: { ...StyleSheet.absoluteFill, backgroundColor: pictureColors.shade },

@@ -187,3 +187,40 @@ describe('header widgets', () => {
     expect(screen.queryByTestId(failureID)).toBeNull();
   });
 });
+
+describe('home with every request failing', () => {
+  test('one failure view; its one retry runs the start-up chain again and the page comes', async () => {
+    const working = homeRoutes();
+    const down = Object.fromEntries(
+      Object.keys(working).map((path) => [path, 'no-reply' as const]),
+    );
+    const script = scriptTransport(down);
+    renderInStack(
+      { name: 'Tab1', component: HomeScreen },
+      { elsewhere: ['News', 'Option', 'Categories', 'Author'] },
+    );
+    const failed = await screen.findByTestId('home-failed');
+    expect(within(failed).getAllByTestId('failure-retry')).toHaveLength(1);
+    expect(screen.queryByTestId('authors-failure')).toBeNull();
+    expect(screen.queryByTestId('carousel-failure')).toBeNull();
+
+    Object.assign(script.routes, working);
+    const before = script.paths.length;
+    fireEvent.press(screen.getByTestId('failure-retry'));
+    await screen.findByTestId('home-page');
+    await screen.findByTestId('author-100');
+    const again = script.paths.slice(before);
+    // the chain in its order: authors, then the first "All" page, then the top news
+    const chain = ['author?per_page=15', 'news?per_page=5', 'news?position_id=15'];
+    expect(again.filter((path) => chain.includes(path))).toEqual(chain);
+    expect(again).toEqual(expect.arrayContaining(['weather', 'currency']));
+    expect(screen.queryByTestId('home-failed')).toBeNull();
+  });
+
+  test('a part failing alone keeps its own retry, and the page stays', async () => {
+    await renderHome({ 'author?per_page=15': 'no-reply', 'news?position_id=15': 'no-reply' });
+    await screen.findByTestId('authors-failure');
+    expect(screen.getByTestId('carousel-failure')).toBeTruthy();
+    expect(screen.queryByTestId('home-failed')).toBeNull();
+  });
+});

@@ -10,6 +10,8 @@ import { oldestCopy } from '../../offline/copyMarks';
 import { openLink } from '../../platform/links';
 import { showToast } from '../../platform/toast';
 import { AppStatusBar, useStatusBarHeight } from '../../ui/AppStatusBar';
+import { FailureView } from '../../ui/FailureView';
+import { Loading } from '../../ui/Loading';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { t } from '../../ui/strings';
 import { isLoadingMore } from '../../ui/pagedList';
@@ -18,6 +20,7 @@ import { FeedTabs, useAllPage } from './FeedPages';
 import { HomeFeedList } from './HomeFeedList';
 import { useMyChoicePage } from './MyChoicePage';
 import { HomeHeader, type HomeHeaderActions } from './HomeHeader';
+import { everythingFailed } from './homeRules';
 import { HomeSkeleton } from './HomeSkeleton';
 import { cityPanelCode } from './lateHomeParts';
 import { StatusBand } from './StatusBand';
@@ -88,6 +91,21 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
   const turning = isLoadingMore(state.all) || isLoadingMore(choice.list);
   const allPage = useAllPage(state, home, turning);
   const choicePage = useMyChoicePage(choice, turning);
+  // The one retry runs the start-up chain again; its spinner stands until the chain has ended.
+  const [restarting, setRestarting] = useState(false);
+  const startAgain = () => {
+    setRestarting(true);
+    void home.start().finally(() => setRestarting(false));
+  };
+
+  if (restarting || everythingFailed(state)) {
+    return (
+      <View testID="home-failed" style={[styles.screen, styles.centre]}>
+        <AppStatusBar />
+        {restarting ? <Loading /> : <FailureView onRetry={startAgain} />}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -140,4 +158,5 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
+  centre: { justifyContent: 'center' },
 }));

@@ -22,13 +22,13 @@ beforeEach(async () => {
 const cutOff = (routes: Routes) =>
   Object.fromEntries(Object.keys(routes).map((path) => [path, 'no-reply' as const]));
 
-async function openHome(routes: Routes) {
+async function openHome(routes: Routes, drawn = 'home-page') {
   const script = scriptTransport(routes);
   const shown = renderInStack(
     { name: 'Tab1', component: HomeScreen },
     { elsewhere: ['News', 'Categories'] },
   );
-  await screen.findByTestId('home-page');
+  await screen.findByTestId(drawn);
   return { script, shown };
 }
 
@@ -56,8 +56,8 @@ test('home without a reply shows the stored feed, weather and rates under the ba
   expect(screen.queryByTestId('news-row-100')).toBeNull();
 });
 
-test('home with nothing stored and no reply shows the failure views, no banner', async () => {
-  await openHome(cutOff(homeRoutes()));
+test('home with nothing stored and no reply shows the one failure view, no banner', async () => {
+  await openHome(cutOff(homeRoutes()), 'home-failed');
   await screen.findAllByTestId('failure-retry');
   expect(screen.queryByTestId('offline-banner')).toBeNull();
 });

@@ -61,3 +61,19 @@ export const pillLanguages = ['kz', 'ru', 'en', 'qq'] as const;
 export function pillFilled(pill: 0 | 1, language: string): boolean {
   return pillLanguages[pill] === language;
 }
+
+/** The parts of the home page whose failures count together. */
+export interface HomeParts {
+  topNews: { status: string };
+  all: { status: string };
+  weather: { status: string };
+  rates: { status: string };
+  authors: { status: string };
+}
+
+/** Every request of the page failed: one failure view stands in for five retries. */
+export function everythingFailed(parts: HomeParts): boolean {
+  return [parts.topNews, parts.all, parts.weather, parts.rates, parts.authors].every(
+    (part) => part.status === 'failed',
+  );
+}
