@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { openScreenPair } from '../../app/navigation/navigationRef';
 import { HeaderBar, type HeaderBarProps } from '../../ui/HeaderBar';
-import { images } from '../../ui/images';
+import { useBrandLogo } from '../../ui/brandLogo';
 import { t } from '../../ui/strings';
 
 const HOME = ['Tab1Stack', 'Tab1'] as const;
@@ -11,9 +11,10 @@ type RightSide = Pick<HeaderBarProps, 'rightIcon' | 'rightLabel' | 'onRightPress
 
 /** The signed-out screens' header: the logo on the left leads home. */
 export function LogoHeader({ title, ...right }: { title: string } & RightSide) {
+  const logo = useBrandLogo();
   return (
     <HeaderBar
-      leftIcon={images.logo}
+      leftIcon={logo}
       leftIconStyle={styles.logo}
       leftLabel={t('a11yHome')}
       onLeftPress={() => openScreenPair(HOME)}

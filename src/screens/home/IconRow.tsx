@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBrandLogo } from '../../ui/brandLogo';
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
 import { pictureColors } from '../../ui/theme';
@@ -11,6 +12,7 @@ interface Props {
 
 /** The rubric list button, the logo and the call button. */
 export function IconRow({ onCategories, onCall }: Props) {
+  const logo = useBrandLogo();
   return (
     <View style={styles.row}>
       <Pressable
@@ -21,7 +23,7 @@ export function IconRow({ onCategories, onCall }: Props) {
       >
         <Image source={images.cats} style={styles.icon} />
       </Pressable>
-      <Image source={images.logo} style={styles.logo} />
+      <Image testID="brand-logo" source={logo} style={styles.logo} />
       <Pressable
         testID="call-icon"
         onPress={onCall}

@@ -1,0 +1,7 @@
+import { images, type ImageAsset } from './images';
+import { useTheme } from './theme';
+
+/** The blue Q on light screens; on dark ones the light Q with the same dot, which stays legible. */
+export function useBrandLogo(): ImageAsset {
+  return useTheme().scheme === 'dark' ? images.logg : images.logo;
+}
