@@ -14,7 +14,7 @@ import { MAX_UPLOAD, uploadRoutes } from './routes/uploads';
 import { webRoutes } from './routes/web';
 import { seed } from './seed';
 import { Store } from './store';
-import type { UploadLimits } from './uploads';
+import type { UploadSettings } from './uploads';
 import { errorText, inInterfaceLanguage, type ErrorName } from './texts';
 
 export interface ServerOptions {
@@ -34,7 +34,7 @@ export interface ServerOptions {
   /** Where the instruction button leads; by default a page of this service. */
   instructionUrl?: string;
   /** Upload limits and how long unused uploads are kept; the defaults where left out. */
-  uploads?: Partial<UploadLimits>;
+  uploads?: UploadSettings;
   /** Time a whole request (an upload's body too) may take to arrive. */
   requestTimeoutMs?: number;
   /** Time a connection may stay silent. */

@@ -18,6 +18,9 @@ export interface UploadLimits {
 
 const HOUR = 3600_000;
 
+/** The limits as the service is built with them: any left out take their default. */
+export type UploadSettings = Partial<UploadLimits> & { now?: () => number };
+
 export const UPLOAD_DEFAULTS: UploadLimits = {
   perAddressPerHour: 10,
   anonymousPerHour: 100,
@@ -151,7 +154,7 @@ const SETTINGS: [keyof UploadLimits, string, number][] = [
 ];
 
 /** The upload limits set in the environment (each a positive whole number); unset ones are left out. */
-export function uploadSettings(env: NodeJS.ProcessEnv): Partial<UploadLimits> {
+export function uploadSettings(env: NodeJS.ProcessEnv): UploadSettings {
   const limits: Partial<UploadLimits> = {};
   for (const [key, name, unit] of SETTINGS) {
     const text = env[name];

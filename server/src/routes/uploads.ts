@@ -10,6 +10,7 @@ import {
   sweepUploads,
   UPLOAD_DEFAULTS,
   type UploadLimits,
+  type UploadSettings,
 } from '../uploads';
 import type { UploadReply } from '../../../src/service/records';
 
@@ -80,7 +81,7 @@ async function upload(
 export function uploadRoutes(
   app: FastifyInstance,
   ctx: Context,
-  settings: Partial<UploadLimits> & { now?: () => number } = {},
+  settings: UploadSettings = {},
 ): void {
   const limits: UploadLimits = { ...UPLOAD_DEFAULTS, ...settings };
   const anonymous = new AnonymousUploads(limits, settings.now);

@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, mock, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { ErrorCode } from '../src/texts';
+import { AnonymousUploads, sweepUploads, uploadSettings, UPLOAD_DEFAULTS } from '../src/uploads';
+import { BASE, form, member, server } from './helpers';
+import { handPng } from './pictureFiles';
+
+const HOUR = 3600_000;
+
+async function upload(app: FastifyInstance, token: string, address = '127.0.0.1') {
+  const { payload, headers } = form([
+    { name: 'image', filename: 'a.png', type: 'image/png', data: handPng(64, 64) },
+  ]);
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/image?token=${token}`,
+    payload,
+    headers,
+    remoteAddress: address,
+  });
+  return { status: res.statusCode, body: res.json() };
+}
+
+const name = (url: string) => url.slice(url.lastIndexOf('/') + 1);
+
+describe('uploads without a token', () => {
+  test('are limited per address and in total over a sliding hour', () => {
+    let now = 0;
+    const limits = new AnonymousUploads({ perAddressPerHour: 2, anonymousPerHour: 3 }, () => now);
+    const steps: [string, number, string, boolean][] = [
+      ['first from A', 0, 'A', true],
+      ['second from A', 1000, 'A', true],
+      ['third from A within the hour', 1000, 'A', false],
+      ['first from B', 1000, 'B', true],
+      ['B again: all addresses together are at their limit', 1000, 'B', false],
+      ['C: still the total', 1000, 'C', false],
+      ["an hour after A's first: one of A's counts has gone", HOUR - 4500, 'A', true],
+      ['and A is at its limit again', 0, 'A', false],
+      ['an hour later everyone starts afresh', HOUR, 'C', true],
+    ];
+    for (const [what, wait, address, admitted] of steps) {
+      now += wait;
+      assert.equal(limits.admit(address), admitted, what);
+    }
+  });
+
+  test('beyond the limit are answered 429 with a message; uploads with a token go on', async () => {
+    const app = await server({ uploads: { perAddressPerHour: 1, anonymousPerHour: 2 } });
+    try {
+      const { token } = await member(app);
+      const replies = [
+        await upload(app, '', '10.0.0.1'),
+        await upload(app, '', '10.0.0.1'),
+        await upload(app, '', '10.0.0.2'),
+        await upload(app, '', '10.0.0.3'),
+        await upload(app, token, '10.0.0.1'),
+      ];
+      assert.deepEqual(
+        replies.map((r) => [r.status, r.body.status]),
+        [
+          [200, true],
+          [429, false],
+          [200, true],
+          [429, false],
+          [200, true],
+        ],
+      );
+      assert.equal(replies[1]?.body.error_code, ErrorCode.tooManyAttempts);
+      assert.equal(typeof replies[1]?.body.message, 'string');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+test('an account uploads up to its quota; another account is not held back by it', async () => {
+  const app = await server({ uploads: { accountQuotaBytes: 1500 } });
+  try {
+    const one = await member(app);
+    const other = await member(app);
+    const outcomes: boolean[] = [];
+    for (let i = 0; i < 4; i++) outcomes.push((await upload(app, one.token)).body.status);
+    // each re-encoded 64 × 64 picture is several hundred bytes: the quota holds a few, not four
+    assert.equal(outcomes[0], true);
+    assert.equal(outcomes.at(-1), false);
+    const refused = await upload(app, one.token);
+    assert.equal(refused.body.error_code, ErrorCode.uploadQuota);
+    assert.equal((await upload(app, other.token)).body.status, true);
+  } finally {
+    await app.close();
+  }
+});
+
+describe('the sweep of unused uploads', () => {
+  test('removes what nothing refers to after the keeping time, and nothing else', async () => {
+    const app = await server();
+    try {
+      const { db } = app.qelvo;
+      const { token, id } = await member(app);
+      const made: Record<string, string> = {};
+      for (const what of ['unused', 'avatar', 'cover', 'absolute cover', 'fresh', 'elsewhere'])
+        made[what] = name((await upload(app, token)).body.image_full_url);
+      db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(`/uploads/${made.avatar}`, id);
+      const news = db.prepare('SELECT id FROM news ORDER BY id LIMIT 2').pluck().all() as number[];
+      db.prepare('UPDATE news SET image = ? WHERE id = ?').run(`/uploads/${made.cover}`, news[0]);
+      // a database from before addresses were kept relative
+      db.prepare('UPDATE news SET image = ? WHERE id = ?').run(
+        `${BASE}/uploads/${made['absolute cover']}`,
+        news[1],
+      );
+      const now = Date.now();
+      const age: Record<string, number> = {
+        unused: 25 * HOUR,
+        avatar: 25 * HOUR,
+        cover: 25 * HOUR,
+        'absolute cover': 25 * HOUR,
+        fresh: 23 * HOUR,
+        // named in a material's body text only: members' bodies are plain text, not pictures
+        elsewhere: 25 * HOUR,
+      };
+      for (const [what, ms] of Object.entries(age))
+        db.prepare('UPDATE uploads SET created_at = ? WHERE name = ?').run(now - ms, made[what]);
+
+      assert.equal(sweepUploads(db, UPLOAD_DEFAULTS.keepUnusedMs, now), 2);
+      const kept = (what: string) =>
+        db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(made[what]) !== undefined;
+      assert.deepEqual(
+        Object.keys(age).map((what) => [what, kept(what)]),
+        [
+          ['unused', false],
+          ['avatar', true],
+          ['cover', true],
+          ['absolute cover', true],
+          ['fresh', true],
+          ['elsewhere', false],
+        ],
+      );
+      const gone = await app.inject(`/uploads/${made.unused}`);
+      assert.equal(gone.statusCode, 404);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('runs when the service starts and every hour after', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qelvo-sweep-'));
+    after(() => rmSync(dir, { recursive: true, force: true }));
+    const dbPath = join(dir, 'qelvo.sqlite');
+    let now = Date.now();
+    const count = (app: FastifyInstance) =>
+      app.qelvo.db.prepare('SELECT count(*) FROM uploads').pluck().get() as number;
+
+    const first = await server({ dbPath });
+    await upload(first, '');
+    first.qelvo.db.prepare('UPDATE uploads SET created_at = ?').run(now - 25 * HOUR);
+    await first.close();
+
+    mock.timers.enable({ apis: ['setInterval'] });
+    const second = await server({ dbPath, uploads: { now: () => now } });
+    try {
+      assert.equal(count(second), 0, 'swept at start');
+      await upload(second, '');
+      now += 25 * HOUR;
+      mock.timers.tick(HOUR - 1);
+      assert.equal(count(second), 1);
+      mock.timers.tick(1);
+      assert.equal(count(second), 0, 'swept on the hour');
+    } finally {
+      mock.timers.reset();
+      await second.close();
+    }
+  });
+});
+
+test('the limits are read from the environment, each a positive whole number', () => {
+  const cases: [Record<string, string>, object | RegExp][] = [
+    [{}, {}],
+    [
+      {
+        QELVO_UPLOADS_PER_ADDRESS: '3',
+        QELVO_UPLOADS_ANONYMOUS: '50',
+        QELVO_UPLOAD_QUOTA_MB: '20',
+        QELVO_UPLOAD_KEEP_HOURS: '48',
+        QELVO_UPLOAD_MAX_MEGAPIXELS: '12',
+      },
+      {
+        perAddressPerHour: 3,
+        anonymousPerHour: 50,
+        accountQuotaBytes: 20 * 1024 * 1024,
+        keepUnusedMs: 48 * HOUR,
+        maxInputPixels: 12_000_000,
+      },
+    ],
+    [{ QELVO_UPLOAD_QUOTA_MB: '' }, {}],
+    [{ QELVO_UPLOAD_QUOTA_MB: '0' }, /QELVO_UPLOAD_QUOTA_MB/],
+    [{ QELVO_UPLOADS_PER_ADDRESS: '2.5' }, /QELVO_UPLOADS_PER_ADDRESS/],
+    [{ QELVO_UPLOAD_KEEP_HOURS: 'day' }, /QELVO_UPLOAD_KEEP_HOURS/],
+  ];
+  for (const [env, expected] of cases) {
+    if (expected instanceof RegExp) assert.throws(() => uploadSettings(env), expected);
+    else assert.deepEqual(uploadSettings(env), expected, JSON.stringify(env));
+  }
+});
