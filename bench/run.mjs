@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { BASELINES, writeBaseline } from './lib/baselines.mjs';
 import { CHAIN, MOBILE, requireChromium, launch, loadRun, pagingRun } from './lib/browser.mjs';
 import { buildAppWeb, composition, exportAndroid, exportWeb, webWeight } from './lib/builds.mjs';
+import { hostileRun } from './lib/hostile.mjs';
+import { hostileRows } from './lib/hostileReport.mjs';
 import { lighthouseRun } from './lib/lighthouse.mjs';
 import { savedArticleRun } from './lib/offline.mjs';
 import { phoneRows } from './lib/phone.mjs';
@@ -387,6 +389,12 @@ log(
   `builds done; initial JS gzip: app ${KB(built.weight.app.initial.gzip)}, nav ${KB(built.weight.nav.initial.gzip)}`,
 );
 const seen = await measure(built.web);
+const hostileDb = path.join(work, `hostile-${process.pid}.sqlite`);
+try {
+  seen.hostile = await hostileRun({ repoRoot, dbPath: hostileDb, webDir: built.web.app, log });
+} finally {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(hostileDb + suffix, { force: true });
+}
 const f = figures(built, seen);
 const machine = {
   cores: os.cpus().length,
@@ -394,7 +402,7 @@ const machine = {
   node: process.version,
   platform: `${os.platform()} ${os.release()}`,
 };
-const output = table(rows(built, f));
+const output = table([...rows(built, f), ...hostileRows(seen.hostile)]);
 process.stdout.write(
   `${output}\n${RUNS} runs each; ${machine.cores} cores (${machine.cpu}); ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
 );
@@ -421,6 +429,7 @@ writeFileSync(
         paging: seen.paging,
         offline: seen.offline,
         lighthouse: seen.lighthouse,
+        hostile: seen.hostile,
       },
       medianChainMs: median(seen.loads.app.map((r) => r.chain.total)),
       table: output,
