@@ -1,14 +1,23 @@
 import {
   findFocusedRoute,
+  StackActions,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { Linking } from 'react-native';
 
 import { onRestart } from '../../platform/restart';
-import { HOME, pathForTarget, targetForPath, targetForRoute, type LinkTarget } from './links';
+import {
+  HOME,
+  linkPath,
+  pathForTarget,
+  targetForPath,
+  targetForRoute,
+  type LinkTarget,
+} from './links';
 import { navigationRef } from './navigationRef';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList, Tab1StackParamList } from './types';
 
 type State = PartialState<NavigationState>;
 
@@ -73,25 +82,76 @@ export function stateForTarget(target: LinkTarget): State {
   }
 }
 
-/** Opens a target over what is shown, as the reader's own presses would. */
-export function openTarget(target: LinkTarget): void {
-  if (!navigationRef.isReady()) return;
-  const inHome = (screen: string, params?: object) =>
+/** The parts of a navigation state read here; inner states may still be partial. */
+interface StateNode {
+  key?: string;
+  index?: number;
+  routes: { name: string; state?: StateNode }[];
+}
+
+/** Whether the screen in front already is the target (the same link twice opens it once). */
+function isShown(root: NavigationState, target: LinkTarget): boolean {
+  const shown = targetForRoute(findFocusedRoute(root));
+  return shown !== undefined && pathForTarget(shown) === pathForTarget(target);
+}
+
+/**
+ * The home tab's stack when the tabs are in front with the home tab shown; `building` while the
+ * tabs are not laid out yet (just after the splash), `undefined` when something else is in front.
+ */
+function homeStackInFront(root: StateNode): { key: string } | 'building' | undefined {
+  const front = root.routes[root.index ?? 0];
+  if (front?.name !== 'TabStack') return undefined;
+  const tabs = front.state;
+  if (!tabs) return 'building';
+  const tab = tabs.routes[tabs.index ?? 0];
+  if (tab?.name !== 'Tab1Stack') return undefined;
+  const key = tab.state?.key;
+  return key ? { key } : 'building';
+}
+
+/**
+ * Opens a home-stack screen over what is shown. In the home tab it is pushed onto that stack;
+ * over anything else (another tab, an article, an editor) a tab set of its own holds it, so the
+ * back button leaves it and returns to exactly what was shown.
+ */
+function openInHome(root: NavigationState, screen: keyof Tab1StackParamList, params?: object) {
+  const home = homeStackInFront(root);
+  if (home === 'building') {
     navigationRef.navigate('TabStack', {
       screen: 'Tab1Stack',
       params: { screen, params, initial: false },
     } as never);
+  } else if (home) {
+    navigationRef.dispatch({ ...StackActions.push(screen, params), target: home.key });
+  } else {
+    navigationRef.dispatch({
+      ...StackActions.push('TabStack', { screen: 'Tab1Stack', params: { screen, params } }),
+      target: root.key,
+    });
+  }
+}
+
+/** Opens a target over what is shown, so that back returns to it; home beneath at start. */
+export function openTarget(target: LinkTarget): void {
+  if (!navigationRef.isReady()) return;
+  const root = navigationRef.getRootState();
+  if (!root || isShown(root, target)) return;
   switch (target.screen) {
     case 'News':
-      return navigationRef.navigate('News', { id: target.id });
+      return navigationRef.dispatch({
+        ...StackActions.push('News', { id: target.id }),
+        target: root.key,
+      });
     case 'Author':
-      return inHome('Author', { id: target.id });
+      return openInHome(root, 'Author', { id: target.id });
     case 'PodCategories':
-      return inHome('PodCategories', { id: target.id, name: '' });
+      // The title comes from the rubric list once the screen has it.
+      return openInHome(root, 'PodCategories', { id: target.id, name: '' });
     case 'Saved':
     case 'Settings':
     case 'Categories':
-      return inHome(target.screen);
+      return openInHome(root, target.screen);
     case 'Search':
       return navigationRef.navigate('TabStack', {
         screen: 'Tab2Stack',
@@ -120,8 +180,10 @@ export function linkPrefixes(portalHost: string | undefined): string[] {
 }
 
 export function linking(portalHost: string | undefined): LinkingOptions<RootStackParamList> {
+  const prefixes = linkPrefixes(portalHost);
   return {
-    prefixes: linkPrefixes(portalHost),
+    prefixes,
+    // The web's address bar: going back and forth in its history builds the whole state.
     getStateFromPath(path) {
       const target = targetForPath(path);
       if (phase === 'running') return stateForTarget(target) as never;
@@ -131,6 +193,20 @@ export function linking(portalHost: string | undefined): LinkingOptions<RootStac
     getPathFromState(state) {
       if (pending) return pathForTarget(pending);
       return pathForTarget(targetForRoute(findFocusedRoute(state)) ?? HOME);
+    },
+    // A phone's links while the app runs. Handed to the library, each would rebuild every
+    // route (a reset for an article, a nested navigate for the rest): the reader's tabs,
+    // their stacks and scroll positions would be lost. The library never sees them.
+    subscribe() {
+      const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+        const path = linkPath(url, prefixes);
+        if (path === undefined) return;
+        const target = targetForPath(path);
+        // Under the splash the newest link waits for it to go.
+        if (phase === 'running') openTarget(target);
+        else pending = target;
+      });
+      return () => subscription.remove();
     },
   };
 }

@@ -2,7 +2,7 @@ import { findFocusedRoute } from '@react-navigation/native';
 
 import { onRestart, restartApp } from '../../platform/restart';
 import { linking, resetLinking, stateForTarget } from './linking';
-import { HOME, pathForTarget, targetForPath, type LinkTarget } from './links';
+import { HOME, linkPath, pathForTarget, targetForPath, type LinkTarget } from './links';
 
 const long = (n: number) => 'а'.repeat(n);
 
@@ -105,5 +105,24 @@ describe('the address the app opens with', () => {
   test('names the app scheme, and the portal host only when the build sets one', () => {
     expect(options.prefixes).toEqual(['qelvo://', 'https://qelvo.kz']);
     expect(linking(undefined).prefixes).toEqual(['qelvo://']);
+  });
+});
+
+describe('a link read against the app scheme and the portal host', () => {
+  const prefixes = ['qelvo://', 'https://qelvo.kz'];
+  test.each<[string, string | undefined]>([
+    ['qelvo://news/101', 'news/101'],
+    ['qelvo:///news/101', 'news/101'],
+    ['qelvo://', ''],
+    ['https://qelvo.kz/news/101', '/news/101'],
+    ['https://qelvo.kz/search?q=a', '/search?q=a'],
+    ['https://qelvo.kz', ''],
+    ['https://qelvo.kz.evil.test/news/101', undefined],
+    ['https://qelvo.kzz/news/101', undefined],
+    ['http://qelvo.kz/news/101', undefined],
+    ['https://other.kz/news/101', undefined],
+    ['qelvoo://news/101', undefined],
+  ])('%s gives %p', (url, path) => {
+    expect(linkPath(url, prefixes)).toBe(path);
   });
 });

@@ -44,6 +44,23 @@ function decoded(text: string): string | undefined {
   }
 }
 
+/**
+ * The address inside a link that starts with one of the prefixes, read as the navigation library
+ * reads the link the app was opened with: any number of slashes after the scheme, and a host
+ * that ends where the path begins. Nothing for any other link.
+ */
+export function linkPath(url: string, prefixes: readonly string[]): string | undefined {
+  for (const prefix of prefixes) {
+    const [, scheme, host] = /^([^:]+:)\/*(.*)$/s.exec(prefix) ?? [];
+    if (scheme === undefined || host === undefined || !url.startsWith(scheme)) continue;
+    const rest = url.slice(scheme.length).replace(/^\/+/, '');
+    if (!rest.startsWith(host)) continue;
+    const path = rest.slice(host.length);
+    if (host === '' || host.endsWith('/') || path === '' || /^[/?#]/.test(path)) return path;
+  }
+  return undefined;
+}
+
 /** The screen an address (without its scheme and host) opens. */
 export function targetForPath(path: string): LinkTarget {
   const [pathPart = '', query = ''] = path.split(/\?(.*)/s);
