@@ -148,7 +148,9 @@ const useStyles = themedStyles((c) => ({
     lineHeight: 22,
     color: c.text,
     textAlignVertical: 'top',
-    // the underline is the field's edge; no browser focus ring
+    // the underline is the field's edge; no browser focus ring (a browser draws its ring for
+    // a width of 0 too, so the ring is also made transparent)
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
 }));
