@@ -74,6 +74,17 @@ jest.mock('expo-secure-store', () => {
 // The phone store's SQL runs on better-sqlite3 files in a temporary folder.
 jest.mock('expo-sqlite', () => require('./src/test/sqliteOnNode'));
 
+// The navigation bar's Android module, which jest-expo does not stand in for; its JavaScript is
+// the library's own. A test reads the button style from `setStyle`'s calls.
+(
+  globalThis as unknown as { expo: { modules: Record<string, object> } }
+).expo.modules.ExpoNavigationBar = {
+  setStyle: jest.fn(async () => undefined),
+  setHidden: jest.fn(async () => undefined),
+  getVisibilityAsync: jest.fn(async () => 'visible'),
+  addListener: jest.fn(() => ({ remove: () => undefined })),
+};
+
 // On Android a file's content type comes from its extension (null when unknown), and a form
 // part carries it; jest-expo's in-memory file has none unless created with one.
 const CONTENT_TYPES: Record<string, string> = {

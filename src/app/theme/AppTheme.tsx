@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { darkTheme, lightTheme, ThemeContext, type Theme } from '../../ui/theme';
+import { styleNavigationBar } from './systemNavigationBar';
 import { useThemeChoice, type ThemeChoice } from './themeChoice';
 
 export function resolveTheme(choice: ThemeChoice, system: ColorSchemeName): Theme {
@@ -43,6 +44,7 @@ function followSystemBars(choice: ThemeChoice, theme: Theme): void {
     Appearance.setColorScheme(choice === 'system' ? 'unspecified' : choice);
   }
   StatusBar.setBarStyle(theme.scheme === 'dark' ? 'light-content' : 'dark-content', true);
+  styleNavigationBar(theme.scheme);
 }
 
 export function AppThemeProvider({ children }: { children: ReactNode }) {

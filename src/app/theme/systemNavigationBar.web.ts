@@ -1,0 +1,4 @@
+import type { SchemeName } from '../../ui/theme';
+
+/** A browser has no navigation bar of the app's. */
+export function styleNavigationBar(_scheme: SchemeName): void {}
