@@ -8,7 +8,7 @@ import { images } from '../ui/images';
 import { SplashGoneContext } from './languageGate';
 import { openPendingLink } from './navigation/linking';
 import type { RootScreenProps } from './navigation/types';
-import { themedStyles } from '../ui/theme';
+import { pictureColors, themedStyles } from '../ui/theme';
 
 export const SPLASH_MS = 1500;
 const FADE_DELAY_MS = 50;
@@ -97,7 +97,14 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
 }
 
 const useStyles = themedStyles((c) => ({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The native splash hides when the picture has loaded, which can be a frame before it is
+  // drawn: the ground is the native splash's colour, so the home beneath never shows through.
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: pictureColors.splashGround,
+  },
   // Without a size of its own the web's picture keeps the file's size instead of the window's.
   picture: { width: '100%', height: '100%' },
   logo: { width: 72, height: 100 },

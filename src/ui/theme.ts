@@ -123,6 +123,8 @@ export const pictureColors = {
   badgeText: raw.slate,
   /** A rubric without a usable colour of its own. */
   rubricFallback: raw.brandBlue,
+  /** Behind the splash picture: the phone's own splash colour, so no frame shows anything else. */
+  splashGround: raw.brandBlue,
 } as const;
 
 export type SchemeName = 'light' | 'dark';
