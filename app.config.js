@@ -23,24 +23,48 @@ function newsLinkFilters(host) {
 }
 
 // Brought in by the picker, file and image modules for paths the app never takes: the system
-// photo picker hands back copies in the app cache, and the app writes only its own files.
-const UNUSED_STORAGE_PERMISSIONS = [
+// photo picker hands back copies in the app cache, and the app writes only its own files. The
+// notifications module asks to start at boot to re-arm scheduled notifications; the app has none.
+const UNUSED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
-module.exports = ({ config }) => ({
-  ...config,
-  android: {
-    ...config.android,
-    versionCode: versionCodeOf(config.version),
-    blockedPermissions: [
-      ...new Set([...(config.android?.blockedPermissions ?? []), ...UNUSED_STORAGE_PERMISSIONS]),
+/**
+ * Push needs the push engine's project file, named by QELVO_GOOGLE_SERVICES_FILE and never kept
+ * in the repository; a build without it has push switched off and says so in Settings.
+ */
+function pushFile() {
+  const file = process.env.QELVO_GOOGLE_SERVICES_FILE?.trim();
+  if (!file) return undefined;
+  const path = require('node:path').resolve(file);
+  if (!require('node:fs').existsSync(path))
+    throw new Error(`QELVO_GOOGLE_SERVICES_FILE names a file that is not there: ${path}`);
+  return path;
+}
+
+module.exports = ({ config }) => {
+  const googleServicesFile = pushFile();
+  return {
+    ...config,
+    extra: { ...config.extra, pushAvailable: googleServicesFile !== undefined },
+    plugins: [
+      ...(config.plugins ?? []),
+      ['expo-notifications', { defaultChannel: 'breaking-news', color: '#1D32A8' }],
     ],
-    intentFilters: [
-      ...(config.android?.intentFilters ?? []),
-      ...newsLinkFilters(process.env.EXPO_PUBLIC_PORTAL_HOST?.trim().toLowerCase()),
-    ],
-  },
-});
+    android: {
+      ...config.android,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+      versionCode: versionCodeOf(config.version),
+      blockedPermissions: [
+        ...new Set([...(config.android?.blockedPermissions ?? []), ...UNUSED_PERMISSIONS]),
+      ],
+      intentFilters: [
+        ...(config.android?.intentFilters ?? []),
+        ...newsLinkFilters(process.env.EXPO_PUBLIC_PORTAL_HOST?.trim().toLowerCase()),
+      ],
+    },
+  };
+};
 module.exports.versionCodeOf = versionCodeOf;

@@ -85,6 +85,18 @@ jest.mock('expo-sqlite', () => require('./src/test/sqliteOnNode'));
   addListener: jest.fn(() => ({ remove: () => undefined })),
 };
 
+// Qelvo runs as a build of its own, never inside the Expo Go app, which jest-expo plays by default
+// (and in which push is refused).
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  ...jest.requireActual('expo/src/environment/ExpoGo'),
+  isRunningInExpoGo: () => false,
+}));
+
+// The notifications module's Android side; its JavaScript is the library's own.
+require('./src/test/nativeNotifications').installNativeNotifications(
+  (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules,
+);
+
 // On Android a file's content type comes from its extension (null when unknown), and a form
 // part carries it; jest-expo's in-memory file has none unless created with one.
 const CONTENT_TYPES: Record<string, string> = {

@@ -45,6 +45,9 @@ const ALLOWED_PERMISSIONS = {
     why: 'the image library checks the connection before loading pictures',
   },
   'android.permission.CAMERA': { why: "the new-material screen's camera button" },
+  'android.permission.POST_NOTIFICATIONS': {
+    why: 'breaking news; asked for only when the reader turns the Settings switch on',
+  },
 };
 
 /**
@@ -56,6 +59,8 @@ const REMOVED_PERMISSIONS = {
     'the system photo picker hands back copies in the app cache, and pictures load from the service or the app files',
   'android.permission.WRITE_EXTERNAL_STORAGE':
     "scaled photos and saved pictures are written only to the app's own cache and documents",
+  'android.permission.RECEIVE_BOOT_COMPLETED':
+    're-arms scheduled notifications after a restart; the app schedules none',
 };
 
 function usesPermissions(xml) {

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearAlerts } from '../platform/alert';
 import { keepAppFilesOffline } from '../platform/offlineFiles';
+import { startBreakingNews } from '../state/breakingNewsArrivals';
 import { AlertHost } from '../platform/AlertHost';
 import { onRestart } from '../platform/restart';
 import { dropEarlyReplies } from '../service/earlyReplies';
@@ -16,7 +17,7 @@ import { GestureRoot } from './GestureRoot';
 import { createGate, LanguageGateContext, SplashGoneContext } from './languageGate';
 import { KeyboardRoot } from './KeyboardRoot';
 import { config } from './config';
-import { linking } from './navigation/linking';
+import { linking, openTarget } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { session } from './session';
@@ -35,13 +36,18 @@ function AppRun() {
   useEffect(() => {
     void runStartup(languageGate.open);
   }, [languageGate]);
-  useEffect(
-    () =>
-      splashGone.subscribe(() => {
-        if (splashGone.isOpen()) keepAppFilesOffline();
-      }),
-    [splashGone],
-  );
+  useEffect(() => {
+    let stopBreakingNews: (() => void) | undefined;
+    const stopWaiting = splashGone.subscribe(() => {
+      if (!splashGone.isOpen() || stopBreakingNews) return;
+      keepAppFilesOffline();
+      stopBreakingNews = startBreakingNews((id) => openTarget({ screen: 'News', id }));
+    });
+    return () => {
+      stopWaiting();
+      stopBreakingNews?.();
+    };
+  }, [splashGone]);
   return (
     <LanguageGateContext.Provider value={languageGate}>
       <SplashGoneContext.Provider value={splashGone}>

@@ -28,6 +28,7 @@ import type {
   MaterialRequest,
   MaterialUpdate,
   ProfileUpdateRequest,
+  PushDeviceRequest,
   RegisterRequest,
   UploadReply,
 } from './records';
@@ -130,6 +131,14 @@ export const catalogue = {
     get(`news?rubric_id=${id(rubricId)}&per_page=5${pageQuery(page)}`, newsPage),
   newsItem: (newsId: number) => get(`news/${id(newsId)}`, statusReply(newsItem)),
   sampleUsers: () => get(config().sampleUrl, dataList(sampleUser)),
+  /** A second registration of the same device replaces the first. */
+  registerPushDevice: (body: PushDeviceRequest) =>
+    post('push/devices', body, statusReply(noRecord)),
+  unregisterPushDevice: (deviceToken: string): ServiceRequest<StatusReply<undefined>> => ({
+    method: 'DELETE',
+    path: `push/devices/${q(deviceToken)}`,
+    decode: statusReply(noRecord),
+  }),
 };
 
 function get<T>(path: string, decode: ServiceRequest<T>['decode']): ServiceRequest<T> {

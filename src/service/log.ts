@@ -3,9 +3,11 @@
 
 export type LogTag = 'RES' | 'ERROR' | 'INFO';
 
-/** Masks the value of every `token` query parameter. */
+/** Masks the value of every `token` query parameter, and a phone's push token in a path. */
 export function redactUrl(address: string): string {
-  return address.replace(/([?&]token=)[^&#]*/gi, '$1***');
+  return address
+    .replace(/([?&]token=)[^&#]*/gi, '$1***')
+    .replace(/(\/push\/devices\/)[^?#]+/, '$1***');
 }
 
 export type LogSink = (line: string) => void;

@@ -119,6 +119,14 @@ export interface LoginRequest {
   password: string;
 }
 
+/** A phone asking for breaking news; an empty `rubric_ids` means every rubric. */
+export interface PushDeviceRequest {
+  device_token: string;
+  platform: 'android';
+  lang: 'kz' | 'ru' | 'qq' | 'en';
+  rubric_ids: number[];
+}
+
 export interface RegisterRequest {
   email: string;
   user_name: string;

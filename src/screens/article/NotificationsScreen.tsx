@@ -1,22 +1,91 @@
-import { Text, View, useWindowDimensions } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
+import type { Notice } from '../../state/notices';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { storedWhen } from '../../ui/OfflineBanner';
 import { t } from '../../ui/strings';
 import { h3, themedStyles } from '../../ui/theme';
+import { useNotifications } from './useNotifications';
 
-/** The client keeps no notifications, so this is always the empty state. */
+/** Breaking news received on this phone; with nothing received, the empty state. */
 export function NotificationsScreen() {
   const styles = useStyles();
   const { width, height } = useWindowDimensions();
+  const root = useNavigation();
+  const { notices, rubrics, clearAll } = useNotifications();
+  if (notices.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <AppStatusBar />
+        <HeaderBar title={t('notifications')} />
+        <View style={[styles.empty, { width, height: height / 1.3 }]}>
+          <Text style={styles.text}>{t('noNotifications')}</Text>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.screen}>
       <AppStatusBar />
       <HeaderBar title={t('notifications')} />
-      <View style={[styles.empty, { width, height: height / 1.3 }]}>
-        <Text style={styles.text}>{t('noNotifications')}</Text>
-      </View>
+      <FlatList
+        data={notices}
+        keyExtractor={(notice) => String(notice.newsId)}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <Pressable
+            testID="notices-clear"
+            accessibilityRole="button"
+            onPress={() => void clearAll()}
+            style={styles.clear}
+          >
+            <Text style={styles.clearText}>{t('clearNotices')}</Text>
+          </Pressable>
+        }
+        renderItem={({ item }) => (
+          <NoticeRow
+            notice={item}
+            rubric={rubrics.get(item.newsId)}
+            onPress={() => root.navigate('News', { id: item.newsId })}
+          />
+        )}
+      />
     </View>
+  );
+}
+
+function NoticeRow({
+  notice,
+  rubric,
+  onPress,
+}: {
+  notice: Notice;
+  rubric: string | undefined;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      testID={`notice-${notice.newsId}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={styles.meta}>
+        {rubric ? <Text style={styles.rubric}>{rubric.toUpperCase()}</Text> : null}
+        <Text style={styles.time}>{storedWhen(notice.receivedAt)}</Text>
+      </View>
+      <Text style={styles.title} numberOfLines={3}>
+        {notice.title}
+      </Text>
+      {notice.body ? (
+        <Text style={styles.body} numberOfLines={2}>
+          {notice.body}
+        </Text>
+      ) : null}
+    </Pressable>
   );
 }
 
@@ -24,4 +93,17 @@ const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   empty: { alignItems: 'center', justifyContent: 'center' },
   text: { ...h3(c), fontSize: 17, color: c.textFaint, textAlign: 'center' },
+  list: { paddingHorizontal: 20, paddingBottom: 120 },
+  clear: { alignSelf: 'flex-end', paddingVertical: 12, paddingLeft: 12 },
+  clearText: { fontSize: 15, color: c.accent, fontWeight: '600' },
+  row: {
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: c.border,
+  },
+  meta: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  rubric: { fontSize: 12, fontWeight: '700', color: c.accent, marginRight: 10 },
+  time: { fontSize: 12, color: c.textMuted },
+  title: { fontSize: 17, fontWeight: '600', color: c.text },
+  body: { fontSize: 14, color: c.textMuted, marginTop: 4 },
 }));

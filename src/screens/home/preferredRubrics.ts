@@ -26,12 +26,24 @@ export async function readPreferred(): Promise<StoredEntry[] | undefined> {
   }
 }
 
+const preferenceListeners = new Set<() => void>();
+
+/** Told after every write: the breaking-news registration follows the reader's rubrics. */
+export function afterPreferencesChange(listener: () => void): () => void {
+  preferenceListeners.add(listener);
+  return () => {
+    preferenceListeners.delete(listener);
+  };
+}
+
 export async function writePreferred(entries: readonly StoredEntry[]): Promise<void> {
   try {
     await keyValueStore.write(PREFERRED_KEY, JSON.stringify(entries));
   } catch {
     logLine('ERROR', 'store write', PREFERRED_KEY);
+    return;
   }
+  preferenceListeners.forEach((listener) => listener());
 }
 
 /** An entry's `rubric_id` as a whole number, or undefined when it has none. */

@@ -8,6 +8,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { t, type Language, type StringKey } from '../../ui/strings';
 import { themedStyles } from '../../ui/theme';
+import { BreakingNewsRow } from './BreakingNewsRow';
 import { useSettings } from './useSettings';
 
 const THEMES: readonly { choice: ThemeChoice; label: StringKey }[] = [
@@ -91,6 +92,12 @@ export function SettingsScreen({ navigation }: Tab1ScreenProps<'Settings'>) {
               onPress={() => void chooseLanguage(code)}
             />
           ))}
+        </View>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('notifications')}
+        </Text>
+        <View style={styles.group}>
+          <BreakingNewsRow />
         </View>
         <Text style={styles.version} testID="app-version">
           {`${t('appVersion')} ${appConfig.expo.version}`}

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+
+import { offlineStore } from '../../offline/store';
+import { showActionToast } from '../../platform/toast';
+import { clearNotices, loadNotices, useNotices, type Notice } from '../../state/notices';
+import { t } from '../../ui/strings';
+
+export interface NotificationsModel {
+  notices: readonly Notice[];
+  /** The rubric of each notice whose article is kept on the phone; nothing is asked for. */
+  rubrics: ReadonlyMap<number, string>;
+  clearAll: () => Promise<void>;
+}
+
+export function useNotifications(): NotificationsModel {
+  const notices = useNotices();
+  const [rubrics, setRubrics] = useState<ReadonlyMap<number, string>>(new Map());
+  useEffect(() => {
+    void loadNotices();
+  }, []);
+  const ids = notices.map((notice) => notice.newsId).join(',');
+  useEffect(() => {
+    let alive = true;
+    void Promise.all(
+      notices.map(async (notice) => {
+        const kept = await offlineStore().article(notice.newsId);
+        return [notice.newsId, kept?.item.rubric.rubric_name ?? ''] as const;
+      }),
+    ).then((pairs) => {
+      if (alive) setRubrics(new Map(pairs.filter(([, name]) => name !== '')));
+    });
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `ids` names the notices
+  }, [ids]);
+  const clearAll = async () => {
+    const undo = await clearNotices();
+    showActionToast(t('noticesCleared'), t('undo'), () => void undo());
+  };
+  return { notices, rubrics, clearAll };
+}

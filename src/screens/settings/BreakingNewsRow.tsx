@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { Switch, Text, View } from 'react-native';
+
+import { showPermissionRefused } from '../../platform/permissionMessage';
+import { breakingNews, restoreSwitch, useBreakingNewsSwitch } from '../../state/breakingNews';
+import { t } from '../../ui/strings';
+import { themedStyles, useTheme } from '../../ui/theme';
+
+/** The "Breaking news" switch: off until the reader turns it on; unavailable in some builds. */
+export function BreakingNewsRow() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const state = useBreakingNewsSwitch();
+  useEffect(() => {
+    void restoreSwitch();
+  }, []);
+  const unavailable = state === 'unavailable';
+  const change = async (on: boolean) => {
+    if (!on) return breakingNews.turnOff();
+    const outcome = await breakingNews.turnOn();
+    if (outcome === 'refused')
+      showPermissionRefused({
+        title: t('breakingNews'),
+        message: t('notificationsOff'),
+        settings: t('openSettings'),
+      });
+  };
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={styles.label}>{t('breakingNews')}</Text>
+        <Text style={styles.hint} testID="push-hint">
+          {t(unavailable ? 'breakingNewsUnavailable' : 'breakingNewsHint')}
+        </Text>
+      </View>
+      <Switch
+        testID="push-toggle"
+        accessibilityLabel={t('breakingNews')}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: state === 'on', disabled: unavailable }}
+        value={state === 'on'}
+        disabled={unavailable}
+        onValueChange={(on) => void change(on)}
+        trackColor={{ true: colors.accent, false: colors.border }}
+      />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    minHeight: 50,
+  },
+  texts: { flex: 1, paddingRight: 12 },
+  label: { fontSize: 17, color: c.text },
+  hint: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+}));

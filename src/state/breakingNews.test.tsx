@@ -1,0 +1,238 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Constants from 'expo-constants';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { NotificationsScreen } from '../screens/article/NotificationsScreen';
+import { writePreferred } from '../screens/home/preferredRubrics';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { setLogSink } from '../service/log';
+import { freshApp } from '../test/freshApp';
+import {
+  nativeNotifications,
+  phoneReceives,
+  pushedNotification,
+  readerTaps,
+  resetNativeNotifications,
+  tapOf,
+  tokenRotates,
+} from '../test/nativeNotifications';
+import { renderInStack } from '../test/renderWithApp';
+import { ok, scriptTransport, type Script } from '../test/scriptedTransport';
+import { strings, t } from '../ui/strings';
+import { breakingNews, resetBreakingNews } from './breakingNews';
+import { startBreakingNews } from './breakingNewsArrivals';
+import { currentNotices, loadNotices, resetNotices } from './notices';
+
+const extra = Constants.expoConfig as { extra?: Record<string, unknown> };
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+let script: Script;
+let logged: string[];
+
+function registrations() {
+  return script.sent
+    .filter((r) => r.method === 'POST' && r.path === 'push/devices')
+    .map((r) => r.json as Record<string, unknown>);
+}
+const removals = () =>
+  script.sent.filter((r) => r.method === 'DELETE').map((r) => decodeURIComponent(r.path));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  freshApp({ language: 'kz' });
+  logged = [];
+  setLogSink((line) => logged.push(line));
+  resetNativeNotifications();
+  resetBreakingNews();
+  resetNotices();
+  extra.extra = { ...extra.extra, pushAvailable: true };
+  script = scriptTransport({
+    'push/devices': ok({ status: true }),
+    [`push/devices/${encodeURIComponent('phone-token:APA91b-first')}`]: ok({ status: true }),
+  });
+});
+
+const running: (() => void)[] = [];
+/** One run of the app's handling; every run still going stops after its test. */
+function start(openNews: (id: number) => void = () => undefined): () => void {
+  const stop = startBreakingNews(openNews);
+  running.push(stop);
+  return stop;
+}
+
+afterEach(() => {
+  running.splice(0).forEach((stop) => stop());
+  expect(logged.join('\n')).not.toMatch(/APA91b/);
+});
+
+/** Android's switch carries its state as `on`. */
+const switchOn = () => screen.getByTestId('push-toggle').props.on as boolean;
+
+const showSettings = () =>
+  renderInStack({ name: 'Settings', component: SettingsScreen }, { elsewhere: [] });
+
+describe('the breaking-news switch', () => {
+  test('is off at start and asks nothing; turned on, it asks once, creates the channel, then registers token, language and rubrics', async () => {
+    start();
+    showSettings();
+    await settle();
+    expect(switchOn()).toBe(false);
+    expect(nativeNotifications.dialogs).toBe(0);
+    expect(script.sent).toEqual([]);
+
+    await writePreferred([
+      { rubric_id: 5, press: true },
+      { rubric_id: '3', press: true },
+    ]);
+    await act(async () => fireEvent(screen.getByTestId('push-toggle'), 'valueChange', true));
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    expect(nativeNotifications.dialogs).toBe(1);
+    expect(switchOn()).toBe(true);
+    expect(nativeNotifications.channels).toEqual([
+      { id: 'breaking-news', name: 'Шұғыл жаңалықтар', importance: 6 },
+    ]);
+    expect(registrations()[0]).toEqual({
+      device_token: 'phone-token:APA91b-first',
+      platform: 'android',
+      lang: 'kz',
+      rubric_ids: [5, 3],
+    });
+    expect(await AsyncStorage.getItem('push')).toBe('on');
+  });
+
+  test('a refusal turns the switch back off and names where to allow it, with a button to the settings', async () => {
+    nativeNotifications.dialogAnswer = 'denied';
+    showSettings();
+    await act(async () => fireEvent(screen.getByTestId('push-toggle'), 'valueChange', true));
+    expect(await screen.findByTestId('alert-text')).toHaveTextContent(t('notificationsOff'));
+    expect(t('notificationsOff')).toMatch(/Qelvo/);
+    expect(within(screen.getByTestId('alert')).getByText(t('openSettings'))).toBeTruthy();
+    expect(switchOn()).toBe(false);
+    expect(registrations()).toEqual([]);
+    expect(await AsyncStorage.getItem('push')).toBeNull();
+  });
+
+  test('registers again when the token rotates, the language changes or the rubrics change; off unregisters', async () => {
+    nativeNotifications.permission = { status: 'granted', canAskAgain: true };
+    start();
+    await act(async () => void (await breakingNews.turnOn()));
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    await act(() => breakingNews.sync());
+    expect(registrations()).toHaveLength(1);
+
+    await act(async () => tokenRotates('phone-token:APA91b-second'));
+    await waitFor(() => expect(registrations()).toHaveLength(2));
+    expect(registrations()[1]?.device_token).toBe('phone-token:APA91b-second');
+    await waitFor(() => expect(removals()).toEqual(['push/devices/phone-token:APA91b-first']));
+
+    strings.setLanguage('ru');
+    await act(() => breakingNews.sync());
+    expect(registrations()[2]).toMatchObject({ lang: 'ru', rubric_ids: [] });
+
+    await act(() => writePreferred([{ rubric_id: 9, press: true }]));
+    await waitFor(() => expect(registrations()).toHaveLength(4));
+    expect(registrations()[3]).toMatchObject({ lang: 'ru', rubric_ids: [9] });
+
+    script.routes[`push/devices/${encodeURIComponent('phone-token:APA91b-second')}`] = ok({
+      status: true,
+    });
+    await act(() => breakingNews.turnOff());
+    expect(removals()).toContain('push/devices/phone-token:APA91b-second');
+    expect(await AsyncStorage.getItem('pushRegistered')).toBeNull();
+  });
+
+  test('a failed registration is tried again at the next return to the app, and holds nothing up', async () => {
+    nativeNotifications.permission = { status: 'granted', canAskAgain: true };
+    script.routes['push/devices'] = [{ status: 503, body: {} }, ok({ status: true })];
+    await act(async () => void (await breakingNews.turnOn()));
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    expect(breakingNews.state()).toBe('on');
+    expect(await AsyncStorage.getItem('pushRegistered')).toBeNull();
+    await act(() => breakingNews.sync());
+    expect(registrations()).toHaveLength(2);
+    expect(await AsyncStorage.getItem('pushRegistered')).toMatch(/"lang":"kz"/);
+  });
+
+  test('a build without the push engine shows the switch as unavailable', async () => {
+    extra.extra = { ...extra.extra, pushAvailable: false };
+    showSettings();
+    await settle();
+    expect(screen.getByTestId('push-toggle').props.enabled).toBe(false);
+    expect(screen.getByText(t('breakingNewsUnavailable'))).toBeTruthy();
+  });
+});
+
+describe('notifications arriving', () => {
+  test('one that arrives while the app is open is a toast with a button that opens it, not a system banner; it is kept', async () => {
+    const opened: number[] = [];
+    start((id) => opened.push(id));
+    const shown = jest.spyOn(Toast, 'show');
+    await act(async () => phoneReceives(pushedNotification(101, 'Жаңалық')));
+    // the library asked the app how to show it: not as a banner, not in the shade, silently
+    expect(nativeNotifications.handledBehaviors).toEqual([
+      expect.objectContaining({
+        shouldShowBanner: false,
+        shouldShowList: false,
+        shouldPlaySound: false,
+      }),
+    ]);
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'Жаңалық', type: 'action' }),
+    );
+    const props = (shown.mock.calls[0]?.[0] as { props: { onAction: () => void } }).props;
+    act(() => props.onAction());
+    expect(opened).toEqual([101]);
+    expect(currentNotices().map((notice) => notice.newsId)).toEqual([101]);
+  });
+
+  test('a tap while the app runs opens the article; a tap that started the app opens it once, after start', async () => {
+    const opened: number[] = [];
+    nativeNotifications.lastResponse = tapOf(pushedNotification(202, 'Холодный старт'));
+    const stop = start((id) => opened.push(id));
+    await settle();
+    expect(opened).toEqual([202]);
+    await act(async () => readerTaps(pushedNotification(303, 'Тап')));
+    expect(opened).toEqual([202, 303]);
+    stop();
+    // a second run of the app (a restart) does not open the first tap again
+    start((id) => opened.push(id));
+    await settle();
+    expect(opened).toEqual([202, 303]);
+  });
+});
+
+describe('the notifications tab as the inbox', () => {
+  test('lists what arrived, newest first, from the foreground, the shade and taps; a row opens its article; clear all can be undone; it asks nothing', async () => {
+    nativeNotifications.presented = [pushedNotification(11, 'From the shade', 1_000)];
+    start();
+    await settle();
+    await act(async () => phoneReceives(pushedNotification(12, 'In the app', 2_000)));
+    await act(async () => readerTaps(pushedNotification(13, 'Tapped', 3_000)));
+    renderInStack({ name: 'Notifications', component: NotificationsScreen });
+    await settle();
+    const rows = screen.getAllByTestId(/^notice-\d+$/).map((row) => row.props.testID);
+    expect(rows).toEqual(['notice-13', 'notice-12', 'notice-11']);
+    expect(screen.getByTestId('notice-12')).toHaveTextContent(/In the app/);
+
+    fireEvent.press(screen.getByTestId('notice-11'));
+    expect(await screen.findByTestId('landed-News')).toHaveTextContent('News {"id":11}');
+  });
+
+  test('clear all empties the list with an undo toast; undo brings it back; the list outlives a restart', async () => {
+    start();
+    await act(async () => phoneReceives(pushedNotification(21, 'Kept', 5_000)));
+    renderInStack({ name: 'Notifications', component: NotificationsScreen });
+    await settle();
+    const shown = jest.spyOn(Toast, 'show');
+    await act(async () => fireEvent.press(screen.getByTestId('notices-clear')));
+    expect(screen.getByText(t('noNotifications'))).toBeTruthy();
+    const props = (shown.mock.calls.at(-1)?.[0] as { props: { onAction: () => void } }).props;
+    await act(async () => props.onAction());
+    expect(screen.getByTestId('notice-21')).toBeTruthy();
+    expect(script.sent).toEqual([]);
+    resetNotices();
+    await loadNotices();
+    expect(currentNotices().map((notice) => notice.newsId)).toEqual([21]);
+  });
+});

@@ -1,0 +1,200 @@
+// The "Breaking news" switch and the phone's registration with the portal. The permission is
+// asked only when the reader turns the switch on. Once on, the push token is registered with
+// the interface language and the preferred rubrics, and again whenever one of them changes; a
+// registration that fails is tried again at the next start or return to the app, and never
+// holds up a screen. Turning the switch off unregisters the phone. The token is never logged.
+import { useSyncExternalStore } from 'react';
+
+import { keyValueStore } from '../platform/keyValueStore';
+import {
+  askPermission,
+  devicePushToken,
+  ensureChannel,
+  permissionGranted,
+  pushAvailable,
+} from '../platform/pushNotifications';
+import { service } from '../service/catalogue';
+import { logLine } from '../service/log';
+import { preferredIds, readPreferred } from '../screens/home/preferredRubrics';
+import { strings, t } from '../ui/strings';
+
+export const SWITCH_KEY = 'push';
+/** What the portal last accepted: the token, language and rubrics it holds for this phone. */
+export const REGISTERED_KEY = 'pushRegistered';
+
+export type SwitchState = 'unavailable' | 'off' | 'on';
+export type TurnOnOutcome = 'on' | 'refused' | 'unavailable';
+
+interface Registered {
+  token: string;
+  lang: string;
+  rubricIds: number[];
+}
+
+let state: SwitchState = 'off';
+let restored: Promise<void> | undefined;
+let queue: Promise<unknown> = Promise.resolve();
+const listeners = new Set<() => void>();
+
+function setState(next: SwitchState): void {
+  if (next === state) return;
+  state = next;
+  listeners.forEach((listener) => listener());
+}
+
+async function read(key: string): Promise<string | null> {
+  try {
+    return await keyValueStore.read(key);
+  } catch {
+    logLine('ERROR', 'store read', key);
+    return null;
+  }
+}
+
+async function write(key: string, value: string | null): Promise<void> {
+  try {
+    if (value === null) await keyValueStore.remove(key);
+    else await keyValueStore.write(key, value);
+  } catch {
+    logLine('ERROR', 'store write', key);
+  }
+}
+
+async function registered(): Promise<Registered | undefined> {
+  const raw = await read(REGISTERED_KEY);
+  if (raw === null) return undefined;
+  try {
+    const value = JSON.parse(raw) as Partial<Registered>;
+    return typeof value.token === 'string' &&
+      typeof value.lang === 'string' &&
+      Array.isArray(value.rubricIds)
+      ? (value as Registered)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One change at a time, in the order asked: a quick off after on must end off. */
+function serial<T>(work: () => Promise<T>): Promise<T> {
+  const next = queue.then(work, work);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+/** Reads the stored switch once; without the push engine in the build it is unavailable. */
+export function restoreSwitch(): Promise<void> {
+  restored ??= (async () => {
+    if (!pushAvailable()) return setState('unavailable');
+    setState((await read(SWITCH_KEY)) === 'on' ? 'on' : 'off');
+  })();
+  return restored;
+}
+
+async function wanted(token: string): Promise<Registered> {
+  const stored = await readPreferred();
+  return { token, lang: strings.getLanguage(), rubricIds: stored ? preferredIds(stored) : [] };
+}
+
+const same = (a: Registered | undefined, b: Registered) =>
+  a !== undefined &&
+  a.token === b.token &&
+  a.lang === b.lang &&
+  a.rubricIds.join(',') === b.rubricIds.join(',');
+
+async function unregister(previous: Registered): Promise<boolean> {
+  const result = await service.unregisterPushDevice(previous.token);
+  return result.ok && result.value.status === true;
+}
+
+/** Brings the portal's record of this phone in line with the switch; quiet when it fails. */
+function syncNow(): Promise<void> {
+  return serial(async () => {
+    await restoreSwitch();
+    if (state === 'unavailable') return;
+    const previous = await registered();
+    if (state === 'off') {
+      if (previous && (await unregister(previous))) await write(REGISTERED_KEY, null);
+      return;
+    }
+    if (!(await permissionGranted())) return;
+    let token: string;
+    try {
+      await ensureChannel(t('breakingNews'));
+      token = await devicePushToken();
+    } catch {
+      logLine('ERROR', 'push token unavailable');
+      return;
+    }
+    const next = await wanted(token);
+    if (same(previous, next)) return;
+    const result = await service.registerPushDevice({
+      device_token: next.token,
+      platform: 'android',
+      lang: next.lang as 'kz' | 'ru' | 'qq' | 'en',
+      rubric_ids: next.rubricIds,
+    });
+    if (!result.ok || result.value.status !== true) {
+      logLine('ERROR', 'push registration failed');
+      return;
+    }
+    // the portal forgets a rotated token on its own once delivery fails; telling it is kinder
+    if (previous && previous.token !== next.token) void unregister(previous);
+    await write(REGISTERED_KEY, JSON.stringify(next));
+  });
+}
+
+export const breakingNews = {
+  state: (): SwitchState => state,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  /** The switch turned on: the system's permission first, then the registration. */
+  turnOn(): Promise<TurnOnOutcome> {
+    return serial(async () => {
+      await restoreSwitch();
+      if (state === 'unavailable') return 'unavailable' as const;
+      let granted = false;
+      try {
+        granted = await askPermission();
+      } catch {
+        granted = false;
+      }
+      if (!granted) {
+        setState('off');
+        return 'refused' as const;
+      }
+      setState('on');
+      await write(SWITCH_KEY, 'on');
+      return 'on' as const;
+    }).then((outcome) => {
+      if (outcome === 'on') void syncNow();
+      return outcome;
+    });
+  },
+  async turnOff(): Promise<void> {
+    await serial(async () => {
+      await restoreSwitch();
+      if (state === 'unavailable') return;
+      setState('off');
+      await write(SWITCH_KEY, null);
+    });
+    await syncNow();
+  },
+  /** At start, on return to the app, when the token rotates or the rubrics change. */
+  sync: syncNow,
+};
+
+export function useBreakingNewsSwitch(): SwitchState {
+  return useSyncExternalStore(breakingNews.subscribe, breakingNews.state);
+}
+
+/** Tests start each case as a fresh install. */
+export function resetBreakingNews(): void {
+  state = 'off';
+  restored = undefined;
+  queue = Promise.resolve();
+}

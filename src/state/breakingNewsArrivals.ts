@@ -1,0 +1,56 @@
+// What the app does with breaking news once the splash has gone: every notification is kept
+// in the inbox; one that arrives while the app is open shows as a toast that opens it; a tap
+// on one in the shade opens its article over what is shown (over home, when it started the app).
+import { AppState } from 'react-native';
+
+import {
+  inTheShade,
+  keepForegroundNotificationsInApp,
+  onReceived,
+  onTapped,
+  onTokenRotated,
+  pushAvailable,
+  tappedAtLaunch,
+} from '../platform/pushNotifications';
+import { showActionToast } from '../platform/toast';
+import { afterPreferencesChange } from '../screens/home/preferredRubrics';
+import { t } from '../ui/strings';
+import { breakingNews } from './breakingNews';
+import { keepNotices } from './notices';
+
+export function startBreakingNews(openNews: (id: number) => void): () => void {
+  if (!pushAvailable()) return () => undefined;
+  keepForegroundNotificationsInApp();
+  const keepShade = () => void inTheShade().then(keepNotices, () => undefined);
+  const stops = [
+    onReceived((news) => {
+      void keepNotices([news]);
+      showActionToast(news.title, t('openNotice'), () => openNews(news.newsId));
+    }),
+    onTapped((news) => {
+      void keepNotices([news]);
+      openNews(news.newsId);
+    }),
+    onTokenRotated(() => void breakingNews.sync()),
+    afterPreferencesChange(() => void breakingNews.sync()),
+  ];
+  const appState = AppState.addEventListener('change', (next) => {
+    if (next !== 'active') return;
+    void breakingNews.sync();
+    keepShade();
+  });
+  void breakingNews.sync();
+  keepShade();
+  void tappedAtLaunch().then(
+    (news) => {
+      if (!news) return;
+      void keepNotices([news]);
+      openNews(news.newsId);
+    },
+    () => undefined,
+  );
+  return () => {
+    stops.forEach((stop) => stop());
+    appState.remove();
+  };
+}
