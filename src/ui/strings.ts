@@ -247,7 +247,12 @@ const table = {
     qq: 'Habarlamalarǵa ruqsat joq. Baptaýlar › Qoldanbalar › Qelvo › Habarlamalar bóliminde qosyńyz.',
   },
   openNotice: { kz: 'Ашу', ru: 'Открыть', en: 'Open', qq: 'Ashý' },
-  clearNotices: { kz: 'Барлығын өшіру', ru: 'Очистить всё', en: 'Clear all', qq: 'Barlyǵyn óshirý' },
+  clearNotices: {
+    kz: 'Барлығын өшіру',
+    ru: 'Очистить всё',
+    en: 'Clear all',
+    qq: 'Barlyǵyn óshirý',
+  },
   noticesCleared: {
     kz: 'Хабарламалар өшірілді',
     ru: 'Уведомления удалены',
