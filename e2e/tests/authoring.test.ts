@@ -90,7 +90,7 @@ describe('authoring', () => {
     const [created] = own.data;
     assert.ok(created && own.data.length === 1, 'the service holds the new material');
     const id = created.news_id;
-    assert.match(created.news_image, /\/uploads\/\w+\.png$/, 'with the uploaded cover');
+    assert.match(created.news_image, /\/uploads\/\w+\.(jpg|webp)$/, 'with the uploaded cover');
 
     // Unpublished on the profile.
     await onScreen(page, 'new-material', 'header-left').click();
