@@ -7,6 +7,7 @@ import { langFor, queryOf, refusal, type Context } from '../context';
 import { handedOutPicture } from '../handedOut';
 import { Pictures, SAMPLE_COLOURS, sampleAvatarPath } from '../pictures';
 import { first, idOf } from '../query';
+import { appPagePolicy, pagePolicySource } from '../pagePolicy';
 import { esc } from '../seed';
 import { langOf, type Lang } from '../texts';
 import { UPLOAD_NAME } from '../uploads';
@@ -129,6 +130,19 @@ export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | u
   const root = webDir ? resolve(webDir) : undefined;
   const index = root ? join(root, 'index.html') : undefined;
   const serving = root !== undefined && existsSync(root);
+  if (serving && index) {
+    const pageHtml = pagePolicySource(index);
+    // the app page (index.html, under every page address) is the one HTML reply without its own policy
+    app.addHook('onSend', async (request, reply, payload) => {
+      const type = String(reply.getHeader('content-type') ?? '');
+      if (!type.startsWith('text/html') || reply.hasHeader('content-security-policy'))
+        return payload;
+      const origin = /^https?:\/\/[A-Za-z0-9.:[\]-]+/.exec(ctx.base(request))?.[0];
+      reply.header('content-security-policy', appPagePolicy(pageHtml() ?? '', origin));
+      reply.header('x-frame-options', 'DENY');
+      return payload;
+    });
+  }
   if (serving) {
     void app.register(fastifyStatic, {
       root,
