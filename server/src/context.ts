@@ -4,7 +4,7 @@ import type { Db } from './db';
 import { first, type Query } from './query';
 import type { Store } from './store';
 import { ErrorCode, errorText, langOf, type ErrorName, type Lang } from './texts';
-import type { PagedList, StatusReply } from '../../src/service/records';
+import type { PagedList, StatusReply } from '../../contract/records';
 
 export interface Context {
   db: Db;

@@ -10,7 +10,7 @@ import type {
   NewsItem,
   Profile,
   Rubric,
-} from '../../src/service/records';
+} from '../../contract/records';
 
 // Addresses of pictures this service serves itself are stored relative ("/media/…",
 // "/uploads/…") and made absolute with the public address when a reply is built,

@@ -8,7 +8,7 @@ import {
   type ServiceRequest,
   type ServiceResult,
 } from '../service/client';
-import type { NewsItem, StatusReply } from '../service/records';
+import type { NewsItem, StatusReply } from '../../contract/records';
 import { keepPictures, withKeptPictures } from './pictures';
 import { offlineStore } from './store';
 

@@ -3,7 +3,7 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import * as SQLite from 'expo-sqlite';
 
 import { setLogSink } from '../service/log';
-import type { NewsItem } from '../service/records';
+import type { NewsItem } from '../../contract/records';
 import { databaseFile, limitDiskRoom } from '../test/sqliteOnNode';
 import type { Backend, BackendPlace } from './backend';
 import { indexedDbPlace, UPGRADES } from './indexedDbBackend';

@@ -4,7 +4,7 @@
 // itself damaged, is started again empty. No call here ever throws into a screen.
 import { logLine } from '../service/log';
 import { newsItem, type Json } from '../service/decode';
-import type { NewsItem } from '../service/records';
+import type { NewsItem } from '../../contract/records';
 import {
   NewerStoreError,
   StoreClosedError,

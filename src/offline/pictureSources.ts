@@ -1,5 +1,5 @@
 import { decodeAttribute, isWebPicture, pictureAddress } from '../service/pictureAddress';
-import type { NewsItem } from '../service/records';
+import type { NewsItem } from '../../contract/records';
 
 export interface PictureSource {
   /** As written in the record or the body's HTML. */

@@ -4,7 +4,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { logLine } from '../service/log';
-import type { NewsItem } from '../service/records';
+import type { NewsItem } from '../../contract/records';
 import type { PictureRow } from './backend';
 import { pictureSources, swapPictures } from './pictureSources';
 import { offlineStore } from './store';

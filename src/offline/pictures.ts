@@ -1,7 +1,7 @@
 // In the browser no disk cache can be relied on for a page that has lost its connection, so a
 // saved article's pictures are kept as bytes beside it and shown from object addresses.
 import { decodeAttribute, pictureAddress } from '../service/pictureAddress';
-import type { NewsItem } from '../service/records';
+import type { NewsItem } from '../../contract/records';
 import type { PictureRow } from './backend';
 import { pictureSources, swapPictures } from './pictureSources';
 import { offlineStore } from './store';

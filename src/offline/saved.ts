@@ -2,7 +2,7 @@
 // row use. Saving also keeps the article's pictures, so it reads whole without a connection.
 import { useEffect, useState } from 'react';
 
-import type { NewsItem } from '../service/records';
+import type { NewsItem } from '../../contract/records';
 import type { SaveOutcome, StoredArticle } from './offlineStore';
 import { forgetPictures, keepPictures } from './pictures';
 import { withServiceAddresses } from './pictureSources';

@@ -12,7 +12,7 @@ import type {
   SampleUser,
   Shown,
   StatusReply,
-} from './records';
+} from '../../contract/records';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };

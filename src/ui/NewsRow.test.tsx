@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { NewsItem } from '../service/records';
+import type { NewsItem } from '../../contract/records';
 import { NewsRow, useRowPress, type NewsRowVariant } from './NewsRow';
 import type { NewsLike } from './newsFields';
 

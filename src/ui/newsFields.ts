@@ -1,5 +1,5 @@
 import { processColor } from 'react-native';
-import type { NewsItem } from '../service/records';
+import type { NewsItem } from '../../contract/records';
 import { pictureColors } from './theme';
 
 /**

@@ -15,7 +15,7 @@ import { first, idOf } from '../query';
 import { avatarFor } from '../seed';
 import { storedAddress } from '../store';
 import { messageText, type Lang } from '../texts';
-import type { AuthReply, Profile, StatusReply } from '../../../src/service/records';
+import type { AuthReply, Profile, StatusReply } from '../../../contract/records';
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
 const PHONE = /^\+7[0-9]{10}$/;

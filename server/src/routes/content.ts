@@ -13,7 +13,7 @@ import type {
   PagedList,
   Rubric,
   StatusReply,
-} from '../../../src/service/records';
+} from '../../../contract/records';
 
 const MAX_SEARCH = 200;
 

@@ -14,7 +14,7 @@ import { mergeEditedBody } from '../bodyMerge';
 import { idempotencyKey, IdempotentReplies } from '../idempotency';
 import { storedAddress, type MaterialFields } from '../store';
 import { messageText, type Lang } from '../texts';
-import type { StatusReply } from '../../../src/service/records';
+import type { StatusReply } from '../../../contract/records';
 
 const LIMITS = { title: 300, lead: 2000, text: 100_000 };
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { caller, langFor, objectBody, refusal, type Context } from '../context';
 import { isDeviceToken, PushDevices, registrationOf } from '../push/devices';
-import type { StatusReply } from '../../../src/service/records';
+import type { StatusReply } from '../../../contract/records';
 
 /** Registrations per address and minute: a phone registers a few times a day at most. */
 const REGISTRATIONS_PER_MINUTE = 30;

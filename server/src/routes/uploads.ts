@@ -12,7 +12,7 @@ import {
   type UploadLimits,
   type UploadSettings,
 } from '../uploads';
-import type { UploadReply } from '../../../src/service/records';
+import type { UploadReply } from '../../../contract/records';
 
 /** The largest photo accepted; the app refuses 2,000,000 bytes and more before sending. */
 export const MAX_UPLOAD = 1_999_999;

@@ -11,7 +11,7 @@ import { appPagePolicy, pagePolicySource } from '../pagePolicy';
 import { esc } from '../seed';
 import { langOf, type Lang } from '../texts';
 import { UPLOAD_NAME } from '../uploads';
-import type { SampleUser } from '../../../src/service/records';
+import type { SampleUser } from '../../../contract/records';
 
 /** Build files whose name carries a hash of their content never change under that name. */
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/;

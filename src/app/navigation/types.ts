@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { NewsItem, Profile, Rubric } from '../../service/records';
+import type { NewsItem, Profile, Rubric } from '../../../contract/records';
 
 export type Tab1StackParamList = {
   Tab1: undefined;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Toast from 'react-native-toast-message';
 
 import { imagePicker } from '../../platform/imagePicker';
-import type { Profile } from '../../service/records';
+import type { Profile } from '../../../contract/records';
 import { freshApp } from '../../test/freshApp';
 import { quietAnimationFrames } from '../../test/quietFrames';
 import { renderScreen } from '../../test/renderWithApp';

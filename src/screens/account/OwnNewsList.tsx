@@ -7,7 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { usePageSwitch } from '../../ui/usePageSwitch';
 import type { OwnPage } from './OwnNewsPage';

@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { Image as RemoteImage } from 'expo-image';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Profile } from '../../service/records';
+import type { Profile } from '../../../contract/records';
 import { images } from '../../ui/images';
 import { imageUri, shownText } from '../../ui/newsFields';
 import { t } from '../../ui/strings';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Animated, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Tab5ScreenProps } from '../../app/navigation/types';
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { FailureView } from '../../ui/FailureView';
 import { images } from '../../ui/images';
 import { SearchBox } from '../../ui/SearchBox';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { quietAnimationFrames } from '../../test/quietFrames';
 import { SwipeNewsRow } from './SwipeNewsRow';
 

@@ -6,7 +6,7 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { images } from '../../ui/images';
 import { NewsRowBody } from '../../ui/NewsRow';
 import { newsKey } from '../../ui/newsFields';

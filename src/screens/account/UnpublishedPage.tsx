@@ -1,4 +1,4 @@
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { useOwnNewsPage, type OwnPage } from './OwnNewsPage';
 import type { ProfileModel } from './useProfile';
 

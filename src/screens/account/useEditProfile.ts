@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
-import type { Profile, ProfileUpdateRequest } from '../../service/records';
+import type { Profile, ProfileUpdateRequest } from '../../../contract/records';
 import { tellNoConnection } from '../../ui/noConnection';
 import { t } from '../../ui/strings';
 import { useStillMounted } from '../../ui/useStillMounted';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import {
   whilePagesRemain,
   type FirstPageRequest,

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import type { PageReply, StillCurrent } from '../../ui/pagedList';
 import { t } from '../../ui/strings';
 import { useOwnList, type OwnListModel } from './useOwnList';

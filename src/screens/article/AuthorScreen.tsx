@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Tab1ScreenProps } from '../../app/navigation/types';
-import type { NewsItem, Profile } from '../../service/records';
+import type { NewsItem, Profile } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { useStatusBarHeight } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';

@@ -3,7 +3,7 @@ import { FlatList, Image as Icon, Pressable, Switch, Text, View } from 'react-na
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
-import type { SampleUser } from '../../service/records';
+import type { SampleUser } from '../../../contract/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { images } from '../../ui/images';
 import { imageUri } from '../../ui/newsFields';

@@ -11,7 +11,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';

@@ -4,7 +4,7 @@ import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Tab2StackParamList } from '../../app/navigation/types';
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { ListEnd } from '../../ui/ListEnd';
 import { AppStatusBar } from '../../ui/AppStatusBar';

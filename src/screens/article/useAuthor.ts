@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
 import { service } from '../../service/catalogue';
-import type { NewsItem, PagedList, Profile } from '../../service/records';
+import type { NewsItem, PagedList, Profile } from '../../../contract/records';
 import { failed, loading, ready, type Load } from '../../ui/load';
 import { whilePagesRemain, type ListState, type PageReply } from '../../ui/pagedList';
 import { usePagedList } from '../../ui/usePagedList';

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
 import { service } from '../../service/catalogue';
-import type { NewsItem, PagedList } from '../../service/records';
+import type { NewsItem, PagedList } from '../../../contract/records';
 import { heldList, whilePagesRemain, type ListState, type StillCurrent } from '../../ui/pagedList';
 import { usePagedList } from '../../ui/usePagedList';
 import { t } from '../../ui/strings';

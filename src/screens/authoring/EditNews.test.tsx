@@ -5,7 +5,7 @@ import { AppGlobals } from '../../app/AppGlobals';
 import { openScreenPair } from '../../app/navigation/navigationRef';
 import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { freshApp } from '../../test/freshApp';
 import { quietAnimationFrames } from '../../test/quietFrames';
 import { rubricsReply } from '../../test/records';

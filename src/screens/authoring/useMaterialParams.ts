@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
-import type { Rubric, StatusReply } from '../../service/records';
+import type { Rubric, StatusReply } from '../../../contract/records';
 import { tellNoConnection } from '../../ui/noConnection';
 import { t } from '../../ui/strings';
 import { useStillMounted } from '../../ui/useStillMounted';

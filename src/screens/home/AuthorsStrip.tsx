@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useSplashGone } from '../../app/languageGate';
-import type { AuthorCard } from '../../service/records';
+import type { AuthorCard } from '../../../contract/records';
 import { FailureView } from '../../ui/FailureView';
 import { imageUri } from '../../ui/newsFields';
 import type { ListState } from '../../ui/pagedList';

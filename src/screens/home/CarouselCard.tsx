@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { FailureView } from '../../ui/FailureView';
 import { NewsCover } from '../../ui/NewsCover';
 import { newsKey, rubricOf, shownText } from '../../ui/newsFields';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { Tab1ScreenProps } from '../../app/navigation/types';
-import type { Rubric } from '../../service/records';
+import type { Rubric } from '../../../contract/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';

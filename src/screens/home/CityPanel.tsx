@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { CityWeather } from '../../service/records';
+import type { CityWeather } from '../../../contract/records';
 import { images } from '../../ui/images';
 import { SearchBox } from '../../ui/SearchBox';
 import { t } from '../../ui/strings';

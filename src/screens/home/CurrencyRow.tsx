@@ -5,7 +5,7 @@ import { shownText } from '../../ui/newsFields';
 import { themedStyles, useColors, useTextStyles } from '../../ui/theme';
 import { currencyMark } from './homeRules';
 import { TopShadow } from './TopShadow';
-import type { CurrencyRates } from '../../service/records';
+import type { CurrencyRates } from '../../../contract/records';
 import type { Load } from '../../ui/load';
 
 interface Props {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import type { Tab1ScreenProps } from '../../app/navigation/types';
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { ListEnd } from '../../ui/ListEnd';
 import { AppStatusBar } from '../../ui/AppStatusBar';

@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { NewsCover } from '../../ui/NewsCover';
 import { newsKey, rubricOf, shownText } from '../../ui/newsFields';
 import { RubricBadge } from '../../ui/RubricBadge';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 
 /**
  * What one page of the home feed puts into the page's list: its rows, what stands in their

@@ -1,6 +1,6 @@
 // Small decisions of the home screen, kept apart from drawing so they can be checked as tables.
 import { cityWeather, type Json } from '../../service/decode';
-import type { CityWeather } from '../../service/records';
+import type { CityWeather } from '../../../contract/records';
 
 export interface CurrencyMark {
   arrow: '↑' | '↓';

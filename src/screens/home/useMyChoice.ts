@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { marksAfter, type CopyMarks } from '../../offline/copyMarks';
 import { offlineCatalogue } from '../../offline/fallback';
 import { service } from '../../service/catalogue';
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { whileNextPageInCount, type ListState } from '../../ui/pagedList';
 import { usePagedList } from '../../ui/usePagedList';
 import { preferredIds, readPreferred } from './preferredRubrics';

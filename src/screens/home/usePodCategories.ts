@@ -8,7 +8,7 @@ import {
 } from '../../offline/copyMarks';
 import { offlineCatalogue } from '../../offline/fallback';
 import { service } from '../../service/catalogue';
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { failed, loading, ready, type Load } from '../../ui/load';
 import { whileNextPageInCount, type ListState } from '../../ui/pagedList';
 import { usePagedList } from '../../ui/usePagedList';
