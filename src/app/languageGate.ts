@@ -1,5 +1,7 @@
 import { createContext, useContext, useDeferredValue, useSyncExternalStore } from 'react';
 
+import { createStore } from '../state/createStore';
+
 /** Something start-up opens once; screens built beneath the splash wait for it. */
 export interface Gate {
   isOpen: () => boolean;
@@ -8,22 +10,8 @@ export interface Gate {
 }
 
 export function createGate(): Gate {
-  let opened = false;
-  const listeners = new Set<() => void>();
-  return {
-    isOpen: () => opened,
-    open: () => {
-      if (opened) return;
-      opened = true;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
+  const opened = createStore(false);
+  return { isOpen: opened.get, open: () => opened.set(true), subscribe: opened.subscribe };
 }
 
 const alwaysOpen: Gate = {

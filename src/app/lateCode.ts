@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { logLine } from '../service/log';
+import { createStore } from '../state/createStore';
 
 export type LateStatus<T> =
   { kind: 'idle' } | { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'failed' };
@@ -17,22 +18,14 @@ export interface LateCode<T> {
  * `failed`, never thrown into the screen, and the next `fetch` asks again.
  */
 export function lateCode<T>(what: string, load: () => Promise<T>): LateCode<T> {
-  let status: LateStatus<T> = { kind: 'idle' };
-  const listeners = new Set<() => void>();
-  const set = (next: LateStatus<T>) => {
-    status = next;
-    listeners.forEach((listener) => listener());
-  };
+  const status = createStore<LateStatus<T>>({ kind: 'idle' });
+  const set = status.set;
   return {
-    status: () => status,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    status: status.get,
+    subscribe: status.subscribe,
     fetch: () => {
-      if (status.kind === 'loading' || status.kind === 'ready') return;
+      const now = status.get();
+      if (now.kind === 'loading' || now.kind === 'ready') return;
       set({ kind: 'loading' });
       load().then(
         (value) => set({ kind: 'ready', value }),

@@ -3,4 +3,4 @@ export type Load<T> = { status: 'loading' } | { status: 'failed' } | { status: '
 
 export const loading = { status: 'loading' } as const;
 export const failed = { status: 'failed' } as const;
-export const ready = <T>(value: T): Load<T> => ({ status: 'ready', value });
+export const ready = <T>(value: T): { status: 'ready'; value: T } => ({ status: 'ready', value });

@@ -3,6 +3,7 @@
 // request run at a time, drops replies meant for a list that has been reloaded since, and puts
 // the counter back when a further page fails.
 import type { ServiceResult } from '../service/client';
+import { createStore } from '../state/createStore';
 import { tellLoadMoreFailed } from './loadMoreFailed';
 
 /** The part of a list reply that paging reads. */
@@ -73,11 +74,8 @@ export function heldList<T>(state: ListState<T>): HeldList<T> | undefined {
 
 const FIRST_FURTHER_PAGE = 2;
 
-type Listener = () => void;
-
 export class PagedListStore<T> {
-  private state: ListState<T> = { status: 'idle' };
-  private listeners = new Set<Listener>();
+  private store = createStore<ListState<T>>({ status: 'idle' });
   private closed = false;
   /** Bumped by each first page; replies of an older round are dropped. */
   private round = 0;
@@ -87,12 +85,9 @@ export class PagedListStore<T> {
 
   constructor(private options: PagedListOptions<T>) {}
 
-  getState = (): ListState<T> => this.state;
+  getState = (): ListState<T> => this.store.get();
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   /** The screen's latest requests, so a press asks with what the screen holds now. */
   setOptions(options: PagedListOptions<T>): void {
@@ -108,7 +103,10 @@ export class PagedListStore<T> {
     this.closed = false;
   }
 
-  offersMore = (): boolean => this.state.status === 'ready' && this.options.hasMore(this.state);
+  offersMore = (): boolean => {
+    const state = this.getState();
+    return state.status === 'ready' && this.options.hasMore(state);
+  };
 
   /** Asks for a first page; the list gives way to it at once. */
   reload = (request: FirstPageRequest<T>): Promise<void> => this.first(request, false);
@@ -118,16 +116,16 @@ export class PagedListStore<T> {
 
   /** Sends what failed again: the first page, or the further page that failed. */
   retry = (): Promise<void> => {
-    if (this.state.status === 'failed' && this.lastFirst) {
+    const state = this.getState();
+    if (state.status === 'failed' && this.lastFirst) {
       return this.first(this.lastFirst.request, this.lastFirst.keep);
     }
-    if (this.state.status === 'ready' && this.state.loadingMore === 'failed')
-      return this.loadMore();
+    if (state.status === 'ready' && state.loadingMore === 'failed') return this.loadMore();
     return Promise.resolve();
   };
 
   loadMore = async (): Promise<void> => {
-    const s = this.state;
+    const s = this.getState();
     if (s.status !== 'ready' || s.refreshing) return;
     if (s.loadingMore === 'yes' || s.loadingMore === 'stopped') return;
     if (!this.options.hasMore(s)) return;
@@ -139,7 +137,7 @@ export class PagedListStore<T> {
     const reply = await this.options.furtherPage(page, current);
     if (!current()) return;
     this.pageInFlight = undefined;
-    const now = this.state;
+    const now = this.getState();
     if (now.status !== 'ready') return;
     if (reply === 'stop') {
       this.set({ ...now, loadingMore: 'stopped' });
@@ -194,7 +192,7 @@ export class PagedListStore<T> {
 
   /** The list held now, with a further page on its way counted as not asked for. */
   private settledHeld(): HeldList<T> | undefined {
-    const held = heldList(this.state);
+    const held = heldList(this.getState());
     if (!held) return undefined;
     const settled = { ...held, refreshing: false };
     if (held.loadingMore === 'yes') {
@@ -207,8 +205,7 @@ export class PagedListStore<T> {
 
   private set(next: ListState<T>): void {
     if (this.closed) return;
-    this.state = next;
-    this.listeners.forEach((listener) => listener());
+    this.store.set(next);
   }
 }
 

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { session } from '../../app/session';
 import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
+import { createStore } from '../../state/createStore';
 import type { ServiceResult } from '../../service/client';
 import { logLine } from '../../service/log';
 import { newRequestKey } from '../../service/requestKey';
@@ -106,19 +107,16 @@ export interface LoginModel {
  * it takes this screen's place with the profile.
  */
 export function useLogin(onLoggedIn: () => void): LoginModel {
-  const [state, setState] = useState<LoginState>(initialLoginState);
+  // The operations read the form as last set, not as last drawn.
+  const [form] = useState(() => createStore(initialLoginState));
+  const state = form.useStore();
   const stillMounted = useStillMounted();
   // A second tap lands before the spinner is drawn; these hold each button from the first tap.
   const busy = useRef({ login: false, register: false });
-  // What the operations read: the state as last set, not as last drawn.
-  const latest = useRef(state);
   const registrationKey = useRef(new RequestKeyHolder());
   const patch = useCallback(
-    (next: Partial<LoginState>) => {
-      latest.current = { ...latest.current, ...next };
-      if (stillMounted()) setState(latest.current);
-    },
-    [stillMounted],
+    (next: Partial<LoginState>) => form.set((s) => ({ ...s, ...next })),
+    [form],
   );
 
   const change = useCallback(
@@ -159,14 +157,14 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
   );
 
   const logIn = useCallback(async () => {
-    const { email, password } = latest.current;
+    const { email, password } = form.get();
     const result = await service.login({ email: email.trim(), password: password.trim() });
     await handleReply(result);
-  }, [handleReply]);
+  }, [form, handleReply]);
 
   const register = useCallback(
     async (avatar: string) => {
-      const s = latest.current;
+      const s = form.get();
       const body = {
         email: s.registerEmail.trim(),
         user_name: s.name.trim(),
@@ -181,7 +179,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
       if (result.ok) registrationKey.current.replyArrived(key);
       await handleReply(result);
     },
-    [handleReply],
+    [form, handleReply],
   );
 
   const submitLogin = useCallback(async () => {
@@ -189,7 +187,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
     busy.current.login = true;
     patch({ loggingIn: true });
     try {
-      const problem = loginProblem(latest.current);
+      const problem = loginProblem(form.get());
       if (problem) {
         showAlert(t('attention'), t(problem));
         return;
@@ -199,7 +197,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
       busy.current.login = false;
       patch({ loggingIn: false });
     }
-  }, [logIn, patch]);
+  }, [form, logIn, patch]);
 
   const submitRegistration = useCallback(
     async (avatar: string) => {
@@ -207,7 +205,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
       busy.current.register = true;
       patch({ registering: true });
       try {
-        const problem = registerProblem(latest.current);
+        const problem = registerProblem(form.get());
         if (problem) {
           showAlert(t('attention'), t(problem));
           return;
@@ -218,7 +216,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
         patch({ registering: false });
       }
     },
-    [register, patch],
+    [form, register, patch],
   );
 
   return { state, change, showPage, submitLogin, submitRegistration };

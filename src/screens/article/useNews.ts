@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { offlineCatalogue } from '../../offline/fallback';
 import { saveArticle, unsaveArticle, useIsSaved } from '../../offline/saved';
@@ -6,8 +6,9 @@ import { showAlert } from '../../platform/alert';
 import { shareLink, type ShareContent } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import type { NewsItem } from '../../service/records';
+import { useLoad } from '../../state/useLoad';
+import { failed, ready } from '../../ui/load';
 import { t } from '../../ui/strings';
-import { useStillMounted } from '../../ui/useStillMounted';
 
 export interface NewsState {
   /** The article as the service returned it; none until it has arrived. */
@@ -72,15 +73,8 @@ export function shareRequest(item: NewsItem | undefined): ShareContent {
   return url ? { title: 'Qelvo', message: url, url } : { title: 'Qelvo' };
 }
 
-const initial: NewsState = {
-  article: undefined,
-  isLoading: true,
-  largeText: false,
-  size: NORMAL.size,
-  failed: false,
-  storedAt: undefined,
-  notFound: false,
-};
+/** What the article request brought: the article (perhaps from the copy kept), or its absence. */
+type ArticleReply = { article: NewsItem; storedAt: number | undefined } | { notFound: true };
 
 export interface NewsModel {
   state: NewsState;
@@ -95,46 +89,28 @@ export interface NewsModel {
 
 /** One article, fetched once per visit. */
 export function useNews(id: number): NewsModel {
-  const [state, setState] = useState<NewsState>(initial);
-  const stillMounted = useStillMounted();
-
-  const request = useCallback(() => {
-    void offlineCatalogue.newsItem(id).then((result) => {
-      if (!stillMounted()) return;
-      if (!result.ok || (result.value.status && !result.value.data)) {
-        setState((s) => ({ ...s, isLoading: false, failed: true }));
-        return;
+  const { load, retry } = useLoad<ArticleReply>(async (stillWanted) => {
+    const result = await offlineCatalogue.newsItem(id);
+    if (!result.ok || (result.value.status && !result.value.data)) return failed;
+    const { value } = result;
+    if (!value.status || !value.data) {
+      // No article to show either way; only a refusal for another reason is worth an alert.
+      if (stillWanted() && value.error_code !== NEWS_NOT_FOUND) {
+        showAlert(value.error ?? t('attention'));
       }
-      const reply = result.value;
-      if (!reply.status) {
-        // No article to show either way; only a refusal for another reason is worth an alert.
-        setState((s) => ({ ...s, isLoading: false, notFound: true }));
-        if (reply.error_code !== NEWS_NOT_FOUND) showAlert(reply.error ?? t('attention'));
-        return;
-      }
-      const storedAt = result.storedAt;
-      setState((s) => ({ ...s, article: reply.data, isLoading: false, storedAt }));
-    });
-  }, [id, stillMounted]);
-
-  useEffect(() => {
-    request();
-  }, [request]);
+      return ready({ notFound: true });
+    }
+    return ready({ article: value.data, storedAt: result.storedAt });
+  }, id);
+  const [largeText, setLargeText] = useState(false);
 
   /** Asks again after a failure. */
-  const loadArticle = useCallback(() => {
-    setState((s) => ({ ...s, isLoading: true, failed: false }));
-    request();
-  }, [request]);
+  const loadArticle = useCallback(() => void retry(), [retry]);
 
-  const toggleSize = useCallback(() => {
-    setState((s) => {
-      const largeText = !s.largeText;
-      return { ...s, largeText, size: textSizeFor(largeText) };
-    });
-  }, []);
+  const toggleSize = useCallback(() => setLargeText((large) => !large), []);
 
-  const { article } = state;
+  const found = load.status === 'ready' ? load.value : undefined;
+  const article = found && 'article' in found ? found.article : undefined;
   const share = useCallback(() => {
     void shareLink(shareRequest(article));
   }, [article]);
@@ -152,6 +128,16 @@ export function useNews(id: number): NewsModel {
       else if (outcome === 'failed') showToast(t('storeFailed'));
     });
   }, [saved, id, article]);
+
+  const state: NewsState = {
+    article,
+    isLoading: load.status === 'loading',
+    largeText,
+    size: textSizeFor(largeText),
+    failed: load.status === 'failed',
+    storedAt: found && 'article' in found ? found.storedAt : undefined,
+    notFound: found !== undefined && 'notFound' in found,
+  };
 
   return {
     state,

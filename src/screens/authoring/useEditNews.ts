@@ -7,7 +7,8 @@ import { openScreenPair } from '../../app/navigation/navigationRef';
 import type { Tab5StackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../service/records';
-import { useStillMounted } from '../../ui/useStillMounted';
+import { useLoad } from '../../state/useLoad';
+import { failed, ready } from '../../ui/load';
 import { htmlToText } from './htmlToText';
 import { usePhotoUpload } from './PhotoUpload';
 import { savedMaterials } from './savedMaterials';
@@ -17,8 +18,6 @@ import { useUnsavedGuard, type GuardedNavigation } from './useUnsavedGuard';
 export interface EditNewsNavigation extends GuardedNavigation {
   navigate: (route: 'EditNews2', params: Tab5StackParamList['EditNews2']) => void;
 }
-
-type BodyResult = { ok: true; text: string; material: NewsItem } | { ok: false };
 
 /** The body as the service stored it and as the editor shows it. */
 interface StoredBody {
@@ -34,56 +33,42 @@ export function bodyToSend(field: string, stored: StoredBody | undefined): strin
   return stored && field === stored.text ? stored.html : field;
 }
 
-async function fetchBody(newsId: number): Promise<BodyResult> {
-  const result = await service.ownMaterial(newsId);
-  // A reply without the material counts as a failed read, offered again.
-  if (!result.ok || !result.value.data) return { ok: false };
-  const material = result.value.data;
-  return { ok: true, text: htmlToText(material.news_text ?? ''), material };
-}
-
 export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
   const [material] = useState(item);
   const [title, setTitle] = useState(item.news_name ?? '');
   const [lead, setLead] = useState(item.news_desc ?? '');
   const [body, setBody] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
-  const [bodyFailed, setBodyFailed] = useState(false);
   const photo = usePhotoUpload({ secondButton: 'library' });
-  const stillMounted = useStillMounted();
   const leadEdited = useRef(false);
   const [storedBody, setStoredBody] = useState<StoredBody | undefined>(undefined);
   // What the short description held before the user typed, to tell an edit from a visit.
   const [originalLead, setOriginalLead] = useState(item.news_desc ?? '');
 
-  const applyBody = useCallback(
-    (body: BodyResult) => {
-      if (!stillMounted()) return;
-      if (body.ok) {
-        // List rows may come without the short description; saving an empty one would erase it.
-        if (item.news_desc === undefined && !leadEdited.current) {
-          setOriginalLead(body.material.news_desc ?? '');
-          setLead(body.material.news_desc ?? '');
-        }
-        setStoredBody({ html: body.material.news_text ?? '', text: body.text });
-        setBody(body.text);
-        setIsLoading(false);
-      } else {
-        setBodyFailed(true);
-      }
-    },
-    [item.news_desc, stillMounted],
-  );
-
   useEffect(() => {
     savedMaterials.clear(material.news_id);
-    void fetchBody(material.news_id).then(applyBody);
-  }, [material.news_id, applyBody]);
+  }, [material.news_id]);
 
-  const getBody = useCallback(() => {
-    setBodyFailed(false);
-    void fetchBody(material.news_id).then(applyBody);
-  }, [material.news_id, applyBody]);
+  // The body fetched fresh; once it is in, the fields hold it for editing.
+  const { load: bodyLoad, retry: readBodyAgain } = useLoad(async (stillWanted) => {
+    const result = await service.ownMaterial(material.news_id);
+    // A reply without the material counts as a failed read, offered again.
+    if (!result.ok || !result.value.data) return failed;
+    const fetched = result.value.data;
+    const text = htmlToText(fetched.news_text ?? '');
+    if (stillWanted()) {
+      // List rows may come without the short description; saving an empty one would erase it.
+      if (item.news_desc === undefined && !leadEdited.current) {
+        setOriginalLead(fetched.news_desc ?? '');
+        setLead(fetched.news_desc ?? '');
+      }
+      setStoredBody({ html: fetched.news_text ?? '', text });
+      setBody(text);
+    }
+    return ready(text);
+  }, material.news_id);
+  const isLoading = bodyLoad.status === 'loading';
+  const bodyFailed = bodyLoad.status === 'failed';
+  const getBody = useCallback(() => void readBodyAgain(), [readBodyAgain]);
 
   useTokenOnFocus();
 

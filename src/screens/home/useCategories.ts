@@ -1,9 +1,7 @@
-import { useCallback, useEffect } from 'react';
-
 import { service } from '../../service/catalogue';
 import type { Rubric } from '../../service/records';
-import { failed, loading, ready, type Load } from '../../ui/load';
-import { useScreenRecord } from './useScreenRecord';
+import { useLoad } from '../../state/useLoad';
+import { failed, ready, type Load } from '../../ui/load';
 
 export interface CategoriesModel {
   /** The rubric list; a failure puts a retry where the list would be. */
@@ -12,17 +10,9 @@ export interface CategoriesModel {
 }
 
 export function useCategories(): CategoriesModel {
-  const { state, set } = useScreenRecord<{ rubrics: Load<Rubric[]> }>({ rubrics: loading });
-
-  const getRubrics = useCallback(async () => {
-    set({ rubrics: loading });
+  const rubrics = useLoad(async () => {
     const reply = await service.rubrics();
-    set({ rubrics: reply.ok ? ready(reply.value.data) : failed });
-  }, [set]);
-
-  useEffect(() => {
-    void getRubrics();
-  }, [getRubrics]);
-
-  return { rubrics: state.rubrics, getRubrics };
+    return reply.ok ? ready(reply.value.data) : failed;
+  });
+  return { rubrics: rubrics.load, getRubrics: rubrics.retry };
 }

@@ -9,6 +9,7 @@ import { service } from '../../service/catalogue';
 import { logLine } from '../../service/log';
 import { pictureAddress } from '../../service/pictureAddress';
 import type { AuthorCard, CityWeather, CurrencyRates, NewsItem } from '../../service/records';
+import { createStore } from '../../state/createStore';
 import { failed, loading, ready, type Load } from '../../ui/load';
 import {
   PagedListStore,
@@ -56,12 +57,9 @@ export const initialHomeState: HomeState = {
   copies: {},
 };
 
-type Listener = () => void;
-
 /** The home screen's one state record and its operations. */
 export class HomeModel {
-  private state: HomeState = initialHomeState;
-  private listeners = new Set<Listener>();
+  private store = createStore<HomeState>(initialHomeState);
   private closed = false;
 
   /** The "All" list: offered more while the next page is within the page count. */
@@ -81,12 +79,9 @@ export class HomeModel {
     this.authors.subscribe(() => this.set({ authors: this.authors.getState() }));
   }
 
-  getState = (): HomeState => this.state;
+  getState = (): HomeState => this.store.get();
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   /** Replies after this are dropped. */
   close(): void {
@@ -103,9 +98,7 @@ export class HomeModel {
 
   private set(patch: Partial<HomeState> | ((s: HomeState) => Partial<HomeState>)): void {
     if (this.closed) return;
-    const next = typeof patch === 'function' ? patch(this.state) : patch;
-    this.state = { ...this.state, ...next };
-    this.listeners.forEach((listener) => listener());
+    this.store.set((s) => ({ ...s, ...(typeof patch === 'function' ? patch(s) : patch) }));
   }
 
   /** Weather, currency and the first authors page side by side; the news chain after authors. */
@@ -129,9 +122,9 @@ export class HomeModel {
   }
 
   async loadTopNews(): Promise<void> {
-    const before = this.state.topNews;
+    const before = this.getState().topNews;
     if (before.status === 'failed') this.set({ topNews: loading });
-    const shown = this.state.topNews.status === 'ready';
+    const shown = this.getState().topNews.status === 'ready';
     const reply = copyIfNothingShown(await offlineCatalogue.topNews(), shown);
     this.markCopy('top', reply, shown);
     if (reply.ok) {
@@ -152,7 +145,7 @@ export class HomeModel {
 
   /** The banner's retry: every part now shown from a copy asks the service again. */
   async retryCopies(): Promise<void> {
-    const { copies } = this.state;
+    const { copies } = this.getState();
     const asks: Promise<void>[] = [];
     if (copies.weather !== undefined) asks.push(this.loadWeather());
     if (copies.rates !== undefined) asks.push(this.loadRates());

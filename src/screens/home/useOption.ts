@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { service } from '../../service/catalogue';
 import type { PreferredRubric, Rubric } from '../../service/records';
-import { failed, loading, ready, type Load } from '../../ui/load';
+import { useLoad } from '../../state/useLoad';
+import { failed, ready, type Load } from '../../ui/load';
 import { entryId, readPreferred, writePreferred, type StoredEntry } from './preferredRubrics';
-import { useScreenRecord } from './useScreenRecord';
 
 export interface OptionModel {
   /** The rubrics with their switches; a failure puts a retry where the switches would be. */
@@ -14,40 +14,30 @@ export interface OptionModel {
 }
 
 export function useOption(): OptionModel {
-  const { state, get, set } = useScreenRecord<{ rubrics: Load<PreferredRubric[]> }>({
-    rubrics: loading,
-  });
   // What is written after every change; entries this screen does not list are kept as found.
   const storedEntries = useRef<StoredEntry[]>([]);
 
-  const load = useCallback(async () => {
-    set({ rubrics: loading });
+  const rubrics = useLoad(async () => {
     const [stored, reply] = await Promise.all([readPreferred(), service.rubrics()]);
     storedEntries.current = stored ?? [];
-    if (!reply.ok) {
-      set({ rubrics: failed });
-      return;
-    }
+    if (!reply.ok) return failed;
     const chosen = new Set(storedEntries.current.map(entryId));
-    set({
-      rubrics: ready(
-        reply.value.data.map((rubric) => ({ ...rubric, press: chosen.has(rubric.rubric_id) })),
-      ),
-    });
-  }, [set]);
+    return ready(
+      reply.value.data.map((rubric) => ({ ...rubric, press: chosen.has(rubric.rubric_id) })),
+    );
+  });
+  const { load: shown, update } = rubrics;
 
   const setPreferred = useCallback(
     (value: boolean, item: Rubric) => {
-      const shown = get().rubrics;
       if (shown.status !== 'ready') return;
-      const rubrics = shown.value.map((row) =>
-        row.rubric_id === item.rubric_id ? { ...row, press: value } : row,
-      );
-      set({ rubrics: ready(rubrics) });
+      const switched = (row: PreferredRubric) =>
+        row.rubric_id === item.rubric_id ? { ...row, press: value } : row;
+      update((rows) => rows.map(switched));
       if (value) {
-        const record = rubrics.find((row) => row.rubric_id === item.rubric_id);
+        const record = shown.value.find((row) => row.rubric_id === item.rubric_id);
         if (!record) return;
-        storedEntries.current = [...storedEntries.current, record];
+        storedEntries.current = [...storedEntries.current, switched(record)];
         void writePreferred(storedEntries.current);
         return;
       }
@@ -56,12 +46,8 @@ export function useOption(): OptionModel {
       storedEntries.current = kept;
       void writePreferred(kept);
     },
-    [get, set],
+    [shown, update],
   );
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  return { rubrics: state.rubrics, setPreferred, load };
+  return { rubrics: shown, setPreferred, load: rubrics.retry };
 }

@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { failed, loading, type Load } from '../ui/load';
+
+/** How a load ended: failed, or ready with what it brought. */
+export type Settled<T> = Exclude<Load<T>, { status: 'loading' }>;
+
+export interface LoadHandle<T> {
+  load: Load<T>;
+  /** Asks again; the screen shows `loading` meanwhile. */
+  retry: () => Promise<void>;
+  /** Changes what a ready load holds (a switch turned on a loaded list); nothing otherwise. */
+  update: (change: (value: T) => T) => void;
+}
+
+/** Whether the reply being handled is still wanted: the latest request of a screen still open. */
+export type StillWanted = () => boolean;
+
+/**
+ * One thing a screen fetches when it opens, and again when `key` changes or on `retry`. Only the
+ * latest request's reply is shown, and none once the screen has closed; a request that tells the
+ * user something itself asks `stillWanted` first.
+ */
+export function useLoad<T>(
+  request: (stillWanted: StillWanted) => Promise<Settled<T>>,
+  key?: unknown,
+): LoadHandle<T> {
+  const [load, setLoad] = useState<Load<T>>(loading);
+  // A new key shows loading at once, not the previous key's value for a frame.
+  const [keyShown, setKeyShown] = useState(key);
+  if (!Object.is(keyShown, key)) {
+    setKeyShown(key);
+    setLoad(loading);
+  }
+  const latestRequest = useRef(request);
+  // A retry asks with what the screen holds now.
+  useEffect(() => {
+    latestRequest.current = request;
+  });
+  // Bumped by every request and by closing, so a reply that is no longer wanted is dropped.
+  const round = useRef(0);
+
+  const settle = useCallback(async () => {
+    const mine = ++round.current;
+    const stillWanted = () => mine === round.current;
+    // A request that throws would otherwise leave the spinner standing.
+    const settled = await latestRequest.current(stillWanted).catch((): Settled<T> => failed);
+    if (stillWanted()) setLoad(settled);
+  }, []);
+
+  useEffect(() => {
+    const rounds = round;
+    void settle();
+    return () => {
+      rounds.current++;
+    };
+  }, [settle, key]);
+
+  const retry = useCallback(() => {
+    setLoad(loading);
+    return settle();
+  }, [settle]);
+
+  const update = useCallback((change: (value: T) => T) => {
+    setLoad((now) =>
+      now.status === 'ready' ? { status: 'ready', value: change(now.value) } : now,
+    );
+  }, []);
+
+  return { load, retry, update };
+}
