@@ -22,13 +22,13 @@ async function listen(app: FastifyInstance): Promise<string> {
 
 /** Fills the database up to ITEMS published materials; every 100th mentions the search word. */
 function fill(app: FastifyInstance): void {
-  const { db, store } = app.qelvo;
+  const { db, news } = app.qelvo;
   const have = db.prepare('SELECT count(*) FROM news').pluck().get() as number;
   const start = Date.UTC(2026, 0, 1);
   db.transaction(() => {
     for (let i = have; i < ITEMS; i++) {
       const word = i % 100 === 0 ? 'Бидай' : 'Астық';
-      store.insertMaterial(
+      news.insertMaterial(
         1 + (i % 22),
         {
           rubricId: 1 + (i % 9),

@@ -13,7 +13,7 @@ import { pushRoutes } from './routes/push';
 import { MAX_UPLOAD, uploadRoutes } from './routes/uploads';
 import { webRoutes } from './routes/web';
 import { seed } from './seed';
-import { Store } from './store';
+import { repositories, type Repositories } from './repositories';
 import type { UploadSettings } from './uploads';
 import { errorText, inInterfaceLanguage, type ErrorName } from './texts';
 
@@ -49,9 +49,8 @@ export interface ServerOptions {
   tokenIdleDays?: number;
 }
 
-export interface QelvoHandle {
+export interface QelvoHandle extends Repositories {
   db: Db;
-  store: Store;
   connections: ConnectionGuard;
   hashes: HashGate;
   setPublicUrl(url: string): void;
@@ -112,7 +111,7 @@ function hasToken(url: string): boolean {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDb(options.dbPath);
   await seed(db, options.demoPassword ?? DEFAULTS.demoPassword);
-  const store = new Store(db);
+  const tables = repositories(db);
   let publicUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : undefined;
 
   const requestTimeout = options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs;
@@ -157,7 +156,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const ctx: Context = {
     db,
-    store,
+    ...tables,
     base: (request) => publicUrl ?? `${request.protocol}://${request.host}`,
     instructionUrl: (request) =>
       options.instructionUrl ??
@@ -166,7 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   app.decorate('qelvo', {
     db,
-    store,
+    ...tables,
     connections,
     hashes,
     setPublicUrl(url: string) {

@@ -1,9 +1,9 @@
-import { openDb } from './db';
+import { openDb, type Db } from './db';
 import { main } from './main';
 import { sendBreakingNews } from './push/send';
 import { pushSettings } from './push/settings';
 import { idOf } from './query';
-import { Store } from './store';
+import { NewsRepository } from './repositories/news';
 
 const usage = `Usage: npm run service -- <command>
   start          run the demo service (the default)
@@ -12,8 +12,8 @@ const usage = `Usage: npm run service -- <command>
   pending        list the materials waiting for publication
   push ID        send a published material as breaking news to the phones that asked for it`;
 
-function store(): Store {
-  return new Store(openDb(process.env.QELVO_DB || './data/qelvo.sqlite'));
+function database(): Db {
+  return openDb(process.env.QELVO_DB || './data/qelvo.sqlite');
 }
 
 function publish(idText: string | undefined, published: boolean): number {
@@ -22,9 +22,9 @@ function publish(idText: string | undefined, published: boolean): number {
     process.stderr.write(`${usage}\n`);
     return 2;
   }
-  const s = store();
-  const done = s.setPublished(id, published);
-  s.db.close();
+  const db = database();
+  const done = new NewsRepository(db).setPublished(id, published);
+  db.close();
   process.stdout.write(
     done ? `Material ${id} ${published ? 'published' : 'unpublished'}.\n` : `No material ${id}.\n`,
   );
@@ -32,15 +32,15 @@ function publish(idText: string | undefined, published: boolean): number {
 }
 
 function pending(): number {
-  const s = store();
-  const rows = s.db
+  const db = database();
+  const rows = db
     .prepare(
       `SELECT n.id, l.name, u.name AS author FROM news n
        JOIN news_locale l ON l.news_id = n.id AND l.lang = 'kz' JOIN users u ON u.id = n.user_id
        WHERE n.is_show = 0 ORDER BY n.created_at DESC`,
     )
     .all() as { id: number; name: string; author: string }[];
-  s.db.close();
+  db.close();
   for (const r of rows) process.stdout.write(`${r.id}\t${r.author}\t${r.name}\n`);
   if (!rows.length) process.stdout.write('Nothing is waiting for publication.\n');
   return 0;
@@ -52,10 +52,10 @@ async function push(idText: string | undefined): Promise<number> {
     process.stderr.write(`${usage}\n`);
     return 2;
   }
-  const s = store();
+  const db = database();
   try {
     const settings = pushSettings();
-    const result = await sendBreakingNews(s.db, id, {
+    const result = await sendBreakingNews(db, id, {
       ...settings,
       out: (line) => process.stdout.write(`${line}\n`),
     });
@@ -75,7 +75,7 @@ async function push(idText: string | undefined): Promise<number> {
     );
     return result.failed > 0 ? 1 : 0;
   } finally {
-    s.db.close();
+    db.close();
   }
 }
 

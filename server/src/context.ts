@@ -2,13 +2,12 @@ import type { FastifyRequest } from 'fastify';
 import { userOfToken } from './auth';
 import type { Db } from './db';
 import { first, type Query } from './query';
-import type { Store } from './store';
+import type { Repositories } from './repositories';
 import { ErrorCode, errorText, langOf, type ErrorName, type Lang } from './texts';
 import type { PagedList, StatusReply } from '../../contract/records';
 
-export interface Context {
+export interface Context extends Repositories {
   db: Db;
-  store: Store;
   /** This service's own address without a trailing slash, for absolute picture addresses. */
   base(request: FastifyRequest): string;
   instructionUrl(request: FastifyRequest): string;

@@ -13,7 +13,8 @@ import {
 import { getMeta, setMeta, type Db } from './db';
 import { picturePath, PHOTO_SIZE, weatherPath } from './pictures';
 import { between, pick, prng } from './random';
-import { Store } from './store';
+import { AccountRepository } from './repositories/accounts';
+import { NewsRepository } from './repositories/news';
 import type { Lang } from './texts';
 
 // Seeded materials are numbered from here, so their ids look like a portal's, not a fresh table's.
@@ -84,7 +85,8 @@ async function keepDemoPassword(db: Db, password: string): Promise<void> {
 }
 
 function fill(db: Db, demoHashes: string[]): void {
-  const store = new Store(db);
+  const accounts = new AccountRepository(db);
+  const news = new NewsRepository(db);
   const rnd = prng(SEED);
 
   rubrics.forEach((r, i) => {
@@ -102,7 +104,7 @@ function fill(db: Db, demoHashes: string[]): void {
 
   const authorIds: number[] = [];
   for (const name of authors) {
-    const id = store.createUser({
+    const id = accounts.createUser({
       email: '',
       name,
       phone: '',
@@ -110,11 +112,11 @@ function fill(db: Db, demoHashes: string[]): void {
       passwordHash: null,
       qelvo: between(rnd, 10, 480),
     });
-    store.setAvatar(id, avatarFor(id));
+    accounts.setAvatar(id, avatarFor(id));
     authorIds.push(id);
   }
   const demoIds = demoAccounts.map((a, i) => {
-    const id = store.createUser({
+    const id = accounts.createUser({
       email: a.email,
       name: a.name,
       phone: a.phone,
@@ -122,7 +124,7 @@ function fill(db: Db, demoHashes: string[]): void {
       passwordHash: demoHashes[i] ?? null,
       qelvo: 25 + i * 17,
     });
-    store.setAvatar(id, avatarFor(id));
+    accounts.setAvatar(id, avatarFor(id));
     return id;
   });
 
@@ -180,7 +182,7 @@ function fill(db: Db, demoHashes: string[]): void {
       position = STRIP;
       strip++;
     }
-    store.insertMaterial(
+    news.insertMaterial(
       demo?.userId ?? pick(rnd, authorIds),
       {
         rubricId: s.rubric + 1,

@@ -280,7 +280,7 @@ describe('the body of a material', () => {
     // a body that grew past the limit as stored HTML (30,000 short lines)
     const long = Array.from({ length: 30_000 }, (_, i) => `<p>${i % 10}</p>`).join('');
     assert.ok(long.length > 100_000);
-    app.qelvo.store.updateMaterial(
+    app.qelvo.news.updateMaterial(
       id,
       {
         rubricId: 2,
@@ -315,7 +315,7 @@ describe('moderation of edits', () => {
   test('an edit of a published material takes it back to the unpublished list; an unchanged save does not', async () => {
     const a = await member(app);
     const id = await write(app, a.token, { news_name: 'Жарияланған' });
-    app.qelvo.store.setPublished(id, true);
+    app.qelvo.news.setPublished(id, true);
     const state = async () => {
       const own = (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`)).body.data;
       const publicIds = ids((await api(app, 'GET', 'news?per_page=100')).body);
@@ -337,7 +337,7 @@ describe('moderation of edits', () => {
       ['rubric', { rubric_id: 3 }],
     ];
     for (const [what, overrides] of changes) {
-      app.qelvo.store.setPublished(id, true);
+      app.qelvo.news.setPublished(id, true);
       const res = await save(overrides);
       assert.deepEqual(res.body, { status: true, message: 'Өзгерістер сақталды.' }, what);
       assert.deepEqual(await state(), { isShow: 0, inFeed: false }, what);
@@ -403,7 +403,7 @@ describe('ownership', () => {
     const a = await member(app);
     const b = await member(app);
     const id = await write(app, a.token, { news_name: 'Ашық жоба' });
-    app.qelvo.store.setPublished(id, true);
+    app.qelvo.news.setPublished(id, true);
     assert.equal((await api(app, 'GET', `news/${id}`)).body.data.news_name, 'Ашық жоба');
     assert.equal(
       (await api(app, 'GET', `news/${id}?token=${b.token}`)).body.data.is_show,

@@ -33,10 +33,10 @@ let wordsAuthor = 0;
 let app: FastifyInstance;
 before(async () => {
   app = await server();
-  const { store } = app.qelvo;
+  const { news, accounts } = app.qelvo;
   const at = Date.UTC(2026, 11, 22);
   TITLES.forEach((name, i) => {
-    store.insertMaterial(
+    news.insertMaterial(
       1,
       {
         rubricId: 2,
@@ -51,7 +51,7 @@ before(async () => {
       },
     );
   });
-  wordsAuthor = store.createUser({
+  wordsAuthor = accounts.createUser({
     email: '',
     name: 'Сөз',
     phone: '',
@@ -59,13 +59,13 @@ before(async () => {
     passwordHash: null,
   });
   for (const [name, lead] of WORDS)
-    store.insertMaterial(
+    news.insertMaterial(
       wordsAuthor,
       { rubricId: 2, image: '', name, lead, body: '' },
       { isShow: 1 },
     );
   // an unpublished match never shows in public search
-  store.insertMaterial(
+  news.insertMaterial(
     1,
     { rubricId: 2, image: '', name: 'Бидай жасырын', lead: '', body: '' },
     { isShow: 0 },

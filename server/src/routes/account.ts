@@ -13,7 +13,7 @@ import {
 import { idempotencyKey, IdempotentReplies } from '../idempotency';
 import { first, idOf } from '../query';
 import { avatarFor } from '../seed';
-import { storedAddress } from '../store';
+import { storedAddress } from '../repositories/format';
 import { messageText, type Lang } from '../texts';
 import type { AuthReply, Profile, StatusReply } from '../../../contract/records';
 
@@ -61,7 +61,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     const password = body && textField(body, 'password');
     if (email === undefined || password === undefined) return refusal(lang, 'badRequest');
     if (!email || !password || password.length > MAX_PASSWORD) return refusal(lang, 'loginFailed');
-    const user = ctx.store.userByEmail(email);
+    const user = ctx.accounts.userByEmail(email);
     const ok = await options.hashes.run(() =>
       verifyPassword(password, user?.password_hash ?? null),
     );
@@ -78,7 +78,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     const registered = () => {
       const earlier = key && replies.find(scope, key);
       const userId = earlier ? (JSON.parse(earlier) as { user_id: number }).user_id : undefined;
-      return userId !== undefined && ctx.store.user(userId) ? userId : undefined;
+      return userId !== undefined && ctx.accounts.user(userId) ? userId : undefined;
     };
     const before = registered();
     if (before !== undefined) return { status: true, data: { token: issueToken(ctx.db, before) } };
@@ -115,7 +115,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     if (invalid) return invalid;
     const picture = avatar === '' ? '' : storedAddress(ctx.base(request), avatar);
     if (picture === undefined) return refusal(lang, 'addressInvalid');
-    if (ctx.store.userByEmail(trimmedEmail)) return refusal(lang, 'emailTaken');
+    if (ctx.accounts.userByEmail(trimmedEmail)) return refusal(lang, 'emailTaken');
 
     const passwordHash = await options.hashes.run(() => hashPassword(password));
     let userId: number;
@@ -124,14 +124,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
         // the same key may have finished registering while this one was hashing
         const meanwhile = registered();
         if (meanwhile !== undefined) return meanwhile;
-        const id = ctx.store.createUser({
+        const id = ctx.accounts.createUser({
           email: trimmedEmail,
           name: trimmedName,
           phone,
           avatar: picture,
           passwordHash,
         });
-        if (!picture) ctx.store.setAvatar(id, avatarFor(id));
+        if (!picture) ctx.accounts.setAvatar(id, avatarFor(id));
         if (key) replies.remember(scope, key, JSON.stringify({ user_id: id }));
         return id;
       })();
@@ -149,13 +149,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     const userText = first(queryOf(request), 'user_id');
     if (userText !== undefined && userText !== '') {
       const id = idOf(userText);
-      const user = id === undefined ? undefined : ctx.store.user(id);
+      const user = id === undefined ? undefined : ctx.accounts.user(id);
       if (!user) return refusal(lang, 'userNotFound');
-      return { status: true, data: ctx.store.profile(user, ctx.base(request), user.id === me) };
+      return { status: true, data: ctx.accounts.profile(user, ctx.base(request), user.id === me) };
     }
-    const user = me === undefined ? undefined : ctx.store.user(me);
+    const user = me === undefined ? undefined : ctx.accounts.user(me);
     if (!user) return refusal(lang, 'notLoggedIn');
-    return { status: true, data: ctx.store.profile(user, ctx.base(request), true) };
+    return { status: true, data: ctx.accounts.profile(user, ctx.base(request), true) };
   });
 
   app.post('/api/profile', async (request): Promise<StatusReply> => {
@@ -188,10 +188,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     // an empty avatar means no new picture was uploaded: the old one stays
     const picture = avatar === '' ? undefined : storedAddress(ctx.base(request), avatar);
     if (avatar !== '' && picture === undefined) return refusal(lang, 'addressInvalid');
-    const other = ctx.store.userByEmail(trimmedEmail);
+    const other = ctx.accounts.userByEmail(trimmedEmail);
     if (other && other.id !== me) return refusal(lang, 'emailTaken');
     try {
-      ctx.store.updateUser(me, {
+      ctx.accounts.updateUser(me, {
         name: trimmedName,
         email: trimmedEmail,
         avatar: picture,

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, langFor, listRefusal, queryOf, refusal, type Context } from '../context';
 import { first, idOf, paging, type Query } from '../query';
-import type { NewsFilter } from '../store';
+import { withOwnerFlag } from '../repositories/format';
+import type { NewsFilter } from '../repositories/news';
 import { wordsOf } from '../words';
 import type { Lang } from '../texts';
 import type {
@@ -54,7 +55,7 @@ function newsFilter(
     if (filter.userId !== undefined && userId !== filter.userId) {
       return own ? { empty: true } : { refuse: listRefusal(lang, 'notYours') };
     }
-    if (userId === undefined || !ctx.store.user(userId))
+    if (userId === undefined || !ctx.accounts.user(userId))
       return { refuse: listRefusal(lang, 'userNotFound') };
     filter.userId = userId;
   }
@@ -89,20 +90,20 @@ function newsFilter(
 
 export function contentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/weather', async (request): Promise<StatusReply<CityWeather[]>> => {
-    return { status: true, data: ctx.store.weather(langFor(request), ctx.base(request)) };
+    return { status: true, data: ctx.weather.cities(langFor(request), ctx.base(request)) };
   });
 
   app.get('/api/currency', async (): Promise<StatusReply<CurrencyRates>> => {
-    return { status: true, data: ctx.store.rates() };
+    return { status: true, data: ctx.rates.current() };
   });
 
   app.get('/api/rubric', async (request): Promise<StatusReply<Rubric[]>> => {
-    return { status: true, data: ctx.store.rubrics(langFor(request)) };
+    return { status: true, data: ctx.rubrics.list(langFor(request)) };
   });
 
   app.get('/api/author', async (request): Promise<PagedList<AuthorCard>> => {
     const { page, perPage } = paging(queryOf(request), 15);
-    const { items, total } = ctx.store.authors(page, perPage, ctx.base(request));
+    const { items, total } = ctx.accounts.authors(page, perPage, ctx.base(request));
     return paged(items, total, perPage);
   });
 
@@ -120,7 +121,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
       if ('refuse' in parsed) return parsed.refuse;
       if ('empty' in parsed) return paged([], 0, perPage);
       const owner = own || parsed.filter.isShow === 0;
-      const { items, total } = ctx.store.listNews(parsed.filter, page, perPage, {
+      const { items, total } = ctx.news.list(parsed.filter, page, perPage, {
         base: ctx.base(request),
         lang,
         owner,
@@ -140,13 +141,13 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
       const me = caller(ctx, request);
       if (ownerRead && me === undefined) return refusal(lang, 'notLoggedIn');
       const found =
-        id === undefined ? undefined : ctx.store.getNews(id, { base: ctx.base(request), lang });
+        id === undefined ? undefined : ctx.news.get(id, { base: ctx.base(request), lang });
       // another member's material reads the same as one that does not exist
       if (!found) return refusal(lang, 'newsNotFound');
       const mine = me !== undefined && found.userId === me;
-      if (mine) return { status: true, data: ctx.store.withOwnerFlag(found.item, found.published) };
+      if (mine) return { status: true, data: withOwnerFlag(found.item, found.published) };
       if (ownerRead || !found.published) return refusal(lang, 'newsNotFound');
-      ctx.store.countView(found.item.news_id);
+      ctx.news.countView(found.item.news_id);
       return { status: true, data: { ...found.item, view_count: found.item.view_count + 1 } };
     },
   );

@@ -12,7 +12,8 @@ import { idOf } from '../query';
 import { authorText } from '../authorText';
 import { mergeEditedBody } from '../bodyMerge';
 import { idempotencyKey, IdempotentReplies } from '../idempotency';
-import { storedAddress, type MaterialFields } from '../store';
+import { storedAddress } from '../repositories/format';
+import type { MaterialFields } from '../repositories/news';
 import { messageText, type Lang } from '../texts';
 import type { StatusReply } from '../../../contract/records';
 
@@ -47,7 +48,7 @@ function materialFields(
       : typeof rawRubric === 'string'
         ? idOf(rawRubric)
         : undefined;
-  if (rubricId === undefined || !ctx.store.rubricExists(rubricId))
+  if (rubricId === undefined || !ctx.rubrics.exists(rubricId))
     return refusal(lang, 'rubricInvalid');
 
   const title = name.trim();
@@ -76,7 +77,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     const text = fields.body ?? '';
     if (text.length > LIMITS.text) return refusal(lang, 'textTooLong');
     return ctx.db.transaction((): StatusReply => {
-      const id = ctx.store.insertMaterial(me, { ...fields, body: authorText(text) });
+      const id = ctx.news.insertMaterial(me, { ...fields, body: authorText(text) });
       const reply = { status: true, message: messageText('created', lang), data: { news_id: id } };
       if (key) replies.remember(`news:${me}`, key, JSON.stringify(reply));
       return reply;
@@ -92,7 +93,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     if (me === undefined) return refusal(lang, 'notLoggedIn');
     const id = idOf(request.params.id);
     // someone else's material is refused exactly like a missing one
-    if (id === undefined || ctx.store.ownerOf(id) !== me) return refusal(lang, 'newsNotFound');
+    if (id === undefined || ctx.news.ownerOf(id) !== me) return refusal(lang, 'newsNotFound');
     return id;
   };
 
@@ -104,7 +105,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     if (isRefusal(fields)) return fields;
     // the editor sends the stored body back untouched when its text was not edited, and none
     // when it could not read it
-    const stored = ctx.store.storedBody(id, lang, ctx.base(request));
+    const stored = ctx.news.storedBody(id, lang, ctx.base(request));
     const text = fields.body;
     const untouched =
       text === undefined || (stored && (text === stored.shown || text === stored.stored));
@@ -115,7 +116,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
       ? (stored?.stored ?? '')
       : ((stored?.stored ? mergeEditedBody(stored.stored, text) : undefined) ?? authorText(text));
     // a changed material waits for moderation again, as a new one does
-    ctx.store.updateMaterial(id, { ...fields, body }, lang);
+    ctx.news.updateMaterial(id, { ...fields, body }, lang);
     return { status: true, message: messageText('updated', lang) };
   });
 
@@ -123,7 +124,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     const lang = langFor(request);
     const id = own(request, lang);
     if (typeof id !== 'number') return id;
-    ctx.store.deleteMaterial(id);
+    ctx.news.deleteMaterial(id);
     return { status: true, message: messageText('deleted', lang) };
   });
 }

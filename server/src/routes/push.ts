@@ -15,7 +15,7 @@ export function pushRoutes(app: FastifyInstance, ctx: Context): void {
     const body = objectBody(request.body);
     const registration = body ? registrationOf(body) : undefined;
     if (!registration?.ok) return refusal(lang, 'badRequest');
-    const unknown = registration.device.rubricIds.find((id) => !ctx.store.rubricExists(id));
+    const unknown = registration.device.rubricIds.find((id) => !ctx.rubrics.exists(id));
     if (unknown !== undefined) return refusal(lang, 'rubricInvalid');
     devices.register(registration.device, caller(ctx, request));
     return { status: true } satisfies StatusReply<never>;

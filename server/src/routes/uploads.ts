@@ -72,7 +72,7 @@ async function upload(
     if (!picture) return refusal(lang, 'imageType');
     if (held + picture.data.length > limits.accountQuotaBytes) return refusal(lang, 'uploadQuota');
     const name = `${randomBytes(16).toString('hex')}.${picture.ext}`;
-    ctx.store.saveUpload(name, picture.mime, picture.data, me);
+    ctx.uploads.save(name, picture.mime, picture.data, me);
     return { status: true, image_full_url: `${ctx.base(request)}/uploads/${name}` };
   }
   return refusal(lang, 'imageMissing');

@@ -75,7 +75,7 @@ export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | u
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const name = request.params.name;
-    const file = UPLOAD_NAME.test(name) ? ctx.store.upload(name) : undefined;
+    const file = UPLOAD_NAME.test(name) ? ctx.uploads.file(name) : undefined;
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return reply
       .type(file.mime)
@@ -95,7 +95,7 @@ export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | u
     const lang = langOf(first(queryOf(request), 'lang'));
     const id = idOf(request.params.id);
     const found =
-      id === undefined ? undefined : ctx.store.getNews(id, { base: ctx.base(request), lang });
+      id === undefined ? undefined : ctx.news.get(id, { base: ctx.base(request), lang });
     if (!found || !found.published) {
       return html(
         reply.code(404),

@@ -1,51 +1,9 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from './db';
-import type { Lang } from './texts';
-import { ownPicturePath } from './pictures';
-import { haystack } from './words';
-import type {
-  AuthorCard,
-  CityWeather,
-  CurrencyRates,
-  NewsItem,
-  Profile,
-  Rubric,
-} from '../../contract/records';
-
-// Addresses of pictures this service serves itself are stored relative ("/media/…",
-// "/uploads/…") and made absolute with the public address when a reply is built,
-// so a database keeps working when the service moves to another port.
-
-export function absolute(base: string, address: string): string {
-  return address.startsWith('/') ? base + address : address;
-}
-
-/**
- * The form in which a picture address from a request (an avatar, a cover) is kept: relative, and
- * only when it is one this service hands out, its own upload or drawn picture. Undefined for
- * anything else: readers are never sent to an address a member chose.
- */
-export function storedAddress(base: string | undefined, address: string): string | undefined {
-  if (address.length > 2048) return undefined;
-  const path = base && address.startsWith(base + '/') ? address.slice(base.length) : address;
-  return ownPicturePath(path) ? path : undefined;
-}
-
-function absoluteBody(base: string, html: string): string {
-  return html.replace(/(\s(?:src|href)=")\/(media|uploads)\//g, `$1${base}/$2/`);
-}
-
-/** Dates and times are shown as the portal's readers see them, in Kazakhstan (UTC+5). */
-const KZ_OFFSET_MS = 5 * 3600 * 1000;
-
-export function portalDate(ms: number): { date: string; time: string } {
-  const d = new Date(ms + KZ_OFFSET_MS);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return {
-    date: `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`,
-    time: `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`,
-  };
-}
+import type { Db } from '../db';
+import type { Lang } from '../texts';
+import { haystack } from '../words';
+import { absolute, absoluteBody, parseTags, portalDate, rubricOf } from './format';
+import type { NewsItem } from '../../../contract/records';
 
 interface NewsRow {
   id: number;
@@ -69,24 +27,6 @@ interface FullNewsRow extends NewsRow {
   lead: string;
   body: string;
   tags: string;
-}
-
-interface RubricRow {
-  id: number;
-  name_kz: string;
-  name_ru: string;
-  color: string;
-  color_second: string;
-}
-
-export interface UserRow {
-  id: number;
-  email: string;
-  name: string;
-  phone: string;
-  avatar: string;
-  password_hash: string | null;
-  qelvo: number;
 }
 
 export interface NewsFilter {
@@ -126,12 +66,14 @@ export interface MaterialFields {
   body: string;
 }
 
+type Locales = Record<Lang, { name: string; lead: string; body: string; tags: string[] }>;
+
 /**
- * All reads and writes of the service. Materials must be changed through it:
+ * Materials and their language versions. Materials must be changed through it:
  * list counts are kept until a change, and it notices only its own changes
  * and those committed by other connections (the publish command).
  */
-export class Store {
+export class NewsRepository {
   private readonly lists = new Map<string, { page: Statement; count: Statement }>();
   private readonly one: Statement;
   private readonly dataVersion: Statement;
@@ -139,13 +81,12 @@ export class Store {
   private countsOf = '';
   private changes = 0;
 
-  constructor(readonly db: Db) {
+  constructor(private readonly db: Db) {
     this.one = db.prepare(
       `SELECT ${NEWS_COLUMNS}, l.lead, l.body, l.tags ${NEWS_FROM} WHERE n.id = @id`,
     );
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
   }
-
   /** Counting a search means reading every text; the count is kept until materials change. */
   private count(statement: Statement, params: Record<string, unknown>): number {
     const version = `${String(this.dataVersion.get())}:${this.changes}`;
@@ -162,21 +103,6 @@ export class Store {
     return total;
   }
 
-  rubricOf(
-    row: Pick<
-      NewsRow,
-      'rubric_id' | 'rubric_name_kz' | 'rubric_name_ru' | 'color' | 'color_second'
-    >,
-    lang: Lang,
-  ): Rubric {
-    return {
-      rubric_id: row.rubric_id,
-      rubric_name: lang === 'ru' ? row.rubric_name_ru : row.rubric_name_kz,
-      rubric_color: row.color,
-      rubric_color_second: row.color_second,
-    };
-  }
-
   private item(row: NewsRow, view: ItemView): NewsItem {
     const { date, time } = portalDate(row.created_at);
     const item: NewsItem = {
@@ -188,7 +114,7 @@ export class Store {
       view_count: row.view_count,
       comment_count: row.comment_count,
       qelvo: row.qelvo,
-      rubric: this.rubricOf(row, view.lang),
+      rubric: rubricOf(row, view.lang),
       author: { user_id: row.user_id, user_name: row.user_name },
     };
     if (view.owner) item.is_show = row.is_show ? 1 : 0;
@@ -229,7 +155,7 @@ export class Store {
     return found;
   }
 
-  listNews(
+  list(
     filter: NewsFilter,
     page: number,
     perPage: number,
@@ -257,7 +183,7 @@ export class Store {
   }
 
   /** A material with every field, or undefined. Visibility is the caller's decision. */
-  getNews(
+  get(
     id: number,
     view: Omit<ItemView, 'owner'>,
   ): { item: NewsItem; userId: number; published: boolean } | undefined {
@@ -273,10 +199,6 @@ export class Store {
     item.tags = parseTags(row.tags);
     item.news_url = `${view.base}/read/${row.id}${view.lang === 'ru' ? '?lang=ru' : ''}`;
     return item;
-  }
-
-  withOwnerFlag(item: NewsItem, published: boolean): NewsItem {
-    return { ...item, is_show: published ? 1 : 0 };
   }
 
   countView(id: number): void {
@@ -300,7 +222,7 @@ export class Store {
       qelvo?: number;
       id?: number;
     } = {},
-    locales?: Record<Lang, { name: string; lead: string; body: string; tags: string[] }>,
+    locales?: Locales,
   ): number {
     this.changes++;
     return this.db.transaction(() => {
@@ -377,10 +299,7 @@ export class Store {
     })();
   }
 
-  private writeLocales(
-    id: number,
-    locales: Record<Lang, { name: string; lead: string; body: string; tags: string[] }>,
-  ): void {
+  private writeLocales(id: number, locales: Locales): void {
     const put = this.db.prepare(
       `INSERT INTO news_locale (news_id, lang, name, lead, body, tags, haystack) VALUES (@id, @lang, @name, @lead, @body, @tags, @haystack)
        ON CONFLICT(news_id, lang) DO UPDATE SET name = excluded.name, lead = excluded.lead, body = excluded.body, tags = excluded.tags, haystack = excluded.haystack`,
@@ -411,189 +330,9 @@ export class Store {
         .changes > 0
     );
   }
-
-  rubricExists(id: number): boolean {
-    return this.db.prepare('SELECT 1 FROM rubrics WHERE id = ?').get(id) !== undefined;
-  }
-
-  rubrics(lang: Lang): Rubric[] {
-    const rows = this.db
-      .prepare('SELECT id, name_kz, name_ru, color, color_second FROM rubrics ORDER BY sort, id')
-      .all() as RubricRow[];
-    return rows.map((r) =>
-      this.rubricOf(
-        {
-          rubric_id: r.id,
-          rubric_name_kz: r.name_kz,
-          rubric_name_ru: r.name_ru,
-          color: r.color,
-          color_second: r.color_second,
-        },
-        lang,
-      ),
-    );
-  }
-
-  weather(lang: Lang, base: string): CityWeather[] {
-    const rows = this.db
-      .prepare('SELECT id, name_kz, name_ru, temperature, icon FROM cities ORDER BY sort, id')
-      .all() as {
-      id: number;
-      name_kz: string;
-      name_ru: string;
-      temperature: number;
-      icon: string;
-    }[];
-    return rows.map((r) => ({
-      city_id: r.id,
-      city_name: lang === 'ru' ? r.name_ru : r.name_kz,
-      temperature: r.temperature,
-      image: absolute(base, r.icon),
-    }));
-  }
-
-  rates(): CurrencyRates {
-    const rows = this.db.prepare('SELECT code, rate, status FROM rates').all() as {
-      code: string;
-      rate: string;
-      status: number;
-    }[];
-    const get = (code: string) => rows.find((r) => r.code === code) ?? { rate: '0', status: 0 };
-    const usd = get('usd');
-    const euro = get('euro');
-    return {
-      usd: { usd: usd.rate, usd_status: usd.status },
-      euro: { euro: euro.rate, euro_status: euro.status },
-    };
-  }
-
-  /** People with at least one published material, in the order they joined. */
-  authors(page: number, perPage: number, base: string): { items: AuthorCard[]; total: number } {
-    const total = this.db
-      .prepare('SELECT count(DISTINCT user_id) FROM news WHERE is_show = 1')
-      .pluck()
-      .get() as number;
-    const rows = this.db
-      .prepare(
-        // IN rather than EXISTS: SQLite 3.51 turns that EXISTS into a join that miscounts OFFSET
-        `SELECT u.id, u.name, u.avatar FROM users u
-         WHERE u.id IN (SELECT user_id FROM news WHERE is_show = 1)
-         ORDER BY u.id LIMIT ? OFFSET ?`,
-      )
-      .all(perPage, (page - 1) * perPage) as { id: number; name: string; avatar: string }[];
-    return {
-      items: rows.map((r) => ({
-        user_id: r.id,
-        user_name: r.name,
-        avatar: absolute(base, r.avatar),
-      })),
-      total,
-    };
-  }
-
-  user(id: number): UserRow | undefined {
-    return this.db
-      .prepare(
-        'SELECT id, email, name, phone, avatar, password_hash, qelvo FROM users WHERE id = ?',
-      )
-      .get(id) as UserRow | undefined;
-  }
-
-  userByEmail(email: string): UserRow | undefined {
-    return this.db
-      .prepare(
-        'SELECT id, email, name, phone, avatar, password_hash, qelvo FROM users WHERE email_key = ?',
-      )
-      .get(emailKey(email)) as UserRow | undefined;
-  }
-
-  profile(user: UserRow, base: string, self: boolean): Profile {
-    const profile: Profile = {
-      user_id: user.id,
-      user_name: user.name,
-      avatar: absolute(base, user.avatar),
-      qelvo: user.qelvo,
-    };
-    if (self) {
-      profile.email = user.email;
-      profile.phone = user.phone;
-    }
-    return profile;
-  }
-
-  createUser(fields: {
-    email: string;
-    name: string;
-    phone: string;
-    avatar: string;
-    passwordHash: string | null;
-    qelvo?: number;
-  }): number {
-    const info = this.db
-      .prepare(
-        `INSERT INTO users (email, email_key, name, phone, avatar, password_hash, qelvo, created_at)
-         VALUES (@email, @emailKey, @name, @phone, @avatar, @passwordHash, @qelvo, @createdAt)`,
-      )
-      .run({
-        ...fields,
-        emailKey: fields.email ? emailKey(fields.email) : null,
-        qelvo: fields.qelvo ?? 0,
-        createdAt: Date.now(),
-      });
-    return Number(info.lastInsertRowid);
-  }
-
-  updateUser(
-    id: number,
-    fields: { name: string; email: string; avatar?: string; phone?: string },
-  ): void {
-    this.db
-      .prepare(
-        `UPDATE users SET name = @name, email = @email, email_key = @emailKey,
-           avatar = coalesce(@avatar, avatar), phone = coalesce(@phone, phone) WHERE id = @id`,
-      )
-      .run({
-        id,
-        name: fields.name,
-        email: fields.email,
-        emailKey: emailKey(fields.email),
-        avatar: fields.avatar ?? null,
-        phone: fields.phone ?? null,
-      });
-  }
-
-  setAvatar(id: number, avatar: string): void {
-    this.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, id);
-  }
-
-  saveUpload(name: string, mime: string, data: Buffer, userId: number | undefined): void {
-    this.db
-      .prepare('INSERT INTO uploads (name, mime, data, user_id, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(name, mime, data, userId ?? null, Date.now());
-  }
-
-  upload(name: string): { mime: string; data: Buffer } | undefined {
-    return this.db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as
-      { mime: string; data: Buffer } | undefined;
-  }
 }
 
-export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-function sameInBoth(
-  fields: MaterialFields,
-): Record<Lang, { name: string; lead: string; body: string; tags: string[] }> {
+function sameInBoth(fields: MaterialFields): Locales {
   const one = { name: fields.name, lead: fields.lead, body: fields.body, tags: [] };
   return { kz: one, ru: one };
-}
-
-function parseTags(json: string): string[] {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
-  } catch {
-    return [];
-  }
 }

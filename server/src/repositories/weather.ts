@@ -1,0 +1,26 @@
+import type { Db } from '../db';
+import type { Lang } from '../texts';
+import { absolute } from './format';
+import type { CityWeather } from '../../../contract/records';
+
+export class WeatherRepository {
+  constructor(private readonly db: Db) {}
+
+  cities(lang: Lang, base: string): CityWeather[] {
+    const rows = this.db
+      .prepare('SELECT id, name_kz, name_ru, temperature, icon FROM cities ORDER BY sort, id')
+      .all() as {
+      id: number;
+      name_kz: string;
+      name_ru: string;
+      temperature: number;
+      icon: string;
+    }[];
+    return rows.map((r) => ({
+      city_id: r.id,
+      city_name: lang === 'ru' ? r.name_ru : r.name_kz,
+      temperature: r.temperature,
+      image: absolute(base, r.icon),
+    }));
+  }
+}
