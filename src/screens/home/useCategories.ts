@@ -1,5 +1,5 @@
 import { service } from '../../service/catalogue';
-import type { Rubric } from '../../service/records';
+import type { Rubric } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
 import { failed, ready, type Load } from '../../ui/load';
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 import { service } from '../../service/catalogue';
-import type { PreferredRubric, Rubric } from '../../service/records';
+import type { PreferredRubric, Rubric } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
 import { failed, ready, type Load } from '../../ui/load';
 import { entryId, readPreferred, writePreferred, type StoredEntry } from './preferredRubrics';
