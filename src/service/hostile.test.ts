@@ -174,6 +174,24 @@ const entries: Entry[] = [
   },
   { name: 'newsItem', request: () => catalogue.newsItem(41), envelope: 'status', kind: 'news' },
   { name: 'sampleUsers', request: () => catalogue.sampleUsers(), envelope: 'list', kind: 'sample' },
+  {
+    name: 'registerPushDevice',
+    request: () =>
+      catalogue.registerPushDevice({
+        device_token: 'phone:APA91b',
+        platform: 'android',
+        lang: 'kz',
+        rubric_ids: [],
+      }),
+    envelope: 'status',
+    kind: 'none',
+  },
+  {
+    name: 'unregisterPushDevice',
+    request: () => catalogue.unregisterPushDevice('phone:APA91b'),
+    envelope: 'status',
+    kind: 'none',
+  },
 ];
 
 const HOSTILE_HTML =
