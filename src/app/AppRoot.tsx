@@ -8,13 +8,14 @@ import { keepAppFilesOffline } from '../platform/offlineFiles';
 import { startBreakingNews } from '../state/breakingNewsArrivals';
 import { AlertHost } from '../platform/AlertHost';
 import { onRestart } from '../platform/restart';
-import { dropEarlyReplies } from '../service/earlyReplies';
+import { dropEarlyReplies, takeEarlyReply } from './startup/earlyReplies';
+import { takeEarlyRepliesFrom } from '../service/client';
 import { ToastHost } from '../platform/ToastHost';
 import { useTheme } from '../ui/theme';
 import { resetAppGlobals } from './AppGlobals';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
-import { createGate, LanguageGateContext, SplashGoneContext } from './languageGate';
+import { createGate, LanguageGateContext, SplashGoneContext } from './startup/gates';
 import { KeyboardRoot } from './KeyboardRoot';
 import { config } from './config';
 import { linking, openTarget } from './navigation/linking';
@@ -23,6 +24,9 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { session } from './session';
 import { runStartup } from './startup';
 import { AppThemeProvider, useNavigationTheme } from './theme/AppTheme';
+
+// The home feed's first requests may find their replies already asked for by the web page.
+takeEarlyRepliesFrom(takeEarlyReply);
 
 // The tab stack lies beneath the splash from the start, so the home feed loads while it shows.
 const FIRST_ROUTES: InitialState = { index: 1, routes: [{ name: 'TabStack' }, { name: 'Splash' }] };

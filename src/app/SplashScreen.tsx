@@ -3,9 +3,9 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, Image, ImageBackground, Platform } from 'react-native';
 
 import { hideNativeSplash, splashShownFor } from '../platform/nativeSplash';
-import { nextTask } from '../platform/nextTask';
+import { nextTask } from './startup/nextTask';
 import { images } from '../ui/images';
-import { SplashGoneContext } from './languageGate';
+import { SplashGoneContext } from './startup/gates';
 import { openPendingLink } from './navigation/linking';
 import type { RootScreenProps } from './navigation/types';
 import { pictureColors, themedStyles } from '../ui/theme';

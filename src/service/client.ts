@@ -1,6 +1,5 @@
 import { AppGlobals } from '../app/AppGlobals';
 import type { Decoder, Json } from './decode';
-import { takeEarlyReply } from './earlyReplies';
 import { logLine, redactUrl } from './log';
 
 /** Why a request did not give a usable reply. */
@@ -29,6 +28,20 @@ export interface ServiceRequest<T> {
 export type Transport = (input: string, init: RequestInit) => Promise<Response>;
 
 let transport: Transport = (input, init) => fetch(input, init);
+
+/** A reply the page already holds for this very request, taken instead of asking the network. */
+export type EarlyReplies = (
+  method: Method,
+  address: string,
+  lang: string | undefined,
+) => Promise<Response> | undefined;
+
+let earlyReply: EarlyReplies = () => undefined;
+
+/** Start-up hands in what the web page asked for before the app's script ran. */
+export function takeEarlyRepliesFrom(next: EarlyReplies): void {
+  earlyReply = next;
+}
 
 /** Tests script the service through this. */
 export function setTransport(next: Transport): void {
@@ -66,7 +79,7 @@ export async function send<T>(request: ServiceRequest<T>): Promise<ServiceResult
   let response: Response;
   let raw: string;
   try {
-    response = await (takeEarlyReply(request.method, address, headers.Lang) ??
+    response = await (earlyReply(request.method, address, headers.Lang) ??
       transport(address, { method: request.method, headers, body }));
     raw = await response.text();
   } catch {

@@ -6,7 +6,7 @@ export const LATE_PARTS_TIMEOUT = 120_000;
 
 export async function loadLateParts(): Promise<void> {
   await Promise.all([
-    import('../app/animatedParts'),
+    import('../app/startup/animatedParts'),
     import('../screens/article/AuthorScreen'),
     import('../screens/article/LiveScreen'),
     import('../screens/article/NewsScreen'),

@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { SplashScreen } from '../SplashScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../startup/lazyScreen';
 import { NOHEADER } from './options';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
@@ -18,10 +18,10 @@ const OptionScreen = lazyScreen(
   async () => (await import('../../screens/home/OptionScreen')).OptionScreen,
 );
 const EditProfileScreen = lazyScreen(
-  async () => (await import('../animatedParts')).animatedParts.EditProfileScreen,
+  async () => (await import('../startup/animatedParts')).animatedParts.EditProfileScreen,
 );
 const AddMaterialScreen = lazyScreen(
-  async () => (await import('../animatedParts')).animatedParts.AddMaterialScreen,
+  async () => (await import('../startup/animatedParts')).animatedParts.AddMaterialScreen,
 );
 const NewsScreen = lazyScreen(
   async () => (await import('../../screens/article/NewsScreen')).NewsScreen,

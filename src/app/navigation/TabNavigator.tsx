@@ -8,7 +8,7 @@ import type { GlyphBox } from '../../ui/glyphBox';
 import { images, type ImageAsset } from '../../ui/images';
 import { t, type StringKey } from '../../ui/strings';
 import { useColors } from '../../ui/theme';
-import { useLanguageApplied } from '../languageGate';
+import { useLanguageApplied } from '../startup/gates';
 import { NOHEADER } from './options';
 import { recordTab } from './tabListeners';
 import { Tab1Stack, Tab2Stack, Tab3Stack, Tab4Stack, Tab5Stack } from './TabStacks';

@@ -5,7 +5,7 @@ import { CategoriesScreen } from '../../screens/home/CategoriesScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { PodCategoriesScreen } from '../../screens/home/PodCategoriesScreen';
 import { session } from '../session';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../startup/lazyScreen';
 import { NOHEADER } from './options';
 import type {
   Tab1StackParamList,
@@ -38,22 +38,22 @@ const NotificationsScreen = lazyScreen(
   async () => (await import('../../screens/article/NotificationsScreen')).NotificationsScreen,
 );
 const NewMaterialScreen = lazyScreen(
-  async () => (await import('../animatedParts')).animatedParts.NewMaterialScreen,
+  async () => (await import('../startup/animatedParts')).animatedParts.NewMaterialScreen,
 );
 const ProfileScreen = lazyScreen(
-  async () => (await import('../animatedParts')).animatedParts.ProfileScreen,
+  async () => (await import('../startup/animatedParts')).animatedParts.ProfileScreen,
 );
 const LoginScreen = lazyScreen(
-  async () => (await import('../animatedParts')).animatedParts.LoginScreen,
+  async () => (await import('../startup/animatedParts')).animatedParts.LoginScreen,
 );
 const RestorePwdScreen = lazyScreen(
-  async () => (await import('../animatedParts')).animatedParts.RestorePwdScreen,
+  async () => (await import('../startup/animatedParts')).animatedParts.RestorePwdScreen,
 );
 const EditNewsScreen = lazyScreen(
-  async () => (await import('../animatedParts')).animatedParts.EditNewsScreen,
+  async () => (await import('../startup/animatedParts')).animatedParts.EditNewsScreen,
 );
 const EditNews2Screen = lazyScreen(
-  async () => (await import('../animatedParts')).animatedParts.EditNews2Screen,
+  async () => (await import('../startup/animatedParts')).animatedParts.EditNews2Screen,
 );
 
 export function Tab1Stack() {

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { useSplashGone } from '../../app/languageGate';
+import { useSplashGone } from '../../app/startup/gates';
 import type { AuthorCard } from '../../../contract/records';
 import { FailureView } from '../../ui/FailureView';
 import { imageUri } from '../../ui/newsFields';

@@ -2,8 +2,8 @@ import { useDeferredValue, useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { loadArticleFont } from '../../app/fonts';
-import { useSplashGone } from '../../app/languageGate';
-import { useLateCode } from '../../app/lateCode';
+import { useAfterSplash } from '../../app/startup/gates';
+import { useLateCode } from '../../app/startup/lateCode';
 
 import { AuthorsStrip } from './AuthorsStrip';
 import { FirstCarouselFrame, type CarouselProps } from './CarouselCard';
@@ -51,17 +51,10 @@ export function HomeHeader({
   // The carousel's libraries (and the article's font) are asked for once the splash has gone and
   // the page with its first rows has painted, so they share the link and the main thread with
   // nothing the first rows need; the carousel's first card is drawn without them.
-  const splashGone = useSplashGone();
-  useEffect(() => {
-    if (!splashGone) return;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        carouselCode.fetch();
-        loadArticleFont();
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [splashGone]);
+  useAfterSplash(() => {
+    carouselCode.fetch();
+    loadArticleFont();
+  });
   const carouselProps: CarouselProps = {
     items: state.topNews.status === 'ready' ? state.topNews.value : [],
     failed: state.topNews.status === 'failed',

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { config } from '../../app/config';
-import { useLanguageApplied } from '../../app/languageGate';
-import { useLateCode } from '../../app/lateCode';
+import { useLanguageApplied } from '../../app/startup/gates';
+import { useLateCode } from '../../app/startup/lateCode';
 import type { Tab1ScreenProps } from '../../app/navigation/types';
 import { oldestCopy } from '../../offline/copyMarks';
 import { openLink } from '../../platform/links';

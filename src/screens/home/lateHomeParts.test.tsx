@@ -9,7 +9,7 @@ import { held, ok, scriptTransport } from '../../test/scriptedTransport';
 
 // The first fetch of the carousel's chunk is lost, as on a dropped connection.
 let mockFetches = 0;
-jest.mock('../../app/animatedParts', () => {
+jest.mock('../../app/startup/animatedParts', () => {
   mockFetches += 1;
   if (mockFetches === 1) throw new Error('chunk lost');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { copyIfNothingShown, marksAfter, type CopyMarks } from '../../offline/copyMarks';
 import { offlineCatalogue, type CopyResult } from '../../offline/fallback';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { preloadPicture } from '../../platform/preloadPicture';
+import { preloadPicture } from '../../app/startup/preloadPicture';
 import { restartApp } from '../../platform/restart';
 import { service } from '../../service/catalogue';
 import { logLine } from '../../service/log';

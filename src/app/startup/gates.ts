@@ -1,6 +1,13 @@
-import { createContext, useContext, useDeferredValue, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
-import { createStore } from '../state/createStore';
+import { createStore } from '../../state/createStore';
 
 /** Something start-up opens once; screens built beneath the splash wait for it. */
 export interface Gate {
@@ -40,4 +47,23 @@ export function useSplashGone(): boolean {
   // What waited for the splash is drawn when there is time, in slices, not all at once in the
   // task that opened the gate.
   return useDeferredValue(useSyncExternalStore(gate.subscribe, gate.isOpen));
+}
+
+/**
+ * Runs `work` once the splash has gone and the page beneath has been painted: two frames, the
+ * first before that paint and the second after it, so the work shares nothing with the first rows.
+ */
+export function useAfterSplash(work: () => void): void {
+  const splashGone = useSplashGone();
+  const latestWork = useRef(work);
+  useEffect(() => {
+    latestWork.current = work;
+  });
+  useEffect(() => {
+    if (!splashGone) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => latestWork.current());
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [splashGone]);
 }

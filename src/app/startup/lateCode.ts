@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { logLine } from '../service/log';
-import { createStore } from '../state/createStore';
+import { logLine } from '../../service/log';
+import { createStore } from '../../state/createStore';
 
 export type LateStatus<T> =
   { kind: 'idle' } | { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'failed' };

@@ -1,13 +1,13 @@
-import { AppGlobals, resetAppGlobals } from '../app/AppGlobals';
-import { ok, scriptReplies } from '../test/scriptedTransport';
-import { languages } from '../ui/strings';
-import startup from '../../scripts/lib/startupRequests.json';
-import { catalogue } from './catalogue';
-import { send } from './client';
-import { dropEarlyReplies } from './earlyReplies';
-import { setLogSink } from './log';
+import { AppGlobals, resetAppGlobals } from '../AppGlobals';
+import { ok, scriptReplies } from '../../test/scriptedTransport';
+import { languages } from '../../ui/strings';
+import startup from '../../../scripts/lib/startupRequests.json';
+import { catalogue } from '../../service/catalogue';
+import { send, takeEarlyRepliesFrom } from '../../service/client';
+import { dropEarlyReplies, takeEarlyReply } from './earlyReplies';
+import { setLogSink } from '../../service/log';
 
-jest.mock('../app/config', () => ({
+jest.mock('../config', () => ({
   config: () => ({
     serviceUrl: 'https://p.test/api/',
     sampleUrl: 'https://s.test/',
@@ -28,6 +28,7 @@ function network() {
   return scriptReplies(ok({ data: [{ city_id: 1, city_name: 'Own' }] })).sent;
 }
 
+beforeAll(() => takeEarlyRepliesFrom(takeEarlyReply));
 beforeEach(() => {
   resetAppGlobals();
   AppGlobals.baseURL = BASE;

@@ -1,0 +1,64 @@
+// Everything drawn with the gesture and animation libraries, behind this one `import()`: the web
+// export moves a module shared by two lazily loaded chunks into the first load, so these parts
+// (the carousel, the city panel, the account and authoring screens with their swipe rows, photo,
+// form and draft modules) make a single chunk, fetched when the app starts. Each part's modules
+// run when the part is first asked for, so the carousel's arrival does not also set up every
+// screen of the chunk in the same long task.
+/* eslint-disable @typescript-eslint/no-require-imports -- a sync require runs a module only when reached */
+import type * as EditProfile from '../../screens/account/EditProfileScreen';
+import type * as Login from '../../screens/account/LoginScreen';
+import type * as Profile from '../../screens/account/ProfileScreen';
+import type * as RestorePwd from '../../screens/account/RestorePwdScreen';
+import type * as AddMaterial from '../../screens/authoring/AddMaterialScreen';
+import type * as EditNews2 from '../../screens/authoring/EditNews2Screen';
+import type * as EditNews from '../../screens/authoring/EditNewsScreen';
+import type * as NewMaterial from '../../screens/authoring/NewMaterialScreen';
+import type * as City from '../../screens/home/CityPanel';
+import type * as Carousel from '../../screens/home/TopNewsCarousel';
+
+/**
+ * The carousel's libraries, each set up in a task of its own before the carousel itself. Through
+ * modules that import them: a package required by name may resolve to its other build.
+ */
+export const carouselLibraries: readonly (() => unknown)[] = [
+  () => require('./carouselLibraries/animation'),
+  () => require('./carouselLibraries/gestures'),
+  () => require('./carouselLibraries/carousel'),
+];
+
+export const animatedParts = {
+  get EditProfileScreen() {
+    return (require('../../screens/account/EditProfileScreen') as typeof EditProfile)
+      .EditProfileScreen;
+  },
+  get LoginScreen() {
+    return (require('../../screens/account/LoginScreen') as typeof Login).LoginScreen;
+  },
+  get ProfileScreen() {
+    return (require('../../screens/account/ProfileScreen') as typeof Profile).ProfileScreen;
+  },
+  get RestorePwdScreen() {
+    return (require('../../screens/account/RestorePwdScreen') as typeof RestorePwd)
+      .RestorePwdScreen;
+  },
+  get AddMaterialScreen() {
+    return (require('../../screens/authoring/AddMaterialScreen') as typeof AddMaterial)
+      .AddMaterialScreen;
+  },
+  get EditNews2Screen() {
+    return (require('../../screens/authoring/EditNews2Screen') as typeof EditNews2).EditNews2Screen;
+  },
+  get EditNewsScreen() {
+    return (require('../../screens/authoring/EditNewsScreen') as typeof EditNews).EditNewsScreen;
+  },
+  get NewMaterialScreen() {
+    return (require('../../screens/authoring/NewMaterialScreen') as typeof NewMaterial)
+      .NewMaterialScreen;
+  },
+  get CityPanel() {
+    return (require('../../screens/home/CityPanel') as typeof City).CityPanel;
+  },
+  get TopNewsCarousel() {
+    return (require('../../screens/home/TopNewsCarousel') as typeof Carousel).TopNewsCarousel;
+  },
+};
