@@ -32,6 +32,49 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // No import circles in the app: a module's imports must be readable before it is.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The service client is the floor: the app hands it the base address, language and token,
+    // so it reaches for nothing above it. Its tests may use the test kit.
+    files: ['src/service/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/service',
+              from: ['./src/app', './src/state', './src/screens', './src/ui', './src/offline'],
+              message: 'src/service imports nothing above it; hand it what it needs instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Every stored key and its decoder is one row of src/state/persisted.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/state/persisted.ts', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/keyValueStore', '**/platform/tokenStore'],
+              message: 'Read and write stored values through src/state/persisted.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Each theme is one table: a colour written anywhere else would not follow the theme.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [

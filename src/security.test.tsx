@@ -3,9 +3,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
-import { session } from './app/session';
+import { session } from './state/session';
 import { imagePicker } from './platform/imagePicker';
-import { tokenStore } from './platform/tokenStore';
+import { persisted } from './state/persisted';
 import { LoginScreen } from './screens/account/LoginScreen';
 import { ProfileScreen } from './screens/account/ProfileScreen';
 import { usePhotoUpload } from './screens/authoring/PhotoUpload';
@@ -89,7 +89,7 @@ describe('login', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(session.token()).toBe(TOKEN));
 
-    expect(await tokenStore.read()).toBe(TOKEN);
+    expect(await persisted.read('token')).toBe(TOKEN);
     const keys = await AsyncStorage.getAllKeys();
     const plain = await AsyncStorage.multiGet(keys);
     expect(keys).not.toContain('token');

@@ -7,7 +7,7 @@ import { freshApp } from '../test/freshApp';
 import { homeRoutes } from '../test/homeRoutes';
 import { LATE_PARTS_TIMEOUT, loadLateParts } from '../test/lateParts';
 import { scriptTransport } from '../test/scriptedTransport';
-import { AppGlobals } from './AppGlobals';
+import { lastTab } from '../state/lastTab';
 import AppRoot from './AppRoot';
 
 // The panel's own gestures need the native worklet runtime; nothing here opens it.
@@ -81,7 +81,7 @@ describe('start-up with the home tab built beneath the splash', () => {
     await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull(), { timeout: 4000 });
     await screen.findByTestId('home-page');
     expect(screen.getByTestId('tab-all')).toHaveTextContent('Все');
-    expect(AppGlobals.screen).toEqual(['Tab1Stack', 'Tab1']);
+    expect(lastTab.current()).toEqual(['Tab1Stack', 'Tab1']);
     expect(sent.map((s) => s.path).sort()).toEqual([
       'author?per_page=15',
       'currency',

@@ -12,7 +12,6 @@ import { dropEarlyReplies, takeEarlyReply } from './startup/earlyReplies';
 import { takeEarlyRepliesFrom } from '../service/client';
 import { ToastHost } from '../platform/ToastHost';
 import { useTheme } from '../ui/theme';
-import { resetAppGlobals } from './AppGlobals';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { createGate, LanguageGateContext, SplashGoneContext } from './startup/gates';
@@ -21,7 +20,8 @@ import { config } from './config';
 import { linking, openTarget } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
-import { session } from './session';
+import { resetRunState } from '../state/run';
+import { session } from '../state/session';
 import { runStartup } from './startup';
 import { AppThemeProvider, useNavigationTheme } from './theme/AppTheme';
 
@@ -76,7 +76,7 @@ export default function AppRoot() {
   useEffect(
     () =>
       onRestart(() => {
-        resetAppGlobals();
+        resetRunState();
         dropEarlyReplies();
         session.reset();
         clearAlerts();

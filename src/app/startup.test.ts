@@ -2,8 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { strings } from '../ui/strings';
-import { AppGlobals, resetAppGlobals } from './AppGlobals';
-import { session } from './session';
+import { language } from '../state/language';
+import { lastTab } from '../state/lastTab';
+import { resetRunState } from '../state/run';
+import { serviceBase } from '../state/serviceConnection';
+import { session } from '../state/session';
 import { runStartup } from './startup';
 
 type Case = {
@@ -50,7 +53,7 @@ describe('start-up', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     await SecureStore.deleteItemAsync('token');
-    resetAppGlobals();
+    resetRunState();
     session.reset();
     strings.setLanguage('en'); // whatever the table held before
   });
@@ -62,16 +65,16 @@ describe('start-up', () => {
       jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
       jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
     }
-    AppGlobals.screen = ['Tab2Stack', 'Tab2'];
+    lastTab.record(['Tab2Stack', 'Tab2']);
     await runStartup();
     expect({
       language: strings.getLanguage(),
-      header: AppGlobals.Lang,
+      header: language.forRequests(),
       signedIn: session.current().signedIn,
       token: session.token(),
     }).toEqual(want);
-    expect(AppGlobals.screen).toBeUndefined();
-    expect(AppGlobals.baseURL).toMatch(/api\/$/);
+    expect(lastTab.current()).toBeUndefined();
+    expect(serviceBase.current()).toMatch(/api\/$/);
   });
 
   test('the token never goes to the plain key-value store on the phone', async () => {

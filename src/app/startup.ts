@@ -1,10 +1,10 @@
-import { keyValueStore } from '../platform/keyValueStore';
 import { collectPendingCamera } from '../platform/pendingCamera';
-import { strings } from '../ui/strings';
-import { AppGlobals } from './AppGlobals';
+import { language } from '../state/language';
+import { lastTab } from '../state/lastTab';
+import { serviceBase } from '../state/serviceConnection';
+import { session } from '../state/session';
+import { themeChoice } from '../state/themeChoice';
 import { config } from './config';
-import { session } from './session';
-import { themeChoice } from './theme/themeChoice';
 
 /**
  * Restores language, login and look from the store and fixes the base address. Nothing waits
@@ -12,22 +12,12 @@ import { themeChoice } from './theme/themeChoice';
  * has settled; the returned promise settles when the reads have.
  */
 export function runStartup(onLanguage?: () => void): Promise<void> {
-  const lang = keyValueStore
-    .read('Lang')
-    .then(
-      (stored) => {
-        const code = stored ?? 'kz';
-        strings.setLanguage(code);
-        // An unknown code leaves the table as it was; the header always names the table's language.
-        AppGlobals.Lang = strings.getLanguage();
-      },
-      () => undefined, // a failed read applies nothing
-    )
-    .then(onLanguage);
+  // An unknown code leaves the texts as they were; the header always names the texts' language.
+  const lang = language.restore().then(onLanguage);
   const token = session.restore();
   const theme = themeChoice.restore();
-  AppGlobals.screen = undefined;
+  lastTab.reset();
   void collectPendingCamera();
-  AppGlobals.baseURL = config().serviceUrl;
+  serviceBase.set(config().serviceUrl);
   return Promise.all([lang, token, theme]).then(() => undefined);
 }

@@ -1,7 +1,7 @@
-import { AppGlobals } from '../app/AppGlobals';
+import { service } from '../service/catalogue';
+import { language } from '../state/language';
 import { freshApp } from '../test/freshApp';
 import { scriptReplies, type Reply } from '../test/scriptedTransport';
-import { offlineCatalogue } from './fallback';
 import { offlineStore } from './store';
 
 /** What the service answers next, whatever is asked. */
@@ -19,7 +19,7 @@ const page = (ids: number[]) => json({ data: ids.map((id) => article(id)), total
 
 beforeEach(() => {
   freshApp();
-  AppGlobals.Lang = 'kz';
+  language.start('kz');
   scriptReplies(() => answer);
 });
 
@@ -37,11 +37,11 @@ describe('a first page without a reply shows its stored copy; any other failure 
   ];
   test.each(cases)('%s', async (name, failing, failureKind) => {
     answer = page([1, 2]);
-    await offlineCatalogue.news(1);
+    await service.news(1);
     await settle();
 
     answer = failing;
-    const result = await offlineCatalogue.news(1);
+    const result = await service.news(1);
     if (name === 'no reply') {
       expect(result).toEqual({
         ok: true,
@@ -63,37 +63,37 @@ describe('a first page without a reply shows its stored copy; any other failure 
 
 test('a fresh reply replaces the copy and carries no stored mark', async () => {
   answer = page([1]);
-  await offlineCatalogue.rubricNews(4, 1);
+  await service.rubricNews(4, 1);
   await settle();
   answer = page([7, 8]);
-  const fresh = await offlineCatalogue.rubricNews(4, 1);
+  const fresh = await service.rubricNews(4, 1);
   expect(fresh.ok && fresh.storedAt).toBeUndefined();
   await settle();
 
   answer = 'no-reply';
-  const copy = await offlineCatalogue.rubricNews(4, 1);
+  const copy = await service.rubricNews(4, 1);
   expect(copy.ok && copy.value.data.map((row) => row.news_id)).toEqual([7, 8]);
   // Another rubric, another language: no copy of their own yet.
-  expect((await offlineCatalogue.rubricNews(5, 1)).ok).toBe(false);
-  AppGlobals.Lang = 'ru';
-  expect((await offlineCatalogue.rubricNews(4, 1)).ok).toBe(false);
+  expect((await service.rubricNews(5, 1)).ok).toBe(false);
+  language.start('ru');
+  expect((await service.rubricNews(4, 1)).ok).toBe(false);
 });
 
 test('load-more is never answered from the store', async () => {
   answer = page([1]);
-  await offlineCatalogue.news(2);
+  await service.news(2);
   await settle();
   answer = 'no-reply';
-  expect(await offlineCatalogue.news(2)).toEqual({ ok: false, failure: { kind: 'no-reply' } });
+  expect(await service.news(2)).toEqual({ ok: false, failure: { kind: 'no-reply' } });
 });
 
 test('an opened article opens again without a reply; a refusal or an error page does not', async () => {
   answer = json({ status: true, data: article(9, 'Kept') });
-  await offlineCatalogue.newsItem(9);
+  await service.newsItem(9);
   await settle();
 
   answer = 'no-reply';
-  const copy = await offlineCatalogue.newsItem(9);
+  const copy = await service.newsItem(9);
   expect(copy).toEqual({
     ok: true,
     value: { status: true, data: expect.objectContaining({ news_name: 'Kept' }) },
@@ -101,29 +101,29 @@ test('an opened article opens again without a reply; a refusal or an error page 
   });
 
   answer = json({ status: false, error: 'Removed by the editors' });
-  expect(await offlineCatalogue.newsItem(9)).toEqual({
+  expect(await service.newsItem(9)).toEqual({
     ok: true,
     value: expect.objectContaining({ status: false, error: 'Removed by the editors' }),
   });
   answer = json({ message: 'gone' }, 404);
-  expect((await offlineCatalogue.newsItem(9)).ok).toBe(false);
+  expect((await service.newsItem(9)).ok).toBe(false);
   answer = 'no-reply';
-  expect((await offlineCatalogue.newsItem(10)).ok).toBe(false);
+  expect((await service.newsItem(10)).ok).toBe(false);
 });
 
 test('weather and rates fall back too', async () => {
   answer = json({
     data: [{ city_name: 'Astana', temperature: -12, image: 'https://img.test/w.png' }],
   });
-  await offlineCatalogue.weather();
+  await service.weather();
   answer = json({
     data: { usd: { usd: 480, usd_status: 1 }, euro: { euro: 520, euro_status: 0 } },
   });
-  await offlineCatalogue.currency();
+  await service.currency();
   await settle();
   answer = 'no-reply';
-  const weather = await offlineCatalogue.weather();
-  const rates = await offlineCatalogue.currency();
+  const weather = await service.weather();
+  const rates = await service.currency();
   expect(weather.ok && weather.value.data[0]?.city_name).toBe('Astana');
   expect(rates.ok && rates.value.data?.usd.usd).toBe(480);
 });

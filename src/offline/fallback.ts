@@ -1,7 +1,7 @@
 // The one place where a request without a reply falls back to the copy kept on the phone. Only
 // "no reply" does: a refusal, an HTTP error status or a strange reply keep today's handling.
-import { AppGlobals } from '../app/AppGlobals';
-import { catalogue } from '../service/catalogue';
+// Which replies are kept is each catalogue entry's own policy.
+import { keepRepliesWith } from '../service/catalogue';
 import {
   send,
   type ServiceFailure,
@@ -9,23 +9,21 @@ import {
   type ServiceResult,
 } from '../service/client';
 import type { NewsItem, StatusReply } from '../../contract/records';
+import { language } from '../state/language';
 import { keepPictures, withKeptPictures } from './pictures';
 import { offlineStore } from './store';
 
 /** A result that may be the stored copy: then `storedAt` says from when. */
-export type CopyResult<T> =
-  { ok: true; value: T; storedAt?: number } | { ok: false; failure: ServiceFailure };
+export type CopyResult<T> = ServiceResult<T>;
 
 export function fallsBack(failure: ServiceFailure): boolean {
   return failure.kind === 'no-reply';
 }
 
 /** The same request in another language is another copy. */
-const pageKey = (path: string) => `${AppGlobals.Lang ?? ''}|${path}`;
+const pageKey = (path: string) => `${language.forRequests() ?? ''}|${path}`;
 
 async function withCopy<T>(request: ServiceRequest<T>): Promise<CopyResult<T>> {
-  // Nothing of the account is kept: a request that carries the token never has a copy.
-  if (/[?&]token=/.test(request.path)) return send(request);
   const result: ServiceResult<T> = await send(request);
   const key = pageKey(request.path);
   if (result.ok) {
@@ -40,8 +38,11 @@ async function withCopy<T>(request: ServiceRequest<T>): Promise<CopyResult<T>> {
   return value === undefined || !copy ? result : { ok: true, value, storedAt: copy.storedAt };
 }
 
-async function articleWithCopy(id: number): Promise<CopyResult<StatusReply<NewsItem>>> {
-  const result = await send(catalogue.newsItem(id));
+async function articleWithCopy(
+  id: number,
+  request: ServiceRequest<StatusReply<NewsItem>>,
+): Promise<CopyResult<StatusReply<NewsItem>>> {
+  const result = await send(request);
   if (result.ok) {
     const item = result.value.status ? result.value.data : undefined;
     if (item) {
@@ -61,20 +62,21 @@ async function articleWithCopy(id: number): Promise<CopyResult<StatusReply<NewsI
   return { ok: true, value: { status: true, data: item }, storedAt: copy.storedAt };
 }
 
-/** Further pages are never kept: load-more on a copy asks the service and fails as usual. */
-const firstPageOnly = <T>(page: number, request: ServiceRequest<T>): Promise<CopyResult<T>> =>
-  page > 1 ? send(request) : withCopy(request);
+/** Sends a request by its entry's policy: kept, first page only, or never. */
+export function sendKept<T>(request: ServiceRequest<T>): Promise<CopyResult<T>> {
+  // Nothing of the account is kept: a request that carries the token never has a copy.
+  if (request.authenticated || request.keep === undefined || request.keep === 'never') {
+    return send(request);
+  }
+  if (request.keep === 'firstPage' && (request.page ?? 1) > 1) return send(request);
+  if (request.articleId !== undefined) {
+    // Only the article entry sets the id, and its decoder reads a status reply of one article.
+    return articleWithCopy(
+      request.articleId,
+      request as unknown as ServiceRequest<StatusReply<NewsItem>>,
+    ) as unknown as Promise<CopyResult<T>>;
+  }
+  return withCopy(request);
+}
 
-/** The catalogue calls whose last reply is kept for reading without a connection. */
-export const offlineCatalogue = {
-  weather: () => withCopy(catalogue.weather()),
-  currency: () => withCopy(catalogue.currency()),
-  news: (page: number) => firstPageOnly(page, catalogue.news(page)),
-  topNews: () => withCopy(catalogue.topNews()),
-  choiceNews: (page: number, rubricIds: readonly number[]) =>
-    firstPageOnly(page, catalogue.choiceNews(page, rubricIds)),
-  rubricNews: (rubricId: number, page: number) =>
-    firstPageOnly(page, catalogue.rubricNews(rubricId, page)),
-  stripNews: () => withCopy(catalogue.stripNews()),
-  newsItem: articleWithCopy,
-};
+keepRepliesWith(sendKept);

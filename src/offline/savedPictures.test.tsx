@@ -7,7 +7,7 @@ import { Image as ExpoImage } from 'expo-image';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 
-import { AppGlobals } from '../app/AppGlobals';
+import { language } from '../state/language';
 import { NewsScreen } from '../screens/article/NewsScreen';
 import { freshApp } from '../test/freshApp';
 import { renderScreen } from '../test/renderWithApp';
@@ -67,7 +67,7 @@ let answers: Routes;
 let dbCount = 0;
 beforeEach(async () => {
   freshApp({ language: 'kz' });
-  AppGlobals.Lang = 'kz';
+  language.start('kz');
   answers = {};
   scriptTransport(answers);
   nativeFiles.__resetMockFileSystem();

@@ -1,14 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { decodeToken, encodeToken } from './tokenCodec';
-
 // Android and iOS: the keystore-backed secure store, never the plain key-value store.
-const KEY = 'token';
-
 export const tokenStore = {
-  async read(): Promise<string | undefined> {
-    return decodeToken(await SecureStore.getItemAsync(KEY));
-  },
-  write: (token: string): Promise<void> => SecureStore.setItemAsync(KEY, encodeToken(token)),
-  remove: (): Promise<void> => SecureStore.deleteItemAsync(KEY),
+  read: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
+  write: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+  remove: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
 };

@@ -1,13 +1,8 @@
 import { keyValueStore } from './keyValueStore';
-import { decodeToken, encodeToken } from './tokenCodec';
 
 // Web: the browser has no keychain, so the page's own storage serves.
-const KEY = 'token';
-
 export const tokenStore = {
-  async read(): Promise<string | undefined> {
-    return decodeToken(await keyValueStore.read(KEY));
-  },
-  write: (token: string): Promise<void> => keyValueStore.write(KEY, encodeToken(token)),
-  remove: (): Promise<void> => keyValueStore.remove(KEY),
+  read: (key: string): Promise<string | null> => keyValueStore.read(key),
+  write: (key: string, value: string): Promise<void> => keyValueStore.write(key, value),
+  remove: (key: string): Promise<void> => keyValueStore.remove(key),
 };

@@ -1,5 +1,5 @@
-import { AppGlobals } from '../app/AppGlobals';
-import { session } from '../app/session';
+import { serviceBase } from '../state/serviceConnection';
+import { session } from '../state/session';
 import { catalogue } from './catalogue';
 
 jest.mock('../app/config', () => ({
@@ -21,7 +21,7 @@ const body = {
 
 describe('catalogue', () => {
   beforeAll(() => {
-    AppGlobals.baseURL = 'https://portal.test/api/';
+    serviceBase.set('https://portal.test/api/');
   });
   beforeEach(() => session.signIn('T'));
 

@@ -1,8 +1,6 @@
 // Every request the app sends, written out once. Screens call `service.*`; nothing else
 // writes a path, a query or a header.
-import { config } from '../app/config';
-import { session } from '../app/session';
-import { send, type ServiceRequest, type ServiceResult } from './client';
+import { send, serviceContext, type ServiceRequest, type ServiceResult } from './client';
 import {
   authorCard,
   cityWeather,
@@ -31,7 +29,7 @@ import type {
   PushDeviceRequest,
   RegisterRequest,
   UploadReply,
-} from './records';
+} from '../../contract/records';
 
 /** Further pages carry "&page=N"; the first page goes without. */
 function pageQuery(page: number): string {
@@ -42,7 +40,7 @@ function pageQuery(page: number): string {
 const q = (value: string): string => encodeURIComponent(value);
 
 /** The login token as a query value, taken when the request is built, as "Lang" is when sent. */
-const token = (): string => q(session.token());
+const token = (): string => q(serviceContext().token());
 
 /** Ids travel as decimal text. */
 const id = (value: number): string => String(Math.trunc(Number(value)));
@@ -71,15 +69,18 @@ const instructionData = (value: Json | undefined) =>
 const newsPage = pagedList(newsItem);
 
 export const catalogue = {
-  weather: () => get('weather', dataList(cityWeather)),
-  currency: () => get('currency', dataRecord(currencyRates)),
+  weather: () => kept(get('weather', dataList(cityWeather))),
+  currency: () => kept(get('currency', dataRecord(currencyRates))),
   authors: (page: number) => get(`author?per_page=15${pageQuery(page)}`, pagedList(authorCard)),
-  news: (page: number) => get(`news?per_page=5${pageQuery(page)}`, newsPage),
-  topNews: () => get('news?position_id=15', dataList(newsItem)),
+  news: (page: number) => firstPageKept(page, get(`news?per_page=5${pageQuery(page)}`, newsPage)),
+  topNews: () => kept(get('news?position_id=15', dataList(newsItem))),
   choiceNews: (page: number, rubricIds: readonly number[]) =>
-    get(
-      `news?per_page=5${pageQuery(page)}${rubricIds.length ? '&' + rubricIdsQuery(rubricIds) : ''}`,
-      newsPage,
+    firstPageKept(
+      page,
+      get(
+        `news?per_page=5${pageQuery(page)}${rubricIds.length ? '&' + rubricIdsQuery(rubricIds) : ''}`,
+        newsPage,
+      ),
     ),
   searchNews: (search: string, page: number) =>
     get(`news?search=${q(search)}&per_page=5${pageQuery(page)}`, newsPage),
@@ -88,12 +89,13 @@ export const catalogue = {
     path: `image?token=${token()}`,
     body: { form },
     decode: uploadReply,
+    authenticated: true,
   }),
-  ownProfile: () => get(`profile?token=${token()}`, dataRecord(profile)),
+  ownProfile: () => signed(get(`profile?token=${token()}`, dataRecord(profile))),
   profile: (userId: number) =>
-    get(`profile?token=${token()}&user_id=${id(userId)}`, dataRecord(profile)),
+    signed(get(`profile?token=${token()}&user_id=${id(userId)}`, dataRecord(profile))),
   ownMaterials: (search: string) =>
-    get(`news/own?token=${token()}&is_show=0&per_page=5&search=${q(search)}`, newsPage),
+    signed(get(`news/own?token=${token()}&is_show=0&per_page=5&search=${q(search)}`, newsPage)),
   authorNews: (userId: number, search: string, page: number) =>
     get(
       `news?user_id=${id(userId)}&is_show=1&per_page=5${pageQuery(page)}&search=${q(search)}`,
@@ -103,34 +105,43 @@ export const catalogue = {
     get(`news?user_id=${id(userId)}&is_show=1&per_page=5`, newsPage),
   /** Unpublished lists answer only their owner, so the token rides along. */
   unpublishedNews: (userId: number, search: string, page: number) =>
-    get(
-      `news?user_id=${id(userId)}&is_show=0&per_page=5${pageQuery(page)}&search=${q(search)}&token=${token()}`,
-      newsPage,
+    signed(
+      get(
+        `news?user_id=${id(userId)}&is_show=0&per_page=5${pageQuery(page)}&search=${q(search)}&token=${token()}`,
+        newsPage,
+      ),
     ),
   deleteMaterial: (newsId: number): ServiceRequest<StatusReply<undefined>> => ({
     method: 'DELETE',
     path: `news/${id(newsId)}?token=${token()}`,
     decode: statusReply(noRecord),
+    authenticated: true,
   }),
   instruction: () => get('instruction', statusReply(instructionData)),
   rubrics: () => get('rubric', dataList(rubric)),
   updateProfile: (body: ProfileUpdateRequest) =>
-    post(`profile?token=${token()}`, body, statusReply(noRecord)),
+    signed(post(`profile?token=${token()}`, body, statusReply(noRecord))),
   /** `requestKey` stays the same for a retry after a lost reply, so the service creates one. */
   createMaterial: (body: MaterialRequest, requestKey: string) =>
-    once(post(`news?token=${token()}`, body, statusReply(noRecord)), requestKey),
+    once(signed(post(`news?token=${token()}`, body, statusReply(noRecord))), requestKey),
   updateMaterial: (newsId: number, body: MaterialUpdate) =>
-    post(`news/${id(newsId)}?token=${token()}`, body, statusReply(noRecord)),
+    signed(post(`news/${id(newsId)}?token=${token()}`, body, statusReply(noRecord))),
   ownMaterial: (newsId: number) =>
-    get(`news/${id(newsId)}?token=${token()}&is_show=0`, dataRecord(newsItem)),
+    signed(get(`news/${id(newsId)}?token=${token()}&is_show=0`, dataRecord(newsItem))),
   login: (body: LoginRequest) => post('auth/login', body, statusReply(tokenData)),
   register: (body: RegisterRequest, requestKey: string) =>
     once(post('auth/register', body, statusReply(tokenData)), requestKey),
-  stripNews: () => get('news?position_id=1', dataList(newsItem)),
+  stripNews: () => kept(get('news?position_id=1', dataList(newsItem))),
   rubricNews: (rubricId: number, page: number) =>
-    get(`news?rubric_id=${id(rubricId)}&per_page=5${pageQuery(page)}`, newsPage),
-  newsItem: (newsId: number) => get(`news/${id(newsId)}`, statusReply(newsItem)),
-  sampleUsers: () => get(config().sampleUrl, dataList(sampleUser)),
+    firstPageKept(
+      page,
+      get(`news?rubric_id=${id(rubricId)}&per_page=5${pageQuery(page)}`, newsPage),
+    ),
+  newsItem: (newsId: number) => ({
+    ...kept(get(`news/${id(newsId)}`, statusReply(newsItem))),
+    articleId: Math.trunc(Number(newsId)),
+  }),
+  sampleUsers: () => get(serviceContext().sampleAddress(), dataList(sampleUser)),
   /** A second registration of the same device replaces the first. */
   registerPushDevice: (body: PushDeviceRequest) =>
     post('push/devices', body, statusReply(noRecord)),
@@ -153,6 +164,21 @@ function post<T>(
   return { method: 'POST', path, body: { json: body }, decode };
 }
 
+/** Its last reply is kept for reading without a connection. */
+function kept<T>(request: ServiceRequest<T>): ServiceRequest<T> {
+  return { ...request, keep: 'whole' };
+}
+
+/** Only the first page is kept: load-more on a copy asks the service and fails as usual. */
+function firstPageKept<T>(page: number, request: ServiceRequest<T>): ServiceRequest<T> {
+  return { ...request, keep: 'firstPage', page };
+}
+
+/** The request carries the login token; nothing of the account is ever kept. */
+function signed<T>(request: ServiceRequest<T>): ServiceRequest<T> {
+  return { ...request, authenticated: true };
+}
+
 /** A create the service answers once per key: a repeat gets the first reply. */
 function once<T>(request: ServiceRequest<T>, requestKey: string): ServiceRequest<T> {
   return { ...request, headers: { 'Idempotency-Key': requestKey } };
@@ -162,11 +188,30 @@ type Catalogue = typeof catalogue;
 type Reply<K extends keyof Catalogue> =
   ReturnType<Catalogue[K]> extends ServiceRequest<infer T> ? T : never;
 
-/** The catalogue, sent: each entry resolves to the decoded reply or a failure. */
+/** Sends a request whose reply is kept and falls back to the kept copy without a reply. */
+export type Keeper = <T>(request: ServiceRequest<T>) => Promise<ServiceResult<T>>;
+
+let keeper: Keeper | undefined;
+
+/** The phone's offline store hands in how it keeps replies; until then nothing is kept. */
+export function keepRepliesWith(next: Keeper | undefined): void {
+  keeper = next;
+}
+
+function dispatch<T>(request: ServiceRequest<T>): Promise<ServiceResult<T>> {
+  const keeps = request.keep !== undefined && request.keep !== 'never' && !request.authenticated;
+  return keeper && keeps ? keeper(request) : send(request);
+}
+
+/**
+ * The catalogue, sent: each entry resolves to the decoded reply, the kept copy where its entry
+ * keeps one and no reply came, or a failure.
+ */
 export const service = Object.fromEntries(
   Object.entries(catalogue).map(([name, build]) => [
     name,
-    (...args: unknown[]) => send((build as (...a: unknown[]) => ServiceRequest<unknown>)(...args)),
+    (...args: unknown[]) =>
+      dispatch((build as (...a: unknown[]) => ServiceRequest<unknown>)(...args)),
   ]),
 ) as {
   [K in keyof Catalogue]: (...args: Parameters<Catalogue[K]>) => Promise<ServiceResult<Reply<K>>>;

@@ -1,5 +1,7 @@
-import { AppGlobals, resetAppGlobals } from '../app/AppGlobals';
-import { session } from '../app/session';
+import { language } from '../state/language';
+import { resetRunState } from '../state/run';
+import { serviceBase } from '../state/serviceConnection';
+import { session } from '../state/session';
 import { catalogue } from './catalogue';
 import { send } from './client';
 import { redactUrl, setLogSink } from './log';
@@ -22,8 +24,8 @@ function scripted(status: number, body: string | 'no-reply') {
 describe('service client', () => {
   let lines: string[];
   beforeEach(() => {
-    resetAppGlobals();
-    AppGlobals.baseURL = 'https://p.test/api/';
+    resetRunState();
+    serviceBase.set('https://p.test/api/');
     lines = [];
     setLogSink((line) => lines.push(line));
   });
@@ -31,7 +33,7 @@ describe('service client', () => {
   test('prefixes the base address and sends "Lang" once start-up set it', async () => {
     const seen = scripted(200, '{"data":[]}');
     await send(catalogue.rubrics());
-    AppGlobals.Lang = 'ru';
+    language.start('ru');
     await send(catalogue.rubrics());
     const [before, after] = [present(seen[0], 'the first request'), present(seen[1], 'the second')];
     expect(before.url).toBe('https://p.test/api/rubric');

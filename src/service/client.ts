@@ -1,4 +1,3 @@
-import { AppGlobals } from '../app/AppGlobals';
 import type { Decoder, Json } from './decode';
 import { logLine, redactUrl } from './log';
 
@@ -9,7 +8,12 @@ export type ServiceFailure =
   | { kind: 'unreadable'; status: number; body: string }
   | { kind: 'shape'; status: number; body: Json };
 
-export type ServiceResult<T> = { ok: true; value: T } | { ok: false; failure: ServiceFailure };
+/** A reply, or the copy kept on the phone when none came: then `storedAt` says from when. */
+export type ServiceResult<T> =
+  { ok: true; value: T; storedAt?: number } | { ok: false; failure: ServiceFailure };
+
+/** Whether a reply is kept for reading without a connection, and how much of a paged list. */
+export type KeepPolicy = 'firstPage' | 'whole' | 'never';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -23,9 +27,44 @@ export interface ServiceRequest<T> {
   /** Headers of this request alone, beside "Accept" and "Lang". */
   headers?: Record<string, string>;
   decode: Decoder<T>;
+  /** Unset is 'never'. */
+  keep?: KeepPolicy;
+  /** The page a paged request asks for; 'firstPage' keeps the first alone. */
+  page?: number;
+  /** Kept as an opened article (with its pictures) rather than as a page. */
+  articleId?: number;
+  /** Carries the login token: nothing of it is ever kept. */
+  authenticated?: true;
 }
 
 export type Transport = (input: string, init: RequestInit) => Promise<Response>;
+
+/** What a request takes from the app as it is built or sent; the app connects it at start. */
+export interface ServiceContext {
+  /** Ends in "api/"; unset until start-up. */
+  baseAddress: () => string | undefined;
+  /** The "Lang" header; unset until start-up has read the store. */
+  language: () => string | undefined;
+  /** Empty while nobody is logged in. */
+  token: () => string;
+  /** The one outside address, for sample users. */
+  sampleAddress: () => string;
+}
+
+let context: ServiceContext = {
+  baseAddress: () => undefined,
+  language: () => undefined,
+  token: () => '',
+  sampleAddress: () => '',
+};
+
+export function connectService(next: ServiceContext): void {
+  context = next;
+}
+
+export function serviceContext(): ServiceContext {
+  return context;
+}
 
 let transport: Transport = (input, init) => fetch(input, init);
 
@@ -50,7 +89,7 @@ export function setTransport(next: Transport): void {
 
 export function addressOf(path: string): string {
   if (/^https?:\/\//i.test(path)) return path;
-  return (AppGlobals.baseURL ?? '') + path;
+  return (context.baseAddress() ?? '') + path;
 }
 
 function parseJson(raw: string): { ok: true; value: Json } | { ok: false } {
@@ -65,7 +104,8 @@ function parseJson(raw: string): { ok: true; value: Json } | { ok: false } {
 export async function send<T>(request: ServiceRequest<T>): Promise<ServiceResult<T>> {
   const address = addressOf(request.path);
   const headers: Record<string, string> = { Accept: 'application/json' };
-  if (AppGlobals.Lang) headers.Lang = AppGlobals.Lang;
+  const language = context.language();
+  if (language) headers.Lang = language;
   Object.assign(headers, request.headers);
   let body: BodyInit | undefined;
   if (request.body && 'json' in request.body) {

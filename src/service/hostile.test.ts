@@ -1,7 +1,9 @@
 // Every request the app sends, answered by a broken or hostile service. The client must
 // always resolve: a failure for what cannot be read, an empty list or an absent record for
 // a payload of the wrong kind, and usable rows when fields are missing or mistyped.
-import { AppGlobals, resetAppGlobals } from '../app/AppGlobals';
+import { language } from '../state/language';
+import { resetRunState } from '../state/run';
+import { serviceBase } from '../state/serviceConnection';
 import { catalogue } from './catalogue';
 import { send, type ServiceRequest, type ServiceResult } from './client';
 import { setLogSink } from './log';
@@ -292,9 +294,9 @@ function payloadOf(entry: Entry, value: unknown): unknown {
 }
 
 beforeEach(() => {
-  resetAppGlobals();
-  AppGlobals.baseURL = 'https://portal.test/api/';
-  AppGlobals.Lang = 'kz';
+  resetRunState();
+  serviceBase.set('https://portal.test/api/');
+  language.start('kz');
   setLogSink(() => undefined);
 });
 

@@ -2,7 +2,7 @@
 // the string that is fetched, kept with a saved article and drawn. Two spellings of one picture
 // ("Img.Host:443/фото 1.jpg" and its encoded form) must never become two keys, or a saved copy
 // misses the file it was kept in.
-import { AppGlobals } from '../app/AppGlobals';
+import { serviceContext } from './client';
 
 /** Addresses the app made itself or that carry their bytes; drawn as they are, never fetched. */
 const LOCAL = /^(?:file|content|blob):/i;
@@ -15,7 +15,7 @@ const INLINE_PICTURE = /^data:image\//i;
  */
 export function pictureAddress(
   written: unknown,
-  base: string | undefined = AppGlobals.baseURL,
+  base: string | undefined = serviceContext().baseAddress(),
 ): string | undefined {
   if (typeof written !== 'string') return undefined;
   const trimmed = written.trim();

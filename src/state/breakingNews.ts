@@ -5,7 +5,6 @@
 // holds up a screen. Turning the switch off unregisters the phone. The token is never logged.
 import { useSyncExternalStore } from 'react';
 
-import { keyValueStore } from '../platform/keyValueStore';
 import {
   askPermission,
   devicePushToken,
@@ -16,20 +15,18 @@ import {
 import { service } from '../service/catalogue';
 import { logLine } from '../service/log';
 import { preferredIds, readPreferred } from '../screens/home/preferredRubrics';
-import { strings, t } from '../ui/strings';
-
-export const SWITCH_KEY = 'push';
-/** What the portal last accepted: the token, language and rubrics it holds for this phone. */
-export const REGISTERED_KEY = 'pushRegistered';
+import { t } from '../ui/strings';
+import { language } from './language';
+import {
+  persisted,
+  persistedKey,
+  type PersistedName,
+  type PersistedValue,
+  type PushRegistration as Registered,
+} from './persisted';
 
 export type SwitchState = 'unavailable' | 'off' | 'on';
 export type TurnOnOutcome = 'on' | 'refused' | 'unavailable';
-
-interface Registered {
-  token: string;
-  lang: string;
-  rubricIds: number[];
-}
 
 let state: SwitchState = 'off';
 let restored: Promise<void> | undefined;
@@ -42,38 +39,30 @@ function setState(next: SwitchState): void {
   listeners.forEach((listener) => listener());
 }
 
-async function read(key: string): Promise<string | null> {
-  try {
-    return await keyValueStore.read(key);
-  } catch {
-    logLine('ERROR', 'store read', key);
-    return null;
-  }
-}
+type PushName = 'pushSwitch' | 'pushRegistration';
 
-async function write(key: string, value: string | null): Promise<void> {
+async function read<K extends PushName>(name: K): Promise<PersistedValue<K> | undefined> {
   try {
-    if (value === null) await keyValueStore.remove(key);
-    else await keyValueStore.write(key, value);
+    return await persisted.read(name);
   } catch {
-    logLine('ERROR', 'store write', key);
-  }
-}
-
-async function registered(): Promise<Registered | undefined> {
-  const raw = await read(REGISTERED_KEY);
-  if (raw === null) return undefined;
-  try {
-    const value = JSON.parse(raw) as Partial<Registered>;
-    return typeof value.token === 'string' &&
-      typeof value.lang === 'string' &&
-      Array.isArray(value.rubricIds)
-      ? (value as Registered)
-      : undefined;
-  } catch {
+    logLine('ERROR', 'store read', persistedKey(name));
     return undefined;
   }
 }
+
+async function write<K extends PushName & PersistedName>(
+  name: K,
+  value: PersistedValue<K> | null,
+): Promise<void> {
+  try {
+    if (value === null) await persisted.remove(name);
+    else await persisted.write(name, value);
+  } catch {
+    logLine('ERROR', 'store write', persistedKey(name));
+  }
+}
+
+const registered = (): Promise<Registered | undefined> => read('pushRegistration');
 
 /** One change at a time, in the order asked: a quick off after on must end off. */
 function serial<T>(work: () => Promise<T>): Promise<T> {
@@ -86,14 +75,14 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 export function restoreSwitch(): Promise<void> {
   restored ??= (async () => {
     if (!pushAvailable()) return setState('unavailable');
-    setState((await read(SWITCH_KEY)) === 'on' ? 'on' : 'off');
+    setState((await read('pushSwitch')) === 'on' ? 'on' : 'off');
   })();
   return restored;
 }
 
 async function wanted(token: string): Promise<Registered> {
   const stored = await readPreferred();
-  return { token, lang: strings.getLanguage(), rubricIds: stored ? preferredIds(stored) : [] };
+  return { token, lang: language.current(), rubricIds: stored ? preferredIds(stored) : [] };
 }
 
 const same = (a: Registered | undefined, b: Registered) =>
@@ -114,7 +103,7 @@ function syncNow(): Promise<void> {
     if (state === 'unavailable') return;
     const previous = await registered();
     if (state === 'off') {
-      if (previous && (await unregister(previous))) await write(REGISTERED_KEY, null);
+      if (previous && (await unregister(previous))) await write('pushRegistration', null);
       return;
     }
     if (!(await permissionGranted())) return;
@@ -140,7 +129,7 @@ function syncNow(): Promise<void> {
     }
     // the portal forgets a rotated token on its own once delivery fails; telling it is kinder
     if (previous && previous.token !== next.token) void unregister(previous);
-    await write(REGISTERED_KEY, JSON.stringify(next));
+    await write('pushRegistration', next);
   });
 }
 
@@ -168,7 +157,7 @@ export const breakingNews = {
         return 'refused' as const;
       }
       setState('on');
-      await write(SWITCH_KEY, 'on');
+      await write('pushSwitch', 'on');
       return 'on' as const;
     }).then((outcome) => {
       if (outcome === 'on') void syncNow();
@@ -180,7 +169,7 @@ export const breakingNews = {
       await restoreSwitch();
       if (state === 'unavailable') return;
       setState('off');
-      await write(SWITCH_KEY, null);
+      await write('pushSwitch', null);
     });
     await syncNow();
   },

@@ -2,30 +2,17 @@
 // belong to the phone, not the account, so logging out leaves them.
 import { useSyncExternalStore } from 'react';
 
-import { keyValueStore } from '../platform/keyValueStore';
-import type { PushedNews } from '../platform/pushNotifications';
 import { logLine } from '../service/log';
+import { persisted, persistedKey, type Notice } from './persisted';
 
-export const NOTICES_KEY = 'notices';
+export type { Notice };
+
+const NOTICES_KEY = persistedKey('notices');
 export const MAX_NOTICES = 100;
-
-export type Notice = PushedNews;
 
 let notices: readonly Notice[] = [];
 let loaded: Promise<void> | undefined;
 const listeners = new Set<() => void>();
-
-function isNotice(value: unknown): value is Notice {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return (
-    Number.isSafeInteger(v.newsId) &&
-    (v.newsId as number) > 0 &&
-    typeof v.title === 'string' &&
-    typeof v.body === 'string' &&
-    typeof v.receivedAt === 'number'
-  );
-}
 
 function publish(next: readonly Notice[]): void {
   notices = next;
@@ -34,7 +21,7 @@ function publish(next: readonly Notice[]): void {
 
 async function persist(): Promise<void> {
   try {
-    await keyValueStore.write(NOTICES_KEY, JSON.stringify(notices));
+    await persisted.write('notices', [...notices]);
   } catch {
     logLine('ERROR', 'store write', NOTICES_KEY);
   }
@@ -43,19 +30,12 @@ async function persist(): Promise<void> {
 /** Reads the stored list once; a damaged one counts as empty. */
 export function loadNotices(): Promise<void> {
   loaded ??= (async () => {
-    let raw: string | null = null;
+    let read: Notice[] = [];
     try {
-      raw = await keyValueStore.read(NOTICES_KEY);
+      read = (await persisted.read('notices')) ?? [];
     } catch {
       logLine('ERROR', 'store read', NOTICES_KEY);
     }
-    let stored: unknown = [];
-    try {
-      stored = raw === null ? [] : JSON.parse(raw);
-    } catch {
-      stored = [];
-    }
-    const read = Array.isArray(stored) ? stored.filter(isNotice) : [];
     // what arrived while the list was being read stays in front
     publish(merged(notices, read));
   })();

@@ -3,8 +3,8 @@
 // here, never from the store, so a store that fails cannot leave them disagreeing.
 import { useSyncExternalStore } from 'react';
 
-import { tokenStore } from '../platform/tokenStore';
 import { logLine } from '../service/log';
+import { persisted } from './persisted';
 
 export type Session =
   | { readonly signedIn: false; readonly token: '' }
@@ -40,7 +40,7 @@ export const session = {
     const before = changes;
     let stored: string | undefined;
     try {
-      stored = await tokenStore.read();
+      stored = await persisted.read('token');
     } catch {
       logLine('ERROR', 'token store read failed');
       return;
@@ -56,7 +56,7 @@ export const session = {
   async signIn(token: string): Promise<void> {
     set({ signedIn: true, token });
     try {
-      await tokenStore.write(token);
+      await persisted.write('token', token);
     } catch {
       logLine('ERROR', 'token store write failed');
     }
@@ -66,7 +66,7 @@ export const session = {
   async signOut(): Promise<void> {
     set(SIGNED_OUT);
     try {
-      await tokenStore.remove();
+      await persisted.remove('token');
     } catch {
       logLine('ERROR', 'token store remove failed');
     }

@@ -1,18 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
-import { keyValueStore } from '../../platform/keyValueStore';
-import { logLine } from '../../service/log';
+import { logLine } from '../service/log';
+import { persisted, type ThemeChoice } from './persisted';
 
-/** The reader's choice of look; "system" follows the phone's dark mode. */
-export const themeChoices = ['system', 'light', 'dark'] as const;
-export type ThemeChoice = (typeof themeChoices)[number];
-
-/** Store key of the choice, a bare word as "Lang" is. */
-export const THEME_KEY = 'theme';
-
-function isThemeChoice(value: unknown): value is ThemeChoice {
-  return themeChoices.includes(value as ThemeChoice);
-}
+export { themeChoices, type ThemeChoice } from './persisted';
 
 let current: ThemeChoice = 'system';
 const listeners = new Set<() => void>();
@@ -34,8 +25,7 @@ export const themeChoice = {
   /** Start-up: a stored choice applies; nothing stored, or anything else, means "system". */
   async restore(): Promise<void> {
     try {
-      const stored = await keyValueStore.read(THEME_KEY);
-      apply(isThemeChoice(stored) ? stored : 'system');
+      apply((await persisted.read('theme')) ?? 'system');
     } catch {
       // a failed read leaves the look as it is
     }
@@ -45,7 +35,7 @@ export const themeChoice = {
   async choose(choice: ThemeChoice): Promise<void> {
     apply(choice);
     try {
-      await keyValueStore.write(THEME_KEY, choice);
+      await persisted.write('theme', choice);
     } catch {
       logLine('ERROR', 'theme', 'not stored');
     }

@@ -1,6 +1,7 @@
 // Each test starts from the app as a new process has it: nothing in memory, no alert queued.
-import { AppGlobals, resetAppGlobals } from '../app/AppGlobals';
-import { session } from '../app/session';
+import { resetRunState } from '../state/run';
+import { serviceBase } from '../state/serviceConnection';
+import { session } from '../state/session';
 import { clearAlerts } from '../platform/alert';
 import { setLogSink } from '../service/log';
 import { strings, type Language } from '../ui/strings';
@@ -17,10 +18,10 @@ export interface FreshAppOptions {
 
 /** The debug log is not what tests look at; those that do set their own sink after this. */
 export function freshApp({ language = 'en', started = true }: FreshAppOptions = {}): void {
-  resetAppGlobals();
+  resetRunState();
   session.reset();
   clearAlerts();
   setLogSink(() => undefined);
   strings.setLanguage(language);
-  if (started) AppGlobals.baseURL = BASE;
+  if (started) serviceBase.set(BASE);
 }

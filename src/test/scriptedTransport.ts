@@ -1,6 +1,6 @@
 // The service as tests script it: the real client sends through this transport, which answers
 // each request from the test's routes and keeps a log of what was sent.
-import { AppGlobals } from '../app/AppGlobals';
+import { serviceBase } from '../state/serviceConnection';
 import { setTransport } from '../service/client';
 
 /** Where the scripted service lives; `freshApp` points the client at it. */
@@ -88,7 +88,7 @@ function readJson(body: RequestInit['body']): unknown {
 }
 
 function recordOf(url: string, init: RequestInit): SentRequest {
-  const base = AppGlobals.baseURL;
+  const base = serviceBase.current();
   const path = base && url.startsWith(base) ? url.slice(base.length) : url;
   const at = path.indexOf('?');
   return {

@@ -1,5 +1,5 @@
 // Who is logged in, set the way login and logout set it: in the session and the token store.
-import { session } from '../app/session';
+import { session } from '../state/session';
 
 /** A user logged in with `token`, as after a login. */
 export function signedIn(token = 'tok'): Promise<void> {

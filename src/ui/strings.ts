@@ -1,7 +1,8 @@
 // Interface texts in the four languages; each is shown exactly as stored, mixed scripts included.
 
-export const languages = ['kz', 'ru', 'en', 'qq'] as const;
-export type Language = (typeof languages)[number];
+import { language, type Language } from '../state/language';
+
+export { languages, type Language } from '../state/language';
 
 type Texts = Record<Language, string>;
 
@@ -380,23 +381,16 @@ const table = {
 
 export type StringKey = keyof typeof table;
 
-function isLanguage(code: string): code is Language {
-  return (languages as readonly string[]).includes(code);
-}
-
-// Kazakh until start-up selects the stored language; an unknown stored code keeps the
-// current one, so a lookup always has a text.
-let current: Language = 'kz';
-
+/** The texts follow the interface language; an unknown code keeps the current one. */
 export const strings = {
   setLanguage(code: string): void {
-    if (isLanguage(code)) current = code;
+    language.apply(code);
   },
   getLanguage(): Language {
-    return current;
+    return language.current();
   },
   get(key: StringKey): string {
-    return table[key][current];
+    return table[key][language.current()];
   },
 };
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { CategoriesScreen } from '../../screens/home/CategoriesScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { PodCategoriesScreen } from '../../screens/home/PodCategoriesScreen';
-import { session } from '../session';
+import { session } from '../../state/session';
 import { lazyScreen } from '../startup/lazyScreen';
 import { NOHEADER } from './options';
 import type {

@@ -8,7 +8,7 @@ import { homeRoutes } from '../../test/homeRoutes';
 import { LATE_PARTS_TIMEOUT, loadLateParts } from '../../test/lateParts';
 import { newsItem } from '../../test/records';
 import { ok, scriptTransport, type Routes } from '../../test/scriptedTransport';
-import { AppGlobals } from '../AppGlobals';
+import { serviceBase } from '../../state/serviceConnection';
 import AppRoot from '../AppRoot';
 import { resetLinking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -45,7 +45,7 @@ function recordService(extra: Routes = {}): Sent[] {
   const sent: Sent[] = [];
   scriptTransport(homeRoutes(extra), {
     onSend: (request) =>
-      sent.push({ path: request.path, baseSet: AppGlobals.baseURL !== undefined }),
+      sent.push({ path: request.path, baseSet: serviceBase.current() !== undefined }),
   });
   return sent;
 }

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { ScreenPair } from '../AppGlobals';
+import type { ScreenPair } from '../../state/lastTab';
 import type { RootStackParamList, TabName } from './types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,4 +1,5 @@
-import { AppGlobals, resetAppGlobals } from '../AppGlobals';
+import { lastTab } from '../../state/lastTab';
+import { resetRunState } from '../../state/run';
 import { recordTab, screenPairFor } from './tabListeners';
 import type { TabName } from './types';
 
@@ -15,9 +16,9 @@ describe('tab listeners', () => {
   });
 
   test('switching to the add tab keeps the tab that was left', () => {
-    resetAppGlobals();
+    resetRunState();
     recordTab('Tab1Stack');
     recordTab('Tab3Stack');
-    expect(AppGlobals.screen).toEqual(['Tab1Stack', 'Tab1']);
+    expect(lastTab.current()).toEqual(['Tab1Stack', 'Tab1']);
   });
 });

@@ -1,5 +1,5 @@
-import { AppGlobals, type ScreenPair } from '../AppGlobals';
-import { session } from '../session';
+import { lastTab, type ScreenPair } from '../../state/lastTab';
+import { session } from '../../state/session';
 import type { TabName } from './types';
 
 /** The pair a tab event records in `screen`; the add tab records nothing. */
@@ -20,5 +20,5 @@ export function screenPairFor(tab: TabName, loggedIn: boolean): ScreenPair | und
 
 export function recordTab(tab: TabName): void {
   const pair = screenPairFor(tab, session.current().signedIn);
-  if (pair) AppGlobals.screen = pair;
+  if (pair) lastTab.record(pair);
 }

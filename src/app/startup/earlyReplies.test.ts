@@ -1,4 +1,6 @@
-import { AppGlobals, resetAppGlobals } from '../AppGlobals';
+import { language } from '../../state/language';
+import { resetRunState } from '../../state/run';
+import { serviceBase } from '../../state/serviceConnection';
 import { ok, scriptReplies } from '../../test/scriptedTransport';
 import { languages } from '../../ui/strings';
 import startup from '../../../scripts/lib/startupRequests.json';
@@ -30,9 +32,9 @@ function network() {
 
 beforeAll(() => takeEarlyRepliesFrom(takeEarlyReply));
 beforeEach(() => {
-  resetAppGlobals();
-  AppGlobals.baseURL = BASE;
-  AppGlobals.Lang = 'ru';
+  resetRunState();
+  serviceBase.set(BASE);
+  language.start('ru');
   setLogSink(() => undefined);
 });
 afterEach(() => {

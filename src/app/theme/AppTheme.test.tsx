@@ -3,7 +3,7 @@ import { Appearance, StatusBar } from 'react-native';
 
 import { darkTheme, lightTheme } from '../../ui/theme';
 import { AppThemeProvider, resolveTheme } from './AppTheme';
-import { themeChoice } from './themeChoice';
+import { themeChoice } from '../../state/themeChoice';
 
 test.each([
   ['system', 'light', lightTheme],

@@ -10,7 +10,7 @@ import {
 
 import { darkTheme, lightTheme, ThemeContext, type Theme } from '../../ui/theme';
 import { styleNavigationBar } from './systemNavigationBar';
-import { useThemeChoice, type ThemeChoice } from './themeChoice';
+import { useThemeChoice, type ThemeChoice } from '../../state/themeChoice';
 
 export function resolveTheme(choice: ThemeChoice, system: ColorSchemeName): Theme {
   const scheme = choice === 'system' ? system : choice;

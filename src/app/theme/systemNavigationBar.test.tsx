@@ -1,4 +1,4 @@
-import type { ThemeChoice } from './themeChoice';
+import type { ThemeChoice } from '../../state/themeChoice';
 
 type Mode = 'light' | 'dark';
 
@@ -55,14 +55,13 @@ async function launch(phone: Mode, stored?: ThemeChoice) {
   const { act, render, waitFor, cleanup } = jest.requireActual<
     typeof import('@testing-library/react-native/pure')
   >('@testing-library/react-native/pure');
-  const { keyValueStore } = jest.requireActual<typeof import('../../platform/keyValueStore')>(
-    '../../platform/keyValueStore',
-  );
-  const { themeChoice, THEME_KEY } =
-    jest.requireActual<typeof import('./themeChoice')>('./themeChoice');
+  const { persisted } =
+    jest.requireActual<typeof import('../../state/persisted')>('../../state/persisted');
+  const { themeChoice } =
+    jest.requireActual<typeof import('../../state/themeChoice')>('../../state/themeChoice');
   const { AppThemeProvider } = jest.requireActual<typeof import('./AppTheme')>('./AppTheme');
 
-  if (stored) await keyValueStore.write(THEME_KEY, stored);
+  if (stored) await persisted.write('theme', stored);
   render(<AppThemeProvider>{null}</AppThemeProvider>);
   await act(() => themeChoice.restore());
   return {

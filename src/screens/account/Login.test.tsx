@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { session } from '../../app/session';
+import { session } from '../../state/session';
 import { imagePicker } from '../../platform/imagePicker';
 import { freshApp } from '../../test/freshApp';
 import { quietAnimationFrames } from '../../test/quietFrames';

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { session } from '../../app/session';
+import { session } from '../../state/session';
 import { freshApp } from '../../test/freshApp';
 import { scrollListToEnd } from '../../test/phoneWindow';
 import { quietAnimationFrames } from '../../test/quietFrames';

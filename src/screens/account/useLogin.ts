@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { session } from '../../app/session';
+import { session } from '../../state/session';
 import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
 import { createStore } from '../../state/createStore';
 import type { ServiceResult } from '../../service/client';
 import { logLine } from '../../service/log';
 import { newRequestKey } from '../../service/requestKey';
-import type { AuthReply } from '../../service/records';
+import type { AuthReply } from '../../../contract/records';
 import { tellNoConnection } from '../../ui/noConnection';
 import { t, type StringKey } from '../../ui/strings';
 import { useStillMounted } from '../../ui/useStillMounted';

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { session } from '../../app/session';
+import { session } from '../../state/session';
 import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
-import type { NewsItem, Profile } from '../../service/records';
+import type { NewsItem, Profile } from '../../../contract/records';
 import { failed, loading, ready, type Load } from '../../ui/load';
 import { tellNoConnection } from '../../ui/noConnection';
 import { t } from '../../ui/strings';

@@ -12,8 +12,8 @@ import RenderHtml, {
   type RenderHTMLProps,
 } from 'react-native-render-html';
 
-import { AppGlobals } from '../../app/AppGlobals';
 import { openLink } from '../../platform/links';
+import { serviceBase } from '../../state/serviceConnection';
 import { t } from '../../ui/strings';
 import { themedStyles, useTheme, type ThemeColors } from '../../ui/theme';
 import { dropSizeAttributes, openableAddress, resolvePictureAddress } from './articleHtml';
@@ -26,7 +26,7 @@ const PARSER = { decodeEntities: true };
 const DOM_VISITORS = {
   onElement: (element: Element) => {
     dropSizeAttributes(element);
-    resolvePictureAddress(element, AppGlobals.baseURL);
+    resolvePictureAddress(element, serviceBase.current());
   },
 };
 // A frame would run a third party's page inside the article; it is offered as a link instead.
@@ -36,7 +36,7 @@ const ELEMENT_MODELS = {
 
 const FrameLink: CustomBlockRenderer = ({ tnode }) => {
   const styles = useStyles();
-  const address = openableAddress(tnode.attributes.src, AppGlobals.baseURL);
+  const address = openableAddress(tnode.attributes.src, serviceBase.current());
   if (!address) return null;
   let host = address;
   try {
@@ -109,7 +109,7 @@ export const ArticleBody = memo(function ArticleBody({ html, size, lineHeight }:
     }),
     [width],
   );
-  const source = useMemo(() => ({ html, baseUrl: AppGlobals.baseURL }), [html]);
+  const source = useMemo(() => ({ html, baseUrl: serviceBase.current() }), [html]);
   return (
     <RenderHtml
       // A new size or theme lays the body out again from its HTML.

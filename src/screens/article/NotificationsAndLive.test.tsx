@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppGlobals } from '../../app/AppGlobals';
+import { serviceBase } from '../../state/serviceConnection';
 import { freshApp } from '../../test/freshApp';
 import { renderScreen } from '../../test/renderWithApp';
 import { ok, scriptReplies, type Reply } from '../../test/scriptedTransport';
@@ -45,7 +45,7 @@ describe('live', () => {
     await settle();
     // The sample address is used whole, not under the service's base address.
     expect(sent).toHaveLength(1);
-    expect(sent[0]?.url.startsWith(AppGlobals.baseURL!)).toBe(false);
+    expect(sent[0]?.url.startsWith(serviceBase.current()!)).toBe(false);
     expect(screen.getAllByTestId('live-card')).toHaveLength(6);
     const avatars = screen.getAllByTestId('live-avatar').map((node) => node.props.source);
     expect(avatars).toEqual(data.map(({ avatar }) => [expect.objectContaining({ uri: avatar })]));

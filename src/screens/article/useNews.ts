@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { offlineCatalogue } from '../../offline/fallback';
+import { service } from '../../service/catalogue';
 import { saveArticle, unsaveArticle, useIsSaved } from '../../offline/saved';
 import { showAlert } from '../../platform/alert';
 import { shareLink, type ShareContent } from '../../platform/share';
 import { showToast } from '../../platform/toast';
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
 import { failed, ready } from '../../ui/load';
 import { t } from '../../ui/strings';
@@ -90,7 +90,7 @@ export interface NewsModel {
 /** One article, fetched once per visit. */
 export function useNews(id: number): NewsModel {
   const { load, retry } = useLoad<ArticleReply>(async (stillWanted) => {
-    const result = await offlineCatalogue.newsItem(id);
+    const result = await service.newsItem(id);
     if (!result.ok || (result.value.status && !result.value.data)) return failed;
     const { value } = result;
     if (!value.status || !value.data) {

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppGlobals } from '../../app/AppGlobals';
+import { lastTab } from '../../state/lastTab';
 import { openScreenPair } from '../../app/navigation/navigationRef';
 import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
@@ -202,7 +202,7 @@ test('the second button opens the library, and its photo is checked like every o
 test('no token: the toast on focus; close goes to the recorded tab', async () => {
   await signedOut();
   scriptTransport({ 'GET news/42': body('x') });
-  AppGlobals.screen = ['Tab5Stack', 'Tab5'];
+  lastTab.record(['Tab5Stack', 'Tab5']);
   show();
   await settle();
   expect(showToast).toHaveBeenCalledWith('To publish a news item, you must log in');

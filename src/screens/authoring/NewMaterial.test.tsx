@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { AppGlobals } from '../../app/AppGlobals';
+import { lastTab } from '../../state/lastTab';
 import { openScreenPair } from '../../app/navigation/navigationRef';
 import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
@@ -13,8 +13,10 @@ import { renderInStack } from '../../test/renderWithApp';
 import { held, scriptTransport } from '../../test/scriptedTransport';
 import { signedIn, signedOut } from '../../test/signedIn';
 import { AddMaterialScreen } from './AddMaterialScreen';
-import { discardDraft, DRAFT_DELAY_MS, DRAFT_KEY, forgetDraftMemory } from './newMaterialDraft';
+import { discardDraft, DRAFT_DELAY_MS, forgetDraftMemory } from './newMaterialDraft';
 import { NewMaterialScreen } from './NewMaterialScreen';
+
+const DRAFT_KEY = 'draft';
 
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
@@ -124,7 +126,7 @@ describe('next', () => {
 
 test('close returns to the tab recorded last', async () => {
   scriptTransport({});
-  AppGlobals.screen = ['Tab2Stack', 'Tab2'];
+  lastTab.record(['Tab2Stack', 'Tab2']);
   show();
   await settle();
   fireEvent.press(screen.getByTestId('header-left'));
@@ -133,7 +135,7 @@ test('close returns to the tab recorded last', async () => {
 
 test("the phone's Back leaves the way close does, and only while the screen is shown", async () => {
   scriptTransport({ 'POST image': stored });
-  AppGlobals.screen = ['Tab5Stack', 'Tab5'];
+  lastTab.record(['Tab5Stack', 'Tab5']);
   show();
   await settle();
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -1,24 +1,11 @@
 // The new material being written outlives the screen and the process: kept in memory for a
 // remount, and in the key-value store for a restart or a killed app.
-import { keyValueStore } from '../../platform/keyValueStore';
 import { logLine } from '../../service/log';
 import { newRequestKey } from '../../service/requestKey';
-import type { PhotoSource } from './PhotoUpload';
+import { persisted, type NewMaterialDraft } from '../../state/persisted';
 
-export interface NewMaterialDraft {
-  tema: string;
-  lid: string;
-  stor: string;
-  avatarSource: PhotoSource | '';
-  photourl: string;
-  /**
-   * The key of a publish that got no reply yet: the retry sends it again, so a publish whose
-   * reply was lost is not created twice. Changed texts or cover make it a new publish.
-   */
-  publishKey?: string;
-}
+export type { NewMaterialDraft };
 
-export const DRAFT_KEY = 'draft';
 /** Typing writes once it pauses this long, not on every key. */
 export const DRAFT_DELAY_MS = 400;
 
@@ -33,44 +20,6 @@ export const EMPTY_DRAFT: NewMaterialDraft = {
 let kept: NewMaterialDraft | undefined;
 let pending: ReturnType<typeof setTimeout> | undefined;
 
-const str = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function source(value: unknown): PhotoSource | '' {
-  if (typeof value !== 'object' || value === null) return '';
-  const v = value as Record<string, unknown>;
-  return typeof v.uri === 'string' && v.uri !== ''
-    ? { uri: v.uri, type: str(v.type), name: str(v.name) }
-    : '';
-}
-
-/** Anything unreadable in the stored text counts as no draft. */
-export function parseDraft(stored: string | null): NewMaterialDraft | undefined {
-  if (!stored) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const v = value as Record<string, unknown>;
-  const photourl = str(v.photourl);
-  let avatarSource = source(v.avatarSource);
-  // A browser's picked-file address dies with the page; the uploaded copy shows the same photo.
-  if (avatarSource && avatarSource.uri.startsWith('blob:')) {
-    avatarSource = photourl ? { ...avatarSource, uri: photourl } : '';
-  }
-  const draft: NewMaterialDraft = {
-    tema: str(v.tema),
-    lid: str(v.lid),
-    stor: str(v.stor),
-    avatarSource,
-    photourl,
-  };
-  if (typeof v.publishKey === 'string' && v.publishKey !== '') draft.publishKey = v.publishKey;
-  return draft;
-}
-
 function contentOf(draft: NewMaterialDraft): NewMaterialDraft {
   const { tema, lid, stor, avatarSource, photourl } = draft;
   return { tema, lid, stor, avatarSource, photourl };
@@ -82,7 +31,7 @@ function sameContent(a: NewMaterialDraft, b: NewMaterialDraft): boolean {
 }
 
 function write(draft: NewMaterialDraft): void {
-  keyValueStore.write(DRAFT_KEY, JSON.stringify(draft)).catch(() => {
+  persisted.write('draft', draft).catch(() => {
     logLine('ERROR', 'draft not saved');
   });
 }
@@ -95,7 +44,7 @@ export const newMaterialDraft = {
   async load(): Promise<NewMaterialDraft | undefined> {
     if (kept) return kept;
     try {
-      const stored = parseDraft(await keyValueStore.read(DRAFT_KEY));
+      const stored = await persisted.read('draft');
       // Remembered with its publish key, which the editor's next keep must not drop.
       if (stored && !kept) kept = stored;
       return stored;
@@ -123,7 +72,7 @@ export const newMaterialDraft = {
   async publishKey(): Promise<string> {
     if (!kept) {
       try {
-        kept = parseDraft(await keyValueStore.read(DRAFT_KEY)) ?? { ...EMPTY_DRAFT };
+        kept = (await persisted.read('draft')) ?? { ...EMPTY_DRAFT };
       } catch {
         kept = { ...EMPTY_DRAFT };
       }
@@ -148,7 +97,7 @@ export const newMaterialDraft = {
 
 async function writeNow(draft: NewMaterialDraft): Promise<void> {
   try {
-    await keyValueStore.write(DRAFT_KEY, JSON.stringify(draft));
+    await persisted.write('draft', draft);
   } catch {
     logLine('ERROR', 'draft not saved');
   }
@@ -171,7 +120,7 @@ export async function discardDraft(): Promise<void> {
   forgetDraftMemory();
   discardListeners.forEach((listener) => listener());
   try {
-    await keyValueStore.remove(DRAFT_KEY);
+    await persisted.remove('draft');
   } catch {
     logLine('ERROR', 'draft not removed');
   }

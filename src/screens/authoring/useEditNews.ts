@@ -2,11 +2,11 @@
 // into plain text, and an optional new cover.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppGlobals } from '../../app/AppGlobals';
 import { openScreenPair } from '../../app/navigation/navigationRef';
 import type { Tab5StackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
-import type { NewsItem } from '../../service/records';
+import { lastTab } from '../../state/lastTab';
+import type { NewsItem } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
 import { failed, ready } from '../../ui/load';
 import { htmlToText } from './htmlToText';
@@ -92,7 +92,7 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
   const newsId = material.news_id;
   const saved = useCallback(() => savedMaterials.has(newsId), [newsId]);
   const guarded = useUnsavedGuard(navigation, unsaved, saved);
-  const close = useCallback(() => guarded(() => openScreenPair(AppGlobals.screen)), [guarded]);
+  const close = useCallback(() => guarded(() => openScreenPair(lastTab.current())), [guarded]);
 
   return {
     material,

@@ -3,9 +3,9 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppGlobals } from '../../app/AppGlobals';
 import { openScreenPair } from '../../app/navigation/navigationRef';
-import { useSession } from '../../app/session';
+import { lastTab } from '../../state/lastTab';
+import { useSession } from '../../state/session';
 import { showAlert } from '../../platform/alert';
 import { useBackButton } from '../../platform/backButton';
 import { showToast } from '../../platform/toast';
@@ -117,7 +117,7 @@ export function useNewMaterial() {
     }
   }, [loggedIn, title, lead, body, photo.photourl, navigation]);
 
-  const close = useCallback(() => openScreenPair(AppGlobals.screen), []);
+  const close = useCallback(() => openScreenPair(lastTab.current()), []);
   // Back leaves the tab the way the close control does, not to the first tab.
   useBackButton(useIsFocused(), close);
 

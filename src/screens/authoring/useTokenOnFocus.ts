@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { session } from '../../app/session';
+import { session } from '../../state/session';
 import { showToast } from '../../platform/toast';
 import { t } from '../../ui/strings';
 

@@ -1,5 +1,5 @@
 // Small decisions of the home screen, kept apart from drawing so they can be checked as tables.
-import { cityWeather, type Json } from '../../service/decode';
+import { languages } from '../../state/language';
 import type { CityWeather } from '../../../contract/records';
 
 export interface CurrencyMark {
@@ -25,16 +25,8 @@ export function cityMatches(cityName: string, search: string): boolean {
   return search === '' || cityName.includes(search);
 }
 
-/** The stored "weather" value, or none when it is missing or not a city record. */
-export function parseStoredCity(raw: string | null): CityWeather | undefined {
-  if (raw == null) return undefined;
-  try {
-    const city = cityWeather(JSON.parse(raw) as Json);
-    return city && city.city_name !== '' ? city : undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** The stored city, or none when it is missing or not a city record. */
+export { decodeCity as parseStoredCity } from '../../state/persisted';
 
 /** One city in two replies: by id when both carry one (names differ per language), else by name. */
 export function sameCity(a: CityWeather, b: CityWeather): boolean {
@@ -55,7 +47,7 @@ export function shownCity(
 }
 
 /** Language codes by pill: 0 "Ққ", 1 "Ру"; the others exist but have no pill. */
-export const pillLanguages = ['kz', 'ru', 'en', 'qq'] as const;
+export const pillLanguages = languages;
 
 /** A pill is filled when its code is the interface language. */
 export function pillFilled(pill: 0 | 1, language: string): boolean {

@@ -1,27 +1,19 @@
 // The reader's preferred rubrics, kept in the store as the JSON text of an array of rubric
 // records. Only the preferences screen writes them; the home screen reads their ids.
-import { keyValueStore } from '../../platform/keyValueStore';
 import { logLine } from '../../service/log';
+import { persisted, persistedKey } from '../../state/persisted';
 
-export const PREFERRED_KEY = 'arrTandau';
+const PREFERRED_KEY = persistedKey('preferredRubrics');
 
 /** A stored entry as found: normally a rubric record with `press`, but never trusted. */
 export type StoredEntry = unknown;
 
 /** The stored list, or undefined when nothing usable is stored (missing, not JSON, not a list). */
 export async function readPreferred(): Promise<StoredEntry[] | undefined> {
-  let raw: string | null;
   try {
-    raw = await keyValueStore.read(PREFERRED_KEY);
+    return await persisted.read('preferredRubrics');
   } catch {
     logLine('ERROR', 'store read', PREFERRED_KEY);
-    return undefined;
-  }
-  if (raw == null) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? parsed : undefined;
-  } catch {
     return undefined;
   }
 }
@@ -38,7 +30,7 @@ export function afterPreferencesChange(listener: () => void): () => void {
 
 export async function writePreferred(entries: readonly StoredEntry[]): Promise<void> {
   try {
-    await keyValueStore.write(PREFERRED_KEY, JSON.stringify(entries));
+    await persisted.write('preferredRubrics', [...entries]);
   } catch {
     logLine('ERROR', 'store write', PREFERRED_KEY);
     return;

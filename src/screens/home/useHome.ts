@@ -1,15 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { copyIfNothingShown, marksAfter, type CopyMarks } from '../../offline/copyMarks';
-import { offlineCatalogue, type CopyResult } from '../../offline/fallback';
-import { keyValueStore } from '../../platform/keyValueStore';
+import type { CopyResult } from '../../offline/fallback';
 import { preloadPicture } from '../../app/startup/preloadPicture';
-import { restartApp } from '../../platform/restart';
 import { service } from '../../service/catalogue';
 import { logLine } from '../../service/log';
 import { pictureAddress } from '../../service/pictureAddress';
-import type { AuthorCard, CityWeather, CurrencyRates, NewsItem } from '../../service/records';
+import type { AuthorCard, CityWeather, CurrencyRates, NewsItem } from '../../../contract/records';
 import { createStore } from '../../state/createStore';
+import { language } from '../../state/language';
+import { persisted } from '../../state/persisted';
 import { failed, loading, ready, type Load } from '../../ui/load';
 import {
   PagedListStore,
@@ -17,7 +17,7 @@ import {
   whileNextPageInCount,
   type ListState,
 } from '../../ui/pagedList';
-import { pillLanguages, parseStoredCity, shownCity } from './homeRules';
+import { pillLanguages, shownCity } from './homeRules';
 
 export interface ShownWeather {
   /** Every city of the reply, for the city panel. */
@@ -114,7 +114,7 @@ export class HomeModel {
   async loadNews(): Promise<void> {
     await this.all.refresh(async (current) => {
       const shown = this.all.getState().status === 'ready';
-      const reply = copyIfNothingShown(await offlineCatalogue.news(1), shown);
+      const reply = copyIfNothingShown(await service.news(1), shown);
       if (current()) this.markCopy('all', reply, shown);
       return reply;
     });
@@ -125,7 +125,7 @@ export class HomeModel {
     const before = this.getState().topNews;
     if (before.status === 'failed') this.set({ topNews: loading });
     const shown = this.getState().topNews.status === 'ready';
-    const reply = copyIfNothingShown(await offlineCatalogue.topNews(), shown);
+    const reply = copyIfNothingShown(await service.topNews(), shown);
     this.markCopy('top', reply, shown);
     if (reply.ok) {
       preloadPicture(pictureAddress(reply.value.data[0]?.news_image));
@@ -165,14 +165,14 @@ export class HomeModel {
 
   async loadWeather(): Promise<void> {
     this.set({ weather: loading });
-    const reply = await offlineCatalogue.weather();
+    const reply = await service.weather();
     this.markCopy('weather', reply, false);
     if (!reply.ok) {
       this.set({ weather: failed });
       return;
     }
     const cities = reply.value.data;
-    const stored = parseStoredCity(await keyValueStore.read('weather').catch(() => null));
+    const stored = await persisted.read('city').catch(() => undefined);
     const city = shownCity(stored, cities);
     // A city stored before replies carried ids gains its id, so a language switch finds it.
     if (stored && city && city !== stored && city.city_id !== stored.city_id) this.storeCity(city);
@@ -188,9 +188,7 @@ export class HomeModel {
   }
 
   private storeCity(city: CityWeather): void {
-    keyValueStore
-      .write('weather', JSON.stringify(city))
-      .catch(() => logLine('ERROR', 'store write weather'));
+    persisted.write('city', city).catch(() => logLine('ERROR', 'store write weather'));
   }
 
   openCityPanel(): void {
@@ -211,7 +209,7 @@ export class HomeModel {
 
   async loadRates(): Promise<void> {
     this.set({ rates: loading });
-    const reply = await offlineCatalogue.currency();
+    const reply = await service.currency();
     this.markCopy('rates', reply, false);
     this.set({ rates: reply.ok && reply.value.data ? ready(reply.value.data) : failed });
   }
@@ -226,14 +224,8 @@ export class HomeModel {
   }
 
   /** Writes the language of pill 0 ("Ққ") or 1 ("Ру") and restarts once it is stored. */
-  async switchLanguage(pill: 0 | 1): Promise<void> {
-    try {
-      await keyValueStore.write('Lang', pillLanguages[pill]);
-    } catch {
-      logLine('ERROR', 'store write Lang');
-      return;
-    }
-    restartApp();
+  switchLanguage(pill: 0 | 1): Promise<void> {
+    return language.choose(pillLanguages[pill]);
   }
 }
 

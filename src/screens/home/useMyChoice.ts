@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { marksAfter, type CopyMarks } from '../../offline/copyMarks';
-import { offlineCatalogue } from '../../offline/fallback';
 import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../../contract/records';
 import { whileNextPageInCount, type ListState } from '../../ui/pagedList';
@@ -65,7 +64,7 @@ export function useMyChoice(): MyChoiceModel {
     rubricIds.current = ids;
     found(true);
     await store.reload(async (current) => {
-      const reply = await offlineCatalogue.choiceNews(1, ids);
+      const reply = await service.choiceNews(1, ids);
       if (current()) setCopies((marks) => marksAfter(marks, 'choice', reply, false));
       return reply;
     });

@@ -6,7 +6,6 @@ import {
   oldestCopy,
   type CopyMarks,
 } from '../../offline/copyMarks';
-import { offlineCatalogue } from '../../offline/fallback';
 import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../../contract/records';
 import { failed, loading, ready, type Load } from '../../ui/load';
@@ -51,7 +50,7 @@ export function usePodCategories(id: number): PodCategoriesModel {
 
   const loadTopNews = useCallback(async () => {
     const shown = stripShown.current;
-    const reply = copyIfNothingShown(await offlineCatalogue.stripNews(), shown);
+    const reply = copyIfNothingShown(await service.stripNews(), shown);
     setCopies((marks) => marksAfter(marks, 'strip', reply, shown));
     if (reply.ok) stripShown.current = true;
     // A strip already shown stays when a later one fails.
@@ -62,7 +61,7 @@ export function usePodCategories(id: number): PodCategoriesModel {
     // The rows shown stay while the first page comes, and stay with their counter if it fails.
     await store.refresh(async (current) => {
       const shown = store.getState().status === 'ready';
-      const reply = copyIfNothingShown(await offlineCatalogue.rubricNews(id, 1), shown);
+      const reply = copyIfNothingShown(await service.rubricNews(id, 1), shown);
       if (current()) setCopies((marks) => marksAfter(marks, 'firstPage', reply, shown));
       return reply;
     });

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppGlobals } from '../../app/AppGlobals';
+import { language } from '../../state/language';
 import { savedArticles } from '../../offline/saved';
 import { showActionToast, showToast } from '../../platform/toast';
 import { freshApp } from '../../test/freshApp';
@@ -34,7 +34,7 @@ const ok = (data: unknown): Reply => ({ status: 200, body: { status: true, data 
 
 beforeEach(() => {
   freshApp({ language: 'kz' });
-  AppGlobals.Lang = 'kz';
+  language.start('kz');
   answers = {};
   scriptTransport(answers);
 });

@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { language } from '../../state/language';
+import { resetRunState } from '../../state/run';
 import { runStartup } from '../../app/startup';
-import { themeChoice } from '../../app/theme/themeChoice';
+import { themeChoice } from '../../state/themeChoice';
 import { onRestart } from '../../platform/restart';
 import { service } from '../../service/catalogue';
 import { freshApp } from '../../test/freshApp';
@@ -80,10 +81,10 @@ describe('settings: interface language', () => {
         await waitFor(() => expect(restarted).toHaveBeenCalledTimes(1));
         expect(await AsyncStorage.getItem('Lang')).toBe(code);
 
-        resetAppGlobals();
+        resetRunState();
         await runStartup();
         expect(strings.getLanguage()).toBe(code);
-        expect(AppGlobals.Lang).toBe(code);
+        expect(language.forRequests()).toBe(code);
         await service.rubrics();
         expect(sent.map((request) => request.headers.get('Lang'))).toEqual([code]);
       } finally {

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import appConfig from '../../../app.json';
 import type { Tab1ScreenProps } from '../../app/navigation/types';
-import type { ThemeChoice } from '../../app/theme/themeChoice';
+import type { ThemeChoice } from '../../state/themeChoice';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';

@@ -1,10 +1,7 @@
 import { useCallback } from 'react';
 
-import { themeChoice, useThemeChoice, type ThemeChoice } from '../../app/theme/themeChoice';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { restartApp } from '../../platform/restart';
-import { logLine } from '../../service/log';
-import { strings, type Language } from '../../ui/strings';
+import { themeChoice, useThemeChoice, type ThemeChoice } from '../../state/themeChoice';
+import { language, type Language } from '../../state/language';
 
 export interface SettingsModel {
   theme: ThemeChoice;
@@ -17,14 +14,6 @@ export interface SettingsModel {
 export function useSettings(): SettingsModel {
   const theme = useThemeChoice();
   const chooseTheme = useCallback((choice: ThemeChoice) => void themeChoice.choose(choice), []);
-  const chooseLanguage = useCallback(async (code: Language) => {
-    try {
-      await keyValueStore.write('Lang', code);
-    } catch {
-      logLine('ERROR', 'store write Lang');
-      return;
-    }
-    restartApp();
-  }, []);
-  return { theme, language: strings.getLanguage(), chooseTheme, chooseLanguage };
+  const chooseLanguage = useCallback((code: Language) => language.choose(code), []);
+  return { theme, language: language.current(), chooseTheme, chooseLanguage };
 }

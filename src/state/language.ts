@@ -1,0 +1,73 @@
+// The interface language: the texts, the "Lang" header and the offline copies' key all read it
+// here. A choice is stored and then the app restarts, so every screen starts over in it.
+import { restartApp } from '../platform/restart';
+import { logLine } from '../service/log';
+import { persisted } from './persisted';
+
+export const languages = ['kz', 'ru', 'en', 'qq'] as const;
+export type Language = (typeof languages)[number];
+
+export function isLanguage(code: string): code is Language {
+  return (languages as readonly string[]).includes(code);
+}
+
+// Kazakh until start-up selects the stored language; an unknown code keeps the current one,
+// so a lookup always has a text.
+let current: Language = 'kz';
+// Requests name no language until start-up has read the store.
+let started = false;
+const listeners = new Set<() => void>();
+
+function apply(code: string): void {
+  if (!isLanguage(code) || code === current) return;
+  current = code;
+  listeners.forEach((listener) => listener());
+}
+
+export const language = {
+  current: (): Language => current,
+
+  /** The "Lang" header and the offline copies' key; none before start-up has read the store. */
+  forRequests: (): Language | undefined => (started ? current : undefined),
+
+  /** Texts only, for this run. */
+  apply,
+
+  /** What start-up found: texts and requests use it from now on. */
+  start(code: string): void {
+    apply(code);
+    started = true;
+  },
+
+  /** Start-up: nothing stored means Kazakh; a failed read applies nothing. */
+  async restore(): Promise<void> {
+    let stored: string | undefined;
+    try {
+      stored = await persisted.read('language');
+    } catch {
+      return;
+    }
+    language.start(stored ?? 'kz');
+  },
+
+  /** Stores the code and restarts once it is stored; a failed write changes nothing. */
+  async choose(code: Language): Promise<void> {
+    try {
+      await persisted.write('language', code);
+    } catch {
+      logLine('ERROR', 'store write Lang');
+      return;
+    }
+    restartApp();
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** A restart forgets what start-up read; the texts stay until it reads again. */
+  reset(): void {
+    started = false;
+  },
+};

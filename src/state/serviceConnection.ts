@@ -1,0 +1,28 @@
+// Hands the service client what it reads at send time (the base address, the language and
+// the login token) and the offline store's way of keeping replies. Imported by start-up and
+// by whatever reads the base address, so the client is connected before the first request.
+import { config } from '../app/config';
+import '../offline/fallback';
+import { connectService } from '../service/client';
+import { language } from './language';
+import { session } from './session';
+
+// The service base address, ending in "api/"; unset until start-up.
+let base: string | undefined;
+
+export const serviceBase = {
+  current: (): string | undefined => base,
+  set(address: string): void {
+    base = address;
+  },
+  reset(): void {
+    base = undefined;
+  },
+};
+
+connectService({
+  baseAddress: serviceBase.current,
+  language: language.forRequests,
+  token: session.token,
+  sampleAddress: () => config().sampleUrl,
+});
