@@ -89,7 +89,7 @@ describe('login', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(session.token()).toBe(TOKEN));
 
-    expect(await persisted.read('token')).toBe(TOKEN);
+    expect(await persisted.read('loginToken')).toBe(TOKEN);
     const keys = await AsyncStorage.getAllKeys();
     const plain = await AsyncStorage.multiGet(keys);
     expect(keys).not.toContain('token');

@@ -7,7 +7,7 @@ import { persisted, persistedKey, type Notice } from './persisted';
 
 export type { Notice };
 
-const NOTICES_KEY = persistedKey('notices');
+const NOTICES_KEY = persistedKey('receivedNotices');
 export const MAX_NOTICES = 100;
 
 let notices: readonly Notice[] = [];
@@ -21,7 +21,7 @@ function publish(next: readonly Notice[]): void {
 
 async function persist(): Promise<void> {
   try {
-    await persisted.write('notices', [...notices]);
+    await persisted.write('receivedNotices', [...notices]);
   } catch {
     logLine('ERROR', 'store write', NOTICES_KEY);
   }
@@ -32,7 +32,7 @@ export function loadNotices(): Promise<void> {
   loaded ??= (async () => {
     let read: Notice[] = [];
     try {
-      read = (await persisted.read('notices')) ?? [];
+      read = (await persisted.read('receivedNotices')) ?? [];
     } catch {
       logLine('ERROR', 'store read', NOTICES_KEY);
     }

@@ -127,8 +127,13 @@ const asJson = (value: unknown): string => JSON.stringify(value);
 const slots = {
   /** The interface language's code; start-up decides what an unknown one means. */
   language: { key: 'Lang', decode: (raw) => raw, encode: (code) => code } as Slot<string>,
-  token: { key: 'token', secure: true, decode: decodeToken, encode: encodeToken } as Slot<string>,
-  theme: {
+  loginToken: {
+    key: 'token',
+    secure: true,
+    decode: decodeToken,
+    encode: encodeToken,
+  } as Slot<string>,
+  themeChoice: {
     key: 'theme',
     decode: (raw) =>
       (themeChoices as readonly string[]).includes(raw) ? (raw as ThemeChoice) : undefined,
@@ -145,7 +150,7 @@ const slots = {
     },
     encode: asJson,
   } as Slot<unknown[]>,
-  draft: { key: 'draft', decode: decodeDraft, encode: asJson } as Slot<NewMaterialDraft>,
+  newMaterialDraft: { key: 'draft', decode: decodeDraft, encode: asJson } as Slot<NewMaterialDraft>,
   /** The breaking-news switch: stored only while it is on. */
   pushSwitch: {
     key: 'push',
@@ -158,7 +163,7 @@ const slots = {
     encode: asJson,
   } as Slot<PushRegistration>,
   /** Received breaking news; entries that are not notices are dropped, a damaged list is none. */
-  notices: {
+  receivedNotices: {
     key: 'notices',
     decode: (raw) => {
       const value = parseJson(raw);

@@ -40,7 +40,7 @@ export const session = {
     const before = changes;
     let stored: string | undefined;
     try {
-      stored = await persisted.read('token');
+      stored = await persisted.read('loginToken');
     } catch {
       logLine('ERROR', 'token store read failed');
       return;
@@ -56,7 +56,7 @@ export const session = {
   async signIn(token: string): Promise<void> {
     set({ signedIn: true, token });
     try {
-      await persisted.write('token', token);
+      await persisted.write('loginToken', token);
     } catch {
       logLine('ERROR', 'token store write failed');
     }
@@ -66,7 +66,7 @@ export const session = {
   async signOut(): Promise<void> {
     set(SIGNED_OUT);
     try {
-      await persisted.remove('token');
+      await persisted.remove('loginToken');
     } catch {
       logLine('ERROR', 'token store remove failed');
     }

@@ -25,7 +25,7 @@ export const themeChoice = {
   /** Start-up: a stored choice applies; nothing stored, or anything else, means "system". */
   async restore(): Promise<void> {
     try {
-      apply((await persisted.read('theme')) ?? 'system');
+      apply((await persisted.read('themeChoice')) ?? 'system');
     } catch {
       // a failed read leaves the look as it is
     }
@@ -35,7 +35,7 @@ export const themeChoice = {
   async choose(choice: ThemeChoice): Promise<void> {
     apply(choice);
     try {
-      await persisted.write('theme', choice);
+      await persisted.write('themeChoice', choice);
     } catch {
       logLine('ERROR', 'theme', 'not stored');
     }

@@ -61,7 +61,7 @@ async function launch(phone: Mode, stored?: ThemeChoice) {
     jest.requireActual<typeof import('../../state/themeChoice')>('../../state/themeChoice');
   const { AppThemeProvider } = jest.requireActual<typeof import('./AppTheme')>('./AppTheme');
 
-  if (stored) await persisted.write('theme', stored);
+  if (stored) await persisted.write('themeChoice', stored);
   render(<AppThemeProvider>{null}</AppThemeProvider>);
   await act(() => themeChoice.restore());
   return {

@@ -31,7 +31,7 @@ function sameContent(a: NewMaterialDraft, b: NewMaterialDraft): boolean {
 }
 
 function write(draft: NewMaterialDraft): void {
-  persisted.write('draft', draft).catch(() => {
+  persisted.write('newMaterialDraft', draft).catch(() => {
     logLine('ERROR', 'draft not saved');
   });
 }
@@ -44,7 +44,7 @@ export const newMaterialDraft = {
   async load(): Promise<NewMaterialDraft | undefined> {
     if (kept) return kept;
     try {
-      const stored = await persisted.read('draft');
+      const stored = await persisted.read('newMaterialDraft');
       // Remembered with its publish key, which the editor's next keep must not drop.
       if (stored && !kept) kept = stored;
       return stored;
@@ -72,7 +72,7 @@ export const newMaterialDraft = {
   async publishKey(): Promise<string> {
     if (!kept) {
       try {
-        kept = (await persisted.read('draft')) ?? { ...EMPTY_DRAFT };
+        kept = (await persisted.read('newMaterialDraft')) ?? { ...EMPTY_DRAFT };
       } catch {
         kept = { ...EMPTY_DRAFT };
       }
@@ -97,7 +97,7 @@ export const newMaterialDraft = {
 
 async function writeNow(draft: NewMaterialDraft): Promise<void> {
   try {
-    await persisted.write('draft', draft);
+    await persisted.write('newMaterialDraft', draft);
   } catch {
     logLine('ERROR', 'draft not saved');
   }
@@ -120,7 +120,7 @@ export async function discardDraft(): Promise<void> {
   forgetDraftMemory();
   discardListeners.forEach((listener) => listener());
   try {
-    await persisted.remove('draft');
+    await persisted.remove('newMaterialDraft');
   } catch {
     logLine('ERROR', 'draft not removed');
   }
