@@ -25,10 +25,12 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
   const [band] = useState(() => new Animated.Value(0));
 
   const { loadOnFocus } = model;
+  const { reloadAfterSave } = model.unpublished;
   useFocusEffect(
     useCallback(() => {
       void loadOnFocus();
-    }, [loadOnFocus]),
+      void reloadAfterSave();
+    }, [loadOnFocus, reloadAfterSave]),
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

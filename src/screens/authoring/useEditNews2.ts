@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import type { Tab5StackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
+import { ownListsChanged } from '../account/ownListsChanged';
 import { savedMaterials } from './savedMaterials';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
 
@@ -21,7 +22,10 @@ export function useEditNews2(
         news_image: photo,
         rubric_id: rubricId,
       });
-      if (result.ok && result.value.status) savedMaterials.mark(id);
+      if (result.ok && result.value.status) {
+        savedMaterials.mark(id);
+        ownListsChanged.mark();
+      }
       return result;
     },
     [photo, title, lead, body, id],
