@@ -35,10 +35,41 @@ async function confirm(page: Page, text: RegExp): Promise<void> {
 
 /** The profile's row of the material, which only one of its two lists may hold. */
 async function ownRow(page: Page, id: number) {
-  const row = shown(page, `news-row-${id}`);
+  // the home feed, mounted beneath the profile tab, may list the material too
+  const row = onScreen(page, 'profile-scroll', `news-row-${id}`).locator('visible=true');
   await row.waitFor();
   assert.equal(await row.count(), 1);
   return row;
+}
+
+/** Runs the service's own command that publishes a material, as a moderator would. */
+function publishInService(id: number): void {
+  const published = spawnSync('npm', ['run', '--silent', 'service', '--', 'publish', String(id)], {
+    env: { ...process.env, QELVO_DB: process.env.E2E_DB },
+    encoding: 'utf8',
+  });
+  assert.equal(published.status, 0, published.stderr);
+}
+
+/** Back on the profile after saving an edit of a published material: it waits, unpublished. */
+async function awaitsPublication(page: Page, id: number): Promise<void> {
+  await shown(page, 'selector-published').click();
+  await onScreen(page, 'profile-scroll', 'loading-0').waitFor({ state: 'detached' });
+  await onScreen(page, 'profile-scroll', `news-row-${id}`).waitFor({ state: 'detached' });
+  await shown(page, 'selector-unpublished').click();
+  await ownRow(page, id);
+}
+
+/** Publishes the material again and opens its article from the profile's published list. */
+async function publishAndOpen(page: Page, id: number) {
+  publishInService(id);
+  // the profile's next focus reloads its published list
+  await shown(page, 'tab-Tab1Stack').click();
+  await shown(page, 'tab-Tab5Stack').click();
+  await shown(page, 'selector-published').click();
+  await (await ownRow(page, id)).click();
+  await shown(page, `view-${id}`).click();
+  return shown(page, 'article-body');
 }
 
 describe('authoring', () => {
@@ -99,15 +130,7 @@ describe('authoring', () => {
     await ownRow(page, id);
 
     // The service's own command publishes it; the profile's next focus shows it published.
-    const published = spawnSync(
-      'npm',
-      ['run', '--silent', 'service', '--', 'publish', String(id)],
-      {
-        env: { ...process.env, QELVO_DB: process.env.E2E_DB },
-        encoding: 'utf8',
-      },
-    );
-    assert.equal(published.status, 0, published.stderr);
+    publishInService(id);
     await shown(page, 'tab-Tab1Stack').click();
     await shown(page, 'tab-Tab5Stack').click();
     await shown(page, 'selector-unpublished').click();
@@ -133,11 +156,10 @@ describe('authoring', () => {
     await onScreen(page, 'edit-news2', 'save').click();
     await confirm(page, /./);
 
-    // Back two screens, on the profile: open the material and read the change.
-    const changed = await ownRow(page, id);
-    await changed.click();
-    await shown(page, `view-${id}`).click();
-    const article = shown(page, 'article-body');
+    // Back two screens, on the profile: the edit waits to be published again; once it is, open
+    // the material and read the change.
+    await awaitsPublication(page, id);
+    const article = await publishAndOpen(page, id);
     await article.getByText(`The changed body ${stamp}.`).waitFor({ timeout: 15000 });
     await page.getByText(secondRubric.rubric_name).locator('visible=true').first().waitFor();
     assert.deepEqual(problems, []);
@@ -156,7 +178,8 @@ describe('authoring', () => {
     // A seeded one: pictures, a list and hashtags (another test adds plain ones of its own).
     let id = 0;
     let before: Full | undefined;
-    for (const n of own.data.filter((item) => item.is_show === 1)) {
+    // 102 is the body-edit test's own
+    for (const n of own.data.filter((item) => item.is_show === 1 && item.news_id !== 102)) {
       const full = (await read(n.news_id)).data;
       if (/<img /.test(full.news_text) && /<li>/.test(full.news_text) && full.tags.length) {
         [id, before] = [n.news_id, full];
@@ -185,10 +208,10 @@ describe('authoring', () => {
     assert.equal(after.news_text, before.news_text, 'the body byte for byte');
     assert.deepEqual(after.tags, before.tags);
 
-    // The article still shows its pictures, its list and its hashtags.
-    await profileRow().click();
-    await shown(page, `view-${id}`).click();
-    const article = shown(page, 'article-body');
+    // The edit waits to be published again; once it is, the article still shows its pictures,
+    // its list and its hashtags.
+    await awaitsPublication(page, id);
+    const article = await publishAndOpen(page, id);
     await article.locator('img').first().waitFor({ state: 'attached', timeout: 15000 });
     assert.ok((await article.getByText(/./).count()) > 0);
     await shown(page, 'hashtags').waitFor();
@@ -211,6 +234,49 @@ describe('authoring', () => {
       assert.equal(await onScreen(page, 'new-material', field).inputValue(), '', field);
     const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
     assert.doesNotMatch(stored, /first author|Nobody else/);
+    assert.deepEqual(problems, []);
+  });
+
+  test('a word added at the end of published material 102 keeps its picture, list and link', async () => {
+    const token = await logIn(DEMO_AUTHORS.aliya);
+    const id = 102;
+    const mine = await getJson<{ data: { is_show: number; news_text: string } }>(
+      `news/${id}?token=${encodeURIComponent(token)}&is_show=0`,
+      { headers: { Lang: 'kz' } },
+    );
+    assert.match(mine.data.news_text, /<img [\s\S]*<li>[\s\S]*<a href=/, 'a seeded body');
+
+    const { page, problems } = await openApp(browser(), signedIn(token));
+    await pastSplash(page);
+    await shown(page, 'tab-Tab5Stack').click();
+    // an earlier test may have edited it already, which took it back to the unpublished list
+    await shown(page, mine.data.is_show ? 'selector-published' : 'selector-unpublished').click();
+    await (await ownRow(page, id)).click();
+    await shown(page, `edit-${id}`).click();
+    const body = onScreen(page, 'edit-news', 'stor');
+    await body.waitFor({ timeout: 15000 });
+    const word = `Қосымша${Date.now() % 100000}.`;
+    await body.fill(`${await body.inputValue()} ${word}`);
+    await onScreen(page, 'edit-news', 'next').click();
+    await onScreen(page, 'edit-news2', 'save').click();
+    await confirm(page, /./);
+
+    await awaitsPublication(page, id);
+    const article = await publishAndOpen(page, id);
+    await article.getByText(word, { exact: false }).waitFor({ timeout: 15000 });
+    await article.locator('img').first().waitFor({ state: 'attached' });
+    assert.ok((await article.getByRole('link').count()) > 0, 'the link');
+    // two list items, not one run-together line
+    const stored = await getJson<{ data: { news_text: string } }>(
+      `news/${id}?token=${encodeURIComponent(token)}&is_show=0`,
+      { headers: { Lang: 'kz' } },
+    );
+    assert.equal(
+      (stored.data.news_text.match(/<li>/g) ?? []).length,
+      (mine.data.news_text.match(/<li>/g) ?? []).length,
+    );
+    assert.ok(stored.data.news_text.includes(` ${word}</p>`), 'the word at the end');
+    await screenshot(page, 'edited-body-article');
     assert.deepEqual(problems, []);
   });
 
