@@ -4,6 +4,7 @@ import type { RootStackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
 import { discardDraft, newMaterialDraft } from './newMaterialDraft';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
+import { ownListsChanged } from '../account/ownListsChanged';
 
 type Texts = RootStackParamList['AddMaterial'];
 
@@ -25,7 +26,11 @@ export function useAddMaterial(
         await newMaterialDraft.publishKey(),
       );
       // Published: step 1 must not offer the same material a second time.
-      if (result.ok && result.value.status) await discardDraft();
+      if (result.ok && result.value.status) {
+        // the new material waits in the profile's unpublished list
+        ownListsChanged.mark();
+        await discardDraft();
+      }
       // Refused: the next press is a new request. Without a reply the key stays for the retry.
       else if (result.ok) newMaterialDraft.replyArrived();
       return result;
