@@ -6,6 +6,7 @@ import {
 import { SplashScreen } from '../SplashScreen';
 import { lazyScreen } from '../startup/lazyScreen';
 import { NOHEADER } from './options';
+import { routes } from './routes';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
 
@@ -36,14 +37,14 @@ const SPLASH_OPTIONS: NativeStackNavigationOptions = {
 
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName="Splash" screenOptions={NOHEADER}>
-      <Root.Screen name="TabStack" component={TabNavigator} />
-      <Root.Screen name="Splash" component={SplashScreen} options={SPLASH_OPTIONS} />
-      <Root.Screen name="Live" component={LiveScreen} />
-      <Root.Screen name="Option" component={OptionScreen} />
-      <Root.Screen name="Edit" component={EditProfileScreen} />
-      <Root.Screen name="AddMaterial" component={AddMaterialScreen} />
-      <Root.Screen name="News" component={NewsScreen} />
+    <Root.Navigator initialRouteName={routes.splash} screenOptions={NOHEADER}>
+      <Root.Screen name={routes.tabs} component={TabNavigator} />
+      <Root.Screen name={routes.splash} component={SplashScreen} options={SPLASH_OPTIONS} />
+      <Root.Screen name={routes.live} component={LiveScreen} />
+      <Root.Screen name={routes.rubricChoice} component={OptionScreen} />
+      <Root.Screen name={routes.editProfile} component={EditProfileScreen} />
+      <Root.Screen name={routes.addMaterialRubric} component={AddMaterialScreen} />
+      <Root.Screen name={routes.article} component={NewsScreen} />
     </Root.Navigator>
   );
 }

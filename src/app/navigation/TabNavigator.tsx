@@ -10,8 +10,9 @@ import { t, type StringKey } from '../../ui/strings';
 import { useColors } from '../../ui/theme';
 import { useLanguageApplied } from '../startup/gates';
 import { NOHEADER } from './options';
+import { routes } from './routes';
 import { recordTab } from './tabListeners';
-import { Tab1Stack, Tab2Stack, Tab3Stack, Tab4Stack, Tab5Stack } from './TabStacks';
+import { AddStack, HomeStack, NotificationsStack, ProfileStack, SearchStack } from './TabStacks';
 import type { TabName, TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -59,7 +60,7 @@ export function TabNavigator() {
   if (building) return null;
   return (
     <Tab.Navigator
-      initialRouteName="Tab1Stack"
+      initialRouteName={routes.homeTab}
       screenListeners={listeners}
       screenOptions={{
         ...NOHEADER,
@@ -75,31 +76,36 @@ export function TabNavigator() {
       }}
     >
       <Tab.Screen
-        name="Tab1Stack"
-        component={Tab1Stack}
-        options={tabOptions('Tab1Stack', images.home, { width: 30, height: 30 }, 'a11yHome')}
+        name={routes.homeTab}
+        component={HomeStack}
+        options={tabOptions(routes.homeTab, images.home, { width: 30, height: 30 }, 'a11yHome')}
       />
       <Tab.Screen
-        name="Tab2Stack"
-        component={Tab2Stack}
-        options={tabOptions('Tab2Stack', images.tab2, { width: 21, height: 22 }, 'a11ySearch')}
+        name={routes.searchTab}
+        component={SearchStack}
+        options={tabOptions(routes.searchTab, images.tab2, { width: 21, height: 22 }, 'a11ySearch')}
       />
       <Tab.Screen
-        name="Tab3Stack"
-        component={Tab3Stack}
+        name={routes.addTab}
+        component={AddStack}
         options={{
-          ...tabOptions('Tab3Stack', images.plus, { width: 30, height: 30 }, 'addMaterial'),
+          ...tabOptions(routes.addTab, images.plus, { width: 30, height: 30 }, 'addMaterial'),
           tabBarStyle: { display: 'none' },
         }}
       />
       <Tab.Screen
-        name="Tab4Stack"
-        component={Tab4Stack}
-        options={tabOptions('Tab4Stack', images.push, { width: 30, height: 30 }, 'notifications')}
+        name={routes.notificationsTab}
+        component={NotificationsStack}
+        options={tabOptions(
+          routes.notificationsTab,
+          images.push,
+          { width: 30, height: 30 },
+          'notifications',
+        )}
       />
       <Tab.Screen
-        name="Tab5Stack"
-        component={Tab5Stack}
+        name={routes.profileTab}
+        component={ProfileStack}
         options={tabOptions(
           'Tab5Stack',
           images.prof,

@@ -7,19 +7,20 @@ import { PodCategoriesScreen } from '../../screens/home/PodCategoriesScreen';
 import { session } from '../../state/session';
 import { lazyScreen } from '../startup/lazyScreen';
 import { NOHEADER } from './options';
+import { routes } from './routes';
 import type {
-  Tab1StackParamList,
-  Tab2StackParamList,
-  Tab3StackParamList,
-  Tab4StackParamList,
-  Tab5StackParamList,
+  HomeStackParamList,
+  SearchStackParamList,
+  AddStackParamList,
+  NotificationsStackParamList,
+  ProfileStackParamList,
 } from './types';
 
-const Stack1 = createNativeStackNavigator<Tab1StackParamList>();
-const Stack2 = createNativeStackNavigator<Tab2StackParamList>();
-const Stack3 = createNativeStackNavigator<Tab3StackParamList>();
-const Stack4 = createNativeStackNavigator<Tab4StackParamList>();
-const Stack5 = createNativeStackNavigator<Tab5StackParamList>();
+const Home = createNativeStackNavigator<HomeStackParamList>();
+const Search = createNativeStackNavigator<SearchStackParamList>();
+const Add = createNativeStackNavigator<AddStackParamList>();
+const Notifications = createNativeStackNavigator<NotificationsStackParamList>();
+const Profile = createNativeStackNavigator<ProfileStackParamList>();
 
 // Only the home tab's own screens are in the first load; the rest arrive when first opened.
 const AuthorScreen = lazyScreen(
@@ -56,55 +57,55 @@ const EditNews2Screen = lazyScreen(
   async () => (await import('../startup/animatedParts')).animatedParts.EditNews2Screen,
 );
 
-export function Tab1Stack() {
+export function HomeStack() {
   return (
-    <Stack1.Navigator initialRouteName="Tab1" screenOptions={NOHEADER}>
-      <Stack1.Screen name="Tab1" component={HomeScreen} />
-      <Stack1.Screen name="Categories" component={CategoriesScreen} />
-      <Stack1.Screen name="PodCategories" component={PodCategoriesScreen} />
-      <Stack1.Screen name="Author" component={AuthorScreen} />
-      <Stack1.Screen name="Settings" component={SettingsScreen} />
-      <Stack1.Screen name="Saved" component={SavedScreen} />
-    </Stack1.Navigator>
+    <Home.Navigator initialRouteName={routes.home} screenOptions={NOHEADER}>
+      <Home.Screen name={routes.home} component={HomeScreen} />
+      <Home.Screen name={routes.categories} component={CategoriesScreen} />
+      <Home.Screen name={routes.rubric} component={PodCategoriesScreen} />
+      <Home.Screen name={routes.author} component={AuthorScreen} />
+      <Home.Screen name={routes.settings} component={SettingsScreen} />
+      <Home.Screen name={routes.saved} component={SavedScreen} />
+    </Home.Navigator>
   );
 }
 
-export function Tab2Stack() {
+export function SearchStack() {
   return (
-    <Stack2.Navigator screenOptions={NOHEADER}>
-      <Stack2.Screen name="Tab2" component={SearchScreen} />
-    </Stack2.Navigator>
+    <Search.Navigator screenOptions={NOHEADER}>
+      <Search.Screen name={routes.search} component={SearchScreen} />
+    </Search.Navigator>
   );
 }
 
-export function Tab3Stack() {
+export function AddStack() {
   return (
-    <Stack3.Navigator screenOptions={NOHEADER}>
-      <Stack3.Screen name="Tab3" component={NewMaterialScreen} />
-    </Stack3.Navigator>
+    <Add.Navigator screenOptions={NOHEADER}>
+      <Add.Screen name={routes.newMaterial} component={NewMaterialScreen} />
+    </Add.Navigator>
   );
 }
 
-export function Tab4Stack() {
+export function NotificationsStack() {
   return (
-    <Stack4.Navigator screenOptions={NOHEADER}>
-      <Stack4.Screen name="Tab4" component={NotificationsScreen} />
-    </Stack4.Navigator>
+    <Notifications.Navigator screenOptions={NOHEADER}>
+      <Notifications.Screen name={routes.notifications} component={NotificationsScreen} />
+    </Notifications.Navigator>
   );
 }
 
-export function Tab5Stack() {
+export function ProfileStack() {
   // Chosen once, when the stack is first built; later logins and logouts replace the route.
-  const [initial] = useState<'Tab5' | 'Login'>(() =>
-    session.current().signedIn ? 'Tab5' : 'Login',
+  const [initial] = useState<typeof routes.profile | typeof routes.login>(() =>
+    session.current().signedIn ? routes.profile : routes.login,
   );
   return (
-    <Stack5.Navigator initialRouteName={initial} screenOptions={NOHEADER}>
-      <Stack5.Screen name="Tab5" component={ProfileScreen} />
-      <Stack5.Screen name="Login" component={LoginScreen} />
-      <Stack5.Screen name="RestorePwd" component={RestorePwdScreen} />
-      <Stack5.Screen name="EditNews" component={EditNewsScreen} />
-      <Stack5.Screen name="EditNews2" component={EditNews2Screen} />
-    </Stack5.Navigator>
+    <Profile.Navigator initialRouteName={initial} screenOptions={NOHEADER}>
+      <Profile.Screen name={routes.profile} component={ProfileScreen} />
+      <Profile.Screen name={routes.login} component={LoginScreen} />
+      <Profile.Screen name={routes.restorePassword} component={RestorePwdScreen} />
+      <Profile.Screen name={routes.editMaterialTexts} component={EditNewsScreen} />
+      <Profile.Screen name={routes.editMaterialRubric} component={EditNews2Screen} />
+    </Profile.Navigator>
   );
 }

@@ -17,7 +17,8 @@ import {
   type LinkTarget,
 } from './links';
 import { navigationRef } from './navigationRef';
-import type { RootStackParamList, Tab1StackParamList } from './types';
+import { routes } from './routes';
+import type { RootStackParamList, HomeStackParamList } from './types';
 
 type State = PartialState<NavigationState>;
 
@@ -34,16 +35,16 @@ onRestart(() => {
   pending = undefined;
 });
 
-const TAB_HOME = { name: 'Tab1Stack', state: { routes: [{ name: 'Tab1' }] } };
+const TAB_HOME = { name: routes.homeTab, state: { routes: [{ name: routes.home }] } };
 
 function inTabs(tab: object): State {
-  return { routes: [{ name: 'TabStack', state: { routes: [tab] } }] } as State;
+  return { routes: [{ name: routes.tabs, state: { routes: [tab] } }] } as State;
 }
 
 function overHome(name: string, params?: object): State {
   return inTabs({
-    name: 'Tab1Stack',
-    state: { index: 1, routes: [{ name: 'Tab1' }, { name, params }] },
+    name: routes.homeTab,
+    state: { index: 1, routes: [{ name: routes.home }, { name, params }] },
   });
 }
 
@@ -54,8 +55,8 @@ export function stateForTarget(target: LinkTarget): State {
       return {
         index: 1,
         routes: [
-          { name: 'TabStack', state: { routes: [TAB_HOME] } },
-          { name: 'News', params: { id: target.id } },
+          { name: routes.tabs, state: { routes: [TAB_HOME] } },
+          { name: routes.article, params: { id: target.id } },
         ],
       } as State;
     case 'Author':
@@ -69,14 +70,14 @@ export function stateForTarget(target: LinkTarget): State {
       return overHome(target.screen);
     case 'Search':
       return inTabs({
-        name: 'Tab2Stack',
-        state: { routes: [{ name: 'Tab2', params: { q: target.q } }] },
+        name: routes.searchTab,
+        state: { routes: [{ name: routes.search, params: { q: target.q } }] },
       });
     case 'Notifications':
-      return inTabs({ name: 'Tab4Stack' });
+      return inTabs({ name: routes.notificationsTab });
     case 'Profile':
       // The account tab opens on login while nobody is logged in.
-      return inTabs({ name: 'Tab5Stack' });
+      return inTabs({ name: routes.profileTab });
     case 'home':
       return inTabs(TAB_HOME);
   }
@@ -110,23 +111,33 @@ function homeStackInFront(root: StateNode): { key: string } | 'building' | undef
   return key ? { key } : 'building';
 }
 
+/** A home-stack route with its parameters. */
+type HomeRoute = {
+  [R in keyof HomeStackParamList]: undefined extends HomeStackParamList[R]
+    ? { screen: R; params?: HomeStackParamList[R] }
+    : { screen: R; params: HomeStackParamList[R] };
+}[keyof HomeStackParamList];
+
 /**
  * Opens a home-stack screen over what is shown. In the home tab it is pushed onto that stack;
  * over anything else (another tab, an article, an editor) a tab set of its own holds it, so the
  * back button leaves it and returns to exactly what was shown.
  */
-function openInHome(root: NavigationState, screen: keyof Tab1StackParamList, params?: object) {
+function openInHome(root: NavigationState, opened: HomeRoute) {
   const home = homeStackInFront(root);
   if (home === 'building') {
-    navigationRef.navigate('TabStack', {
-      screen: 'Tab1Stack',
-      params: { screen, params, initial: false },
-    } as never);
+    navigationRef.navigate(routes.tabs, {
+      screen: routes.homeTab,
+      params: { ...opened, initial: false },
+    });
   } else if (home) {
-    navigationRef.dispatch({ ...StackActions.push(screen, params), target: home.key });
+    navigationRef.dispatch({
+      ...StackActions.push(opened.screen, opened.params),
+      target: home.key,
+    });
   } else {
     navigationRef.dispatch({
-      ...StackActions.push('TabStack', { screen: 'Tab1Stack', params: { screen, params } }),
+      ...StackActions.push(routes.tabs, { screen: routes.homeTab, params: opened }),
       target: root.key,
     });
   }
@@ -140,27 +151,27 @@ export function openTarget(target: LinkTarget): void {
   switch (target.screen) {
     case 'News':
       return navigationRef.dispatch({
-        ...StackActions.push('News', { id: target.id }),
+        ...StackActions.push(routes.article, { id: target.id }),
         target: root.key,
       });
     case 'Author':
-      return openInHome(root, 'Author', { id: target.id });
+      return openInHome(root, { screen: routes.author, params: { id: target.id } });
     case 'PodCategories':
       // The title comes from the rubric list once the screen has it.
-      return openInHome(root, 'PodCategories', { id: target.id, name: '' });
+      return openInHome(root, { screen: routes.rubric, params: { id: target.id, name: '' } });
     case 'Saved':
     case 'Settings':
     case 'Categories':
-      return openInHome(root, target.screen);
+      return openInHome(root, { screen: target.screen });
     case 'Search':
-      return navigationRef.navigate('TabStack', {
-        screen: 'Tab2Stack',
-        params: { screen: 'Tab2', params: { q: target.q } },
-      } as never);
+      return navigationRef.navigate(routes.tabs, {
+        screen: routes.searchTab,
+        params: { screen: routes.search, params: { q: target.q } },
+      });
     case 'Notifications':
-      return navigationRef.navigate('TabStack', { screen: 'Tab4Stack' } as never);
+      return navigationRef.navigate(routes.tabs, { screen: routes.notificationsTab });
     case 'Profile':
-      return navigationRef.navigate('TabStack', { screen: 'Tab5Stack' } as never);
+      return navigationRef.navigate(routes.tabs, { screen: routes.profileTab });
     case 'home':
       return;
   }
@@ -186,7 +197,7 @@ export function linking(portalHost: string | undefined): LinkingOptions<RootStac
     // The web's address bar: going back and forth in its history builds the whole state.
     getStateFromPath(path) {
       const target = targetForPath(path);
-      if (phase === 'running') return stateForTarget(target) as never;
+      if (phase === 'running') return stateForTarget(target);
       if (phase === 'starting' && pending === undefined) pending = target;
       return undefined;
     },

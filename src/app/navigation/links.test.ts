@@ -87,7 +87,7 @@ describe('the address the app opens with', () => {
 
   test('waits for the splash: nothing is built for it at once, and the address bar keeps it', () => {
     expect(options.getStateFromPath?.('news/101', undefined)).toBeUndefined();
-    expect(options.getPathFromState?.({ routes: [{ name: 'Splash' }] } as never, undefined)).toBe(
+    expect(options.getPathFromState?.({ routes: [{ name: 'Splash' }] }, undefined)).toBe(
       '/news/101',
     );
   });
@@ -97,9 +97,7 @@ describe('the address the app opens with', () => {
     restartApp();
     stop();
     expect(options.getStateFromPath?.('news/101', undefined)).toBeUndefined();
-    expect(options.getPathFromState?.({ routes: [{ name: 'Splash' }] } as never, undefined)).toBe(
-      '/',
-    );
+    expect(options.getPathFromState?.({ routes: [{ name: 'Splash' }] }, undefined)).toBe('/');
   });
 
   test('names the app scheme, and the portal host only when the build sets one', () => {

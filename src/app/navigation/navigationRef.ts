@@ -1,16 +1,17 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { ScreenPair } from '../../state/lastTab';
-import type { RootStackParamList, TabName } from './types';
+import { routes } from './routes';
+import type { RootStackParamList } from './types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Opens the tab and inner route of a recorded pair (the editors' close controls). */
 export function openScreenPair(pair: ScreenPair | undefined): void {
   if (!navigationRef.isReady()) return;
-  const [tab, route] = pair ?? ['Tab1Stack', 'Tab1'];
-  navigationRef.navigate('TabStack', {
-    screen: tab as TabName,
-    params: { screen: route as never },
-  } as never);
+  // A recorded pair is plain names (see tabListeners), so the action is built untyped.
+  const [tab, route] = pair ?? [routes.homeTab, routes.home];
+  navigationRef.dispatch(
+    CommonActions.navigate(routes.tabs, { screen: tab, params: { screen: route } }),
+  );
 }

@@ -1,19 +1,20 @@
-import { lastTab, type ScreenPair } from '../../state/lastTab';
+import { lastTab } from '../../state/lastTab';
 import { session } from '../../state/session';
-import type { TabName } from './types';
+import { routes } from './routes';
+import type { TabName, TabStart } from './types';
 
 /** The pair a tab event records in `screen`; the add tab records nothing. */
-export function screenPairFor(tab: TabName, loggedIn: boolean): ScreenPair | undefined {
+export function screenPairFor(tab: TabName, loggedIn: boolean): TabStart | undefined {
   switch (tab) {
-    case 'Tab1Stack':
-      return ['Tab1Stack', 'Tab1'];
-    case 'Tab2Stack':
-      return ['Tab2Stack', 'Tab2'];
-    case 'Tab4Stack':
-      return ['Tab4Stack', 'Tab4'];
-    case 'Tab5Stack':
-      return ['Tab5Stack', loggedIn ? 'Tab5' : 'Login'];
-    case 'Tab3Stack':
+    case routes.homeTab:
+      return [routes.homeTab, routes.home];
+    case routes.searchTab:
+      return [routes.searchTab, routes.search];
+    case routes.notificationsTab:
+      return [routes.notificationsTab, routes.notifications];
+    case routes.profileTab:
+      return [routes.profileTab, loggedIn ? routes.profile : routes.login];
+    case routes.addTab:
       return undefined;
   }
 }

@@ -1,9 +1,14 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  ParamListBase,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { NewsItem, Profile, Rubric } from '../../../contract/records';
 
-export type Tab1StackParamList = {
+export type HomeStackParamList = {
   Tab1: undefined;
   Categories: undefined;
   PodCategories: { name: string; id: number };
@@ -12,11 +17,11 @@ export type Tab1StackParamList = {
   Saved: undefined;
 };
 
-export type Tab2StackParamList = { Tab2: { q?: string } | undefined };
-export type Tab3StackParamList = { Tab3: undefined };
-export type Tab4StackParamList = { Tab4: undefined };
+export type SearchStackParamList = { Tab2: { q?: string } | undefined };
+export type AddStackParamList = { Tab3: undefined };
+export type NotificationsStackParamList = { Tab4: undefined };
 
-export type Tab5StackParamList = {
+export type ProfileStackParamList = {
   Tab5: undefined;
   Login: undefined;
   RestorePwd: undefined;
@@ -33,11 +38,11 @@ export type Tab5StackParamList = {
 };
 
 export type TabParamList = {
-  Tab1Stack: NavigatorScreenParams<Tab1StackParamList> | undefined;
-  Tab2Stack: NavigatorScreenParams<Tab2StackParamList> | undefined;
-  Tab3Stack: NavigatorScreenParams<Tab3StackParamList> | undefined;
-  Tab4Stack: NavigatorScreenParams<Tab4StackParamList> | undefined;
-  Tab5Stack: NavigatorScreenParams<Tab5StackParamList> | undefined;
+  Tab1Stack: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Tab2Stack: NavigatorScreenParams<SearchStackParamList> | undefined;
+  Tab3Stack: NavigatorScreenParams<AddStackParamList> | undefined;
+  Tab4Stack: NavigatorScreenParams<NotificationsStackParamList> | undefined;
+  Tab5Stack: NavigatorScreenParams<ProfileStackParamList> | undefined;
 };
 
 export type TabName = keyof TabParamList;
@@ -56,26 +61,46 @@ export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScr
   RootStackParamList,
   R
 >;
-export type Tab1ScreenProps<R extends keyof Tab1StackParamList> = NativeStackScreenProps<
-  Tab1StackParamList,
+
+/** A screen inside a tab's stack: its navigation reaches its stack, the tabs and the root. */
+type TabStackScreenProps<
+  Tab extends TabName,
+  List extends ParamListBase,
+  R extends keyof List & string,
+> = CompositeScreenProps<
+  NativeStackScreenProps<List, R>,
+  CompositeScreenProps<BottomTabScreenProps<TabParamList, Tab>, RootScreenProps<'TabStack'>>
+>;
+
+export type HomeStackScreenProps<R extends keyof HomeStackParamList> = TabStackScreenProps<
+  'Tab1Stack',
+  HomeStackParamList,
   R
 >;
-export type Tab2ScreenProps<R extends keyof Tab2StackParamList> = NativeStackScreenProps<
-  Tab2StackParamList,
+export type SearchStackScreenProps<R extends keyof SearchStackParamList> = TabStackScreenProps<
+  'Tab2Stack',
+  SearchStackParamList,
   R
 >;
-export type Tab3ScreenProps<R extends keyof Tab3StackParamList> = NativeStackScreenProps<
-  Tab3StackParamList,
+export type AddStackScreenProps<R extends keyof AddStackParamList> = TabStackScreenProps<
+  'Tab3Stack',
+  AddStackParamList,
   R
 >;
-export type Tab4ScreenProps<R extends keyof Tab4StackParamList> = NativeStackScreenProps<
-  Tab4StackParamList,
+export type NotificationsStackScreenProps<R extends keyof NotificationsStackParamList> =
+  TabStackScreenProps<'Tab4Stack', NotificationsStackParamList, R>;
+export type ProfileStackScreenProps<R extends keyof ProfileStackParamList> = TabStackScreenProps<
+  'Tab5Stack',
+  ProfileStackParamList,
   R
 >;
-export type Tab5ScreenProps<R extends keyof Tab5StackParamList> = NativeStackScreenProps<
-  Tab5StackParamList,
-  R
->;
+
+/** The tab route and the route inside its stack that a tab opens on. */
+export type TabStart =
+  | readonly ['Tab1Stack', 'Tab1']
+  | readonly ['Tab2Stack', 'Tab2']
+  | readonly ['Tab4Stack', 'Tab4']
+  | readonly ['Tab5Stack', 'Tab5' | 'Login'];
 
 declare global {
   namespace ReactNavigation {

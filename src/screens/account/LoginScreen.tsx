@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import MaskInput from 'react-native-mask-input';
 
-import type { Tab5ScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
@@ -17,7 +17,7 @@ import { PHONE_DIGITS_MASK, PHONE_PREFIX, typedPart, withPrefix } from './phoneM
 import { SubmitButton } from './SubmitButton';
 import { useLogin, type LoginPage } from './useLogin';
 
-export function LoginScreen({ navigation }: Tab5ScreenProps<'Login'>) {
+export function LoginScreen({ navigation }: ProfileStackScreenProps<'Login'>) {
   const styles = useStyles();
   const colors = useColors();
   const onLoggedIn = useCallback(() => navigation.replace('Tab5'), [navigation]);

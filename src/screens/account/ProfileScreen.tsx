@@ -1,8 +1,8 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Animated, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { Tab5ScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import type { NewsItem } from '../../../contract/records';
 import { FailureView } from '../../ui/FailureView';
 import { images } from '../../ui/images';
@@ -16,10 +16,9 @@ import { usePublishedPage } from './PublishedPage';
 import { useUnpublishedPage } from './UnpublishedPage';
 import { useProfile } from './useProfile';
 
-export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
+export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Tab5'>) {
   const colors = useColors();
   const styles = useStyles();
-  const root = useNavigation();
   const onLoggedOut = useCallback(() => navigation.replace('Login'), [navigation]);
   const model = useProfile(onLoggedOut);
   const [band] = useState(() => new Animated.Value(0));
@@ -49,7 +48,7 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
   const openEditor = (item: NewsItem) => navigation.navigate('EditNews', { item });
   // Both pages keep their state while the other is shown; only the shown one is drawn.
   const published = usePublishedPage(model, openEditor, (item) =>
-    root.navigate('News', { id: item.news_id }),
+    navigation.navigate('News', { id: item.news_id }),
   );
   const unpublished = useUnpublishedPage(model, openEditor);
 
@@ -78,7 +77,7 @@ export function ProfileScreen({ navigation }: Tab5ScreenProps<'Tab5'>) {
               selected={model.selectedList}
               onSelect={model.selectList}
               onLogout={() => void model.logOut()}
-              onEdit={(profile) => root.navigate('Edit', { data: profile })}
+              onEdit={(profile) => navigation.navigate('Edit', { data: profile })}
             />
             <SearchBox
               value={model.search}

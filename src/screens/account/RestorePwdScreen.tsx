@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { Tab5ScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { images } from '../../ui/images';
@@ -12,7 +12,7 @@ import { LogoHeader } from './LogoHeader';
 import { SubmitButton } from './SubmitButton';
 
 /** A form that no control opens and that sends nothing; its button does nothing. */
-export function RestorePwdScreen({ navigation }: Tab5ScreenProps<'RestorePwd'>) {
+export function RestorePwdScreen({ navigation }: ProfileStackScreenProps<'RestorePwd'>) {
   const styles = useStyles();
   const [email, setEmail] = useState('');
   return (

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Tab1ScreenProps } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../app/navigation/types';
 import type { NewsItem, Profile } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { useStatusBarHeight } from '../../ui/AppStatusBar';
@@ -44,7 +44,7 @@ export function bandColor(fade: Animated.Value, colors: ThemeColors) {
   });
 }
 
-export function AuthorScreen({ route }: Tab1ScreenProps<'Author'>) {
+export function AuthorScreen({ route }: HomeStackScreenProps<'Author'>) {
   const styles = useStyles();
   const colors = useColors();
   // "News" is a root route; the root-typed navigation opens it from inside the tab.

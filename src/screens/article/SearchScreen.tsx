@@ -3,7 +3,7 @@ import { useContext, useEffect } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Tab2StackParamList } from '../../app/navigation/types';
+import type { SearchStackParamList } from '../../app/navigation/types';
 import type { NewsItem } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { ListEnd } from '../../ui/ListEnd';
@@ -29,7 +29,7 @@ export function SearchScreen() {
   const { bottom } = useSafeAreaInsets();
   // A link (`search?q=…`) fills the box and searches, as typing and sending would.
   const route = useContext(NavigationRouteContext) as
-    RouteProp<Tab2StackParamList, 'Tab2'> | undefined;
+    RouteProp<SearchStackParamList, 'Tab2'> | undefined;
   const linked = route?.params?.q;
   useEffect(() => {
     if (!linked) return;

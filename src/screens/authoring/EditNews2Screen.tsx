@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 
-import type { Tab5ScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { t } from '../../ui/strings';
 import { MaterialParamsForm } from './MaterialParamsForm';
 import { useEditNews2 } from './useEditNews2';
 
 /** Step 2 of changing a material: keep or change the rubric, then save. */
-export function EditNews2Screen({ navigation, route }: Tab5ScreenProps<'EditNews2'>) {
+export function EditNews2Screen({ navigation, route }: ProfileStackScreenProps<'EditNews2'>) {
   const back = useCallback(() => navigation.goBack(), [navigation]);
   // Past step 1, to the profile, whose focus load shows the change.
   const backTwo = useCallback(() => navigation.pop(2), [navigation]);

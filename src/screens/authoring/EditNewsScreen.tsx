@@ -2,7 +2,7 @@ import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Tab5ScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { FailureView } from '../../ui/FailureView';
 import { Loading } from '../../ui/Loading';
 import { t } from '../../ui/strings';
@@ -12,7 +12,7 @@ import { useEditNews } from './useEditNews';
 import { useSentCover } from './useSentCover';
 
 /** Step 1 of changing one of the user's materials ("EditNews"). */
-export function EditNewsScreen({ navigation, route }: Tab5ScreenProps<'EditNews'>) {
+export function EditNewsScreen({ navigation, route }: ProfileStackScreenProps<'EditNews'>) {
   const form = useEditNews(route.params.item, navigation);
   // This screen lives in the profile tab, whose bar floats over its lower edge.
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { openScreenPair } from '../../app/navigation/navigationRef';
-import type { Tab5StackParamList } from '../../app/navigation/types';
+import type { ProfileStackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
 import { lastTab } from '../../state/lastTab';
 import type { NewsItem } from '../../../contract/records';
@@ -16,7 +16,7 @@ import { useTokenOnFocus } from './useTokenOnFocus';
 import { useUnsavedGuard, type GuardedNavigation } from './useUnsavedGuard';
 
 export interface EditNewsNavigation extends GuardedNavigation {
-  navigate: (route: 'EditNews2', params: Tab5StackParamList['EditNews2']) => void;
+  navigate: (route: 'EditNews2', params: ProfileStackParamList['EditNews2']) => void;
 }
 
 /** The body as the service stored it and as the editor shows it. */

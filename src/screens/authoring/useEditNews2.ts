@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 
-import type { Tab5StackParamList } from '../../app/navigation/types';
+import type { ProfileStackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
 import { ownListsChanged } from '../account/ownListsChanged';
 import { savedMaterials } from './savedMaterials';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
 
-type Edited = Tab5StackParamList['EditNews2'];
+type Edited = ProfileStackParamList['EditNews2'];
 
 /** Saves the edited material; the rubric stays the current one unless another is chosen. */
 export function useEditNews2(

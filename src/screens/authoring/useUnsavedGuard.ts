@@ -1,5 +1,6 @@
 // Leaving an edited material asks first: on close, on back (the stack removing the screen) and,
 // in a browser, on reload.
+import type { NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
@@ -8,12 +9,12 @@ import { t } from '../../ui/strings';
 
 interface RemoveEvent {
   preventDefault: () => void;
-  data: { action: object };
+  data: { action: NavigationAction };
 }
 
 export interface GuardedNavigation {
   addListener: (event: 'beforeRemove', listener: (e: RemoveEvent) => void) => () => void;
-  dispatch: (action: never) => void;
+  dispatch: (action: NavigationAction) => void;
 }
 
 export function askDiscard(discard: () => void): void {
@@ -50,7 +51,7 @@ export function useUnsavedGuard(
         e.preventDefault();
         askDiscard(() => {
           leaving.current = true;
-          navigation.dispatch(e.data.action as never);
+          navigation.dispatch(e.data.action);
         });
       }),
     [navigation],

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { Tab1ScreenProps } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../app/navigation/types';
 import type { Rubric } from '../../../contract/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
@@ -20,7 +20,7 @@ import { t } from '../../ui/strings';
 import { themedStyles, useColors, useDarkGlyph } from '../../ui/theme';
 import { useCategories } from './useCategories';
 
-export function CategoriesScreen({ navigation }: Tab1ScreenProps<'Categories'>) {
+export function CategoriesScreen({ navigation }: HomeStackScreenProps<'Categories'>) {
   const styles = useStyles();
   const colors = useColors();
   const glyph = useDarkGlyph();

@@ -1,11 +1,11 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { config } from '../../app/config';
 import { useLanguageApplied } from '../../app/startup/gates';
 import { useLateCode } from '../../app/startup/lateCode';
-import type { Tab1ScreenProps } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { oldestCopy } from '../../offline/copyMarks';
 import { openLink } from '../../platform/links';
 import { showToast } from '../../platform/toast';
@@ -27,9 +27,8 @@ import { StatusBand } from './StatusBand';
 import { useHome } from './useHome';
 import { useMyChoice } from './useMyChoice';
 
-export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
+export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
   const styles = useStyles();
-  const root = useNavigation();
   const { state, home } = useHome();
   const choice = useMyChoice();
   const statusHeight = useStatusBarHeight();
@@ -72,7 +71,7 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
     }, []),
   );
 
-  const openNews = (id: number) => root.navigate('News', { id });
+  const openNews = (id: number) => navigation.navigate('News', { id });
   const actions: HomeHeaderActions = {
     onCategories: () => navigation.navigate('Categories'),
     onCall: () => void openLink(`tel:${config().supportPhone}`),
@@ -131,7 +130,7 @@ export function HomeScreen({ navigation }: Tab1ScreenProps<'Tab1'>) {
                 selected={state.selectedTab}
                 onAll={() => home.selectTab(0)}
                 onChoiceTab={onChoiceTab}
-                onOption={() => root.navigate('Option')}
+                onOption={() => navigation.navigate('Option')}
               />
             </>
           }

@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
-import type { Tab1ScreenProps } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../app/navigation/types';
 import type { NewsItem } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { ListEnd } from '../../ui/ListEnd';
@@ -20,12 +19,11 @@ import { StripCard } from './StripCard';
 import { usePodCategories } from './usePodCategories';
 import { useRubricTitle } from './useRubricTitle';
 
-export function PodCategoriesScreen({ navigation, route }: Tab1ScreenProps<'PodCategories'>) {
+export function PodCategoriesScreen({ navigation, route }: HomeStackScreenProps<'PodCategories'>) {
   const styles = useStyles();
   const model = usePodCategories(route.params.id);
   const missing = useRubricTitle(route.params.id, route.params.name);
-  const root = useNavigation();
-  const openNews = (item: NewsItem) => root.navigate('News', { id: item.news_id });
+  const openNews = (item: NewsItem) => navigation.navigate('News', { id: item.news_id });
   if (missing) return <NotFoundView onBack={() => navigation.goBack()} />;
 
   let content;

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
 
 /**
@@ -9,7 +10,7 @@ import { service } from '../../service/catalogue';
  * come without that rubric: there is no such rubric.
  */
 export function useRubricTitle(id: number, name: string): boolean {
-  const navigation = useNavigation();
+  const navigation = useNavigation<HomeStackScreenProps<'PodCategories'>['navigation']>();
   const known = name !== '';
   const [missing, setMissing] = useState(false);
   useEffect(() => {
@@ -19,7 +20,7 @@ export function useRubricTitle(id: number, name: string): boolean {
       if (!alive || !reply.ok || !Array.isArray(reply.value.data)) return;
       const rubric = reply.value.data.find((item) => item.rubric_id === id);
       if (rubric && typeof rubric.rubric_name === 'string') {
-        navigation.setParams({ name: rubric.rubric_name } as never);
+        navigation.setParams({ name: rubric.rubric_name });
       } else if (!rubric) {
         setMissing(true);
       }

@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import type { Tab1ScreenProps } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../app/navigation/types';
 import type { StoredArticle } from '../../offline/offlineStore';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -15,13 +14,12 @@ import { useSaved } from './useSaved';
 const keyOf = (entry: StoredArticle) => String(entry.item.news_id);
 
 /** The articles the reader keeps on the phone; each opens with no connection at all. */
-export function SavedScreen({ navigation }: Tab1ScreenProps<'Saved'>) {
+export function SavedScreen({ navigation }: HomeStackScreenProps<'Saved'>) {
   const styles = useStyles();
   const colors = useColors();
   const { articles, remove } = useSaved();
-  const root = useNavigation();
   const { height } = useWindowDimensions();
-  const pressFor = useRowPress((id) => root.navigate('News', { id }));
+  const pressFor = useRowPress((id) => navigation.navigate('News', { id }));
 
   let content;
   if (!articles) content = <Loading />;

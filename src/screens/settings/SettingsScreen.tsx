@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import appConfig from '../../../app.json';
-import type { Tab1ScreenProps } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../app/navigation/types';
 import type { ThemeChoice } from '../../state/themeChoice';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -52,7 +52,7 @@ function Option({
   );
 }
 
-export function SettingsScreen({ navigation }: Tab1ScreenProps<'Settings'>) {
+export function SettingsScreen({ navigation }: HomeStackScreenProps<'Settings'>) {
   const styles = useStyles();
   const { theme, language, chooseTheme, chooseLanguage } = useSettings();
   return (
