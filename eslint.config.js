@@ -77,13 +77,7 @@ module.exports = defineConfig([
   {
     // Each theme is one table: a colour written anywhere else would not follow the theme.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/ui/theme.ts',
-      'src/**/*.test.{ts,tsx}',
-      'src/test/**',
-      'src/**/testing/**',
-      'src/**/scriptedService.ts',
-    ],
+    ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

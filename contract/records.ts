@@ -109,11 +109,6 @@ export type InstructionReply = StatusReply<{ instruction_link: string }>;
 
 export type AuthReply = StatusReply<{ token: string }>;
 
-/** Replies whose only use is a `data` payload. */
-export interface DataReply<T> {
-  data: T;
-}
-
 export interface LoginRequest {
   email: string;
   password: string;

@@ -17,7 +17,7 @@ import { GestureRoot } from './GestureRoot';
 import { createGate, LanguageGateContext, SplashGoneContext } from './startup/gates';
 import { KeyboardRoot } from './KeyboardRoot';
 import { config } from './config';
-import { linking, openTarget } from './navigation/linking';
+import { linking, openTarget } from './navigation/incomingLinks';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { resetRunState } from '../state/run';

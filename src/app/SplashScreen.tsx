@@ -6,7 +6,7 @@ import { hideNativeSplash, splashShownFor } from '../platform/nativeSplash';
 import { nextTask } from './startup/nextTask';
 import { images } from '../ui/images';
 import { SplashGoneContext } from './startup/gates';
-import { openPendingLink } from './navigation/linking';
+import { openPendingLink } from './navigation/incomingLinks';
 import type { RootScreenProps } from './navigation/types';
 import { pictureColors, themedStyles } from '../ui/theme';
 
@@ -88,7 +88,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       testID="splash"
       onLoadEnd={hideNativeSplash}
     >
-      <Image source={images.logg} style={styles.logo} resizeMode="contain" />
+      <Image source={images.logoWhite} style={styles.logo} resizeMode="contain" />
       <Animated.View style={[styles.strip, { opacity: fade }]}>
         <Animated.Text style={styles.maker}>FROM OSKENTA</Animated.Text>
       </Animated.View>

@@ -38,7 +38,7 @@ interface SlotProps {
 }
 
 // Logos keep their colours; the blue forward and save marks stay blue.
-const LOGOS: readonly unknown[] = [images.logg, images.logo];
+const LOGOS: readonly unknown[] = [images.logoWhite, images.logo];
 const BLUE_MARKS: readonly unknown[] = [images.rightBlue, images.check];
 
 function Slot({ testID, icon, onPress, iconStyle, label, iconTestID }: SlotProps) {

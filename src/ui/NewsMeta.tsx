@@ -74,7 +74,7 @@ export function NewsMeta({ item, when = 'time', qelvo = true, style }: NewsMetaP
         <Text style={styles.text}>{`${stamp}   |`}</Text>
       )}
       {/* Rows never show the service's comment count. */}
-      <Counter icon={images.miniobl2} text=" 0" first={stamp === ''} />
+      <Counter icon={images.commentsSmall} text=" 0" first={stamp === ''} />
       {views !== '' ? <Counter icon={images.minieye} text={` ${views}`} /> : null}
       {qelvo && value !== '' ? <Counter icon={images.qelvo} text={` ${value}`} blue /> : null}
     </>

@@ -65,7 +65,7 @@ export function SearchBox({
           accessibilityLabel={t('a11yClear')}
           style={styles.side}
         >
-          <Image source={images.xxx} style={[styles.clearIcon, glyph]} />
+          <Image source={images.cross} style={[styles.clearIcon, glyph]} />
         </Pressable>
       ) : (
         // Keeps the text centred between the two sides.

@@ -3,5 +3,5 @@ import { useTheme } from './theme';
 
 /** The blue Q on light screens; on dark ones the light Q with the same dot, which stays legible. */
 export function useBrandLogo(): ImageAsset {
-  return useTheme().scheme === 'dark' ? images.logg : images.logo;
+  return useTheme().scheme === 'dark' ? images.logoWhite : images.logo;
 }

@@ -8,7 +8,7 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 30,
     height: 30,
   },
-  tab2: {
+  searchTab: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='21' height='22' viewBox='0 0 24 24' fill='none' stroke='%23222222' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Ccircle cx='10.5' cy='10.5' r='6.5'/%3E%3Cpath d='m15.5 15.5 5 5'/%3E%3C/svg%3E",
     width: 21,
     height: 22,
@@ -38,7 +38,7 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 30,
     height: 30,
   },
-  xxx: {
+  cross: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='30' height='30' viewBox='0 0 24 24' fill='none' stroke='%234F5159' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M6.5 6.5l11 11M17.5 6.5l-11 11'/%3E%3C/svg%3E",
     width: 30,
     height: 30,
@@ -68,7 +68,7 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 390,
     height: 844,
   },
-  logg: {
+  logoWhite: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='72' height='100' viewBox='0 0 72 100'%3E%3Cellipse cx='36' cy='44' rx='26' ry='35' fill='none' stroke='%23FFFFFF' stroke-width='12'/%3E%3Cpath d='M43 67 59 92' fill='none' stroke='%23FFFFFF' stroke-width='12' stroke-linecap='round'/%3E%3Ccircle cx='36' cy='38' r='8' fill='%23FF9933'/%3E%3C/svg%3E",
     width: 72,
     height: 100,
@@ -78,7 +78,7 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 21,
     height: 30,
   },
-  brdr: {
+  roundedCorner: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='15' height='13' viewBox='0 0 15 13'%3E%3Cpath d='M0 0h15A15 13 0 0 0 0 13z' fill='%23222222'/%3E%3C/svg%3E",
     width: 15,
     height: 13,
@@ -108,7 +108,7 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 30,
     height: 30,
   },
-  miniobl2: {
+  commentsSmall: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='14' height='14' viewBox='0 0 24 24' fill='none' stroke='%238D8F9B' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M5 4.5h14a2 2 0 0 1 2 2v8.5a2 2 0 0 1-2 2h-8l-4 3.5V17H5a2 2 0 0 1-2-2V6.5a2 2 0 0 1 2-2z'/%3E%3C/svg%3E",
     width: 14,
     height: 14,
@@ -123,12 +123,12 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 20,
     height: 20,
   },
-  eye3: {
+  eyeFilled: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='20' height='20' viewBox='0 0 24 24' fill='none' stroke='%238D8F9B' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M2 12c2.8-4.7 6.1-7 10-7s7.2 2.3 10 7c-2.8 4.7-6.1 7-10 7s-7.2-2.3-10-7z'/%3E%3Ccircle cx='12' cy='12' r='3' fill='%238D8F9B'/%3E%3C/svg%3E",
     width: 20,
     height: 20,
   },
-  obla: {
+  cloudUpload: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='30' height='30' viewBox='0 0 24 24' fill='none' stroke='%238D8F9B' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M7.5 19H17a4 4 0 0 0 .6-7.95A6 6 0 0 0 6.1 10.1 4.5 4.5 0 0 0 7.5 19z'/%3E%3Cpath d='M12 16.5v-5M9.7 13.6 12 11.3l2.3 2.3'/%3E%3C/svg%3E",
     width: 30,
     height: 30,
@@ -138,12 +138,12 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 24,
     height: 24,
   },
-  exittt: {
+  logOut: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='30' height='30' viewBox='0 0 24 24' fill='none' stroke='%23222222' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M10 4H6.5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2H10'/%3E%3Cpath d='m15 8 4 4-4 4M19 12H9.5'/%3E%3C/svg%3E",
     width: 30,
     height: 30,
   },
-  gal: {
+  verifiedBadge: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='18' height='18' viewBox='0 0 24 24'%3E%3Cpath d='M12 1.8l2.6 1.9 3.2-.1 1 3.1 2.6 1.9-1 3.1 1 3.1-2.6 1.9-1 3.1-3.2-.1L12 22.2l-2.6-1.9-3.2.1-1-3.1-2.6-1.9 1-3.1-1-3.1 2.6-1.9 1-3.1 3.2.1z' fill='%23326BFF' stroke='%23326BFF' stroke-width='1.2' stroke-linejoin='round'/%3E%3Cpath d='m7.8 12.3 2.9 2.9 5.6-6' fill='none' stroke='%23FFFFFF' stroke-width='2.2' stroke-linecap='round' stroke-linejoin='round'/%3E%3C/svg%3E",
     width: 18,
     height: 18,
@@ -158,7 +158,7 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 20,
     height: 20,
   },
-  surak: {
+  questionMark: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='24' height='24' viewBox='0 0 24 24'%3E%3Ccircle cx='12' cy='12' r='10' fill='%23FF9933'/%3E%3Cpath d='M9.3 9.4a2.8 2.8 0 1 1 4 2.5c-.8.4-1.3 1-1.3 1.9v.6' fill='none' stroke='%23FFFFFF' stroke-width='2.2' stroke-linecap='round' stroke-linejoin='round'/%3E%3Ccircle cx='12' cy='17.3' r='1.3' fill='%23FFFFFF'/%3E%3C/svg%3E",
     width: 24,
     height: 24,
@@ -168,7 +168,7 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 30,
     height: 30,
   },
-  camer: {
+  camera: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='30' height='30' viewBox='0 0 24 24' fill='none' stroke='%231D32A8' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M4 8.5a2 2 0 0 1 2-2h2.2L9.8 4.5h4.4l1.6 2H18a2 2 0 0 1 2 2V18a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2z'/%3E%3Ccircle cx='12' cy='13' r='3.5'/%3E%3C/svg%3E",
     width: 30,
     height: 30,

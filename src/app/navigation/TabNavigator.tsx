@@ -83,7 +83,12 @@ export function TabNavigator() {
       <Tab.Screen
         name={routes.searchTab}
         component={SearchStack}
-        options={tabOptions(routes.searchTab, images.tab2, { width: 21, height: 22 }, 'a11ySearch')}
+        options={tabOptions(
+          routes.searchTab,
+          images.searchTab,
+          { width: 21, height: 22 },
+          'a11ySearch',
+        )}
       />
       <Tab.Screen
         name={routes.addTab}

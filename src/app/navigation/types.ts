@@ -77,18 +77,6 @@ export type HomeStackScreenProps<R extends keyof HomeStackParamList> = TabStackS
   HomeStackParamList,
   R
 >;
-export type SearchStackScreenProps<R extends keyof SearchStackParamList> = TabStackScreenProps<
-  'Tab2Stack',
-  SearchStackParamList,
-  R
->;
-export type AddStackScreenProps<R extends keyof AddStackParamList> = TabStackScreenProps<
-  'Tab3Stack',
-  AddStackParamList,
-  R
->;
-export type NotificationsStackScreenProps<R extends keyof NotificationsStackParamList> =
-  TabStackScreenProps<'Tab4Stack', NotificationsStackParamList, R>;
 export type ProfileStackScreenProps<R extends keyof ProfileStackParamList> = TabStackScreenProps<
   'Tab5Stack',
   ProfileStackParamList,

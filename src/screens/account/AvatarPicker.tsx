@@ -32,7 +32,7 @@ export function AvatarPicker({
           style={styles.avatarPhoto}
         />
       ) : (
-        <Image source={images.obla} style={styles.avatarIcon} />
+        <Image source={images.cloudUpload} style={styles.avatarIcon} />
       )}
     </Pressable>
   );

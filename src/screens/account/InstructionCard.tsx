@@ -1,7 +1,7 @@
 import { Image, Pressable, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { openLink } from '../../platform/links';
+import { openLink } from '../../platform/openLink';
 import { images } from '../../ui/images';
 import { t } from '../../ui/strings';
 import { themedStyles, useColors } from '../../ui/theme';
@@ -31,7 +31,7 @@ export function InstructionCard({ videoUrl }: { videoUrl: string }) {
         </LinearGradient>
       </Pressable>
       <View style={styles.question}>
-        <Image source={images.surak} style={styles.surak} />
+        <Image source={images.questionMark} style={styles.questionMark} />
         <Text style={styles.questionText}>{t('becomeAuthor')}</Text>
       </View>
     </View>
@@ -52,6 +52,6 @@ const useStyles = themedStyles((c) => ({
   play: { width: 20, height: 20, resizeMode: 'contain', tintColor: c.onAccent },
   buttonText: { fontSize: 16, fontWeight: '600', color: c.onAccent },
   question: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  surak: { width: 30, height: 30, resizeMode: 'contain' },
+  questionMark: { width: 30, height: 30, resizeMode: 'contain' },
   questionText: { flex: 1, fontSize: 14, color: c.text },
 }));

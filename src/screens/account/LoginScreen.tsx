@@ -28,7 +28,7 @@ export function LoginScreen({ navigation }: ProfileStackScreenProps<'Login'>) {
     const on = state.page === page;
     return (
       <Pressable
-        testID={page === 0 ? 'tab-login' : 'tab-reg'}
+        testID={page === 'login' ? 'tab-login' : 'tab-reg'}
         onPress={() => showPage(page)}
         accessibilityRole="tab"
         accessibilityState={{ selected: on }}
@@ -149,12 +149,16 @@ export function LoginScreen({ navigation }: ProfileStackScreenProps<'Login'>) {
   return (
     <View style={styles.screen}>
       <AppStatusBar />
-      <LogoHeader title={state.page === 0 ? t('logIn') : t('register')} />
+      <LogoHeader title={state.page === 'login' ? t('logIn') : t('register')} />
       <View style={styles.topTabs} accessibilityRole="tablist">
-        {topTab(0, t('logIn'))}
-        {topTab(1, t('register'))}
+        {topTab('login', t('logIn'))}
+        {topTab('registration', t('register'))}
       </View>
-      <TwoPagePager page={state.page} sizing="fill" pages={[loginPage, registrationPage]} />
+      <TwoPagePager
+        page={state.page === 'login' ? 0 : 1}
+        sizing="fill"
+        pages={[loginPage, registrationPage]}
+      />
     </View>
   );
 }

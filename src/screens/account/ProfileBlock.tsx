@@ -58,7 +58,7 @@ export function ProfileBlock({ profile, selected, onSelect, onLogout, onEdit }: 
           accessibilityLabel={t('a11yLogout')}
           hitSlop={10}
         >
-          <Image source={images.exittt} style={[styles.sideIcon, styles.white]} />
+          <Image source={images.logOut} style={[styles.sideIcon, styles.white]} />
         </Pressable>
         <View style={styles.avatar}>
           {avatar ? (
@@ -85,7 +85,7 @@ export function ProfileBlock({ profile, selected, onSelect, onLogout, onEdit }: 
         <Text testID="profile-name" style={styles.name}>
           {shownText(profile.user_name)}
         </Text>
-        <Image source={images.gal} style={styles.gal} />
+        <Image source={images.verifiedBadge} style={styles.verifiedBadge} />
       </View>
       <View style={styles.line}>
         <Image source={images.logo} style={styles.logo} />
@@ -125,7 +125,7 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 20,
   },
   name: { fontSize: 24, color: c.onAccent, textAlign: 'center', flexShrink: 1 },
-  gal: { width: 18, height: 18, resizeMode: 'contain' },
+  verifiedBadge: { width: 18, height: 18, resizeMode: 'contain' },
   logo: { width: 14, height: 20, resizeMode: 'contain', tintColor: c.qelvo },
   qelvo: { fontSize: 16, color: c.onAccent },
   selectors: { flexDirection: 'row', justifyContent: 'center', marginTop: 15, gap: 10 },

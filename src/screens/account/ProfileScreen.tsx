@@ -89,9 +89,12 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Tab5'>) {
         }
       />
       <Animated.View pointerEvents="none" style={[styles.band, { backgroundColor: bandColor }]}>
-        <Animated.Image source={images.brdr} style={[styles.corner, { tintColor: bandColor }]} />
         <Animated.Image
-          source={images.brdr}
+          source={images.roundedCorner}
+          style={[styles.corner, { tintColor: bandColor }]}
+        />
+        <Animated.Image
+          source={images.roundedCorner}
           style={[styles.corner, styles.mirrored, { tintColor: bandColor }]}
         />
       </Animated.View>

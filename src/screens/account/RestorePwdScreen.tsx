@@ -20,7 +20,7 @@ export function RestorePwdScreen({ navigation }: ProfileStackScreenProps<'Restor
       <AppStatusBar />
       <LogoHeader
         title={t('restorePassword')}
-        rightIcon={images.xxx}
+        rightIcon={images.cross}
         rightLabel={t('a11yClose')}
         onRightPress={() => navigation.goBack()}
       />

@@ -103,7 +103,7 @@ export function SwipeNewsRow({
             <Action
               testID={`view-${id}`}
               label={t('a11yView')}
-              icon={images.eye3}
+              icon={images.eyeFilled}
               gradient={[colors.accent, colors.accentSecond]}
               onPress={onView}
             />
@@ -112,7 +112,7 @@ export function SwipeNewsRow({
           <Action
             testID={`delete-${id}`}
             label={t('a11yDelete')}
-            icon={images.xxx}
+            icon={images.cross}
             gradient={[colors.danger, colors.dangerSecond]}
             onPress={() => onDelete(() => row.close())}
           />

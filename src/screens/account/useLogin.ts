@@ -14,7 +14,7 @@ import { useStillMounted } from '../../ui/useStillMounted';
 import { isEmail } from './emailPattern';
 import { PHONE_LENGTH, phoneOnWire } from './phoneMask';
 
-export type LoginPage = 0 | 1;
+export type LoginPage = 'login' | 'registration';
 
 /** The fields of both pages; the avatar's fields live in the photo upload beside it. */
 export interface LoginState {
@@ -35,7 +35,7 @@ export interface LoginState {
 }
 
 export const initialLoginState: LoginState = {
-  page: 0,
+  page: 'login',
   email: '',
   password: '',
   passwordHidden: true,

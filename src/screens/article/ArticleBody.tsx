@@ -12,7 +12,7 @@ import RenderHtml, {
   type RenderHTMLProps,
 } from 'react-native-render-html';
 
-import { openLink } from '../../platform/links';
+import { openLink } from '../../platform/openLink';
 import { serviceBase } from '../../state/serviceConnection';
 import { t } from '../../ui/strings';
 import { themedStyles, useTheme, type ThemeColors } from '../../ui/theme';

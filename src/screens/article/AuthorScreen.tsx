@@ -143,9 +143,12 @@ export function AuthorScreen({ route }: HomeStackScreenProps<'Author'>) {
       {body}
       <View pointerEvents="none" style={styles.bandArea}>
         <Animated.View testID="top-band" style={{ height: bandHeight, backgroundColor: color }} />
-        <Animated.Image source={images.brdr} style={[styles.corner, { tintColor: color }]} />
         <Animated.Image
-          source={images.brdr}
+          source={images.roundedCorner}
+          style={[styles.corner, { tintColor: color }]}
+        />
+        <Animated.Image
+          source={images.roundedCorner}
           style={[styles.corner, styles.right, { tintColor: color }]}
         />
       </View>
@@ -177,7 +180,7 @@ function AuthorBlock({ profile, top, back }: { profile: Profile; top: number; ba
       </View>
       <View style={styles.nameLine}>
         <Text style={styles.name}>{profile.user_name}</Text>
-        <Icon source={images.gal} style={styles.badge} />
+        <Icon source={images.verifiedBadge} style={styles.badge} />
       </View>
       <View style={styles.qelvoLine}>
         <Icon source={images.logo} style={styles.logo} />

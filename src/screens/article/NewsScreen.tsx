@@ -143,9 +143,13 @@ function Article({ item, look, onAuthor, saveToggle }: ArticleProps) {
       {item.news_desc ? <Text style={[styles.lead, readable]}>{item.news_desc}</Text> : null}
 
       <View style={styles.counters}>
-        <Counter icon={images.eye3} text={shownText(item.view_count)} tint={colors.textMuted} />
         <Counter
-          icon={images.miniobl2}
+          icon={images.eyeFilled}
+          text={shownText(item.view_count)}
+          tint={colors.textMuted}
+        />
+        <Counter
+          icon={images.commentsSmall}
           text={`${item.comment_count ?? 0} ${t('comment')}`}
           tint={glyph?.tintColor}
         />

@@ -2,7 +2,7 @@
 // address in it is treated as untrusted data.
 import type { Element } from 'react-native-render-html';
 
-import { isAllowedLink } from '../../platform/links';
+import { isAllowedLink } from '../../platform/openLink';
 import { pictureAddress } from '../../service/pictureAddress';
 
 const SELF_SIZED = new Set(['img', 'iframe']);

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { themedStyles, useColors, useTextStyles } from '../../ui/theme';
-import type { PhotoSource } from './PhotoUpload';
 
 export interface CoverAreaProps {
   uploading: boolean;
@@ -39,8 +38,6 @@ export function CoverArea({ uploading, uri, prompt, onPress, accessibilityLabel 
     </Pressable>
   );
 }
-
-export const sourceUri = (source: PhotoSource | ''): string => (source ? source.uri : '');
 
 const useStyles = themedStyles((c) => ({
   area: {

@@ -19,7 +19,7 @@ export function EditNewsScreen({ navigation, route }: ProfileStackScreenProps<'E
   const cover = useSentCover(form, form.material.news_image);
 
   let body;
-  if (form.bodyFailed) body = <FailureView onRetry={form.getBody} style={styles.stand} />;
+  if (form.bodyFailed) body = <FailureView onRetry={form.retryBody} style={styles.stand} />;
   else if (form.isLoading) body = <Loading style={styles.stand} />;
   else body = <BodyInput value={form.body} onChange={form.setBody} />;
 

@@ -22,7 +22,7 @@ export function PhotoBar({ onLibrary, onSecond, bottomInset = 0 }: PhotoBarProps
         label={t('a11yGallery')}
         onPress={onLibrary}
       />
-      <BarButton testID="camera" icon={images.camer} label={t('a11yCamera')} onPress={onSecond} />
+      <BarButton testID="camera" icon={images.camera} label={t('a11yCamera')} onPress={onSecond} />
     </View>
   );
 }

@@ -56,7 +56,7 @@ export function StepOneEditor({
     <View testID={testID} style={styles.screen}>
       <AppStatusBar />
       <HeaderBar
-        leftIcon={images.xxx}
+        leftIcon={images.cross}
         onLeftPress={form.close}
         leftLabel={t('a11yClose')}
         title={title}

@@ -11,8 +11,8 @@ import { useLoad } from '../../state/useLoad';
 import { failed, ready } from '../../ui/load';
 import { htmlToText } from './htmlToText';
 import { usePhotoUpload } from './PhotoUpload';
-import { savedMaterials } from './savedMaterials';
-import { useTokenOnFocus } from './useTokenOnFocus';
+import { savedEdits } from './savedEdits';
+import { useLoginCheckOnFocus } from './useLoginCheckOnFocus';
 import { useUnsavedGuard, type GuardedNavigation } from './useUnsavedGuard';
 
 export interface EditNewsNavigation extends GuardedNavigation {
@@ -45,7 +45,7 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
   const [originalLead, setOriginalLead] = useState(item.news_desc ?? '');
 
   useEffect(() => {
-    savedMaterials.clear(material.news_id);
+    savedEdits.clear(material.news_id);
   }, [material.news_id]);
 
   // The body fetched fresh; once it is in, the fields hold it for editing.
@@ -68,9 +68,9 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
   }, material.news_id);
   const isLoading = bodyLoad.status === 'loading';
   const bodyFailed = bodyLoad.status === 'failed';
-  const getBody = useCallback(() => void readBodyAgain(), [readBodyAgain]);
+  const retryBody = useCallback(() => void readBodyAgain(), [readBodyAgain]);
 
-  useTokenOnFocus();
+  useLoginCheckOnFocus();
 
   const next = useCallback(() => {
     navigation.navigate('EditNews2', {
@@ -90,7 +90,7 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
     (storedBody !== undefined && body !== storedBody.text) ||
     photo.photourl !== '';
   const newsId = material.news_id;
-  const saved = useCallback(() => savedMaterials.has(newsId), [newsId]);
+  const saved = useCallback(() => savedEdits.has(newsId), [newsId]);
   const guarded = useUnsavedGuard(navigation, unsaved, saved);
   const close = useCallback(() => guarded(() => openScreenPair(lastTab.current())), [guarded]);
 
@@ -110,7 +110,7 @@ export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
       setLead(text);
     },
     setBody,
-    getBody,
+    retryBody,
     pickFromLibrary: () => void photo.pickFromLibrary(),
     takePhoto: () => void photo.takePhoto(),
     next,

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { ProfileStackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
 import { ownListsChanged } from '../account/ownListsChanged';
-import { savedMaterials } from './savedMaterials';
+import { savedEdits } from './savedEdits';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
 
 type Edited = ProfileStackParamList['EditNews2'];
@@ -23,7 +23,7 @@ export function useEditNews2(
         rubric_id: rubricId,
       });
       if (result.ok && result.value.status) {
-        savedMaterials.mark(id);
+        savedEdits.mark(id);
         ownListsChanged.mark();
       }
       return result;

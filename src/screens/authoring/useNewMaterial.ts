@@ -18,7 +18,7 @@ import {
   type NewMaterialDraft,
 } from './newMaterialDraft';
 import { usePhotoUpload, type PhotoState } from './PhotoUpload';
-import { useTokenOnFocus } from './useTokenOnFocus';
+import { useLoginCheckOnFocus } from './useLoginCheckOnFocus';
 
 type Cover = Pick<PhotoState, 'avatarSource' | 'photourl'>;
 
@@ -82,7 +82,7 @@ export function useNewMaterial() {
   // A logout or a publish ends the draft while this screen stays built in its tab.
   useEffect(() => onDraftDiscarded(clearForm), [clearForm]);
 
-  useTokenOnFocus(
+  useLoginCheckOnFocus(
     useCallback(
       (signedIn: boolean) => {
         // A logout discarded the draft; the form must not keep showing it.

@@ -9,7 +9,7 @@ import { t } from '../../ui/strings';
 import { themedStyles, useDarkGlyph } from '../../ui/theme';
 import { W } from './homeLayout';
 import type { FeedPage } from './feedPage';
-import type { HomeModel, HomeState } from './useHome';
+import type { FeedTab, HomeModel, HomeState } from './useHome';
 
 function Tab({
   label,
@@ -72,7 +72,7 @@ export function FeedTabs({
   onChoiceTab,
   onOption,
 }: {
-  selected: 0 | 1;
+  selected: FeedTab;
   onAll: () => void;
   onChoiceTab: () => void;
   onOption: () => void;
@@ -83,10 +83,10 @@ export function FeedTabs({
     <View style={styles.sheet}>
       <View style={styles.tabRow}>
         <View style={styles.tabs} accessibilityRole="tablist">
-          <Tab label={t('all')} selected={selected === 0} testID="tab-all" onPress={onAll} />
+          <Tab label={t('all')} selected={selected === 'all'} testID="tab-all" onPress={onAll} />
           <Tab
             label={t('myChoice')}
-            selected={selected === 1}
+            selected={selected === 'myChoice'}
             testID="tab-choice"
             onPress={onChoiceTab}
           />

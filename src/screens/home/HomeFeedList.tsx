@@ -19,12 +19,13 @@ import { useColors } from '../../ui/theme';
 import { usePageSwitch } from '../../ui/usePageSwitch';
 import type { FeedPage } from './feedPage';
 import { H } from './homeLayout';
+import type { FeedTab } from './useHome';
 
 const NATIVE = Platform.OS !== 'web';
 
 interface Props {
-  /** The page shown, 0 "All" or 1 "My choice", and what it lists. */
-  selected: 0 | 1;
+  /** The tab shown and what it lists. */
+  selected: FeedTab;
   page: FeedPage;
   /** The header box and the tab row, scrolled with the rows. */
   header: ReactElement;
@@ -51,7 +52,7 @@ export function HomeFeedList({
 }: Props) {
   const colors = useColors();
   const pressFor = useRowPress(onOpenNews);
-  const { list, sliding, noteOffset } = usePageSwitch<NewsItem>(selected);
+  const { list, sliding, noteOffset } = usePageSwitch<NewsItem>(selected === 'all' ? 0 : 1);
 
   const onScroll = useMemo(
     () =>

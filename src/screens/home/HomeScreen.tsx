@@ -7,7 +7,7 @@ import { useLanguageApplied } from '../../app/startup/gates';
 import { useLateCode } from '../../app/startup/lateCode';
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { oldestCopy } from '../../offline/copyMarks';
-import { openLink } from '../../platform/links';
+import { openLink } from '../../platform/openLink';
 import { showToast } from '../../platform/toast';
 import { AppStatusBar, useStatusBarHeight } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
@@ -84,7 +84,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
     void choice.retryCopy();
   };
   const onChoiceTab = () => {
-    if (choice.onChoiceTab()) home.selectTab(1);
+    if (choice.onChoiceTab()) home.selectTab('myChoice');
   };
   // Both load-more icons turn while either list's further page is on its way.
   const turning = isLoadingMore(state.all) || isLoadingMore(choice.list);
@@ -115,7 +115,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
         <HomeFeedList
           style={{ marginTop: -statusHeight }}
           selected={state.selectedTab}
-          page={state.selectedTab === 0 ? allPage : choicePage}
+          page={state.selectedTab === 'all' ? allPage : choicePage}
           header={
             <>
               {storedAt !== undefined ? (
@@ -128,7 +128,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
               <HomeHeader state={state} home={home} actions={actions} />
               <FeedTabs
                 selected={state.selectedTab}
-                onAll={() => home.selectTab(0)}
+                onAll={() => home.selectTab('all')}
                 onChoiceTab={onChoiceTab}
                 onOption={() => navigation.navigate('Option')}
               />

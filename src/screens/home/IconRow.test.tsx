@@ -6,7 +6,7 @@ import { IconRow } from './IconRow';
 
 test.each([
   ['light', lightTheme, images.logo],
-  ['dark', darkTheme, images.logg],
+  ['dark', darkTheme, images.logoWhite],
 ])('the %s theme draws the logo that stays legible over the carousel', (_name, theme, logo) => {
   render(
     <ThemeContext.Provider value={theme}>

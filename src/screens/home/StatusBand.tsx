@@ -26,9 +26,12 @@ export function StatusBand({ scrollY, height }: { scrollY: Animated.Value; heigh
         style={{ width: W, height, backgroundColor: colors.surface }}
       />
       <View style={styles.corners}>
-        <Image source={images.brdr} style={[styles.corner, { tintColor: colors.surface }]} />
         <Image
-          source={images.brdr}
+          source={images.roundedCorner}
+          style={[styles.corner, { tintColor: colors.surface }]}
+        />
+        <Image
+          source={images.roundedCorner}
           style={[styles.corner, styles.mirrored, { tintColor: colors.surface }]}
         />
       </View>

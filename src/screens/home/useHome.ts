@@ -26,12 +26,15 @@ export interface ShownWeather {
   city: CityWeather;
 }
 
+/** The feed's two tabs: every material, or the reader's chosen rubrics. */
+export type FeedTab = 'all' | 'myChoice';
+
 export interface HomeState {
   /** The skeleton stands in place of the page until the first top-news reply. */
   skeleton: boolean;
   topNews: Load<NewsItem[]>;
   all: ListState<NewsItem>;
-  selectedTab: 0 | 1;
+  selectedTab: FeedTab;
   weather: Load<ShownWeather>;
   /** The city panel's filter. */
   cityFilter: string;
@@ -48,7 +51,7 @@ export const initialHomeState: HomeState = {
   skeleton: true,
   topNews: loading,
   all: { status: 'idle' },
-  selectedTab: 0,
+  selectedTab: 'all',
   weather: loading,
   cityFilter: '',
   cityPanelOpen: false,
@@ -157,8 +160,8 @@ export class HomeModel {
     return this.all.loadMore();
   }
 
-  selectTab(index: 0 | 1): void {
-    this.set({ selectedTab: index });
+  selectTab(tab: FeedTab): void {
+    this.set({ selectedTab: tab });
   }
 
   // ---- header widgets ----

@@ -15,7 +15,7 @@ import {
   targetForPath,
   targetForRoute,
   type LinkTarget,
-} from './links';
+} from './addressTargets';
 import { navigationRef } from './navigationRef';
 import { routes } from './routes';
 import type { RootStackParamList, HomeStackParamList } from './types';

@@ -10,7 +10,7 @@ import { newsItem } from '../../test/records';
 import { ok, scriptTransport, type Routes } from '../../test/scriptedTransport';
 import { serviceBase } from '../../state/serviceConnection';
 import AppRoot from '../AppRoot';
-import { resetLinking } from './linking';
+import { resetLinking } from './incomingLinks';
 import { navigationRef } from './navigationRef';
 
 // Links reach the app through React Native's own Linking module, as on a phone; only its

@@ -1,8 +1,8 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
 import { onRestart, restartApp } from '../../platform/restart';
-import { linking, resetLinking, stateForTarget } from './linking';
-import { HOME, linkPath, pathForTarget, targetForPath, type LinkTarget } from './links';
+import { linking, resetLinking, stateForTarget } from './incomingLinks';
+import { HOME, linkPath, pathForTarget, targetForPath, type LinkTarget } from './addressTargets';
 
 const long = (n: number) => 'а'.repeat(n);
 

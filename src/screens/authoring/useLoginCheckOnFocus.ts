@@ -11,7 +11,7 @@ const ignore = () => undefined;
  * On each focus the editors check that someone is logged in: without a login the user is asked
  * for one by a toast, and `onCheck` hears the answer.
  */
-export function useTokenOnFocus(onCheck: (signedIn: boolean) => void = ignore): void {
+export function useLoginCheckOnFocus(onCheck: (signedIn: boolean) => void = ignore): void {
   useFocusEffect(
     useCallback(() => {
       const { signedIn } = session.current();

@@ -1,4 +1,4 @@
-import { isAllowedLink } from './links';
+import { isAllowedLink } from './openLink';
 
 test.each([
   ['https://video.test/x', true],
