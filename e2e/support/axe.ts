@@ -1,9 +1,19 @@
 // Accessibility probes for the browser tests: axe-core's rules, controls without a role or
 // a name, text that follows a larger font scale, and the order focus takes.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 const axePath = path.resolve('node_modules/axe-core/axe.min.js');
+
+/**
+ * Puts axe-core into the page. Evaluated, not added as a script element: the app page's
+ * Content-Security-Policy refuses inline scripts it does not know, as it should.
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  if (await page.evaluate(() => 'axe' in window)) return;
+  await page.evaluate(readFileSync(axePath, 'utf8'));
+}
 
 export interface Violation {
   id: string;
@@ -14,7 +24,7 @@ export interface Violation {
 
 /** Serious and critical findings of axe-core on what the page shows now. */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  await injectAxe(page);
   return page.evaluate(async () => {
     type AxeResult = {
       violations: {

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import { injectAxe } from '../support/axe';
 import { openApp, pastSplash, screenshot, sharedBrowser } from '../support/browser';
 import { atRest } from '../support/settle';
 
@@ -37,9 +38,7 @@ function luminance(rgb: string): number {
 
 /** axe-core's colour contrast rule alone, over what the page shows now. */
 async function contrastFaults(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  }
+  await injectAxe(page);
   return page.evaluate(async () => {
     type Result = { violations: { nodes: { target: string[]; failureSummary?: string }[] }[] };
     const axe = (window as unknown as { axe: { run: (o: object) => Promise<Result> } }).axe;
