@@ -1,5 +1,6 @@
 import { processColor } from 'react-native';
 import type { NewsItem } from '../../contract/records';
+import { pictureAddress } from '../service/pictureAddress';
 import { pictureColors } from './theme';
 
 /**
@@ -38,9 +39,9 @@ export function rubricOf(item: NewsLike): RubricFields | undefined {
   return { name, color, colorSecond: colorOr(fields.rubric_color_second, color) };
 }
 
-/** An address fit for an image source, or none. */
+/** An address fit for an image source, by the one picture-address rule, or none. */
 export function imageUri(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+  return pictureAddress(value);
 }
 
 /** The id in the row's test id; rows without one still get a stable id. */
