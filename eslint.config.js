@@ -48,7 +48,15 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/service',
-              from: ['./src/app', './src/state', './src/screens', './src/ui', './src/offline'],
+              from: [
+                './src/app',
+                './src/state',
+                './src/screens',
+                './src/ui',
+                './src/theme',
+                './src/i18n',
+                './src/offline',
+              ],
               message: 'src/service imports nothing above it; hand it what it needs instead.',
             },
           ],
@@ -77,13 +85,13 @@ module.exports = defineConfig([
   {
     // Each theme is one table: a colour written anywhere else would not follow the theme.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/theme/theme.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
-          message: 'Colours come from the role tokens of src/ui/theme.ts.',
+          message: 'Colours come from the role tokens of src/theme/theme.ts.',
         },
       ],
     },

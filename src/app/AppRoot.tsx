@@ -11,7 +11,7 @@ import { onRestart } from '../platform/restart';
 import { dropEarlyReplies, takeEarlyReply } from './startup/earlyReplies';
 import { takeEarlyRepliesFrom } from '../service/client';
 import { ToastHost } from '../platform/ToastHost';
-import { useTheme } from '../ui/theme';
+import { useTheme } from '../theme/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { createGate, LanguageGateContext, SplashGoneContext } from './startup/gates';
@@ -23,7 +23,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { resetRunState } from '../state/run';
 import { session } from '../state/session';
 import { runStartup } from './startup';
-import { AppThemeProvider, useNavigationTheme } from './theme/AppTheme';
+import { AppThemeProvider, useNavigationTheme } from '../theme/AppTheme';
 
 // The home feed's first requests may find their replies already asked for by the web page.
 takeEarlyRepliesFrom(takeEarlyReply);

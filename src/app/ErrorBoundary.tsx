@@ -4,8 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { logLine } from '../service/log';
 import { hideNativeSplash } from '../platform/nativeSplash';
 import { restartApp } from '../platform/restart';
-import { t } from '../ui/strings';
-import { themedStyles } from '../ui/theme';
+import { t } from '../i18n/strings';
+import { themedStyles } from '../theme/theme';
 
 interface State {
   failed: boolean;

@@ -8,7 +8,7 @@ import { images } from '../ui/images';
 import { SplashGoneContext } from './startup/gates';
 import { openPendingLink } from './navigation/incomingLinks';
 import type { RootScreenProps } from './navigation/types';
-import { pictureColors, themedStyles } from '../ui/theme';
+import { pictureColors, themedStyles } from '../theme/theme';
 
 export const SPLASH_MS = 1500;
 const FADE_DELAY_MS = 50;

@@ -1,5 +1,5 @@
 import { logLine } from '../service/log';
-import { PLAYFAIR } from '../ui/theme';
+import { PLAYFAIR } from '../theme/theme';
 
 let asked = false;
 

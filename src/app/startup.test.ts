@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { strings } from '../ui/strings';
+import { strings } from '../i18n/strings';
 import { language } from '../state/language';
 import { lastTab } from '../state/lastTab';
 import { resetRunState } from '../state/run';

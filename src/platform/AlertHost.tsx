@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backButtonOf, pressAlertButton, subscribeAlerts, type AlertRequest } from './alert';
 // The theme module is a leaf (tokens and their context only), so the host may read it.
-import { useColors } from '../ui/theme';
+import { useColors } from '../theme/theme';
 
 /** Draws the first queued alert; mounted once at the root. */
 export function AlertHost() {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 // The theme module is a leaf (tokens and their context only), so the host may read it.
-import { useColors, type ThemeColors } from '../ui/theme';
+import { useColors, type ThemeColors } from '../theme/theme';
 
 // The host keeps its last toast drawn off screen; the kinds the app never shows draw nothing,
 // so no hidden control is left in the focus order.

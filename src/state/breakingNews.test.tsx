@@ -19,7 +19,7 @@ import {
 } from '../test/nativeNotifications';
 import { renderInStack } from '../test/renderWithApp';
 import { ok, scriptTransport, type Script } from '../test/scriptedTransport';
-import { strings, t } from '../ui/strings';
+import { strings, t } from '../i18n/strings';
 import { breakingNews, resetBreakingNews } from './breakingNews';
 import { startBreakingNews } from './breakingNewsArrivals';
 import { currentNotices, loadNotices, resetNotices } from './notices';

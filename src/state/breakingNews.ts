@@ -15,7 +15,7 @@ import {
 import { service } from '../service/catalogue';
 import { logLine } from '../service/log';
 import { preferredIds, readPreferred } from '../screens/home/preferredRubrics';
-import { t } from '../ui/strings';
+import { t } from '../i18n/strings';
 import { language } from './language';
 import {
   persisted,

@@ -14,7 +14,7 @@ import {
 } from '../platform/pushNotifications';
 import { showActionToast } from '../platform/toast';
 import { afterPreferencesChange } from '../screens/home/preferredRubrics';
-import { t } from '../ui/strings';
+import { t } from '../i18n/strings';
 import { breakingNews } from './breakingNews';
 import { keepNotices } from './notices';
 

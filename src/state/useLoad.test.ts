@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { failed, ready } from '../ui/load';
+import { failed, ready } from './load';
 import { useLoad, type Settled } from './useLoad';
 
 /** Requests whose replies the test hands out, in any order. */

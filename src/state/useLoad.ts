@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failed, loading, type Load } from '../ui/load';
+import { failed, loading, type Load } from './load';
 
 /** How a load ended: failed, or ready with what it brought. */
 export type Settled<T> = Exclude<Load<T>, { status: 'loading' }>;

@@ -4,7 +4,7 @@ import { serviceBase } from '../state/serviceConnection';
 import { session } from '../state/session';
 import { clearAlerts } from '../platform/alert';
 import { setLogSink } from '../service/log';
-import { strings, type Language } from '../ui/strings';
+import { strings, type Language } from '../i18n/strings';
 import { BASE } from './scriptedTransport';
 
 export interface FreshAppOptions {

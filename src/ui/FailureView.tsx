@@ -6,8 +6,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { t } from './strings';
-import { themedStyles } from './theme';
+import { t } from '../i18n/strings';
+import { themedStyles } from '../theme/theme';
 
 export interface FailureViewProps {
   onRetry: () => void;

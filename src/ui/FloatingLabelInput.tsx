@@ -7,7 +7,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { themedStyles, useColors } from './theme';
+import { themedStyles, useColors } from '../theme/theme';
 
 export interface FloatingLabelInputProps extends TextInputProps {
   label: string;

@@ -9,7 +9,7 @@ import {
   type StyleProp,
 } from 'react-native';
 import { images } from './images';
-import { themedStyles, useDarkGlyph } from './theme';
+import { themedStyles, useDarkGlyph } from '../theme/theme';
 
 export interface HeaderBarProps {
   leftIcon?: ImageSourcePropType;

@@ -1,7 +1,7 @@
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { t } from './strings';
-import { themedStyles } from './theme';
+import { t } from '../i18n/strings';
+import { themedStyles } from '../theme/theme';
 import { TurningIcon } from './TurningIcon';
 
 /**

@@ -1,5 +1,5 @@
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
-import { themedStyles, useColors } from './theme';
+import { themedStyles, useColors } from '../theme/theme';
 
 /** Fills its area with white and one small brand-blue spinner near the top. */
 export function Loading({

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { pictureAddress } from '../service/pictureAddress';
-import { themedStyles } from './theme';
+import { themedStyles } from '../theme/theme';
 
 export interface NewsCoverProps {
   /** The record's `news_image`, as received. */

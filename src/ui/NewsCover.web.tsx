@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { useSplashGone } from '../app/startup/gates';
 import { pictureAddress } from '../service/pictureAddress';
 import type { NewsCoverProps } from './NewsCover';
-import { themedStyles, useColors } from './theme';
+import { themedStyles, useColors } from '../theme/theme';
 
 const FETCH_PRIORITY = { low: 'low', normal: 'auto', high: 'high' } as const;
 

@@ -3,7 +3,7 @@ import { Platform, Text, View, type StyleProp, type ViewStyle } from 'react-nati
 import { Glyph } from './Glyph';
 import { images, type ImageAsset } from './images';
 import { shownText, type NewsLike } from './newsFields';
-import { themedStyles, useColors } from './theme';
+import { themedStyles, useColors } from '../theme/theme';
 
 /** Which date the line starts with. */
 export type MetaWhen = 'time' | 'date' | 'dateTime';

@@ -4,7 +4,7 @@ import { NewsCover } from './NewsCover';
 import { NewsMeta, type MetaWhen } from './NewsMeta';
 import { newsKey, rubricOf, shownText, type NewsLike } from './newsFields';
 import { RubricBadge } from './RubricBadge';
-import { themedStyles } from './theme';
+import { themedStyles } from '../theme/theme';
 
 /**
  * `feed`: home "All" and "My choice", search and profile rows: badge, title of at most 4 lines,

@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 import { AppStatusBar } from './AppStatusBar';
 import { HeaderBar } from './HeaderBar';
 import { images } from './images';
-import { t } from './strings';
-import { themedStyles } from './theme';
+import { t } from '../i18n/strings';
+import { themedStyles } from '../theme/theme';
 
 /**
  * What a screen shows once the service has answered that its material, author or rubric does

@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { FailureView } from './FailureView';
-import { t } from './strings';
-import { themedStyles } from './theme';
+import { t } from '../i18n/strings';
+import { themedStyles } from '../theme/theme';
 
 const two = (value: number) => String(value).padStart(2, '0');
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RubricFields } from './newsFields';
-import { pictureColors } from './theme';
+import { pictureColors } from '../theme/theme';
 
 /**
  * `white`: on a list row's cover. `light`: on a small strip card. `gradient`: on a top-news

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { images } from './images';
-import { t } from './strings';
-import { themedStyles, useColors, useDarkGlyph } from './theme';
+import { t } from '../i18n/strings';
+import { themedStyles, useColors, useDarkGlyph } from '../theme/theme';
 
 export interface SearchBoxProps {
   value: string;

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { themedStyles, useColors } from './theme';
+import { themedStyles, useColors } from '../theme/theme';
 
 /** Positions are from the placeholder's top-left corner. */
 export type ShimmerShape =

@@ -8,7 +8,7 @@ import {
   type StyleProp,
 } from 'react-native';
 import { images } from './images';
-import { useDarkGlyph } from './theme';
+import { useDarkGlyph } from '../theme/theme';
 
 export interface TurningIconProps {
   turning: boolean;

@@ -1,7 +1,7 @@
 import { processColor } from 'react-native';
 import type { NewsItem } from '../../contract/records';
 import { pictureAddress } from '../service/pictureAddress';
-import { pictureColors } from './theme';
+import { pictureColors } from '../theme/theme';
 
 /**
  * A news record as a row may receive it: any field may be missing or of another type, so

@@ -2,7 +2,7 @@ import { language } from '../../state/language';
 import { resetRunState } from '../../state/run';
 import { serviceBase } from '../../state/serviceConnection';
 import { ok, scriptReplies } from '../../test/scriptedTransport';
-import { languages } from '../../ui/strings';
+import { languages } from '../../i18n/strings';
 import startup from '../../../scripts/lib/startupRequests.json';
 import { catalogue } from '../../service/catalogue';
 import { send, takeEarlyRepliesFrom } from '../../service/client';

@@ -2,7 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { FailureView } from '../../ui/FailureView';
 import { Loading } from '../../ui/Loading';
-import { themedStyles } from '../../ui/theme';
+import { themedStyles } from '../../theme/theme';
 import { lateCode, useLateCode } from './lateCode';
 
 /**

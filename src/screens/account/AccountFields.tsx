@@ -1,7 +1,7 @@
 import { Keyboard, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
-import { t } from '../../ui/strings';
+import { t } from '../../i18n/strings';
 import { PasswordEye } from './PasswordEye';
 
 /** The e-mail field of the account forms: no capitals or corrections; done hides the keyboard. */

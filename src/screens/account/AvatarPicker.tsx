@@ -2,8 +2,8 @@ import { Image, Pressable } from 'react-native';
 import { Image as RemoteImage } from 'expo-image';
 
 import { images } from '../../ui/images';
-import { t } from '../../ui/strings';
-import { themedStyles } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles } from '../../theme/theme';
 
 /** The round avatar of the account forms; a tap opens the library. No picture: the cloud icon. */
 export function AvatarPicker({

@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { openLink } from '../../platform/openLink';
 import { images } from '../../ui/images';
-import { t } from '../../ui/strings';
-import { themedStyles, useColors } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles, useColors } from '../../theme/theme';
 
 /** Shown to a user who has published nothing: a video on becoming an author. */
 export function InstructionCard({ videoUrl }: { videoUrl: string }) {

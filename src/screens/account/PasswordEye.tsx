@@ -1,8 +1,8 @@
 import { Image, Pressable } from 'react-native';
 
 import { images } from '../../ui/images';
-import { t } from '../../ui/strings';
-import { themedStyles, useColors } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles, useColors } from '../../theme/theme';
 
 /** The eye at a password field's end: blue while the characters are hidden, grey while shown. */
 export function PasswordEye({

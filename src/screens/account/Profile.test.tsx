@@ -17,7 +17,7 @@ import { signedIn } from '../../test/signedIn';
 import { ProfileScreen } from './ProfileScreen';
 import { useProfile } from './useProfile';
 import Toast from 'react-native-toast-message';
-import { strings } from '../../ui/strings';
+import { strings } from '../../i18n/strings';
 
 quietAnimationFrames();
 

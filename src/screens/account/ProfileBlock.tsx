@@ -5,8 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Profile } from '../../../contract/records';
 import { images } from '../../ui/images';
 import { imageUri, shownText } from '../../ui/newsFields';
-import { t } from '../../ui/strings';
-import { themedStyles } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles } from '../../theme/theme';
 import type { OwnList } from './useProfile';
 
 export const BAND_HEIGHT = 25;
@@ -126,7 +126,7 @@ const useStyles = themedStyles((c) => ({
   },
   name: { fontSize: 24, color: c.onAccent, textAlign: 'center', flexShrink: 1 },
   verifiedBadge: { width: 18, height: 18, resizeMode: 'contain' },
-  logo: { width: 14, height: 20, resizeMode: 'contain', tintColor: c.qelvo },
+  logo: { width: 14, height: 20, resizeMode: 'contain', tintColor: c.scoreLogo },
   qelvo: { fontSize: 16, color: c.onAccent },
   selectors: { flexDirection: 'row', justifyContent: 'center', marginTop: 15, gap: 10 },
   selector: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 10 },

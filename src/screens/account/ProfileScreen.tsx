@@ -8,7 +8,7 @@ import { FailureView } from '../../ui/FailureView';
 import { images } from '../../ui/images';
 import { SearchBox } from '../../ui/SearchBox';
 import { Shimmer } from '../../ui/Shimmer';
-import { themedStyles, useColors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../theme/theme';
 import { BAND_HEIGHT, ProfileBlock } from './ProfileBlock';
 import { PROFILE_PLACEHOLDER } from './profilePlaceholder';
 import { OwnNewsList } from './OwnNewsList';

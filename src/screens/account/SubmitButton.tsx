@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { themedStyles, useColors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../theme/theme';
 
 /** The account forms' wide blue button; while `busy` a spinner stands in for the label. */
 export function SubmitButton({

@@ -3,9 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
 import type { Profile, ProfileUpdateRequest } from '../../../contract/records';
-import { tellNoConnection } from '../../ui/noConnection';
-import { t } from '../../ui/strings';
-import { useStillMounted } from '../../ui/useStillMounted';
+import { tellNoConnection } from '../../state/noConnection';
+import { t } from '../../i18n/strings';
+import { useStillMounted } from '../../state/useStillMounted';
 import { isEmail } from './emailPattern';
 import { phoneOnWire } from './phoneMask';
 

@@ -8,9 +8,9 @@ import type { ServiceResult } from '../../service/client';
 import { logLine } from '../../service/log';
 import { newRequestKey } from '../../service/requestKey';
 import type { AuthReply } from '../../../contract/records';
-import { tellNoConnection } from '../../ui/noConnection';
-import { t, type StringKey } from '../../ui/strings';
-import { useStillMounted } from '../../ui/useStillMounted';
+import { tellNoConnection } from '../../state/noConnection';
+import { t, type StringKey } from '../../i18n/strings';
+import { useStillMounted } from '../../state/useStillMounted';
 import { isEmail } from './emailPattern';
 import { PHONE_LENGTH, phoneOnWire } from './phoneMask';
 

@@ -5,8 +5,8 @@ import {
   whilePagesRemain,
   type FirstPageRequest,
   type FurtherPageRequest,
-} from '../../ui/pagedList';
-import { usePagedList, type PagedList } from '../../ui/usePagedList';
+} from '../../state/pagedList';
+import { usePagedList, type PagedList } from '../../state/usePagedList';
 
 export interface OwnListModel extends Omit<PagedList<NewsItem>, 'store'> {
   /** The latest search found nothing here; only the clear button resets it. */

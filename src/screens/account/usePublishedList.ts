@@ -3,8 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../../contract/records';
-import type { PageReply, StillCurrent } from '../../ui/pagedList';
-import { t } from '../../ui/strings';
+import type { PageReply, StillCurrent } from '../../state/pagedList';
+import { t } from '../../i18n/strings';
 import { useOwnList, type OwnListModel } from './useOwnList';
 
 /** Who asks and with what text, read when a request is sent. */

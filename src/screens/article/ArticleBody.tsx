@@ -14,8 +14,8 @@ import RenderHtml, {
 
 import { openLink } from '../../platform/openLink';
 import { serviceBase } from '../../state/serviceConnection';
-import { t } from '../../ui/strings';
-import { themedStyles, useTheme, type ThemeColors } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles, useTheme, type ThemeColors } from '../../theme/theme';
 import { dropSizeAttributes, openableAddress, resolvePictureAddress } from './articleHtml';
 
 const INSET = 30;

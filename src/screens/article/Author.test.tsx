@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/renderWithApp';
 import { ok, scriptReplies, type Reply } from '../../test/scriptedTransport';
 import { signedIn } from '../../test/signedIn';
 import { LoadMore } from '../../ui/LoadMore';
-import { strings, t } from '../../ui/strings';
+import { strings, t } from '../../i18n/strings';
 import { AuthorScreen } from './AuthorScreen';
 import Toast from 'react-native-toast-message';
 

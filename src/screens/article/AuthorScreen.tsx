@@ -28,8 +28,8 @@ import { imageUri, shownText } from '../../ui/newsFields';
 import { NewsRow } from '../../ui/NewsRow';
 import { SearchBox } from '../../ui/SearchBox';
 import { ServicePicture } from '../../ui/ServicePicture';
-import { t } from '../../ui/strings';
-import { pictureColors, themedStyles, useColors, type ThemeColors } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { pictureColors, themedStyles, useColors, type ThemeColors } from '../../theme/theme';
 import { useAuthor } from './useAuthor';
 
 /** Clears the floating tab bar at the end of the list. */
@@ -227,7 +227,7 @@ const useStyles = themedStyles((c) => ({
   name: { fontSize: 24, color: c.onAccent, textAlign: 'center', flexShrink: 1 },
   badge: { width: 18, height: 18, resizeMode: 'contain' },
   qelvoLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  logo: { width: 18, height: 18, tintColor: c.qelvo, resizeMode: 'contain' },
+  logo: { width: 18, height: 18, tintColor: c.scoreLogo, resizeMode: 'contain' },
   qelvo: { fontSize: 15, color: c.onAccent },
   pill: {
     marginTop: 15,

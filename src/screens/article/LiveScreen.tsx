@@ -8,8 +8,8 @@ import { AppStatusBar } from '../../ui/AppStatusBar';
 import { images } from '../../ui/images';
 import { imageUri } from '../../ui/newsFields';
 import { ServicePicture } from '../../ui/ServicePicture';
-import { t } from '../../ui/strings';
-import { themedStyles, useColors, useDarkGlyph } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles, useColors, useDarkGlyph } from '../../theme/theme';
 
 // Placeholder texts of a card: only the avatar comes from the sample list.
 const CARD = {

@@ -7,7 +7,7 @@ import { freshApp } from '../../test/freshApp';
 import { present } from '../../test/present';
 import { renderScreen } from '../../test/renderWithApp';
 import { BASE, held, scriptReplies, type Reply } from '../../test/scriptedTransport';
-import { t } from '../../ui/strings';
+import { t } from '../../i18n/strings';
 import { NewsScreen } from './NewsScreen';
 
 jest.mock('../../platform/share', () => ({ shareLink: jest.fn(async () => undefined) }));

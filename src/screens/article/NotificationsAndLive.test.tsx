@@ -5,7 +5,7 @@ import { freshApp } from '../../test/freshApp';
 import { renderScreen } from '../../test/renderWithApp';
 import { ok, scriptReplies, type Reply } from '../../test/scriptedTransport';
 import { signedIn } from '../../test/signedIn';
-import { t } from '../../ui/strings';
+import { t } from '../../i18n/strings';
 import { LiveScreen } from './LiveScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 

@@ -5,8 +5,8 @@ import type { Notice } from '../../state/notices';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { storedWhen } from '../../ui/OfflineBanner';
-import { t } from '../../ui/strings';
-import { h3, themedStyles } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { h3, themedStyles } from '../../theme/theme';
 import { useNotifications } from './useNotifications';
 
 /** Breaking news received on this phone; with nothing received, the empty state. */

@@ -7,7 +7,7 @@ import { showToast } from '../../platform/toast';
 import { freshApp } from '../../test/freshApp';
 import { renderScreen } from '../../test/renderWithApp';
 import { scriptReplies } from '../../test/scriptedTransport';
-import { t, type Language } from '../../ui/strings';
+import { t, type Language } from '../../i18n/strings';
 import { NewsScreen } from './NewsScreen';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), showActionToast: jest.fn() }));

@@ -1,7 +1,7 @@
 import { Platform, Pressable, Text } from 'react-native';
 
-import { t } from '../../ui/strings';
-import { themedStyles } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles } from '../../theme/theme';
 
 // Android announces a toggle button with its on/off state; the browser's readers need
 // aria-pressed, which React Native's own props do not carry there.

@@ -6,7 +6,7 @@ import { freshApp } from '../../test/freshApp';
 import { present } from '../../test/present';
 import { renderScreen } from '../../test/renderWithApp';
 import { held, ok, scriptReplies, type Reply } from '../../test/scriptedTransport';
-import { t } from '../../ui/strings';
+import { t } from '../../i18n/strings';
 import { SearchScreen } from './SearchScreen';
 import Toast from 'react-native-toast-message';
 

@@ -13,8 +13,8 @@ import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
 import { NewsRow } from '../../ui/NewsRow';
 import { SearchBox } from '../../ui/SearchBox';
-import { t } from '../../ui/strings';
-import { themedStyles } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles } from '../../theme/theme';
 import { searchArea, searchEnd, useSearch } from './useSearch';
 
 /** Clears the floating tab bar at the end of the list. */

@@ -4,10 +4,10 @@ import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
 import { service } from '../../service/catalogue';
 import type { NewsItem, PagedList, Profile } from '../../../contract/records';
-import { failed, loading, ready, type Load } from '../../ui/load';
-import { whilePagesRemain, type ListState, type PageReply } from '../../ui/pagedList';
-import { usePagedList } from '../../ui/usePagedList';
-import { t } from '../../ui/strings';
+import { failed, loading, ready, type Load } from '../../state/load';
+import { whilePagesRemain, type ListState, type PageReply } from '../../state/pagedList';
+import { usePagedList } from '../../state/usePagedList';
+import { t } from '../../i18n/strings';
 
 export interface AuthorState {
   profile: Load<Profile>;

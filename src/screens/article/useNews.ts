@@ -7,8 +7,8 @@ import { shareLink, type ShareContent } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import type { NewsItem } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
-import { failed, ready } from '../../ui/load';
-import { t } from '../../ui/strings';
+import { failed, ready } from '../../state/load';
+import { t } from '../../i18n/strings';
 
 export interface NewsState {
   /** The article as the service returned it; none until it has arrived. */

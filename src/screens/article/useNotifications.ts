@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { offlineStore } from '../../offline/store';
 import { showActionToast } from '../../platform/toast';
 import { clearNotices, loadNotices, useNotices, type Notice } from '../../state/notices';
-import { t } from '../../ui/strings';
+import { t } from '../../i18n/strings';
 
 export interface NotificationsModel {
   notices: readonly Notice[];

@@ -4,9 +4,14 @@ import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
 import { service } from '../../service/catalogue';
 import type { NewsItem, PagedList } from '../../../contract/records';
-import { heldList, whilePagesRemain, type ListState, type StillCurrent } from '../../ui/pagedList';
-import { usePagedList } from '../../ui/usePagedList';
-import { t } from '../../ui/strings';
+import {
+  heldList,
+  whilePagesRemain,
+  type ListState,
+  type StillCurrent,
+} from '../../state/pagedList';
+import { usePagedList } from '../../state/usePagedList';
+import { t } from '../../i18n/strings';
 
 export interface SearchState {
   /** The text in the search box. */

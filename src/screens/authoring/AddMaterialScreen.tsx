@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
-import { t } from '../../ui/strings';
+import { t } from '../../i18n/strings';
 import { MaterialParamsForm } from './MaterialParamsForm';
 import { useAddMaterial } from './useAddMaterial';
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { themedStyles, useColors, useTextStyles } from '../../ui/theme';
+import { themedStyles, useColors, useTextStyles } from '../../theme/theme';
 
 export interface CoverAreaProps {
   uploading: boolean;

@@ -12,7 +12,7 @@ import { rubricsReply } from '../../test/records';
 import { renderInStack } from '../../test/renderWithApp';
 import { held, scriptTransport, type Reply } from '../../test/scriptedTransport';
 import { signedIn, signedOut } from '../../test/signedIn';
-import { strings } from '../../ui/strings';
+import { strings } from '../../i18n/strings';
 import { EditNews2Screen } from './EditNews2Screen';
 import { EditNewsScreen } from './EditNewsScreen';
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { FailureView } from '../../ui/FailureView';
 import { Loading } from '../../ui/Loading';
-import { t } from '../../ui/strings';
+import { t } from '../../i18n/strings';
 import { BodyInput } from './MaterialFields';
 import { StepOneEditor } from './StepOneEditor';
 import { useEditNews } from './useEditNews';

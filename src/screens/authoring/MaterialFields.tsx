@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
-import { t } from '../../ui/strings';
-import { themedStyles, useColors } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles, useColors } from '../../theme/theme';
 
 /** The service refuses longer texts; the fields stop here instead of a refusal on step 2. */
 export const TITLE_LIMIT = 300;

@@ -6,7 +6,7 @@ import { rubricsReply } from '../../test/records';
 import { renderScreen } from '../../test/renderWithApp';
 import { held, scriptTransport, type Reply } from '../../test/scriptedTransport';
 import { signedIn } from '../../test/signedIn';
-import { lightColors } from '../../ui/theme';
+import { lightColors } from '../../theme/theme';
 import { AddMaterialScreen } from './AddMaterialScreen';
 import { EditNews2Screen } from './EditNews2Screen';
 

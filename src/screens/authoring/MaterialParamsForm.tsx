@@ -17,8 +17,8 @@ import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
-import { t } from '../../ui/strings';
-import { themedStyles, useColors, useDarkGlyph } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles, useColors, useDarkGlyph } from '../../theme/theme';
 import type { MaterialParams } from './useMaterialParams';
 
 const SIDE = 15;

@@ -1,4 +1,4 @@
-import { t } from '../../ui/strings';
+import { t } from '../../i18n/strings';
 import { BodyInput } from './MaterialFields';
 import { StepOneEditor } from './StepOneEditor';
 import { useNewMaterial } from './useNewMaterial';

@@ -1,8 +1,8 @@
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../ui/images';
-import { t } from '../../ui/strings';
-import { themedStyles, useDarkGlyph } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles, useDarkGlyph } from '../../theme/theme';
 
 export interface PhotoBarProps {
   onLibrary: () => void;

@@ -7,7 +7,7 @@ import { collectPendingCamera } from '../../platform/pendingCamera';
 import { freshApp } from '../../test/freshApp';
 import { held, scriptReplies, type Answer, type Reply } from '../../test/scriptedTransport';
 import { signedIn } from '../../test/signedIn';
-import { strings } from '../../ui/strings';
+import { strings } from '../../i18n/strings';
 import {
   photoFileName,
   usePhotoUpload,

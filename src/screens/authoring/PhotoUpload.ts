@@ -16,8 +16,8 @@ import { buildUploadForm } from '../../platform/uploadForm';
 import { service } from '../../service/catalogue';
 import type { ServiceFailure } from '../../service/client';
 import { isObject } from '../../service/decode';
-import { t } from '../../ui/strings';
-import { useStillMounted } from '../../ui/useStillMounted';
+import { t } from '../../i18n/strings';
+import { useStillMounted } from '../../state/useStillMounted';
 
 /** The picked photo as the form part needs it. */
 export interface PhotoSource {

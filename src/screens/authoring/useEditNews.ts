@@ -8,7 +8,7 @@ import { service } from '../../service/catalogue';
 import { lastTab } from '../../state/lastTab';
 import type { NewsItem } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
-import { failed, ready } from '../../ui/load';
+import { failed, ready } from '../../state/load';
 import { htmlToText } from './htmlToText';
 import { usePhotoUpload } from './PhotoUpload';
 import { savedEdits } from './savedEdits';

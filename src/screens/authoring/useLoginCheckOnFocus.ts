@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { session } from '../../state/session';
 import { showToast } from '../../platform/toast';
-import { t } from '../../ui/strings';
+import { t } from '../../i18n/strings';
 
 const ignore = () => undefined;
 

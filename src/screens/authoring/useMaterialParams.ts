@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
 import type { Rubric, StatusReply } from '../../../contract/records';
-import { tellNoConnection } from '../../ui/noConnection';
-import { t } from '../../ui/strings';
-import { useStillMounted } from '../../ui/useStillMounted';
+import { tellNoConnection } from '../../state/noConnection';
+import { t } from '../../i18n/strings';
+import { useStillMounted } from '../../state/useStillMounted';
 
 export interface RubricItem {
   label: string;

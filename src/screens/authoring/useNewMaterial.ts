@@ -9,8 +9,8 @@ import { useSession } from '../../state/session';
 import { showAlert } from '../../platform/alert';
 import { useBackButton } from '../../platform/backButton';
 import { showToast } from '../../platform/toast';
-import { t } from '../../ui/strings';
-import { useStillMounted } from '../../ui/useStillMounted';
+import { t } from '../../i18n/strings';
+import { useStillMounted } from '../../state/useStillMounted';
 import {
   EMPTY_DRAFT,
   newMaterialDraft,

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
-import { t } from '../../ui/strings';
+import { t } from '../../i18n/strings';
 
 interface RemoveEvent {
   preventDefault: () => void;

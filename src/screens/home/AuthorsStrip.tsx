@@ -12,9 +12,9 @@ import { useSplashGone } from '../../app/startup/gates';
 import type { AuthorCard } from '../../../contract/records';
 import { FailureView } from '../../ui/FailureView';
 import { imageUri } from '../../ui/newsFields';
-import type { ListState } from '../../ui/pagedList';
+import type { ListState } from '../../state/pagedList';
 import { ServicePicture } from '../../ui/ServicePicture';
-import { pictureColors } from '../../ui/theme';
+import { pictureColors } from '../../theme/theme';
 
 interface Props {
   authors: ListState<AuthorCard>;

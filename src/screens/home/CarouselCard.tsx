@@ -5,7 +5,7 @@ import { FailureView } from '../../ui/FailureView';
 import { NewsCover } from '../../ui/NewsCover';
 import { newsKey, rubricOf, shownText } from '../../ui/newsFields';
 import { RubricBadge } from '../../ui/RubricBadge';
-import { pictureColors } from '../../ui/theme';
+import { pictureColors } from '../../theme/theme';
 import { CAROUSEL_HEIGHT, H, OVERLAY_TOP, W } from './homeLayout';
 
 export interface CarouselProps {

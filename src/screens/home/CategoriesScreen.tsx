@@ -16,8 +16,8 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
 import { useSavedCount } from '../../offline/saved';
-import { t } from '../../ui/strings';
-import { themedStyles, useColors, useDarkGlyph } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles, useColors, useDarkGlyph } from '../../theme/theme';
 import { useCategories } from './useCategories';
 
 export function CategoriesScreen({ navigation }: HomeStackScreenProps<'Categories'>) {

@@ -7,8 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { CityWeather } from '../../../contract/records';
 import { images } from '../../ui/images';
 import { SearchBox } from '../../ui/SearchBox';
-import { t } from '../../ui/strings';
-import { themedStyles, useDarkGlyph } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles, useDarkGlyph } from '../../theme/theme';
 import { cityMatches } from './homeRules';
 import { H } from './homeLayout';
 

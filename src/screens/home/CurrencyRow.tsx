@@ -2,11 +2,11 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { FailureView } from '../../ui/FailureView';
 import { shownText } from '../../ui/newsFields';
-import { themedStyles, useColors, useTextStyles } from '../../ui/theme';
+import { themedStyles, useColors, useTextStyles } from '../../theme/theme';
 import { currencyMark } from './homeRules';
 import { TopShadow } from './TopShadow';
 import type { CurrencyRates } from '../../../contract/records';
-import type { Load } from '../../ui/load';
+import type { Load } from '../../state/load';
 
 interface Props {
   rates: Load<CurrencyRates>;

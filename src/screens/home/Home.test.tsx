@@ -4,7 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { config } from '../../app/config';
 import { onRestart } from '../../platform/restart';
-import { strings } from '../../ui/strings';
+import { strings } from '../../i18n/strings';
 import { HomeScreen } from './HomeScreen';
 import { freshApp } from '../../test/freshApp';
 import { scrollListToEnd } from '../../test/phoneWindow';

@@ -15,7 +15,7 @@ import {
 import type { NewsItem } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { NewsRow, useRowPress } from '../../ui/NewsRow';
-import { useColors } from '../../ui/theme';
+import { useColors } from '../../theme/theme';
 import { usePageSwitch } from '../../ui/usePageSwitch';
 import type { FeedPage } from './feedPage';
 import { H } from './homeLayout';

@@ -14,7 +14,7 @@ import { LanguageRow } from './LanguageRow';
 import { carouselCode } from './lateHomeParts';
 import type { HomeModel, HomeState } from './useHome';
 import { WeatherRow } from './WeatherRow';
-import { themedStyles } from '../../ui/theme';
+import { themedStyles } from '../../theme/theme';
 
 export interface HomeHeaderActions {
   onCategories: () => void;

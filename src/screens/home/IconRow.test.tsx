@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { images } from '../../ui/images';
-import { darkTheme, lightTheme, ThemeContext } from '../../ui/theme';
+import { darkTheme, lightTheme, ThemeContext } from '../../theme/theme';
 import { IconRow } from './IconRow';
 
 test.each([

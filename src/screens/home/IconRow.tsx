@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBrandLogo } from '../../ui/brandLogo';
 import { images } from '../../ui/images';
-import { t } from '../../ui/strings';
-import { pictureColors } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { pictureColors } from '../../theme/theme';
 
 interface Props {
   onCategories: () => void;

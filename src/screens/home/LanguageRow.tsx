@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { strings } from '../../ui/strings';
-import { themedStyles } from '../../ui/theme';
+import { strings } from '../../i18n/strings';
+import { themedStyles } from '../../theme/theme';
 import { pillFilled } from './homeRules';
 import { TopShadow } from './TopShadow';
 

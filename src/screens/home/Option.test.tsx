@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { t } from '../../ui/strings';
+import { t } from '../../i18n/strings';
 import { OptionScreen } from './OptionScreen';
 import { freshApp } from '../../test/freshApp';
 import { renderInStack } from '../../test/renderWithApp';

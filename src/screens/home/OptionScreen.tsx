@@ -6,8 +6,8 @@ import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
-import { t } from '../../ui/strings';
-import { h3, themedStyles, useColors } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { h3, themedStyles, useColors } from '../../theme/theme';
 import { useOption } from './useOption';
 
 export function OptionScreen({ navigation }: RootScreenProps<'Option'>) {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { t } from '../../ui/strings';
+import { t } from '../../i18n/strings';
 import { PodCategoriesScreen } from './PodCategoriesScreen';
 import { freshApp } from '../../test/freshApp';
 import { newsItem, rubricsReply } from '../../test/records';

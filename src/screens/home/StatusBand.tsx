@@ -2,7 +2,7 @@ import { Animated, Image, View } from 'react-native';
 
 import { images } from '../../ui/images';
 import { W } from './homeLayout';
-import { themedStyles, useColors } from '../../ui/theme';
+import { themedStyles, useColors } from '../../theme/theme';
 
 /** Scrolled this far the band is fully drawn (its colour runs over 5 × the offset, to 300). */
 const SOLID_AT = 60;

@@ -4,7 +4,7 @@ import type { NewsItem } from '../../../contract/records';
 import { NewsCover } from '../../ui/NewsCover';
 import { newsKey, rubricOf, shownText } from '../../ui/newsFields';
 import { RubricBadge } from '../../ui/RubricBadge';
-import { themedStyles } from '../../ui/theme';
+import { themedStyles } from '../../theme/theme';
 
 /** A card of the rubric feed's top strip; the whole card opens the article. */
 export function StripCard({ item, onPress }: { item: NewsItem; onPress: () => void }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useColors } from '../../ui/theme';
+import { useColors } from '../../theme/theme';
 
 /** A box with an inner shadow along its top edge only. */
 export function TopShadow({

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../../ui/newsFields';
-import { t } from '../../ui/strings';
-import { themedStyles, useColors } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles, useColors } from '../../theme/theme';
 import { FailureView } from '../../ui/FailureView';
-import type { Load } from '../../ui/load';
+import type { Load } from '../../state/load';
 import { ServicePicture } from '../../ui/ServicePicture';
 import type { ShownWeather } from './useHome';
 

@@ -1,21 +1,21 @@
 import {
   cityMatches,
   currencyMark,
-  FELL,
+  RATE_DOWN,
   parseStoredCity,
   pillFilled,
-  ROSE,
+  RATE_UP,
   shownCity,
 } from './homeRules';
 
 describe('currency arrows', () => {
   test.each([
-    [0, '↓', FELL],
-    [1, '↑', ROSE],
-    ['1', '↑', ROSE],
-    ['0', '↓', FELL],
-    [2, '↑', FELL],
-    [-1, '↑', FELL],
+    [0, '↓', RATE_DOWN],
+    [1, '↑', RATE_UP],
+    ['1', '↑', RATE_UP],
+    ['0', '↓', RATE_DOWN],
+    [2, '↑', RATE_DOWN],
+    [-1, '↑', RATE_DOWN],
   ])('status %p gives %s in %s', (status, arrow, color) => {
     expect(currencyMark(status)).toEqual({ arrow, color });
   });

@@ -5,11 +5,11 @@ import type { CityWeather } from '../../../contract/records';
 export interface CurrencyMark {
   arrow: '↑' | '↓';
   /** The theme colour the rate is drawn in. */
-  color: 'rose' | 'fell';
+  color: 'rateUp' | 'rateDown';
 }
 
-export const ROSE = 'rose';
-export const FELL = 'fell';
+export const RATE_UP = 'rateUp';
+export const RATE_DOWN = 'rateDown';
 
 /** Statuses compare by value: 1 and "1" are alike. */
 export function currencyMark(status: unknown): CurrencyMark {
@@ -17,7 +17,7 @@ export function currencyMark(status: unknown): CurrencyMark {
   const fell = status == 0;
   // eslint-disable-next-line eqeqeq
   const rose = status == 1;
-  return { arrow: fell ? '↓' : '↑', color: rose ? ROSE : FELL };
+  return { arrow: fell ? '↓' : '↑', color: rose ? RATE_UP : RATE_DOWN };
 }
 
 /** A city row shows when the filter is empty or its name holds the filter, case-sensitively. */

@@ -1,7 +1,7 @@
 import { service } from '../../service/catalogue';
 import type { Rubric } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
-import { failed, ready, type Load } from '../../ui/load';
+import { failed, ready, type Load } from '../../state/load';
 
 export interface CategoriesModel {
   /** The rubric list; a failure puts a retry where the list would be. */

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { onRestart } from '../../platform/restart';
-import { heldList, type ListState } from '../../ui/pagedList';
+import { heldList, type ListState } from '../../state/pagedList';
 import { freshApp } from '../../test/freshApp';
 import { cities, homeRoutes } from '../../test/homeRoutes';
 import { authorsPage, newsPage } from '../../test/records';

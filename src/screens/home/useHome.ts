@@ -10,13 +10,13 @@ import type { AuthorCard, CityWeather, CurrencyRates, NewsItem } from '../../../
 import { createStore } from '../../state/createStore';
 import { language } from '../../state/language';
 import { persisted } from '../../state/persisted';
-import { failed, loading, ready, type Load } from '../../ui/load';
+import { failed, loading, ready, type Load } from '../../state/load';
 import {
   PagedListStore,
   whilePagesRemain,
   whileNextPageInCount,
   type ListState,
-} from '../../ui/pagedList';
+} from '../../state/pagedList';
 import { pillLanguages, shownCity } from './homeRules';
 
 export interface ShownWeather {

@@ -4,8 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 import { marksAfter, type CopyMarks } from '../../offline/copyMarks';
 import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../../contract/records';
-import { whileNextPageInCount, type ListState } from '../../ui/pagedList';
-import { usePagedList } from '../../ui/usePagedList';
+import { whileNextPageInCount, type ListState } from '../../state/pagedList';
+import { usePagedList } from '../../state/usePagedList';
 import { preferredIds, readPreferred } from './preferredRubrics';
 
 export interface MyChoiceModel {

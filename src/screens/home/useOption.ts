@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { service } from '../../service/catalogue';
 import type { PreferredRubric, Rubric } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
-import { failed, ready, type Load } from '../../ui/load';
+import { failed, ready, type Load } from '../../state/load';
 import { entryId, readPreferred, writePreferred, type StoredEntry } from './preferredRubrics';
 
 export interface OptionModel {

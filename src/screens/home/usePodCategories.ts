@@ -8,9 +8,9 @@ import {
 } from '../../offline/copyMarks';
 import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../../contract/records';
-import { failed, loading, ready, type Load } from '../../ui/load';
-import { whileNextPageInCount, type ListState } from '../../ui/pagedList';
-import { usePagedList } from '../../ui/usePagedList';
+import { failed, loading, ready, type Load } from '../../state/load';
+import { whileNextPageInCount, type ListState } from '../../state/pagedList';
+import { usePagedList } from '../../state/usePagedList';
 
 /** What stands in the content's place, or the list. */
 export type RubricContent = 'failed' | 'loading' | 'noNews' | 'list';

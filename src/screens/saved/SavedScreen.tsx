@@ -7,8 +7,8 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
 import { NewsRow, useRowPress } from '../../ui/NewsRow';
-import { t } from '../../ui/strings';
-import { themedStyles, useColors } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles, useColors } from '../../theme/theme';
 import { useSaved } from './useSaved';
 
 const keyOf = (entry: StoredArticle) => String(entry.item.news_id);

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { StoredArticle } from '../../offline/offlineStore';
 import { saveArticle, unsaveArticle, useSavedArticles } from '../../offline/saved';
 import { showActionToast } from '../../platform/toast';
-import { t } from '../../ui/strings';
+import { t } from '../../i18n/strings';
 
 export interface SavedModel {
   /** Newest saved first; undefined until the store has answered. */

@@ -3,8 +3,8 @@ import { Switch, Text, View } from 'react-native';
 
 import { showPermissionRefused } from '../../platform/permissionMessage';
 import { breakingNews, restoreSwitch, useBreakingNewsSwitch } from '../../state/breakingNews';
-import { t } from '../../ui/strings';
-import { themedStyles, useTheme } from '../../ui/theme';
+import { t } from '../../i18n/strings';
+import { themedStyles, useTheme } from '../../theme/theme';
 
 /** The "Breaking news" switch: off until the reader turns it on; unavailable in some builds. */
 export function BreakingNewsRow() {

@@ -11,8 +11,8 @@ import { service } from '../../service/catalogue';
 import { freshApp } from '../../test/freshApp';
 import { renderInStack } from '../../test/renderWithApp';
 import { ok, scriptReplies } from '../../test/scriptedTransport';
-import { strings } from '../../ui/strings';
-import { darkColors, lightColors } from '../../ui/theme';
+import { strings } from '../../i18n/strings';
+import { darkColors, lightColors } from '../../theme/theme';
 import { SettingsScreen } from './SettingsScreen';
 
 const show = () =>

@@ -6,8 +6,8 @@ import type { ThemeChoice } from '../../state/themeChoice';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
-import { t, type Language, type StringKey } from '../../ui/strings';
-import { themedStyles } from '../../ui/theme';
+import { t, type Language, type StringKey } from '../../i18n/strings';
+import { themedStyles } from '../../theme/theme';
 import { BreakingNewsRow } from './BreakingNewsRow';
 import { useSettings } from './useSettings';
 

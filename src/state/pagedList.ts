@@ -3,7 +3,7 @@
 // request run at a time, drops replies meant for a list that has been reloaded since, and puts
 // the counter back when a further page fails.
 import type { ServiceResult } from '../service/client';
-import { createStore } from '../state/createStore';
+import { createStore } from './createStore';
 import { tellLoadMoreFailed } from './loadMoreFailed';
 
 /** The part of a list reply that paging reads. */

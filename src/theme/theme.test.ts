@@ -42,8 +42,8 @@ const TEXTS: Role[] = [
   'textFaint',
   'accent',
   'danger',
-  'rose',
-  'fell',
+  'rateUp',
+  'rateDown',
 ];
 const GROUNDS: Role[] = ['background', 'surface', 'fill'];
 const ON_FILLS: [Role, Role][] = [

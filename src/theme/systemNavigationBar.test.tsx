@@ -1,4 +1,4 @@
-import type { ThemeChoice } from '../../state/themeChoice';
+import type { ThemeChoice } from '../state/themeChoice';
 
 type Mode = 'light' | 'dark';
 
@@ -56,9 +56,9 @@ async function launch(phone: Mode, stored?: ThemeChoice) {
     typeof import('@testing-library/react-native/pure')
   >('@testing-library/react-native/pure');
   const { persisted } =
-    jest.requireActual<typeof import('../../state/persisted')>('../../state/persisted');
+    jest.requireActual<typeof import('../state/persisted')>('../state/persisted');
   const { themeChoice } =
-    jest.requireActual<typeof import('../../state/themeChoice')>('../../state/themeChoice');
+    jest.requireActual<typeof import('../state/themeChoice')>('../state/themeChoice');
   const { AppThemeProvider } = jest.requireActual<typeof import('./AppTheme')>('./AppTheme');
 
   if (stored) await persisted.write('themeChoice', stored);

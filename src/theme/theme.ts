@@ -79,16 +79,16 @@ export interface ThemeColors {
   border: string;
   /** Lines between rows. */
   separator: string;
-  /** A rate that rose. */
-  rose: string;
+  /** A rate that rose (green). */
+  rateUp: string;
   /** A rate that fell. */
-  fell: string;
+  rateDown: string;
   /** Delete: red icon tint and red text. */
   danger: string;
   /** Second colour of the red gradient. */
   dangerSecond: string;
-  /** The `qelvo` logo tint. */
-  qelvo: string;
+  /** The logo beside an author's or a material's `qelvo` score. */
+  scoreLogo: string;
   /** The inactive tab icons. */
   tabInactive: string;
   /** Shadows. */
@@ -155,11 +155,11 @@ export const lightColors: ThemeColors = {
   clear: 'rgba(0, 0, 0, 0)',
   border: raw.line,
   separator: raw.haze,
-  rose: raw.green,
-  fell: raw.red,
+  rateUp: raw.green,
+  rateDown: raw.red,
   danger: raw.rose,
   dangerSecond: raw.maroon,
-  qelvo: raw.orange,
+  scoreLogo: raw.orange,
   tabInactive: raw.charcoal,
   shadow: raw.black,
   insetShadow: 'rgba(0, 0, 0, 0.2)',
@@ -190,11 +190,11 @@ export const darkColors: ThemeColors = {
   clear: 'rgba(0, 0, 0, 0)',
   border: raw.nightLine,
   separator: raw.nightSeparator,
-  rose: raw.mint,
-  fell: raw.coral,
+  rateUp: raw.mint,
+  rateDown: raw.coral,
   danger: raw.coralRose,
   dangerSecond: raw.maroon,
-  qelvo: raw.orange,
+  scoreLogo: raw.orange,
   tabInactive: raw.moonDim,
   shadow: raw.black,
   insetShadow: 'rgba(0, 0, 0, 0.5)',

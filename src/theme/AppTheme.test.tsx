@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { Appearance, StatusBar } from 'react-native';
 
-import { darkTheme, lightTheme } from '../../ui/theme';
+import { darkTheme, lightTheme } from './theme';
 import { AppThemeProvider, resolveTheme } from './AppTheme';
-import { themeChoice } from '../../state/themeChoice';
+import { themeChoice } from '../state/themeChoice';
 
 test.each([
   ['system', 'light', lightTheme],

@@ -1,7 +1,7 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
-import type { SchemeName } from '../../ui/theme';
+import type { SchemeName } from './theme';
 
 /**
  * The navigation bar's buttons in contrast with the theme's ground. Android sets them only once,

@@ -1,5 +1,5 @@
 import { showToast } from '../platform/toast';
-import { t } from './strings';
+import { t } from '../i18n/strings';
 
 /**
  * A further page that got no usable reply; the list and its control stay for another press.

@@ -8,7 +8,7 @@ import {
   type EndRule,
   type PageReply,
 } from './pagedList';
-import { strings } from './strings';
+import { strings } from '../i18n/strings';
 
 /** `ok` brings `rows` rows numbered page × 10 + i; `count` is the reply's `total_page`. */
 type Answer = { rows: number; count: number } | 'fail' | 'stop';

@@ -8,9 +8,9 @@ import {
   type ColorSchemeName,
 } from 'react-native';
 
-import { darkTheme, lightTheme, ThemeContext, type Theme } from '../../ui/theme';
+import { darkTheme, lightTheme, ThemeContext, type Theme } from './theme';
 import { styleNavigationBar } from './systemNavigationBar';
-import { useThemeChoice, type ThemeChoice } from '../../state/themeChoice';
+import { useThemeChoice, type ThemeChoice } from '../state/themeChoice';
 
 export function resolveTheme(choice: ThemeChoice, system: ColorSchemeName): Theme {
   const scheme = choice === 'system' ? system : choice;
