@@ -8,7 +8,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 
 import { language } from '../state/language';
-import { NewsScreen } from '../screens/article/NewsScreen';
+import { ArticleScreen } from '../screens/article/ArticleScreen';
 import { freshApp } from '../test/freshApp';
 import { renderScreen } from '../test/renderWithApp';
 import { scriptTransport, type Reply, type Routes } from '../test/scriptedTransport';
@@ -97,7 +97,7 @@ function drawn(): string[] {
 }
 
 async function open(id: number, title = `Мақала ${id}`) {
-  const shown = renderScreen(NewsScreen, { name: 'News', params: { id } });
+  const shown = renderScreen(ArticleScreen, { name: 'News', params: { id } });
   await screen.findByText(title);
   return shown;
 }

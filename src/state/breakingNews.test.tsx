@@ -3,8 +3,8 @@ import Constants from 'expo-constants';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { NotificationsScreen } from '../screens/article/NotificationsScreen';
-import { writePreferred } from '../screens/home/preferredRubrics';
+import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
+import { writePreferred } from '../screens/rubrics/preferredRubrics';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { setLogSink } from '../service/log';
 import { freshApp } from '../test/freshApp';

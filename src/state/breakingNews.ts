@@ -14,7 +14,7 @@ import {
 } from '../platform/pushNotifications';
 import { service } from '../service/catalogue';
 import { logLine } from '../service/log';
-import { preferredIds, readPreferred } from '../screens/home/preferredRubrics';
+import { preferredIds, readPreferred } from '../screens/rubrics/preferredRubrics';
 import { t } from '../i18n/strings';
 import { language } from './language';
 import {

@@ -13,7 +13,7 @@ import {
   tappedAtLaunch,
 } from '../platform/pushNotifications';
 import { showActionToast } from '../platform/toast';
-import { afterPreferencesChange } from '../screens/home/preferredRubrics';
+import { afterPreferencesChange } from '../screens/rubrics/preferredRubrics';
 import { t } from '../i18n/strings';
 import { breakingNews } from './breakingNews';
 import { keepNotices } from './notices';

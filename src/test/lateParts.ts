@@ -7,12 +7,12 @@ export const LATE_PARTS_TIMEOUT = 120_000;
 export async function loadLateParts(): Promise<void> {
   await Promise.all([
     import('../app/startup/animatedParts'),
-    import('../screens/article/AuthorScreen'),
-    import('../screens/article/LiveScreen'),
-    import('../screens/article/NewsScreen'),
-    import('../screens/article/NotificationsScreen'),
-    import('../screens/article/SearchScreen'),
-    import('../screens/home/OptionScreen'),
+    import('../screens/author/AuthorScreen'),
+    import('../screens/live/LiveScreen'),
+    import('../screens/article/ArticleScreen'),
+    import('../screens/notifications/NotificationsScreen'),
+    import('../screens/search/SearchScreen'),
+    import('../screens/rubrics/RubricChoiceScreen'),
     import('../screens/saved/SavedScreen'),
     import('../screens/settings/SettingsScreen'),
   ]);

@@ -13,19 +13,19 @@ import type { RootStackParamList } from './types';
 const Root = createNativeStackNavigator<RootStackParamList>();
 
 const LiveScreen = lazyScreen(
-  async () => (await import('../../screens/article/LiveScreen')).LiveScreen,
+  async () => (await import('../../screens/live/LiveScreen')).LiveScreen,
 );
-const OptionScreen = lazyScreen(
-  async () => (await import('../../screens/home/OptionScreen')).OptionScreen,
+const RubricChoiceScreen = lazyScreen(
+  async () => (await import('../../screens/rubrics/RubricChoiceScreen')).RubricChoiceScreen,
 );
 const EditProfileScreen = lazyScreen(
   async () => (await import('../startup/animatedParts')).animatedParts.EditProfileScreen,
 );
-const AddMaterialScreen = lazyScreen(
-  async () => (await import('../startup/animatedParts')).animatedParts.AddMaterialScreen,
+const NewMaterialRubricScreen = lazyScreen(
+  async () => (await import('../startup/animatedParts')).animatedParts.NewMaterialRubricScreen,
 );
-const NewsScreen = lazyScreen(
-  async () => (await import('../../screens/article/NewsScreen')).NewsScreen,
+const ArticleScreen = lazyScreen(
+  async () => (await import('../../screens/article/ArticleScreen')).ArticleScreen,
 );
 
 // Over the tab stack, which stays laid out beneath it; it fades away when it leaves.
@@ -41,10 +41,10 @@ export function RootNavigator() {
       <Root.Screen name={routes.tabs} component={TabNavigator} />
       <Root.Screen name={routes.splash} component={SplashScreen} options={SPLASH_OPTIONS} />
       <Root.Screen name={routes.live} component={LiveScreen} />
-      <Root.Screen name={routes.rubricChoice} component={OptionScreen} />
+      <Root.Screen name={routes.rubricChoice} component={RubricChoiceScreen} />
       <Root.Screen name={routes.editProfile} component={EditProfileScreen} />
-      <Root.Screen name={routes.addMaterialRubric} component={AddMaterialScreen} />
-      <Root.Screen name={routes.article} component={NewsScreen} />
+      <Root.Screen name={routes.addMaterialRubric} component={NewMaterialRubricScreen} />
+      <Root.Screen name={routes.article} component={ArticleScreen} />
     </Root.Navigator>
   );
 }

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { CategoriesScreen } from '../../screens/home/CategoriesScreen';
+import { CategoriesScreen } from '../../screens/rubrics/CategoriesScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
-import { PodCategoriesScreen } from '../../screens/home/PodCategoriesScreen';
+import { RubricScreen } from '../../screens/rubrics/RubricScreen';
 import { session } from '../../state/session';
 import { lazyScreen } from '../startup/lazyScreen';
 import { NOHEADER } from './options';
@@ -24,7 +24,7 @@ const Profile = createNativeStackNavigator<ProfileStackParamList>();
 
 // Only the home tab's own screens are in the first load; the rest arrive when first opened.
 const AuthorScreen = lazyScreen(
-  async () => (await import('../../screens/article/AuthorScreen')).AuthorScreen,
+  async () => (await import('../../screens/author/AuthorScreen')).AuthorScreen,
 );
 const SettingsScreen = lazyScreen(
   async () => (await import('../../screens/settings/SettingsScreen')).SettingsScreen,
@@ -33,10 +33,10 @@ const SavedScreen = lazyScreen(
   async () => (await import('../../screens/saved/SavedScreen')).SavedScreen,
 );
 const SearchScreen = lazyScreen(
-  async () => (await import('../../screens/article/SearchScreen')).SearchScreen,
+  async () => (await import('../../screens/search/SearchScreen')).SearchScreen,
 );
 const NotificationsScreen = lazyScreen(
-  async () => (await import('../../screens/article/NotificationsScreen')).NotificationsScreen,
+  async () => (await import('../../screens/notifications/NotificationsScreen')).NotificationsScreen,
 );
 const NewMaterialScreen = lazyScreen(
   async () => (await import('../startup/animatedParts')).animatedParts.NewMaterialScreen,
@@ -50,11 +50,11 @@ const LoginScreen = lazyScreen(
 const RestorePwdScreen = lazyScreen(
   async () => (await import('../startup/animatedParts')).animatedParts.RestorePwdScreen,
 );
-const EditNewsScreen = lazyScreen(
-  async () => (await import('../startup/animatedParts')).animatedParts.EditNewsScreen,
+const EditMaterialTextsScreen = lazyScreen(
+  async () => (await import('../startup/animatedParts')).animatedParts.EditMaterialTextsScreen,
 );
-const EditNews2Screen = lazyScreen(
-  async () => (await import('../startup/animatedParts')).animatedParts.EditNews2Screen,
+const EditMaterialRubricScreen = lazyScreen(
+  async () => (await import('../startup/animatedParts')).animatedParts.EditMaterialRubricScreen,
 );
 
 export function HomeStack() {
@@ -62,7 +62,7 @@ export function HomeStack() {
     <Home.Navigator initialRouteName={routes.home} screenOptions={NOHEADER}>
       <Home.Screen name={routes.home} component={HomeScreen} />
       <Home.Screen name={routes.categories} component={CategoriesScreen} />
-      <Home.Screen name={routes.rubric} component={PodCategoriesScreen} />
+      <Home.Screen name={routes.rubric} component={RubricScreen} />
       <Home.Screen name={routes.author} component={AuthorScreen} />
       <Home.Screen name={routes.settings} component={SettingsScreen} />
       <Home.Screen name={routes.saved} component={SavedScreen} />
@@ -104,8 +104,8 @@ export function ProfileStack() {
       <Profile.Screen name={routes.profile} component={ProfileScreen} />
       <Profile.Screen name={routes.login} component={LoginScreen} />
       <Profile.Screen name={routes.restorePassword} component={RestorePwdScreen} />
-      <Profile.Screen name={routes.editMaterialTexts} component={EditNewsScreen} />
-      <Profile.Screen name={routes.editMaterialRubric} component={EditNews2Screen} />
+      <Profile.Screen name={routes.editMaterialTexts} component={EditMaterialTextsScreen} />
+      <Profile.Screen name={routes.editMaterialRubric} component={EditMaterialRubricScreen} />
     </Profile.Navigator>
   );
 }

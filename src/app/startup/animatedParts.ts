@@ -9,9 +9,9 @@ import type * as EditProfile from '../../screens/account/EditProfileScreen';
 import type * as Login from '../../screens/account/LoginScreen';
 import type * as Profile from '../../screens/account/ProfileScreen';
 import type * as RestorePwd from '../../screens/account/RestorePwdScreen';
-import type * as AddMaterial from '../../screens/authoring/AddMaterialScreen';
-import type * as EditNews2 from '../../screens/authoring/EditNews2Screen';
-import type * as EditNews from '../../screens/authoring/EditNewsScreen';
+import type * as NewMaterialRubric from '../../screens/authoring/NewMaterialRubricScreen';
+import type * as EditMaterialRubric from '../../screens/authoring/EditMaterialRubricScreen';
+import type * as EditMaterialTexts from '../../screens/authoring/EditMaterialTextsScreen';
 import type * as NewMaterial from '../../screens/authoring/NewMaterialScreen';
 import type * as City from '../../screens/home/CityPanel';
 import type * as Carousel from '../../screens/home/TopNewsCarousel';
@@ -41,15 +41,18 @@ export const animatedParts = {
     return (require('../../screens/account/RestorePwdScreen') as typeof RestorePwd)
       .RestorePwdScreen;
   },
-  get AddMaterialScreen() {
-    return (require('../../screens/authoring/AddMaterialScreen') as typeof AddMaterial)
-      .AddMaterialScreen;
+  get NewMaterialRubricScreen() {
+    return (require('../../screens/authoring/NewMaterialRubricScreen') as typeof NewMaterialRubric)
+      .NewMaterialRubricScreen;
   },
-  get EditNews2Screen() {
-    return (require('../../screens/authoring/EditNews2Screen') as typeof EditNews2).EditNews2Screen;
+  get EditMaterialRubricScreen() {
+    return (
+      require('../../screens/authoring/EditMaterialRubricScreen') as typeof EditMaterialRubric
+    ).EditMaterialRubricScreen;
   },
-  get EditNewsScreen() {
-    return (require('../../screens/authoring/EditNewsScreen') as typeof EditNews).EditNewsScreen;
+  get EditMaterialTextsScreen() {
+    return (require('../../screens/authoring/EditMaterialTextsScreen') as typeof EditMaterialTexts)
+      .EditMaterialTextsScreen;
   },
   get NewMaterialScreen() {
     return (require('../../screens/authoring/NewMaterialScreen') as typeof NewMaterial)

@@ -7,7 +7,7 @@ import { rubricsReply } from '../../test/records';
 import { renderInStack } from '../../test/renderWithApp';
 import { scriptReplies, type Reply, type SentRequest } from '../../test/scriptedTransport';
 import { signedIn } from '../../test/signedIn';
-import { EditNews2Screen } from '../authoring/EditNews2Screen';
+import { EditMaterialRubricScreen } from '../authoring/EditMaterialRubricScreen';
 import { ProfileScreen } from './ProfileScreen';
 
 quietAnimationFrames();
@@ -64,7 +64,7 @@ function mount() {
   renderInStack(
     { name: 'Tab5', component: ProfileScreen },
     {
-      also: [{ name: 'EditNews2', component: EditNews2Screen }],
+      also: [{ name: 'EditNews2', component: EditMaterialRubricScreen }],
       elsewhere: ['Login', 'Edit', 'News', 'EditNews'],
       navigationRef: ref,
     },

@@ -8,7 +8,7 @@ import { freshApp } from '../../test/freshApp';
 import { renderScreen } from '../../test/renderWithApp';
 import { scriptReplies } from '../../test/scriptedTransport';
 import { t, type Language } from '../../i18n/strings';
-import { NewsScreen } from './NewsScreen';
+import { ArticleScreen } from './ArticleScreen';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), showActionToast: jest.fn() }));
 
@@ -37,7 +37,7 @@ async function pressSave(language: Language, place: BackendPlace) {
   freshApp({ language });
   await replaceOfflineStore(place);
   scriptReplies({ status: 200, body: { status: true, data: article } });
-  renderScreen(NewsScreen, { key: 'News', name: 'News', params: { id: 12 } });
+  renderScreen(ArticleScreen, { key: 'News', name: 'News', params: { id: 12 } });
   await screen.findByText('Жаңа көпір');
   fireEvent.press(screen.getByTestId('article-save'));
   await waitFor(() => expect(showToast).toHaveBeenCalled());

@@ -7,8 +7,8 @@ import { renderScreen } from '../../test/renderWithApp';
 import { held, scriptTransport, type Reply } from '../../test/scriptedTransport';
 import { signedIn } from '../../test/signedIn';
 import { lightColors } from '../../theme/theme';
-import { AddMaterialScreen } from './AddMaterialScreen';
-import { EditNews2Screen } from './EditNews2Screen';
+import { NewMaterialRubricScreen } from './NewMaterialRubricScreen';
+import { EditMaterialRubricScreen } from './EditMaterialRubricScreen';
 
 const texts = { photo: 'https://cdn.test/c.jpg', tema: 'Title', lid: 'Lead', stor: 'Body' };
 const rubrics = rubricsReply([3, 'Sport'], [7, 'Culture']);
@@ -19,8 +19,8 @@ type Which = 'add' | 'edit';
 function show(which: Which) {
   const shown =
     which === 'add'
-      ? renderScreen(AddMaterialScreen, { name: 'AddMaterial', params: texts })
-      : renderScreen(EditNews2Screen, {
+      ? renderScreen(NewMaterialRubricScreen, { name: 'AddMaterial', params: texts })
+      : renderScreen(EditMaterialRubricScreen, {
           name: 'EditNews2',
           params: {
             ...texts,
@@ -174,7 +174,7 @@ describe('the answer', () => {
 test('a save from a step 1 that could not read the body leaves the body out', async () => {
   const { sent } = scriptTransport({ 'GET rubric': rubrics, 'POST news/42': ok });
   const { stor: _unread, ...unread } = texts;
-  renderScreen(EditNews2Screen, {
+  renderScreen(EditMaterialRubricScreen, {
     name: 'EditNews2',
     params: {
       ...unread,

@@ -12,7 +12,7 @@ import { rubricsReply } from '../../test/records';
 import { renderInStack } from '../../test/renderWithApp';
 import { held, scriptTransport } from '../../test/scriptedTransport';
 import { signedIn, signedOut } from '../../test/signedIn';
-import { AddMaterialScreen } from './AddMaterialScreen';
+import { NewMaterialRubricScreen } from './NewMaterialRubricScreen';
 import { discardDraft, DRAFT_DELAY_MS, forgetDraftMemory } from './newMaterialDraft';
 import { NewMaterialScreen } from './NewMaterialScreen';
 
@@ -256,7 +256,7 @@ describe('the draft ends', () => {
     });
     renderInStack(
       { name: 'Tab3', component: NewMaterialScreen },
-      { also: [{ name: 'AddMaterial', component: AddMaterialScreen }], elsewhere: [] },
+      { also: [{ name: 'AddMaterial', component: NewMaterialRubricScreen }], elsewhere: [] },
     );
     await settle();
     await fill();
@@ -293,7 +293,7 @@ describe('a publish whose reply was lost', () => {
   async function writeAndOpenStep2() {
     renderInStack(
       { name: 'Tab3', component: NewMaterialScreen },
-      { also: [{ name: 'AddMaterial', component: AddMaterialScreen }], elsewhere: [] },
+      { also: [{ name: 'AddMaterial', component: NewMaterialRubricScreen }], elsewhere: [] },
     );
     await settle();
     type({ tema: 'Title', lid: 'Lead', stor: 'Body' });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HomeScreen } from './HomeScreen';
-import { PodCategoriesScreen } from './PodCategoriesScreen';
+import { RubricScreen } from '../rubrics/RubricScreen';
 import { freshApp } from '../../test/freshApp';
 import { homeRoutes } from '../../test/homeRoutes';
 import { newsItem, newsPage } from '../../test/records';
@@ -82,7 +82,7 @@ describe('rubric feed', () => {
   const openRubric = () =>
     renderInStack({
       name: 'PodCategories',
-      component: PodCategoriesScreen,
+      component: RubricScreen,
       params: { name: 'Спорт', id: 4 },
     });
 

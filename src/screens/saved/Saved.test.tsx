@@ -8,8 +8,8 @@ import { present } from '../../test/present';
 import { renderInStack, renderScreen } from '../../test/renderWithApp';
 import { scriptTransport, type Reply, type Routes } from '../../test/scriptedTransport';
 import { signedIn, signedOut } from '../../test/signedIn';
-import { NewsScreen } from '../article/NewsScreen';
-import { CategoriesScreen } from '../home/CategoriesScreen';
+import { ArticleScreen } from '../article/ArticleScreen';
+import { CategoriesScreen } from '../rubrics/CategoriesScreen';
 import { SavedScreen } from './SavedScreen';
 
 // The store answers after a few turns of the event loop; a loaded machine needs the margin.
@@ -40,7 +40,7 @@ beforeEach(() => {
 });
 
 function openArticle(id: number) {
-  return renderScreen(NewsScreen, { key: 'News', name: 'News', params: { id } });
+  return renderScreen(ArticleScreen, { key: 'News', name: 'News', params: { id } });
 }
 
 test('an article read before opens from its copy without a reply, with the banner; a reply on retry replaces it', async () => {

@@ -8,7 +8,7 @@ import { present } from '../../test/present';
 import { renderScreen } from '../../test/renderWithApp';
 import { BASE, held, scriptReplies, type Reply } from '../../test/scriptedTransport';
 import { t } from '../../i18n/strings';
-import { NewsScreen } from './NewsScreen';
+import { ArticleScreen } from './ArticleScreen';
 
 jest.mock('../../platform/share', () => ({ shareLink: jest.fn(async () => undefined) }));
 
@@ -36,7 +36,7 @@ const article = {
 const ok = (data: object): Reply => ({ status: 200, body: { status: true, data } });
 
 function renderNews(id = 41) {
-  return renderScreen(NewsScreen, { key: 'News', name: 'News', params: { id } }).navigation;
+  return renderScreen(ArticleScreen, { key: 'News', name: 'News', params: { id } }).navigation;
 }
 
 const styleOf = (node: { props?: { style?: unknown } | null }) =>

@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/renderWithApp';
 import { ok, scriptReplies, type Reply } from '../../test/scriptedTransport';
 import { signedIn } from '../../test/signedIn';
 import { t } from '../../i18n/strings';
-import { LiveScreen } from './LiveScreen';
+import { LiveScreen } from '../live/LiveScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const settle = () => act(async () => undefined);

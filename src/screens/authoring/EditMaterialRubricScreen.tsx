@@ -3,14 +3,17 @@ import { useCallback } from 'react';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { t } from '../../i18n/strings';
 import { MaterialParamsForm } from './MaterialParamsForm';
-import { useEditNews2 } from './useEditNews2';
+import { useEditMaterialRubric } from './useEditMaterialRubric';
 
 /** Step 2 of changing a material: keep or change the rubric, then save. */
-export function EditNews2Screen({ navigation, route }: ProfileStackScreenProps<'EditNews2'>) {
+export function EditMaterialRubricScreen({
+  navigation,
+  route,
+}: ProfileStackScreenProps<'EditNews2'>) {
   const back = useCallback(() => navigation.goBack(), [navigation]);
   // Past step 1, to the profile, whose focus load shows the change.
   const backTwo = useCallback(() => navigation.pop(2), [navigation]);
-  const params = useEditNews2(route.params, backTwo);
+  const params = useEditMaterialRubric(route.params, backTwo);
   return (
     <MaterialParamsForm
       title={t('editMaterial')}

@@ -8,12 +8,12 @@ import { images } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
 import { t } from '../../i18n/strings';
 import { h3, themedStyles, useColors } from '../../theme/theme';
-import { useOption } from './useOption';
+import { useRubricChoice } from './useRubricChoice';
 
-export function OptionScreen({ navigation }: RootScreenProps<'Option'>) {
+export function RubricChoiceScreen({ navigation }: RootScreenProps<'Option'>) {
   const styles = useStyles();
   const colors = useColors();
-  const { rubrics, setPreferred, load } = useOption();
+  const { rubrics, setPreferred, load } = useRubricChoice();
 
   let content;
   if (rubrics.status === 'failed') content = <FailureView onRetry={() => void load()} />;

@@ -13,8 +13,8 @@ import { renderInStack } from '../../test/renderWithApp';
 import { held, scriptTransport, type Reply } from '../../test/scriptedTransport';
 import { signedIn, signedOut } from '../../test/signedIn';
 import { strings } from '../../i18n/strings';
-import { EditNews2Screen } from './EditNews2Screen';
-import { EditNewsScreen } from './EditNewsScreen';
+import { EditMaterialRubricScreen } from './EditMaterialRubricScreen';
+import { EditMaterialTextsScreen } from './EditMaterialTextsScreen';
 
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
@@ -51,7 +51,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 function show() {
   return renderInStack(
-    { name: 'EditNews', component: EditNewsScreen, params: { item } },
+    { name: 'EditNews', component: EditMaterialTextsScreen, params: { item } },
     { elsewhere: ['EditNews2'] },
   );
 }
@@ -144,7 +144,7 @@ test.each([
     scriptTransport({ 'GET news/42': reply });
     const { news_desc: _omitted, ...row } = item;
     renderInStack(
-      { name: 'EditNews', component: EditNewsScreen, params: { item: row } },
+      { name: 'EditNews', component: EditMaterialTextsScreen, params: { item: row } },
       { elsewhere: ['EditNews2'] },
     );
     if (typed) fireEvent.changeText(screen.getByTestId('lid'), typed);
@@ -257,9 +257,9 @@ describe('leaving with unsaved changes', () => {
 
   function showAfterProfile() {
     renderInStack(
-      { name: 'EditNews', component: EditNewsScreen },
+      { name: 'EditNews', component: EditMaterialTextsScreen },
       {
-        also: [{ name: 'EditNews2', component: EditNews2Screen }],
+        also: [{ name: 'EditNews2', component: EditMaterialRubricScreen }],
         elsewhere: ['Tab5'],
         initialState: {
           index: 1,

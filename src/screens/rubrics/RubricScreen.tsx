@@ -16,12 +16,12 @@ import { OfflineBanner } from '../../ui/OfflineBanner';
 import { t } from '../../i18n/strings';
 import { themedStyles } from '../../theme/theme';
 import { StripCard } from './StripCard';
-import { usePodCategories } from './usePodCategories';
+import { useRubric } from './useRubric';
 import { useRubricTitle } from './useRubricTitle';
 
-export function PodCategoriesScreen({ navigation, route }: HomeStackScreenProps<'PodCategories'>) {
+export function RubricScreen({ navigation, route }: HomeStackScreenProps<'PodCategories'>) {
   const styles = useStyles();
-  const model = usePodCategories(route.params.id);
+  const model = useRubric(route.params.id);
   const missing = useRubricTitle(route.params.id, route.params.name);
   const openNews = (item: NewsItem) => navigation.navigate('News', { id: item.news_id });
   if (missing) return <NotFoundView onBack={() => navigation.goBack()} />;

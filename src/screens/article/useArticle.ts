@@ -10,7 +10,7 @@ import { useLoad } from '../../state/useLoad';
 import { failed, ready } from '../../state/load';
 import { t } from '../../i18n/strings';
 
-export interface NewsState {
+export interface ArticleState {
   /** The article as the service returned it; none until it has arrived. */
   article: NewsItem | undefined;
   isLoading: boolean;
@@ -76,8 +76,8 @@ export function shareRequest(item: NewsItem | undefined): ShareContent {
 /** What the article request brought: the article (perhaps from the copy kept), or its absence. */
 type ArticleReply = { article: NewsItem; storedAt: number | undefined } | { notFound: true };
 
-export interface NewsModel {
-  state: NewsState;
+export interface ArticleModel {
+  state: ArticleState;
   look: TextLook;
   loadArticle: () => void;
   toggleSize: () => void;
@@ -88,7 +88,7 @@ export interface NewsModel {
 }
 
 /** One article, fetched once per visit. */
-export function useNews(id: number): NewsModel {
+export function useArticle(id: number): ArticleModel {
   const { load, retry } = useLoad<ArticleReply>(async (stillWanted) => {
     const result = await service.newsItem(id);
     if (!result.ok || (result.value.status && !result.value.data)) return failed;
@@ -129,7 +129,7 @@ export function useNews(id: number): NewsModel {
     });
   }, [saved, id, article]);
 
-  const state: NewsState = {
+  const state: ArticleState = {
     article,
     isLoading: load.status === 'loading',
     largeText,

@@ -8,12 +8,15 @@ import { Loading } from '../../ui/Loading';
 import { t } from '../../i18n/strings';
 import { BodyInput } from './MaterialFields';
 import { StepOneEditor } from './StepOneEditor';
-import { useEditNews } from './useEditNews';
+import { useEditMaterialTexts } from './useEditMaterialTexts';
 import { useSentCover } from './useSentCover';
 
 /** Step 1 of changing one of the user's materials ("EditNews"). */
-export function EditNewsScreen({ navigation, route }: ProfileStackScreenProps<'EditNews'>) {
-  const form = useEditNews(route.params.item, navigation);
+export function EditMaterialTextsScreen({
+  navigation,
+  route,
+}: ProfileStackScreenProps<'EditNews'>) {
+  const form = useEditMaterialTexts(route.params.item, navigation);
   // This screen lives in the profile tab, whose bar floats over its lower edge.
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const cover = useSentCover(form, form.material.news_image);

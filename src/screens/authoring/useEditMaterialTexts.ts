@@ -15,7 +15,7 @@ import { savedEdits } from './savedEdits';
 import { useLoginCheckOnFocus } from './useLoginCheckOnFocus';
 import { useUnsavedGuard, type GuardedNavigation } from './useUnsavedGuard';
 
-export interface EditNewsNavigation extends GuardedNavigation {
+export interface EditMaterialTextsNavigation extends GuardedNavigation {
   navigate: (route: 'EditNews2', params: ProfileStackParamList['EditNews2']) => void;
 }
 
@@ -33,7 +33,7 @@ export function bodyToSend(field: string, stored: StoredBody | undefined): strin
   return stored && field === stored.text ? stored.html : field;
 }
 
-export function useEditNews(item: NewsItem, navigation: EditNewsNavigation) {
+export function useEditMaterialTexts(item: NewsItem, navigation: EditMaterialTextsNavigation) {
   const [material] = useState(item);
   const [title, setTitle] = useState(item.news_name ?? '');
   const [lead, setLead] = useState(item.news_desc ?? '');

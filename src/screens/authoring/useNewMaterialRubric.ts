@@ -9,7 +9,7 @@ import { ownListsChanged } from '../account/ownListsChanged';
 type Texts = RootStackParamList['AddMaterial'];
 
 /** Publishes the texts and cover of step 1 under the chosen rubric (none: the empty text). */
-export function useAddMaterial(
+export function useNewMaterialRubric(
   { photo, tema: title, lid: lead, stor: body }: Texts,
   afterOk: () => void,
 ) {

@@ -15,7 +15,7 @@ import { usePagedList } from '../../state/usePagedList';
 /** What stands in the content's place, or the list. */
 export type RubricContent = 'failed' | 'loading' | 'noNews' | 'list';
 
-export interface PodCategoriesModel {
+export interface RubricModel {
   news: ListState<NewsItem>;
   /** The top news strip; the content waits for its first reply. */
   strip: Load<NewsItem[]>;
@@ -38,7 +38,7 @@ export function rubricContent(news: ListState<NewsItem>, strip: Load<NewsItem[]>
   return news.rows.length === 0 ? 'noNews' : 'list';
 }
 
-export function usePodCategories(id: number): PodCategoriesModel {
+export function useRubric(id: number): RubricModel {
   const list = usePagedList<NewsItem>({
     furtherPage: (page) => service.rubricNews(id, page),
     hasMore: whileNextPageInCount,

@@ -6,14 +6,14 @@ import { useLoad } from '../../state/useLoad';
 import { failed, ready, type Load } from '../../state/load';
 import { entryId, readPreferred, writePreferred, type StoredEntry } from './preferredRubrics';
 
-export interface OptionModel {
+export interface RubricChoiceModel {
   /** The rubrics with their switches; a failure puts a retry where the switches would be. */
   rubrics: Load<PreferredRubric[]>;
   setPreferred: (value: boolean, item: Rubric) => void;
   load: () => Promise<void>;
 }
 
-export function useOption(): OptionModel {
+export function useRubricChoice(): RubricChoiceModel {
   // What is written after every change; entries this screen does not list are kept as found.
   const storedEntries = useRef<StoredEntry[]>([]);
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { t } from '../../i18n/strings';
-import { PodCategoriesScreen } from './PodCategoriesScreen';
+import { RubricScreen } from './RubricScreen';
 import { freshApp } from '../../test/freshApp';
 import { newsItem, rubricsReply } from '../../test/records';
 import { renderInStack } from '../../test/renderWithApp';
@@ -37,7 +37,7 @@ function routes(totalPage: number, extra: Routes = {}): Routes {
 function open() {
   return renderInStack({
     name: 'PodCategories',
-    component: PodCategoriesScreen,
+    component: RubricScreen,
     params: { name: 'Спорт', id: 4 },
   });
 }
@@ -68,7 +68,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-describe('PodCategoriesScreen', () => {
+describe('RubricScreen', () => {
   it('asks for the first page, then the strip; shows the title, strip cards and rows', async () => {
     const firstPage = held();
     const script = scriptTransport(routes(1, { [first]: firstPage }));
@@ -228,7 +228,7 @@ describe('a rubric opened by its address', () => {
     renderInStack(
       { name: 'Tab1', component: () => null },
       {
-        also: [{ name: 'PodCategories', component: PodCategoriesScreen, params: { name: '', id } }],
+        also: [{ name: 'PodCategories', component: RubricScreen, params: { name: '', id } }],
         initialState: {
           index: 1,
           routes: [{ name: 'Tab1' }, { name: 'PodCategories', params: { name: '', id } }],

@@ -25,14 +25,14 @@ import { t } from '../../i18n/strings';
 import { PLAYFAIR, themedStyles, useColors, useDarkGlyph } from '../../theme/theme';
 import { ArticleBody } from './ArticleBody';
 import { SaveToggle } from './SaveToggle';
-import { hashtags, useNews, type TextLook } from './useNews';
+import { hashtags, useArticle, type TextLook } from './useArticle';
 
 const INSET = 30;
 
-export function NewsScreen({ navigation, route }: RootScreenProps<'News'>) {
+export function ArticleScreen({ navigation, route }: RootScreenProps<'News'>) {
   const styles = useStyles();
   const colors = useColors();
-  const { state, look, loadArticle, toggleSize, share, saved, toggleSaved } = useNews(
+  const { state, look, loadArticle, toggleSize, share, saved, toggleSaved } = useArticle(
     route.params.id,
   );
   const openAuthor = (id: number) =>

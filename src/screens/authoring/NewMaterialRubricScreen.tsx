@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { t } from '../../i18n/strings';
 import { MaterialParamsForm } from './MaterialParamsForm';
-import { useAddMaterial } from './useAddMaterial';
+import { useNewMaterialRubric } from './useNewMaterialRubric';
 
 /** Step 2 of a new material: the rubric, then publish. */
-export function AddMaterialScreen({ navigation, route }: RootScreenProps<'AddMaterial'>) {
+export function NewMaterialRubricScreen({ navigation, route }: RootScreenProps<'AddMaterial'>) {
   const back = useCallback(() => navigation.goBack(), [navigation]);
-  const params = useAddMaterial(route.params, back);
+  const params = useNewMaterialRubric(route.params, back);
   return (
     <MaterialParamsForm
       title={t('addMaterial')}

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { t } from '../../i18n/strings';
-import { OptionScreen } from './OptionScreen';
+import { RubricChoiceScreen } from './RubricChoiceScreen';
 import { freshApp } from '../../test/freshApp';
 import { renderInStack } from '../../test/renderWithApp';
 import { held, ok, scriptTransport } from '../../test/scriptedTransport';
@@ -27,7 +27,7 @@ const stored = async () => {
 async function open(before?: string) {
   if (before !== undefined) await AsyncStorage.setItem('arrTandau', before);
   const script = scriptTransport({ rubric: ok({ data: listed }) });
-  renderInStack({ name: 'Option', component: OptionScreen });
+  renderInStack({ name: 'Option', component: RubricChoiceScreen });
   await screen.findByTestId('switch-1');
   return script;
 }
@@ -42,7 +42,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-describe('OptionScreen', () => {
+describe('RubricChoiceScreen', () => {
   it.each<[string, [number, boolean][], object[] | null]>([
     ['nothing switched', [], null],
     ['A on', [[1, true]], [on(A)]],
@@ -135,7 +135,7 @@ describe('OptionScreen', () => {
     await AsyncStorage.setItem('arrTandau', JSON.stringify([on(A)]));
     const list = held();
     const script = scriptTransport({ rubric: list });
-    renderInStack({ name: 'Option', component: OptionScreen });
+    renderInStack({ name: 'Option', component: RubricChoiceScreen });
     expect(screen.getByText(t('myChoice'))).toBeTruthy();
     expect(screen.getByTestId('loading')).toBeTruthy();
 

@@ -9,7 +9,7 @@ import { useMaterialParams, type RubricChoice } from './useMaterialParams';
 type Edited = ProfileStackParamList['EditNews2'];
 
 /** Saves the edited material; the rubric stays the current one unless another is chosen. */
-export function useEditNews2(
+export function useEditMaterialRubric(
   { photo, tema: title, lid: lead, stor: body, rubric, id }: Edited,
   afterOk: () => void,
 ) {
