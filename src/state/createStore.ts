@@ -30,6 +30,6 @@ export function createStore<T>(initial: T): Store<T> {
       [...listeners].forEach((listener) => listener());
     },
     subscribe,
-    useStore: () => useSyncExternalStore(subscribe, get),
+    useStore: () => useSyncExternalStore(subscribe, get, get),
   };
 }

@@ -1,9 +1,8 @@
 // Who is logged in, held once for the whole run. Start-up restores it from the token store,
 // login and registration start it, logout ends it; screens and the service catalogue read it
 // here, never from the store, so a store that fails cannot leave them disagreeing.
-import { useSyncExternalStore } from 'react';
-
 import { logLine } from '../service/log';
+import { createStore } from './createStore';
 import { persisted } from './persisted';
 
 export type Session =
@@ -12,28 +11,24 @@ export type Session =
 
 const SIGNED_OUT: Session = { signedIn: false, token: '' };
 
-let current: Session = SIGNED_OUT;
+const store = createStore<Session>(SIGNED_OUT);
 // Bumped by every change, so a start-up read that lands after a login does not undo it.
 let changes = 0;
-const listeners = new Set<() => void>();
 
 function set(next: Session): void {
   changes += 1;
-  if (next.signedIn === current.signedIn && next.token === current.token) return;
-  current = next;
-  for (const listener of listeners) listener();
+  store.set((current) =>
+    next.signedIn === current.signedIn && next.token === current.token ? current : next,
+  );
 }
 
 export const session = {
-  current: (): Session => current,
+  current: store.get,
 
   /** The token for requests that carry one; empty while nobody is logged in. */
-  token: (): string => current.token,
+  token: (): string => store.get().token,
 
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: store.subscribe,
 
   /** Start-up: a failed read leaves the user logged out. */
   async restore(): Promise<void> {
@@ -80,5 +75,5 @@ export const session = {
 
 /** The session as screens draw it; they redraw when someone logs in or out. */
 export function useSession(): Session {
-  return useSyncExternalStore(session.subscribe, session.current, session.current);
+  return store.useStore();
 }
