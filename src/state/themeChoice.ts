@@ -1,31 +1,20 @@
-import { useSyncExternalStore } from 'react';
-
 import { logLine } from '../service/log';
+import { createStore } from './createStore';
 import { persisted, type ThemeChoice } from './persisted';
 
 export { themeChoices, type ThemeChoice } from './persisted';
 
-let current: ThemeChoice = 'system';
-const listeners = new Set<() => void>();
-
-function apply(choice: ThemeChoice): void {
-  if (choice === current) return;
-  current = choice;
-  listeners.forEach((listener) => listener());
-}
+const store = createStore<ThemeChoice>('system');
 
 export const themeChoice = {
-  current: (): ThemeChoice => current,
+  current: store.get,
 
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: store.subscribe,
 
   /** Start-up: a stored choice applies; nothing stored, or anything else, means "system". */
   async restore(): Promise<void> {
     try {
-      apply((await persisted.read('themeChoice')) ?? 'system');
+      store.set((await persisted.read('themeChoice')) ?? 'system');
     } catch {
       // a failed read leaves the look as it is
     }
@@ -33,7 +22,7 @@ export const themeChoice = {
 
   /** Applies at once; a failed write only means the next start shows the old look. */
   async choose(choice: ThemeChoice): Promise<void> {
-    apply(choice);
+    store.set(choice);
     try {
       await persisted.write('themeChoice', choice);
     } catch {
@@ -43,5 +32,5 @@ export const themeChoice = {
 };
 
 export function useThemeChoice(): ThemeChoice {
-  return useSyncExternalStore(themeChoice.subscribe, themeChoice.current, themeChoice.current);
+  return store.useStore();
 }
