@@ -2,6 +2,7 @@
 // here. A choice is stored and then the app restarts, so every screen starts over in it.
 import { restartApp } from '../platform/restart';
 import { logLine } from '../service/log';
+import { createStore } from './createStore';
 import { persisted } from './persisted';
 
 export const languages = ['kz', 'ru', 'en', 'qq'] as const;
@@ -13,22 +14,19 @@ export function isLanguage(code: string): code is Language {
 
 // Kazakh until start-up selects the stored language; an unknown code keeps the current one,
 // so a lookup always has a text.
-let current: Language = 'kz';
+const store = createStore<Language>('kz');
 // Requests name no language until start-up has read the store.
 let started = false;
-const listeners = new Set<() => void>();
 
 function apply(code: string): void {
-  if (!isLanguage(code) || code === current) return;
-  current = code;
-  listeners.forEach((listener) => listener());
+  if (isLanguage(code)) store.set(code);
 }
 
 export const language = {
-  current: (): Language => current,
+  current: store.get,
 
   /** The "Lang" header and the offline copies' key; none before start-up has read the store. */
-  forRequests: (): Language | undefined => (started ? current : undefined),
+  forRequests: (): Language | undefined => (started ? store.get() : undefined),
 
   /** Texts only, for this run. */
   apply,
@@ -61,10 +59,7 @@ export const language = {
     restartApp();
   },
 
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: store.subscribe,
 
   /** A restart forgets what start-up read; the texts stay until it reads again. */
   reset(): void {
