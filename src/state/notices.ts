@@ -1,8 +1,7 @@
 // Breaking news received on this phone, newest first: the notifications tab lists them. They
 // belong to the phone, not the account, so logging out leaves them.
-import { useSyncExternalStore } from 'react';
-
 import { logLine } from '../service/log';
+import { createStore } from './createStore';
 import { persisted, persistedKey, type Notice } from './persisted';
 
 export type { Notice };
@@ -10,18 +9,13 @@ export type { Notice };
 const NOTICES_KEY = persistedKey('receivedNotices');
 export const MAX_NOTICES = 100;
 
-let notices: readonly Notice[] = [];
+const notices = createStore<readonly Notice[]>([]);
 let loaded: Promise<void> | undefined;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Notice[]): void {
-  notices = next;
-  listeners.forEach((listener) => listener());
-}
+const publish = notices.set;
 
 async function persist(): Promise<void> {
   try {
-    await persisted.write('receivedNotices', [...notices]);
+    await persisted.write('receivedNotices', [...notices.get()]);
   } catch {
     logLine('ERROR', 'store write', NOTICES_KEY);
   }
@@ -37,7 +31,7 @@ export function loadNotices(): Promise<void> {
       logLine('ERROR', 'store read', NOTICES_KEY);
     }
     // what arrived while the list was being read stays in front
-    publish(merged(notices, read));
+    publish((arrived) => merged(arrived, read));
   })();
   return loaded;
 }
@@ -54,39 +48,32 @@ function merged(newer: readonly Notice[], older: readonly Notice[]): Notice[] {
 export async function keepNotices(received: readonly Notice[]): Promise<void> {
   if (received.length === 0) return;
   await loadNotices();
-  publish(merged(received, notices));
+  publish((kept) => merged(received, kept));
   await persist();
 }
 
 /** Empties the list; the returned function puts it back as it was (the undo). */
 export async function clearNotices(): Promise<() => Promise<void>> {
   await loadNotices();
-  const before = notices;
+  const before = notices.get();
   publish([]);
   await persist();
   return async () => {
-    publish(merged(notices, before));
+    publish((since) => merged(since, before));
     await persist();
   };
 }
 
 export function currentNotices(): readonly Notice[] {
-  return notices;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return notices.get();
 }
 
 export function useNotices(): readonly Notice[] {
-  return useSyncExternalStore(subscribe, currentNotices);
+  return notices.useStore();
 }
 
 /** Tests start each case with a phone that has received nothing. */
 export function resetNotices(): void {
-  notices = [];
+  notices.set([]);
   loaded = undefined;
 }
