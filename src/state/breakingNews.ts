@@ -3,8 +3,6 @@
 // the interface language and the preferred rubrics, and again whenever one of them changes; a
 // registration that fails is tried again at the next start or return to the app, and never
 // holds up a screen. Turning the switch off unregisters the phone. The token is never logged.
-import { useSyncExternalStore } from 'react';
-
 import {
   askPermission,
   devicePushToken,
@@ -16,6 +14,7 @@ import { service } from '../service/catalogue';
 import { logLine } from '../service/log';
 import { preferredIds, readPreferred } from '../screens/rubrics/preferredRubrics';
 import { t } from '../i18n/strings';
+import { createStore } from './createStore';
 import { language } from './language';
 import {
   persisted,
@@ -28,16 +27,9 @@ import {
 export type SwitchState = 'unavailable' | 'off' | 'on';
 export type TurnOnOutcome = 'on' | 'refused' | 'unavailable';
 
-let state: SwitchState = 'off';
+const switchState = createStore<SwitchState>('off');
 let restored: Promise<void> | undefined;
 let queue: Promise<unknown> = Promise.resolve();
-const listeners = new Set<() => void>();
-
-function setState(next: SwitchState): void {
-  if (next === state) return;
-  state = next;
-  listeners.forEach((listener) => listener());
-}
 
 type PushName = 'pushSwitch' | 'pushRegistration';
 
@@ -74,8 +66,8 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 /** Reads the stored switch once; without the push engine in the build it is unavailable. */
 export function restoreSwitch(): Promise<void> {
   restored ??= (async () => {
-    if (!pushAvailable()) return setState('unavailable');
-    setState((await read('pushSwitch')) === 'on' ? 'on' : 'off');
+    if (!pushAvailable()) return switchState.set('unavailable');
+    switchState.set((await read('pushSwitch')) === 'on' ? 'on' : 'off');
   })();
   return restored;
 }
@@ -100,9 +92,9 @@ async function unregister(previous: Registered): Promise<boolean> {
 function syncNow(): Promise<void> {
   return serial(async () => {
     await restoreSwitch();
-    if (state === 'unavailable') return;
+    if (switchState.get() === 'unavailable') return;
     const previous = await registered();
-    if (state === 'off') {
+    if (switchState.get() === 'off') {
       if (previous && (await unregister(previous))) await write('pushRegistration', null);
       return;
     }
@@ -134,18 +126,13 @@ function syncNow(): Promise<void> {
 }
 
 export const breakingNews = {
-  state: (): SwitchState => state,
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  state: switchState.get,
+  subscribe: switchState.subscribe,
   /** The switch turned on: the system's permission first, then the registration. */
   turnOn(): Promise<TurnOnOutcome> {
     return serial(async () => {
       await restoreSwitch();
-      if (state === 'unavailable') return 'unavailable' as const;
+      if (switchState.get() === 'unavailable') return 'unavailable' as const;
       let granted = false;
       try {
         granted = await askPermission();
@@ -153,10 +140,10 @@ export const breakingNews = {
         granted = false;
       }
       if (!granted) {
-        setState('off');
+        switchState.set('off');
         return 'refused' as const;
       }
-      setState('on');
+      switchState.set('on');
       await write('pushSwitch', 'on');
       return 'on' as const;
     }).then((outcome) => {
@@ -167,8 +154,8 @@ export const breakingNews = {
   async turnOff(): Promise<void> {
     await serial(async () => {
       await restoreSwitch();
-      if (state === 'unavailable') return;
-      setState('off');
+      if (switchState.get() === 'unavailable') return;
+      switchState.set('off');
       await write('pushSwitch', null);
     });
     await syncNow();
@@ -178,12 +165,12 @@ export const breakingNews = {
 };
 
 export function useBreakingNewsSwitch(): SwitchState {
-  return useSyncExternalStore(breakingNews.subscribe, breakingNews.state);
+  return switchState.useStore();
 }
 
 /** Tests start each case as a fresh install. */
 export function resetBreakingNews(): void {
-  state = 'off';
+  switchState.set('off');
   restored = undefined;
   queue = Promise.resolve();
 }
