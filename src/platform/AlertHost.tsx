@@ -1,16 +1,13 @@
-import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backButtonOf, pressAlertButton, subscribeAlerts, type AlertRequest } from './alert';
+import { backButtonOf, pressAlertButton, useAlerts } from './alert';
 // The theme module is a leaf (tokens and their context only), so the host may read it.
 import { useColors } from '../theme/theme';
 
 /** Draws the first queued alert; mounted once at the root. */
 export function AlertHost() {
   const colors = useColors();
-  const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
-  useEffect(() => subscribeAlerts(setQueue), []);
-  const alert = queue[0];
+  const alert = useAlerts()[0];
   if (!alert) return null;
   const back = backButtonOf(alert);
   return (

@@ -1,5 +1,6 @@
 // Modal alerts. Drawn in the app itself on every platform (the web has no native alert
 // with buttons), so they look the same everywhere and tests can press their buttons.
+import { createStore } from '../state/createStore';
 
 export interface AlertButton {
   text: string;
@@ -16,26 +17,22 @@ export interface AlertRequest {
 
 type Listener = (queue: readonly AlertRequest[]) => void;
 
-let queue: AlertRequest[] = [];
+const queue = createStore<readonly AlertRequest[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(): void {
-  listeners.forEach((listener) => listener(queue));
-}
 
 /** Shows an alert; without buttons it gets one "OK". */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  queue = [
-    ...queue,
-    { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] },
-  ];
-  publish();
+  const alert = {
+    id: nextId++,
+    title,
+    message,
+    buttons: buttons?.length ? buttons : [{ text: 'OK' }],
+  };
+  queue.set((shown) => [...shown, alert]);
 }
 
 export function pressAlertButton(id: number, button: AlertButton): void {
-  queue = queue.filter((alert) => alert.id !== id);
-  publish();
+  queue.set((shown) => shown.filter((alert) => alert.id !== id));
   button.onPress?.();
 }
 
@@ -46,13 +43,14 @@ export function backButtonOf(alert: AlertRequest): AlertButton | undefined {
 }
 
 export function subscribeAlerts(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(queue);
-  return () => listeners.delete(listener);
+  listener(queue.get());
+  return queue.subscribe(() => listener(queue.get()));
 }
+
+/** The queue, first alert shown; redrawn on every change. */
+export const useAlerts = queue.useStore;
 
 /** A restart drops alerts of the screens it discards. */
 export function clearAlerts(): void {
-  queue = [];
-  publish();
+  queue.set([]);
 }
