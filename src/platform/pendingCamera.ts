@@ -4,10 +4,10 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { createStore } from '../state/createStore';
 import { pickResultOf, type PickedPhoto } from './imagePicker';
 
-let waiting: PickedPhoto | undefined;
-const listeners = new Set<() => void>();
+const waiting = createStore<PickedPhoto | undefined>(undefined);
 
 /** Run once at start-up. */
 export async function collectPendingCamera(): Promise<void> {
@@ -19,20 +19,20 @@ export async function collectPendingCamera(): Promise<void> {
   } catch {
     return;
   }
-  if (!result) return;
-  waiting = result;
-  listeners.forEach((listener) => listener());
+  if (result) waiting.set(result);
 }
 
 /** The waiting photo, handed out once. */
 export function takePendingCamera(): PickedPhoto | undefined {
-  const photo = waiting;
-  waiting = undefined;
+  const photo = waiting.get();
+  waiting.set(undefined);
   return photo;
 }
 
 /** Called when a photo arrives after the screen was built. */
 export function onPendingCamera(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  // Handing the photo out is a change too, but not an arrival.
+  return waiting.subscribe(() => {
+    if (waiting.get()) listener();
+  });
 }
