@@ -98,6 +98,7 @@ export interface OfflineStoreOptions {
 export class OfflineStore {
   private backend: Promise<Backend> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  // An event with no value to hold (readers ask the store again), so a plain list of listeners.
   private listeners = new Set<() => void>();
   private savedTotal: number | undefined;
   private readonly now: () => number;

@@ -18,6 +18,7 @@ export async function readPreferred(): Promise<StoredEntry[] | undefined> {
   }
 }
 
+// An event with no value to hold (readers read the store), so a plain list rather than a store.
 const preferenceListeners = new Set<() => void>();
 
 /** Told after every write: the breaking-news registration follows the reader's rubrics. */
