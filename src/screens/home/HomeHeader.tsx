@@ -13,6 +13,8 @@ import { IconRow } from './IconRow';
 import { LanguageRow } from './LanguageRow';
 import { carouselCode } from './lateHomeParts';
 import type { HomeModel, HomeState } from './useHome';
+import type { RatesModel, RatesState } from './useRates';
+import type { WeatherModel, WeatherState } from './useWeather';
 import { WeatherRow } from './WeatherRow';
 import { themedStyles } from '../../theme/theme';
 
@@ -30,10 +32,14 @@ const REST_DELAY = 800;
 export function HomeHeader({
   state,
   home,
+  weather,
+  rates,
   actions,
 }: {
   state: HomeState;
   home: HomeModel;
+  weather: { state: WeatherState; model: WeatherModel };
+  rates: { state: RatesState; model: RatesModel };
   actions: HomeHeaderActions;
 }) {
   const styles = useStyles();
@@ -81,11 +87,11 @@ export function HomeHeader({
         onContentSizeChange={restLater}
       >
         <WeatherRow
-          weather={state.weather}
-          onCity={() => home.openCityPanel()}
-          onRetry={() => void home.loadWeather()}
+          weather={weather.state.weather}
+          onCity={() => weather.model.openCityPanel()}
+          onRetry={() => void weather.model.load()}
         />
-        <CurrencyRow rates={state.rates} onRetry={() => void home.loadRates()} />
+        <CurrencyRow rates={rates.state.rates} onRetry={() => void rates.model.load()} />
         <LanguageRow onPick={(pill) => void home.switchLanguage(pill)} />
         {carousel.kind === 'ready' ? (
           <carousel.value {...carouselProps} />

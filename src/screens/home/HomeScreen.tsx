@@ -26,16 +26,21 @@ import { cityPanelCode } from './lateHomeParts';
 import { StatusBand } from './StatusBand';
 import { useHome } from './useHome';
 import { useMyChoice } from './useMyChoice';
+import { useRates } from './useRates';
+import { useWeather } from './useWeather';
 
 export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
   const styles = useStyles();
-  const { state, home } = useHome();
+  const weather = useWeather();
+  const rates = useRates();
+  const { state, home } = useHome(weather.model, rates.model);
+  const { cityPanelOpen } = weather.state;
   const choice = useMyChoice();
   const statusHeight = useStatusBarHeight();
   const [scrollY] = useState(() => new Animated.Value(0));
   // Once opened the panel stays mounted, so closing it keeps its own motion.
   const [cityPanelUsed, setCityPanelUsed] = useState(false);
-  if (state.cityPanelOpen && !cityPanelUsed) setCityPanelUsed(true);
+  if (cityPanelOpen && !cityPanelUsed) setCityPanelUsed(true);
   const cityPanel = useLateCode(cityPanelCode);
 
   // The focus and start-up reloads use the model of the latest render.
@@ -57,13 +62,13 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
   // The panel's code normally came with the carousel's; after a loss, opening asks again, and a
   // second loss closes the panel with a note instead of leaving an empty window.
   useEffect(() => {
-    if (state.cityPanelOpen) cityPanelCode.fetch();
-  }, [state.cityPanelOpen]);
+    if (cityPanelOpen) cityPanelCode.fetch();
+  }, [cityPanelOpen]);
   useEffect(() => {
-    if (!state.cityPanelOpen || cityPanel.kind !== 'failed') return;
+    if (!cityPanelOpen || cityPanel.kind !== 'failed') return;
     showToast(t('failed'));
-    home.closeCityPanel();
-  }, [state.cityPanelOpen, cityPanel.kind, home]);
+    weather.model.closeCityPanel();
+  }, [cityPanelOpen, cityPanel.kind, weather.model]);
 
   useFocusEffect(
     useCallback(() => {
@@ -78,7 +83,12 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
     onAuthor: (id) => navigation.navigate('Author', { id }),
     onOpenNews: openNews,
   };
-  const storedAt = oldestCopy({ ...state.copies, ...choice.copies });
+  const storedAt = oldestCopy({
+    ...state.copies,
+    ...weather.state.copies,
+    ...rates.state.copies,
+    ...choice.copies,
+  });
   const retryCopies = () => {
     void home.retryCopies();
     void choice.retryCopy();
@@ -97,7 +107,8 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
     void home.start().finally(() => setRestarting(false));
   };
 
-  if (restarting || everythingFailed(state)) {
+  const parts = { ...state, weather: weather.state.weather, rates: rates.state.rates };
+  if (restarting || everythingFailed(parts)) {
     return (
       <View testID="home-failed" style={[styles.screen, styles.centre]}>
         <AppStatusBar />
@@ -125,7 +136,13 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
                   style={{ paddingTop: statusHeight + 8 }}
                 />
               ) : null}
-              <HomeHeader state={state} home={home} actions={actions} />
+              <HomeHeader
+                state={state}
+                home={home}
+                weather={weather}
+                rates={rates}
+                actions={actions}
+              />
               <FeedTabs
                 selected={state.selectedTab}
                 onAll={() => home.selectTab('all')}
@@ -142,13 +159,15 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
       <StatusBand scrollY={scrollY} height={statusHeight} />
       {cityPanelUsed && cityPanel.kind === 'ready' && (
         <cityPanel.value
-          open={state.cityPanelOpen}
-          cities={state.weather.status === 'ready' ? state.weather.value.cities : []}
-          search={state.cityFilter}
-          onSearch={(text) => home.setSearch(text)}
-          onClean={() => home.clearCityFilter()}
-          onChoose={(city) => home.chooseCity(city)}
-          onClose={() => home.closeCityPanel()}
+          open={cityPanelOpen}
+          cities={
+            weather.state.weather.status === 'ready' ? weather.state.weather.value.cities : []
+          }
+          search={weather.state.cityFilter}
+          onSearch={(text) => weather.model.setSearch(text)}
+          onClean={() => weather.model.clearCityFilter()}
+          onChoose={(city) => weather.model.chooseCity(city)}
+          onClose={() => weather.model.closeCityPanel()}
         />
       )}
     </View>

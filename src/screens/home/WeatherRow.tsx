@@ -6,7 +6,7 @@ import { themedStyles, useColors } from '../../theme/theme';
 import { FailureView } from '../../ui/FailureView';
 import type { Load } from '../../state/load';
 import { ServicePicture } from '../../ui/ServicePicture';
-import type { ShownWeather } from './useHome';
+import type { ShownWeather } from './useWeather';
 
 interface Props {
   weather: Load<ShownWeather>;

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onRestart } from '../../platform/restart';
 import { heldList, type ListState } from '../../state/pagedList';
 import { freshApp } from '../../test/freshApp';
-import { cities, homeRoutes } from '../../test/homeRoutes';
+import { homeRoutes } from '../../test/homeRoutes';
 import { authorsPage, newsPage } from '../../test/records';
 import { held, ok, scriptTransport, type Routes } from '../../test/scriptedTransport';
 import { HomeModel } from './useHome';
@@ -180,25 +180,13 @@ describe('failures stand in for endless spinners', () => {
     expect(topNews.status === 'ready' && idsOf(topNews.value)).toEqual([901, 902]);
   });
 
-  test.each([
-    ['weather', 'weather'],
-    ['currency', 'rates'],
-    ['author?per_page=15', 'authors'],
-  ] as const)('%s failing fails %s; its retry loads it', async (path, field) => {
+  test('author?per_page=15 failing fails authors; its retry loads it', async () => {
+    const path = 'author?per_page=15';
     const { home, script, s } = await started({ [path]: 'no-reply' });
-    expect(s()[field].status).toBe('failed');
+    expect(s().authors.status).toBe('failed');
     script.routes[path] = present(homeRoutes()[path], path);
-    await (path === 'weather'
-      ? home.loadWeather()
-      : path === 'currency'
-        ? home.loadRates()
-        : home.loadAuthors());
-    expect(s()[field].status).toBe('ready');
-  });
-
-  test('a reply with no city while none is stored is a failure, not a spinner', async () => {
-    const { s } = await started({ weather: ok({ data: 'oops' }) });
-    expect(s().weather).toEqual({ status: 'failed' });
+    await home.loadAuthors();
+    expect(s().authors.status).toBe('ready');
   });
 
   test('replies after the screen closed change nothing', async () => {
@@ -212,48 +200,6 @@ describe('failures stand in for endless spinners', () => {
     news.release(newsPage(1, 3));
     await done;
     expect(home.getState()).toBe(before);
-  });
-});
-
-describe('weather city', () => {
-  test.each([
-    ['nothing stored', null, ['Astana', -12]],
-    ['a stored city shows the fresh values', { ...cities[1], temperature: 30 }, ['Almaty', 4]],
-    [
-      'a stored city the reply no longer lists',
-      { city_name: 'Taraz', temperature: 15, image: 't.png' },
-      ['Taraz', 15],
-    ],
-    ['a stored value that is not JSON', 'garbage', ['Astana', -12]],
-  ])('%s', async (_name, stored, [cityName, temperature]) => {
-    if (stored !== null) {
-      await AsyncStorage.setItem(
-        'weather',
-        typeof stored === 'string' ? stored : JSON.stringify(stored),
-      );
-    }
-    const { s } = await started();
-    expect(s().weather).toMatchObject({
-      status: 'ready',
-      value: { city: { city_name: cityName, temperature } },
-    });
-  });
-
-  test('choosing a city shows it, closes the panel, stores it and survives a new screen', async () => {
-    const { home, s } = await started();
-    home.openCityPanel();
-    home.setSearch('Sh');
-    home.chooseCity(present(cities[2], 'the third city'));
-    expect(s()).toMatchObject({
-      weather: { value: { city: { city_name: 'Shymkent', temperature: '9' } } },
-      cityPanelOpen: false,
-    });
-    expect(s().cityFilter).toBe('Sh');
-    await flush();
-    expect(JSON.parse((await AsyncStorage.getItem('weather')) ?? '')).toEqual(cities[2]);
-
-    const again = await started();
-    expect(again.s().weather).toMatchObject({ value: { city: { city_name: 'Shymkent' } } });
   });
 });
 

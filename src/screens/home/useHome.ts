@@ -4,12 +4,10 @@ import { copyIfNothingShown, marksAfter, type CopyMarks } from '../../offline/co
 import type { CopyResult } from '../../offline/fallback';
 import { preloadPicture } from '../../app/startup/preloadPicture';
 import { service } from '../../service/catalogue';
-import { logLine } from '../../service/log';
 import { pictureAddress } from '../../service/pictureAddress';
-import type { AuthorCard, CityWeather, CurrencyRates, NewsItem } from '../../../contract/records';
+import type { AuthorCard, NewsItem } from '../../../contract/records';
 import { createStore } from '../../state/createStore';
 import { language } from '../../state/language';
-import { persisted } from '../../state/persisted';
 import { failed, loading, ready, type Load } from '../../state/load';
 import {
   PagedListStore,
@@ -17,14 +15,9 @@ import {
   whileNextPageInCount,
   type ListState,
 } from '../../state/pagedList';
-import { pillLanguages, shownCity } from './homeRules';
-
-export interface ShownWeather {
-  /** Every city of the reply, for the city panel. */
-  cities: CityWeather[];
-  /** The city the weather row shows. */
-  city: CityWeather;
-}
+import { pillLanguages } from './homeRules';
+import { RatesModel } from './useRates';
+import { WeatherModel } from './useWeather';
 
 /** The feed's two tabs: every material, or the reader's chosen rubrics. */
 export type FeedTab = 'all' | 'myChoice';
@@ -35,32 +28,23 @@ export interface HomeState {
   topNews: Load<NewsItem[]>;
   all: ListState<NewsItem>;
   selectedTab: FeedTab;
-  weather: Load<ShownWeather>;
-  /** The city panel's filter. */
-  cityFilter: string;
-  cityPanelOpen: boolean;
-  rates: Load<CurrencyRates>;
   authors: ListState<AuthorCard>;
   /** The parts shown from the copy kept on the phone, each with when it was stored. */
   copies: CopyMarks<HomeCopyPart>;
 }
 
-export type HomeCopyPart = 'all' | 'top' | 'weather' | 'rates';
+export type HomeCopyPart = 'all' | 'top';
 
 export const initialHomeState: HomeState = {
   skeleton: true,
   topNews: loading,
   all: { status: 'idle' },
   selectedTab: 'all',
-  weather: loading,
-  cityFilter: '',
-  cityPanelOpen: false,
-  rates: loading,
   authors: { status: 'idle' },
   copies: {},
 };
 
-/** The home screen's one state record and its operations. */
+/** The home feed and top news; it starts the weather and rates and retries their copies. */
 export class HomeModel {
   private store = createStore<HomeState>(initialHomeState);
   private closed = false;
@@ -77,7 +61,10 @@ export class HomeModel {
     hasMore: whilePagesRemain,
   });
 
-  constructor() {
+  constructor(
+    private readonly weather = new WeatherModel(),
+    private readonly rates = new RatesModel(),
+  ) {
     this.all.subscribe(() => this.set({ all: this.all.getState() }));
     this.authors.subscribe(() => this.set({ authors: this.authors.getState() }));
   }
@@ -106,8 +93,8 @@ export class HomeModel {
 
   /** Weather, currency and the first authors page side by side; the news chain after authors. */
   start(): Promise<void> {
-    void this.loadWeather();
-    void this.loadRates();
+    void this.weather.load();
+    void this.rates.load();
     return this.loadAuthors().then(() => this.loadNews());
   }
 
@@ -149,9 +136,7 @@ export class HomeModel {
   /** The banner's retry: every part now shown from a copy asks the service again. */
   async retryCopies(): Promise<void> {
     const { copies } = this.getState();
-    const asks: Promise<void>[] = [];
-    if (copies.weather !== undefined) asks.push(this.loadWeather());
-    if (copies.rates !== undefined) asks.push(this.loadRates());
+    const asks = [this.weather.retryCopy(), this.rates.retryCopy()];
     if (copies.all !== undefined || copies.top !== undefined) asks.push(this.loadNews());
     await Promise.all(asks);
   }
@@ -165,57 +150,6 @@ export class HomeModel {
   }
 
   // ---- header widgets ----
-
-  async loadWeather(): Promise<void> {
-    this.set({ weather: loading });
-    const reply = await service.weather();
-    this.markCopy('weather', reply, false);
-    if (!reply.ok) {
-      this.set({ weather: failed });
-      return;
-    }
-    const cities = reply.value.data;
-    const stored = await persisted.read('city').catch(() => undefined);
-    const city = shownCity(stored, cities);
-    // A city stored before replies carried ids gains its id, so a language switch finds it.
-    if (stored && city && city !== stored && city.city_id !== stored.city_id) this.storeCity(city);
-    this.set({ weather: city ? ready({ cities, city }) : failed });
-  }
-
-  chooseCity(city: CityWeather): void {
-    this.storeCity(city);
-    this.set((s) => ({
-      cityPanelOpen: false,
-      weather: ready({ cities: s.weather.status === 'ready' ? s.weather.value.cities : [], city }),
-    }));
-  }
-
-  private storeCity(city: CityWeather): void {
-    persisted.write('city', city).catch(() => logLine('ERROR', 'store write weather'));
-  }
-
-  openCityPanel(): void {
-    this.set({ cityPanelOpen: true });
-  }
-
-  closeCityPanel(): void {
-    this.set({ cityPanelOpen: false });
-  }
-
-  setSearch(cityFilter: string): void {
-    this.set({ cityFilter });
-  }
-
-  clearCityFilter(): void {
-    this.set({ cityFilter: '' });
-  }
-
-  async loadRates(): Promise<void> {
-    this.set({ rates: loading });
-    const reply = await service.currency();
-    this.markCopy('rates', reply, false);
-    this.set({ rates: reply.ok && reply.value.data ? ready(reply.value.data) : failed });
-  }
 
   loadAuthors(): Promise<void> {
     return this.authors.reload(() => service.authors(1));
@@ -233,8 +167,11 @@ export class HomeModel {
 }
 
 /** The model for one home screen; replies after the screen has gone are dropped. */
-export function useHome(): { state: HomeState; home: HomeModel } {
-  const [home] = useState(() => new HomeModel());
+export function useHome(
+  weather: WeatherModel,
+  rates: RatesModel,
+): { state: HomeState; home: HomeModel } {
+  const [home] = useState(() => new HomeModel(weather, rates));
   const state = useSyncExternalStore(home.subscribe, home.getState);
   useEffect(() => {
     home.open();
