@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
 import { service } from '../../service/catalogue';
 import type { NewsItem, PagedList, Profile } from '../../../contract/records';
-import { failed, loading, ready, type Load } from '../../state/load';
+import { failed, ready, type Load } from '../../state/load';
 import { whilePagesRemain, type ListState, type PageReply } from '../../state/pagedList';
+import { useLoad } from '../../state/useLoad';
 import { usePagedList } from '../../state/usePagedList';
 import { t } from '../../i18n/strings';
 
@@ -42,13 +43,13 @@ function tellRefusal(result: Page): void {
 }
 
 export function useAuthor(id: number): AuthorModel {
-  const [profile, setProfile] = useState<Load<Profile>>(loading);
   const [search, setSearchText] = useState('');
   const [searched, setSearched] = useState(false);
   const [notFound, setNotFound] = useState(false);
   // The text of the latest search sent: what the rows shown answer, whatever the box holds now.
   const sent = useRef('');
-  const authorId = profile.status === 'ready' ? profile.value.user_id : undefined;
+  // The author the list belongs to, for its further pages: set once the profile is found.
+  const listAuthor = useRef<number | undefined>(undefined);
 
   const {
     state: news,
@@ -56,6 +57,7 @@ export function useAuthor(id: number): AuthorModel {
     store,
   } = usePagedList<NewsItem>({
     furtherPage: async (page, current) => {
+      const authorId = listAuthor.current;
       if (authorId === undefined) return 'stop';
       const result = await service.authorNews(authorId, sent.current, page);
       if (current()) tellRefusal(result);
@@ -80,22 +82,18 @@ export function useAuthor(id: number): AuthorModel {
     [],
   );
 
-  const loadProfile = useCallback(
-    () =>
-      service.profile(id).then((result) => {
-        const found = result.ok ? result.value.data : undefined;
-        setNotFound(result.ok && !found);
-        setProfile(found ? ready(found) : failed);
-        if (found) return store.reload(unfilteredFirstPage(found.user_id));
-      }),
-    [id, store, unfilteredFirstPage],
-  );
-
-  useEffect(() => {
-    void loadProfile();
-    // Fetched once per visit, not again when the parameter changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Fetched once per visit, not again when the parameter changes; the profile's first page follows.
+  const { load: profile, retry: askProfileAgain } = useLoad<Profile>(async (stillWanted) => {
+    const result = await service.profile(id);
+    const found = result.ok ? result.value.data : undefined;
+    if (!stillWanted()) return failed;
+    setNotFound(result.ok && !found);
+    if (!found) return failed;
+    listAuthor.current = found.user_id;
+    void store.reload(unfilteredFirstPage(found.user_id));
+    return ready(found);
+  });
+  const authorId = profile.status === 'ready' ? profile.value.user_id : undefined;
 
   const setSearch = setSearchText;
 
@@ -120,10 +118,7 @@ export function useAuthor(id: number): AuthorModel {
     void store.refresh(unfilteredFirstPage(authorId));
   };
 
-  const retryProfile = () => {
-    setProfile(loading);
-    void loadProfile();
-  };
+  const retryProfile = () => void askProfileAgain();
 
   return {
     state: { profile, search, news, searched, notFound },
