@@ -4,15 +4,9 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
-/** A notification of breaking news, as the portal sends it. */
-export interface PushedNews {
-  newsId: number;
-  title: string;
-  body: string;
-  receivedAt: number;
-}
+import { BREAKING_NEWS_CHANNEL, type PushedNews } from './pushedNews';
 
-export const BREAKING_NEWS_CHANNEL = 'breaking-news';
+export { BREAKING_NEWS_CHANNEL, type PushedNews };
 
 /** A build made without the push engine's file has no token to give; the switch says so. */
 export function pushAvailable(): boolean {

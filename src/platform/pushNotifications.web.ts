@@ -1,12 +1,7 @@
 // A browser gets no push from the portal: the switch shows push as unavailable here.
-export interface PushedNews {
-  newsId: number;
-  title: string;
-  body: string;
-  receivedAt: number;
-}
+import { BREAKING_NEWS_CHANNEL, type PushedNews } from './pushedNews';
 
-export const BREAKING_NEWS_CHANNEL = 'breaking-news';
+export { BREAKING_NEWS_CHANNEL, type PushedNews };
 const never = () => () => undefined;
 
 export const pushAvailable = (): boolean => false;

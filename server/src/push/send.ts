@@ -91,19 +91,21 @@ function topicsOf(device: Device): string[] {
     : device.rubricIds.map((id) => topicName(lang, id));
 }
 
+const emptyReport = (matched: number, viaTopics: boolean): SendReport => ({
+  matched,
+  sent: 0,
+  removed: 0,
+  failed: 0,
+  viaTopics,
+});
+
 async function sendOneByOne(
   fcm: FcmClient,
   devices: PushDevices,
   news: BreakingNews,
   matched: Device[],
 ): Promise<SendReport> {
-  const report: SendReport = {
-    matched: matched.length,
-    sent: 0,
-    removed: 0,
-    failed: 0,
-    viaTopics: false,
-  };
+  const report = emptyReport(matched.length, false);
   await eachLimited(matched, fcm.concurrency, async (device) => {
     const outcome = await fcm.send(messageFor(news, contentLang(device), { token: device.token }));
     if (outcome === 'sent') report.sent += 1;
@@ -121,13 +123,7 @@ async function sendThroughTopics(
   news: BreakingNews,
   matched: Device[],
 ): Promise<SendReport> {
-  const report: SendReport = {
-    matched: matched.length,
-    sent: 0,
-    removed: 0,
-    failed: 0,
-    viaTopics: true,
-  };
+  const report = emptyReport(matched.length, true);
   // tokens are added to their topics once; later sends only add newcomers
   const newcomers = new Map<string, string[]>();
   for (const device of matched) {
@@ -182,5 +178,5 @@ export async function sendBreakingNews(
       );
     }
   })();
-  return { matched: matched.length, sent: 0, removed: 0, failed: 0, viaTopics: false };
+  return emptyReport(matched.length, false);
 }
