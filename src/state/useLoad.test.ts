@@ -58,3 +58,32 @@ test('a new key asks again and drops the reply to the old one', async () => {
 
   unmount();
 });
+
+test('a screen that asks itself: nothing on open, and a refresh keeps what is shown through a failure', async () => {
+  const { request, answer } = heldReplies();
+  const { result } = renderHook(() => useLoad(request, undefined, { askOnOpen: false }));
+  await act(async () => undefined);
+  expect(result.current.load.status).toBe('loading');
+
+  let reply: Promise<Settled<string> | undefined> | undefined;
+  act(() => {
+    reply = result.current.refresh();
+  });
+  await act(async () => answer(0, failed));
+  expect(await reply).toEqual(failed);
+  expect(result.current.load).toEqual(failed);
+
+  act(() => {
+    reply = result.current.refresh();
+  });
+  expect(result.current.load.status).toBe('loading');
+  await act(async () => answer(1, ready('shown')));
+  expect(await reply).toEqual(ready('shown'));
+
+  act(() => {
+    reply = result.current.refresh();
+  });
+  expect(result.current.load).toEqual(ready('shown'));
+  await act(async () => answer(2, failed));
+  expect(result.current.load).toEqual(ready('shown'));
+});

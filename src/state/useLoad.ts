@@ -9,12 +9,22 @@ export interface LoadHandle<T> {
   load: Load<T>;
   /** Asks again; the screen shows `loading` meanwhile. */
   retry: () => Promise<void>;
+  /**
+   * Asks again while a ready value stays shown, and stays when the reply fails; only a failure
+   * gives way to `loading`. Resolves to the reply, or undefined when it was dropped.
+   */
+  refresh: () => Promise<Settled<T> | undefined>;
   /** Changes what a ready load holds (a switch turned on a loaded list); nothing otherwise. */
   update: (change: (value: T) => T) => void;
 }
 
 /** Whether the reply being handled is still wanted: the latest request of a screen still open. */
 export type StillWanted = () => boolean;
+
+export interface LoadOptions {
+  /** False when the screen asks itself (on each focus, say) through `refresh`. */
+  askOnOpen?: boolean;
+}
 
 /**
  * One thing a screen fetches when it opens, and again when `key` changes or on `retry`. Only the
@@ -24,6 +34,7 @@ export type StillWanted = () => boolean;
 export function useLoad<T>(
   request: (stillWanted: StillWanted) => Promise<Settled<T>>,
   key?: unknown,
+  { askOnOpen = true }: LoadOptions = {},
 ): LoadHandle<T> {
   const [load, setLoad] = useState<Load<T>>(loading);
   // A new key shows loading at once, not the previous key's value for a frame.
@@ -40,25 +51,34 @@ export function useLoad<T>(
   // Bumped by every request and by closing, so a reply that is no longer wanted is dropped.
   const round = useRef(0);
 
-  const settle = useCallback(async () => {
+  const settle = useCallback(async (keepReady: boolean) => {
     const mine = ++round.current;
     const stillWanted = () => mine === round.current;
     // A request that throws would otherwise leave the spinner standing.
     const settled = await latestRequest.current(stillWanted).catch((): Settled<T> => failed);
-    if (stillWanted()) setLoad(settled);
+    if (!stillWanted()) return undefined;
+    setLoad((now) =>
+      keepReady && settled.status === 'failed' && now.status === 'ready' ? now : settled,
+    );
+    return settled;
   }, []);
 
   useEffect(() => {
     const rounds = round;
-    void settle();
+    if (askOnOpen) void settle(false);
     return () => {
       rounds.current++;
     };
-  }, [settle, key]);
+  }, [settle, key, askOnOpen]);
 
-  const retry = useCallback(() => {
+  const retry = useCallback(async () => {
     setLoad(loading);
-    return settle();
+    await settle(false);
+  }, [settle]);
+
+  const refresh = useCallback(() => {
+    setLoad((now) => (now.status === 'failed' ? loading : now));
+    return settle(true);
   }, [settle]);
 
   const update = useCallback((change: (value: T) => T) => {
@@ -67,5 +87,5 @@ export function useLoad<T>(
     );
   }, []);
 
-  return { load, retry, update };
+  return { load, retry, refresh, update };
 }
