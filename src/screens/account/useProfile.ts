@@ -4,9 +4,10 @@ import { session } from '../../state/session';
 import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
 import type { NewsItem, Profile } from '../../../contract/records';
-import { failed, loading, ready, type Load } from '../../state/load';
+import { failed, ready, type Load } from '../../state/load';
 import { tellNoConnection } from '../../state/noConnection';
 import { t } from '../../i18n/strings';
+import { useLoad } from '../../state/useLoad';
 import { useStillMounted } from '../../state/useStillMounted';
 import { discardDraft } from '../authoring/newMaterialDraft';
 import { usePublishedList, type PublishedListModel } from './usePublishedList';
@@ -44,7 +45,16 @@ export interface ProfileModel {
 /** The logged-in user's profile, the search box, and the two lists of own materials. */
 export function useProfile(onLoggedOut: () => void): ProfileModel {
   const stillMounted = useStillMounted();
-  const [profile, setProfile] = useState<Load<Profile>>(loading);
+  // Asked on every focus rather than once; later failures keep the profile already shown.
+  const { load: profile, refresh: refreshProfile } = useLoad<Profile>(
+    async () => {
+      const result = await service.ownProfile();
+      const found = result.ok ? result.value.data : undefined;
+      return found ? ready(found) : failed;
+    },
+    undefined,
+    { askOnOpen: false },
+  );
   const [search, setSearchText] = useState('');
   const [selectedList, setSelectedList] = useState<OwnList>(0);
   // What requests read: the latest values, not the last drawn.
@@ -56,19 +66,11 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
   const { reloadUnpublished } = unpublished;
 
   const loadProfile = useCallback(async () => {
-    setProfile((p) => (p.status === 'failed' ? loading : p));
-    const result = await service.ownProfile();
-    if (!stillMounted()) return;
-    const found = result.ok ? result.value.data : undefined;
-    if (!found) {
-      // Later focuses keep the profile already shown.
-      setProfile((p) => (p.status === 'ready' ? p : failed));
-      return;
-    }
-    latest.current = { ...latest.current, userId: found.user_id };
-    setProfile(ready(found));
+    const reply = await refreshProfile();
+    if (reply?.status !== 'ready') return;
+    latest.current = { ...latest.current, userId: reply.value.user_id };
     await reloadPublished();
-  }, [reloadPublished, stillMounted]);
+  }, [refreshProfile, reloadPublished]);
 
   const loadOnFocus = useCallback(async () => {
     if (!session.current().signedIn) return;
