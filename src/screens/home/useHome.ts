@@ -6,7 +6,7 @@ import { preloadPicture } from '../../app/startup/preloadPicture';
 import { service } from '../../service/catalogue';
 import { pictureAddress } from '../../service/pictureAddress';
 import type { AuthorCard, NewsItem } from '../../../contract/records';
-import { createStore } from '../../state/createStore';
+import { ScreenModel } from '../../state/screenModel';
 import { language } from '../../state/language';
 import { failed, loading, ready, type Load } from '../../state/load';
 import {
@@ -45,10 +45,7 @@ export const initialHomeState: HomeState = {
 };
 
 /** The home feed and top news; it starts the weather and rates and retries their copies. */
-export class HomeModel {
-  private store = createStore<HomeState>(initialHomeState);
-  private closed = false;
-
+export class HomeModel extends ScreenModel<HomeState> {
   /** The "All" list: offered more while the next page is within the page count. */
   readonly all = new PagedListStore<NewsItem>({
     furtherPage: (page) => service.news(page),
@@ -65,30 +62,21 @@ export class HomeModel {
     private readonly weather = new WeatherModel(),
     private readonly rates = new RatesModel(),
   ) {
+    super(initialHomeState);
     this.all.subscribe(() => this.set({ all: this.all.getState() }));
     this.authors.subscribe(() => this.set({ authors: this.authors.getState() }));
   }
 
-  getState = (): HomeState => this.store.get();
-
-  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
-
-  /** Replies after this are dropped. */
-  close(): void {
-    this.closed = true;
+  override close(): void {
+    super.close();
     this.all.close();
     this.authors.close();
   }
 
-  open(): void {
-    this.closed = false;
+  override open(): void {
+    super.open();
     this.all.open();
     this.authors.open();
-  }
-
-  private set(patch: Partial<HomeState> | ((s: HomeState) => Partial<HomeState>)): void {
-    if (this.closed) return;
-    this.store.set((s) => ({ ...s, ...(typeof patch === 'function' ? patch(s) : patch) }));
   }
 
   /** Weather, currency and the first authors page side by side; the news chain after authors. */

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { marksAfter, type CopyMarks } from '../../offline/copyMarks';
 import { service } from '../../service/catalogue';
 import type { CurrencyRates } from '../../../contract/records';
-import { createStore } from '../../state/createStore';
+import { ScreenModel } from '../../state/screenModel';
 import { failed, loading, ready, type Load } from '../../state/load';
 
 export interface RatesState {
@@ -15,26 +15,9 @@ export interface RatesState {
 export const initialRatesState: RatesState = { rates: loading, copies: {} };
 
 /** The home header's dollar and euro rates. */
-export class RatesModel {
-  private store = createStore<RatesState>(initialRatesState);
-  private closed = false;
-
-  getState = (): RatesState => this.store.get();
-
-  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
-
-  /** Replies after this are dropped. */
-  close(): void {
-    this.closed = true;
-  }
-
-  open(): void {
-    this.closed = false;
-  }
-
-  private set(patch: Partial<RatesState> | ((s: RatesState) => Partial<RatesState>)): void {
-    if (this.closed) return;
-    this.store.set((s) => ({ ...s, ...(typeof patch === 'function' ? patch(s) : patch) }));
+export class RatesModel extends ScreenModel<RatesState> {
+  constructor() {
+    super(initialRatesState);
   }
 
   async load(): Promise<void> {

@@ -4,7 +4,7 @@ import { marksAfter, type CopyMarks } from '../../offline/copyMarks';
 import { service } from '../../service/catalogue';
 import { logLine } from '../../service/log';
 import type { CityWeather } from '../../../contract/records';
-import { createStore } from '../../state/createStore';
+import { ScreenModel } from '../../state/screenModel';
 import { failed, loading, ready, type Load } from '../../state/load';
 import { persisted } from '../../state/persisted';
 import { shownCity } from './homeRules';
@@ -33,26 +33,9 @@ export const initialWeatherState: WeatherState = {
 };
 
 /** The home header's weather row and the city panel it opens. */
-export class WeatherModel {
-  private store = createStore<WeatherState>(initialWeatherState);
-  private closed = false;
-
-  getState = (): WeatherState => this.store.get();
-
-  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
-
-  /** Replies after this are dropped. */
-  close(): void {
-    this.closed = true;
-  }
-
-  open(): void {
-    this.closed = false;
-  }
-
-  private set(patch: Partial<WeatherState> | ((s: WeatherState) => Partial<WeatherState>)): void {
-    if (this.closed) return;
-    this.store.set((s) => ({ ...s, ...(typeof patch === 'function' ? patch(s) : patch) }));
+export class WeatherModel extends ScreenModel<WeatherState> {
+  constructor() {
+    super(initialWeatherState);
   }
 
   async load(): Promise<void> {
