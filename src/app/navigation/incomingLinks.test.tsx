@@ -1,11 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { findFocusedRoute } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
+import { resetBreakingNews } from '../../state/breakingNews';
 import { freshApp } from '../../test/freshApp';
 import { homeRoutes } from '../../test/homeRoutes';
 import { LATE_PARTS_TIMEOUT, loadLateParts } from '../../test/lateParts';
+import {
+  nativeNotifications,
+  pushedNotification,
+  readerTaps,
+  resetNativeNotifications,
+  tapOf,
+} from '../../test/nativeNotifications';
 import { newsItem } from '../../test/records';
 import { ok, scriptTransport, type Routes } from '../../test/scriptedTransport';
 import { serviceBase } from '../../state/serviceConnection';
@@ -182,4 +191,43 @@ describe('a link that arrives while the app runs', () => {
       expect(shown().name).toBe('Tab1');
     },
   );
+});
+
+describe('a tapped breaking-news notification', () => {
+  const config = Constants.expoConfig as { extra?: Record<string, unknown> };
+  beforeEach(() => {
+    resetNativeNotifications();
+    resetBreakingNews();
+    config.extra = { ...config.extra, pushAvailable: true };
+  });
+  afterEach(() => {
+    config.extra = { ...config.extra, pushAvailable: false };
+  });
+
+  test('one that started the app opens its article once the splash has gone, with home beneath', async () => {
+    recordService({ 'news/101': ok({ status: true, data: newsItem(101) }) });
+    nativeNotifications.lastResponse = tapOf(pushedNotification(101, 'News 101'));
+    await launchWith(null);
+    await waitFor(() => expect(shown()).toMatchObject({ name: 'News', params: { id: 101 } }));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'TabStack',
+      'News',
+    ]);
+  });
+
+  test('one tapped while the app runs opens over what is shown, and back returns to it', async () => {
+    recordService({ 'news/101': ok({ status: true, data: newsItem(101) }) });
+    await launchWith(null);
+    act(() => navigationRef.navigate('TabStack', { screen: 'Tab2Stack' }));
+    await waitFor(() => expect(shown().name).toBe('Tab2'));
+    const before = shown();
+    const keys = routeKeys();
+
+    await act(async () => readerTaps(pushedNotification(101, 'News 101')));
+    expect(shown()).toMatchObject({ name: 'News', params: { id: 101 } });
+    expect(routeKeys()).toEqual(expect.arrayContaining(keys));
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(shown().key).toBe(before.key));
+  });
 });
