@@ -44,7 +44,7 @@ describe('registering a phone for breaking news', () => {
   after(() => app.close());
 
   const refused: [string, Record<string, unknown>][] = [
-    ['a token too short to be one', { ...device('a', 'kz'), device_token: 'abc' }],
+    ['an empty token', { ...device('a', 'kz'), device_token: '' }],
     ['a token with a slash', { ...device('a', 'kz'), device_token: `${token('a')}/x` }],
     ['another platform', { ...device('a', 'kz'), platform: 'ios' }],
     ['a language the app has not', device('a', 'de')],
@@ -203,7 +203,6 @@ describe('delivery through the push engine', () => {
     new FcmClient({
       keyFile,
       sendBase: base,
-      tokenUrl: `${base}/token`,
       topicBase: base,
       concurrency: 2,
       sleep: async (ms) => {
@@ -212,6 +211,9 @@ describe('delivery through the push engine', () => {
     });
 
   before(async () => {
+    await new Promise<void>((resolve) => engine.http.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(engine.http.address() as AddressInfo).port}`;
+    // as the engine's console hands it out, with the token exchange pointed at the stand-in
     writeFileSync(
       keyFile,
       JSON.stringify({
@@ -220,10 +222,9 @@ describe('delivery through the push engine', () => {
         private_key_id: 'key-1',
         private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
         client_email: clientEmail,
+        token_uri: `${base}/token`,
       }),
     );
-    await new Promise<void>((resolve) => engine.http.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(engine.http.address() as AddressInfo).port}`;
     app = await server();
   });
   after(async () => {

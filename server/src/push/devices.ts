@@ -7,7 +7,7 @@ export const DEVICE_LANGS = ['kz', 'ru', 'qq', 'en'] as const;
 export type DeviceLang = (typeof DEVICE_LANGS)[number];
 
 /** Registration tokens are opaque; these are the characters they are made of, with room to grow. */
-const TOKEN = /^[A-Za-z0-9_:.-]{20,4096}$/;
+const TOKEN = /^[A-Za-z0-9_:.-]{1,4096}$/;
 const MAX_RUBRICS = 200;
 
 export interface Device {

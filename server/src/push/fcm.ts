@@ -40,6 +40,8 @@ interface ServiceAccount {
   client_email: string;
   private_key: string;
   private_key_id?: string;
+  /** Where the account's key is exchanged for an access token; the engine's own by default. */
+  token_uri?: string;
 }
 
 const MAX_WAIT_MS = 60_000;
@@ -81,7 +83,7 @@ export class FcmClient {
       keyId: this.account.private_key_id,
       scopes: [SCOPE],
     });
-    const tokenUrl = settings.tokenUrl;
+    const tokenUrl = settings.tokenUrl ?? this.account.token_uri;
     if (tokenUrl && tokenUrl !== TOKEN_URL) {
       this.jwt.transporter.interceptors.request.add({
         resolved: async (options) => {
