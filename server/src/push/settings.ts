@@ -6,7 +6,11 @@ export function pushSettings(env: NodeJS.ProcessEnv = process.env) {
     const parsed = Number(value);
     return value !== undefined && Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback;
   };
-  const keyFile = env.QELVO_FCM_SERVICE_ACCOUNT?.trim() || undefined;
+  // the usual variable for a service-account file counts too, when the service's own is unset
+  const keyFile =
+    env.QELVO_FCM_SERVICE_ACCOUNT?.trim() ||
+    env.GOOGLE_APPLICATION_CREDENTIALS?.trim() ||
+    undefined;
   return {
     fcm: keyFile
       ? new FcmClient({
