@@ -8,8 +8,8 @@ import type { Db } from './db';
 /** How long a key is remembered. */
 export const IDEMPOTENCY_WINDOW_MS = 24 * 3600 * 1000;
 
-// long and plain enough to be a random key, not a guessable word; anything else is ignored
-const KEY = /^[\x21-\x7e]{16,128}$/;
+// printable and of a sane length; keys count per caller, so another caller's guess matches nothing
+const KEY = /^[\x21-\x7e]{1,255}$/;
 
 export function idempotencyKey(request: FastifyRequest): string | undefined {
   const value = request.headers['idempotency-key'];

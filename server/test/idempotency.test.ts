@@ -56,8 +56,8 @@ describe('a create sent again with the same Idempotency-Key', () => {
     assert.notEqual(expired.body.data.news_id, first.body.data.news_id);
     assert.equal(await ownCount(a.token), 3);
 
-    // no key, or one too short to be random: every send creates
-    for (const headers of [{}, { 'Idempotency-Key': 'short' }] as Record<string, string>[]) {
+    // no key, or one that is not a key (spaces inside): every send creates
+    for (const headers of [{}, { 'Idempotency-Key': 'two words' }] as Record<string, string>[]) {
       const sends = [
         await api(app, 'POST', `news?token=${a.token}`, { body: material(), headers }),
         await api(app, 'POST', `news?token=${a.token}`, { body: material(), headers }),
