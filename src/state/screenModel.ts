@@ -1,3 +1,5 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
 import { createStore } from './createStore';
 
 type Patch<S> = Partial<S> | ((state: S) => Partial<S>);
@@ -31,4 +33,17 @@ export abstract class ScreenModel<S extends object> {
     if (this.closed) return;
     this.store.set((s) => ({ ...s, ...(typeof patch === 'function' ? patch(s) : patch) }));
   }
+}
+
+/** One model for the life of the screen, open while it is shown, and its state as it changes. */
+export function useScreenModel<S extends object, M extends ScreenModel<S>>(
+  create: () => M,
+): { state: S; model: M } {
+  const [model] = useState(create);
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+  return { state, model };
 }

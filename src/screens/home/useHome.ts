@@ -1,12 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 import { copyIfNothingShown, marksAfter, type CopyMarks } from '../../offline/copyMarks';
 import type { CopyResult } from '../../offline/fallback';
 import { preloadPicture } from '../../app/startup/preloadPicture';
 import { service } from '../../service/catalogue';
 import { pictureAddress } from '../../service/pictureAddress';
 import type { AuthorCard, NewsItem } from '../../../contract/records';
-import { ScreenModel } from '../../state/screenModel';
+import { ScreenModel, useScreenModel } from '../../state/screenModel';
 import { language } from '../../state/language';
 import { failed, loading, ready, type Load } from '../../state/load';
 import {
@@ -159,11 +157,8 @@ export function useHome(
   weather: WeatherModel,
   rates: RatesModel,
 ): { state: HomeState; home: HomeModel } {
-  const [home] = useState(() => new HomeModel(weather, rates));
-  const state = useSyncExternalStore(home.subscribe, home.getState);
-  useEffect(() => {
-    home.open();
-    return () => home.close();
-  }, [home]);
-  return { state, home };
+  const { state, model } = useScreenModel<HomeState, HomeModel>(
+    () => new HomeModel(weather, rates),
+  );
+  return { state, home: model };
 }

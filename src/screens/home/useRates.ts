@@ -1,9 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 import { marksAfter, type CopyMarks } from '../../offline/copyMarks';
 import { service } from '../../service/catalogue';
 import type { CurrencyRates } from '../../../contract/records';
-import { ScreenModel } from '../../state/screenModel';
+import { ScreenModel, useScreenModel } from '../../state/screenModel';
 import { failed, loading, ready, type Load } from '../../state/load';
 
 export interface RatesState {
@@ -37,11 +35,5 @@ export class RatesModel extends ScreenModel<RatesState> {
 
 /** The rates of one home screen; replies after the screen has gone are dropped. */
 export function useRates(): { state: RatesState; model: RatesModel } {
-  const [model] = useState(() => new RatesModel());
-  const state = useSyncExternalStore(model.subscribe, model.getState);
-  useEffect(() => {
-    model.open();
-    return () => model.close();
-  }, [model]);
-  return { state, model };
+  return useScreenModel<RatesState, RatesModel>(() => new RatesModel());
 }

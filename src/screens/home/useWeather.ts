@@ -1,10 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 import { marksAfter, type CopyMarks } from '../../offline/copyMarks';
 import { service } from '../../service/catalogue';
 import { logLine } from '../../service/log';
 import type { CityWeather } from '../../../contract/records';
-import { ScreenModel } from '../../state/screenModel';
+import { ScreenModel, useScreenModel } from '../../state/screenModel';
 import { failed, loading, ready, type Load } from '../../state/load';
 import { persisted } from '../../state/persisted';
 import { shownCity } from './homeRules';
@@ -90,11 +88,5 @@ export class WeatherModel extends ScreenModel<WeatherState> {
 
 /** The weather of one home screen; replies after the screen has gone are dropped. */
 export function useWeather(): { state: WeatherState; model: WeatherModel } {
-  const [model] = useState(() => new WeatherModel());
-  const state = useSyncExternalStore(model.subscribe, model.getState);
-  useEffect(() => {
-    model.open();
-    return () => model.close();
-  }, [model]);
-  return { state, model };
+  return useScreenModel<WeatherState, WeatherModel>(() => new WeatherModel());
 }
