@@ -154,6 +154,18 @@ describe('the breaking-news switch', () => {
     expect(await AsyncStorage.getItem('pushRegistered')).toMatch(/"lang":"kz"/);
   });
 
+  test('notifications turned off in the phone settings turn the switch off at the next return, and the portal forgets the phone', async () => {
+    nativeNotifications.permission = { status: 'granted', canAskAgain: true };
+    await act(async () => void (await breakingNews.turnOn()));
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    nativeNotifications.permission = { status: 'denied', canAskAgain: false };
+    await act(() => breakingNews.sync());
+    expect(breakingNews.state()).toBe('off');
+    expect(await AsyncStorage.getItem('push')).toBeNull();
+    expect(removals()).toEqual(['push/devices/phone-token:APA91b-first']);
+    expect(registrations()).toHaveLength(1);
+  });
+
   test('a build without the push engine shows the switch as unavailable', async () => {
     extra.extra = { ...extra.extra, pushAvailable: false };
     showSettings();

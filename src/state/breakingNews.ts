@@ -94,11 +94,15 @@ function syncNow(): Promise<void> {
     await restoreSwitch();
     if (switchState.get() === 'unavailable') return;
     const previous = await registered();
+    // notifications turned off in the phone's settings: the switch says so, and the portal stops
+    if (switchState.get() === 'on' && !(await permissionGranted())) {
+      switchState.set('off');
+      await write('pushSwitch', null);
+    }
     if (switchState.get() === 'off') {
       if (previous && (await unregister(previous))) await write('pushRegistration', null);
       return;
     }
-    if (!(await permissionGranted())) return;
     let token: string;
     try {
       await ensureChannel(t('breakingNews'));
