@@ -15,8 +15,9 @@ export function isLanguage(code: string): code is Language {
 // Kazakh until start-up selects the stored language; an unknown code keeps the current one,
 // so a lookup always has a text.
 const store = createStore<Language>('kz');
-// Requests name no language until start-up has read the store.
-let started = false;
+// Requests name no language until start-up has read the store; a restart forgets what it read,
+// while the texts stay until it reads again.
+const started = createStore(false, { resets: 'run' });
 
 function apply(code: string): void {
   if (isLanguage(code)) store.set(code);
@@ -26,7 +27,7 @@ export const language = {
   current: store.get,
 
   /** The "Lang" header and the offline copies' key; none before start-up has read the store. */
-  forRequests: (): Language | undefined => (started ? store.get() : undefined),
+  forRequests: (): Language | undefined => (started.get() ? store.get() : undefined),
 
   /** Texts only, for this run. */
   apply,
@@ -34,7 +35,7 @@ export const language = {
   /** What start-up found: texts and requests use it from now on. */
   start(code: string): void {
     apply(code);
-    started = true;
+    started.set(true);
   },
 
   /** Start-up: nothing stored means Kazakh; a failed read applies nothing. */
@@ -60,9 +61,4 @@ export const language = {
   },
 
   subscribe: store.subscribe,
-
-  /** A restart forgets what start-up read; the texts stay until it reads again. */
-  reset(): void {
-    started = false;
-  },
 };

@@ -4,19 +4,17 @@
 import { config } from '../app/config';
 import '../offline/fallback';
 import { connectService } from '../service/client';
+import { createStore } from './createStore';
 import { language } from './language';
 import { session } from './session';
 
 // The service base address, ending in "api/"; unset until start-up.
-let base: string | undefined;
+const base = createStore<string | undefined>(undefined, { resets: 'run' });
 
 export const serviceBase = {
-  current: (): string | undefined => base,
+  current: base.get,
   set(address: string): void {
-    base = address;
-  },
-  reset(): void {
-    base = undefined;
+    base.set(address);
   },
 };
 

@@ -1,5 +1,6 @@
 // Each test starts from the app as a new process has it: nothing in memory, no alert queued.
-import { resetRunState } from '../state/run';
+import '../state/run';
+import { resetProcess } from '../state/resets';
 import { serviceBase } from '../state/serviceConnection';
 import { session } from '../state/session';
 import { clearAlerts } from '../platform/alert';
@@ -18,7 +19,7 @@ export interface FreshAppOptions {
 
 /** The debug log is not what tests look at; those that do set their own sink after this. */
 export function freshApp({ language = 'en', started = true }: FreshAppOptions = {}): void {
-  resetRunState();
+  resetProcess();
   session.reset();
   clearAlerts();
   setLogSink(() => undefined);
