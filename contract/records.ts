@@ -1,6 +1,7 @@
 // The records that cross the wire, field names exactly as the portal sends them.
 // The demo service in server/ imports these same types for its replies, so a drift
 // in the contract fails to compile on both sides.
+import type { Language } from './languages';
 
 /** A JSON true/false; the portal sometimes writes 1 or 0 instead. */
 export type Flag = boolean | 0 | 1;
@@ -118,7 +119,7 @@ export interface LoginRequest {
 export interface PushDeviceRequest {
   device_token: string;
   platform: 'android';
-  lang: 'kz' | 'ru' | 'qq' | 'en';
+  lang: Language;
   rubric_ids: number[];
 }
 

@@ -5,12 +5,9 @@ import { logLine } from '../service/log';
 import { createStore } from './createStore';
 import { persisted } from './persisted';
 
-export const languages = ['kz', 'ru', 'en', 'qq'] as const;
-export type Language = (typeof languages)[number];
+import { isLanguage, type Language } from '../../contract/languages';
 
-export function isLanguage(code: string): code is Language {
-  return (languages as readonly string[]).includes(code);
-}
+export { isLanguage, languages, type Language } from '../../contract/languages';
 
 // Kazakh until start-up selects the stored language; an unknown code keeps the current one,
 // so a lookup always has a text.
