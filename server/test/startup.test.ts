@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { api, DEMO, DEMO2, newAccount, server } from './helpers';
+import { api, DEMO, DEMO2, login, newAccount, server } from './helpers';
 
 const dir = mkdtempSync(join(tmpdir(), 'qelvo-start-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -98,6 +98,22 @@ describe('starting the service', () => {
       assert.equal(again.status, true, 'the member registered before the restart is still there');
     } finally {
       await stop(second.child);
+    }
+  });
+
+  test('a file database runs in WAL with every commit synced before its reply', async () => {
+    const app = await server({ dbPath: join(dir, 'durable', 'qelvo.sqlite') });
+    try {
+      const token = await login(app);
+      assert.equal((await api(app, 'GET', `profile?token=${token}`)).body.status, true);
+      const { db } = app.qelvo;
+      // 2 is FULL: the WAL is synced at each commit, not only at checkpoints
+      assert.deepEqual(
+        [db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })],
+        ['wal', 2],
+      );
+    } finally {
+      await app.close();
     }
   });
 
