@@ -40,6 +40,16 @@ export interface PushRegistration {
 
 export type Notice = PushedNews;
 
+/** The speeds reading aloud offers. */
+export const listenSpeeds = [0.75, 1, 1.25, 1.5] as const;
+export type ListenSpeed = (typeof listenSpeeds)[number];
+
+/** A background run's articles still to store, from the lists it read at `startedAt`. */
+export interface PrefetchProgress {
+  startedAt: number;
+  pending: number[];
+}
+
 interface Slot<T> {
   key: string;
   /** Kept in the phone's keystore rather than the plain store. */
@@ -162,6 +172,43 @@ const slots = {
     decode: registration,
     encode: asJson,
   } as Slot<PushRegistration>,
+  /** How fast articles are read aloud; anything but a listed speed is none. */
+  listenSpeed: {
+    key: 'listenSpeed',
+    decode: (raw) => {
+      const speed = Number(raw);
+      return (listenSpeeds as readonly number[]).includes(speed)
+        ? (speed as ListenSpeed)
+        : undefined;
+    },
+    encode: (speed) => String(speed),
+  } as Slot<ListenSpeed>,
+  /** The article text size the reader last chose: stored only while it is the large one. */
+  articleTextSize: {
+    key: 'textSize',
+    decode: (raw) => (raw === 'large' ? 'large' : undefined),
+    encode: (size) => size,
+  } as Slot<'large'>,
+  /** The switch keeping the news for offline reading: stored only while it is on. */
+  prefetchSwitch: {
+    key: 'prefetch',
+    decode: (raw) => (raw === 'on' ? 'on' : undefined),
+    encode: (on) => on,
+  } as Slot<'on'>,
+  /** How far the background run got: the articles it has stored since its lists were read. */
+  prefetchProgress: {
+    key: 'prefetchProgress',
+    decode: (raw) => {
+      const v = record(parseJson(raw));
+      return v &&
+        typeof v.startedAt === 'number' &&
+        Array.isArray(v.pending) &&
+        v.pending.every((id) => Number.isSafeInteger(id))
+        ? { startedAt: v.startedAt, pending: v.pending as number[] }
+        : undefined;
+    },
+    encode: asJson,
+  } as Slot<PrefetchProgress>,
   /** Received breaking news; entries that are not notices are dropped, a damaged list is none. */
   receivedNotices: {
     key: 'notices',
