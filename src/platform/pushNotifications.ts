@@ -17,6 +17,21 @@ export async function permissionGranted(): Promise<boolean> {
   return (await Notifications.getPermissionsAsync()).granted;
 }
 
+/**
+ * Whether the "Breaking news" channel may show anything: the reader can turn off the channel
+ * alone in the phone's settings (Android 8 and later), and the permission still reads granted.
+ * A channel not created yet is not off.
+ */
+export async function channelAllowed(): Promise<boolean> {
+  const channel = await Notifications.getNotificationChannelAsync(BREAKING_NEWS_CHANNEL);
+  return channel === null || channel.importance !== Notifications.AndroidImportance.NONE;
+}
+
+/** Tells the push engine to stop delivering to this phone; a later token is a new one. */
+export async function stopDelivery(): Promise<void> {
+  await Notifications.unregisterForNotificationsAsync();
+}
+
 /** Asks the system (Android 13 and later show a dialog); true when notifications may show. */
 export async function askPermission(): Promise<boolean> {
   const current = await Notifications.getPermissionsAsync();
@@ -46,17 +61,53 @@ export function onTokenRotated(listener: (token: string) => void): () => void {
   return () => subscription.remove();
 }
 
-/** The news a notification carries, or undefined for one that is not breaking news. */
+type Content = { title?: string | null; body?: string | null; data?: unknown };
+
+const filled = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+// A notification the push engine drew itself and that is still in the shade comes back rebuilt
+// from the system's record: its tag (the service sets `news-<id>`) is all that names the article.
+const FOREIGN = /^expo-notifications:\/\/foreign_notifications\?(.*)$/;
+
+function tagged(identifier: unknown): string | undefined {
+  const query = typeof identifier === 'string' ? FOREIGN.exec(identifier)?.[1] : undefined;
+  for (const pair of query?.split('&') ?? []) {
+    const [key, value = ''] = pair.split('=');
+    if (key !== 'tag') continue;
+    try {
+      return /^news-(\d+)$/.exec(decodeURIComponent(value.replace(/\+/g, ' ')))?.[1];
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The news a notification carries, or undefined for one that is not breaking news. The data
+ * comes first: a tap on a notification the system drew carries only the data.
+ */
 export function newsOf(notification: Notifications.Notification): PushedNews | undefined {
-  const { content } = notification.request;
-  const data = (content.data ?? {}) as Record<string, unknown>;
-  const raw = data.news_id;
-  const newsId = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
+  const { content, identifier } = notification.request as {
+    content: Content;
+    identifier?: unknown;
+  };
+  const data = (
+    content.data !== null && typeof content.data === 'object' ? content.data : {}
+  ) as Record<string, unknown>;
+  const raw = data.news_id ?? tagged(identifier);
+  const newsId =
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && /^\d+$/.test(raw)
+        ? Number(raw)
+        : NaN;
   if (!Number.isSafeInteger(newsId) || newsId <= 0) return undefined;
   return {
     newsId,
-    title: content.title ?? '',
-    body: content.body ?? '',
+    title: filled(data.title) ?? filled(content.title) ?? filled(data['android.title']) ?? '',
+    body: filled(data.lead) ?? filled(content.body) ?? filled(data['android.text']) ?? '',
     receivedAt:
       Number.isFinite(notification.date) && notification.date > 0 ? notification.date : Date.now(),
   };
@@ -82,9 +133,28 @@ export function onReceived(listener: (news: PushedNews) => void): () => void {
   return () => subscription.remove();
 }
 
+// The phone keeps every tap, warm or cold, as the last one until it is cleared; one left there
+// would open again after a restart (a language switch restarts the app).
+let lastHandled: string | undefined;
+
+const tapKey = (response: Notifications.NotificationResponse) =>
+  `${response.notification.request.identifier}@${response.notification.date}`;
+
+function handled(response: Notifications.NotificationResponse): PushedNews | undefined {
+  try {
+    Notifications.clearLastNotificationResponse();
+  } catch {
+    // nothing to clear on a phone without the module's emitter
+  }
+  const key = tapKey(response);
+  if (key === lastHandled) return undefined;
+  lastHandled = key;
+  return newsOf(response.notification);
+}
+
 export function onTapped(listener: (news: PushedNews) => void): () => void {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-    const news = newsOf(response.notification);
+    const news = handled(response);
     if (news) listener(news);
   });
   return () => subscription.remove();
@@ -92,10 +162,8 @@ export function onTapped(listener: (news: PushedNews) => void): () => void {
 
 /** The notification whose tap started the app, once: a restart must not open it again. */
 export async function tappedAtLaunch(): Promise<PushedNews | undefined> {
-  const response = await Notifications.getLastNotificationResponseAsync();
-  if (!response) return undefined;
-  await Notifications.clearLastNotificationResponseAsync();
-  return newsOf(response.notification);
+  const response = Notifications.getLastNotificationResponse();
+  return response ? handled(response) : undefined;
 }
 
 /** Notifications still in the shade: those that came while the app was not running. */

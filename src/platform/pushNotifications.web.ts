@@ -6,6 +6,8 @@ const never = () => () => undefined;
 
 export const pushAvailable = (): boolean => false;
 export const permissionGranted = async (): Promise<boolean> => false;
+export const channelAllowed = async (): Promise<boolean> => false;
+export const stopDelivery = async (): Promise<void> => undefined;
 export const askPermission = async (): Promise<boolean> => false;
 export const ensureChannel = async (_name: string): Promise<void> => undefined;
 export const devicePushToken = async (): Promise<string> => {

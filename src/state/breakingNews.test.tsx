@@ -9,19 +9,27 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { setLogSink } from '../service/log';
 import { freshApp } from '../test/freshApp';
 import {
+  inShadeFromSystem,
+  messageData,
   nativeNotifications,
   phoneReceives,
   pushedNotification,
   readerTaps,
+  readerTapsResponse,
+  readerTurnsOffChannel,
   resetNativeNotifications,
+  systemDrawnTap,
   tapOf,
   tokenRotates,
 } from '../test/nativeNotifications';
+import { newsItem } from '../test/records';
 import { renderInStack } from '../test/renderWithApp';
 import { ok, scriptTransport, type Script } from '../test/scriptedTransport';
 import { strings, t } from '../i18n/strings';
 import { breakingNews, resetBreakingNews } from './breakingNews';
 import { startBreakingNews } from './breakingNewsArrivals';
+import type { NewsItem } from '../../contract/records';
+import { offlineStore } from '../offline/store';
 import { currentNotices, loadNotices, resetNotices } from './notices';
 
 const extra = Constants.expoConfig as { extra?: Record<string, unknown> };
@@ -166,6 +174,51 @@ describe('the breaking-news switch', () => {
     expect(registrations()).toHaveLength(1);
   });
 
+  test('only the breaking-news channel turned off (the permission still granted) turns the switch off at the next return; turning it on again names the settings', async () => {
+    nativeNotifications.permission = { status: 'granted', canAskAgain: true };
+    await act(async () => void (await breakingNews.turnOn()));
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    readerTurnsOffChannel();
+    await act(() => breakingNews.sync());
+    expect(breakingNews.state()).toBe('off');
+    expect(removals()).toEqual(['push/devices/phone-token:APA91b-first']);
+
+    showSettings();
+    await act(async () => fireEvent(screen.getByTestId('push-toggle'), 'valueChange', true));
+    expect(await screen.findByTestId('alert-text')).toHaveTextContent(t('notificationsOff'));
+    expect(switchOn()).toBe(false);
+    expect(registrations()).toHaveLength(1);
+  });
+
+  test('turned off without a connection, the phone stops delivery at once; the portal is told when it can be', async () => {
+    nativeNotifications.permission = { status: 'granted', canAskAgain: true };
+    await act(async () => void (await breakingNews.turnOn()));
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    const token = encodeURIComponent('phone-token:APA91b-first');
+    script.routes[`push/devices/${token}`] = ['no-reply', ok({ status: true })];
+    await act(() => breakingNews.turnOff());
+    expect(nativeNotifications.unregistered).toBe(1);
+    expect(await AsyncStorage.getItem('pushRegistered')).toMatch(/APA91b-first/);
+    await act(() => breakingNews.sync());
+    expect(removals()).toHaveLength(2);
+    expect(await AsyncStorage.getItem('pushRegistered')).toBeNull();
+
+    // on again: the engine hands out a new token, and that one is registered
+    await act(async () => void (await breakingNews.turnOn()));
+    await waitFor(() => expect(registrations()).toHaveLength(2));
+    expect(registrations()[1]?.device_token).toBe('phone-token:APA91b-renewed-1');
+  });
+
+  test('Android 13 allows the dialog again after one refusal, never after two', async () => {
+    nativeNotifications.dialogAnswer = 'denied';
+    expect(await breakingNews.turnOn()).toBe('refused');
+    expect(await breakingNews.turnOn()).toBe('refused');
+    expect(await breakingNews.turnOn()).toBe('refused');
+    expect(nativeNotifications.dialogs).toBe(2);
+    nativeNotifications.dialogAnswer = 'granted';
+    expect(await breakingNews.turnOn()).toBe('refused');
+  });
+
   test('a build without the push engine shows the switch as unavailable', async () => {
     extra.extra = { ...extra.extra, pushAvailable: false };
     showSettings();
@@ -206,17 +259,37 @@ describe('notifications arriving', () => {
     expect(opened).toEqual([202]);
     await act(async () => readerTaps(pushedNotification(303, 'Тап')));
     expect(opened).toEqual([202, 303]);
+    // the phone kept the warm tap as its last response; a restart (a language switch) must not
+    // open it again
+    expect(nativeNotifications.lastResponse).toBeNull();
     stop();
-    // a second run of the app (a restart) does not open the first tap again
     start((id) => opened.push(id));
     await settle();
     expect(opened).toEqual([202, 303]);
+  });
+
+  test('a tap on a notification the system drew (app in the background) opens the article and keeps its title and lead from the data', async () => {
+    const opened: number[] = [];
+    start((id) => opened.push(id));
+    await settle();
+    const tap = systemDrawnTap(messageData(101, 'Жаңа заң', 'Парламент заңды қабылдады'), 7_000);
+    expect(tap.notification.request.content).not.toHaveProperty('body');
+    await act(async () => readerTapsResponse(tap));
+    expect(opened).toEqual([101]);
+    expect(currentNotices()).toEqual([
+      { newsId: 101, title: 'Жаңа заң', body: 'Парламент заңды қабылдады', receivedAt: 7_000 },
+    ]);
+    expect(nativeNotifications.lastResponse).toBeNull();
   });
 });
 
 describe('the notifications tab as the inbox', () => {
   test('lists what arrived, newest first, from the foreground, the shade and taps; a row opens its article; clear all can be undone; it asks nothing', async () => {
-    nativeNotifications.presented = [pushedNotification(11, 'From the shade', 1_000)];
+    nativeNotifications.presented = [
+      inShadeFromSystem('news-11', 'From the shade', 'Its lead', 1_000),
+      // somebody else's notification with our shape of identifier is no breaking news
+      inShadeFromSystem('chat-4', 'A message', 'Hello', 1_500),
+    ];
     start();
     await settle();
     await act(async () => phoneReceives(pushedNotification(12, 'In the app', 2_000)));
@@ -227,8 +300,42 @@ describe('the notifications tab as the inbox', () => {
     expect(rows).toEqual(['notice-13', 'notice-12', 'notice-11']);
     expect(screen.getByTestId('notice-12')).toHaveTextContent(/In the app/);
 
+    expect(screen.getByTestId('notice-11')).toHaveTextContent(/From the shade.*Its lead/);
+
     fireEvent.press(screen.getByTestId('notice-11'));
     expect(await screen.findByTestId('landed-News')).toHaveTextContent('News {"id":11}');
+  });
+
+  test('a notice that came without a title takes it from the saved article, else from the service, when the inbox is shown', async () => {
+    // a phone tapped before the service sent the texts in the data: no title, no body
+    nativeNotifications.lastResponse = systemDrawnTap(messageData(31), 1_000);
+    await offlineStore().save(
+      newsItem(31, { news_name: 'Saved title', news_desc: 'Saved lead' }) as unknown as NewsItem,
+    );
+    start();
+    await settle();
+    await act(async () => readerTapsResponse(systemDrawnTap(messageData(32), 2_000)));
+    expect(currentNotices().map((notice) => notice.title)).toEqual(['', '']);
+    script.routes['news/32'] = ok({
+      status: true,
+      data: newsItem(32, { news_name: 'From the service' }),
+    });
+
+    renderInStack({ name: 'Notifications', component: NotificationsScreen });
+    await waitFor(() =>
+      expect(screen.getByTestId('notice-32')).toHaveTextContent(/From the service/),
+    );
+    expect(screen.getByTestId('notice-31')).toHaveTextContent(/Saved title.*Saved lead/);
+    expect(script.sent.filter((r) => r.path.startsWith('news/')).map((r) => r.path)).toEqual([
+      'news/32',
+    ]);
+    // kept, so the next start shows them without asking
+    resetNotices();
+    await loadNotices();
+    expect(currentNotices().map((notice) => notice.title)).toEqual([
+      'From the service',
+      'Saved title',
+    ]);
   });
 
   test('clear all empties the list with an undo toast; undo brings it back; the list outlives a restart', async () => {

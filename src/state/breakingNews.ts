@@ -5,10 +5,12 @@
 // holds up a screen. Turning the switch off unregisters the phone. The token is never logged.
 import {
   askPermission,
+  channelAllowed,
   devicePushToken,
   ensureChannel,
   permissionGranted,
   pushAvailable,
+  stopDelivery,
 } from '../platform/pushNotifications';
 import { service } from '../service/catalogue';
 import { logLine } from '../service/log';
@@ -83,6 +85,14 @@ const same = (a: Registered | undefined, b: Registered) =>
   a.lang === b.lang &&
   a.rubricIds.join(',') === b.rubricIds.join(',');
 
+async function mayShow(): Promise<boolean> {
+  try {
+    return (await permissionGranted()) && (await channelAllowed());
+  } catch {
+    return true;
+  }
+}
+
 async function unregister(previous: Registered): Promise<boolean> {
   const result = await service.unregisterPushDevice(previous.token);
   return result.ok && result.value.status === true;
@@ -94,8 +104,9 @@ function syncNow(): Promise<void> {
     await restoreSwitch();
     if (switchState.get() === 'unavailable') return;
     const previous = await registered();
-    // notifications turned off in the phone's settings: the switch says so, and the portal stops
-    if (switchState.get() === 'on' && !(await permissionGranted())) {
+    // notifications, or only the breaking-news channel, turned off in the phone's settings: the
+    // switch says so, and the portal stops
+    if (switchState.get() === 'on' && !(await mayShow())) {
       switchState.set('off');
       await write('pushSwitch', null);
     }
@@ -139,7 +150,8 @@ export const breakingNews = {
       if (switchState.get() === 'unavailable') return 'unavailable' as const;
       let granted = false;
       try {
-        granted = await askPermission();
+        // a channel the reader turned off stays off whatever the app asks: only Settings opens it
+        granted = (await askPermission()) && (await channelAllowed());
       } catch {
         granted = false;
       }
@@ -161,6 +173,8 @@ export const breakingNews = {
       if (switchState.get() === 'unavailable') return;
       switchState.set('off');
       await write('pushSwitch', null);
+      // the engine stops at once on the phone, so nothing arrives while the portal is told
+      await stopDelivery().catch(() => logLine('ERROR', 'push unregister failed'));
     });
     await syncNow();
   },

@@ -36,13 +36,23 @@ export function loadNotices(): Promise<void> {
   return loaded;
 }
 
-/** One entry per article, the newest copy first, at most the limit. */
+/**
+ * One entry per article, the newest copy first, at most the limit. A copy without text (a tap
+ * on a notice the system drew may carry none) takes it from another copy of the same article.
+ */
 function merged(newer: readonly Notice[], older: readonly Notice[]): Notice[] {
-  const seen = new Set<number>();
-  return [...newer, ...older]
-    .sort((a, b) => b.receivedAt - a.receivedAt)
-    .filter((notice) => !seen.has(notice.newsId) && seen.add(notice.newsId))
-    .slice(0, MAX_NOTICES);
+  const byArticle = new Map<number, Notice>();
+  for (const notice of [...newer, ...older].sort((a, b) => b.receivedAt - a.receivedAt)) {
+    const kept = byArticle.get(notice.newsId);
+    if (!kept) byArticle.set(notice.newsId, notice);
+    else if (!kept.title && notice.title)
+      byArticle.set(notice.newsId, {
+        ...kept,
+        title: notice.title,
+        body: kept.body || notice.body,
+      });
+  }
+  return [...byArticle.values()].slice(0, MAX_NOTICES);
 }
 
 export async function keepNotices(received: readonly Notice[]): Promise<void> {
@@ -64,6 +74,37 @@ export async function clearNotices(): Promise<() => Promise<void>> {
   };
 }
 
+/** The title and lead of an article, from wherever the caller finds them. */
+export type ArticleTexts = (newsId: number) => Promise<{ title: string; body: string } | undefined>;
+
+const asking = new Map<number, Promise<void>>();
+
+/** Notices still without a title take it (and a missing lead) from the article, once each. */
+export async function fillUntitled(textsOf: ArticleTexts): Promise<void> {
+  await loadNotices();
+  const untitled = notices.get().filter((notice) => !notice.title && !asking.has(notice.newsId));
+  const asked = untitled.map((notice) => {
+    const work = textsOf(notice.newsId)
+      .then(async (texts) => {
+        if (!texts?.title) return;
+        let changed = false;
+        publish((kept) =>
+          kept.map((entry) => {
+            if (entry.newsId !== notice.newsId || entry.title) return entry;
+            changed = true;
+            return { ...entry, title: texts.title, body: entry.body || texts.body };
+          }),
+        );
+        if (changed) await persist();
+      })
+      .catch(() => undefined)
+      .finally(() => asking.delete(notice.newsId));
+    asking.set(notice.newsId, work);
+    return work;
+  });
+  await Promise.all(asked);
+}
+
 export function currentNotices(): readonly Notice[] {
   return notices.get();
 }
@@ -75,5 +116,6 @@ export function useNotices(): readonly Notice[] {
 /** Tests start each case with a phone that has received nothing. */
 export function resetNotices(): void {
   notices.set([]);
+  asking.clear();
   loaded = undefined;
 }

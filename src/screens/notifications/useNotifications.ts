@@ -2,7 +2,15 @@ import { useEffect, useState } from 'react';
 
 import { offlineStore } from '../../offline/store';
 import { showActionToast } from '../../platform/toast';
-import { clearNotices, loadNotices, useNotices, type Notice } from '../../state/notices';
+import { service } from '../../service/catalogue';
+import {
+  clearNotices,
+  fillUntitled,
+  loadNotices,
+  useNotices,
+  type ArticleTexts,
+  type Notice,
+} from '../../state/notices';
 import { t } from '../../i18n/strings';
 
 export interface NotificationsModel {
@@ -12,6 +20,19 @@ export interface NotificationsModel {
   clearAll: () => Promise<void>;
 }
 
+/** The article's own title and lead: the copy kept on the phone, else the service's. */
+const articleTexts: ArticleTexts = async (newsId) => {
+  const kept = await offlineStore()
+    .article(newsId)
+    .catch(() => undefined);
+  const item =
+    kept?.item ??
+    (await service
+      .newsItem(newsId)
+      .then((result) => (result.ok && result.value.status ? result.value.data : undefined)));
+  return item?.news_name ? { title: item.news_name, body: item.news_desc ?? '' } : undefined;
+};
+
 export function useNotifications(): NotificationsModel {
   const notices = useNotices();
   const [rubrics, setRubrics] = useState<ReadonlyMap<number, string>>(new Map());
@@ -19,6 +40,10 @@ export function useNotifications(): NotificationsModel {
     void loadNotices();
   }, []);
   const ids = notices.map((notice) => notice.newsId).join(',');
+  const untitled = notices.some((notice) => !notice.title);
+  useEffect(() => {
+    if (untitled) void fillUntitled(articleTexts);
+  }, [untitled, ids]);
   useEffect(() => {
     let alive = true;
     void Promise.all(
