@@ -1,10 +1,12 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import type { AndroidApp } from './assetLinks';
 import { daysToMs, forgetIdleTokens, HashGate, TOKEN_IDLE_DAYS } from './auth';
 import { ConnectionGuard, defaultTotalConnections } from './connections';
 import { langFor, refusal, type Context } from './context';
 import { openDb, type Db } from './db';
+import type { DeviceLimits } from './push/devices';
 import { parseQuery } from './query';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
@@ -47,6 +49,10 @@ export interface ServerOptions {
   hashQueue?: number;
   /** Days a token may go unused before it stops working. */
   tokenIdleDays?: number;
+  /** Push registrations kept per address (IPv6: per /64) and in all. */
+  pushDevices?: DeviceLimits;
+  /** The app whose signing keys /.well-known/assetlinks.json names; unset or without keys, 404. */
+  androidApp?: AndroidApp;
 }
 
 export interface QelvoHandle extends Repositories {
@@ -82,8 +88,7 @@ const TOKEN_KEY = /^token(\[\])?$/i;
  * query parser reads them, so `%74oken=` is a token too.
  */
 export function redactUrl(address: string): string {
-  // a phone's push token is the last step of its removal's path
-  const url = address.replace(/^(\/api\/push\/devices\/)[^?#]*/, '$1[redacted]');
+  const url = redactDevicePath(address);
   const at = url.indexOf('?');
   if (at < 0) return url;
   const pairs = url
@@ -96,6 +101,34 @@ export function redactUrl(address: string): string {
       return key !== undefined && TOKEN_KEY.test(key) ? `${rawKey}=[redacted]` : pair;
     });
   return `${url.slice(0, at + 1)}${pairs.join('&')}`;
+}
+
+const DEVICE_ROUTE = ['api', 'push', 'devices'];
+
+/**
+ * A phone's push token is the last step of its removal's path. The path is read as a route,
+ * whatever its case, escapes or repeated slashes, so no spelling of it reaches a log whole.
+ */
+function redactDevicePath(url: string): string {
+  const end = url.search(/[?#]/);
+  const path = end < 0 ? url : url.slice(0, end);
+  const segments = path.split('/');
+  const steps: number[] = [];
+  segments.forEach((segment, i) => {
+    if (segment !== '' && segment !== '.') steps.push(i);
+  });
+  const word = (i: number) => {
+    const raw = segments[i] ?? '';
+    try {
+      return decodeURIComponent(raw).toLowerCase();
+    } catch {
+      return raw.toLowerCase();
+    }
+  };
+  const token = steps[DEVICE_ROUTE.length];
+  if (token === undefined || !DEVICE_ROUTE.every((name, n) => word(steps[n] ?? -1) === name))
+    return url;
+  return `${segments.slice(0, token).join('/')}/[redacted]${end < 0 ? '' : url.slice(end)}`;
 }
 
 /** An error busboy raised on a form it could not read: the client's fault, not ours. */
@@ -252,8 +285,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     hashes,
   });
   materialRoutes(app, ctx);
-  pushRoutes(app, ctx);
+  pushRoutes(app, ctx, options.pushDevices);
   uploadRoutes(app, ctx, options.uploads);
-  webRoutes(app, ctx, options.webDir);
+  webRoutes(app, ctx, options.webDir, options.androidApp);
   return app;
 }

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { PUSH_TABLES } from './push/devices';
+import { PUSH_ADDRESSES, PUSH_TABLES } from './push/devices';
 import { haystack } from './words';
 
 export type Db = Database.Database;
@@ -108,6 +108,7 @@ const migrations: (string | ((db: Db) => void))[] = [
   UPDATE sessions SET last_used_at = created_at;
   `,
   PUSH_TABLES,
+  PUSH_ADDRESSES,
 ];
 
 export function openDb(path: string): Db {

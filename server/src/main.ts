@@ -1,5 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer, DEFAULTS } from './app';
+import { androidAppOf } from './assetLinks';
+import { DEFAULT_DEVICE_LIMITS } from './push/devices';
 import { demoLogins } from './seed';
 import { uploadSettings } from './uploads';
 
@@ -53,6 +55,14 @@ export async function main(): Promise<void> {
     hashConcurrency: count('QELVO_HASH_CONCURRENCY'),
     hashQueue: count('QELVO_HASH_QUEUE'),
     tokenIdleDays: count('QELVO_TOKEN_IDLE_DAYS'),
+    androidApp: androidAppOf(
+      setting(process.env.QELVO_ANDROID_PACKAGE),
+      setting(process.env.QELVO_ANDROID_CERT_SHA256),
+    ),
+    pushDevices: {
+      perAddress: count('QELVO_PUSH_TOKENS_PER_ADDRESS') ?? DEFAULT_DEVICE_LIMITS.perAddress,
+      total: count('QELVO_PUSH_TOKENS') ?? DEFAULT_DEVICE_LIMITS.total,
+    },
   });
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;

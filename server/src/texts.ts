@@ -33,6 +33,7 @@ export const ErrorCode = {
   loginFailed: 110,
   notLoggedIn: 120,
   notYours: 121,
+  deviceLinked: 122,
   newsNotFound: 130,
   userNotFound: 131,
   rubricInvalid: 140,
@@ -119,6 +120,12 @@ const errors: Record<ErrorName, Record<TextLang, string>> = {
     ru: 'Этот список может видеть только его автор.',
     en: 'Only its author can see this list.',
     qq: 'Bul tizimdi tek onyń avtory kóre alady.',
+  },
+  deviceLinked: {
+    kz: 'Бұл құрылғы басқа тіркелгіге байланған.',
+    ru: 'Это устройство привязано к другой учётной записи.',
+    en: 'This device is linked to another account.',
+    qq: 'Bul qurylǵy basqa tirkelgige baılanǵan.',
   },
   newsNotFound: {
     kz: 'Материал табылмады.',

@@ -8,11 +8,12 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
+import { Writable } from 'node:stream';
 import { redactUrl } from '../src/app';
-import { PushDevices } from '../src/push/devices';
+import { MAX_TOKEN_LENGTH, PushDevices } from '../src/push/devices';
 import { FcmClient, retryAfterMs } from '../src/push/fcm';
-import { sendBreakingNews } from '../src/push/send';
-import { api, login, server } from './helpers';
+import { MAX_PAYLOAD_BYTES, messageFor, sendBreakingNews } from '../src/push/send';
+import { api, DEMO2, login, server } from './helpers';
 
 const token = (name: string) => `${name}:APA91b${'x'.repeat(40)}`;
 const device = (name: string, lang: string, rubric_ids: number[] = []) => ({
@@ -46,6 +47,10 @@ describe('registering a phone for breaking news', () => {
   const refused: [string, Record<string, unknown>][] = [
     ['an empty token', { ...device('a', 'kz'), device_token: '' }],
     ['a token with a slash', { ...device('a', 'kz'), device_token: `${token('a')}/x` }],
+    [
+      'a token longer than the engine hands out',
+      { ...device('a', 'kz'), device_token: 'a'.repeat(MAX_TOKEN_LENGTH + 1) },
+    ],
     ['another platform', { ...device('a', 'kz'), platform: 'ios' }],
     ['a language the app has not', device('a', 'de')],
     ['rubrics that are not ids', { ...device('a', 'kz'), rubric_ids: ['5'] }],
@@ -71,9 +76,126 @@ describe('registering a phone for breaking news', () => {
       .get(token('p')) as { user_id: number | null };
     assert.notEqual(row.user_id, null);
 
-    const removed = await api(app, 'DELETE', `push/devices/${encodeURIComponent(token('p'))}`);
+    const removed = await api(
+      app,
+      'DELETE',
+      `push/devices/${encodeURIComponent(token('p'))}?token=${session}`,
+    );
     assert.deepEqual(removed.body, { status: true });
     assert.deepEqual(devices.forRubric(7), []);
+    const longest = { ...device('p', 'kz'), device_token: 'b'.repeat(MAX_TOKEN_LENGTH) };
+    assert.deepEqual((await api(app, 'POST', 'push/devices', { body: longest })).body, {
+      status: true,
+    });
+  });
+
+  test('a registration linked to an account is changed or removed only with that account', async () => {
+    const owner = await login(app);
+    const other = await login(app, DEMO2);
+    const ownerId = (await api(app, 'GET', `profile?token=${owner}`)).body.data.user_id as number;
+    const path = `push/devices/${encodeURIComponent(token('linked'))}`;
+    const row = () =>
+      app.qelvo.db
+        .prepare('SELECT lang, rubric_ids, user_id FROM push_devices WHERE device_token = ?')
+        .get(token('linked')) as { lang: string; rubric_ids: string; user_id: number } | undefined;
+    const linked = { lang: 'kz', rubric_ids: '[1]', user_id: ownerId };
+    const cases: [string, 'POST' | 'DELETE', string, boolean, typeof linked | undefined][] = [
+      ['an anonymous re-registration', 'POST', '', false, linked],
+      ["another account's re-registration", 'POST', `?token=${other}`, false, linked],
+      ['an anonymous removal', 'DELETE', '', false, linked],
+      ["another account's removal", 'DELETE', `?token=${other}`, false, linked],
+      [
+        'a removal with a token that is not valid',
+        'DELETE',
+        `?token=${'x'.repeat(43)}`,
+        false,
+        linked,
+      ],
+      [
+        "the owner's re-registration",
+        'POST',
+        `?token=${owner}`,
+        true,
+        { ...linked, lang: 'ru', rubric_ids: '[]' },
+      ],
+      ["the owner's removal", 'DELETE', `?token=${owner}`, true, undefined],
+    ];
+    for (const [what, method, query, allowed, after] of cases) {
+      await api(app, 'POST', `push/devices?token=${owner}`, { body: device('linked', 'kz', [1]) });
+      const res =
+        method === 'POST'
+          ? await api(app, 'POST', `push/devices${query}`, {
+              body: device('linked', 'ru'),
+              lang: 'en',
+            })
+          : await api(app, 'DELETE', `${path}${query}`, { lang: 'en' });
+      assert.deepEqual(
+        res.body,
+        allowed
+          ? { status: true }
+          : { status: false, error_code: 122, error: 'This device is linked to another account.' },
+        what,
+      );
+      assert.deepEqual(row() && { ...row() }, after, what);
+    }
+  });
+});
+
+describe('how many registrations are kept', () => {
+  /** The names of the registered tokens, in order. */
+  const registered = (db: FastifyInstance['qelvo']['db']) =>
+    (
+      db
+        .prepare('SELECT device_token FROM push_devices ORDER BY device_token')
+        .pluck()
+        .all() as string[]
+    ).map((t) => t.split(':')[0]);
+
+  test('over the limit per address and in all, those refreshed longest ago go first', async () => {
+    const app = await server();
+    try {
+      const { db } = app.qelvo;
+      const devices = new PushDevices(db, { perAddress: 3, total: 5 });
+      const add = (name: string, address: string, at: number) =>
+        devices.register({ token: token(name), lang: 'kz', rubricIds: [] }, undefined, address, at);
+      add('a1', 'A', 1);
+      add('a2', 'A', 2);
+      add('a3', 'A', 3);
+      add('a1', 'A', 4); // a phone that registers again is in use
+      add('a4', 'A', 5);
+      assert.deepEqual(registered(db), ['a1', 'a3', 'a4']);
+      add('b1', 'B', 6);
+      add('b2', 'B', 7);
+      add('c1', 'C', 8);
+      assert.deepEqual(registered(db), ['a1', 'a4', 'b1', 'b2', 'c1']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('addresses of one IPv6 /64 count as one; a phone that moves counts where it is now', async () => {
+    const app = await server({ pushDevices: { perAddress: 2, total: 100 } });
+    try {
+      const from = async (name: string, remoteAddress: string) => {
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/push/devices',
+          remoteAddress,
+          payload: device(name, 'kz'),
+        });
+        assert.equal(res.json().status, true, name);
+        await new Promise((r) => setTimeout(r, 5));
+      };
+      await from('n1', '2001:db8:0:1::a');
+      await from('n2', '2001:db8:0:1::b');
+      await from('m1', '2001:db8:0:2::a');
+      await from('n1', '10.0.0.9');
+      await from('n3', '2001:db8:0:1:ffff::c');
+      await from('n4', '2001:db8:0:1::d');
+      assert.deepEqual(registered(app.qelvo.db), ['m1', 'n1', 'n3', 'n4']);
+    } finally {
+      await app.close();
+    }
   });
 });
 
@@ -95,7 +217,8 @@ describe('sending a material as breaking news without delivery credentials', () 
         topicThreshold: 1000,
       });
       assert.equal(typeof result === 'object' && result.matched, 3);
-      const sent = lines.map((line) => JSON.parse(line));
+      assert.equal(lines[0], `Material ${news.id}: 3 messages kept in the outbox (kz 2, ru 1)`);
+      const sent = lines.slice(1).map((line) => JSON.parse(line));
       assert.deepEqual(
         sent.map((m) => [m.device_token, m.title, m.news_id]).sort(),
         [
@@ -117,6 +240,84 @@ describe('sending a material as breaking news without delivery credentials', () 
       await app.close();
     }
   });
+
+  test('a send to many phones prints a summary and the first few lines, and keeps every message', async () => {
+    const app = await server();
+    try {
+      const news = await publishedNews(app);
+      const devices = new PushDevices(app.qelvo.db);
+      for (let i = 0; i < 40; i++)
+        devices.register(
+          { token: token(`many${i}`), lang: i % 4 === 0 ? 'ru' : 'kz', rubricIds: [] },
+          undefined,
+          `10.0.0.${i}`,
+        );
+      const lines: string[] = [];
+      await sendBreakingNews(app.qelvo.db, news.id, {
+        out: (line) => lines.push(line),
+        topicThreshold: 1000,
+      });
+      assert.equal(lines.length, 7);
+      assert.equal(lines[0], `Material ${news.id}: 40 messages kept in the outbox (kz 30, ru 10)`);
+      for (const line of lines.slice(1, 6)) assert.equal(JSON.parse(line).news_id, news.id);
+      assert.equal(lines[6], '… and 35 more');
+      const kept = app.qelvo.db.prepare('SELECT COUNT(*) FROM push_outbox').pluck().get();
+      assert.equal(kept, 40);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the message of a material', () => {
+  const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+  const news = (title: string, lead: string) => ({
+    id: 101,
+    rubricId: 2,
+    texts: { kz: { title, lead }, ru: { title, lead } },
+  });
+  const cases: [string, string, string][] = [
+    ['a short lead', 'Астанада жаңа саябақ', 'Қала әкімдігі жаңа саябақ ашты.'],
+    ['a long Cyrillic lead', 'Жаңалық', 'Өңірдегі жағдай туралы шолу. '.repeat(200)],
+    // each emoji is two UTF-16 units: a cut by units would leave half of one
+    ['a lead of emoji', 'Мереке', '🎉'.repeat(1500)],
+    ['a lead of characters JSON escapes', 'Белгілер', '"\\\u0001'.repeat(1000)],
+    ['a long title and lead', 'Тақырып '.repeat(300), 'Лид '.repeat(1000)],
+  ];
+  for (const [what, title, lead] of cases) {
+    test(`carries its id, address, title and lead within the engine's limit: ${what}`, () => {
+      const message = messageFor(news(title, lead), 'kz', { token: token('m') });
+      const { data } = message;
+      assert.deepEqual(Object.keys(data), ['news_id', 'url', 'title', 'lead']);
+      for (const value of Object.values(data)) assert.equal(typeof value, 'string');
+      assert.deepEqual([data.news_id, data.url], ['101', 'qelvo://news/101']);
+      assert.deepEqual(message.android.notification, {
+        channel_id: 'breaking-news',
+        tag: 'news-101',
+      });
+      const payload = JSON.stringify({ notification: message.notification, data });
+      assert.ok(
+        Buffer.byteLength(payload) <= MAX_PAYLOAD_BYTES,
+        `${Buffer.byteLength(payload)} bytes`,
+      );
+      for (const text of [
+        data.title,
+        data.lead,
+        message.notification.title,
+        message.notification.body,
+      ])
+        assert.doesNotMatch(text ?? '', LONE_SURROGATE);
+      const plainLead = lead.replace(/\s+/g, ' ').trim();
+      const shown = data.lead ?? '';
+      if (shown === plainLead && data.title === title) return;
+      // cut where it had to be, and no shorter than the limit asks: one more character would not fit
+      if (shown !== '') {
+        assert.ok(shown.endsWith('…'));
+        assert.ok(plainLead.startsWith(shown.slice(0, -1)));
+      }
+      assert.ok(Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES - 16);
+    });
+  }
 });
 
 /** Plays the push engine's token and send endpoints, checking what a real one checks. */
@@ -261,7 +462,12 @@ describe('delivery through the push engine', () => {
           title: news.title.ru,
           body: JSON.parse(fine.body).message.notification.body,
         },
-        data: { news_id: String(news.id), url: `qelvo://news/${news.id}` },
+        data: {
+          news_id: String(news.id),
+          url: `qelvo://news/${news.id}`,
+          title: news.title.ru,
+          lead: JSON.parse(fine.body).message.data.lead,
+        },
         android: {
           priority: 'HIGH',
           collapse_key: `news-${news.id}`,
@@ -319,9 +525,40 @@ test('Retry-After in seconds or as a date', () => {
   for (const [header, ms] of cases) assert.equal(retryAfterMs(header, now), ms, String(header));
 });
 
-test('a push token in a removal address is never logged', () => {
-  assert.equal(
-    redactUrl(`/api/push/devices/${token('p')}?token=abc`),
-    '/api/push/devices/[redacted]?token=[redacted]',
-  );
+test('a push token in a removal address is never logged, however the address is spelt', async () => {
+  const t = token('p');
+  const cases: [string, string][] = [
+    [`/api/push/devices/${t}?token=abc`, '/api/push/devices/[redacted]?token=[redacted]'],
+    [`/API/Push/DEVICES/${t}`, '/API/Push/DEVICES/[redacted]'],
+    [`//api//push/devices/${t}`, '//api//push/devices/[redacted]'],
+    [`/api/./push/devices//${t}/more`, '/api/./push/devices//[redacted]'],
+    [`/api/%70ush/devices/${t}#x`, '/api/%70ush/devices/[redacted]#x'],
+    ['/api/push/devices', '/api/push/devices'],
+    ['/api/push/devices/?lang=ru', '/api/push/devices/?lang=ru'],
+    [`/api/push/devicesx/${t}`, `/api/push/devicesx/${t}`],
+    [`/api/news/devices/${t}`, `/api/news/devices/${t}`],
+  ];
+  for (const [url, shown] of cases) assert.equal(redactUrl(url), shown, url);
+
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const logged = await server({ logger: true, logLevel: 'info', logStream });
+  try {
+    for (const url of [
+      `/api/push/devices/${t}`,
+      `/API/push/devices/${t}`,
+      `//api/push/devices/${t}`,
+    ])
+      await logged.inject({ method: 'DELETE', url });
+    const text = lines.join('');
+    assert.equal((text.match(/devices\/\[redacted\]/g) ?? []).length, 3);
+    assert.ok(!text.includes('APA91b'), 'a push token reached the log');
+  } finally {
+    await logged.close();
+  }
 });

@@ -9,6 +9,13 @@ import { eachLimited, type FcmClient, type FcmMessage } from './fcm';
 /** The app's notification channel; the phone creates it before the first notification. */
 export const CHANNEL_ID = 'breaking-news';
 const MAX_BODY = 240;
+/**
+ * The engine refuses a message whose notification and data together pass 4096 bytes; its own
+ * counting is not published, so the message's JSON (longer than what it counts) stays within it.
+ */
+export const MAX_PAYLOAD_BYTES = 4096;
+/** Outbox lines printed in full; the rest are counted. */
+const OUTBOX_SHOWN = 5;
 
 export interface BreakingNews {
   id: number;
@@ -52,9 +59,42 @@ function loadNews(db: Db, id: number): BreakingNews | 'notFound' | 'notPublished
   };
 }
 
-function shortened(text: string): string {
-  const plain = text.replace(/\s+/g, ' ').trim();
-  return plain.length <= MAX_BODY ? plain : `${plain.slice(0, MAX_BODY - 1).trimEnd()}…`;
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** At most `max` code points, never half of a surrogate pair, with an ellipsis when cut. */
+export function cut(text: string, max: number): string {
+  const points = Array.from(text);
+  if (points.length <= max) return text;
+  if (max <= 0) return '';
+  return `${points
+    .slice(0, max - 1)
+    .join('')
+    .trimEnd()}…`;
+}
+
+const payloadBytes = (message: Pick<FcmMessage, 'notification' | 'data'>) =>
+  Buffer.byteLength(JSON.stringify({ notification: message.notification, data: message.data }));
+
+/**
+ * Shortens `field` of the data (and the title everywhere, when even that is not enough) until
+ * the payload fits: the fewest code points cut, found by halving.
+ */
+function fitted(message: FcmMessage, field: 'lead' | 'title'): FcmMessage {
+  if (payloadBytes(message) <= MAX_PAYLOAD_BYTES) return message;
+  const whole = message.data[field] ?? '';
+  const withText = (text: string): FcmMessage => ({
+    ...message,
+    data: { ...message.data, [field]: text },
+    notification:
+      field === 'title' ? { ...message.notification, title: text } : message.notification,
+  });
+  let [low, high] = [0, Array.from(whole).length];
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (payloadBytes(withText(cut(whole, mid))) <= MAX_PAYLOAD_BYTES) low = mid;
+    else high = mid - 1;
+  }
+  return withText(cut(whole, low));
 }
 
 /** The material in one language, for one token or one topic condition. */
@@ -65,17 +105,26 @@ export function messageFor(
 ): FcmMessage {
   const text = news.texts[lang];
   const collapse = `news-${news.id}`;
-  return {
+  const lead = oneLine(text.lead);
+  const message: FcmMessage = {
     ...target,
-    notification: { title: text.title, body: shortened(text.lead) },
-    data: { news_id: String(news.id), url: `qelvo://news/${news.id}` },
-    // a second send of the same material replaces the first on the phone
+    notification: { title: text.title, body: cut(lead, MAX_BODY) },
+    // a notification the system draws hands the app only the data, so the texts travel there too
+    data: {
+      news_id: String(news.id),
+      url: `qelvo://news/${news.id}`,
+      title: text.title,
+      lead,
+    },
+    // a second send of the same material replaces the first on the phone; the tag is also how the
+    // app knows the material of a notification still in the shade
     android: {
       priority: 'HIGH',
       collapse_key: collapse,
       notification: { channel_id: CHANNEL_ID, tag: collapse },
     },
   };
+  return fitted(fitted(message, 'lead'), 'title');
 }
 
 /** Each device reads the material in the language the portal writes closest to its own. */
@@ -110,7 +159,7 @@ async function sendOneByOne(
     const outcome = await fcm.send(messageFor(news, contentLang(device), { token: device.token }));
     if (outcome === 'sent') report.sent += 1;
     else if (outcome === 'gone') {
-      devices.remove(device.token);
+      devices.forget(device.token);
       report.removed += 1;
     } else report.failed += 1;
   });
@@ -164,19 +213,34 @@ export async function sendBreakingNews(
   const keep = db.prepare(
     'INSERT INTO push_outbox (news_id, device_token, message, created_at) VALUES (?, ?, ?, ?)',
   );
+  const perLang = new Map<Lang, number>();
+  const shown: string[] = [];
   db.transaction(() => {
     for (const device of matched) {
-      const message = messageFor(news, contentLang(device), { token: device.token });
+      const lang = contentLang(device);
+      const message = messageFor(news, lang, { token: device.token });
       keep.run(id, device.token, JSON.stringify(message), now);
-      options.out(
-        JSON.stringify({
-          device_token: device.token,
-          title: message.notification.title,
-          body: message.notification.body,
-          news_id: id,
-        }),
-      );
+      perLang.set(lang, (perLang.get(lang) ?? 0) + 1);
+      if (shown.length < OUTBOX_SHOWN)
+        shown.push(
+          JSON.stringify({
+            device_token: device.token,
+            title: message.notification.title,
+            body: message.notification.body,
+            news_id: id,
+          }),
+        );
     }
   })();
+  // a summary, not a line per phone: a send to many thousands would flood the terminal
+  const counts = [...perLang]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([lang, n]) => `${lang} ${n}`)
+    .join(', ');
+  options.out(
+    `Material ${id}: ${matched.length} messages kept in the outbox${counts ? ` (${counts})` : ''}`,
+  );
+  for (const line of shown) options.out(line);
+  if (matched.length > shown.length) options.out(`… and ${matched.length - shown.length} more`);
   return emptyReport(matched.length, false);
 }

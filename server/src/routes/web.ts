@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { assetLinks, type AndroidApp } from '../assetLinks';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { instructionPage } from '../content';
 import { langFor, queryOf, refusal, type Context } from '../context';
@@ -58,8 +59,23 @@ function plainParagraphs(body: string): string {
     .join('\n');
 }
 
-export function webRoutes(app: FastifyInstance, ctx: Context, webDir: string | undefined): void {
+export function webRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  webDir: string | undefined,
+  androidApp?: AndroidApp,
+): void {
   const pictures = new Pictures((name) => handedOutPicture(ctx.db, name));
+
+  // an empty list would tell every phone that no app may open these links
+  app.get('/.well-known/assetlinks.json', async (_request, reply) => {
+    if (!androidApp?.fingerprints.length)
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('cache-control', 'public, max-age=3600')
+      .send(JSON.stringify(assetLinks(androidApp)));
+  });
   app.get<{ Params: { kind: string; file: string } }>(
     '/media/:kind/:file',
     async (request, reply) => {
