@@ -34,7 +34,10 @@ test('a second run while one is running sends nothing; the outcome comes back on
 
 test('an outcome after the screen has closed is dropped, and a failure frees the next run', async () => {
   const failing = deferred<string>();
-  const operation = jest.fn().mockReturnValueOnce(failing.promise).mockResolvedValue('late');
+  const operation = jest
+    .fn<Promise<string>, []>()
+    .mockReturnValueOnce(failing.promise)
+    .mockResolvedValue('late');
   const { result, unmount } = renderHook(() => useOperation(operation));
   let attempt!: Promise<string | undefined>;
   act(() => {
