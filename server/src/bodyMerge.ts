@@ -1,11 +1,13 @@
 import { diffChars, type ChangeObject } from 'diff';
 import { authorText } from './authorText';
 
-// The app edits a body as plain text: it drops every tag, and the non-breaking-space entity
-// with its closing ";" when there is one; every other entity stays as it was sent. An edited
-// body comes back as that text. Its changes are found against the text the editor was shown
-// and made to the stored HTML, so what the author could not see (pictures, lists, links,
-// emphasis) stays wherever the author did not delete the text around it.
+// The app edits a body as plain text: a line for each paragraph, list item or heading and for
+// each <br>, a picture as a marker line, the other tags gone, and the non-breaking-space entity
+// dropped with its closing ";" when there is one; every other entity stays as it was sent. An
+// edited body comes back as that text. Its changes are found against the text the editor was
+// shown and made to the stored HTML, so what the author could not see (pictures, lists, links,
+// emphasis) stays wherever the author did not delete the text around it, and a line typed in a
+// list is an item of it.
 const TAG = /<[^>]+>/g;
 const NBSP = /&nbsp;?/g;
 
@@ -26,7 +28,7 @@ const VOID = new Set([
   'wbr',
 ]);
 
-/** Where a blank line in added text may end one element and start another. */
+/** Where a line in added text may end one element and start another. */
 const BLOCKS = new Set([
   'p',
   'li',
@@ -48,27 +50,68 @@ const BLOCKS = new Set([
   'article',
 ]);
 
+/** Elements that start a new line in the editor, blocks or not (a list, a table row, a rule). */
+const LINE_BREAKING = new Set([
+  ...BLOCKS,
+  'ul',
+  'ol',
+  'dl',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'figure',
+  'header',
+  'footer',
+  'nav',
+  'aside',
+  'main',
+  'hr',
+]);
+
 type Piece =
   | { kind: 'open'; html: string; name: string }
   | { kind: 'close'; html: string; name: string }
-  /** a void element, a comment, or a tag that cannot be read */
-  | { kind: 'other'; html: string; isBreak: boolean }
-  /** a character the editor does not show (part of a non-breaking-space entity) */
+  /**
+   * a void element, a comment, or a tag that cannot be read; a line break shows as the "\n" at
+   * `at`, a picture as its marker from `at`
+   */
+  | { kind: 'other'; html: string; isBreak: boolean; at?: number }
+  /** a character the editor does not show (part of a non-breaking-space entity, or spacing between blocks) */
   | { kind: 'hidden'; html: string }
   /** one UTF-16 unit of the editor's text */
-  | { kind: 'char'; html: string; at: number };
+  | { kind: 'char'; html: string; at: number }
+  /** the line break the editor shows between two blocks: no HTML of its own */
+  | { kind: 'gap'; html: ''; at: number };
 
-function tagPiece(html: string): Piece {
+function tagName(html: string): { name: string; closing: boolean } | undefined {
   const m = /^<\s*(\/)?\s*([A-Za-z][A-Za-z0-9-]*)/.exec(html);
-  if (!m || !m[2]) return { kind: 'other', html, isBreak: false };
-  const name = m[2].toLowerCase();
-  if (VOID.has(name) || /\/\s*>$/.test(html))
-    return { kind: 'other', html, isBreak: name === 'br' };
-  return m[1] ? { kind: 'close', html, name } : { kind: 'open', html, name };
+  return m?.[2] ? { name: m[2].toLowerCase(), closing: m[1] !== undefined } : undefined;
 }
 
-/** The stored HTML cut into pieces, and the text the editor shows for it. */
-function piecesOf(html: string): { pieces: Piece[]; text: string } {
+function tagPiece(html: string): Piece {
+  const tag = tagName(html);
+  if (!tag) return { kind: 'other', html, isBreak: false };
+  if (VOID.has(tag.name) || /\/\s*>$/.test(html))
+    return { kind: 'other', html, isBreak: tag.name === 'br' };
+  return tag.closing
+    ? { kind: 'close', html, name: tag.name }
+    : { kind: 'open', html, name: tag.name };
+}
+
+const isPicture = (html: string) => tagName(html)?.name === 'img';
+const breaksLine = (html: string) => {
+  const name = tagName(html)?.name;
+  return name !== undefined && LINE_BREAKING.has(name);
+};
+
+/**
+ * The stored HTML cut into pieces, and the text the editor shows for it: a line break for
+ * `<br>` and between blocks, a picture as the marker on a line of its own; spacing between
+ * blocks is not shown.
+ */
+function piecesOf(html: string, marker: string): { pieces: Piece[]; text: string } {
   const segments: { tag: boolean; html: string }[] = [];
   let last = 0;
   for (const m of html.matchAll(TAG)) {
@@ -88,30 +131,59 @@ function piecesOf(html: string): { pieces: Piece[]; text: string } {
 
   const pieces: Piece[] = [];
   let shown = '';
-  let u = 0;
-  for (const s of segments) {
-    if (s.tag) {
-      pieces.push(tagPiece(s.html));
-      continue;
+  // a block ended or began since the last shown text: the next shown text starts a line
+  let lineDue = false;
+  const startLine = () => {
+    if (lineDue && shown !== '') {
+      pieces.push({ kind: 'gap', html: '', at: shown.length });
+      shown += '\n';
     }
+    lineDue = false;
+  };
+  const apart = (s: { tag: boolean; html: string } | undefined) =>
+    s === undefined || (s.tag && (breaksLine(s.html) || isPicture(s.html)));
+  let u = 0;
+  segments.forEach((s, index) => {
+    if (s.tag) {
+      const piece = tagPiece(s.html);
+      if (piece.kind === 'other' && piece.isBreak) {
+        // a <br> where a line starts anyway is that line's break, not a blank line more
+        lineDue = false;
+        pieces.push({ ...piece, at: shown.length });
+        shown += '\n';
+      } else if (piece.kind === 'other' && isPicture(s.html)) {
+        lineDue = true;
+        startLine();
+        pieces.push({ ...piece, at: shown.length });
+        shown += marker;
+        lineDue = true;
+      } else {
+        if (breaksLine(s.html)) lineDue = true;
+        pieces.push(piece);
+      }
+      return;
+    }
+    const spacing =
+      s.html.trim() === '' && apart(segments[index - 1]) && apart(segments[index + 1]);
     for (const ch of s.html) {
       // a character outside the basic plane is two units, shown and kept together
       for (let k = 0; k < ch.length; k++, u++) {
         const unit = ch[k] as string;
-        if (hidden[u]) pieces.push({ kind: 'hidden', html: unit });
+        if (hidden[u] || spacing) pieces.push({ kind: 'hidden', html: unit });
         else {
+          startLine();
           pieces.push({ kind: 'char', html: unit, at: shown.length });
           shown += unit;
         }
       }
     }
-  }
+  });
   return { pieces, text: shown };
 }
 
-/** The text the app's editor shows for a stored body. */
-export function editorText(html: string): string {
-  return html.replace(TAG, '').replace(NBSP, '');
+/** The text the app's editor shows for a stored body, pictures shown as `marker`. */
+export function editorText(html: string, marker: string): string {
+  return piecesOf(html, marker).text;
 }
 
 interface Insertion {
@@ -132,10 +204,6 @@ const BLANK_LINES = /\n(?:[ \t]*\n)+/;
 /** Added text as HTML at a place inside the stored body, by the author's-text rule. */
 function addedHtml(text: string, open: OpenElement[], inBareText: boolean): string {
   if (open.length === 0 && !inBareText) return authorText(text);
-  const paragraphs = escapeText(text)
-    .split(BLANK_LINES)
-    .map((p) => p.replace(/\n/g, '<br>'));
-  if (paragraphs.length === 1) return paragraphs[0] ?? '';
   let block = -1;
   for (let i = open.length - 1; i >= 0; i--) {
     if (BLOCKS.has(open[i]?.name ?? '')) {
@@ -143,7 +211,16 @@ function addedHtml(text: string, open: OpenElement[], inBareText: boolean): stri
       break;
     }
   }
-  if (block < 0 || open[block]?.name !== 'p') return paragraphs.join('<br><br>');
+  const name = block < 0 ? undefined : open[block]?.name;
+  // in a list each line is an item, as the editor shows one; elsewhere a line is a <br>
+  const paragraphs =
+    name === 'li'
+      ? escapeText(text).split(/\n(?:[ \t]*\n)*/)
+      : escapeText(text)
+          .split(BLANK_LINES)
+          .map((p) => p.replace(/\n/g, '<br>'));
+  if (paragraphs.length === 1) return paragraphs[0] ?? '';
+  if (name !== 'p' && name !== 'li') return paragraphs.join('<br><br>');
   // split the paragraph: the elements inside it close before the new paragraphs and open again
   // for the text that followed in the stored body
   const inner = open.slice(block + 1);
@@ -153,7 +230,8 @@ function addedHtml(text: string, open: OpenElement[], inBareText: boolean): stri
     .join('');
   const reopen = inner.map((e) => e.html).join('');
   const [first, ...rest] = paragraphs;
-  return `${first ?? ''}${close}</p>${rest.map((p) => `\n<p>${p}`).join('</p>')}${reopen}`;
+  const between = name === 'li' ? '' : '\n';
+  return `${first ?? ''}${close}</${name}>${rest.map((p) => `${between}<${name}>${p}`).join(`</${name}>`)}${reopen}`;
 }
 
 /** Limits for lining up an edit; beyond them the body is taken as rewritten. */
@@ -163,8 +241,12 @@ const DIFF_LIMITS = { maxEditLength: 20_000, timeout: 300 };
  * The stored body with the author's edits of its editor text made to it, or undefined when
  * the two cannot be lined up (the caller then stores the author's text as typed).
  */
-export function mergeEditedBody(storedHtml: string, edited: string): string | undefined {
-  const { pieces, text } = piecesOf(storedHtml);
+export function mergeEditedBody(
+  storedHtml: string,
+  edited: string,
+  marker: string,
+): string | undefined {
+  const { pieces, text } = piecesOf(storedHtml, marker);
   if (text === edited) return storedHtml;
 
   // only the changed middle is compared: an edit is usually small against a long body
@@ -195,7 +277,9 @@ export function mergeEditedBody(storedHtml: string, edited: string): string | un
 
   const pieceOfChar: number[] = [];
   pieces.forEach((p, i) => {
-    if (p.kind === 'char') pieceOfChar[p.at] = i;
+    if (p.kind === 'char' || p.kind === 'gap') pieceOfChar[p.at] = i;
+    else if (p.kind === 'other' && p.at !== undefined)
+      for (let k = p.at; k < p.at + (p.isBreak ? 1 : marker.length); k++) pieceOfChar[k] = i;
   });
   const deleted = new Uint8Array(text.length);
   const insertions: Insertion[] = [];
@@ -366,6 +450,9 @@ function render(
     }
     if (dropped[i]) continue;
     if (piece.kind === 'char' && deleted[piece.at]) continue;
+    // a deleted line break joins its lines; a picture stays whatever happened to its marker
+    if (piece.kind === 'other' && piece.isBreak && piece.at !== undefined && deleted[piece.at])
+      continue;
     out.push(piece.html);
   }
   return out.join('');

@@ -242,6 +242,12 @@ const messages = {
     en: 'Changes saved.',
     qq: 'Ózgerister saqtaldy.',
   },
+  republishing: {
+    kz: 'Өзгерістер сақталды. Материал тексерілгеннен кейін қайта жарияланады.',
+    ru: 'Изменения сохранены. Материал будет снова опубликован после проверки.',
+    en: 'Changes saved. The material will be published again after review.',
+    qq: 'Ózgerister saqtaldy. Materıal tekserilgennen keıin qaıta jarıalanady.',
+  },
   deleted: {
     kz: 'Материал жойылды.',
     ru: 'Материал удалён.',
@@ -255,6 +261,14 @@ const messages = {
     qq: 'Profıl jańartyldy.',
   },
 } satisfies Record<string, Record<TextLang, string>>;
+
+/** How the app's editor shows a picture of a body, in each interface language. */
+export const pictureMarkers = {
+  kz: '[сурет]',
+  ru: '[картинка]',
+  en: '[picture]',
+  qq: '[sýret]',
+} satisfies Record<TextLang, string>;
 
 export function messageText(name: keyof typeof messages, lang: TextLang): string {
   return messages[name][lang];

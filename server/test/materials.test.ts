@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { api, BASE, login, material, member, server, write } from './helpers';
+import { api, BASE, DEMO2, login, material, member, server, write } from './helpers';
+import { htmlToText } from '../../src/screens/authoring/htmlToText';
+import { pictureMarkers } from '../src/texts';
 
 let app: FastifyInstance;
 before(async () => {
@@ -241,7 +243,7 @@ describe('the body of a material', () => {
   test('an edited body is merged into the kz text: pictures, list and link stay, typed markup is text', async () => {
     const { token, id, read } = await seeded();
     const [kz, ru] = [await read('kz'), await read('ru')];
-    const shownText = (html: string) => html.replace(/<[^>]+>/g, '').replace(/&nbsp;?/g, '');
+    const shownText = (html: string) => htmlToText(html, pictureMarkers.kz);
     const save = (text: string) =>
       api(app, 'POST', `news/${id}?token=${token}`, {
         lang: 'kz',
@@ -261,6 +263,49 @@ describe('the body of a material', () => {
     // pictures keep the address the service gives them out under
     assert.equal(after.replace(' Қосымша &lt;b&gt;сөз&lt;/b&gt;.', ''), kz.news_text);
     assert.deepEqual(await read('ru'), { ...ru, is_show: 0 });
+  });
+
+  test("one word changed in material 154's list: the same lines in the editor again, the HTML changed only by the word", async () => {
+    const token = await login(app, DEMO2);
+    const read = async () =>
+      (await api(app, 'GET', `news/154?token=${token}&is_show=0`, { lang: 'kz' })).body.data;
+    const before = await read();
+    const lines = (html: string) => htmlToText(html, pictureMarkers.kz).split('\n');
+    assert.deepEqual(lines(before.news_text).slice(1, 6), [
+      pictureMarkers.kz,
+      'Алдағы жылы өндіріс көлемін екі есеге арттыру жоспарланып отыр. Жергілікті кәсіпкерлер үшін жаңа серіктестік мүмкіндіктері ашылады.',
+      'Жаңа жұмыс орындары',
+      'Салық түсімдерінің өсуі',
+      'Жергілікті өнімге сұраныс',
+    ]);
+    const save = (text: string) =>
+      api(app, 'POST', `news/154?token=${token}`, {
+        lang: 'kz',
+        body: {
+          news_name: before.news_name,
+          news_desc: before.news_desc,
+          news_text: text,
+          news_image: before.news_image,
+          rubric_id: before.rubric.rubric_id,
+        },
+      });
+    const edited = htmlToText(before.news_text, pictureMarkers.kz).replace('өсуі', 'артуы');
+    const saved = await save(edited);
+    // it was published: the author is told it waits for review again
+    assert.deepEqual(saved.body, {
+      status: true,
+      message: 'Өзгерістер сақталды. Материал тексерілгеннен кейін қайта жарияланады.',
+    });
+    const after = await read();
+    assert.equal(after.news_text, before.news_text.replace('өсуі', 'артуы'));
+    assert.equal(htmlToText(after.news_text, pictureMarkers.kz), edited);
+    // the same lines sent again change nothing
+    await save(edited);
+    assert.equal((await read()).news_text, after.news_text);
+
+    await save(htmlToText(before.news_text, pictureMarkers.kz));
+    assert.equal((await read()).news_text, before.news_text);
+    app.qelvo.news.setPublished(154, true);
   });
 
   test('a body with nothing stored to merge into is stored as typed', async () => {
@@ -339,10 +384,18 @@ describe('moderation of edits', () => {
     for (const [what, overrides] of changes) {
       app.qelvo.news.setPublished(id, true);
       const res = await save(overrides);
-      assert.deepEqual(res.body, { status: true, message: 'Өзгерістер сақталды.' }, what);
+      assert.deepEqual(
+        res.body,
+        {
+          status: true,
+          message: 'Өзгерістер сақталды. Материал тексерілгеннен кейін қайта жарияланады.',
+        },
+        what,
+      );
       assert.deepEqual(await state(), { isShow: 0, inFeed: false }, what);
-      // back as it was, for the next change
-      await save({});
+      // back as it was, for the next change; unpublished, it is only saved
+      const back = await save({});
+      assert.deepEqual(back.body, { status: true, message: 'Өзгерістер сақталды.' }, what);
     }
   });
 });

@@ -204,6 +204,8 @@ const table = {
     en: 'Could not load',
     qq: 'Júkteý sátsiz aıaqtaldy',
   },
+  // must be the service's own markers, which it looks for in an edited body
+  pictureMarker: { kz: '[сурет]', ru: '[картинка]', en: '[picture]', qq: '[sýret]' },
   saveFailed: {
     kz: 'Жіберу сәтсіз аяқталды',
     ru: 'Не удалось отправить',

@@ -259,18 +259,27 @@ export class NewsRepository {
   /**
    * Changes the one language version the request was written in; its tags stay. A change of
    * anything readers see takes a published material back to the unpublished list until it is
-   * published again; a save that changes nothing leaves it where it is.
+   * published again; a save that changes nothing leaves it where it is. Tells whether the
+   * change took it off the portal.
    */
-  updateMaterial(id: number, fields: MaterialFields, lang: Lang): void {
+  updateMaterial(id: number, fields: MaterialFields, lang: Lang): { withdrawn: boolean } {
     this.changes++;
-    this.db.transaction(() => {
+    return this.db.transaction(() => {
       const now = this.db
         .prepare(
-          `SELECT n.rubric_id, n.image, l.name, l.lead, l.body FROM news n
+          `SELECT n.rubric_id, n.image, n.is_show, l.name, l.lead, l.body FROM news n
            LEFT JOIN news_locale l ON l.news_id = n.id AND l.lang = ? WHERE n.id = ?`,
         )
         .get(lang, id) as
-        { rubric_id: number; image: string; name: string; lead: string; body: string } | undefined;
+        | {
+            rubric_id: number;
+            image: string;
+            is_show: number;
+            name: string;
+            lead: string;
+            body: string;
+          }
+        | undefined;
       const changed =
         !now ||
         now.rubric_id !== fields.rubricId ||
@@ -296,6 +305,7 @@ export class NewsRepository {
           body: fields.body,
           haystack: haystack(fields.name, fields.lead),
         });
+      return { withdrawn: changed && now?.is_show === 1 };
     })();
   }
 

@@ -14,7 +14,7 @@ import { mergeEditedBody } from '../bodyMerge';
 import { idempotencyKey, IdempotentReplies } from '../idempotency';
 import { storedAddress } from '../repositories/format';
 import type { MaterialFields } from '../repositories/news';
-import { messageText, type Lang } from '../texts';
+import { messageText, pictureMarkers, type Lang } from '../texts';
 import type { StatusReply } from '../../../contract/records';
 
 const LIMITS = { title: 300, lead: 2000, text: 100_000 };
@@ -59,6 +59,10 @@ function materialFields(
   if (picture === undefined) return refusal(lang, 'addressInvalid');
   return { rubricId, image: picture, name: title, lead: lead.trim(), body: text };
 }
+
+/** The picture marker the editor showed: its interface language is not the request's. */
+const markerIn = (text: string): string =>
+  Object.values(pictureMarkers).find((marker) => text.includes(marker)) ?? pictureMarkers.en;
 
 const isRefusal = <T extends object>(v: T | Refusal): v is Refusal => 'status' in v;
 
@@ -114,10 +118,11 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     // stays; a body with nothing to merge into, or one rewritten past lining up, is taken as typed
     const body = untouched
       ? (stored?.stored ?? '')
-      : ((stored?.stored ? mergeEditedBody(stored.stored, text) : undefined) ?? authorText(text));
-    // a changed material waits for moderation again, as a new one does
-    ctx.news.updateMaterial(id, { ...fields, body }, lang);
-    return { status: true, message: messageText('updated', lang) };
+      : ((stored?.stored ? mergeEditedBody(stored.stored, text, markerIn(text)) : undefined) ??
+        authorText(text));
+    // a changed material waits for moderation again, as a new one does, and its author is told
+    const { withdrawn } = ctx.news.updateMaterial(id, { ...fields, body }, lang);
+    return { status: true, message: messageText(withdrawn ? 'republishing' : 'updated', lang) };
   });
 
   app.delete<{ Params: { id: string } }>('/api/news/:id', async (request): Promise<StatusReply> => {

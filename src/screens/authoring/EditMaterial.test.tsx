@@ -213,15 +213,17 @@ test('no token: the toast on focus; close goes to the recorded tab', async () =>
 describe('the body step 2 gets', () => {
   const STORED =
     '<p>One&nbsp;two</p>\n<p><img src="https://cdn.test/p.png" width="10"></p>\n<ul><li>a</li><li>b</li></ul>';
+  // a line for each paragraph and item, the picture as its marker line
+  const SHOWN = 'Onetwo\n[picture]\na\nb';
   test.each([
     ['untouched: the stored body byte for byte', undefined, STORED],
-    ['edited: the text as typed', 'Onetwo\n\nab and more', 'Onetwo\n\nab and more'],
-    ['edited and typed back: the stored body', 'Onetwo\n\nab', STORED],
+    ['edited: the text as typed', `${SHOWN} and more`, `${SHOWN} and more`],
+    ['edited and typed back: the stored body', SHOWN, STORED],
     ['emptied: the empty text', '', ''],
   ])('%s', async (_, typed, sent) => {
     scriptTransport({ 'GET news/42': body(STORED) });
     show();
-    expect(await screen.findByTestId('stor')).toHaveDisplayValue('Onetwo\n\nab');
+    expect(await screen.findByTestId('stor')).toHaveDisplayValue(SHOWN);
     if (typed !== undefined) fireEvent.changeText(screen.getByTestId('stor'), typed);
     fireEvent.changeText(screen.getByTestId('tema'), 'Only the title changed');
     const params = await next();

@@ -9,6 +9,7 @@ import { lastTab } from '../../state/lastTab';
 import type { NewsItem } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
 import { failed, ready } from '../../state/load';
+import { t } from '../../i18n/strings';
 import { htmlToText } from './htmlToText';
 import { usePhotoUpload } from './PhotoUpload';
 import { savedEdits } from './savedEdits';
@@ -54,7 +55,7 @@ export function useEditMaterialTexts(item: NewsItem, navigation: EditMaterialTex
     // A reply without the material counts as a failed read, offered again.
     if (!result.ok || !result.value.data) return failed;
     const fetched = result.value.data;
-    const text = htmlToText(fetched.news_text ?? '');
+    const text = htmlToText(fetched.news_text ?? '', t('pictureMarker'));
     if (stillWanted()) {
       // List rows may come without the short description; saving an empty one would erase it.
       if (item.news_desc === undefined && !leadEdited.current) {
