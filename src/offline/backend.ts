@@ -15,6 +15,8 @@ export interface ArticleRow {
 export type ArticleMark = Pick<ArticleRow, 'id' | 'openedAt' | 'savedAt'> & {
   /** Characters of its JSON, to judge how much room dropping it makes. */
   size: number;
+  /** False for a row without its text (written by hand, or half-written by an older build). */
+  readable: boolean;
 };
 
 /** The last first page of one feed (or weather, rates), keyed by language and request. */
@@ -24,7 +26,7 @@ export interface PageRow {
   storedAt: number;
 }
 
-export type PageMark = Pick<PageRow, 'key' | 'storedAt'> & { size: number };
+export type PageMark = Pick<PageRow, 'key' | 'storedAt'> & { size: number; readable: boolean };
 
 /**
  * A picture of a saved article, keyed by its address: its bytes in the browser, the file it was
@@ -60,11 +62,19 @@ export interface Backend {
   close(): Promise<void>;
 }
 
+/** Tells the other windows sharing one place (the browser's tabs) that the saved articles changed. */
+export interface ChangeSignal {
+  post(): void;
+  listen(heard: () => void): () => void;
+}
+
 /** Opens the store, creating or migrating it; `destroy` removes it whole, to start again. */
 export interface BackendPlace {
   name: string;
   open(): Promise<Backend>;
   destroy(): Promise<void>;
+  /** Only where another window can write the same place. */
+  changes?: ChangeSignal;
 }
 
 // The few failures the store's rules tell apart; a backend turns its own errors into these, and

@@ -4,7 +4,9 @@ import { logLine } from '../service/log';
 import {
   NewerStoreError,
   StoreClosedError,
+  StoreDamagedError,
   StoreFullError,
+  type ChangeSignal,
   type ArticleRow,
   type Backend,
   type BackendPlace,
@@ -33,25 +35,48 @@ export function storeError(error: unknown): unknown {
   if (name === 'QuotaExceededError') return new StoreFullError(message || name);
   // The connection has closed (another tab's upgrade, or the browser itself).
   if (name === 'InvalidStateError') return new StoreClosedError(message || name);
+  // The version says this schema, yet one of its object stores is missing.
+  if (name === 'NotFoundError') return new StoreDamagedError(message || name);
   return error;
+}
+
+/**
+ * Runs the requests of `body` on `tx` and settles when it does. A request that throws at once
+ * (a full quota can make `put` throw rather than fail) aborts the transaction with that error,
+ * even from inside a request's own success handler, where a throw would reach no one.
+ */
+function inTransaction(tx: IDBTransaction, body: (step: (part: () => void) => () => void) => void) {
+  let thrown: unknown;
+  const step = (part: () => void) => (): void => {
+    if (thrown !== undefined) return;
+    try {
+      part();
+    } catch (error) {
+      thrown = error ?? new Error('indexeddb request failed');
+      try {
+        tx.abort();
+      } catch {
+        // Already finished: its own outcome stands, and `thrown` is what is reported.
+      }
+    }
+  };
+  const settled = new Promise<void>((resolve, reject) => {
+    const failed = (event: Event) => {
+      const request = event.target as Partial<IDBRequest> | null;
+      reject(thrown ?? tx.error ?? request?.error ?? new Error('indexeddb transaction failed'));
+    };
+    tx.oncomplete = () => (thrown === undefined ? resolve() : reject(thrown));
+    tx.onerror = failed;
+    tx.onabort = failed;
+  });
+  step(() => body(step))();
+  return settled;
 }
 
 const done = <T>(request: IDBRequest<T>): Promise<T> =>
   new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('indexeddb request failed'));
-  });
-
-// A full quota aborts the whole transaction: its own error says why, the requests only "aborted".
-const finished = (tx: IDBTransaction): Promise<void> =>
-  new Promise((resolve, reject) => {
-    const failed = (event: Event) => {
-      const request = event.target as Partial<IDBRequest> | null;
-      reject(tx.error ?? request?.error ?? new Error('indexeddb transaction failed'));
-    };
-    tx.oncomplete = () => resolve();
-    tx.onerror = failed;
-    tx.onabort = failed;
   });
 
 function openDatabase(
@@ -98,49 +123,52 @@ function translatedAll(backend: Backend): Backend {
   return wrapped as unknown as Backend;
 }
 
+const textSize = (json: unknown) => (typeof json === 'string' ? json.length : 0);
+
 export function indexedDbBackend(db: IDBDatabase): Backend {
   const read = <T>(store: string, key: IDBValidKey) =>
     done<T | undefined>(db.transaction(store).objectStore(store).get(key));
-  const write = async (store: string, value: unknown) => {
+  const write = (store: string, value: unknown) => {
     const tx = db.transaction(store, 'readwrite');
-    tx.objectStore(store).put(value);
-    await finished(tx);
+    return inTransaction(tx, () => tx.objectStore(store).put(value));
   };
   const all = <T>(store: string) => done<T[]>(db.transaction(store).objectStore(store).getAll());
   /** Reads the article and writes what `change` makes of it, in one transaction. */
-  const updateArticle = async (
+  const updateArticle = (
     id: number,
     change: (before: ArticleRow | undefined) => ArticleRow | undefined,
   ) => {
     const tx = db.transaction('articles', 'readwrite');
-    const articles = tx.objectStore('articles');
-    const reading = articles.get(id);
-    reading.onsuccess = () => {
-      const next = change(reading.result as ArticleRow | undefined);
-      if (next) articles.put(next);
-    };
-    await finished(tx);
+    return inTransaction(tx, (step) => {
+      const articles = tx.objectStore('articles');
+      const reading = articles.get(id);
+      reading.onsuccess = step(() => {
+        const next = change(reading.result as ArticleRow | undefined);
+        if (next) articles.put(next);
+      });
+    });
   };
   const removeArticles = async (ids: readonly number[], onlyUnsaved: boolean) => {
     if (ids.length === 0) return;
     const tx = db.transaction(['articles', 'pictures'], 'readwrite');
-    const articles = tx.objectStore('articles');
-    const remove = (id: number) => {
-      articles.delete(id);
-      tx.objectStore('pictures').delete(id);
-    };
-    for (const id of ids) {
-      if (!onlyUnsaved) {
-        remove(id);
-        continue;
-      }
-      const reading = articles.get(id);
-      reading.onsuccess = () => {
-        const row = reading.result as ArticleRow | undefined;
-        if (row && row.savedAt === null) remove(id);
+    await inTransaction(tx, (step) => {
+      const articles = tx.objectStore('articles');
+      const remove = (id: number) => {
+        articles.delete(id);
+        tx.objectStore('pictures').delete(id);
       };
-    }
-    await finished(tx);
+      for (const id of ids) {
+        if (!onlyUnsaved) {
+          remove(id);
+          continue;
+        }
+        const reading = articles.get(id);
+        reading.onsuccess = step(() => {
+          const row = reading.result as ArticleRow | undefined;
+          if (row && row.savedAt === null) remove(id);
+        });
+      }
+    });
   };
 
   return translatedAll({
@@ -162,7 +190,8 @@ export function indexedDbBackend(db: IDBDatabase): Backend {
         id,
         openedAt,
         savedAt,
-        size: json.length,
+        size: textSize(json),
+        readable: typeof json === 'string',
       }));
     },
     async savedArticles() {
@@ -176,12 +205,18 @@ export function indexedDbBackend(db: IDBDatabase): Backend {
     async deletePages(keys) {
       if (keys.length === 0) return;
       const tx = db.transaction('pages', 'readwrite');
-      for (const key of keys) tx.objectStore('pages').delete(key);
-      await finished(tx);
+      await inTransaction(tx, () => {
+        for (const key of keys) tx.objectStore('pages').delete(key);
+      });
     },
     async pageMarks() {
       const rows = await all<PageRow>('pages');
-      return rows.map(({ key, storedAt, json }) => ({ key, storedAt, size: json.length }));
+      return rows.map(({ key, storedAt, json }) => ({
+        key,
+        storedAt,
+        size: textSize(json),
+        readable: typeof json === 'string',
+      }));
     },
     writePictures: (id, pictures) => write('pictures', { id, pictures }),
     async readPictures(id) {
@@ -200,6 +235,7 @@ export function indexedDbPlace(
 ): BackendPlace {
   return {
     name: 'indexeddb',
+    changes: broadcastSignal(name),
     open: async () => indexedDbBackend(await openDatabase(factory, name, upgrades)),
     destroy: () =>
       new Promise((resolve, reject) => {
@@ -207,5 +243,34 @@ export function indexedDbPlace(
         request.onsuccess = () => resolve();
         request.onerror = () => reject(request.error ?? new Error('indexeddb delete failed'));
       }),
+  };
+}
+
+/**
+ * Tabs of one origin share the database but not their readers: each tells the others when the
+ * saved articles change. One channel both sends and listens, since a channel never hears its own
+ * messages; nothing where the browser has no BroadcastChannel.
+ */
+export function broadcastSignal(name: string): ChangeSignal | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  let channel: BroadcastChannel | undefined;
+  return {
+    post() {
+      if (channel) channel.postMessage('saved');
+      else {
+        const once = new BroadcastChannel(name);
+        once.postMessage('saved');
+        once.close();
+      }
+    },
+    listen(heard) {
+      const mine = new BroadcastChannel(name);
+      channel = mine;
+      mine.onmessage = () => heard();
+      return () => {
+        mine.close();
+        if (channel === mine) channel = undefined;
+      };
+    },
   };
 }

@@ -59,6 +59,7 @@ export function memoryBackend(capacity: () => number = () => Infinity): Backend 
         openedAt,
         savedAt,
         size: json.length,
+        readable: true,
       })),
     savedArticles: async () =>
       [...articles.values()]
@@ -73,7 +74,12 @@ export function memoryBackend(capacity: () => number = () => Infinity): Backend 
       for (const key of keys) pages.delete(key);
     },
     pageMarks: async () =>
-      [...pages.values()].map(({ key, storedAt, json }) => ({ key, storedAt, size: json.length })),
+      [...pages.values()].map(({ key, storedAt, json }) => ({
+        key,
+        storedAt,
+        size: json.length,
+        readable: true,
+      })),
     writePictures: async (id, rows) => {
       pictures.set(id, rows);
     },

@@ -1,16 +1,21 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { act, waitFor } from '@testing-library/react-native';
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import * as SQLite from 'expo-sqlite';
+import { AppState } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { setLogSink } from '../service/log';
 import type { NewsItem } from '../../contract/records';
-import { databaseFile, limitDiskRoom } from '../test/sqliteOnNode';
+import { t } from '../i18n/strings';
+import { databaseFile, limitDiskRoom, openConnections } from '../test/sqliteOnNode';
 import type { Backend, BackendPlace } from './backend';
 import { indexedDbPlace, UPGRADES } from './indexedDbBackend';
 import { memoryBackend, memoryPlace } from './memoryBackend';
 import { LIMITS, OfflineStore } from './offlineStore';
 import { sqlitePlace, storeError as sqliteStoreError } from './sqliteBackend';
 import { present } from '../test/present';
+import { offlineStore, replaceOfflineStore } from './store';
 
 let dbCount = 0;
 const places: [string, () => BackendPlace][] = [
@@ -228,8 +233,11 @@ function memoryBench(): FullBench {
   };
 }
 
-/** The quota over fake-indexeddb's object stores: the text of articles and pages counts. */
-function indexedDbBench(): FullBench {
+/**
+ * The quota over fake-indexeddb's object stores: the text of articles and pages counts. A full
+ * quota aborts the transaction, or (as browsers also do) makes `put` throw at once.
+ */
+function indexedDbBench(full: 'aborts' | 'throws' = 'aborts'): FullBench {
   const sizes = new Map<string, number>();
   let capacity = Infinity;
   const keyOf = (store: IDBObjectStore, key: unknown) => `${store.name}|${String(key)}`;
@@ -242,8 +250,12 @@ function indexedDbBench(): FullBench {
     const key = keyOf(this, value.key ?? value.id);
     const size = value.json?.length ?? 0;
     const used = [...sizes.values()].reduce((sum, n) => sum + n, 0);
+    const over = used - (sizes.get(key) ?? 0) + size > capacity;
+    if (over && full === 'throws') {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
     const request = put.call(this, value);
-    if (used - (sizes.get(key) ?? 0) + size > capacity) {
+    if (over) {
       const tx = this.transaction;
       Object.defineProperty(tx, 'error', {
         value: new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
@@ -272,7 +284,8 @@ afterEach(() => jest.restoreAllMocks());
 const benches: [string, () => FullBench][] = [
   ['memory', memoryBench],
   ['sqlite', sqliteBench],
-  ['indexeddb', indexedDbBench],
+  ['indexeddb', () => indexedDbBench('aborts')],
+  ['indexeddb, put throwing', () => indexedDbBench('throws')],
 ];
 
 describe.each(benches)('a full store on %s', (_name, makeBench) => {
@@ -318,6 +331,24 @@ describe.each(benches)('a full store on %s', (_name, makeBench) => {
     await store.close();
   });
 
+  test('removing a saved article always works, even with nothing left to give up', async () => {
+    const bench = makeBench();
+    const store = storeAt(bench.place);
+    for (const id of [1, 2, 3]) await store.save(big(id));
+    await bench.fill();
+    expect(await store.save(big(4))).toBe('no-space');
+    const heard = jest.fn();
+    store.subscribe(heard);
+
+    await store.unsave(2);
+    expect((await store.saved()).map((entry) => entry.item.news_id)).toEqual([3, 1]);
+    expect(heard).toHaveBeenCalled();
+    // The room it freed takes the next save.
+    expect(await store.save(big(4))).toBe('saved');
+    expect(log.join('\n')).not.toMatch(/could not remove/);
+    await store.close();
+  });
+
   test('a page copy that finds the store full makes room from older copies', async () => {
     const bench = makeBench();
     const store = storeAt(bench.place);
@@ -359,8 +390,10 @@ describe("a newer build's store is left untouched; this run keeps its copies in 
     expect(log.join('\n')).toMatch(
       /belongs to a newer build, kept in memory for this run: schema 99/,
     );
-    expect(await store.save(item(2))).toBe('saved');
-    expect(await store.savedCount()).toBe(1);
+    // A save that would last only as long as this run is refused, and says why.
+    expect(await store.save(item(2))).toBe('newer-build');
+    expect(await store.savedCount()).toBe(0);
+    expect(store.memoryReason.get()).toBe('newer-build');
     await store.close();
 
     const again = await SQLite.openDatabaseAsync('newer.db');
@@ -416,7 +449,7 @@ describe('two tabs of the browser', () => {
     expect(log.join('\n')).not.toMatch(/rebuilt empty/);
 
     // The older tab closed its connection when asked; the store it finds now is newer.
-    expect(await older.save(item(2))).toBe('saved');
+    expect(await older.save(item(2))).toBe('newer-build');
     expect(log.join('\n')).toMatch(/belongs to a newer build, kept in memory/);
     expect((await newer.saved()).map((entry) => entry.item.news_id)).toEqual([1]);
     await older.close();
@@ -478,5 +511,281 @@ describe('the SQLite file on the phone', () => {
     await expect(SQLite.deleteDatabaseAsync(name)).rejects.toThrow(/currently open/);
     await store.close();
     expect(existsSync(`${file}-wal`)).toBe(false);
+  });
+});
+
+describe('a store that cannot be opened for a reason other than damage', () => {
+  /** A place whose open fails with `message` as the native module words it, until healed. */
+  function failingPlace(message: string) {
+    const backend = memoryBackend();
+    const place = {
+      name: 'sqlite',
+      failing: true,
+      destroyed: 0,
+      open: async () => {
+        if (place.failing) {
+          throw sqliteStoreError(
+            new Error(`Call to function 'ExpoSQLite.execAsync' has been rejected.\n→ ${message}`),
+          );
+        }
+        return backend;
+      },
+      destroy: async () => {
+        place.destroyed += 1;
+      },
+    };
+    return place;
+  }
+
+  const cases: [string, boolean][] = [
+    ['Error code \n: disk I/O error', false],
+    ['Error code \r: database or disk is full', false],
+    ['Error code \u0005: database is locked', false],
+    ['Error code \u000e: unable to open database file', false],
+    ['Error code \u001a: file is not a database', true],
+    ['Error code \v: database disk image is malformed', true],
+    ['Error code \u0001: malformed database schema (articles) - near "x"', true],
+  ];
+  test.each(cases)('%j: rebuilt %p', async (message, rebuilt) => {
+    const place = failingPlace(message);
+    const store = storeAt(place);
+    await store.rememberOpened(item(1));
+    expect(place.destroyed).toBe(rebuilt ? 1 : 0);
+    if (rebuilt) {
+      expect(log.join('\n')).toMatch(/unreadable, rebuilt empty/);
+    } else {
+      expect(store.memoryReason.get()).toBe('unavailable');
+      expect(log.join('\n')).toMatch(/\(sqlite\) cannot be opened, kept in memory for this run/);
+      // This run still reads what it opened; it just cannot keep a save.
+      expect((await store.article(1))?.item.news_id).toBe(1);
+      expect(await store.save(item(1))).toBe('unavailable');
+      expect((await store.article(1))?.saved).toBe(false);
+    }
+    await store.close();
+  });
+
+  test('a return to the app tries the file again; once it opens, saving works again', async () => {
+    const place = failingPlace('Error code \n: disk I/O error');
+    const store = storeAt(place);
+    expect(await store.save(item(1))).toBe('unavailable');
+    await store.retryLasting();
+    expect(store.memoryReason.get()).toBe('unavailable');
+    place.failing = false;
+    const heard = jest.fn();
+    store.subscribe(heard);
+    await store.retryLasting();
+    expect(store.memoryReason.get()).toBeNull();
+    await waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(await store.save(item(1))).toBe('saved');
+    expect(place.destroyed).toBe(0);
+    await store.close();
+  });
+});
+
+/** The phone brings the app back to the front: every 'change' handler hears 'active'. */
+function returnToApp() {
+  for (const [type, handler] of jest.mocked(AppState.addEventListener).mock.calls) {
+    if (type === 'change') act(() => (handler as (state: string) => void)('active'));
+  }
+}
+
+describe('the phone: a clean close, then a full disk at start', () => {
+  test('every saved article is kept, the reader is told once, and a return after freeing space finds them', async () => {
+    const name = `disk-full-${(dbCount += 1)}.db`;
+    const file = databaseFile(name);
+    const first = storeAt(sqlitePlace(SQLite, name));
+    for (const id of [1, 2]) expect(await first.save(item(id))).toBe('saved');
+    await first.close();
+    // SQLite removes its index file on a clean close; a full disk cannot make it again.
+    expect(existsSync(`${file}-shm`)).toBe(false);
+    const before = readFileSync(file);
+    limitDiskRoom(name, 0);
+    const shown = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const toasts = () => shown.mock.calls.map(([toast]) => toast?.text1);
+
+    await replaceOfflineStore(sqlitePlace(SQLite, name));
+    const store = offlineStore();
+    expect(await store.saved()).toEqual([]);
+    expect(store.memoryReason.get()).toBe('unavailable');
+    expect(log.join('\n')).toMatch(
+      /^ERROR offline store \(sqlite\) cannot be opened, kept in memory for this run: .*disk I\/O error$/m,
+    );
+    expect(log.join('\n')).not.toMatch(/rebuilt/);
+    expect(await store.save(item(3))).toBe('unavailable');
+    expect(toasts()).toEqual([t('savedUnavailable')]);
+
+    // Returning to the app with the disk still full changes nothing, and says nothing again.
+    returnToApp();
+    await store.retryLasting();
+    expect(store.memoryReason.get()).toBe('unavailable');
+    expect(toasts()).toEqual([t('savedUnavailable')]);
+    expect(readFileSync(file).equals(before)).toBe(true);
+
+    limitDiskRoom(name, undefined);
+    returnToApp();
+    await waitFor(() => expect(store.memoryReason.get()).toBeNull());
+    expect((await store.saved()).map((entry) => entry.item.news_id)).toEqual([2, 1]);
+    expect(await store.save(item(3))).toBe('saved');
+    await replaceOfflineStore(memoryPlace());
+    expect(openConnections(name)).toBe(0);
+  });
+
+  test('the next start after freeing space finds every saved article', async () => {
+    const name = `disk-full-${(dbCount += 1)}.db`;
+    const first = storeAt(sqlitePlace(SQLite, name));
+    await first.save(item(7));
+    await first.close();
+    limitDiskRoom(name, 0);
+    const full = storeAt(sqlitePlace(SQLite, name));
+    expect(await full.savedCount()).toBe(0);
+    await full.close();
+
+    limitDiskRoom(name, undefined);
+    const next = storeAt(sqlitePlace(SQLite, name));
+    expect((await next.saved()).map((entry) => entry.item.news_id)).toEqual([7]);
+    await next.close();
+  });
+
+  test('a closed store refuses what was queued behind it, and leaves no connection open', async () => {
+    const name = `closing-${(dbCount += 1)}.db`;
+    const store = storeAt(sqlitePlace(SQLite, name));
+    const saving = store.save(item(1));
+    const closing = store.close();
+    expect(await saving).toBe('saved');
+    await closing;
+    // The count a save asks for afterwards finds the store closed.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(openConnections(name)).toBe(0);
+    expect(await store.saved()).toEqual([]);
+    expect(await store.save(item(2))).toBe('failed');
+    expect(openConnections(name)).toBe(0);
+    await expect(SQLite.deleteDatabaseAsync(name)).resolves.toBeUndefined();
+  });
+});
+
+describe('the SQLite stand-in answers as the native module does', () => {
+  test('one connection per path, shared and counted; deleting waits for the last close', async () => {
+    const name = `shared-connection-${(dbCount += 1)}.db`;
+    const one = await SQLite.openDatabaseAsync(name);
+    const two = await SQLite.openDatabaseAsync(name);
+    expect(one.nativeDatabase).toBe(two.nativeDatabase);
+    await one.execAsync('CREATE TABLE t (n INTEGER)');
+    await one.closeAsync();
+    // The other holder still has it open.
+    await two.runAsync('INSERT INTO t (n) VALUES (?)', [1]);
+    await expect(SQLite.deleteDatabaseAsync(name)).rejects.toMatchObject({
+      code: 'ERR_DELETE_DATABASE',
+      message: expect.stringMatching(/currently open/),
+    });
+    await two.closeAsync();
+    await expect(two.getAllAsync('SELECT * FROM t', [])).rejects.toThrow(
+      /Access to closed resource/,
+    );
+    await SQLite.deleteDatabaseAsync(name);
+    await expect(SQLite.deleteDatabaseAsync(name)).rejects.toMatchObject({
+      code: 'ERR_DATABASE_NOT_FOUND',
+    });
+  });
+
+  test('SQLite failures come as the module shapes them: one code, the SQLite code as a character', async () => {
+    const db = await SQLite.openDatabaseAsync(`shapes-${(dbCount += 1)}.db`);
+    await db.execAsync('CREATE TABLE t (n INTEGER PRIMARY KEY)');
+    await db.runAsync('INSERT INTO t (n) VALUES (?)', [1]);
+    await expect(db.runAsync('INSERT INTO t (n) VALUES (?)', [1])).rejects.toMatchObject({
+      code: 'ERR_INTERNAL_SQLITE_ERROR',
+      message: expect.stringContaining(
+        '→ Caused by: Error code \u0013: UNIQUE constraint failed: t.n',
+      ),
+    });
+    await db.closeAsync();
+  });
+});
+
+describe.each<[string, () => { place: BackendPlace; spoil: () => Promise<void> }]>([
+  [
+    'indexeddb: an articles row without json',
+    () => {
+      const factory = new IDBFactory();
+      return {
+        place: indexedDbPlace(factory),
+        spoil: () =>
+          new Promise<void>((resolve) => {
+            const request = factory.open('qelvo-offline');
+            request.onsuccess = () => {
+              const tx = request.result.transaction('articles', 'readwrite');
+              tx.objectStore('articles').put({ id: 2, openedAt: 1, savedAt: 5, storedAt: 1 });
+              tx.oncomplete = () => {
+                request.result.close();
+                resolve();
+              };
+            };
+          }),
+      };
+    },
+  ],
+  [
+    'sqlite: a row whose json is not text',
+    () => {
+      const name = `spoilt-${(dbCount += 1)}.db`;
+      return {
+        place: sqlitePlace(SQLite, name),
+        spoil: async () => {
+          const db = await SQLite.openDatabaseAsync(name);
+          await db.runAsync(
+            "INSERT INTO articles (id, json, opened_at, saved_at, stored_at) VALUES (2, X'00', 1, 5, 1)",
+            [],
+          );
+          await db.closeAsync();
+        },
+      };
+    },
+  ],
+])('%s', (_name, makeSpoilt) => {
+  test('is skipped and removed, logged once by its id; later saves keep working', async () => {
+    const { place, spoil } = makeSpoilt();
+    const store = storeAt(place);
+    expect(await store.save(item(1))).toBe('saved');
+    await spoil();
+
+    expect((await store.saved()).map((entry) => entry.item.news_id)).toEqual([1]);
+    for (const id of [3, 4]) expect(await store.save(item(id))).toBe('saved');
+    await store.rememberOpened(item(5));
+    expect((await store.saved()).map((entry) => entry.item.news_id)).toEqual([4, 3, 1]);
+    expect(await store.article(2)).toBeUndefined();
+    expect(await store.savedCount()).toBe(3);
+    expect(log.filter((line) => line.startsWith('ERROR'))).toEqual([
+      'ERROR offline store: unreadable article 2',
+    ]);
+    await store.close();
+  });
+});
+
+describe('two tabs of one browser follow each other', () => {
+  test("a save or removal in one tab reaches the other's readers", async () => {
+    const factory = new IDBFactory();
+    const first = storeAt(indexedDbPlace(factory));
+    const second = storeAt(indexedDbPlace(factory));
+    const heard = jest.fn();
+    const stop = second.subscribe(heard);
+    expect(await second.savedCount()).toBe(0);
+
+    expect(await first.save(item(1))).toBe('saved');
+    await waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(await second.savedCount()).toBe(1);
+    expect((await second.article(1))?.saved).toBe(true);
+
+    heard.mockClear();
+    await first.unsave(1);
+    await waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(await second.savedCount()).toBe(0);
+
+    // Once nobody follows, the tab stops listening.
+    stop();
+    heard.mockClear();
+    await first.save(item(2));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(heard).not.toHaveBeenCalled();
+    await first.close();
+    await second.close();
   });
 });

@@ -1,7 +1,9 @@
 // What is kept on the phone for reading without a connection, and for how long. Nothing of the
 // account is kept here: no token, no profile, no unpublished material. A failed operation fails
-// alone and the caller gets its fallback; only a store that cannot be opened, or that reports
-// itself damaged, is started again empty. No call here ever throws into a screen.
+// alone and the caller gets its fallback; only a store that reports itself damaged is started
+// again empty. One that cannot be opened for any other reason (a full disk, a locked file) is
+// left as it is while this run keeps its copies in memory. No call here ever throws into a screen.
+import { createStore, type Store } from '../state/createStore';
 import { logLine } from '../service/log';
 import { newsItem, type Json } from '../service/decode';
 import type { NewsItem } from '../../contract/records';
@@ -42,8 +44,17 @@ export interface StoredPage {
   storedAt: number;
 }
 
-/** `full`: the reader's limit of saved articles; `no-space`: the disk or the quota. */
-export type SaveOutcome = 'saved' | 'full' | 'no-space' | 'failed';
+/**
+ * Why this run keeps its copies in memory: a newer build's store (another tab upgraded it), or a
+ * lasting store that could not be opened (a full disk, most often). Null while it is lasting.
+ */
+export type MemoryReason = 'newer-build' | 'unavailable';
+
+/**
+ * `full`: the reader's limit of saved articles; `no-space`: the disk or the quota;
+ * `newer-build` and `unavailable`: it would be kept only in memory, so it is not saved.
+ */
+export type SaveOutcome = 'saved' | 'full' | 'no-space' | 'failed' | MemoryReason;
 
 /** The opened articles beyond the newest `keep`; a saved one is never among them. */
 export function articlesToEvict(marks: readonly ArticleMark[], keep: number = LIMITS.opened) {
@@ -81,9 +92,12 @@ export function roomToMake(
 
 /** For the log: what the backend said, never a row's text. */
 const reason = (error: unknown) =>
-  (error instanceof Error ? error.message || error.name : 'unknown').slice(0, 200);
+  (error instanceof Error ? error.message || error.name : 'unknown')
+    .replace(/\s+/g, ' ')
+    .slice(0, 200);
 
-function parseItem(json: string): NewsItem | undefined {
+function parseItem(json: unknown): NewsItem | undefined {
+  if (typeof json !== 'string') return undefined;
   try {
     return newsItem(JSON.parse(json) as Json);
   } catch {
@@ -101,7 +115,14 @@ export class OfflineStore {
   // An event with no value to hold (readers ask the store again), so a plain list of listeners.
   private listeners = new Set<() => void>();
   private savedTotal: number | undefined;
+  private closed = false;
+  /** Ids of unreadable rows already logged, so a row that will not go is logged once. */
+  private readonly reported = new Set<number | string>();
+  /** Another tab's changes are heard while anyone here follows the saved articles. */
+  private stopHearing: (() => void) | undefined;
   private readonly now: () => number;
+  /** Set while this run keeps its copies in memory; the Saved screen and the toggle follow it. */
+  readonly memoryReason: Store<MemoryReason | null> = createStore<MemoryReason | null>(null);
 
   constructor(
     private readonly place: BackendPlace,
@@ -118,7 +139,7 @@ export class OfflineStore {
       const now = this.now();
       const row = { id: item.news_id, json, openedAt: now, storedAt: now };
       await this.withRoom(db, json.length, () => db.keepOpened(row));
-      await db.evictArticles(articlesToEvict(await db.articleMarks()));
+      await db.evictArticles(articlesToEvict(await this.articleMarks(db)));
     });
   }
 
@@ -128,11 +149,10 @@ export class OfflineStore {
       if (!row) return undefined;
       const item = parseItem(row.json);
       if (!item) {
-        logLine('ERROR', 'offline store: unreadable article', id);
-        await db.deleteArticles([id]);
+        await this.dropUnreadable(db, [id]);
         return undefined;
       }
-      return { item, storedAt: row.storedAt, saved: row.savedAt !== null, savedAt: row.savedAt };
+      return { item, storedAt: row.storedAt, saved: row.savedAt != null, savedAt: row.savedAt };
     });
   }
 
@@ -141,9 +161,12 @@ export class OfflineStore {
     const json = JSON.stringify(item);
     if (json.length > LIMITS.recordChars) return Promise.resolve('failed');
     return this.run<SaveOutcome>('save an article', 'failed', async (db) => {
+      // A save kept only in memory would be gone with the run: it is not a save.
+      const inMemory = this.memoryReason.get();
+      if (inMemory) return inMemory;
       const before = await db.readArticle(item.news_id);
       if (before?.savedAt == null) {
-        const marks = await db.articleMarks();
+        const marks = await this.articleMarks(db);
         if (marks.filter((mark) => mark.savedAt !== null).length >= LIMITS.saved) return 'full';
       }
       const now = this.now();
@@ -160,11 +183,19 @@ export class OfflineStore {
     });
   }
 
-  /** Back among the opened articles, so the eviction rule applies to it again. */
+  /**
+   * Back among the opened articles, so the eviction rule applies to it again. It needs no room:
+   * where even that write finds the store full, the article goes altogether.
+   */
   unsave(id: number): Promise<void> {
     return this.run('remove a saved article', undefined, async (db) => {
-      await this.withRoom(db, 0, () => db.unsave(id));
-      await db.evictArticles(articlesToEvict(await db.articleMarks()));
+      try {
+        await db.unsave(id);
+        await db.evictArticles(articlesToEvict(await this.articleMarks(db)));
+      } catch (error) {
+        if (!(error instanceof StoreFullError)) throw error;
+        await db.deleteArticles([id]);
+      }
       this.changed();
     });
   }
@@ -174,10 +205,13 @@ export class OfflineStore {
     return this.run('read the saved articles', [], async (db) => {
       const rows = await db.savedArticles();
       const kept: StoredArticle[] = [];
+      const unreadable: number[] = [];
       for (const row of rows) {
         const item = parseItem(row.json);
         if (item) kept.push({ item, storedAt: row.storedAt, saved: true, savedAt: row.savedAt });
+        else unreadable.push(row.id);
       }
+      await this.dropUnreadable(db, unreadable);
       this.savedTotal = kept.length;
       return kept;
     });
@@ -216,7 +250,7 @@ export class OfflineStore {
     if (json.length > LIMITS.recordChars) return Promise.resolve();
     return this.run('keep a page copy', undefined, async (db) => {
       await this.withRoom(db, json.length, () => db.writePage({ key, json, storedAt: this.now() }));
-      const marks = await db.pageMarks();
+      const marks = await this.pageMarks(db);
       if (marks.length <= LIMITS.pages) return;
       const oldest = marks
         .sort((a, b) => b.storedAt - a.storedAt)
@@ -231,6 +265,7 @@ export class OfflineStore {
       const row = await db.readPage(key);
       if (!row) return undefined;
       try {
+        if (typeof row.json !== 'string') throw new TypeError('no text');
         return { value: JSON.parse(row.json) as Json, storedAt: row.storedAt };
       } catch {
         logLine('ERROR', 'offline store: unreadable page');
@@ -240,23 +275,106 @@ export class OfflineStore {
     });
   }
 
-  /** Told whenever the saved articles change. */
+  /** Told whenever the saved articles change, here or in another tab. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
+    if (!this.closed) this.stopHearing ??= this.place.changes?.listen(() => this.heard());
     return () => {
       this.listeners.delete(listener);
+      if (this.listeners.size > 0) return;
+      this.stopHearing?.();
+      this.stopHearing = undefined;
     };
   }
 
+  /**
+   * Where this run fell back to memory because the lasting store could not be opened, tries it
+   * again (on a return to the app: space may have been freed meanwhile). A newer build's store
+   * stays out of reach until the page is reloaded.
+   */
+  retryLasting(): Promise<void> {
+    if (this.memoryReason.get() !== 'unavailable') return Promise.resolve();
+    const next = this.queue.then(async () => {
+      if (this.closed || this.memoryReason.get() !== 'unavailable') return;
+      let lasting: Backend;
+      try {
+        lasting = await this.place.open();
+      } catch (error) {
+        logLine('INFO', `offline store (${this.place.name}) still unavailable:`, reason(error));
+        return;
+      }
+      const before = this.backend;
+      this.backend = Promise.resolve(lasting);
+      this.memoryReason.set(null);
+      logLine('INFO', `offline store (${this.place.name}) opened again`);
+      await (await before)?.close().catch(() => undefined);
+      this.savedTotal = undefined;
+      this.tell();
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Waits for what was asked before, then closes; what is asked later gets its fallback. */
   async close(): Promise<void> {
+    this.closed = true;
+    this.stopHearing?.();
+    this.stopHearing = undefined;
+    await this.queue;
     const backend = this.backend;
     this.backend = undefined;
-    if (backend) await (await backend).close().catch(() => undefined);
+    if (backend) await (await backend.catch(() => undefined))?.close().catch(() => undefined);
   }
 
   private changed(): void {
+    this.place.changes?.post();
+    this.tell();
+  }
+
+  /** Another tab changed the saved articles. */
+  private heard(): void {
+    if (this.closed) return;
+    this.tell();
+  }
+
+  private tell(): void {
     this.savedTotal = undefined;
-    void this.savedCount().then(() => this.listeners.forEach((listener) => listener()));
+    void this.savedCount().then(() => {
+      if (!this.closed) this.listeners.forEach((listener) => listener());
+    });
+  }
+
+  /** The marks of the rows that can be read; the others are dropped on the way. */
+  private async articleMarks(db: Backend): Promise<ArticleMark[]> {
+    const marks = await db.articleMarks();
+    await this.dropUnreadable(
+      db,
+      marks.filter((mark) => !mark.readable).map((mark) => mark.id),
+    );
+    return marks.filter((mark) => mark.readable);
+  }
+
+  private async pageMarks(db: Backend): Promise<PageMark[]> {
+    const marks = await db.pageMarks();
+    const unreadable = marks.filter((mark) => !mark.readable).map((mark) => mark.key);
+    if (unreadable.length > 0) {
+      for (const key of unreadable) this.report('unreadable page', key);
+      await db.deletePages(unreadable);
+    }
+    return marks.filter((mark) => mark.readable);
+  }
+
+  /** A row the store cannot read is removed, so it stops no later write; logged by id alone. */
+  private async dropUnreadable(db: Backend, ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    for (const id of ids) this.report('unreadable article', id);
+    await db.deleteArticles(ids);
+  }
+
+  private report(what: string, id: number | string): void {
+    if (this.reported.has(id)) return;
+    this.reported.add(id);
+    logLine('ERROR', `offline store: ${what}`, id);
   }
 
   /** A write that finds no room frees some (never a saved article) and is tried once more. */
@@ -267,7 +385,7 @@ export class OfflineStore {
     } catch (error) {
       if (!(error instanceof StoreFullError)) throw error;
     }
-    const room = roomToMake(size, await db.pageMarks(), await db.articleMarks());
+    const room = roomToMake(size, await this.pageMarks(db), await this.articleMarks(db));
     await db.deletePages(room.pages);
     await db.evictArticles(room.articles);
     logLine(
@@ -283,17 +401,22 @@ export class OfflineStore {
     return this.backend;
   }
 
-  /** A newer build's store is left as it is; anything else that cannot be opened starts again. */
+  /**
+   * Only damage the backend can name starts the store again. A newer build's store, or one that
+   * cannot be opened now (a full disk cannot even make SQLite's index file), is left as it is.
+   */
   private async openFailed(error: unknown): Promise<Backend> {
-    if (error instanceof NewerStoreError) {
-      logLine(
-        'ERROR',
-        `offline store (${this.place.name}) belongs to a newer build, kept in memory for this run:`,
-        reason(error),
-      );
-      return memoryBackend();
-    }
-    return this.rebuild(error);
+    if (error instanceof StoreDamagedError) return this.rebuild(error);
+    const newer = error instanceof NewerStoreError;
+    logLine(
+      'ERROR',
+      newer
+        ? `offline store (${this.place.name}) belongs to a newer build, kept in memory for this run:`
+        : `offline store (${this.place.name}) cannot be opened, kept in memory for this run:`,
+      reason(error),
+    );
+    this.memoryReason.set(newer ? 'newer-build' : 'unavailable');
+    return memoryBackend();
   }
 
   /** Started again empty; if even that fails, this run keeps its copies in memory. */
@@ -308,22 +431,29 @@ export class OfflineStore {
       return await this.place.open();
     } catch (again) {
       logLine('ERROR', 'offline store kept in memory for this run:', reason(again));
+      this.memoryReason.set('unavailable');
       return memoryBackend();
     }
   }
 
   /**
    * One operation at a time, in the order asked. A failure is logged and answered with the
-   * fallback, leaving the store as it was; a closed connection is opened again for one more try,
-   * and only a store reporting itself damaged is rebuilt.
+   * fallback, leaving the store as it was; a connection the browser closed is opened again for
+   * one more try, and only a store reporting itself damaged is rebuilt. Once closed, every
+   * operation gets its fallback.
    */
   private run<T>(what: string, fallback: T, operation: (db: Backend) => Promise<T>): Promise<T> {
+    // What was asked before `close()` still runs; nothing asked after it opens the store again.
+    const askedOpen = !this.closed;
     const next = this.queue.then(async () => {
+      if (!askedOpen) return fallback;
       let db = await this.open();
       try {
         return await operation(db);
       } catch (error) {
-        if (!(error instanceof StoreClosedError)) return this.failed(what, db, error, fallback);
+        if (!(error instanceof StoreClosedError) || this.closed) {
+          return this.failed(what, db, error, fallback);
+        }
       }
       this.backend = undefined;
       this.savedTotal = undefined;
@@ -339,7 +469,7 @@ export class OfflineStore {
   }
 
   private async failed<T>(what: string, db: Backend, error: unknown, fallback: T): Promise<T> {
-    if (error instanceof StoreDamagedError) {
+    if (error instanceof StoreDamagedError && !this.closed) {
       await db.close().catch(() => undefined);
       this.savedTotal = undefined;
       this.backend = this.rebuild(error);

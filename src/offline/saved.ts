@@ -3,7 +3,9 @@
 import { useEffect, useState } from 'react';
 
 import type { NewsItem } from '../../contract/records';
-import type { SaveOutcome, StoredArticle } from './offlineStore';
+import { t } from '../i18n/strings';
+import { showActionToast, showToast } from '../platform/toast';
+import type { MemoryReason, SaveOutcome, StoredArticle } from './offlineStore';
 import { forgetPictures, keepPictures } from './pictures';
 import { withServiceAddresses } from './pictureSources';
 import { offlineStore } from './store';
@@ -14,6 +16,25 @@ export async function saveArticle(shown: NewsItem, savedAt?: number): Promise<Sa
   const outcome = await offlineStore().save(item, savedAt);
   if (outcome === 'saved') void keepPictures(item);
   return outcome;
+}
+
+/** A page of a newer build is only a reload away; a phone has no such thing. */
+export function reloadPage(): (() => void) | undefined {
+  const place = (globalThis as { location?: { reload?: () => void } }).location;
+  return typeof place?.reload === 'function' ? () => place.reload?.() : undefined;
+}
+
+/** Says why a save did not happen; a save kept says nothing (the toggle shows it). */
+export function tellSaveOutcome(outcome: SaveOutcome): void {
+  if (outcome === 'full') showToast(t('savedFull'));
+  else if (outcome === 'no-space') showToast(t('saveNoSpace'));
+  else if (outcome === 'failed') showToast(t('storeFailed'));
+  else if (outcome === 'unavailable') showToast(t('savedUnavailable'));
+  else if (outcome === 'newer-build') {
+    const reload = reloadPage();
+    if (reload) showActionToast(t('savedNewerBuild'), t('reload'), reload);
+    else showToast(t('savedNewerBuild'));
+  }
 }
 
 /** The pictures kept with it are deleted once the removal is stored. */
@@ -62,4 +83,9 @@ export function useIsSaved(id: number): boolean {
 
 export function useSavedArticles(): StoredArticle[] | undefined {
   return useSavedValue<StoredArticle[] | undefined>(() => offlineStore().saved(), undefined, []);
+}
+
+/** Set while this run keeps its copies in memory only: nothing saved now would last. */
+export function useMemoryReason(): MemoryReason | null {
+  return offlineStore().memoryReason.useStore();
 }

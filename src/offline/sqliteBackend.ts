@@ -73,7 +73,10 @@ export async function migrate(db: SqlDatabase): Promise<void> {
 // The native module reports SQLite's own message (its code is not kept in a usable form), so the
 // message decides.
 const FULL = /database or disk is full/i;
-const DAMAGED = /database disk image is malformed|file is not a database/i;
+// Only damage SQLite names is a reason to start again: an I/O error, a full disk or a locked file
+// says nothing about what the file holds.
+const DAMAGED =
+  /database disk image is malformed|file is not a database|malformed database schema/i;
 const CLOSED = /closed resource|database is closed/i;
 
 /** SQLite's failure in the store's terms; anything else stays as it was. */
@@ -170,12 +173,18 @@ export function sqliteBackend(raw: SqlDatabase): Backend {
         opened_at: number;
         saved_at: number | null;
         size: number;
-      }>('SELECT id, opened_at, saved_at, length(json) AS size FROM articles', []);
+        readable: number;
+      }>(
+        `SELECT id, opened_at, saved_at, length(json) AS size, typeof(json) = 'text' AS readable
+         FROM articles`,
+        [],
+      );
       return rows.map<ArticleMark>((row) => ({
         id: row.id,
         openedAt: row.opened_at,
         savedAt: row.saved_at,
         size: row.size,
+        readable: row.readable === 1,
       }));
     },
     async savedArticles() {
@@ -204,11 +213,21 @@ export function sqliteBackend(raw: SqlDatabase): Backend {
       await db.runAsync(`DELETE FROM pages WHERE key IN (${marks(keys.length)})`, [...keys]);
     },
     async pageMarks() {
-      const rows = await db.getAllAsync<{ key: string; stored_at: number; size: number }>(
-        'SELECT key, stored_at, length(json) AS size FROM pages',
+      const rows = await db.getAllAsync<{
+        key: string;
+        stored_at: number;
+        size: number;
+        readable: number;
+      }>(
+        `SELECT key, stored_at, length(json) AS size, typeof(json) = 'text' AS readable FROM pages`,
         [],
       );
-      return rows.map((row) => ({ key: row.key, storedAt: row.stored_at, size: row.size }));
+      return rows.map((row) => ({
+        key: row.key,
+        storedAt: row.stored_at,
+        size: row.size,
+        readable: row.readable === 1,
+      }));
     },
     async writePictures(id, pictures) {
       await db.withTransactionAsync(async () => {

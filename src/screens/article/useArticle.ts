@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
 
 import { service } from '../../service/catalogue';
-import { saveArticle, unsaveArticle, useIsSaved } from '../../offline/saved';
+import { saveArticle, tellSaveOutcome, unsaveArticle, useIsSaved } from '../../offline/saved';
 import { showAlert } from '../../platform/alert';
 import { shareLink, type ShareContent } from '../../platform/share';
-import { showToast } from '../../platform/toast';
 import type { NewsItem } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
 import { failed, ready } from '../../state/load';
@@ -122,11 +121,7 @@ export function useArticle(id: number): ArticleModel {
       return;
     }
     if (!article) return;
-    void saveArticle(article).then((outcome) => {
-      if (outcome === 'full') showToast(t('savedFull'));
-      else if (outcome === 'no-space') showToast(t('saveNoSpace'));
-      else if (outcome === 'failed') showToast(t('storeFailed'));
-    });
+    void saveArticle(article).then(tellSaveOutcome);
   }, [saved, id, article]);
 
   const state: ArticleState = {
