@@ -347,6 +347,19 @@ const table = {
     en: 'Not enough space to save',
     qq: 'Saqtaýǵa oryn jetkiliksiz',
   },
+  savedUnavailable: {
+    kz: 'Орын босағанша сақталған мақалалар қолжетімсіз',
+    ru: 'Сохранённые статьи недоступны, пока не освободится место',
+    en: 'Saved articles are unavailable until there is free space',
+    qq: 'Oryn bosaǵansha saqtalǵan maqalalar qoljetimsiz',
+  },
+  savedNewerBuild: {
+    kz: 'Qelvo басқа бетте жаңартылды: мақалаларды сақтау үшін бетті қайта жүктеңіз',
+    ru: 'Qelvo обновлён в другой вкладке: перезагрузите страницу, чтобы сохранять статьи',
+    en: 'Qelvo was updated in another tab: reload to keep saved articles',
+    qq: 'Qelvo basqa bette jańartyldy: maqalalardy saqtaý úshin betti qaıta júkteńiz',
+  },
+  reload: { kz: 'Қайта жүктеу', ru: 'Обновить', en: 'Reload', qq: 'Qaıta júkteý' },
   a11yUnsave: {
     kz: 'Сақталғандардан өшіру',
     ru: 'Удалить из сохранённых',
@@ -398,16 +411,3 @@ export const strings = {
 
 /** Lookup in the current language. */
 export const t = (key: StringKey): string => strings.get(key);
-  savedUnavailable: {
-    kz: 'Орын босағанша сақталған мақалалар қолжетімсіз',
-    ru: 'Сохранённые статьи недоступны, пока не освободится место',
-    en: 'Saved articles are unavailable until there is free space',
-    qq: 'Oryn bosaǵansha saqtalǵan maqalalar qoljetimsiz',
-  },
-  savedNewerBuild: {
-    kz: 'Qelvo басқа бетте жаңартылды: мақалаларды сақтау үшін бетті қайта жүктеңіз',
-    ru: 'Qelvo обновлён в другой вкладке: перезагрузите страницу, чтобы сохранять статьи',
-    en: 'Qelvo was updated in another tab: reload to keep saved articles',
-    qq: 'Qelvo basqa bette jańartyldy: maqalalardy saqtaý úshin betti qaıta júkteńiz',
-  },
-  reload: { kz: 'Қайта жүктеу', ru: 'Обновить', en: 'Reload', qq: 'Qaıta júkteý' },
