@@ -25,9 +25,9 @@ function newsLinkFilters(host) {
 // Brought in by the picker, file and image modules for paths the app never takes: the system
 // photo picker hands back copies in the app cache, and the app writes only its own files. The
 // notifications module asks to start at boot to re-arm scheduled notifications; the app has none.
+// WRITE_EXTERNAL_STORAGE stays for the camera below Android 10 (plugins/withCameraStorage…).
 const UNUSED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
@@ -51,7 +51,17 @@ module.exports = ({ config }) => {
     extra: { ...config.extra, pushAvailable: googleServicesFile !== undefined },
     plugins: [
       ...(config.plugins ?? []),
-      ['expo-notifications', { defaultChannel: 'breaking-news', color: '#1D32A8' }],
+      // Android draws the small icon from its alpha alone: a white Q on transparent, tinted with
+      // the accent in the shade (the opaque launcher icon would be a white square).
+      [
+        'expo-notifications',
+        {
+          defaultChannel: 'breaking-news',
+          icon: './assets/notification-icon.png',
+          color: '#1D32A8',
+        },
+      ],
+      './plugins/withCameraStorageBelowAndroid10',
     ],
     android: {
       ...config.android,

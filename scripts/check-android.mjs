@@ -5,17 +5,20 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
   cleartextProblems,
   doctoredResults,
+  fingerprintLine,
   releaseSigningProblems,
+  uploadKeyProperties,
 } from './lib/androidChecks.mjs';
 import { describeFilter, linkFilterProblems, viewFilters } from './lib/linkFilters.mjs';
 
 const require = createRequire(import.meta.url);
+const { CAMERA_STORAGE } = require('../plugins/withCameraStorageBelowAndroid10.js');
 const OFFLINE = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 /** The addresses release bundles are checked with; never contacted. */
 const RELEASE_SERVICE_URL = 'https://qelvo.invalid/api/';
@@ -48,6 +51,12 @@ const ALLOWED_PERMISSIONS = {
   'android.permission.POST_NOTIFICATIONS': {
     why: 'breaking news; asked for only when the reader turns the Settings switch on',
   },
+  'android.permission.WRITE_EXTERNAL_STORAGE': {
+    why: 'the camera below Android 10: the image picker asks for it beside CAMERA, and one missing from the manifest is always refused',
+    maxSdk: CAMERA_STORAGE.maxSdkVersion,
+    // without it an Android 7–9 phone's camera button leads only to Settings
+    required: true,
+  },
 };
 
 /**
@@ -57,8 +66,6 @@ const ALLOWED_PERMISSIONS = {
 const REMOVED_PERMISSIONS = {
   'android.permission.READ_EXTERNAL_STORAGE':
     'the system photo picker hands back copies in the app cache, and pictures load from the service or the app files',
-  'android.permission.WRITE_EXTERNAL_STORAGE':
-    "scaled photos and saved pictures are written only to the app's own cache and documents",
   'android.permission.RECEIVE_BOOT_COMPLETED':
     're-arms scheduled notifications after a restart; the app schedules none',
 };
@@ -68,6 +75,10 @@ function usesPermissions(xml) {
     name: attribute(tag, 'android:name') ?? tag,
     maxSdk: attribute(tag, 'android:maxSdkVersion'),
     removed: /tools:node="remove"/.test(tag),
+    // the app's own limit stands over the modules' (tools:replace, or the whole element replaced)
+    ownReach:
+      /tools:node="replace"/.test(tag) ||
+      /\bandroid:maxSdkVersion\b/.test(attribute(tag, 'tools:replace') ?? ''),
   }));
 }
 
@@ -100,9 +111,14 @@ function mergedPermissions() {
   const own = usesPermissions(manifest);
   const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
   const merged = new Map();
+  const ownReach = new Map(own.filter((p) => p.ownReach).map((p) => [p.name, p.maxSdk]));
   const add = (permission, from) => {
     if (permission.removed || removed.has(permission.name)) return;
     const known = merged.get(permission.name);
+    if (known && ownReach.has(permission.name)) {
+      merged.set(permission.name, { ...known, from: [...known.from, from] });
+      return;
+    }
     // The merge keeps the widest reach: no limit wins over any limit.
     const maxSdk =
       known && (known.maxSdk === undefined || permission.maxSdk === undefined)
@@ -186,7 +202,11 @@ const CHECKS = [
     run: () => {
       const problems = [];
       const lines = [];
-      for (const [name, { maxSdk, from }] of [...mergedPermissions()].sort()) {
+      const merged = mergedPermissions();
+      for (const [name, allowed] of Object.entries(ALLOWED_PERMISSIONS))
+        if (allowed.required && !merged.has(name))
+          problems.push(`${name} is missing from the merged manifest: ${allowed.why}`);
+      for (const [name, { maxSdk, from }] of [...merged].sort()) {
         const allowed = ALLOWED_PERMISSIONS[name];
         const reach = maxSdk === undefined ? '' : ` (Android API ≤ ${maxSdk})`;
         if (!allowed)
@@ -240,6 +260,7 @@ const CHECKS = [
         ['icon', expoConfig.icon],
         ['adaptive icon', expoConfig.android?.adaptiveIcon?.foregroundImage],
         ['splash', splashPlugin()?.image],
+        ['notification icon', notificationsPlugin()?.icon],
       ]
         .filter(([, file]) => !file || !existsSync(file))
         .map(([what, file]) => `the ${what} picture ${file ?? '(none)'} is missing`),
@@ -257,6 +278,27 @@ const CHECKS = [
       if (!logo || !/windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo/.test(styles))
         problems.push("the splash shows the template's picture");
       return { problems, notes: [`background ${colour}, picture ${splashPlugin()?.image}`] };
+    },
+  },
+  {
+    // The push engine draws breaking news with these when the app is not open; without them
+    // the small icon is the opaque launcher icon, a white square.
+    name: 'notification icon',
+    run: () => {
+      const problems = [];
+      const meta = (name) =>
+        new RegExp(
+          `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:resource="([^"]*)"`,
+        ).exec(manifest)?.[1];
+      const icon = meta('com.google.firebase.messaging.default_notification_icon');
+      const colour = meta('com.google.firebase.messaging.default_notification_color');
+      if (icon !== '@drawable/notification_icon')
+        problems.push(`the push engine's notification icon is ${icon ?? 'unset'}`);
+      if (!existsSync('android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'))
+        problems.push('there is no notification icon picture');
+      if (colour !== '@color/notification_icon_color')
+        problems.push(`the push engine's notification colour is ${colour ?? 'unset'}`);
+      return { problems, notes: [`icon ${icon}, colour ${colour}`] };
     },
   },
   {
@@ -293,6 +335,40 @@ const CHECKS = [
       problems: releaseSigningProblems(project),
       notes: ['upload key from the QELVO_UPLOAD_* Gradle properties'],
     }),
+  },
+  {
+    // Android 12+ opens the portal's https links in the app only when the portal's
+    // /.well-known/assetlinks.json names this key (the service's QELVO_ANDROID_CERT_SHA256).
+    name: 'verified links (assetlinks.json)',
+    run: () => {
+      const gradleHome = process.env.GRADLE_USER_HOME || path.join(homedir(), '.gradle');
+      const file = path.join(gradleHome, 'gradle.properties');
+      const properties = uploadKeyProperties(process.env, existsSync(file) ? read(file) : '');
+      if (!properties)
+        return {
+          problems: [],
+          notes: ['the upload key properties are not set here: no fingerprint to publish'],
+        };
+      try {
+        const run = (command, args, env) => {
+          const result = spawnSync(command, args, {
+            encoding: 'utf8',
+            env: { ...process.env, ...env },
+          });
+          if (result.status !== 0) throw new Error(result.stderr || `${command} failed`);
+          return result.stdout;
+        };
+        return {
+          problems: [],
+          notes: [
+            'publish on the portal (beside the store signing key, when the store re-signs):',
+            fingerprintLine(properties, run),
+          ],
+        };
+      } catch (error) {
+        return { problems: [`the upload key cannot be read: ${error.message}`] };
+      }
+    },
   },
   {
     // A check that cannot fail proves nothing: each must refuse a broken copy of this project.
@@ -359,6 +435,13 @@ const CHECKS = [
     },
   },
 ];
+
+function notificationsPlugin() {
+  const entry = (expoConfig.plugins ?? []).find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications',
+  );
+  return entry?.[1];
+}
 
 function splashPlugin() {
   const entry = (expoConfig.plugins ?? []).find(

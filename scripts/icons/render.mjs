@@ -50,10 +50,11 @@ const EXPECTED = [
   'camer',
   'qelvo',
   'icon',
+  'notification-icon',
 ];
 const SUBDIR = { tab2: 'tabs' };
-// Launcher icons are resized by the build tools, so one large file is enough.
-const SINGLE = new Set(['icon']);
+// Launcher and notification icons are resized by the build tools, so one large file is enough.
+const SINGLE = new Set(['icon', 'notification-icon']);
 
 const found = readdirSync(srcDir)
   .filter((f) => f.endsWith('.svg'))

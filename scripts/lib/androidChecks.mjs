@@ -63,6 +63,71 @@ function block(text, name) {
   return undefined;
 }
 
+/** `getByName('x')`, `named("x")`, `['x']` and the like name the block `x`. */
+function label(expression) {
+  const named = /(?:getByName|named|maybeCreate|create|register)\s*\(\s*['"](\w+)['"]\s*\)$/.exec(
+    expression,
+  );
+  if (named) return [...parts(expression.slice(0, named.index)), named[1]];
+  return parts(expression);
+}
+
+function parts(expression) {
+  return expression
+    .replace(/\[\s*['"](\w+)['"]\s*\]/g, '.$1')
+    .split('.')
+    .map((part) => part.trim())
+    .filter(Boolean);
+}
+
+/**
+ * Every assignment to a build type's signingConfig wherever it stands: inside `buildTypes {
+ * release { … } }`, in a later block or closure, or as a dotted path such as
+ * `android.buildTypes.release.signingConfig = …`. Each with the blocks it stands in and the
+ * build type it names ('*' when it names none or several, which release builds count as theirs).
+ */
+export function signingAssignments(gradle) {
+  const found = [];
+  const stack = [];
+  const token = /(\{)|(\})|\bsigningConfig\b(?!s)/g;
+  let statementStart = 0;
+  for (let match = token.exec(gradle); match; match = token.exec(gradle)) {
+    if (match[1]) {
+      const head = gradle.slice(statementStart, match.index).trim().split(/\s+/).pop() ?? '';
+      const name = head.replace(/[^\w.'"[\]()]/g, '');
+      stack.push(label(name));
+      statementStart = match.index + 1;
+      continue;
+    }
+    if (match[2]) {
+      stack.pop();
+      statementStart = match.index + 1;
+      continue;
+    }
+    const lineStart = gradle.lastIndexOf('\n', match.index) + 1;
+    const lineEnd = gradle.indexOf('\n', match.index);
+    const before = gradle.slice(Math.max(lineStart, statementStart), match.index);
+    const rest = gradle.slice(match.index, lineEnd === -1 ? undefined : lineEnd);
+    const statement = rest
+      .replace(/\s+\/\/.*$/, '')
+      .replace(/^signingConfig\s*=\s*/, 'signingConfig ')
+      .replace(/\s+/g, ' ')
+      .trim();
+    const prefix = /([\w.'"[\]()\s]*?)\.?\s*$/.exec(before.trim())?.[1] ?? '';
+    const path = [...stack.flat(), ...label(prefix.replace(/\.$/, ''))].filter(
+      (part) => part !== 'it',
+    );
+    const at = path.lastIndexOf('buildTypes');
+    const buildType = at >= 0 && /^\w+$/.test(path[at + 1] ?? '') ? path[at + 1] : '*';
+    found.push({
+      path: path[0] === 'android' ? path : ['android', ...path],
+      statement,
+      buildType: ['all', 'each', 'configureEach'].includes(buildType) ? '*' : buildType,
+    });
+  }
+  return found;
+}
+
 /** Release builds are signed with the upload key from the Gradle properties, and only with it. */
 export function releaseSigningProblems(project) {
   const gradle = withoutComments(project.gradle);
@@ -81,10 +146,14 @@ export function releaseSigningProblems(project) {
     problems.push('there is no release build type to read');
     return problems;
   }
-  const lines = [...release.matchAll(/^\s*signingConfig\b.*$/gm)].map(([line]) => line.trim());
-  if (lines.length === 0) problems.push('release builds name no signing config');
-  for (const line of lines.filter((line) => line !== RELEASE_SIGNING))
-    problems.push(`release builds are signed by "${line}", not the upload key`);
+  const assignments = signingAssignments(gradle).filter(({ buildType }) => buildType !== 'debug');
+  const sound = ({ path, statement }) =>
+    path.join('.') === 'android.buildTypes.release' && statement === RELEASE_SIGNING;
+  if (!assignments.some(sound)) problems.push('release builds name no signing config');
+  for (const assignment of assignments.filter((a) => !sound(a)))
+    problems.push(
+      `release builds are signed by "${assignment.statement}" (at ${assignment.path.join('.') || 'the top'}), not the upload key`,
+    );
   // The debug build type is the only place the debug key may be named.
   const outsideDebug = gradle.replace(block(buildTypes, 'debug') ?? '', '');
   if (/signingConfigs\.debug/.test(outsideDebug))
@@ -188,6 +257,18 @@ export const DOCTORED = [
         (g) => `${g}\nandroid.buildTypes.release.signingConfig = android.signingConfigs.debug\n`,
       ),
   },
+  ...[
+    "android.buildTypes.release.signingConfig = android.signingConfigs.getByName('debug')",
+    "android.buildTypes.release.signingConfig = android.signingConfigs['debug']",
+    "android.buildTypes.getByName('release').signingConfig = signingConfigs.getByName('debug')",
+    "android {\n    buildTypes {\n        release {\n            signingConfig = signingConfigs.getByName('debug')\n        }\n    }\n}",
+    "android.buildTypes.named('release') {\n    signingConfig android.signingConfigs.getByName('debug')\n}",
+    "android.buildTypes.all { it.signingConfig = android.signingConfigs.getByName('debug') }",
+  ].map((assignment) => ({
+    check: 'release signing',
+    what: `a later assignment: ${assignment.replace(/\s+/g, ' ')}`,
+    doctor: (project) => gradleWith(project, (g) => `${g}\n${assignment}\n`),
+  })),
   {
     check: 'release signing',
     what: 'the upload key without its password',
@@ -208,4 +289,50 @@ export function doctoredResults(project) {
     what,
     problems: CHECKS_OF_PROJECT[check](doctor(project)),
   }));
+}
+
+/**
+ * The upload key's Gradle properties as a build would see them: ORG_GRADLE_PROJECT_* variables
+ * over the user's gradle.properties. Undefined unless all four are set.
+ */
+export function uploadKeyProperties(env, gradleProperties = '') {
+  const fromFile = Object.fromEntries(
+    gradleProperties
+      .split(/\r?\n/)
+      .map((line) => /^\s*([\w.]+)\s*[=:]\s*(.*?)\s*$/.exec(line))
+      .filter(Boolean)
+      .map(([, key, value]) => [key, value]),
+  );
+  const values = Object.fromEntries(
+    PROPERTIES.map(([field, name]) => [
+      field,
+      env[`ORG_GRADLE_PROJECT_${name}`] ?? fromFile[name] ?? undefined,
+    ]),
+  );
+  return Object.values(values).every((value) => value) ? values : undefined;
+}
+
+/**
+ * The line that gives the portal's assetlinks.json this key, read with keytool from the
+ * keystore; the Play store's own app signing key, when it re-signs, goes beside it.
+ */
+export function fingerprintLine(properties, run) {
+  const listed = run(
+    'keytool',
+    [
+      '-list',
+      '-v',
+      '-keystore',
+      properties.storeFile,
+      '-alias',
+      properties.keyAlias,
+      '-storepass:env',
+      'QELVO_KEYSTORE_PASSWORD',
+    ],
+    { QELVO_KEYSTORE_PASSWORD: properties.storePassword },
+  );
+  const fingerprint = /SHA256:\s*((?:[0-9A-F]{2}:){31}[0-9A-F]{2})/i.exec(listed)?.[1];
+  if (!fingerprint)
+    throw new Error(`keytool printed no SHA-256 fingerprint for ${properties.keyAlias}`);
+  return `QELVO_ANDROID_CERT_SHA256=${fingerprint.toUpperCase()}`;
 }
