@@ -10,9 +10,9 @@ import { imagePicker } from './imagePicker';
 
 // The picker's own JavaScript runs; only its Android module is played, as a phone of the API
 // level the case sets answers.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
 jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
   __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories require lazily
   default: require('../test/nativeImagePicker').nativePickerModule,
 }));
 
