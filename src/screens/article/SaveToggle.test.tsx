@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Backend, BackendPlace } from '../../offline/backend';
+import { NewerStoreError, type Backend, type BackendPlace } from '../../offline/backend';
 import { memoryPlace } from '../../offline/memoryBackend';
+import { storeError as sqliteStoreError } from '../../offline/sqliteBackend';
 import { offlineStore, replaceOfflineStore } from '../../offline/store';
 import { showToast } from '../../platform/toast';
 import { freshApp } from '../../test/freshApp';
@@ -69,5 +70,33 @@ describe('a save the store cannot keep leaves the toggle off and says why', () =
     expect(screen.getByTestId('article-save').props.accessibilityState).toEqual({
       checked: false,
     });
+  });
+});
+
+describe('while this run keeps its copies in memory, a save is refused with the reason', () => {
+  /** A lasting place that cannot be opened, with the error the backend turns it into. */
+  const unopenable = (error: Error): BackendPlace => ({
+    ...memoryPlace(),
+    open: () => Promise.reject(error),
+  });
+  const cases: [string, () => Error, string][] = [
+    [
+      'a newer build upgraded the store in another tab',
+      () => new NewerStoreError('newer version'),
+      'Qelvo was updated in another tab: reload to keep saved articles',
+    ],
+    [
+      'the disk was full at start',
+      () => sqliteStoreError(new Error('Error code \n: disk I/O error')) as Error,
+      'Saved articles are unavailable until there is free space',
+    ],
+  ];
+  test.each(cases)('%s', async (_case, error, text) => {
+    await pressSave('en', unopenable(error()));
+    expect(showToast).toHaveBeenCalledWith(text);
+    const toggle = screen.getByTestId('article-save');
+    expect(toggle.props.accessibilityState).toEqual({ checked: false });
+    expect(toggle).toHaveTextContent(`☆${t('articleSave')}`);
+    expect(await offlineStore().saved()).toEqual([]);
   });
 });

@@ -1,7 +1,11 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { language } from '../../state/language';
+import { NewerStoreError } from '../../offline/backend';
+import { memoryPlace } from '../../offline/memoryBackend';
 import { savedArticles } from '../../offline/saved';
+import { storeError as sqliteStoreError } from '../../offline/sqliteBackend';
+import { replaceOfflineStore } from '../../offline/store';
 import { showActionToast, showToast } from '../../platform/toast';
 import { freshApp } from '../../test/freshApp';
 import { present } from '../../test/present';
@@ -141,4 +145,27 @@ test('logging out leaves the saved articles alone', async () => {
   await signedOut();
   expect((await savedArticles()).map((entry) => entry.item.news_id)).toEqual([6]);
   expect(showToast).not.toHaveBeenCalled();
+});
+
+describe('a run that keeps its copies in memory never shows an empty Saved list', () => {
+  const cases: [string, Error, RegExp][] = [
+    [
+      'the disk was full at start',
+      sqliteStoreError(new Error('Error code \n: disk I/O error')) as Error,
+      /^Орын босағанша сақталған мақалалар қолжетімсіз$/,
+    ],
+    [
+      'a newer build holds the store',
+      new NewerStoreError('newer version'),
+      /^Qelvo басқа бетте жаңартылды/,
+    ],
+  ];
+  test.each(cases)('%s: it says why', async (_case, error, text) => {
+    await replaceOfflineStore({ ...memoryPlace(), open: () => Promise.reject(error) });
+    renderInStack({ name: 'Saved', component: SavedScreen });
+    await screen.findByText(text);
+    expect(screen.queryByText('Сақталған мақалалар әлі жоқ')).toBeNull();
+    // A phone has no page to reload.
+    expect(screen.queryByRole('button', { name: 'Қайта жүктеу' })).toBeNull();
+  });
 });

@@ -1,7 +1,8 @@
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
-import type { StoredArticle } from '../../offline/offlineStore';
+import type { MemoryReason, StoredArticle } from '../../offline/offlineStore';
+import { reloadPage } from '../../offline/saved';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
@@ -17,12 +18,14 @@ const keyOf = (entry: StoredArticle) => String(entry.item.news_id);
 export function SavedScreen({ navigation }: HomeStackScreenProps<'Saved'>) {
   const styles = useStyles();
   const colors = useColors();
-  const { articles, remove } = useSaved();
+  const { articles, remove, memoryReason } = useSaved();
   const { height } = useWindowDimensions();
   const pressFor = useRowPress((id) => navigation.navigate('News', { id }));
 
   let content;
-  if (!articles) content = <Loading />;
+  // Kept only in memory this run: an empty list would say nothing is saved, which is not so.
+  if (memoryReason) content = <NotKept reason={memoryReason} />;
+  else if (!articles) content = <Loading />;
   else if (articles.length === 0) content = <Text style={styles.empty}>{t('noSaved')}</Text>;
   else
     content = (
@@ -63,9 +66,39 @@ export function SavedScreen({ navigation }: HomeStackScreenProps<'Saved'>) {
   );
 }
 
+function NotKept({ reason }: { reason: MemoryReason }) {
+  const styles = useStyles();
+  const reload = reason === 'newer-build' ? reloadPage() : undefined;
+  return (
+    <View style={styles.notKept}>
+      <Text style={styles.empty}>
+        {t(reason === 'newer-build' ? 'savedNewerBuild' : 'savedUnavailable')}
+      </Text>
+      {reload && (
+        <Pressable
+          onPress={reload}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.reload, pressed && styles.pressed]}
+        >
+          <Text style={styles.reloadText}>{t('reload')}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: c.textFaint },
+  notKept: { alignItems: 'center', paddingHorizontal: 24 },
+  reload: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 15,
+    backgroundColor: c.accentFill,
+  },
+  reloadText: { fontSize: 14, fontWeight: '600', color: c.onAccent },
   unsave: {
     position: 'absolute',
     top: 12,

@@ -1,7 +1,13 @@
 import { useCallback } from 'react';
 
-import type { StoredArticle } from '../../offline/offlineStore';
-import { saveArticle, unsaveArticle, useSavedArticles } from '../../offline/saved';
+import type { MemoryReason, StoredArticle } from '../../offline/offlineStore';
+import {
+  saveArticle,
+  tellSaveOutcome,
+  unsaveArticle,
+  useMemoryReason,
+  useSavedArticles,
+} from '../../offline/saved';
 import { showActionToast } from '../../platform/toast';
 import { t } from '../../i18n/strings';
 
@@ -10,10 +16,13 @@ export interface SavedModel {
   articles: StoredArticle[] | undefined;
   /** Removes one, with a few seconds to undo in the toast. */
   remove: (id: number) => void;
+  /** Set while this run cannot keep saved articles (nor read those already kept). */
+  memoryReason: MemoryReason | null;
 }
 
 export function useSaved(): SavedModel {
   const articles = useSavedArticles();
+  const memoryReason = useMemoryReason();
 
   const remove = useCallback(
     (id: number) => {
@@ -22,12 +31,12 @@ export function useSaved(): SavedModel {
       void unsaveArticle(id).then(() => {
         showActionToast(t('savedRemoved'), t('undo'), () => {
           // Back in its old place in the list, with its pictures kept again.
-          void saveArticle(entry.item, entry.savedAt ?? undefined);
+          void saveArticle(entry.item, entry.savedAt ?? undefined).then(tellSaveOutcome);
         });
       });
     },
     [articles],
   );
 
-  return { articles, remove };
+  return { articles, remove, memoryReason };
 }
