@@ -47,12 +47,40 @@ function removeQuietly(entry: File | Directory): void {
   }
 }
 
+const startsWith = (bytes: Uint8Array, at: number, text: string) =>
+  [...text].every((char, index) => bytes[at + index] === char.charCodeAt(0));
+
+/**
+ * Whether a file begins as a JPEG, PNG, WebP or GIF picture does. A download checks only the
+ * status, so a captive portal's 200 page, or a reply cut short before any byte, is written too.
+ */
+export function isPictureFile(file: File): boolean {
+  let head: Uint8Array;
+  try {
+    const handle = file.open();
+    try {
+      head = handle.readBytes(12);
+    } finally {
+      handle.close();
+    }
+  } catch {
+    return false;
+  }
+  return (
+    (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) ||
+    (head[0] === 0x89 && startsWith(head, 1, 'PNG\r\n\x1a\n')) ||
+    (startsWith(head, 0, 'RIFF') && startsWith(head, 8, 'WEBP')) ||
+    startsWith(head, 0, 'GIF87a') ||
+    startsWith(head, 0, 'GIF89a')
+  );
+}
+
 /** Downloads into a side file first: Android writes straight into the target as bytes arrive. */
 async function download(address: string, target: File): Promise<boolean> {
   const part = new File(target.parentDirectory, `${target.name}.part`);
   try {
     const file = await File.downloadFileAsync(address, part, { idempotent: true });
-    if (file.size <= 0) throw new Error('empty picture');
+    if (!isPictureFile(file)) throw new Error('not a picture');
     await file.move(target);
     return true;
   } catch {
@@ -63,7 +91,8 @@ async function download(address: string, target: File): Promise<boolean> {
 
 /**
  * Downloads the cover and body pictures of a saved article. A picture that cannot be had now is
- * left out (it is drawn from the network); one already kept is not fetched again.
+ * left out (it is drawn from the network); one already kept is not fetched again, unless what
+ * is kept is not a picture (an earlier build kept whatever came): that is fetched again.
  */
 export function keepPictures(item: NewsItem): Promise<void> {
   return inTurn(async () => {
@@ -74,7 +103,9 @@ export function keepPictures(item: NewsItem): Promise<void> {
     let missed = 0;
     for (const source of pictureSources(item)) {
       const target = new File(folder, fileNameFor(source.address));
-      if (target.exists || (await download(source.address, target))) {
+      const held = target.exists && isPictureFile(target);
+      if (!held) removeQuietly(target);
+      if (held || (await download(source.address, target))) {
         kept.push({ url: source.address, file: target.uri });
       } else {
         missed += 1;
@@ -102,12 +133,17 @@ export function forgetPictures(id: number): Promise<void> {
   });
 }
 
-/** The stored copy drawn from the files kept for it; a file that has gone is asked for online. */
+/**
+ * The stored copy drawn from the files kept for it; a file that has gone, or is no picture, is
+ * asked for online.
+ */
 export async function withKeptPictures(item: NewsItem): Promise<NewsItem> {
   const rows = await offlineStore().pictures(item.news_id);
   const local = new Map<string, string>();
   for (const row of rows) {
-    if ('file' in row && new File(row.file).exists) local.set(row.url, row.file);
+    if (!('file' in row)) continue;
+    const file = new File(row.file);
+    if (file.exists && isPictureFile(file)) local.set(row.url, row.file);
   }
   return swapPictures(item, local);
 }

@@ -1,7 +1,8 @@
 // The phone path of a saved article's pictures: expo-file-system's own JavaScript (File,
 // Directory, Paths, File.downloadFileAsync) over its native module, which jest-expo backs with an
 // in-memory file system; only the native download is replaced, by one that answers as a device
-// does (a non-2xx status rejects and writes nothing, a cut connection leaves a partial file).
+// does (a non-2xx status rejects and writes nothing, a cut connection leaves a partial file, and
+// a 200 reply is written whatever it holds: a captive portal's page as well as a picture).
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 import { Directory, File, Paths } from 'expo-file-system';
@@ -51,6 +52,10 @@ async function deviceDownload(
 }
 
 const bytes = (text: string) => new TextEncoder().encode(text);
+/** A JPEG's first bytes and then some text, so a test can read back which picture a file is. */
+const jpeg = (text: string) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...bytes(text)]);
+const textOf = (file: File) => new TextDecoder().decode(file.bytesSync().slice(4));
+const PORTAL_PAGE = bytes('<!doctype html><title>Wi-Fi login</title><form>Accept</form>');
 const ok = (data: unknown): Reply => ({ status: 200, body: { status: true, data } });
 const article = (id: number, cover: string, body: string) => ({
   news_id: id,
@@ -158,7 +163,7 @@ describe('one address for a picture: fetched, kept and drawn, online and from th
   test.each(cases)('%s', async (_label, cover, body, address) => {
     const id = 40;
     answers['news/40'] = ok(article(id, cover, `<img src="${body}" width="600" height="400">`));
-    served.set(address, bytes('picture'));
+    served.set(address, jpeg('picture'));
 
     const online = await open(id);
     await screen.findByTestId('image-success');
@@ -174,7 +179,7 @@ describe('one address for a picture: fetched, kept and drawn, online and from th
     const file = new File((row as { file: string }).file);
     expect(file.uri.startsWith(`${Paths.document.uri}`)).toBe(true);
     expect(file.parentDirectory.uri).toContain('/saved-pictures/40');
-    expect(file.textSync()).toBe('picture');
+    expect(textOf(file)).toBe('picture');
     online.unmount();
 
     answers['news/40'] = 'no-reply';
@@ -195,7 +200,7 @@ test('a picture that cannot be had leaves the save standing and is drawn from th
       '<img src="/media/missing.jpg"><img src="/media/cut.jpg"><img src="javascript:alert(1)">',
     ),
   );
-  served.set(kept, bytes('cover'));
+  served.set(kept, jpeg('cover'));
   served.set('https://portal.test/media/cut.jpg', 'cut');
 
   const online = await open(id);
@@ -246,8 +251,78 @@ test('an article removed while its pictures are still coming in keeps none of th
   await toggleSave('saved');
   await waitFor(() => expect(downloads).toEqual([cover]));
   await toggleSave('unsaved');
-  release(bytes('late'));
+  release(jpeg('late'));
 
   await waitFor(() => expect(folderOf(id).exists).toBe(false));
   expect(await keptRows(id)).toEqual([]);
+});
+
+describe('a download that is not a picture', () => {
+  const cover = 'https://portal.test/media/cover.jpg';
+
+  test('a 200 page is refused and drawn from the network; the next open online fetches it again', async () => {
+    const id = 43;
+    answers['news/43'] = ok(article(id, cover, ''));
+    served.set(cover, PORTAL_PAGE);
+    const online = await open(id);
+    await toggleSave('saved');
+    await waitFor(() => expect(downloads).toEqual([cover]));
+    await waitFor(async () => expect(await keptRows(id)).toEqual([]));
+    expect(filesIn(id)).toEqual([]);
+    online.unmount();
+
+    served.set(cover, jpeg('real cover'));
+    const again = await open(id);
+    await waitFor(async () => expect(await keptRows(id)).toHaveLength(1));
+    expect(downloads).toEqual([cover, cover]);
+    again.unmount();
+
+    answers['news/43'] = 'no-reply';
+    await open(id);
+    const [file] = drawn();
+    expect(file).toMatch(/^file:\/\/\/mock\/document\/saved-pictures\/43\//);
+    expect(textOf(new File(file!))).toBe('real cover');
+  });
+
+  test.each([
+    ['PNG', true, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+    ['WebP', true, [...bytes('RIFF'), 1, 2, 3, 4, ...bytes('WEBP')]],
+    ['GIF', true, [...bytes('GIF89a')]],
+    ['JPEG', true, [0xff, 0xd8, 0xff, 0xdb]],
+    ['a RIFF that is no WebP', false, [...bytes('RIFF'), 1, 2, 3, 4, ...bytes('WAVE')]],
+    ['JSON', false, [...bytes('{"status":false}')]],
+    ['nothing at all', false, []],
+  ] as [string, boolean, number[]][])('%s kept: %s', async (_, kept, head) => {
+    const id = 44;
+    answers['news/44'] = ok(article(id, cover, ''));
+    served.set(cover, new Uint8Array([...head, ...bytes('rest of the file')]));
+    await open(id);
+    await toggleSave('saved');
+    await waitFor(() => expect(downloads).toEqual([cover]));
+    await waitFor(async () => expect(await keptRows(id)).toHaveLength(kept ? 1 : 0));
+    expect(filesIn(id)).toHaveLength(kept ? 1 : 0);
+  });
+
+  test('a file an earlier build kept that is no picture is not drawn, and is fetched again online', async () => {
+    const id = 45;
+    answers['news/45'] = ok(article(id, cover, ''));
+    served.set(cover, jpeg('cover'));
+    const first = await open(id);
+    await toggleSave('saved');
+    await waitFor(async () => expect(await keptRows(id)).toHaveLength(1));
+    first.unmount();
+    // what an earlier build left: the portal's page under the picture's name
+    const [row] = await keptRows(id);
+    new File((row as { file: string }).file).write(PORTAL_PAGE);
+
+    answers['news/45'] = 'no-reply';
+    const offline = await open(id);
+    expect(drawn()).toEqual([cover]);
+    offline.unmount();
+
+    answers['news/45'] = ok(article(id, cover, ''));
+    await open(id);
+    await waitFor(() => expect(downloads).toEqual([cover, cover]));
+    await waitFor(() => expect(textOf(new File((row as { file: string }).file))).toBe('cover'));
+  });
 });
