@@ -21,6 +21,12 @@ import { sqlitePlace, type SqlDriver } from './sqliteBackend';
 const item = (id: number): NewsItem => ({
   news_id: id,
   news_name: `News ${id}`,
+  news_image: `https://img.test/${id}.jpg`,
+  news_date: '01.01.2026',
+  news_time: '12:00',
+  view_count: 1,
+  qelvo: 2,
+  rubric: { rubric_id: 1, rubric_name: 'R', rubric_color: '#000', rubric_color_second: '#fff' },
   news_text: `<p>${'ж'.repeat(2_000)}</p>`,
 });
 
