@@ -83,7 +83,11 @@ describe('writing a material', () => {
       body: changed,
       lang: 'ru',
     });
-    assert.deepEqual(res.body, { status: true, message: 'Изменения сохранены.' });
+    assert.deepEqual(res.body, {
+      status: true,
+      message: 'Изменения сохранены.',
+      data: { news_id: id, is_show: 0, back_to_review: 0 },
+    });
     const read = async (lang: string) => {
       const d = (await api(app, 'GET', `news/${id}?token=${a.token}&is_show=0`, { lang })).body
         .data;
@@ -295,6 +299,7 @@ describe('the body of a material', () => {
     assert.deepEqual(saved.body, {
       status: true,
       message: 'Өзгерістер сақталды. Материал тексерілгеннен кейін қайта жарияланады.',
+      data: { news_id: 154, is_show: 0, back_to_review: 1 },
     });
     const after = await read();
     assert.equal(after.news_text, before.news_text.replace('өсуі', 'артуы'));
@@ -372,7 +377,11 @@ describe('moderation of edits', () => {
       });
 
     const same = await save({});
-    assert.equal(same.body.status, true);
+    assert.deepEqual(same.body, {
+      status: true,
+      message: 'Өзгерістер сақталды.',
+      data: { news_id: id, is_show: 1, back_to_review: 0 },
+    });
     assert.deepEqual(await state(), { isShow: 1, inFeed: true });
 
     const changes: [string, Record<string, unknown>][] = [
@@ -389,13 +398,22 @@ describe('moderation of edits', () => {
         {
           status: true,
           message: 'Өзгерістер сақталды. Материал тексерілгеннен кейін қайта жарияланады.',
+          data: { news_id: id, is_show: 0, back_to_review: 1 },
         },
         what,
       );
       assert.deepEqual(await state(), { isShow: 0, inFeed: false }, what);
       // back as it was, for the next change; unpublished, it is only saved
       const back = await save({});
-      assert.deepEqual(back.body, { status: true, message: 'Өзгерістер сақталды.' }, what);
+      assert.deepEqual(
+        back.body,
+        {
+          status: true,
+          message: 'Өзгерістер сақталды.',
+          data: { news_id: id, is_show: 0, back_to_review: 0 },
+        },
+        what,
+      );
     }
   });
 });

@@ -204,6 +204,18 @@ const table = {
     en: 'Could not load',
     qq: 'Júkteý sátsiz aıaqtaldy',
   },
+  backToReview: {
+    kz: 'Өзгертілді: тексерілгеннен кейін қайта жарияланады',
+    ru: 'Изменено: будет снова опубликовано после проверки',
+    en: 'Changed: it will be published again after review',
+    qq: 'Ózgertildi: tekserilgennen keıin qaıta jarıalanady',
+  },
+  previewNote: {
+    kz: 'Порталда әлі жоқ: оқырмандар мұны тексерілгеннен кейін көреді',
+    ru: 'Ещё не на портале: читатели увидят это после проверки',
+    en: 'Not on the portal yet: readers will see this after review',
+    qq: 'Portalda áli joq: oqyrmandar muny tekserilgennen keıin kóredi',
+  },
   // must be the service's own markers, which it looks for in an edited body
   pictureMarker: { kz: '[сурет]', ru: '[картинка]', en: '[picture]', qq: '[sýret]' },
   saveFailed: {
@@ -250,6 +262,80 @@ const table = {
     qq: 'Habarlamalarǵa ruqsat joq. Baptaýlar › Qoldanbalar › Qelvo › Habarlamalar bóliminde qosyńyz.',
   },
   openNotice: { kz: 'Ашу', ru: 'Открыть', en: 'Open', qq: 'Ashý' },
+  // Reading aloud.
+  listen: { kz: 'Тыңдау', ru: 'Слушать', en: 'Listen', qq: 'Tyńdaý' },
+  listenPause: { kz: 'Кідірту', ru: 'Пауза', en: 'Pause', qq: 'Kidirtý' },
+  listenResume: { kz: 'Жалғастыру', ru: 'Продолжить', en: 'Resume', qq: 'Jalǵastyrý' },
+  listenStop: { kz: 'Тоқтату', ru: 'Остановить', en: 'Stop', qq: 'Toqtatý' },
+  listenSpeed: {
+    kz: 'Оқу жылдамдығы',
+    ru: 'Скорость чтения',
+    en: 'Reading speed',
+    qq: 'Oqý jyldamdyǵy',
+  },
+  noKazakhVoice: {
+    kz: 'Бұл телефонда қазақ тіліндегі дауыс жоқ. Оны телефонның мәтінді дауыстау баптауларында қосуға болады',
+    ru: 'На этом телефоне нет казахского голоса. Его можно добавить в настройках синтеза речи телефона',
+    en: "This phone has no Kazakh voice. You can add one in the phone's text-to-speech settings",
+    qq: 'Bul telefonda qazaq tilindegi daýys joq. Ony telefonnyń mátindi daýystaý baptaýlarynda qosýǵa bolady',
+  },
+  noRussianVoice: {
+    kz: 'Бұл телефонда орыс тіліндегі дауыс жоқ. Оны телефонның мәтінді дауыстау баптауларында қосуға болады',
+    ru: 'На этом телефоне нет русского голоса. Его можно добавить в настройках синтеза речи телефона',
+    en: "This phone has no Russian voice. You can add one in the phone's text-to-speech settings",
+    qq: 'Bul telefonda orys tilindegi daýys joq. Ony telefonnyń mátindi daýystaý baptaýlarynda qosýǵa bolady',
+  },
+  voiceSettings: {
+    kz: 'Дауыс баптаулары',
+    ru: 'Настройки голоса',
+    en: 'Voice settings',
+    qq: 'Daýys baptaýlary',
+  },
+  // After an article; {rubric} is the rubric's name.
+  moreIn: {
+    kz: '{rubric} айдарында тағы',
+    ru: 'Ещё в рубрике «{rubric}»',
+    en: 'More in {rubric}',
+    qq: '{rubric} aıdarynda taǵy',
+  },
+  // How old the copy shown is; {time} is "07:12", {date} is "23.12".
+  savedAtTime: {
+    kz: '{time} сақталған',
+    ru: 'Сохранено в {time}',
+    en: 'Saved at {time}',
+    qq: '{time} saqtalǵan',
+  },
+  savedYesterday: {
+    kz: 'Кеше сақталған',
+    ru: 'Сохранено вчера',
+    en: 'Saved yesterday',
+    qq: 'Keshe saqtalǵan',
+  },
+  savedOnDate: {
+    kz: '{date} сақталған',
+    ru: 'Сохранено {date}',
+    en: 'Saved on {date}',
+    qq: '{date} saqtalǵan',
+  },
+  // The news kept on the phone in the background.
+  prefetchNews: {
+    kz: 'Жаңалықтарды желісіз оқу үшін сақтау',
+    ru: 'Сохранять новости для чтения без сети',
+    en: 'Keep the news for offline reading',
+    qq: 'Jańalyqtardy jelisiz oqý úshin saqtaý',
+  },
+  prefetchHint: {
+    kz: 'Wi-Fi желісінде, бірнеше сағат сайын',
+    ru: 'По Wi-Fi, раз в несколько часов',
+    en: 'On Wi-Fi, every few hours',
+    qq: 'Wi-Fi jelisinde, birneshe saǵat saıyn',
+  },
+  prefetchUnavailable: {
+    kz: 'Браузерде жоқ',
+    ru: 'В браузере недоступно',
+    en: 'Not available in the browser',
+    qq: 'Braýzerde joq',
+  },
   clearNotices: {
     kz: 'Барлығын өшіру',
     ru: 'Очистить всё',
@@ -411,3 +497,7 @@ export const strings = {
 
 /** Lookup in the current language. */
 export const t = (key: StringKey): string => strings.get(key);
+
+/** Lookup with its {name} places filled in. */
+export const tFilled = (key: StringKey, values: Record<string, string>): string =>
+  strings.get(key).replace(/\{(\w+)\}/g, (place, name: string) => values[name] ?? place);

@@ -66,6 +66,12 @@ const tokenData = (value: Json | undefined) =>
 const instructionData = (value: Json | undefined) =>
   isObject(value) ? { instruction_link: text(value.instruction_link) } : undefined;
 
+/** Where a saved edit left the material: an edit of a published one may take it off the portal. */
+const savedMaterial = (value: Json | undefined) =>
+  isObject(value)
+    ? { is_show: flag(value.is_show), back_to_review: flag(value.back_to_review) }
+    : undefined;
+
 const newsPage = pagedList(newsItem);
 
 export const catalogue = {
@@ -125,7 +131,7 @@ export const catalogue = {
   createMaterial: (body: MaterialRequest, requestKey: string) =>
     once(signed(post(`news?token=${token()}`, body, statusReply(noRecord))), requestKey),
   updateMaterial: (newsId: number, body: MaterialUpdate) =>
-    signed(post(`news/${id(newsId)}?token=${token()}`, body, statusReply(noRecord))),
+    signed(post(`news/${id(newsId)}?token=${token()}`, body, statusReply(savedMaterial))),
   ownMaterial: (newsId: number) =>
     signed(get(`news/${id(newsId)}?token=${token()}&is_show=0`, dataRecord(newsItem))),
   login: (body: LoginRequest) => post('auth/login', body, statusReply(tokenData)),

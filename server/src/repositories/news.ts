@@ -260,9 +260,13 @@ export class NewsRepository {
    * Changes the one language version the request was written in; its tags stay. A change of
    * anything readers see takes a published material back to the unpublished list until it is
    * published again; a save that changes nothing leaves it where it is. Tells whether the
-   * change took it off the portal.
+   * change took it off the portal, and whether it is on the portal now.
    */
-  updateMaterial(id: number, fields: MaterialFields, lang: Lang): { withdrawn: boolean } {
+  updateMaterial(
+    id: number,
+    fields: MaterialFields,
+    lang: Lang,
+  ): { withdrawn: boolean; published: boolean } {
     this.changes++;
     return this.db.transaction(() => {
       const now = this.db
@@ -305,7 +309,8 @@ export class NewsRepository {
           body: fields.body,
           haystack: haystack(fields.name, fields.lead),
         });
-      return { withdrawn: changed && now?.is_show === 1 };
+      const wasShown = now?.is_show === 1;
+      return { withdrawn: changed && wasShown, published: wasShown && !changed };
     })();
   }
 

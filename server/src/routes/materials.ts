@@ -11,8 +11,8 @@ import {
 import { idOf } from '../query';
 import { authorText } from '../authorText';
 import { mergeEditedBody } from '../bodyMerge';
-import { idempotencyKey, IdempotentReplies } from '../idempotency';
-import { storedAddress } from '../repositories/format';
+import { usablePicture, type PictureTaker } from '../handedOut';
+import { bodyDigest, idempotencyKey, IdempotentReplies } from '../idempotency';
 import type { MaterialFields } from '../repositories/news';
 import { messageText, pictureMarkers, type Lang } from '../texts';
 import type { StatusReply } from '../../../contract/records';
@@ -24,6 +24,7 @@ function materialFields(
   ctx: Context,
   request: FastifyRequest,
   lang: Lang,
+  taker: PictureTaker,
   bodyOptional = false,
 ): (Omit<MaterialFields, 'body'> & { body: string | undefined }) | Refusal {
   const body = objectBody(request.body);
@@ -55,8 +56,9 @@ function materialFields(
   if (!title) return refusal(lang, 'titleEmpty');
   // the body's limit is the author's text, checked once an update's body is known to be edited
   if (title.length > LIMITS.title || lead.length > LIMITS.lead) return refusal(lang, 'textTooLong');
-  const picture = image === '' ? '' : storedAddress(ctx.base(request), image);
-  if (picture === undefined) return refusal(lang, 'addressInvalid');
+  const picture = image === '' ? '' : usablePicture(ctx.db, ctx.base(request), image, taker);
+  if (picture === 'invalid') return refusal(lang, 'addressInvalid');
+  if (picture === 'gone') return refusal(lang, 'pictureGone');
   return { rubricId, image: picture, name: title, lead: lead.trim(), body: text };
 }
 
@@ -74,16 +76,18 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     const me = caller(ctx, request);
     if (me === undefined) return refusal(lang, 'notLoggedIn');
     const key = idempotencyKey(request);
-    const earlier = key && replies.find(`news:${me}`, key);
-    if (earlier) return JSON.parse(earlier) as StatusReply;
-    const fields = materialFields(ctx, request, lang);
+    const digest = bodyDigest(request.body);
+    const earlier = key && replies.find(`news:${me}`, key, digest);
+    if (earlier === 'otherBody') return refusal(lang, 'requestKeyReused');
+    if (earlier) return JSON.parse(earlier.reply) as StatusReply;
+    const fields = materialFields(ctx, request, lang, { userId: me });
     if (isRefusal(fields)) return fields;
     const text = fields.body ?? '';
     if (text.length > LIMITS.text) return refusal(lang, 'textTooLong');
     return ctx.db.transaction((): StatusReply => {
       const id = ctx.news.insertMaterial(me, { ...fields, body: authorText(text) });
       const reply = { status: true, message: messageText('created', lang), data: { news_id: id } };
-      if (key) replies.remember(`news:${me}`, key, JSON.stringify(reply));
+      if (key) replies.remember(`news:${me}`, key, digest, JSON.stringify(reply));
       return reply;
     })();
   });
@@ -105,7 +109,9 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     const lang = langFor(request);
     const id = own(request, lang);
     if (typeof id !== 'number') return id;
-    const fields = materialFields(ctx, request, lang, true);
+    const current = ctx.db.prepare('SELECT image FROM news WHERE id = ?').pluck().get(id) as string;
+    const taker = { userId: ctx.news.ownerOf(id), current };
+    const fields = materialFields(ctx, request, lang, taker, true);
     if (isRefusal(fields)) return fields;
     // the editor sends the stored body back untouched when its text was not edited, and none
     // when it could not read it
@@ -121,8 +127,12 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
       : ((stored?.stored ? mergeEditedBody(stored.stored, text, markerIn(text)) : undefined) ??
         authorText(text));
     // a changed material waits for moderation again, as a new one does, and its author is told
-    const { withdrawn } = ctx.news.updateMaterial(id, { ...fields, body }, lang);
-    return { status: true, message: messageText(withdrawn ? 'republishing' : 'updated', lang) };
+    const { withdrawn, published } = ctx.news.updateMaterial(id, { ...fields, body }, lang);
+    return {
+      status: true,
+      message: messageText(withdrawn ? 'republishing' : 'updated', lang),
+      data: { news_id: id, is_show: published ? 1 : 0, back_to_review: withdrawn ? 1 : 0 },
+    };
   });
 
   app.delete<{ Params: { id: string } }>('/api/news/:id', async (request): Promise<StatusReply> => {

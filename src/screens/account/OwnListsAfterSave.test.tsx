@@ -51,9 +51,16 @@ function answer({ method, path }: SentRequest): Reply {
   if (method === 'POST' && saved) {
     const id = Number(saved[1]);
     titles.set(id, (sent.at(-1)?.json as { news_name: string }).news_name);
+    const withdrawn = published.includes(id);
     published = published.filter((n) => n !== id);
     if (!unpublished.includes(id)) unpublished = [id, ...unpublished];
-    return { body: { status: true, message: 'Saved' } };
+    const data = { news_id: id, is_show: 0, back_to_review: withdrawn ? 1 : 0 };
+    return { body: { status: true, message: 'Saved', data } };
+  }
+  if (method === 'GET' && saved && path.includes('is_show=0')) {
+    const id = Number(saved[1]);
+    const body = `<p>Stored body of ${id}</p>`;
+    return { body: { data: { ...rows([id]).body.data[0], is_show: 0, news_text: body } } };
   }
   return { status: 404, body: {} };
 }
@@ -123,7 +130,7 @@ test('a material saved from the unpublished page shows its new title there on th
   expect(ownListRequests()).toBe(2);
 });
 
-test('a published material saved from the published page leaves it for the unpublished page', async () => {
+test('a published material saved from the published page is shown under Unpublished, with a note and a preview', async () => {
   mount();
   await screen.findByTestId('news-row-1');
   // the unpublished page was seen earlier, so it holds rows of its own
@@ -134,11 +141,30 @@ test('a published material saved from the published page leaves it for the unpub
   await openEditor(1, 'Published one, edited');
   await save();
 
+  // back on the profile, the unpublished page is shown and the row says why it is there
+  expect(await screen.findByText('Published one, edited')).toBeTruthy();
+  expect(screen.getByTestId('note-1')).toHaveTextContent(
+    'Changed: it will be published again after review',
+  );
+  expect(screen.getByTestId('news-row-11')).toBeTruthy();
+  expect(screen.queryByTestId('note-11')).toBeNull();
+  await waitFor(() => expect(ownListRequests()).toBe(2));
+
+  // an unpublished row is viewed as the service stores it, with the author's token
+  fireEvent.press(screen.getByTestId('view-1'));
+  expect(await screen.findByText('Stored body of 1')).toBeTruthy();
+  expect(
+    sent.some((r) => r.method === 'GET' && /^news\/1\?token=tok&is_show=0$/.test(r.path)),
+  ).toBe(true);
+  expect(
+    screen.getByText('Not on the portal yet: readers will see this after review'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByTestId('preview-close'));
+  await waitFor(() => expect(screen.queryByTestId('own-preview')).toBeNull());
+
+  fireEvent.press(screen.getByTestId('selector-published'));
   await waitFor(() => expect(screen.queryByTestId('news-row-1')).toBeNull());
   expect(screen.getByTestId('news-row-2')).toBeTruthy();
-  await waitFor(() => expect(ownListRequests()).toBe(2));
-  fireEvent.press(screen.getByTestId('selector-unpublished'));
-  expect(await screen.findByText('Published one, edited')).toBeTruthy();
 });
 
 test.each([

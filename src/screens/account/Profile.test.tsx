@@ -291,7 +291,8 @@ describe('unpublished page', () => {
     await screen.findByTestId('news-row-11');
     fireEvent.press(screen.getByTestId('selector-unpublished'));
     await waitFor(() => expect(paths().filter((p) => p.startsWith('news/own'))).toHaveLength(2));
-    expect(screen.queryByTestId('view-11')).toBeNull();
+    // an unpublished row offers its preview beside edit and delete
+    expect(screen.getByTestId('view-11')).toBeTruthy();
     expect(screen.getByTestId('edit-11')).toBeTruthy();
   });
 

@@ -12,6 +12,7 @@ import { themedStyles, useColors } from '../../theme/theme';
 import { BAND_HEIGHT, ProfileBlock } from './ProfileBlock';
 import { PROFILE_PLACEHOLDER } from './profilePlaceholder';
 import { OwnNewsList } from './OwnNewsList';
+import { OwnPreview } from './OwnPreview';
 import { usePublishedPage } from './PublishedPage';
 import { useUnpublishedPage } from './UnpublishedPage';
 import { useProfile } from './useProfile';
@@ -50,7 +51,8 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Tab5'>) {
   const published = usePublishedPage(model, openEditor, (item) =>
     navigation.navigate('News', { id: item.news_id }),
   );
-  const unpublished = useUnpublishedPage(model, openEditor);
+  const [preview, setPreview] = useState<NewsItem | undefined>(undefined);
+  const unpublished = useUnpublishedPage(model, openEditor, setPreview);
 
   if (model.profile.status !== 'ready') {
     return (
@@ -88,6 +90,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Tab5'>) {
           </>
         }
       />
+      {preview ? <OwnPreview item={preview} onClose={() => setPreview(undefined)} /> : null}
       <Animated.View pointerEvents="none" style={[styles.band, { backgroundColor: bandColor }]}>
         <Animated.Image
           source={images.roundedCorner}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Pressable as GesturePressable } from 'react-native-gesture-handler';
 import { LinearGradient } from 'expo-linear-gradient';
 import ReanimatedSwipeable, {
@@ -18,8 +18,9 @@ export const ACTIONS_WIDTH = 110;
 
 export interface SwipeNewsRowProps {
   item: NewsItem;
-  /** Only published rows can be opened for reading. */
   onView?: () => void;
+  /** A line under the row, such as why it is back among the unpublished. */
+  note?: string;
   onEdit: () => void;
   onDelete: (closeRow: () => void) => void;
   onTap: (row: SwipeableMethods) => void;
@@ -66,6 +67,7 @@ function Action({
 export function SwipeNewsRow({
   item,
   onView,
+  note,
   onEdit,
   onDelete,
   onTap,
@@ -129,6 +131,11 @@ export function SwipeNewsRow({
         style={styles.row}
       >
         <NewsRowBody item={item} />
+        {note ? (
+          <Text testID={`note-${id}`} style={styles.note}>
+            {note}
+          </Text>
+        ) : null}
       </Pressable>
     </ReanimatedSwipeable>
   );
@@ -136,6 +143,7 @@ export function SwipeNewsRow({
 
 const useStyles = themedStyles((c) => ({
   row: { backgroundColor: c.background },
+  note: { fontSize: 13, color: c.accent, marginHorizontal: 15, marginBottom: 10 },
   actions: {
     width: ACTIONS_WIDTH,
     alignItems: 'center',

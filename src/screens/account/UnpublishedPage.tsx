@@ -1,9 +1,18 @@
 import type { NewsItem } from '../../../contract/records';
+import { t } from '../../i18n/strings';
 import { useOwnNewsPage, type OwnPage } from './OwnNewsPage';
+import { ownListsChanged } from './ownListsChanged';
 import type { ProfileModel } from './useProfile';
 
-/** The materials not published yet: editable and deletable, with no article to view. */
-export function useUnpublishedPage(model: ProfileModel, onEdit: (item: NewsItem) => void): OwnPage {
+/**
+ * The materials not published yet: editable, deletable, and viewed as the service stores them;
+ * one an edit took off the portal says so.
+ */
+export function useUnpublishedPage(
+  model: ProfileModel,
+  onEdit: (item: NewsItem) => void,
+  onView: (item: NewsItem) => void,
+): OwnPage {
   const list = model.unpublished;
   return useOwnNewsPage({
     list: 1,
@@ -13,6 +22,8 @@ export function useUnpublishedPage(model: ProfileModel, onEdit: (item: NewsItem)
     onRetry: () => model.retry(1),
     onMore: () => void list.loadMore(),
     renderRow: (item, index) => ({
+      onView: () => onView(item),
+      note: ownListsChanged.isWithdrawn(item.news_id) ? t('backToReview') : undefined,
       onEdit: () => onEdit(item),
       onDelete: (close) => model.confirmDeleteUnpublished(item, close),
       onTap: (row) => (list.rowTapped(index) === 'open' ? row.openRight() : row.close()),

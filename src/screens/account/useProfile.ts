@@ -10,6 +10,7 @@ import { t } from '../../i18n/strings';
 import { useLoad } from '../../state/useLoad';
 import { useStillMounted } from '../../state/useStillMounted';
 import { discardDraft } from '../authoring/newMaterialDraft';
+import { ownListsChanged } from './ownListsChanged';
 import { usePublishedList, type PublishedListModel } from './usePublishedList';
 import { useUnpublishedList, type UnpublishedListModel } from './useUnpublishedList';
 
@@ -74,8 +75,14 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
 
   const loadOnFocus = useCallback(async () => {
     if (!session.current().signedIn) return;
+    // an edit took a material off the portal: it is shown where it now is
+    if (ownListsChanged.takeWithdrawn()) {
+      ownListsChanged.take();
+      setSelectedList(1);
+      void reloadUnpublished();
+    }
     await loadProfile();
-  }, [loadProfile]);
+  }, [loadProfile, reloadUnpublished]);
 
   const setSearch = useCallback((text: string) => {
     latest.current = { ...latest.current, search: text };
@@ -134,6 +141,7 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
 
   const logOut = async () => {
     await session.signOut();
+    ownListsChanged.forget();
     await discardDraft();
     onLoggedOut();
   };

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { service } from '../../service/catalogue';
 import { saveArticle, tellSaveOutcome, unsaveArticle, useIsSaved } from '../../offline/saved';
@@ -8,6 +8,7 @@ import type { NewsItem } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
 import { failed, ready } from '../../state/load';
 import { t } from '../../i18n/strings';
+import { articleTextSize } from './articleTextSize';
 
 export interface ArticleState {
   /** The article as the service returned it; none until it has arrived. */
@@ -101,12 +102,12 @@ export function useArticle(id: number): ArticleModel {
     }
     return ready({ article: value.data, storedAt: result.storedAt });
   }, id);
-  const [largeText, setLargeText] = useState(false);
+  const largeText = articleTextSize.useLarge();
 
   /** Asks again after a failure. */
   const loadArticle = useCallback(() => void retry(), [retry]);
 
-  const toggleSize = useCallback(() => setLargeText((large) => !large), []);
+  const toggleSize = articleTextSize.toggle;
 
   const found = load.status === 'ready' ? load.value : undefined;
   const article = found && 'article' in found ? found.article : undefined;

@@ -24,7 +24,8 @@ export function useEditMaterialRubric(
       });
       if (result.ok && result.value.status) {
         savedEdits.mark(id);
-        ownListsChanged.mark();
+        if (result.value.data?.back_to_review) ownListsChanged.markWithdrawn(id);
+        else ownListsChanged.mark();
       }
       return result;
     },

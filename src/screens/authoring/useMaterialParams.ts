@@ -19,7 +19,7 @@ export type RubricChoice = number | '';
 
 export interface MaterialParamsOptions {
   /** The request that publishes or saves, built for the rubric to send. */
-  send: (rubricId: RubricChoice) => Promise<ServiceResult<StatusReply<undefined>>>;
+  send: (rubricId: RubricChoice) => Promise<ServiceResult<StatusReply<unknown>>>;
   /** Where "OK" on the success alert leads. */
   afterOk: () => void;
   /** The material's current rubric when an existing one is edited. */
