@@ -246,8 +246,9 @@ function rows(built, f) {
   );
   out.push(fixed('Initial JS gzip, app / nav', f.gzipToNav, X, verdict(2.0, f.gzipToNav, ' ×')));
   out.push(fixed('Android Hermes bytecode nav', built.android.nav.bytes, KB));
+  out.push(fixed('Android Hermes bytecode app', built.android.app.bytes, KB));
   out.push(
-    fixed('Android Hermes bytecode app', built.android.app.bytes, KB, `${X(f.androidToNav)} nav`),
+    fixed('Hermes bytecode app / nav', f.androidToNav, X, verdict(2.0, f.androidToNav, ' ×')),
   );
   for (const name of ['blank', 'nav', 'app'])
     out.push(spread(`First contentful paint ${name}`, f.fcp[name], MS));

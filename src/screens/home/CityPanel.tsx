@@ -1,8 +1,17 @@
-import { useEffect, useRef } from 'react';
-import { Image, Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Keyboard,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { CityWeather } from '../../../contract/records';
 import { images } from '../../ui/images';
@@ -22,7 +31,11 @@ interface Props {
   onClose: () => void;
 }
 
-const SNAP_POINTS = [H / 1.5];
+const PANEL_HEIGHT = H / 1.5;
+/** A drag on the grabber further down than this, or a quick flick down, closes the panel. */
+const CLOSE_DRAG = PANEL_HEIGHT / 4;
+const CLOSE_SPEED = 1;
+const SLIDE_MS = 250;
 
 function renderCity(
   city: CityWeather,
@@ -54,58 +67,88 @@ function renderCity(
 export function CityPanel({ open, cities, search, onSearch, onClean, onChoose, onClose }: Props) {
   const styles = useStyles();
   const glyph = useDarkGlyph();
-  const sheet = useRef<BottomSheet>(null);
   // The list's end clears the system navigation bar.
   const { bottom } = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(PANEL_HEIGHT));
+
   useEffect(() => {
-    if (open) sheet.current?.expand();
-  }, [open]);
+    if (!open) return;
+    offset.setValue(PANEL_HEIGHT);
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start();
+  }, [open, offset]);
+
+  // Dragged down by its grabber and title the panel follows the finger, and closes past a point.
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > CLOSE_DRAG || g.vy > CLOSE_SPEED) onClose();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start(),
+      }),
+    [offset, onClose],
+  );
 
   return (
     // A window of its own, so the panel lies over the tab bar and the back button closes it.
-    <Modal visible={open} transparent animationType="none" onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.fill}>
-        <BottomSheet
-          ref={sheet}
-          index={0}
-          snapPoints={SNAP_POINTS}
-          enableDynamicSizing={false}
-          enablePanDownToClose
-          onClose={onClose}
-          backdropComponent={(props) => (
-            <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
-          )}
-          backgroundStyle={styles.sheet}
-          handleIndicatorStyle={styles.grabber}
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.fill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11yClose')}
+        />
+        <Animated.View
+          testID="city-panel"
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
         >
-          <View testID="city-panel" style={styles.fill}>
+          <View {...drag.panHandlers}>
+            <View style={styles.grabber} />
             <Text style={styles.title}>{t('chooseCity')}</Text>
-            <SearchBox
-              value={search}
-              onChangeText={onSearch}
-              onSubmit={() => Keyboard.dismiss()}
-              onClear={onClean}
-              placeholder={t('searchCity')}
-            />
-            <BottomSheetScrollView
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={{ paddingBottom: bottom }}
-            >
-              {cities.map((city, index) =>
-                renderCity(city, index, search, onChoose, styles, glyph),
-              )}
-            </BottomSheetScrollView>
           </View>
-        </BottomSheet>
-      </GestureHandlerRootView>
+          <SearchBox
+            value={search}
+            onChangeText={onSearch}
+            onSubmit={() => Keyboard.dismiss()}
+            onClear={onClean}
+            placeholder={t('searchCity')}
+          />
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingBottom: bottom }}
+          >
+            {cities.map((city, index) => renderCity(city, index, search, onChoose, styles, glyph))}
+          </ScrollView>
+        </Animated.View>
+      </View>
     </Modal>
   );
 }
 
 const useStyles = themedStyles((c) => ({
-  fill: { flex: 1 },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: c.surface },
-  grabber: { width: 40, backgroundColor: c.border },
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: c.scrim },
+  sheet: {
+    height: PANEL_HEIGHT,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: c.surface,
+    overflow: 'hidden',
+  },
+  grabber: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginVertical: 10,
+    backgroundColor: c.border,
+  },
   title: {
     textAlign: 'center',
     fontSize: 20,
