@@ -16,10 +16,19 @@ export interface NewsMetaProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function whenText(item: NewsLike, when: MetaWhen): string {
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** Whether the portal's "dd.mm.yyyy" names the phone's today. */
+export function isToday(date: string, now: Date = new Date()): boolean {
+  const today = `${two(now.getDate())}.${two(now.getMonth() + 1)}.${now.getFullYear()}`;
+  return date.trim() === today;
+}
+
+/** A row that shows only the time shows the date before it for an item not from today. */
+export function whenText(item: NewsLike, when: MetaWhen, now: Date = new Date()): string {
   const date = shownText(item.news_date);
   const time = shownText(item.news_time);
-  if (when === 'time') return time;
+  if (when === 'time') return date === '' || isToday(date, now) ? time : `${date} ${time}`.trim();
   if (when === 'date') return date;
   return [date, time].filter((part) => part !== '').join(' ');
 }

@@ -20,11 +20,18 @@ const full: NewsItem = {
   },
 };
 
+const two = (value: number) => String(value).padStart(2, '0');
+function today(): string {
+  const now = new Date();
+  return `${two(now.getDate())}.${two(now.getMonth() + 1)}.${now.getFullYear()}`;
+}
+
 const texts = () => screen.getAllByText(/./).map((node) => node.props.children as string);
 
 describe('NewsRow', () => {
   it.each<[NewsRowVariant, string[], number | undefined]>([
-    ['feed', ['ҚОҒАМ', full.news_name, '14:05   |', ' 0', ' 57', ' 3.5'], 4],
+    // An item of another day: its time alone would read as fresh.
+    ['feed', ['ҚОҒАМ', full.news_name, '12.03.2025 14:05   |', ' 0', ' 57', ' 3.5'], 4],
     ['rubric', [full.news_name, '12.03.2025 14:05   |', ' 0', ' 57'], undefined],
     ['author', [full.news_name, '12.03.2025   |', ' 0', ' 57', ' 3.5'], undefined],
   ])('%s row of a full record', (variant, shown, maxLines) => {
@@ -42,8 +49,13 @@ describe('NewsRow', () => {
     ['only an id', { news_id: 7 }, [' 0']],
     [
       'no rubric or picture',
-      { ...full, news_id: 7, rubric: undefined, news_image: undefined },
+      { ...full, news_id: 7, rubric: undefined, news_image: undefined, news_date: today() },
       [full.news_name, '14:05   |', ' 0', ' 57', ' 3.5'],
+    ],
+    [
+      'no date',
+      { ...full, news_id: 7, news_date: undefined },
+      ['ҚОҒАМ', full.news_name, '14:05   |', ' 0', ' 57', ' 3.5'],
     ],
     [
       'fields of the wrong kind',

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { FailureView } from './FailureView';
-import { t } from '../i18n/strings';
+import { tFilled, t } from '../i18n/strings';
 import { themedStyles } from '../theme/theme';
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -17,6 +17,22 @@ export function storedWhen(storedAt: number, now: Date = new Date()): string {
   return sameDay ? time : `${two(at.getDate())}.${two(at.getMonth() + 1)} ${time}`;
 }
 
+const dayNumber = (at: Date) =>
+  Math.round(Date.UTC(at.getFullYear(), at.getMonth(), at.getDate()) / 86_400_000);
+
+/** How old the copy is: "Saved at 07:12" today, "Saved yesterday", else the day it was kept. */
+export function savedAge(storedAt: number, now: Date = new Date()): string {
+  const at = new Date(storedAt);
+  const days = dayNumber(now) - dayNumber(at);
+  if (days <= 0)
+    return tFilled('savedAtTime', { time: `${two(at.getHours())}:${two(at.getMinutes())}` });
+  if (days === 1) return t('savedYesterday');
+  const date = `${two(at.getDate())}.${two(at.getMonth() + 1)}`;
+  return tFilled('savedOnDate', {
+    date: at.getFullYear() === now.getFullYear() ? date : `${date}.${at.getFullYear()}`,
+  });
+}
+
 export interface OfflineBannerProps {
   /** When the copy shown was stored. */
   storedAt: number;
@@ -30,7 +46,7 @@ export function OfflineBanner({ storedAt, onRetry, style }: OfflineBannerProps) 
   return (
     <FailureView
       testID="offline-banner"
-      text={`${t('savedCopy')}, ${storedWhen(storedAt)}`}
+      text={savedAge(storedAt)}
       onRetry={onRetry}
       style={[styles.banner, style]}
       lineStyle={styles.line}

@@ -52,7 +52,11 @@ describe('article screen', () => {
     renderNews(41);
     expect(screen.getByTestId('loading')).toBeTruthy();
     await screen.findByText(article.news_name);
-    expect(sent.map((request) => request.url)).toEqual([`${BASE}news/41`]);
+    // The article, then its rubric's first page for what follows it.
+    expect(sent.map((request) => request.url)).toEqual([
+      `${BASE}news/41`,
+      `${BASE}news?rubric_id=3&per_page=5`,
+    ]);
     expect(screen.getByText('Қоғам')).toBeTruthy();
     expect(screen.getByText(article.news_desc)).toBeTruthy();
     expect(screen.getByText('Мәтін басы')).toBeTruthy();
@@ -152,7 +156,7 @@ describe('article screen', () => {
     renderNews();
     fireEvent.press(await screen.findByTestId('failure-retry'));
     await screen.findByText(article.news_name);
-    expect(sent).toHaveLength(2);
+    expect(sent.filter((request) => request.path === 'news/41')).toHaveLength(2);
   });
 
   it('keeps working with a sparse article', async () => {

@@ -17,6 +17,7 @@ import { serviceBase } from '../../state/serviceConnection';
 import { t } from '../../i18n/strings';
 import { themedStyles, useTheme, type ThemeColors } from '../../theme/theme';
 import { dropSizeAttributes, openableAddress, resolvePictureAddress } from './articleHtml';
+import { markReadingBlocks, READING_RENDERERS } from './listen/readingMarks';
 
 const INSET = 30;
 
@@ -28,6 +29,8 @@ const DOM_VISITORS = {
     dropSizeAttributes(element);
     resolvePictureAddress(element, serviceBase.current());
   },
+  // Numbers the paragraphs as reading aloud counts them, so the one being read can be marked.
+  onDocument: markReadingBlocks,
 };
 // A frame would run a third party's page inside the article; it is offered as a link instead.
 const ELEMENT_MODELS = {
@@ -63,7 +66,7 @@ const FrameLink: CustomBlockRenderer = ({ tnode }) => {
 const Picture: CustomBlockRenderer = ({ InternalRenderer, ...props }) =>
   props.tnode.attributes.src ? <InternalRenderer {...props} /> : null;
 
-const RENDERERS = { iframe: FrameLink, img: Picture };
+const RENDERERS = { ...READING_RENDERERS, iframe: FrameLink, img: Picture };
 
 // The article's own colours are written for a white page; on the dark one they would hide
 // the text, so the theme's colours stand instead.

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import type { NewsItem } from '../../../contract/records';
@@ -25,6 +25,9 @@ import { t } from '../../i18n/strings';
 import { PLAYFAIR, themedStyles, useColors, useDarkGlyph } from '../../theme/theme';
 import { ArticleBody } from './ArticleBody';
 import { SaveToggle } from './SaveToggle';
+import { MoreInRubric } from './MoreInRubric';
+import { useListenControls } from './listen/ListenControls';
+import { ReadingMarks } from './listen/readingMarks';
 import { hashtags, useArticle, type TextLook } from './useArticle';
 
 const INSET = 30;
@@ -69,6 +72,7 @@ export function ArticleScreen({ navigation, route }: RootScreenProps<'News'>) {
         item={state.article}
         look={look}
         onAuthor={openAuthor}
+        onOpenNews={(id) => navigation.push('News', { id })}
         saveToggle={<SaveToggle saved={saved} onPress={toggleSaved} />}
       />
     );
@@ -99,10 +103,12 @@ interface ArticleProps {
   item: NewsItem;
   look: TextLook;
   onAuthor: (id: number) => void;
+  /** Opens another article over this one. */
+  onOpenNews: (id: number) => void;
   saveToggle: ReactNode;
 }
 
-function Article({ item, look, onAuthor, saveToggle }: ArticleProps) {
+function Article({ item, look, onAuthor, onOpenNews, saveToggle }: ArticleProps) {
   const styles = useStyles();
   const colors = useColors();
   const glyph = useDarkGlyph();
@@ -112,8 +118,11 @@ function Article({ item, look, onAuthor, saveToggle }: ArticleProps) {
   const first = colorOr(rubric.rubric_color, colors.accent);
   const author = item.author;
   const tags = hashtags(item.tags);
+  const listen = useListenControls(item);
+  const scroll = useRef<ScrollView>(null);
+  const published = [item.news_date, item.news_time].filter(Boolean).join(' ');
   return (
-    <ScrollView style={styles.fill} showsVerticalScrollIndicator={false}>
+    <ScrollView ref={scroll} style={styles.fill} showsVerticalScrollIndicator={false}>
       <Text testID="article-title" style={styles.title}>
         {item.news_name}
       </Text>
@@ -143,6 +152,11 @@ function Article({ item, look, onAuthor, saveToggle }: ArticleProps) {
       {item.news_desc ? <Text style={[styles.lead, readable]}>{item.news_desc}</Text> : null}
 
       <View style={styles.counters}>
+        {published !== '' ? (
+          <Text testID="article-date" style={styles.counterText}>
+            {published}
+          </Text>
+        ) : null}
         <Counter
           icon={images.eyeFilled}
           text={shownText(item.view_count)}
@@ -154,15 +168,21 @@ function Article({ item, look, onAuthor, saveToggle }: ArticleProps) {
           tint={glyph?.tintColor}
         />
         <Counter icon={images.qelvo} text={` ${shownText(item.qelvo)}`} blue />
-        <View style={styles.saveSlot}>{saveToggle}</View>
+        <View style={styles.saveSlot}>
+          {listen.button}
+          {saveToggle}
+        </View>
       </View>
+      {listen.panel}
 
       <NewsCover uri={item.news_image} width={width} height={250} fit="fill" />
 
       {item.news_text ? (
-        <View testID="article-body" style={styles.body}>
-          <ArticleBody html={item.news_text} size={look.size} lineHeight={look.lineHeight} />
-        </View>
+        <ReadingMarks paragraph={listen.paragraph} scroll={scroll}>
+          <View testID="article-body" style={styles.body}>
+            <ArticleBody html={item.news_text} size={look.size} lineHeight={look.lineHeight} />
+          </View>
+        </ReadingMarks>
       ) : null}
 
       {tags.length > 0 ? (
@@ -174,6 +194,7 @@ function Article({ item, look, onAuthor, saveToggle }: ArticleProps) {
           ))}
         </View>
       ) : null}
+      <MoreInRubric item={item} onOpen={onOpenNews} />
       <View style={styles.end} />
     </ScrollView>
   );
@@ -237,7 +258,7 @@ const useStyles = themedStyles((c) => ({
     marginVertical: 15,
   },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  saveSlot: { marginLeft: 'auto' },
+  saveSlot: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 15 },
   counterIcon: { width: 16, height: 16, resizeMode: 'contain' },
   counterText: { fontSize: 14, color: c.textMuted },
   blue: { color: c.accent },

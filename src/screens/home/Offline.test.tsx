@@ -45,7 +45,7 @@ test('home without a reply shows the stored feed, weather and rates under the ba
   expect(within(screen.getByTestId('weather-row')).getByText('Astana')).toBeTruthy();
   expect(within(screen.getByTestId('currency-row')).getByText(/470\.5/)).toBeTruthy();
   const banner = screen.getByTestId('offline-banner');
-  expect(banner).toHaveTextContent(/^Сохранённая копия, \d\d:\d\d/);
+  expect(banner).toHaveTextContent(/^Сохранено в \d\d:\d\d/);
   // Authors are not kept: the strip offers its own retry.
   expect(screen.queryByTestId('author-100')).toBeNull();
 

@@ -57,7 +57,7 @@ test('an article read before opens from its copy without a reply, with the banne
   answers['news/5'] = 'no-reply';
   openArticle(5);
   await screen.findByText('Бұрын оқылған');
-  expect(screen.getByTestId('offline-banner')).toHaveTextContent(/^Сақталған көшірме, \d\d:\d\d/);
+  expect(screen.getByTestId('offline-banner')).toHaveTextContent(/^\d\d:\d\d сақталған/);
   expect(screen.getByTestId('article-body')).toBeTruthy();
 
   answers['news/5'] = ok(article(5, 'Жаңартылған'));
