@@ -392,6 +392,61 @@ const table = {
   a11yHome: { kz: 'Басты бет', ru: 'Главная', en: 'Home', qq: 'Basty bet' },
   a11ySearch: { kz: 'Іздеу', ru: 'Поиск', en: 'Search', qq: 'Izdeý' },
   a11yProfile: { kz: 'Профиль', ru: 'Профиль', en: 'Profile', qq: 'Profıl' },
+  // What a screen reader and a browser are told.
+  a11yRubricChoice: {
+    kz: 'Айдарларды таңдау',
+    ru: 'Выбор рубрик',
+    en: 'Choose rubrics',
+    qq: 'Aıdarlardy tańdaý',
+  },
+  a11yViews: {
+    kz: '{count} қаралым',
+    ru: '{count} просмотров',
+    en: '{count} views',
+    qq: '{count} qaralym',
+  },
+  a11yComments: {
+    kz: '{count} пікір',
+    ru: '{count} комментариев',
+    en: '{count} comments',
+    qq: '{count} pikir',
+  },
+  a11yScore: {
+    kz: 'Qelvo {count}',
+    ru: 'Qelvo {count}',
+    en: 'Qelvo {count}',
+    qq: 'Qelvo {count}',
+  },
+  youAreOffline: {
+    kz: 'Сіз желіден тыссыз',
+    ru: 'Вы не в сети',
+    en: 'You are offline',
+    qq: 'Siz jeliden tyssyz',
+  },
+  readSaved: {
+    kz: 'Сақталған мақалаларды оқу',
+    ru: 'Читать сохранённые статьи',
+    en: 'Read your saved articles',
+    qq: 'Saqtalǵan maqalalardy oqý',
+  },
+  articleWithdrawn: {
+    kz: 'Бұл мақала порталда енді жоқ; сіз сақталған көшірмені оқып отырсыз',
+    ru: 'Этой статьи больше нет на портале; вы читаете сохранённую копию',
+    en: 'This article is no longer on the portal; you are reading your saved copy',
+    qq: 'Bul maqala portalda endi joq; siz saqtalǵan kóshirmeni oqyp otyrsyz',
+  },
+  linkCopied: {
+    kz: 'Сілтеме көшірілді',
+    ru: 'Ссылка скопирована',
+    en: 'Link copied',
+    qq: 'Silteme kóshirildi',
+  },
+  notificationsPhoneOnly: {
+    kz: 'Ескертпелер тек телефондағы қолданбада келеді',
+    ru: 'Уведомления приходят только в приложении на телефоне',
+    en: 'Notifications come only in the phone app',
+    qq: 'Eskertpeler tek telefondaǵy qoldanbada keledi',
+  },
   // Reading without a connection.
   savedCopy: {
     kz: 'Сақталған көшірме',

@@ -108,7 +108,7 @@ export const catalogue = {
       newsPage,
     ),
   authorFirstNews: (userId: number) =>
-    get(`news?user_id=${id(userId)}&is_show=1&per_page=5`, newsPage),
+    kept(get(`news?user_id=${id(userId)}&is_show=1&per_page=5`, newsPage)),
   /** Unpublished lists answer only their owner, so the token rides along. */
   unpublishedNews: (userId: number, search: string, page: number) =>
     signed(
@@ -124,7 +124,7 @@ export const catalogue = {
     authenticated: true,
   }),
   instruction: () => get('instruction', statusReply(instructionData)),
-  rubrics: () => get('rubric', dataList(rubric)),
+  rubrics: () => kept(get('rubric', dataList(rubric))),
   updateProfile: (body: ProfileUpdateRequest) =>
     signed(post(`profile?token=${token()}`, body, statusReply(noRecord))),
   /** `requestKey` stays the same for a retry after a lost reply, so the service creates one. */
@@ -204,9 +204,25 @@ export function keepRepliesWith(next: Keeper | undefined): void {
   keeper = next;
 }
 
-function dispatch<T>(request: ServiceRequest<T>): Promise<ServiceResult<T>> {
+/** Told after each request whether the service answered it (a kept copy means it did not). */
+export type OutcomeListener = (reached: boolean) => void;
+
+let hearOutcome: OutcomeListener = () => undefined;
+
+export function hearOutcomesWith(next: OutcomeListener): void {
+  hearOutcome = next;
+}
+
+/** A copy stands in only when no reply came. */
+export function reachedService(result: ServiceResult<unknown>): boolean {
+  return result.ok ? result.storedAt === undefined : result.failure.kind !== 'no-reply';
+}
+
+async function dispatch<T>(request: ServiceRequest<T>): Promise<ServiceResult<T>> {
   const keeps = request.keep !== undefined && request.keep !== 'never' && !request.authenticated;
-  return keeper && keeps ? keeper(request) : send(request);
+  const result = await (keeper && keeps ? keeper(request) : send(request));
+  hearOutcome(reachedService(result));
+  return result;
 }
 
 /**

@@ -7,11 +7,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { t } from '../i18n/strings';
+import { connection } from '../state/connection';
 import { themedStyles } from '../theme/theme';
 
 export interface FailureViewProps {
   onRetry: () => void;
-  /** Replaces the default `failed` line. */
+  /** Replaces the default line: `failed`, or `youAreOffline` when the connection failed. */
   text?: string;
   style?: StyleProp<ViewStyle>;
   lineStyle?: StyleProp<TextStyle>;
@@ -29,10 +30,11 @@ export function FailureView({
   retryTestID = 'failure-retry',
 }: FailureViewProps) {
   const styles = useStyles();
+  const offline = connection.useOffline();
   return (
     <View testID={testID} style={[styles.box, style]}>
       <Text style={[styles.line, lineStyle]} numberOfLines={2}>
-        {text ?? t('failed')}
+        {text ?? t(offline ? 'youAreOffline' : 'failed')}
       </Text>
       <Pressable
         testID={retryTestID}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { offlineStore } from '../../offline/store';
 import { freshApp } from '../../test/freshApp';
 import { renderScreen } from '../../test/renderWithApp';
 import { ok, scriptReplies, type Reply } from '../../test/scriptedTransport';
@@ -275,5 +276,56 @@ describe('author screen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('author screen without a connection', () => {
+  const byAuthor = (ids: number[]) =>
+    ok({
+      status: true,
+      data: ids.map((id) => ({
+        news_id: id,
+        news_name: `су ${id}`,
+        author: { user_id: 9, user_name: 'Әлия Демеуова' },
+      })),
+      total_page: 2,
+    });
+
+  it('opens on the first page kept from the last visit, named by its rows', async () => {
+    let online = true;
+    service(0, (asked) => {
+      if (!online) return 'no-reply';
+      return asked.path === 'news' ? byAuthor([901, 902]) : undefined;
+    });
+    await renderAuthor(9);
+    expect(rowIds()).toEqual([901, 902]);
+    await offlineStore().savedCount();
+    screen.unmount();
+
+    online = false;
+    await renderAuthor(9);
+    expect(rowIds()).toEqual([901, 902]);
+    expect(screen.getByText('Әлия Демеуова')).toBeOnTheScreen();
+    expect(screen.getByTestId('offline-banner')).toBeOnTheScreen();
+    // The profile is never kept: it travels with the reader's token.
+    expect((await offlineStore().page(`kz|profile?token=&user_id=9`)) ?? 'not kept').toBe(
+      'not kept',
+    );
+  });
+
+  it.each<[string, Reply]>([
+    ['nothing kept', 'no-reply'],
+    ['a kept page of someone else', byAuthor([901])],
+  ])('with %s says the reader is offline and offers a retry', async (_case, kept) => {
+    if (kept !== 'no-reply') {
+      service(0, (asked) => (asked.path === 'news' ? kept : undefined));
+      await renderAuthor(8);
+      await offlineStore().savedCount();
+      screen.unmount();
+    }
+    service(0, () => 'no-reply');
+    await renderAuthor(8);
+    expect(screen.getByTestId('failure-retry')).toBeOnTheScreen();
+    expect(screen.getByText(t('youAreOffline'))).toBeOnTheScreen();
   });
 });

@@ -26,6 +26,7 @@ import { images } from '../../ui/images';
 import { LoadMore } from '../../ui/LoadMore';
 import { imageUri, shownText } from '../../ui/newsFields';
 import { NewsRow } from '../../ui/NewsRow';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { SearchBox } from '../../ui/SearchBox';
 import { ServicePicture } from '../../ui/ServicePicture';
 import { t } from '../../i18n/strings';
@@ -118,6 +119,9 @@ export function AuthorScreen({ route }: HomeStackScreenProps<'Author'>) {
         ListHeaderComponent={
           <>
             <AuthorBlock profile={profile.value} top={top} back={back} />
+            {state.storedAt !== undefined ? (
+              <OfflineBanner storedAt={state.storedAt} onRetry={model.retryProfile} />
+            ) : null}
             <SearchBox
               value={state.search}
               onChangeText={model.setSearch}

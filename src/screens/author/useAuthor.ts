@@ -19,6 +19,8 @@ export interface AuthorState {
   searched: boolean;
   /** The service answered without an author: there is none by this id, and asking again cannot help. */
   notFound: boolean;
+  /** Without a connection: the page comes from the copy kept then. */
+  storedAt: number | undefined;
 }
 
 export interface AuthorModel {
@@ -35,6 +37,14 @@ export interface AuthorModel {
 
 type Page = ServiceResult<PagedList<NewsItem>>;
 
+/** The author as their own rows name them; the picture and score come only with the profile. */
+function authorOf(id: number, rows: readonly NewsItem[]): Profile | undefined {
+  const named = rows.find((row) => row.author?.user_id === id && row.author.user_name !== '');
+  return named?.author
+    ? { user_id: id, user_name: named.author.user_name, avatar: '', qelvo: '' }
+    : undefined;
+}
+
 /** A refusal with a reason is told; the rows it carries (none) are shown all the same. */
 function tellRefusal(result: Page): void {
   if (result.ok && result.value.status === false && result.value.error) {
@@ -46,6 +56,8 @@ export function useAuthor(id: number): AuthorModel {
   const [search, setSearchText] = useState('');
   const [searched, setSearched] = useState(false);
   const [notFound, setNotFound] = useState(false);
+  /** Shown from the copies kept on the phone, stored then. */
+  const [storedAt, setStoredAt] = useState<number | undefined>(undefined);
   // The text of the latest search sent: what the rows shown answer, whatever the box holds now.
   const sent = useRef('');
   // The author the list belongs to, for its further pages: set once the profile is found.
@@ -88,6 +100,19 @@ export function useAuthor(id: number): AuthorModel {
     const found = result.ok ? result.value.data : undefined;
     if (!stillWanted()) return failed;
     setNotFound(result.ok && !found);
+    setStoredAt(undefined);
+    if (!result.ok && result.failure.kind === 'no-reply') {
+      // The profile carries the reader's token and is never kept; the author's kept first page
+      // names them, so the page still opens without a connection.
+      const page = await service.authorFirstNews(id);
+      const named =
+        page.ok && page.storedAt !== undefined ? authorOf(id, page.value.data) : undefined;
+      if (!stillWanted() || !page.ok || !named) return failed;
+      listAuthor.current = id;
+      setStoredAt(page.storedAt);
+      void store.reload(async () => page);
+      return ready(named);
+    }
     if (!found) return failed;
     listAuthor.current = found.user_id;
     void store.reload(unfilteredFirstPage(found.user_id));
@@ -121,7 +146,7 @@ export function useAuthor(id: number): AuthorModel {
   const retryProfile = () => void askProfileAgain();
 
   return {
-    state: { profile, search, news, searched, notFound },
+    state: { profile, search, news, searched, notFound, storedAt },
     offersMore,
     setSearch,
     submitSearch,
