@@ -2,7 +2,14 @@ import { findFocusedRoute } from '@react-navigation/native';
 
 import { onRestart, restartApp } from '../../platform/restart';
 import { linking, resetLinking, stateForTarget } from './incomingLinks';
-import { HOME, linkPath, pathForTarget, targetForPath, type LinkTarget } from './addressTargets';
+import {
+  HOME,
+  NOT_FOUND,
+  linkPath,
+  pathForTarget,
+  targetForPath,
+  type LinkTarget,
+} from './addressTargets';
 
 const long = (n: number) => 'а'.repeat(n);
 
@@ -35,13 +42,19 @@ describe('link table', () => {
     'news/1e3',
     'news/99999999999',
     'news/2147483648',
+    'author/x',
+    'author/0',
+    'rubric/-3',
+  ])('%s names a screen but nothing it could show: the not-found view', (path) => {
+    expect(targetForPath(path)).toEqual(NOT_FOUND);
+  });
+
+  test.each([
     'news/',
     'news',
     'news/101/comments',
     'news/%ZZ',
     'author/',
-    'author/x',
-    'rubric/-3',
     `search?q=${long(201)}`,
     'settings/theme',
     'saved/4',
@@ -64,6 +77,7 @@ describe('link table', () => {
     { screen: 'Search', q: '' },
     { screen: 'Saved' },
     { screen: 'Settings' },
+    NOT_FOUND,
     HOME,
   ])('the address of %o leads back to it', (target) => {
     expect(targetForPath(pathForTarget(target).slice(1))).toEqual(target);
@@ -74,6 +88,7 @@ describe('link table', () => {
     [{ screen: 'Author', id: 9 }, 'Author', { id: 9 }, 'Tab1'],
     [{ screen: 'PodCategories', id: 3 }, 'PodCategories', { id: 3, name: '' }, 'Tab1'],
     [{ screen: 'Settings' }, 'Settings', undefined, 'Tab1'],
+    [NOT_FOUND, 'News', { id: 0 }, 'TabStack'],
   ])('%o is opened over home, so back leads home', (target, name, params, beneath) => {
     const state = stateForTarget(target);
     expect(findFocusedRoute(state)).toMatchObject({ name, params });

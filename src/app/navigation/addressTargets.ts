@@ -1,10 +1,13 @@
 // Addresses that open a screen: the web address bar, `qelvo://` links and the portal's own
-// https links on Android. Every address is read here, and anything it does not know opens home.
+// https links on Android. Every address is read here: a known screen with an id that is no id
+// shows the not-found view, and anything else it does not know opens home.
 
 /** Where an address leads. */
 export type LinkTarget =
   | { screen: 'home' }
   | { screen: 'News'; id: number }
+  /** `/news/abc`, `/author/0`: an address of a screen whose id cannot name anything. */
+  | { screen: 'NotFound' }
   | { screen: 'Author'; id: number }
   | { screen: 'PodCategories'; id: number }
   | { screen: 'Search'; q: string }
@@ -15,6 +18,7 @@ export type LinkTarget =
   | { screen: 'Profile' };
 
 export const HOME: LinkTarget = { screen: 'home' };
+export const NOT_FOUND: LinkTarget = { screen: 'NotFound' };
 
 /** Ids the service hands out: positive whole numbers below 2^31. */
 const MAX_ID = 2 ** 31;
@@ -70,8 +74,9 @@ export function targetForPath(path: string): LinkTarget {
 
   // Own keys only: `constructor` or `__proto__` must not name a screen.
   if (Object.hasOwn(BY_ID, first)) {
+    if (second === undefined || second === '') return HOME;
     const id = linkId(second);
-    if (id === undefined) return HOME;
+    if (id === undefined) return NOT_FOUND;
     return { screen: BY_ID[first as keyof typeof BY_ID], id };
   }
   if (second !== undefined) return HOME;
@@ -97,6 +102,8 @@ export function pathForTarget(target: LinkTarget): string {
   switch (target.screen) {
     case 'News':
       return `/news/${target.id}`;
+    case 'NotFound':
+      return '/news/0';
     case 'Author':
       return `/author/${target.id}`;
     case 'PodCategories':
@@ -130,6 +137,8 @@ export function targetForRoute(route: RouteLike | undefined): LinkTarget | undef
   const id = typeof params.id === 'number' ? linkId(String(params.id)) : undefined;
   switch (route.name) {
     case 'News':
+      // The article route holds the not-found view of an id that is no id.
+      return id === undefined ? NOT_FOUND : { screen: route.name, id };
     case 'Author':
     case 'PodCategories':
       return id === undefined ? undefined : { screen: route.name, id };

@@ -129,15 +129,23 @@ describe('opening the app by a link', () => {
     expect(homeStack?.routes.map((route) => route.name)).toEqual(['Tab1', 'Author']);
   });
 
-  test.each(['qelvo://news/abc', 'qelvo://news/-1', 'qelvo://news/99999999999', 'qelvo://x/1'])(
-    '%s opens home and sends nothing of its own',
+  test.each(['qelvo://news/abc', 'qelvo://news/-1', 'qelvo://news/99999999999'])(
+    '%s shows the not-found view over home and sends nothing of its own',
     async (url) => {
       const sent = recordService();
       await launchWith(url);
-      await screen.findByTestId('home-page');
+      await screen.findByTestId('not-found');
+      expect(screen.getByTestId('home-page', { includeHiddenElements: true })).toBeTruthy();
       expect(sent.filter((s) => !(s.path in homeRoutes()))).toEqual([]);
     },
   );
+
+  test('qelvo://x/1 opens home and sends nothing of its own', async () => {
+    const sent = recordService();
+    await launchWith('qelvo://x/1');
+    await screen.findByTestId('home-page');
+    expect(sent.filter((s) => !(s.path in homeRoutes()))).toEqual([]);
+  });
 });
 
 describe('a link that arrives while the app runs', () => {

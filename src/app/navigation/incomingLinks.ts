@@ -52,11 +52,12 @@ function overHome(name: string, params?: object): State {
 export function stateForTarget(target: LinkTarget): State {
   switch (target.screen) {
     case 'News':
+    case 'NotFound':
       return {
         index: 1,
         routes: [
           { name: routes.tabs, state: { routes: [TAB_HOME] } },
-          { name: routes.article, params: { id: target.id } },
+          { name: routes.article, params: { id: target.screen === 'News' ? target.id : 0 } },
         ],
       } as State;
     case 'Author':
@@ -150,8 +151,9 @@ export function openTarget(target: LinkTarget): void {
   if (!root || isShown(root, target)) return;
   switch (target.screen) {
     case 'News':
+    case 'NotFound':
       return navigationRef.dispatch({
-        ...StackActions.push(routes.article, { id: target.id }),
+        ...StackActions.push(routes.article, { id: target.screen === 'News' ? target.id : 0 }),
         target: root.key,
       });
     case 'Author':

@@ -91,7 +91,11 @@ export function ArticleScreen({ navigation, route }: RootScreenProps<'News'>) {
         rightLabel={t('a11yShare')}
         rightTestID="share"
       />
-      {state.storedAt !== undefined && !state.isLoading ? (
+      {state.withdrawn && !state.isLoading ? (
+        <Text testID="article-withdrawn" style={styles.withdrawn}>
+          {t('articleWithdrawn')}
+        </Text>
+      ) : state.storedAt !== undefined && !state.isLoading ? (
         <OfflineBanner storedAt={state.storedAt} onRetry={loadArticle} />
       ) : null}
       {content}
@@ -224,6 +228,13 @@ const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   fill: { flex: 1 },
   failure: { flex: 1, justifyContent: 'flex-start', paddingTop: 40 },
+  withdrawn: {
+    fontSize: 14,
+    color: c.text,
+    backgroundColor: c.separator,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+  },
   title: {
     fontFamily: PLAYFAIR,
     fontSize: 25,

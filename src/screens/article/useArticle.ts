@@ -1,6 +1,9 @@
 import { useCallback } from 'react';
 
+import { linkId } from '../../app/navigation/addressTargets';
 import { service } from '../../service/catalogue';
+import { withKeptPictures } from '../../offline/pictures';
+import { offlineStore } from '../../offline/store';
 import { saveArticle, tellSaveOutcome, unsaveArticle, useIsSaved } from '../../offline/saved';
 import { showAlert } from '../../platform/alert';
 import { shareLink, type ShareContent } from '../../platform/share';
@@ -23,6 +26,8 @@ export interface ArticleState {
   storedAt: number | undefined;
   /** The service answered that there is no such article (or none to show). */
   notFound: boolean;
+  /** The service refused it, and the copy kept on the phone is shown. */
+  withdrawn: boolean;
 }
 
 /** The service's code for a material that does not exist. */
@@ -74,7 +79,17 @@ export function shareRequest(item: NewsItem | undefined): ShareContent {
 }
 
 /** What the article request brought: the article (perhaps from the copy kept), or its absence. */
-type ArticleReply = { article: NewsItem; storedAt: number | undefined } | { notFound: true };
+type ArticleReply =
+  { article: NewsItem; storedAt: number | undefined; withdrawn?: boolean } | { notFound: true };
+
+/** The copy kept on the phone (saved, or opened before), with its kept pictures. */
+async function keptCopy(id: number): Promise<{ article: NewsItem; storedAt: number } | undefined> {
+  const copy = await offlineStore()
+    .article(id)
+    .catch(() => undefined);
+  if (!copy) return undefined;
+  return { article: await withKeptPictures(copy.item), storedAt: copy.storedAt };
+}
 
 export interface ArticleModel {
   state: ArticleState;
@@ -90,7 +105,14 @@ export interface ArticleModel {
 /** One article, fetched once per visit. */
 export function useArticle(id: number): ArticleModel {
   const { load, retry } = useLoad<ArticleReply>(async (stillWanted) => {
+    if (linkId(String(id)) === undefined) return ready({ notFound: true });
     const result = await service.newsItem(id);
+    if (!result.ok || !result.value.status || !result.value.data) {
+      // The portal may withdraw an article (an edit sends it back to review): the copy on the
+      // phone still reads, whatever the service says or fails to say.
+      const copy = await keptCopy(id);
+      if (copy) return ready({ ...copy, withdrawn: result.ok && !result.value.status });
+    }
     if (!result.ok || (result.value.status && !result.value.data)) return failed;
     const { value } = result;
     if (!value.status || !value.data) {
@@ -133,6 +155,7 @@ export function useArticle(id: number): ArticleModel {
     failed: load.status === 'failed',
     storedAt: found && 'article' in found ? found.storedAt : undefined,
     notFound: found !== undefined && 'notFound' in found,
+    withdrawn: found !== undefined && 'withdrawn' in found && found.withdrawn === true,
   };
 
   return {
