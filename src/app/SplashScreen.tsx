@@ -1,6 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Image, ImageBackground, Platform } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Image,
+  ImageBackground,
+  Platform,
+  StatusBar,
+} from 'react-native';
 
 import { hideNativeSplash, splashShownFor } from '../platform/nativeSplash';
 import { nextTask } from './startup/nextTask';
@@ -8,7 +16,8 @@ import { images } from '../ui/images';
 import { SplashGoneContext } from './startup/gates';
 import { openPendingLink } from './navigation/incomingLinks';
 import type { RootScreenProps } from './navigation/types';
-import { pictureColors, themedStyles } from '../theme/theme';
+import { styleNavigationBar } from '../theme/systemNavigationBar';
+import { pictureColors, themedStyles, useTheme } from '../theme/theme';
 
 export const SPLASH_MS = 1500;
 const FADE_DELAY_MS = 50;
@@ -69,6 +78,25 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       Math.max(0, SPLASH_MS - shown),
     );
   }, [fade, navigation, shown, splashGone]);
+
+  // The splash is dark blue in every theme, so the bars' icons are light over it. The theme sets
+  // its own bars when it is chosen or restored, after this screen's effects: this asks again
+  // once those have run, and hands the bars back to the theme as the splash goes.
+  const { scheme } = useTheme();
+  useEffect(() => {
+    const overSplash = setTimeout(() => {
+      StatusBar.setBarStyle('light-content');
+      styleNavigationBar('dark');
+    }, 0);
+    return () => clearTimeout(overSplash);
+  }, [scheme]);
+  useEffect(
+    () => () => {
+      StatusBar.setBarStyle(scheme === 'dark' ? 'light-content' : 'dark-content');
+      styleNavigationBar(scheme);
+    },
+    [scheme],
+  );
 
   // The back key closes the app while the splash shows, as it did with nothing beneath it.
   useEffect(() => {

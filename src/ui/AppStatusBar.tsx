@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { Platform, StatusBar, StyleSheet, View, type StatusBarProps } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useSplashGone } from '../app/startup/gates';
 import { useTheme } from '../theme/theme';
 
 export type AppStatusBarProps = Omit<StatusBarProps, 'backgroundColor'> & {
@@ -19,8 +20,9 @@ export function useStatusBarHeight(): number {
 /** The band under the status bar; screens put it first so their content starts below. */
 export function AppStatusBar({ backgroundColor, ...settings }: AppStatusBarProps) {
   const height = useStatusBarHeight();
-  // Status icons always contrast with the theme's ground.
-  const barStyle = useTheme().scheme === 'dark' ? 'light-content' : 'dark-content';
+  // Status icons always contrast with the theme's ground; over the dark-blue splash, light.
+  const scheme = useTheme().scheme;
+  const barStyle = !useSplashGone() || scheme === 'dark' ? 'light-content' : 'dark-content';
   return (
     <View
       testID="status-band"
