@@ -235,36 +235,47 @@ describe('registration page', () => {
   });
 
   test.each([
-    // upload reply, avatar sent with the registration
+    // upload reply, what the reader is told, avatar sent with the registration
     [
       { body: { status: true, image_full_url: 'https://portal.test/img/a.png' } },
+      undefined,
       'https://portal.test/img/a.png',
     ],
-    [{ body: { status: false, error: 'Not a picture' } }, ''],
-  ] as [Reply, string][])('the avatar upload %j', async (uploadReply, avatar) => {
-    (imagePicker.library as jest.Mock).mockResolvedValue({
-      kind: 'photo',
-      uri: 'file:///pics/me.jpg',
-      mimeType: 'image/jpeg',
-      fileSize: 1999999,
-    });
-    const { sent } = scriptReplies(({ path }) =>
-      path.startsWith('image') ? uploadReply : loggedIn('t'),
-    );
-    const navigation = mount();
-    fireEvent.press(screen.getByTestId('tab-reg'));
-    fireEvent.press(screen.getByTestId('reg-avatar'));
-    await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0]).toMatchObject({ method: 'POST', path: 'image?token=', form: true });
-    if (avatar === '') {
-      fireEvent.press(await screen.findByText('OK'));
-    }
-    await act(async () => undefined);
-    fillRegistration({});
-    fireEvent.press(screen.getByTestId('reg-submit'));
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
-    expect(sent[1]?.json).toMatchObject({ avatar });
-  });
+    [{ body: { status: false, error: 'Not a picture' } }, 'Not a picture', ''],
+    ['no-reply', 'Could not send', ''],
+    [{ status: 502, body: '' }, 'Could not send', ''],
+  ] as [Reply, string | undefined, string][])(
+    'the avatar upload %j',
+    async (uploadReply, told, avatar) => {
+      (imagePicker.library as jest.Mock).mockResolvedValue({
+        kind: 'photo',
+        uri: 'file:///pics/me.jpg',
+        mimeType: 'image/jpeg',
+        fileSize: 1999999,
+      });
+      const { sent } = scriptReplies(({ path }) =>
+        path.startsWith('image') ? uploadReply : loggedIn('t'),
+      );
+      const navigation = mount();
+      fireEvent.press(screen.getByTestId('tab-reg'));
+      fireEvent.press(screen.getByTestId('reg-avatar'));
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0]).toMatchObject({ method: 'POST', path: 'image?token=', form: true });
+      if (told !== undefined) {
+        expect(await screen.findByTestId('alert-text')).toHaveTextContent(told);
+        fireEvent.press(screen.getByText('OK'));
+      }
+      await act(async () => undefined);
+      // the circle holds the photo only when the service has it
+      const circle = within(screen.getByTestId('reg-avatar'));
+      if (avatar) expect(circle.getByLabelText('Profile')).toBeTruthy();
+      else expect(circle.queryByLabelText('Profile')).toBeNull();
+      fillRegistration({});
+      fireEvent.press(screen.getByTestId('reg-submit'));
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+      expect(sent[1]?.json).toMatchObject({ avatar });
+    },
+  );
 });
 
 describe('without a usable reply', () => {

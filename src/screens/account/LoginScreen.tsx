@@ -22,7 +22,8 @@ export function LoginScreen({ navigation }: ProfileStackScreenProps<'Login'>) {
   const colors = useColors();
   const onLoggedIn = useCallback(() => navigation.replace('Tab5'), [navigation]);
   const { state, change, showPage, submitLogin, submitRegistration } = useLogin(onLoggedIn);
-  const photo = usePhotoUpload();
+  // a photo that did not reach the service must not stay in the circle as if the account had it
+  const photo = usePhotoUpload({ clearsFailedPhoto: true });
 
   const topTab = (page: LoginPage, label: string) => {
     const on = state.page === page;
@@ -67,7 +68,8 @@ export function LoginScreen({ navigation }: ProfileStackScreenProps<'Login'>) {
     </KeyboardAwareScroll>
   );
 
-  const picked = photo.avatarSource === '' ? undefined : photo.avatarSource.uri;
+  // after a failed replacement the circle shows the photo that did reach the service, if any
+  const picked = photo.avatarSource === '' ? photo.photourl || undefined : photo.avatarSource.uri;
   const registrationPage = (
     <KeyboardAwareScroll testID="page-reg" contentContainerStyle={styles.page}>
       <AvatarPicker testID="reg-avatar" uri={picked} onPress={() => void photo.pickFromLibrary()} />

@@ -182,7 +182,7 @@ type Screen = 'registration' | 'editProfile' | 'newMaterial' | 'editMaterial';
 
 /** Each screen's options, as its hook passes them. */
 const SCREENS: Record<Screen, PhotoUploadOptions> = {
-  registration: {},
+  registration: { clearsFailedPhoto: true },
   editProfile: {},
   newMaterial: { clearsFailedPhoto: true, collectsLeftCameraPhoto: true },
   editMaterial: { secondButton: 'library' },
@@ -481,8 +481,8 @@ describe('uploading', () => {
     ['editMaterial', refused('Too dark'), 'second', 'Too dark'],
     ['editMaterial', { status: 500, body: { message: 'Broken' } }, 'second', undefined],
     ['editMaterial', 'no-reply', 'second', undefined],
-    ['registration', refused('Too dark'), 'second', 'Too dark'],
-    ['registration', 'no-reply', 'second', undefined],
+    ['registration', refused('Too dark'), '', 'Too dark'],
+    ['registration', 'no-reply', '', 'Could not send'],
     ['editProfile', { status: 200, body: 'not json' }, 'second', undefined],
   ] as const)('%s, second upload %j', async (screen, second, keptPicture, text) => {
     script(stored('https://cdn.test/first.jpg'), second as Reply);

@@ -101,8 +101,9 @@ export interface PhotoUploadOptions {
   /** What the second button opens: the camera, or the library again (the material editor). */
   secondButton?: 'camera' | 'library';
   /**
-   * A photo that did not reach the service is taken off the screen, and the reader is told
-   * even when no reply came (the new-material cover, which the material cannot go without).
+   * A photo that did not reach the service is taken off the screen (an earlier one that did
+   * shows again), and the reader is told even when no reply came (the new-material cover, which
+   * the material cannot go without; the registration avatar, which the account would lack).
    */
   clearsFailedPhoto?: boolean;
   /** Uploads the camera photo left behind when Android ended the app during the camera. */
