@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { AndroidApp } from './assetLinks';
-import { daysToMs, forgetIdleTokens, HashGate, TOKEN_IDLE_DAYS } from './auth';
+import { AccountThrottle, daysToMs, forgetIdleTokens, HashGate, TOKEN_IDLE_DAYS } from './auth';
 import { ConnectionGuard, defaultTotalConnections } from './connections';
 import { langFor, refusal, type Context } from './context';
 import { openDb, type Db } from './db';
@@ -49,6 +49,8 @@ export interface ServerOptions {
   hashQueue?: number;
   /** Days a token may go unused before it stops working. */
   tokenIdleDays?: number;
+  /** Failed logins one account may take in 15 minutes, from all addresses together. */
+  loginFailuresPerAccount?: number;
   /** Push registrations kept per address (IPv6: per /64) and in all. */
   pushDevices?: DeviceLimits;
   /** The app whose signing keys /.well-known/assetlinks.json names; unset or without keys, 404. */
@@ -75,8 +77,9 @@ export const DEFAULTS = {
   idleTimeoutMs: 30_000,
   maxConnectionsPerAddress: 128,
   hashConcurrency: 2,
-  hashQueue: 16,
+  hashQueue: 256,
   tokenIdleDays: TOKEN_IDLE_DAYS,
+  loginFailuresPerAccount: 20,
 };
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -283,6 +286,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   accountRoutes(app, ctx, {
     authRateLimit: options.authRateLimit ?? DEFAULTS.authRateLimit,
     hashes,
+    failedLogins: new AccountThrottle(
+      options.loginFailuresPerAccount ?? DEFAULTS.loginFailuresPerAccount,
+      15 * 60_000,
+    ),
   });
   materialRoutes(app, ctx);
   pushRoutes(app, ctx, options.pushDevices);

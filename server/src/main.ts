@@ -55,6 +55,7 @@ export async function main(): Promise<void> {
     hashConcurrency: count('QELVO_HASH_CONCURRENCY'),
     hashQueue: count('QELVO_HASH_QUEUE'),
     tokenIdleDays: count('QELVO_TOKEN_IDLE_DAYS'),
+    loginFailuresPerAccount: count('QELVO_LOGIN_FAILURES_PER_ACCOUNT'),
     androidApp: androidAppOf(
       setting(process.env.QELVO_ANDROID_PACKAGE),
       setting(process.env.QELVO_ANDROID_CERT_SHA256),

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULTS } from '../src/app';
-import { forgetIdleTokens, HashGate, HashQueueFull } from '../src/auth';
+import { AccountThrottle, forgetIdleTokens, HashGate, HashQueueFull } from '../src/auth';
 import { addressKey, defaultTotalConnections } from '../src/connections';
-import { api, DEMO, login, newAccount, server } from './helpers';
+import { api, DEMO, DEMO2, login, newAccount, server } from './helpers';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -65,6 +66,47 @@ describe('password hashing', () => {
     assert.deepEqual([order, gate.queued], [['a', 'b', 'c', 'e'], 0]);
   });
 
+  test('the line is shared: a caller not yet served goes next, and a full line makes room for one', async () => {
+    const gate = new HashGate(1, 2);
+    const order: string[] = [];
+    const releases: (() => void)[] = [];
+    const refused: string[] = [];
+    const send = (name: string, key: string) =>
+      gate
+        .run(
+          () =>
+            new Promise<string>((resolve) => {
+              order.push(name);
+              releases.push(() => resolve(name));
+            }),
+          key,
+        )
+        .catch((error: unknown) => {
+          assert.ok(error instanceof HashQueueFull);
+          refused.push(name);
+        });
+    const all = [send('f1', 'flood'), send('f2', 'flood'), send('f3', 'flood')];
+    // the line is full of one caller's hashes: a newcomer takes the place of its latest
+    all.push(send('real', 'fresh'));
+    await until(() => refused.length === 1, 'the flood turned away');
+    // room is made for whoever holds fewer than the most holding, turn by turn
+    all.push(send('real2', 'fresh'), send('f4', 'flood'));
+    await until(() => refused.length === 3, 'the line evened out');
+    // and a caller already holding as many as the most holding is turned away
+    all.push(send('f5', 'flood'));
+    await until(() => refused.length === 4, 'an equal share turned away');
+    assert.deepEqual(refused, ['f3', 'f2', 'real2', 'f5']);
+    releases[0]?.();
+    await until(() => order.length === 2, 'the next hash started');
+    releases[1]?.();
+    await until(() => order.length === 3, 'the last hash started');
+    // the newcomer, never served, went ahead of the flood's earlier hash
+    assert.deepEqual(order, ['f1', 'real', 'f4']);
+    releases[2]?.();
+    await Promise.all(all);
+    assert.equal(gate.queued, 0);
+  });
+
   test('logins and registrations beyond the line are answered 429 at once', async () => {
     const app = await server({ hashConcurrency: 1, hashQueue: 1 });
     try {
@@ -88,6 +130,131 @@ describe('password hashing', () => {
       assert.equal(typeof (await login(app)), 'string');
     } finally {
       await app.close();
+    }
+  });
+});
+
+/** A JSON POST on a connection of its own from `from`, timed. */
+function postFrom(
+  port: number,
+  path: string,
+  body: unknown,
+  from: string,
+): Promise<{ status: number; ms: number }> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { 'content-type': 'application/json' },
+        timeout: 10_000,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }),
+        );
+      },
+    );
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
+    req.end(JSON.stringify(body));
+  });
+}
+
+describe('logins under a flood', () => {
+  test('wrong passwords from 40 addresses, each within its allowance, leave a real user from another address logging in within 2 s', async () => {
+    const app = await server({ authRateLimit: 20 });
+    try {
+      const port = await listening(app);
+      let flooding = true;
+      const flood: Promise<{ status: number }>[] = [];
+      // 40 addresses, each sending its 20 a minute over 4 s, far more than two threads can hash
+      const timers = Array.from({ length: 40 }, (_, i) => {
+        let sent = 0;
+        return setInterval(() => {
+          if (!flooding || sent++ >= 20) return;
+          const email = i % 2 ? DEMO2.email : `nobody${i}@mail.kz`;
+          flood.push(
+            postFrom(
+              port,
+              '/api/auth/login',
+              { email, password: `wrong-${sent}` },
+              `127.0.3.${i + 1}`,
+            ),
+          );
+        }, 200);
+      });
+      await until(() => app.qelvo.hashes.queued >= 16, 'the line filled', 5000);
+      const real: { status: number; ms: number }[] = [];
+      for (let i = 0; i < 3; i++) {
+        real.push(await postFrom(port, '/api/auth/login', DEMO, `127.0.4.${i + 1}`));
+        assert.ok(app.qelvo.hashes.queued >= 8, 'still flooded');
+      }
+      flooding = false;
+      for (const timer of timers) clearInterval(timer);
+      const answered = await Promise.all(flood);
+      for (const [i, r] of real.entries()) {
+        assert.equal(r.status, 200, `real login ${i + 1}`);
+        assert.ok(r.ms < 2000, `real login ${i + 1} took ${Math.round(r.ms)} ms`);
+      }
+      // the flood was real: most of it was turned away
+      assert.ok(answered.filter((r) => r.status === 429).length > answered.length / 2);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('failed logins are limited per account too, whatever the address and whether the account exists', async () => {
+    const app = await server({ loginFailuresPerAccount: 3 });
+    try {
+      const attempt = (email: string, password: string, remoteAddress: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          remoteAddress,
+          payload: { email, password },
+        });
+      for (const email of [DEMO.email, 'nobody@mail.kz']) {
+        for (let i = 0; i < 3; i++)
+          assert.equal((await attempt(email, 'wrong-one', `10.0.${i}.1`)).json().error_code, 110);
+        // resting now, even for the right password from an address not seen before
+        const resting = await attempt(email.toUpperCase(), DEMO.password, '10.9.9.9');
+        assert.equal(resting.statusCode, 429, email);
+        assert.equal(resting.json().error_code, 160, email);
+        const wait = Number(resting.headers['retry-after']);
+        assert.ok(wait > 800 && wait <= 900, `${email}: retry after ${wait}`);
+      }
+      // another account is untouched
+      assert.equal((await attempt(DEMO2.email, DEMO2.password, '10.0.0.1')).json().status, true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('an account rests until its oldest failure leaves the window', () => {
+    let now = 0;
+    const throttle = new AccountThrottle(2, 1000, () => now);
+    // [time, a failure then?, the wait asked at that time]
+    const cases: [number, boolean, number][] = [
+      [0, true, 0],
+      [400, true, 600],
+      [500, false, 500],
+      [999, false, 1],
+      [1000, false, 0],
+      [1000, true, 400],
+      [1100, false, 300],
+      [2000, false, 0],
+    ];
+    for (const [at, fails, wait] of cases) {
+      now = at;
+      if (fails) throttle.failed('A@mail.kz ');
+      assert.equal(throttle.waitMs('a@mail.kz'), wait, `at ${at}`);
     }
   });
 });

@@ -1,5 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { hashPassword, issueToken, verifyPassword, type HashGate } from '../auth';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  hashPassword,
+  issueToken,
+  verifyPassword,
+  type AccountThrottle,
+  type HashGate,
+} from '../auth';
+import { addressKey } from '../connections';
 import {
   caller,
   langFor,
@@ -27,6 +34,16 @@ export interface AccountOptions {
   authRateLimit: number;
   /** Where every password hash waits its turn; a full queue answers 429. */
   hashes: HashGate;
+  /** Failed logins per account. */
+  failedLogins: AccountThrottle;
+}
+
+/** Answered 429 with the wait in Retry-After, through the service's error handler. */
+class AccountResting extends Error {
+  readonly statusCode = 429;
+  constructor() {
+    super('too many failed logins for this account');
+  }
 }
 
 function isUniqueViolation(err: unknown): boolean {
@@ -51,21 +68,36 @@ function checkName(lang: Lang, name: string): Refusal | undefined {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context, options: AccountOptions): void {
-  const limited = { config: { rateLimit: { max: options.authRateLimit, timeWindow: 60_000 } } };
+  // IPv6 holders get a whole /64, so they count as one address, as they do for connections
+  const callerKey = (request: FastifyRequest) => addressKey(request.ip);
+  const limited = {
+    config: {
+      rateLimit: { max: options.authRateLimit, timeWindow: 60_000, keyGenerator: callerKey },
+    },
+  };
   const replies = new IdempotentReplies(ctx.db);
 
-  app.post('/api/auth/login', limited, async (request): Promise<AuthReply> => {
+  app.post('/api/auth/login', limited, async (request, reply): Promise<AuthReply> => {
     const lang = langFor(request);
     const body = objectBody(request.body);
     const email = body && textField(body, 'email');
     const password = body && textField(body, 'password');
     if (email === undefined || password === undefined) return refusal(lang, 'badRequest');
     if (!email || !password || password.length > MAX_PASSWORD) return refusal(lang, 'loginFailed');
+    const resting = options.failedLogins.waitMs(email);
+    if (resting > 0) {
+      reply.header('retry-after', String(Math.ceil(resting / 1000)));
+      throw new AccountResting();
+    }
     const user = ctx.accounts.userByEmail(email);
-    const ok = await options.hashes.run(() =>
-      verifyPassword(password, user?.password_hash ?? null),
+    const ok = await options.hashes.run(
+      () => verifyPassword(password, user?.password_hash ?? null),
+      callerKey(request),
     );
-    if (!user || !ok) return refusal(lang, 'loginFailed');
+    if (!user || !ok) {
+      options.failedLogins.failed(email);
+      return refusal(lang, 'loginFailed');
+    }
     return { status: true, data: { token: issueToken(ctx.db, user.id) } };
   });
 
@@ -117,7 +149,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     if (picture === undefined) return refusal(lang, 'addressInvalid');
     if (ctx.accounts.userByEmail(trimmedEmail)) return refusal(lang, 'emailTaken');
 
-    const passwordHash = await options.hashes.run(() => hashPassword(password));
+    const passwordHash = await options.hashes.run(() => hashPassword(password), callerKey(request));
     let userId: number;
     try {
       userId = ctx.db.transaction(() => {
