@@ -24,20 +24,18 @@ let published: number[];
 let unpublished: number[];
 let sent: SentRequest[];
 
+const row = (id: number) => ({
+  news_id: id,
+  news_name: titles.get(id) ?? '',
+  news_image: '',
+  news_time: '10:00',
+  view_count: 0,
+  qelvo: 0,
+  rubric: SPORT,
+});
+
 const rows = (ids: number[]): Reply => ({
-  body: {
-    data: ids.map((id) => ({
-      news_id: id,
-      news_name: titles.get(id),
-      news_image: '',
-      news_time: '10:00',
-      view_count: 0,
-      qelvo: 0,
-      rubric: SPORT,
-    })),
-    total_item: ids.length,
-    total_page: 1,
-  },
+  body: { data: ids.map(row), total_item: ids.length, total_page: 1 },
 });
 
 function answer({ method, path }: SentRequest): Reply {
@@ -60,7 +58,7 @@ function answer({ method, path }: SentRequest): Reply {
   if (method === 'GET' && saved && path.includes('is_show=0')) {
     const id = Number(saved[1]);
     const body = `<p>Stored body of ${id}</p>`;
-    return { body: { data: { ...rows([id]).body.data[0], is_show: 0, news_text: body } } };
+    return { body: { data: { ...row(id), is_show: 0, news_text: body } } };
   }
   return { status: 404, body: {} };
 }
