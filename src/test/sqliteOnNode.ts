@@ -12,7 +12,7 @@
 //   disk is full", and a WAL file whose `-shm` is gone (SQLite removes it on a clean close)
 //   cannot be read at all, nor can WAL be turned on: "disk I/O error".
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, openSync, readSync, closeSync, rmSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { sqliteTestFolder } from './sqliteTestFolder';
@@ -109,6 +109,11 @@ export function limitDiskRoom(name: string, pages: number | undefined): void {
   for (const db of connections.values()) if (db.file === file && !db.isClosed) db.limitPages();
 }
 
+/** The first region of SQLite's WAL index. */
+const SHM_SIZE = 32_768;
+
+const fileSize = (file: string) => (existsSync(file) ? statSync(file).size : 0);
+
 /** Bytes 18 and 19 of the header are 2 once the file is in WAL mode. */
 function isWalFile(file: string): boolean {
   if (!existsSync(file)) return false;
@@ -171,10 +176,14 @@ class NativeDatabase {
     }
   }
 
-  /** What a full disk refuses before SQLite gets to the file. */
+  /**
+   * What a full disk refuses before SQLite gets to the file: WAL needs an index of 32 KB beside
+   * it, and SQLite can make the empty files but not grow them.
+   */
   checkDisk(source?: string): void {
-    if (roomLeft.get(this.file) !== 0 || existsSync(`${this.file}-shm`)) return;
+    if (roomLeft.get(this.file) !== 0 || fileSize(`${this.file}-shm`) >= SHM_SIZE) return;
     if (isWalFile(this.file) || (source !== undefined && /journal_mode\s*=\s*wal/i.test(source))) {
+      for (const suffix of ['-wal', '-shm']) closeSync(openSync(`${this.file}${suffix}`, 'a'));
       throw new SqliteFailure(10, 'disk I/O error');
     }
   }
