@@ -10,7 +10,6 @@ import { oldestCopy } from '../../offline/copyMarks';
 import { openLink } from '../../platform/openLink';
 import { showToast } from '../../platform/toast';
 import { AppStatusBar, useStatusBarHeight } from '../../ui/AppStatusBar';
-import { FailureView } from '../../ui/FailureView';
 import { Loading } from '../../ui/Loading';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { t } from '../../i18n/strings';
@@ -19,7 +18,9 @@ import { themedStyles } from '../../theme/theme';
 import { FeedTabs, useAllPage } from './FeedPages';
 import { HomeFeedList } from './HomeFeedList';
 import { useMyChoicePage } from './MyChoicePage';
+import { HomeFailure } from './HomeFailure';
 import { HomeHeader, type HomeHeaderActions } from './HomeHeader';
+import { IconRow } from './IconRow';
 import { everythingFailed } from './homeRules';
 import { HomeSkeleton } from './HomeSkeleton';
 import { cityPanelCode } from './lateHomeParts';
@@ -109,10 +110,18 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
 
   const parts = { ...state, weather: weather.state.weather, rates: rates.state.rates };
   if (restarting || everythingFailed(parts)) {
+    // The icon row stays: it is the way to the saved articles and the settings.
     return (
-      <View testID="home-failed" style={[styles.screen, styles.centre]}>
+      <View testID="home-failed" style={[styles.screen, { paddingTop: statusHeight }]}>
         <AppStatusBar />
-        {restarting ? <Loading /> : <FailureView onRetry={startAgain} />}
+        <IconRow onCategories={actions.onCategories} onCall={actions.onCall} onGround />
+        <View style={styles.centre}>
+          {restarting ? (
+            <Loading />
+          ) : (
+            <HomeFailure onRetry={startAgain} onSaved={() => navigation.navigate('Saved')} />
+          )}
+        </View>
       </View>
     );
   }
@@ -176,5 +185,5 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  centre: { justifyContent: 'center' },
+  centre: { flex: 1, justifyContent: 'center' },
 }));

@@ -3,16 +3,20 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useBrandLogo } from '../../ui/brandLogo';
 import { images } from '../../ui/images';
 import { t } from '../../i18n/strings';
-import { pictureColors } from '../../theme/theme';
+import { pictureColors, useColors } from '../../theme/theme';
 
 interface Props {
   onCategories: () => void;
   onCall: () => void;
+  /** Drawn on the screen's own ground rather than over the carousel's pictures. */
+  onGround?: boolean;
 }
 
 /** The rubric list button, the logo and the call button. */
-export function IconRow({ onCategories, onCall }: Props) {
+export function IconRow({ onCategories, onCall, onGround = false }: Props) {
   const logo = useBrandLogo();
+  const colors = useColors();
+  const tint = { tintColor: onGround ? colors.text : pictureColors.text };
   return (
     <View style={styles.row}>
       <Pressable
@@ -21,7 +25,7 @@ export function IconRow({ onCategories, onCall }: Props) {
         accessibilityRole="button"
         accessibilityLabel={t('categories')}
       >
-        <Image source={images.cats} style={styles.icon} />
+        <Image source={images.cats} style={[styles.icon, onGround && tint]} />
       </Pressable>
       <Image testID="brand-logo" source={logo} style={styles.logo} />
       <Pressable
@@ -30,7 +34,7 @@ export function IconRow({ onCategories, onCall }: Props) {
         accessibilityRole="button"
         accessibilityLabel={t('a11yCall')}
       >
-        <Image source={images.call} style={[styles.icon, styles.white]} />
+        <Image source={images.call} style={[styles.icon, tint]} />
       </Pressable>
     </View>
   );
@@ -45,6 +49,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   icon: { width: 30, height: 30, resizeMode: 'contain' },
-  white: { tintColor: pictureColors.text },
   logo: { width: 21, height: 30, resizeMode: 'contain' },
 });
