@@ -19,6 +19,21 @@ test('a phone release is refused with the setting that is wrong', () => {
       { EXPO_PUBLIC_SERVICE_URL: 'https://127.0.0.1/api/', EXPO_PUBLIC_SAMPLE_URL: SAMPLE },
       /EXPO_PUBLIC_SERVICE_URL/,
     ],
+    // the bundler reads the address with the same URL parser as the app
+    [
+      {
+        EXPO_PUBLIC_SERVICE_URL: 'https://[::ffff:127.0.0.1]/api/',
+        EXPO_PUBLIC_SAMPLE_URL: SAMPLE,
+      },
+      /EXPO_PUBLIC_SERVICE_URL/,
+    ],
+    [
+      {
+        EXPO_PUBLIC_SERVICE_URL: 'https://portal.example/api/?debug=1',
+        EXPO_PUBLIC_SAMPLE_URL: SAMPLE,
+      },
+      /EXPO_PUBLIC_SERVICE_URL/,
+    ],
     [{ EXPO_PUBLIC_SERVICE_URL: SERVICE }, /EXPO_PUBLIC_SAMPLE_URL .*it is not set/],
     [
       { EXPO_PUBLIC_SERVICE_URL: SERVICE, EXPO_PUBLIC_SAMPLE_URL: 'http://127.0.0.1:8080/sample' },

@@ -1,7 +1,7 @@
 // The rule for the build settings, kept free of React Native: the app applies it as it starts,
 // and the bundler applies the same rule to a phone release before it makes the bundle, so a
 // release it accepts is one the app accepts.
-import { isLoopbackHost, isSafeWebAddress } from '../platform/addresses';
+import { isLocalHost, isSafeWebAddress } from '../platform/addresses';
 
 export interface AppConfig {
   serviceUrl: string;
@@ -22,21 +22,35 @@ export interface BuildSettings {
 const HOST =
   /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)+$/;
 
-/** An https address of another machine: a released phone has no service of its own. */
-function isRemoteHttps(address: string): boolean {
+/**
+ * An https address of another machine, as the URL parser reads it: no loopback or unspecified
+ * host in any spelling, no user or password (they would ship in the bundle), no fragment, and
+ * for the service no query either (the client joins request paths onto the address).
+ */
+function isRemoteHttps(address: string, { query }: { query: boolean }): boolean {
+  let url: URL;
   try {
-    const url = new URL(address);
-    return url.protocol === 'https:' && !isLoopbackHost(url.hostname);
+    url = new URL(address);
   } catch {
     return false;
   }
+  return (
+    url.protocol === 'https:' &&
+    !isLocalHost(url.hostname) &&
+    url.username === '' &&
+    url.password === '' &&
+    !address.includes('#') &&
+    (query || !address.includes('?'))
+  );
 }
 
 function endsInApi(address: string): boolean {
   return isSafeWebAddress(address) && new URL(address).pathname.endsWith('api/');
 }
 
-const shown = (value: string | undefined) => (value ? `"${value}"` : 'not set');
+/** The setting as a message may show it: a password in it stays out of the build log. */
+const shown = (value: string | undefined) =>
+  value ? `"${value.replace(/\/\/[^/?#]*@/, '//…@')}"` : 'not set';
 
 /**
  * A phone release has no local service to fall back on: both addresses must be given, and
@@ -44,16 +58,18 @@ const shown = (value: string | undefined) => (value ? `"${value}"` : 'not set');
  */
 function releaseProblems(settings: BuildSettings): string | undefined {
   const service = settings.EXPO_PUBLIC_SERVICE_URL;
-  if (!service || !isRemoteHttps(service) || !endsInApi(service)) {
+  if (!service || !isRemoteHttps(service, { query: false }) || !endsInApi(service)) {
     return (
-      'A release build needs EXPO_PUBLIC_SERVICE_URL set to the service\'s https address ending in "api/" ' +
+      'A release build needs EXPO_PUBLIC_SERVICE_URL set to the service\'s https address ending in "api/", ' +
+      'on another machine, without a user, password, query or fragment ' +
       `(for example https://portal.example/api/); it is ${shown(service)}.`
     );
   }
   const sample = settings.EXPO_PUBLIC_SAMPLE_URL;
-  if (!sample || !isRemoteHttps(sample)) {
+  if (!sample || !isRemoteHttps(sample, { query: true })) {
     return (
-      "A release build needs EXPO_PUBLIC_SAMPLE_URL set to the https address of the live screen's sample list " +
+      "A release build needs EXPO_PUBLIC_SAMPLE_URL set to the https address of the live screen's sample list, " +
+      'on another machine, without a user, password or fragment ' +
       `(for example https://portal.example/sample/users?page=2); it is ${shown(sample)}.`
     );
   }

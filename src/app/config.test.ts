@@ -45,6 +45,66 @@ describe('build settings', () => {
     },
   );
 
+  // Each read by the URL parser, as the bundler and the app both read it.
+  test.each([
+    ['https://portal.test/api/', SAMPLE, undefined],
+    ['https://0.0.0.0/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://0/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://127.1/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://0x7f.0.0.1/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://2130706433/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://127.8.9.10/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://[::1]/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://[0:0:0:0:0:0:0:1]/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://[::]/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://[::ffff:127.0.0.1]/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://[::ffff:0.0.0.0]/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://[::127.0.0.1]/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://localhost./api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://LocalHost/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://portal.localhost/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://user:secret@portal.test/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://user@portal.test/api/', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://portal.test/api/?debug=1', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://portal.test/api/?', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    ['https://portal.test/api/#top', SAMPLE, 'EXPO_PUBLIC_SERVICE_URL'],
+    // a query is the sample list's own; the rest holds for it as for the service
+    [SERVICE, 'https://[::ffff:7f00:1]/sample', 'EXPO_PUBLIC_SAMPLE_URL'],
+    [SERVICE, 'https://0.0.0.0/sample/users?page=2', 'EXPO_PUBLIC_SAMPLE_URL'],
+    [SERVICE, 'https://u:p@portal.test/sample/users?page=2', 'EXPO_PUBLIC_SAMPLE_URL'],
+    [SERVICE, 'https://portal.test/sample/users?page=2#x', 'EXPO_PUBLIC_SAMPLE_URL'],
+    // names that only look local are another machine's
+    ['https://127.0.0.1.portal.test/api/', SAMPLE, undefined],
+    ['https://[fe80::1]/api/', SAMPLE, undefined],
+    ['https://localhost-news.kz/api/', SAMPLE, undefined],
+  ])('a release with service %s and sample %s is refused for %s', (service, sample, refused) => {
+    const read = () =>
+      readConfig(
+        { EXPO_PUBLIC_SERVICE_URL: service, EXPO_PUBLIC_SAMPLE_URL: sample },
+        'http://127.0.0.1:8080',
+        true,
+      );
+    if (refused) expect(read).toThrow(new RegExp(`release build needs ${refused} set`));
+    else expect(read).not.toThrow();
+  });
+
+  test('a refusal does not repeat a password it was given', () => {
+    expect(() =>
+      readConfig(
+        { EXPO_PUBLIC_SERVICE_URL: 'https://user:secret@portal.test/api/' },
+        'http://127.0.0.1:8080',
+        true,
+      ),
+    ).toThrow(/"https:\/\/…@portal\.test\/api\/"/);
+    expect(() =>
+      readConfig(
+        { EXPO_PUBLIC_SERVICE_URL: 'https://user:secret@portal.test/api/' },
+        'http://127.0.0.1:8080',
+        true,
+      ),
+    ).not.toThrow(/secret/);
+  });
+
   test.each([
     ['qelvo.kz', 'qelvo.kz'],
     [' News.Qelvo.KZ ', 'news.qelvo.kz'],
