@@ -171,7 +171,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // a client that sends its request a byte at a time gives up its connection after these
     requestTimeout,
     connectionTimeout: idleTimeout,
-    keepAliveTimeout: Math.min(10_000, idleTimeout),
+    // Node waits a second past this before it closes (so a client going by the Keep-Alive header
+    // closes first): an idle kept-alive connection is closed at 10 s, or the idle limit if shorter
+    keepAliveTimeout: Math.max(1, Math.min(10_000, idleTimeout) - 1000),
     http: {
       headersTimeout: Math.min(30_000, requestTimeout),
       // how often the request deadlines are checked; the default 30 s would double a 30 s deadline

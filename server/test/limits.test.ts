@@ -322,7 +322,7 @@ describe('connections', () => {
           idle: app.server.timeout,
           keepAlive: app.server.keepAliveTimeout,
         },
-        { request: 60_000, headers: 30_000, idle: 30_000, keepAlive: 10_000 },
+        { request: 60_000, headers: 30_000, idle: 30_000, keepAlive: 9_000 },
       );
       assert.deepEqual(app.qelvo.connections.limits, {
         total: defaultTotalConnections(),
@@ -337,21 +337,27 @@ describe('connections', () => {
     const cases: [string, { requestTimeoutMs: number; idleTimeoutMs: number }, number][] = [
       ['a byte every 200 ms', { requestTimeoutMs: 1000, idleTimeoutMs: 5000 }, 200],
       ['nothing sent', { requestTimeoutMs: 5000, idleTimeoutMs: 400 }, 0],
+      // an idle kept-alive connection: closed at the idle limit, not a second after it
+      ['kept alive after a reply', { requestTimeoutMs: 5000, idleTimeoutMs: 2000 }, -1],
     ];
     for (const [name, limits, everyMs] of cases) {
       const app = await server(limits);
       try {
         const port = await listening(app);
-        const started = Date.now();
         const socket = open(port);
-        const drip = everyMs ? slowUpload(socket, everyMs) : undefined;
+        if (everyMs < 0) {
+          socket.write('GET /api/rubric HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+          await new Promise((resolve) => socket.once('data', resolve));
+        }
+        const started = Date.now();
+        const drip = everyMs > 0 ? slowUpload(socket, everyMs) : undefined;
         const answered = await fetch(`http://127.0.0.1:${port}/api/rubric`);
         assert.equal(answered.status, 200, name);
         await until(() => socket.closed, `${name}: the connection cut off`, 4000);
         clearInterval(drip);
         const took = Date.now() - started;
         const deadline = Math.min(limits.requestTimeoutMs, limits.idleTimeoutMs);
-        assert.ok(took >= deadline * 0.9 && took < deadline + 1500, `${name}: ${took} ms`);
+        assert.ok(took >= deadline * 0.9 && took < deadline + 600, `${name}: ${took} ms`);
       } finally {
         await app.close();
       }
