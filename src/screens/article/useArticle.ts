@@ -7,6 +7,7 @@ import { offlineStore } from '../../offline/store';
 import { saveArticle, tellSaveOutcome, unsaveArticle, useIsSaved } from '../../offline/saved';
 import { showAlert } from '../../platform/alert';
 import { shareLink, type ShareContent } from '../../platform/share';
+import { showToast } from '../../platform/toast';
 import type { NewsItem } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
 import { failed, ready } from '../../state/load';
@@ -134,7 +135,9 @@ export function useArticle(id: number): ArticleModel {
   const found = load.status === 'ready' ? load.value : undefined;
   const article = found && 'article' in found ? found.article : undefined;
   const share = useCallback(() => {
-    void shareLink(shareRequest(article));
+    void shareLink(shareRequest(article)).then((outcome) => {
+      if (outcome === 'copied') showToast(t('linkCopied'));
+    });
   }, [article]);
 
   const saved = useIsSaved(id);
