@@ -1,6 +1,7 @@
 import { rubrics } from './content';
 import type { Db } from './db';
-import { SAMPLE_COLOURS, type PictureName } from './pictures';
+import { pictureName, SAMPLE_COLOURS, type PictureName } from './pictures';
+import { storedAddress } from './repositories/format';
 import { avatarFor, FIRST_NEWS_ID, STORIES_PER_RUBRIC } from './seed';
 
 // The addresses under /media/ that this service gives out, and no others: a drawn picture costs
@@ -33,3 +34,44 @@ export function handedOutPicture(db: Db, name: PictureName): boolean {
     db.prepare('SELECT 1 FROM users WHERE id = ?').get(seed) !== undefined
   );
 }
+
+/** Who is about to take a picture as an avatar or cover, and what they hold now. */
+export interface PictureTaker {
+  /** The account; undefined while registering. */
+  userId: number | undefined;
+  /** The address stored now (the profile's avatar, the material's cover): it may always stay. */
+  current?: string;
+}
+
+/**
+ * The stored form of an avatar or cover address when the taker may use it: an upload of its own
+ * that still exists (while registering, one sent without an account), or a drawn picture handed
+ * out to it. 'invalid' for what is not an address of this service at all, 'gone' for one of ours
+ * that is not the taker's or not there, so a picture is never stored that answers 404 or that
+ * somebody else can delete.
+ */
+export function usablePicture(
+  db: Db,
+  base: string | undefined,
+  address: string,
+  taker: PictureTaker,
+): string | 'invalid' | 'gone' {
+  const path = storedAddress(base, address);
+  if (path === undefined) return 'invalid';
+  if (taker.current !== undefined && storedAddress(base, taker.current) === path) return path;
+  const upload = /^\/uploads\/(.+)$/.exec(path)?.[1];
+  if (upload !== undefined) {
+    const row = db.prepare('SELECT user_id FROM uploads WHERE name = ?').get(upload) as
+      { user_id: number | null } | undefined;
+    return row && row.user_id === (taker.userId ?? null) ? path : 'gone';
+  }
+  const [, kind = '', file = ''] = /^\/media\/([^/]+)\/([^/]+)$/.exec(path) ?? [];
+  const name = pictureName(kind, file);
+  if (!name || !handedOutPicture(db, name)) return 'gone';
+  // a member's drawn avatar is that member's alone
+  const member = name.kind === 'avatar' && avatarFor(name.seed) === path && isMember(db, name.seed);
+  return member && name.seed !== taker.userId ? 'gone' : path;
+}
+
+const isMember = (db: Db, id: number): boolean =>
+  db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;

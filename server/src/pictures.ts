@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { imageWork } from './imageWork';
+import { pictureQueue } from './imageWork';
 import { prng } from './random';
 import { UPLOAD_NAME } from './uploads';
 import type { WeatherKind } from './content';
@@ -283,7 +283,7 @@ export interface Picture {
 async function encode(name: PictureName): Promise<Picture> {
   const svg = Buffer.from(drawing(name).toString());
   // the weather icons sit on the header's colour, so they keep their transparency
-  const data = await imageWork(() =>
+  const data = await pictureQueue.drawing(() =>
     sharp(svg)
       .webp(name.kind === 'weather' ? { quality: 90, alphaQuality: 90 } : { quality: 80 })
       .toBuffer(),

@@ -30,6 +30,7 @@ export const ErrorCode = {
   phoneInvalid: 105,
   nameEmpty: 106,
   addressInvalid: 107,
+  pictureGone: 108,
   loginFailed: 110,
   notLoggedIn: 120,
   notYours: 121,
@@ -49,6 +50,7 @@ export const ErrorCode = {
   tooManyAttempts: 160,
   bodyTooLarge: 162,
   noSuchRequest: 170,
+  requestKeyReused: 171,
   internal: 199,
 } as const;
 
@@ -102,6 +104,12 @@ const errors: Record<ErrorName, Record<TextLang, string>> = {
     ru: 'Некорректный адрес изображения.',
     en: 'The picture address is not valid.',
     qq: 'Sýret mekenjaıy durys emes.',
+  },
+  pictureGone: {
+    kz: 'Бұл сурет сервисте жоқ: суретті қайта жүктеңіз.',
+    ru: 'Этого изображения нет на сервисе: загрузите изображение заново.',
+    en: 'This picture is not on the service: upload the picture again.',
+    qq: 'Bul sýret serviste joq: sýretti qaıta júkteńiz.',
   },
   loginFailed: {
     kz: 'Электрондық пошта немесе құпиясөз қате.',
@@ -216,6 +224,12 @@ const errors: Record<ErrorName, Record<TextLang, string>> = {
     ru: 'Такого запроса нет.',
     en: 'There is no such request.',
     qq: 'Mundaı suranys joq.',
+  },
+  requestKeyReused: {
+    kz: 'Бұл сұраныс кілті басқа деректермен жіберілген еді. Қайта жіберіңіз.',
+    ru: 'Этот ключ запроса уже был отправлен с другими данными. Отправьте заново.',
+    en: 'This request key was already sent with other data. Send it again.',
+    qq: 'Bul suranys kilti basqa derektermen jiberilgen edi. Qaıta jiberińiz.',
   },
   internal: {
     kz: 'Сервис уақытша қолжетімсіз.',

@@ -17,6 +17,8 @@ describe('registration', () => {
       user_name: '  Дәурен Сапаров  ',
       avatar: `${BASE}/uploads/${'a'.repeat(32)}.png`,
     });
+    // the avatar the registration uploaded first, without a token
+    app.qelvo.uploads.save(`${'a'.repeat(32)}.png`, 'image/png', Buffer.alloc(1), undefined);
     const res = await api(app, 'POST', 'auth/register', { body: account });
     assert.equal(res.body.status, true);
     assert.match(res.body.data.token, /^[A-Za-z0-9_-]{43}$/);
@@ -220,6 +222,7 @@ describe('profiles', () => {
     assert.equal(typeof (await login(app, { email, password: 'secret12' })), 'string');
 
     const picture = `${BASE}/uploads/${'b'.repeat(32)}.jpg`;
+    app.qelvo.uploads.save(`${'b'.repeat(32)}.jpg`, 'image/jpeg', Buffer.alloc(1), before.user_id);
     await api(app, 'POST', `profile?token=${token}`, {
       body: { user_name: 'Жаңа Есім', email, avatar: picture, phone: '+77770000000' },
     });

@@ -80,7 +80,7 @@ export function material(overrides: Record<string, unknown> = {}) {
     news_name: 'Жаңа материал',
     news_desc: 'Қысқаша сипаттама',
     news_text: 'Мәтін',
-    news_image: `${BASE}/media/cover/1-1d32a8-4f6bff.png`,
+    news_image: `${BASE}/media/cover/101-1d32a8-4f6bff.png`,
     rubric_id: 2,
     ...overrides,
   };

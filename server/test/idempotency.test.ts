@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { ErrorCode } from '../src/texts';
 import { api, material, member, newAccount, server } from './helpers';
 
 let app: FastifyInstance;
@@ -32,9 +33,15 @@ describe('a create sent again with the same Idempotency-Key', () => {
 
     const first = await publish(a.token, key('lost-reply'));
     assert.equal(first.body.status, true);
-    // a repeat gets the first reply even with other fields: nothing is created or changed
-    const again = await publish(a.token, key('lost-reply'), { news_name: 'Басқа' });
+    // a repeat of the same body gets the first reply: nothing is created or changed
+    const again = await publish(a.token, key('lost-reply'));
     assert.deepEqual(again.body, first.body);
+    // the same key with another body is refused, neither replayed nor created
+    for (const overrides of [{ news_name: 'Басқа' }, { rubric_id: 3 }, { extra: 1 }]) {
+      const other = await publish(a.token, key('lost-reply'), overrides);
+      assert.equal(other.body.error_code, ErrorCode.requestKeyReused, JSON.stringify(overrides));
+      assert.equal(typeof other.body.error, 'string');
+    }
     assert.equal(await ownCount(a.token), 1);
 
     const other = await publish(b.token, key('lost-reply'));
@@ -88,6 +95,10 @@ describe('a create sent again with the same Idempotency-Key', () => {
     assert.ok(id !== undefined);
     assert.equal(await userOf(again.data.token), id);
 
+    // the same key from the same address with another e-mail: never the first account's token
+    const otherMail = (await register(newAccount(), key('reg'), '10.0.0.1')).json();
+    assert.deepEqual([otherMail.status, otherMail.error_code], [false, ErrorCode.requestKeyReused]);
+
     const elsewhere = (await register(newAccount(), key('reg'), '10.0.0.2')).json();
     assert.equal(elsewhere.status, true);
     assert.notEqual(await userOf(elsewhere.data.token), id);
@@ -107,6 +118,19 @@ describe('a create sent again with the same Idempotency-Key', () => {
     const late = (await register(account, key('reg'), '10.0.0.1')).json();
     assert.equal(late.error_code, 102, 'a day later the address is simply taken');
   });
+});
+
+test('a key remembered before bodies were bound to it is still answered with its reply', async () => {
+  const a = await member(app);
+  const send = () =>
+    api(app, 'POST', `news?token=${a.token}`, {
+      body: material(),
+      headers: { 'Idempotency-Key': key('stored') },
+    });
+  const first = await send();
+  app.qelvo.db.prepare('UPDATE idempotent_replies SET digest = NULL').run();
+  assert.deepEqual((await send()).body, first.body);
+  assert.equal(await ownCount(a.token), 1);
 });
 
 test('a page on another loopback port may send the key', async () => {

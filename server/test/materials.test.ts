@@ -65,7 +65,7 @@ describe('writing a material', () => {
     assert.equal(read.news_name, title);
     assert.equal(read.news_desc, 'Қысқаша сипаттама');
     assert.equal(read.news_text, '<p>Мәтін</p>');
-    assert.equal(read.news_image, `${BASE}/media/cover/1-1d32a8-4f6bff.png`);
+    assert.equal(read.news_image, `${BASE}/media/cover/101-1d32a8-4f6bff.png`);
     assert.equal(read.rubric.rubric_id, 5);
     assert.equal(read.is_show, 0);
   });
@@ -387,7 +387,7 @@ describe('moderation of edits', () => {
     const changes: [string, Record<string, unknown>][] = [
       ['title', { news_name: 'Жаңа тақырып' }],
       ['body', { news_text: 'Жаңа мәтін' }],
-      ['cover', { news_image: `${BASE}/media/cover/2-1d32a8-4f6bff.png` }],
+      ['cover', { news_image: `${BASE}/media/cover/102-1d32a8-4f6bff.png` }],
       ['rubric', { rubric_id: 3 }],
     ];
     for (const [what, overrides] of changes) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { Pictures } from '../src/pictures';
+import { Pictures, sampleAvatarPath } from '../src/pictures';
 import { avatarFor } from '../src/seed';
 import { ErrorCode } from '../src/texts';
 import { api, BASE, form, material, member, newAccount, server, write } from './helpers';
@@ -66,63 +66,137 @@ describe('drawn pictures', () => {
 });
 
 describe('avatars and covers', () => {
-  test('must be addresses of this service: its uploads or its drawn pictures', async () => {
-    const { token } = await member(app);
+  const send = async (token: string) => {
     const { payload, headers } = form([
       { name: 'image', filename: 'a.png', type: 'image/png', data: handPng(8, 8) },
     ]);
-    const uploaded = (
+    return (
       await app.inject({ method: 'POST', url: `/api/image?token=${token}`, payload, headers })
     ).json().image_full_url as string;
+  };
+
+  test("must be this service's: an upload of the account's own that exists, or a drawing handed out to it", async () => {
+    const me = await member(app);
+    const other = await member(app);
+    const { token } = me;
     const id = await write(app, token);
     const upload = `/uploads/${'a'.repeat(32)}.jpg`;
+    // an upload for each attempt, since a registration takes the one it names
+    const own = () => send(token);
+    const anonymous = () => send('');
 
-    const attempts: Record<
-      string,
-      (address: string) => Promise<{ status: boolean; error_code?: number }>
-    > = {
-      registration: async (avatar) =>
-        (await api(app, 'POST', 'auth/register', { body: newAccount({ avatar }) })).body,
-      'profile update': async (avatar) =>
-        (
-          await api(app, 'POST', `profile?token=${token}`, {
-            body: { user_name: 'Есім', email: `own.${process.pid}@mail.kz`, avatar },
-          })
-        ).body,
-      'new material': async (news_image) =>
-        (await api(app, 'POST', `news?token=${token}`, { body: material({ news_image }) })).body,
-      'material edit': async (news_image) =>
-        (await api(app, 'POST', `news/${id}?token=${token}`, { body: material({ news_image }) }))
-          .body,
-    };
-    const cases: [string, boolean][] = [
-      [uploaded, true],
-      [`${BASE}/media/cover/101-1d32a8-4f6bff.png`, true],
-      ['/media/avatar/3-eb5757-f2c94c.png', true],
-      ['https://tracker.example/a.gif', false],
-      ['//tracker.example/a.gif', false],
-      [`${BASE}/uploads/../api/rubric`, false],
-      ['/uploads/../api', false],
-      [`${BASE}/uploads/%2e%2e/api`, false],
-      [`${BASE}/media/../uploads/${'a'.repeat(32)}.jpg`, false],
-      [`${BASE}${upload}?seen=1`, false],
-      [`${BASE}.tracker.example${upload}`, false],
-      [`${BASE}@tracker.example${upload}`, false],
-      [`https://tracker.example${upload}`, false],
-      ['javascript:alert(1)', false],
+    type Attempt = (address: string) => Promise<{ status: boolean; error_code?: number }>;
+    const attempts: [string, Attempt, () => Promise<string>][] = [
+      [
+        'registration',
+        async (avatar) =>
+          (await api(app, 'POST', 'auth/register', { body: newAccount({ avatar }) })).body,
+        anonymous,
+      ],
+      [
+        'profile update',
+        async (avatar) =>
+          (
+            await api(app, 'POST', `profile?token=${token}`, {
+              body: { user_name: 'Есім', email: `own.${process.pid}@mail.kz`, avatar },
+            })
+          ).body,
+        own,
+      ],
+      [
+        'new material',
+        async (news_image) =>
+          (await api(app, 'POST', `news?token=${token}`, { body: material({ news_image }) })).body,
+        own,
+      ],
+      [
+        'material edit',
+        async (news_image) =>
+          (await api(app, 'POST', `news/${id}?token=${token}`, { body: material({ news_image }) }))
+            .body,
+        own,
+      ],
     ];
-    for (const [where, attempt] of Object.entries(attempts)) {
-      for (const [address, accepted] of cases) {
-        const reply = await attempt(address);
-        if (accepted) assert.equal(reply.status, true, `${where}: ${address}`);
-        else assert.equal(reply.error_code, ErrorCode.addressInvalid, `${where}: ${address}`);
+    const ACCEPTED = 0;
+    const { addressInvalid: INVALID, pictureGone: GONE } = ErrorCode;
+    const othersUpload = await send(other.token);
+    const swept = await own();
+    app.qelvo.db.prepare('DELETE FROM uploads WHERE name = ?').run(swept.split('/').pop());
+    const cases: [string, string | 'own upload', number][] = [
+      ['own upload', 'own upload', ACCEPTED],
+      ['a seeded cover', `${BASE}/media/cover/101-1d32a8-4f6bff.png`, ACCEPTED],
+      ['a sample avatar', sampleAvatarPath(1, 3), ACCEPTED],
+      ['a name never uploaded', `${BASE}${upload}`, GONE],
+      ['an upload swept away', swept, GONE],
+      ["another account's upload", othersUpload, GONE],
+      ["another member's drawn avatar", `${BASE}${avatarFor(other.id)}`, GONE],
+      ['a drawing never handed out', `${BASE}/media/cover/1-1d32a8-4f6bff.png`, GONE],
+      ['https://tracker.example/a.gif', 'https://tracker.example/a.gif', INVALID],
+      ['//tracker.example/a.gif', '//tracker.example/a.gif', INVALID],
+      ['/uploads/../api', `${BASE}/uploads/../api/rubric`, INVALID],
+      ['/uploads/../api', '/uploads/../api', INVALID],
+      ['an escaped step up', `${BASE}/uploads/%2e%2e/api`, INVALID],
+      ['/media/../uploads', `${BASE}/media/../uploads/${'a'.repeat(32)}.jpg`, INVALID],
+      ['a query', `${BASE}${upload}?seen=1`, INVALID],
+      ['another host', `${BASE}.tracker.example${upload}`, INVALID],
+      ['user info', `${BASE}@tracker.example${upload}`, INVALID],
+      ['https elsewhere', `https://tracker.example${upload}`, INVALID],
+      ['javascript:', 'javascript:alert(1)', INVALID],
+    ];
+    for (const [where, attempt, fresh] of attempts) {
+      for (const [what, address, expected] of cases) {
+        const reply = await attempt(address === 'own upload' ? await fresh() : address);
+        const outcome = reply.status ? ACCEPTED : reply.error_code;
+        assert.equal(outcome, expected, `${where}: ${what}`);
       }
     }
+    // the member's own drawn avatar is its own to keep
+    const mine = await attempts[1]?.[1](`${BASE}${avatarFor(me.id)}`);
+    assert.equal(mine?.status, true);
     const stored = (await api(app, 'GET', `news/${id}?token=${token}&is_show=0`)).body.data;
-    assert.equal(
-      stored.news_image,
-      `${BASE}/media/avatar/3-eb5757-f2c94c.png`,
-      'the last one taken',
+    assert.equal(stored.news_image, `${BASE}${sampleAvatarPath(1, 3)}`, 'the last one taken');
+  });
+
+  test('a registration takes its avatar upload for the new account; the same upload cannot serve two', async () => {
+    const avatar = await send('');
+    const first = await api(app, 'POST', 'auth/register', { body: newAccount({ avatar }) });
+    assert.equal(first.body.status, true);
+    const second = await api(app, 'POST', 'auth/register', { body: newAccount({ avatar }) });
+    assert.equal(second.body.error_code, ErrorCode.pictureGone);
+    const { db } = app.qelvo;
+    const owner = db
+      .prepare('SELECT user_id FROM uploads WHERE name = ?')
+      .pluck()
+      .get(avatar.split('/').pop());
+    const profile = (await api(app, 'GET', `profile?token=${first.body.data.token}`)).body.data;
+    assert.equal(owner, profile.user_id, 'kept as an account upload, for 30 days');
+    assert.equal(profile.avatar, avatar);
+  });
+
+  test("an edit keeps the material's stored cover, whatever it is; the profile its stored avatar", async () => {
+    const { token, id: userId } = await member(app);
+    const id = await write(app, token);
+    const { db } = app.qelvo;
+    // a cover stored before covers were checked: the edit sends it back unchanged
+    db.prepare('UPDATE news SET image = ? WHERE id = ?').run(
+      '/media/cover/1-1d32a8-4f6bff.png',
+      id,
     );
+    const edit = await api(app, 'POST', `news/${id}?token=${token}`, {
+      body: material({ news_image: `${BASE}/media/cover/1-1d32a8-4f6bff.png`, news_name: 'Т' }),
+    });
+    assert.equal(edit.body.status, true);
+    db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(
+      `/uploads/${'c'.repeat(32)}.jpg`,
+      userId,
+    );
+    const profile = await api(app, 'POST', `profile?token=${token}`, {
+      body: {
+        user_name: 'Есім',
+        email: `keeps.${process.pid}@mail.kz`,
+        avatar: `${BASE}/uploads/${'c'.repeat(32)}.jpg`,
+      },
+    });
+    assert.equal(profile.body.status, true);
   });
 });

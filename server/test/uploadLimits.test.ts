@@ -10,6 +10,7 @@ import { BASE, form, member, server } from './helpers';
 import { handPng } from './pictureFiles';
 
 const HOUR = 3600_000;
+const DAY = 24 * HOUR;
 
 async function upload(app: FastifyInstance, token: string, address = '127.0.0.1') {
   const { payload, headers } = form([
@@ -30,7 +31,15 @@ const name = (url: string) => url.slice(url.lastIndexOf('/') + 1);
 describe('uploads without a token', () => {
   test('are limited per address and in total over a sliding hour', () => {
     let now = 0;
-    const limits = new AnonymousUploads({ perAddressPerHour: 2, anonymousPerHour: 3 }, () => now);
+    const limits = new AnonymousUploads(
+      {
+        perAddressPerHour: 2,
+        anonymousPerHour: 3,
+        perAddressBytesPerHour: Infinity,
+        anonymousBytesPerHour: Infinity,
+      },
+      () => now,
+    );
     const steps: [string, number, string, boolean][] = [
       ['first from A', 0, 'A', true],
       ['second from A', 1000, 'A', true],
@@ -96,14 +105,16 @@ test('an account uploads up to its quota; another account is not held back by it
 });
 
 describe('the sweep of unused uploads', () => {
-  test('removes what nothing refers to after the keeping time, and nothing else', async () => {
+  test("removes what nothing refers to after its keeping time: an account's 30 days, one without a day", async () => {
     const app = await server();
     try {
       const { db } = app.qelvo;
       const { token, id } = await member(app);
       const made: Record<string, string> = {};
-      for (const what of ['unused', 'avatar', 'cover', 'absolute cover', 'fresh', 'elsewhere'])
-        made[what] = name((await upload(app, token)).body.image_full_url);
+      const kinds = ['unused', 'avatar', 'cover', 'absolute cover', 'fresh', 'elsewhere', 'draft'];
+      for (const what of kinds) made[what] = name((await upload(app, token)).body.image_full_url);
+      for (const what of ['anonymous', 'anonymous fresh'])
+        made[what] = name((await upload(app, '')).body.image_full_url);
       db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(`/uploads/${made.avatar}`, id);
       const news = db.prepare('SELECT id FROM news ORDER BY id LIMIT 2').pluck().all() as number[];
       db.prepare('UPDATE news SET image = ? WHERE id = ?').run(`/uploads/${made.cover}`, news[0]);
@@ -113,31 +124,28 @@ describe('the sweep of unused uploads', () => {
         news[1],
       );
       const now = Date.now();
-      const age: Record<string, number> = {
-        unused: 25 * HOUR,
-        avatar: 25 * HOUR,
-        cover: 25 * HOUR,
-        'absolute cover': 25 * HOUR,
-        fresh: 23 * HOUR,
+      const cases: [string, number, boolean][] = [
+        ['unused', 31 * DAY, false],
+        ['avatar', 31 * DAY, true],
+        ['cover', 31 * DAY, true],
+        ['absolute cover', 31 * DAY, true],
+        ['fresh', 23 * HOUR, true],
         // named in a material's body text only: members' bodies are plain text, not pictures
-        elsewhere: 25 * HOUR,
-      };
-      for (const [what, ms] of Object.entries(age))
+        ['elsewhere', 31 * DAY, false],
+        // a cover only a phone's draft refers to outlives a day, and a few weeks
+        ['draft', 29 * DAY, true],
+        ['anonymous', 25 * HOUR, false],
+        ['anonymous fresh', 23 * HOUR, true],
+      ];
+      for (const [what, ms] of cases)
         db.prepare('UPDATE uploads SET created_at = ? WHERE name = ?').run(now - ms, made[what]);
 
-      assert.equal(sweepUploads(db, UPLOAD_DEFAULTS.keepUnusedMs, now), 2);
+      assert.equal(sweepUploads(db, UPLOAD_DEFAULTS, now), 3);
       const kept = (what: string) =>
         db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(made[what]) !== undefined;
       assert.deepEqual(
-        Object.keys(age).map((what) => [what, kept(what)]),
-        [
-          ['unused', false],
-          ['avatar', true],
-          ['cover', true],
-          ['absolute cover', true],
-          ['fresh', true],
-          ['elsewhere', false],
-        ],
+        cases.map(([what]) => [what, kept(what)]),
+        cases.map(([what, , stays]) => [what, stays]),
       );
       const gone = await app.inject(`/uploads/${made.unused}`);
       assert.equal(gone.statusCode, 404);

@@ -166,11 +166,27 @@ describe('photo upload', () => {
       payload: { image: 'x' },
     });
     assert.equal(json.json().error_code, ErrorCode.imageMissing);
-    const extraFirst = await upload([
-      { name: 'note', filename: 'n.txt', type: 'text/plain', data: 'hello' },
-      { name: 'image', filename: 'a.png', type: 'image/png', data: handPng(4, 4) },
-    ]);
-    assert.equal(extraFirst.body.status, false, 'one file per upload');
+    // the form holds one file: a second one is refused whatever its place or name, not ignored
+    const png = (name: string) => ({
+      name,
+      filename: `${name}.png`,
+      type: 'image/png',
+      data: handPng(4, 4),
+    });
+    const note = { name: 'note', filename: 'n.txt', type: 'text/plain', data: 'hello' };
+    const forms: [string, Parameters<typeof form>[0]][] = [
+      ['another file first', [note, png('image')]],
+      ['two images', [png('image'), png('image')]],
+      ['another file after the image', [png('image'), note]],
+      ['a second picture under another name', [png('image'), png('photo')]],
+    ];
+    const stored = () => app.qelvo.db.prepare('SELECT count(*) FROM uploads').pluck().get();
+    const before = stored();
+    for (const [what, parts] of forms) {
+      const res = await upload(parts);
+      assert.deepEqual([res.status, res.body.error_code], [400, ErrorCode.formOneFile], what);
+    }
+    assert.equal(stored(), before, 'none of them kept');
   });
 
   test('an empty token is allowed (registration uploads its avatar first); a wrong one is not', async () => {

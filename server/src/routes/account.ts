@@ -17,10 +17,10 @@ import {
   type Context,
   type Refusal,
 } from '../context';
-import { idempotencyKey, IdempotentReplies } from '../idempotency';
+import { usablePicture } from '../handedOut';
+import { bodyDigest, idempotencyKey, IdempotentReplies } from '../idempotency';
 import { first, idOf } from '../query';
 import { avatarFor } from '../seed';
-import { storedAddress } from '../repositories/format';
 import { messageText, type Lang } from '../texts';
 import type { AuthReply, Profile, StatusReply } from '../../../contract/records';
 
@@ -45,6 +45,9 @@ class AccountResting extends Error {
     super('too many failed logins for this account');
   }
 }
+
+/** Rolls back a registration whose avatar another registration took meanwhile. */
+class PictureTaken extends Error {}
 
 function isUniqueViolation(err: unknown): boolean {
   return (
@@ -107,12 +110,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     // never kept, so the repeat carries a token of its own
     const key = idempotencyKey(request);
     const scope = `register:${request.ip}`;
-    const registered = () => {
-      const earlier = key && replies.find(scope, key);
-      const userId = earlier ? (JSON.parse(earlier) as { user_id: number }).user_id : undefined;
+    // the passwords stay out of the digest: a quick hash of one is kept nowhere
+    const digest = bodyDigest(request.body, ['password', 'confirm_password']);
+    const registered = (): number | 'otherBody' | undefined => {
+      const earlier = key ? replies.find(scope, key, digest) : undefined;
+      if (earlier === 'otherBody') return earlier;
+      const userId = earlier
+        ? (JSON.parse(earlier.reply) as { user_id: number }).user_id
+        : undefined;
       return userId !== undefined && ctx.accounts.user(userId) ? userId : undefined;
     };
     const before = registered();
+    if (before === 'otherBody') return refusal(lang, 'requestKeyReused');
     if (before !== undefined) return { status: true, data: { token: issueToken(ctx.db, before) } };
     const body = objectBody(request.body);
     if (!body) return refusal(lang, 'badRequest');
@@ -145,14 +154,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
       (password.length > MAX_PASSWORD ? refusal(lang, 'textTooLong') : undefined) ??
       (password !== confirm ? refusal(lang, 'passwordMismatch') : undefined);
     if (invalid) return invalid;
-    const picture = avatar === '' ? '' : storedAddress(ctx.base(request), avatar);
-    if (picture === undefined) return refusal(lang, 'addressInvalid');
+    const picture =
+      avatar === '' ? '' : usablePicture(ctx.db, ctx.base(request), avatar, { userId: undefined });
+    if (picture === 'invalid') return refusal(lang, 'addressInvalid');
+    if (picture === 'gone') return refusal(lang, 'pictureGone');
     if (ctx.accounts.userByEmail(trimmedEmail)) return refusal(lang, 'emailTaken');
 
     const passwordHash = await options.hashes.run(() => hashPassword(password), callerKey(request));
-    let userId: number;
+    let userId: number | 'otherBody';
     try {
-      userId = ctx.db.transaction(() => {
+      userId = ctx.db.transaction((): number | 'otherBody' => {
         // the same key may have finished registering while this one was hashing
         const meanwhile = registered();
         if (meanwhile !== undefined) return meanwhile;
@@ -164,14 +175,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
           passwordHash,
         });
         if (!picture) ctx.accounts.setAvatar(id, avatarFor(id));
-        if (key) replies.remember(scope, key, JSON.stringify({ user_id: id }));
+        // the avatar sent before there was an account becomes the new account's, kept as its own;
+        // another registration that took it first keeps it
+        else if (
+          picture.startsWith('/uploads/') &&
+          ctx.db
+            .prepare('UPDATE uploads SET user_id = ? WHERE name = ? AND user_id IS NULL')
+            .run(id, picture.slice('/uploads/'.length)).changes === 0
+        )
+          throw new PictureTaken();
+        if (key) replies.remember(scope, key, digest, JSON.stringify({ user_id: id }));
         return id;
       })();
     } catch (err) {
       // two registrations of one address at the same moment
       if (isUniqueViolation(err)) return refusal(lang, 'emailTaken');
+      if (err instanceof PictureTaken) return refusal(lang, 'pictureGone');
       throw err;
     }
+    if (userId === 'otherBody') return refusal(lang, 'requestKeyReused');
     return { status: true, data: { token: issueToken(ctx.db, userId) } };
   });
 
@@ -218,8 +240,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
         : undefined);
     if (invalid) return invalid;
     // an empty avatar means no new picture was uploaded: the old one stays
-    const picture = avatar === '' ? undefined : storedAddress(ctx.base(request), avatar);
-    if (avatar !== '' && picture === undefined) return refusal(lang, 'addressInvalid');
+    const taker = { userId: me, current: ctx.accounts.user(me)?.avatar };
+    const picture =
+      avatar === '' ? undefined : usablePicture(ctx.db, ctx.base(request), avatar, taker);
+    if (picture === 'invalid') return refusal(lang, 'addressInvalid');
+    if (picture === 'gone') return refusal(lang, 'pictureGone');
     const other = ctx.accounts.userByEmail(trimmedEmail);
     if (other && other.id !== me) return refusal(lang, 'emailTaken');
     try {

@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { caller, langFor, queryOf, refusal, type Context } from '../context';
 import { first } from '../query';
 import { ErrorCode, errorText, type ErrorName, type Lang } from '../texts';
+import { addressKey } from '../connections';
 import {
+  AccountUploads,
   AnonymousUploads,
   bytesHeldBy,
   reencode,
@@ -26,12 +28,23 @@ function refuseUnread(reply: FastifyReply, code: number, lang: Lang, name: Error
   return { ...refusal(lang, name), message: text };
 }
 
+/** What the body will cost before it is read: its stated length, or the most it may be. */
+function expectedBytes(request: FastifyRequest): number {
+  const stated = Number(request.headers['content-length']);
+  return Number.isInteger(stated) && stated > 0 ? Math.min(stated, MAX_UPLOAD) : MAX_UPLOAD;
+}
+
+interface Gates {
+  limits: UploadLimits;
+  anonymous: AnonymousUploads;
+  accounts: AccountUploads;
+}
+
 async function upload(
   ctx: Context,
   request: FastifyRequest,
   reply: FastifyReply,
-  limits: UploadLimits,
-  anonymous: AnonymousUploads,
+  { limits, anonymous, accounts }: Gates,
 ): Promise<UploadReply> {
   const lang = langFor(request);
   // registration uploads its avatar before there is a token, so none is needed; a wrong one is refused
@@ -39,13 +52,41 @@ async function upload(
   const me = caller(ctx, request);
   if (token && me === undefined) return refusal(lang, 'notLoggedIn');
   if (!request.isMultipart()) return refusal(lang, 'imageMissing');
-  if (me === undefined && !anonymous.admit(request.ip))
+  const expected = expectedBytes(request);
+  if (me === undefined && !anonymous.admit(request.ip, expected))
     return refuseUnread(reply, 429, lang, 'tooManyAttempts');
-  const held = me === undefined ? 0 : bytesHeldBy(ctx.db, me);
-  if (held >= limits.accountQuotaBytes) return refuseUnread(reply, 200, lang, 'uploadQuota');
+  let release = () => {};
+  if (me !== undefined) {
+    const reserved = accounts.reserve(me, bytesHeldBy(ctx.db, me), expected);
+    if (reserved === 'quota') return refuseUnread(reply, 200, lang, 'uploadQuota');
+    if (reserved === 'tooMany') return refuseUnread(reply, 429, lang, 'tooManyAttempts');
+    release = reserved;
+  }
+  try {
+    return await receive(ctx, request, reply, limits, me);
+  } finally {
+    release();
+  }
+}
 
+async function receive(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  limits: UploadLimits,
+  me: number | undefined,
+): Promise<UploadReply> {
+  const lang = langFor(request);
+  let image: Buffer | undefined;
   for await (const part of request.parts()) {
     if (part.type !== 'file') continue;
+    // a second file is refused however it is named: the form has room for one
+    if (image) {
+      part.file.resume();
+      reply.code(400);
+      const text = errorText('formOneFile', lang);
+      return { ...refusal(lang, 'formOneFile'), message: text };
+    }
     if (part.fieldname !== 'image') {
       part.file.resume();
       continue;
@@ -67,15 +108,19 @@ async function upload(
       reply.code(413).header('connection', 'close');
       return { status: false, error_code: ErrorCode.imageTooLarge, error: text, message: text };
     }
-    // only what sharp could read and wrote anew is kept; the bytes sent never reach a reader
-    const picture = await reencode(Buffer.concat(chunks), limits.maxInputPixels);
-    if (!picture) return refusal(lang, 'imageType');
-    if (held + picture.data.length > limits.accountQuotaBytes) return refusal(lang, 'uploadQuota');
-    const name = `${randomBytes(16).toString('hex')}.${picture.ext}`;
-    ctx.uploads.save(name, picture.mime, picture.data, me);
-    return { status: true, image_full_url: `${ctx.base(request)}/uploads/${name}` };
+    image = Buffer.concat(chunks);
   }
-  return refusal(lang, 'imageMissing');
+  if (!image) return refusal(lang, 'imageMissing');
+  // only what sharp could read and wrote anew is kept; the bytes sent never reach a reader
+  const from = me === undefined ? `address:${addressKey(request.ip)}` : `account:${me}`;
+  const picture = await reencode(image, limits.maxInputPixels, from);
+  if (!picture) return refusal(lang, 'imageType');
+  // read again now: nothing else runs between this check and the insert
+  if (me !== undefined && bytesHeldBy(ctx.db, me) + picture.data.length > limits.accountQuotaBytes)
+    return refusal(lang, 'uploadQuota');
+  const name = `${randomBytes(16).toString('hex')}.${picture.ext}`;
+  ctx.uploads.save(name, picture.mime, picture.data, me);
+  return { status: true, image_full_url: `${ctx.base(request)}/uploads/${name}` };
 }
 
 export function uploadRoutes(
@@ -84,14 +129,18 @@ export function uploadRoutes(
   settings: UploadSettings = {},
 ): void {
   const limits: UploadLimits = { ...UPLOAD_DEFAULTS, ...settings };
-  const anonymous = new AnonymousUploads(limits, settings.now);
-  app.post('/api/image', (request, reply) => upload(ctx, request, reply, limits, anonymous));
+  const gates: Gates = {
+    limits,
+    anonymous: new AnonymousUploads(limits, settings.now),
+    accounts: new AccountUploads(limits, settings.now),
+  };
+  app.post('/api/image', (request, reply) => upload(ctx, request, reply, gates));
 
   // uploads nobody took up are removed at start and every hour after
   const sweep = () => {
     if (!ctx.db.open) return;
     try {
-      sweepUploads(ctx.db, limits.keepUnusedMs, settings.now?.());
+      sweepUploads(ctx.db, limits, settings.now?.());
     } catch (err) {
       app.log.error({ err }, 'upload sweep failed');
     }
