@@ -56,18 +56,18 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderAndroid', () => ({
   },
 }));
 
-// Keychain-backed storage has no Jest side; an in-memory map behaves the same for callers.
+// The secure store's own JavaScript over its Android side (src/test/nativeSecureStore.ts), which
+// can fail as a keystore does; each call is a jest.fn so one test can make one call fail.
+(
+  globalThis as unknown as { expo: { modules: Record<string, object> } }
+).expo.modules.ExpoSecureStore = require('./src/test/nativeSecureStore').nativeSecureStoreModule;
 jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
+  const actual = jest.requireActual('expo-secure-store');
   return {
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      values.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      values.delete(key);
-    }),
-    __values: values,
+    ...actual,
+    getItemAsync: jest.fn(actual.getItemAsync),
+    setItemAsync: jest.fn(actual.setItemAsync),
+    deleteItemAsync: jest.fn(actual.deleteItemAsync),
   };
 });
 
