@@ -3,7 +3,7 @@ import { Platform, Text, View, type StyleProp, type ViewStyle } from 'react-nati
 import { Glyph } from './Glyph';
 import { images, type ImageAsset } from './images';
 import { shownText, type NewsLike } from './newsFields';
-import { themedStyles, useColors } from '../theme/theme';
+import { themedStyles, useColors, useDarkGlyph } from '../theme/theme';
 
 /** Which date the line starts with. */
 export type MetaWhen = 'time' | 'date' | 'dateTime';
@@ -53,12 +53,14 @@ function Counter({
 }) {
   const styles = useStyles();
   const colors = useColors();
+  // The blue Q keeps its own colour on light grounds; on dark ones it takes the lighter accent.
+  const blueTint = useDarkGlyph('accent')?.tintColor;
   return (
     <>
       <Glyph
         source={icon}
         size={14}
-        tint={blue ? undefined : colors.textMuted}
+        tint={blue ? blueTint : colors.textMuted}
         spaceBefore={first ? 0 : GAP}
       />
       {WEB && !blue ? text : <Text style={[styles.text, blue && styles.blue]}>{text}</Text>}

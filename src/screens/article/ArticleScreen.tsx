@@ -116,6 +116,8 @@ function Article({ item, look, onAuthor, onOpenNews, saveToggle }: ArticleProps)
   const styles = useStyles();
   const colors = useColors();
   const glyph = useDarkGlyph();
+  // The blue Q keeps its own colour on light grounds; on dark ones it takes the lighter accent.
+  const blueGlyph = useDarkGlyph('accent');
   const { width } = useWindowDimensions();
   const readable = { fontSize: look.size, lineHeight: look.lineHeight };
   const rubric = item.rubric;
@@ -171,7 +173,12 @@ function Article({ item, look, onAuthor, onOpenNews, saveToggle }: ArticleProps)
           text={`${item.comment_count ?? 0} ${t('comment')}`}
           tint={glyph?.tintColor}
         />
-        <Counter icon={images.qelvo} text={` ${shownText(item.qelvo)}`} blue />
+        <Counter
+          icon={images.qelvo}
+          text={` ${shownText(item.qelvo)}`}
+          tint={blueGlyph?.tintColor}
+          blue
+        />
         <View style={styles.saveSlot}>
           {listen.button}
           {saveToggle}
