@@ -20,7 +20,8 @@ const everyRequest = (answer: Answer) =>
   Object.fromEntries(Object.keys(homeRoutes()).map((path) => [path, answer]));
 
 async function openFailedHome(answer: Answer, savedArticles: number) {
-  for (let id = 1; id <= savedArticles; id++) await offlineStore().save(newsItem(id));
+  for (let id = 1; id <= savedArticles; id++)
+    await offlineStore().save({ ...newsItem(id), news_date: '03.01.2027' });
   scriptTransport(everyRequest(answer));
   renderInStack(
     { name: 'Tab1', component: HomeScreen },
