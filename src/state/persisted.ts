@@ -29,6 +29,8 @@ export interface NewMaterialDraft {
    * reply was lost is not created twice. Changed texts or cover make it a new publish.
    */
   publishKey?: string;
+  /** The account it was written under: it is shown to that account only. */
+  owner?: string;
 }
 
 /** What the portal last accepted: the token, language and rubrics it holds for this phone. */
@@ -99,7 +101,20 @@ export function decodeDraft(raw: string | null): NewMaterialDraft | undefined {
     photourl,
   };
   if (typeof v.publishKey === 'string' && v.publishKey !== '') draft.publishKey = v.publishKey;
+  if (typeof v.owner === 'string' && v.owner !== '') draft.owner = v.owner;
   return draft;
+}
+
+/** Drafts of accounts logged out, by account; an entry that is not a draft is dropped. */
+function decodeDraftsAside(raw: string): Record<string, NewMaterialDraft> | undefined {
+  const v = record(parseJson(raw));
+  if (!v) return undefined;
+  const out: Record<string, NewMaterialDraft> = {};
+  for (const [owner, entry] of Object.entries(v)) {
+    const draft = record(entry) && decodeDraft(JSON.stringify(entry));
+    if (draft) out[owner] = { ...draft, owner };
+  }
+  return out;
 }
 
 /** The stored city, or none when it is missing or not a city record. */
@@ -161,6 +176,18 @@ const slots = {
     encode: asJson,
   } as Slot<unknown[]>,
   newMaterialDraft: { key: 'draft', decode: decodeDraft, encode: asJson } as Slot<NewMaterialDraft>,
+  /** The account logged in last, as the drafts name it (its e-mail in lower case). */
+  draftOwner: {
+    key: 'draftOwner',
+    decode: (raw) => raw || undefined,
+    encode: (o) => o,
+  } as Slot<string>,
+  /** Unfinished new materials of accounts that logged out, each back when its account logs in. */
+  draftsAside: {
+    key: 'draftsAside',
+    decode: decodeDraftsAside,
+    encode: asJson,
+  } as Slot<Record<string, NewMaterialDraft>>,
   /** The breaking-news switch: stored only while it is on. */
   pushSwitch: {
     key: 'push',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { session } from '../../state/session';
@@ -165,6 +166,26 @@ describe('login page', () => {
       }),
     ]);
     expect(session.current()).toEqual({ signedIn: true, token: 'tok-42' });
+  });
+
+  test("a login brings back that account's unfinished new material, and only that account's", async () => {
+    const draft = (tema: string) => ({ tema, lid: '', stor: '', avatarSource: '', photourl: '' });
+    await AsyncStorage.setItem(
+      'draftsAside',
+      JSON.stringify({ 'aigerim@mail.kz': draft('Aigerim’s'), 'timur@mail.kz': draft('Timur’s') }),
+    );
+    scriptReplies(loggedIn('tok-42'));
+    const navigation = mount();
+    fillLogin('Aigerim@Mail.kz', '12345');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Tab5'));
+    expect(JSON.parse((await AsyncStorage.getItem('draft')) ?? '{}')).toMatchObject({
+      tema: 'Aigerim’s',
+      owner: 'aigerim@mail.kz',
+    });
+    expect(Object.keys(JSON.parse((await AsyncStorage.getItem('draftsAside')) ?? '{}'))).toEqual([
+      'timur@mail.kz',
+    ]);
   });
 
   test('a refusal is titled with its code; a failed request says so in a toast', async () => {

@@ -11,6 +11,7 @@ import type { AuthReply } from '../../../contract/records';
 import { tellNoConnection } from '../../state/noConnection';
 import { t, type StringKey } from '../../i18n/strings';
 import { useStillMounted } from '../../state/useStillMounted';
+import { draftAccountSignedIn } from '../authoring/newMaterialDraft';
 import { isEmail } from './emailPattern';
 import { PHONE_LENGTH, phoneOnWire } from './phoneMask';
 
@@ -130,7 +131,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
 
   /** The same for both pages: store the token, or say why not. */
   const handleReply = useCallback(
-    async (result: AuthResult): Promise<void> => {
+    async (result: AuthResult, email: string): Promise<void> => {
       if (!stillMounted()) return;
       if (!result.ok) {
         tellNoConnection();
@@ -139,7 +140,9 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
       const reply = result.value;
       const token = reply.data?.token;
       if (reply.status && token !== undefined) {
-        // Stored before the profile takes over; the profile itself reads the session.
+        // Stored before the profile takes over; the profile itself reads the session. The
+        // account's unfinished new material comes back first, so the editor never shows another's.
+        await draftAccountSignedIn(email);
         await session.signIn(token);
         onLoggedIn();
         return;
@@ -159,7 +162,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
   const logIn = useCallback(async () => {
     const { email, password } = form.get();
     const result = await service.login({ email: email.trim(), password: password.trim() });
-    await handleReply(result);
+    await handleReply(result, email);
   }, [form, handleReply]);
 
   const register = useCallback(
@@ -177,7 +180,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
       const result = await service.register(body, key);
       // Any reply ends the key; a lost one keeps it, so the retry cannot make a second account.
       if (result.ok) registrationKey.current.replyArrived(key);
-      await handleReply(result);
+      await handleReply(result, body.email);
     },
     [form, handleReply],
   );

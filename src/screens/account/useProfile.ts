@@ -9,7 +9,7 @@ import { tellNoConnection } from '../../state/noConnection';
 import { t } from '../../i18n/strings';
 import { useLoad } from '../../state/useLoad';
 import { useStillMounted } from '../../state/useStillMounted';
-import { discardDraft } from '../authoring/newMaterialDraft';
+import { setDraftAside } from '../authoring/newMaterialDraft';
 import { ownListsChanged } from './ownListsChanged';
 import { usePublishedList, type PublishedListModel } from './usePublishedList';
 import { useUnpublishedList, type UnpublishedListModel } from './useUnpublishedList';
@@ -142,7 +142,7 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
   const logOut = async () => {
     await session.signOut();
     ownListsChanged.forget();
-    await discardDraft();
+    await setDraftAside();
     onLoggedOut();
   };
 

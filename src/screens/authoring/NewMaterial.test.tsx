@@ -13,7 +13,12 @@ import { renderInStack } from '../../test/renderWithApp';
 import { held, scriptTransport } from '../../test/scriptedTransport';
 import { signedIn, signedOut } from '../../test/signedIn';
 import { NewMaterialRubricScreen } from './NewMaterialRubricScreen';
-import { discardDraft, DRAFT_DELAY_MS, forgetDraftMemory } from './newMaterialDraft';
+import {
+  draftAccountSignedIn,
+  DRAFT_DELAY_MS,
+  forgetDraftMemory,
+  setDraftAside,
+} from './newMaterialDraft';
 import { NewMaterialScreen } from './NewMaterialScreen';
 
 const DRAFT_KEY = 'draft';
@@ -187,10 +192,10 @@ describe('the draft', () => {
     expect(await screen.findByText(/^AddMaterial /)).toHaveTextContent(COVER, { exact: false });
   });
 
-  test('a logout discards it, in memory and in the store', async () => {
+  test('a logout takes it out of memory and out of the draft in the store', async () => {
     (await write()).unmount();
     await waitFor(async () => expect(await AsyncStorage.getItem(DRAFT_KEY)).toContain('Body'));
-    await discardDraft();
+    await setDraftAside();
 
     show();
     await settle();
@@ -271,11 +276,88 @@ describe('the draft ends', () => {
 
   test('with a logout, also while the editor stays open in its tab', async () => {
     scriptTransport({ 'POST image': stored });
+    await draftAccountSignedIn('aigerim@mail.kz');
     show();
     await settle();
     await fill();
-    await act(() => discardDraft());
+    await act(() => setDraftAside());
     await expectNoTrace();
+  });
+});
+
+describe('a draft per account', () => {
+  const shown = () =>
+    (['tema', 'lid', 'stor'] as const).map((id) => screen.getByTestId(id).props.value as string);
+  const login = (email: string) => act(() => draftAccountSignedIn(email));
+
+  async function writeAs(email: string, title: string) {
+    await login(email);
+    show();
+    await settle();
+    type({ tema: title, lid: 'Lead', stor: 'Body' });
+    await pickCover();
+    await screen.findByTestId('cover-image');
+    await waitFor(async () => expect(await AsyncStorage.getItem(DRAFT_KEY)).toContain(title));
+  }
+
+  test('the open editor empties at a logout, stays empty for another account, and fills again for the same one', async () => {
+    scriptTransport({ 'POST image': stored });
+    await writeAs('aigerim@mail.kz', 'Aigerim’s title');
+    await act(() => setDraftAside());
+    expect(shown()).toEqual(['', '', '']);
+
+    await login('timur@mail.kz');
+    expect(shown()).toEqual(['', '', '']);
+    expect(screen.getByText('Add cover')).toBeTruthy();
+    await act(() => setDraftAside());
+
+    // the service does not tell e-mail addresses apart by case
+    await login(' Aigerim@Mail.kz');
+    expect(shown()).toEqual(['Aigerim’s title', 'Lead', 'Body']);
+    expect(screen.getByTestId('cover-image')).toBeTruthy();
+  });
+
+  test('after a restart too, each account finds only its own draft', async () => {
+    scriptTransport({ 'POST image': stored });
+    await writeAs('aigerim@mail.kz', 'Aigerim’s title');
+    await act(() => setDraftAside());
+    screen.unmount();
+
+    forgetDraftMemory();
+    await writeAs('timur@mail.kz', 'Timur’s title');
+    await act(() => setDraftAside());
+    screen.unmount();
+
+    for (const [email, title] of [
+      ['timur@mail.kz', 'Timur’s title'],
+      ['aigerim@mail.kz', 'Aigerim’s title'],
+    ]) {
+      forgetDraftMemory();
+      await login(email);
+      show();
+      await settle();
+      expect(shown()).toEqual([title, 'Lead', 'Body']);
+      await act(() => setDraftAside());
+      screen.unmount();
+    }
+  });
+
+  test('a draft stored for another account is not shown, even with nothing set aside', async () => {
+    await AsyncStorage.setItem(
+      DRAFT_KEY,
+      JSON.stringify({
+        tema: 'Not yours',
+        lid: '',
+        stor: '',
+        avatarSource: '',
+        photourl: '',
+        owner: 'timur@mail.kz',
+      }),
+    );
+    await AsyncStorage.setItem('draftOwner', 'aigerim@mail.kz');
+    show();
+    await settle();
+    expect(shown()).toEqual(['', '', '']);
   });
 });
 

@@ -1,7 +1,10 @@
 // The new material being written outlives the screen and the process: kept in memory for a
-// remount, and in the key-value store for a restart or a killed app.
+// remount, and in the key-value store for a restart or a killed app. It belongs to the account
+// it was written under: a logout sets it aside until that account logs in again, and no other
+// account ever sees it.
 import { logLine } from '../../service/log';
 import { newRequestKey } from '../../service/requestKey';
+import { createEvent } from '../../state/createEvent';
 import { persisted, type NewMaterialDraft } from '../../state/persisted';
 
 export type { NewMaterialDraft };
@@ -19,11 +22,36 @@ export const EMPTY_DRAFT: NewMaterialDraft = {
 
 let kept: NewMaterialDraft | undefined;
 let pending: ReturnType<typeof setTimeout> | undefined;
+// The account logged in now, as drafts name it; read from the store once per process.
+let owner: string | undefined;
+let ownerKnown = false;
+
+async function currentOwner(): Promise<string | undefined> {
+  if (ownerKnown) return owner;
+  try {
+    const stored = await persisted.read('draftOwner');
+    if (!ownerKnown) owner = stored;
+  } catch {
+    logLine('ERROR', 'draft owner not read');
+  }
+  ownerKnown = true;
+  return owner;
+}
+
+/** An account as drafts name it: e-mail addresses differ only in case for the service. */
+export const draftOwnerOf = (email: string): string => email.trim().toLowerCase();
 
 function contentOf(draft: NewMaterialDraft): NewMaterialDraft {
   const { tema, lid, stor, avatarSource, photourl } = draft;
-  return { tema, lid, stor, avatarSource, photourl };
+  const content = { tema, lid, stor, avatarSource, photourl };
+  return owner ? { ...content, owner } : content;
 }
+
+const hasContent = (d: NewMaterialDraft) => !!(d.tema || d.lid || d.stor || d.photourl);
+
+/** A stored draft this account may see: its own, or one written before drafts had owners. */
+const shownTo = (draft: NewMaterialDraft | undefined, who: string | undefined) =>
+  draft && (draft.owner === undefined || draft.owner === who) ? draft : undefined;
 
 /** The same material as far as a publish is concerned. */
 function sameContent(a: NewMaterialDraft, b: NewMaterialDraft): boolean {
@@ -44,7 +72,8 @@ export const newMaterialDraft = {
   async load(): Promise<NewMaterialDraft | undefined> {
     if (kept) return kept;
     try {
-      const stored = await persisted.read('newMaterialDraft');
+      const who = await currentOwner();
+      const stored = shownTo(await persisted.read('newMaterialDraft'), who);
       // Remembered with its publish key, which the editor's next keep must not drop.
       if (stored && !kept) kept = stored;
       return stored;
@@ -72,7 +101,8 @@ export const newMaterialDraft = {
   async publishKey(): Promise<string> {
     if (!kept) {
       try {
-        kept = (await persisted.read('newMaterialDraft')) ?? { ...EMPTY_DRAFT };
+        const who = await currentOwner();
+        kept = shownTo(await persisted.read('newMaterialDraft'), who) ?? contentOf(EMPTY_DRAFT);
       } catch {
         kept = { ...EMPTY_DRAFT };
       }
@@ -103,6 +133,66 @@ async function writeNow(draft: NewMaterialDraft): Promise<void> {
   }
 }
 
+/** The account logged in: its draft set aside at its logout comes back. */
+export async function draftAccountSignedIn(email: string): Promise<void> {
+  const who = draftOwnerOf(email);
+  owner = who;
+  ownerKnown = true;
+  try {
+    await persisted.write('draftOwner', who);
+    const inSlot = await persisted.read('newMaterialDraft');
+    const aside = (await persisted.read('draftsAside')) ?? {};
+    // a draft left in place by a logout that failed half-way goes back to its own account
+    if (inSlot?.owner !== undefined && inSlot.owner !== who && hasContent(inSlot))
+      aside[inSlot.owner] = inSlot;
+    const mine = aside[who] ?? (inSlot?.owner === who ? inSlot : undefined);
+    delete aside[who];
+    if (pending) clearTimeout(pending);
+    pending = undefined;
+    kept = mine;
+    if (mine) await persisted.write('newMaterialDraft', mine);
+    else await persisted.remove('newMaterialDraft');
+    await persisted.write('draftsAside', aside);
+    if (mine) draftRestored.emit(mine);
+  } catch {
+    logLine('ERROR', 'draft not restored');
+  }
+}
+
+/**
+ * A logout: the draft is set aside for its account, and the form empties; the next account on
+ * this phone starts with nothing.
+ */
+export async function setDraftAside(): Promise<void> {
+  let draft = kept;
+  forgetDraftMemory();
+  discardListeners.forEach((listener) => listener());
+  try {
+    draft ??= await persisted.read('newMaterialDraft');
+    const who = draft?.owner ?? (await currentOwner());
+    if (draft && who && hasContent(draft)) {
+      const aside = (await persisted.read('draftsAside')) ?? {};
+      aside[who] = { ...draft, owner: who };
+      await persisted.write('draftsAside', aside);
+    }
+  } catch {
+    logLine('ERROR', 'draft not set aside');
+  }
+  owner = undefined;
+  ownerKnown = true;
+  try {
+    await persisted.remove('newMaterialDraft');
+    await persisted.remove('draftOwner');
+  } catch {
+    logLine('ERROR', 'draft not removed');
+  }
+}
+
+const draftRestored = createEvent<NewMaterialDraft>();
+
+/** An open editor hears when a login brings its account's draft back. */
+export const onDraftRestored = draftRestored.listen;
+
 type DiscardListener = () => void;
 const discardListeners = new Set<DiscardListener>();
 
@@ -112,10 +202,7 @@ export function onDraftDiscarded(listener: DiscardListener): () => void {
   return () => void discardListeners.delete(listener);
 }
 
-/**
- * A logout or a publish ends the draft: the next account on this phone must not see it, and a
- * published material must not be offered again.
- */
+/** A publish ends the draft: a published material must not be offered again. */
 export async function discardDraft(): Promise<void> {
   forgetDraftMemory();
   discardListeners.forEach((listener) => listener());
@@ -131,4 +218,5 @@ export function forgetDraftMemory(): void {
   if (pending) clearTimeout(pending);
   pending = undefined;
   kept = undefined;
+  ownerKnown = false;
 }

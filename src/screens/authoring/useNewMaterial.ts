@@ -15,6 +15,7 @@ import {
   EMPTY_DRAFT,
   newMaterialDraft,
   onDraftDiscarded,
+  onDraftRestored,
   type NewMaterialDraft,
 } from './newMaterialDraft';
 import { usePhotoUpload, type PhotoState } from './PhotoUpload';
@@ -71,16 +72,31 @@ export function useNewMaterial() {
     newMaterialDraft.keep({ tema: title, lid: lead, stor: body, ...settledCover.current });
   }, [restored, title, lead, body, photo.avatarSource, photo.photourl, photo.uploading]);
 
+  const fill = useCallback(
+    (draft: NewMaterialDraft) => {
+      setTitleText(draft.tema);
+      setLeadText(draft.lid);
+      setBodyText(draft.stor);
+      restore(draft);
+      settledCover.current = { avatarSource: draft.avatarSource, photourl: draft.photourl };
+    },
+    [restore],
+  );
   const clearForm = useCallback(() => {
-    setTitleText('');
-    setLeadText('');
-    setBodyText('');
-    restore(EMPTY_DRAFT);
-    settledCover.current = { avatarSource: '', photourl: '' };
-  }, [restore]);
+    touched.current = false;
+    fill(EMPTY_DRAFT);
+  }, [fill]);
 
   // A logout or a publish ends the draft while this screen stays built in its tab.
   useEffect(() => onDraftDiscarded(clearForm), [clearForm]);
+  // A login brings back that account's draft, unless something was typed since the logout.
+  useEffect(
+    () =>
+      onDraftRestored((draft) => {
+        if (!touched.current) fill(draft);
+      }),
+    [fill],
+  );
 
   useLoginCheckOnFocus(
     useCallback(
