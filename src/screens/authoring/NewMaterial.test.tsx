@@ -331,7 +331,7 @@ describe('a draft per account', () => {
     for (const [email, title] of [
       ['timur@mail.kz', 'Timur’s title'],
       ['aigerim@mail.kz', 'Aigerim’s title'],
-    ]) {
+    ] as const) {
       forgetDraftMemory();
       await login(email);
       show();
