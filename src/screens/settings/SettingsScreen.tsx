@@ -9,6 +9,7 @@ import { images } from '../../ui/images';
 import { t, type Language, type StringKey } from '../../i18n/strings';
 import { themedStyles } from '../../theme/theme';
 import { BreakingNewsRow } from './BreakingNewsRow';
+import { PrefetchRow } from './PrefetchRow';
 import { useSettings } from './useSettings';
 
 const THEMES: readonly { choice: ThemeChoice; label: StringKey }[] = [
@@ -99,6 +100,9 @@ export function SettingsScreen({ navigation }: HomeStackScreenProps<'Settings'>)
         <View style={styles.group}>
           <BreakingNewsRow />
         </View>
+        <View style={[styles.group, styles.nextGroup]}>
+          <PrefetchRow />
+        </View>
         <Text style={styles.version} testID="app-version">
           {`${t('appVersion')} ${appConfig.expo.version}`}
         </Text>
@@ -118,6 +122,7 @@ const useStyles = themedStyles((c) => ({
     borderColor: c.border,
     overflow: 'hidden',
   },
+  nextGroup: { marginTop: 12 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

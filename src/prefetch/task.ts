@@ -1,0 +1,2 @@
+// A browser defines no background run (see backgroundWork.ts).
+export {};
