@@ -68,13 +68,18 @@ function useSavedValue<T>(read: () => Promise<T>, initial: T, deps: readonly unk
   return value;
 }
 
-/** How many articles are saved; undefined until the store has answered. */
+/**
+ * How many articles are saved; undefined until the store has answered, and while this run keeps
+ * its copies in memory (a count of 0 would say nothing is saved).
+ */
 export function useSavedCount(): number | undefined {
-  return useSavedValue<number | undefined>(
+  const inMemory = useMemoryReason() !== null;
+  const count = useSavedValue<number | undefined>(
     () => offlineStore().savedCount(),
     offlineStore().savedCountNow(),
     [],
   );
+  return inMemory ? undefined : count;
 }
 
 export function useIsSaved(id: number): boolean {

@@ -5,7 +5,7 @@ import { NewerStoreError } from '../../offline/backend';
 import { memoryPlace } from '../../offline/memoryBackend';
 import { savedArticles } from '../../offline/saved';
 import { storeError as sqliteStoreError } from '../../offline/sqliteBackend';
-import { replaceOfflineStore } from '../../offline/store';
+import { offlineStore, replaceOfflineStore } from '../../offline/store';
 import { showActionToast, showToast } from '../../platform/toast';
 import { freshApp } from '../../test/freshApp';
 import { present } from '../../test/present';
@@ -167,5 +167,20 @@ describe('a run that keeps its copies in memory never shows an empty Saved list'
     expect(screen.queryByText('Сақталған мақалалар әлі жоқ')).toBeNull();
     // A phone has no page to reload.
     expect(screen.queryByRole('button', { name: 'Қайта жүктеу' })).toBeNull();
+  });
+
+  test('the Saved row shows no count of 0', async () => {
+    await replaceOfflineStore({
+      ...memoryPlace(),
+      open: () => Promise.reject(sqliteStoreError(new Error('Error code \n: disk I/O error'))),
+    });
+    renderScreen(CategoriesScreen, { key: 'C', name: 'Categories' });
+    await screen.findByTestId('failure-retry');
+    // The store has answered the row's count by now.
+    await act(async () => {
+      await offlineStore().savedCount();
+    });
+    expect(offlineStore().memoryReason.get()).toBe('unavailable');
+    expect(screen.getByTestId('saved-link')).toHaveTextContent(/^Сақталғандар$/);
   });
 });
