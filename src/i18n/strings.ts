@@ -370,6 +370,18 @@ const table = {
   restart: { kz: 'Қайта іске қосу', ru: 'Перезапустить', en: 'Restart', qq: 'Qaıta iske qosý' },
   a11yBack: { kz: 'Артқа', ru: 'Назад', en: 'Back', qq: 'Artqa' },
   a11yClose: { kz: 'Жабу', ru: 'Закрыть', en: 'Close', qq: 'Jabý' },
+  a11yPauseTopNews: {
+    kz: 'Басты жаңалықтарды тоқтату',
+    ru: 'Остановить главные новости',
+    en: 'Pause the top news',
+    qq: 'Basty jańalyqtardy toqtatý',
+  },
+  a11yPlayTopNews: {
+    kz: 'Басты жаңалықтарды жалғастыру',
+    ru: 'Продолжить главные новости',
+    en: 'Play the top news',
+    qq: 'Basty jańalyqtardy jalǵastyrý',
+  },
   a11yNext: { kz: 'Әрі қарай', ru: 'Далее', en: 'Next', qq: 'Ári qaraı' },
   a11yShare: { kz: 'Бөлісу', ru: 'Поделиться', en: 'Share', qq: 'Bólisý' },
   a11yClear: { kz: 'Тазалау', ru: 'Очистить', en: 'Clear', qq: 'Tazalaý' },

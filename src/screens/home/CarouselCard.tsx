@@ -20,16 +20,22 @@ export function CarouselCard({
   item,
   onOpen,
   current,
+  onFocus,
+  onBlur,
 }: {
   item: NewsItem;
   onOpen: (newsId: number) => void;
   current: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }) {
   const rubric = rubricOf(item);
   return (
     <Pressable
       testID={`carousel-${newsKey(item)}`}
       onPress={() => onOpen(item.news_id)}
+      onFocus={onFocus}
+      onBlur={onBlur}
       accessibilityRole="button"
       // Only the front card is reachable: the others are peeks or parked off screen.
       focusable={current}

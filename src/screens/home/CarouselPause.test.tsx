@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { t } from '../../i18n/strings';
+import { newsItem } from '../../test/records';
+import { TopNewsCarousel } from './TopNewsCarousel';
+
+const items = [newsItem(1), newsItem(2), newsItem(3)];
+
+async function show() {
+  render(<TopNewsCarousel items={items} failed={false} onOpen={() => {}} onRetry={() => {}} />);
+  await act(async () => {
+    jest.advanceTimersByTime(2000);
+  });
+  return () => screen.UNSAFE_getByType(Carousel).props.autoplay as boolean;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('it plays by itself after 2000 ms, and the control pauses and resumes it, focused or not', async () => {
+  const playing = await show();
+  expect(playing()).toBe(true);
+  const control = screen.getByTestId('carousel-pause');
+  expect(control.props.accessibilityLabel).toBe(t('a11yPauseTopNews'));
+  // A press also gives the control the focus; the choice made by pressing is what counts.
+  fireEvent(control, 'focus');
+  fireEvent.press(control);
+  expect(playing()).toBe(false);
+  expect(screen.getByTestId('carousel-pause').props.accessibilityLabel).toBe(t('a11yPlayTopNews'));
+  fireEvent.press(screen.getByTestId('carousel-pause'));
+  expect(playing()).toBe(true);
+});
+
+test.each(['carousel-1', 'carousel-pause'])(
+  'it holds still while %s has the focus',
+  async (testID) => {
+    const playing = await show();
+    fireEvent(screen.getByTestId(testID), 'focus');
+    expect(playing()).toBe(false);
+    fireEvent(screen.getByTestId(testID), 'blur');
+    expect(playing()).toBe(true);
+  },
+);
+
+test('it never plays while a screen reader runs, on at the start or turned on later', async () => {
+  jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValueOnce(true);
+  const playing = await show();
+  expect(playing()).toBe(false);
+
+  const [event, listener] = jest.mocked(AccessibilityInfo.addEventListener).mock.calls[0] as [
+    string,
+    (on: boolean) => void,
+  ];
+  expect(event).toBe('screenReaderChanged');
+  act(() => listener(false));
+  expect(playing()).toBe(true);
+  act(() => listener(true));
+  expect(playing()).toBe(false);
+  act(() => listener(false));
+});
