@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface ConnectionLimits {
@@ -56,29 +56,65 @@ export function addressKey(address: string | undefined): string {
     .join(':')}::/64`;
 }
 
+/** A connection this young has had no time to send its request: it is let be while others can go. */
+const GRACE_MS = 1000;
+
+type Phase = 'silent' | 'idle' | 'busy';
+
+interface Tracked {
+  key: string;
+  socket: Socket;
+  openedAt: number;
+  phase: Phase;
+  /** When the phase began, and how much had been read by then. */
+  since: number;
+  readAtSince: number;
+  /** The request being read or answered, while busy. */
+  request?: IncomingMessage;
+}
+
 /**
  * Caps the open connections in all and per address. Over the per-address cap a new
- * connection is closed at once. At the total cap a newcomer from an address holding
- * fewer than the most-holding address is let in, and that address's oldest connection
- * is closed: a crowd of held-open connections cannot lock out anybody else.
+ * connection is closed at once. At the total cap a newcomer always gets in, and one
+ * connection gives way for it: one that has sent nothing since it opened (oldest first), else
+ * the one kept alive idle longest, else the one sending its request slowest; a request
+ * already read and being answered goes last. A crowd of held-open connections cannot lock out
+ * anybody else, and those that send nothing go before those that work.
  */
 export class ConnectionGuard {
-  private readonly byAddress = new Map<string, Set<Socket>>();
-  /** Addresses by how many connections each holds, to find the greediest at once. */
-  private readonly byCount = new Map<number, Set<string>>();
-  private most = 0;
-  private open = 0;
+  private readonly byAddress = new Map<string, Set<Tracked>>();
+  private readonly bySocket = new Map<Socket, Tracked>();
+  /** In the order they entered their phase: the first is the oldest. */
+  private readonly silent = new Set<Tracked>();
+  private readonly idle = new Set<Tracked>();
+  private readonly busy = new Set<Tracked>();
   refused = 0;
   evicted = 0;
 
-  constructor(readonly limits: ConnectionLimits) {}
+  constructor(
+    readonly limits: ConnectionLimits,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   get openConnections(): number {
-    return this.open;
+    return this.bySocket.size;
   }
 
   attach(server: Server): void {
     server.on('connection', (socket: Socket) => this.admit(socket));
+    server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+      const tracked = this.bySocket.get(request.socket);
+      if (!tracked) return;
+      // from the end of the last reply (or the opening): the time this request took to arrive
+      if (tracked.phase !== 'busy') this.enter(tracked, 'busy', tracked.since, tracked.readAtSince);
+      tracked.request = request;
+      response.once('finish', () => {
+        if (this.bySocket.get(request.socket) === tracked && tracked.request === request) {
+          tracked.request = undefined;
+          this.enter(tracked, 'idle');
+        }
+      });
+    });
   }
 
   admit(socket: Socket): boolean {
@@ -86,56 +122,92 @@ export class ConnectionGuard {
     const held = this.byAddress.get(key)?.size ?? 0;
     if (
       held >= this.limits.perAddress ||
-      (this.open >= this.limits.total && !this.evictFor(held))
+      (this.openConnections >= this.limits.total && !this.evict())
     ) {
       this.refused++;
       socket.destroy();
       return false;
     }
-    this.add(key, socket);
-    socket.once('close', () => this.remove(key, socket));
-    return true;
-  }
-
-  /** Closes the oldest connection of the greediest address, if it holds more than `held` + 1. */
-  private evictFor(held: number): boolean {
-    if (this.most <= held + 1) return false;
-    const greediest = this.byCount.get(this.most)?.values().next().value;
-    const victims = greediest === undefined ? undefined : this.byAddress.get(greediest);
-    const oldest = victims?.values().next().value;
-    if (greediest === undefined || !oldest) return false;
-    this.remove(greediest, oldest);
-    oldest.destroy();
-    this.evicted++;
-    return true;
-  }
-
-  private add(key: string, socket: Socket): void {
+    const now = this.now();
+    const tracked: Tracked = {
+      key,
+      socket,
+      openedAt: now,
+      phase: 'silent',
+      since: now,
+      readAtSince: 0,
+    };
     let sockets = this.byAddress.get(key);
     if (!sockets) this.byAddress.set(key, (sockets = new Set()));
-    this.recount(key, sockets.size, sockets.size + 1);
-    sockets.add(socket);
-    this.open++;
+    sockets.add(tracked);
+    this.bySocket.set(socket, tracked);
+    this.silent.add(tracked);
+    socket.once('close', () => this.remove(tracked));
+    return true;
   }
 
-  private remove(key: string, socket: Socket): void {
-    const sockets = this.byAddress.get(key);
-    if (!sockets?.delete(socket)) return;
-    this.open--;
-    this.recount(key, sockets.size + 1, sockets.size);
-    if (sockets.size === 0) this.byAddress.delete(key);
+  private enter(
+    tracked: Tracked,
+    phase: Phase,
+    since = this.now(),
+    readAtSince = tracked.socket.bytesRead,
+  ): void {
+    this[tracked.phase].delete(tracked);
+    tracked.phase = phase;
+    tracked.since = since;
+    tracked.readAtSince = readAtSince;
+    this[phase].add(tracked);
   }
 
-  private recount(key: string, from: number, to: number): void {
-    const before = this.byCount.get(from);
-    before?.delete(key);
-    if (before?.size === 0) this.byCount.delete(from);
-    if (to > 0) {
-      let after = this.byCount.get(to);
-      if (!after) this.byCount.set(to, (after = new Set()));
-      after.add(key);
+  private remove(tracked: Tracked): void {
+    if (this.bySocket.get(tracked.socket) !== tracked) return;
+    this.bySocket.delete(tracked.socket);
+    this[tracked.phase].delete(tracked);
+    const sockets = this.byAddress.get(tracked.key);
+    sockets?.delete(tracked);
+    if (sockets?.size === 0) this.byAddress.delete(tracked.key);
+  }
+
+  /** The oldest of a quiet phase that is still quiet; one that has begun to send is busy now. */
+  private oldestQuiet(phase: 'silent' | 'idle', now: number): Tracked | undefined {
+    for (const tracked of this[phase]) {
+      if (tracked.socket.bytesRead > tracked.readAtSince) {
+        this.enter(tracked, 'busy', tracked.since, tracked.readAtSince);
+        continue;
+      }
+      if (now - tracked.openedAt >= GRACE_MS) return tracked;
     }
-    if (to > this.most) this.most = to;
-    while (this.most > 0 && !this.byCount.has(this.most)) this.most--;
+    return undefined;
+  }
+
+  /** The connection that gives way to a newcomer; see the class. */
+  private victim(): Tracked | undefined {
+    const now = this.now();
+    const quiet = this.oldestQuiet('silent', now) ?? this.oldestQuiet('idle', now);
+    if (quiet) return quiet;
+    let slowest: Tracked | undefined;
+    let slowestRate = Infinity;
+    let answering: Tracked | undefined;
+    for (const tracked of this.busy) {
+      if (tracked.request?.complete) {
+        answering ??= tracked;
+        continue;
+      }
+      const age = now - tracked.since;
+      if (now - tracked.openedAt < GRACE_MS) continue;
+      const rate = (tracked.socket.bytesRead - tracked.readAtSince) / Math.max(age, 1);
+      if (rate < slowestRate) [slowest, slowestRate] = [tracked, rate];
+    }
+    // everything is young: the oldest connection of all
+    return slowest ?? answering ?? this.bySocket.values().next().value;
+  }
+
+  private evict(): boolean {
+    const victim = this.victim();
+    if (!victim) return false;
+    this.remove(victim);
+    victim.socket.destroy();
+    this.evicted++;
+    return true;
   }
 }

@@ -364,43 +364,117 @@ describe('connections', () => {
     }
   });
 
-  test('one address cannot hold more than its share, nor crowd out a newcomer', async () => {
-    const app = await server({ maxConnections: 5, maxConnectionsPerAddress: 3 });
+  /** Connects from `address` and waits until the service has seen it. */
+  async function from(app: FastifyInstance, port: number, address: string): Promise<Socket> {
+    const before = app.qelvo.connections.openConnections + app.qelvo.connections.refused;
+    const socket = open(port, address);
+    await until(
+      () =>
+        app.qelvo.connections.openConnections + app.qelvo.connections.refused > before ||
+        socket.closed,
+      `a connection from ${address}`,
+    );
+    return socket;
+  }
+
+  /** A newcomer's first request, on a connection of its own that it keeps open afterwards. */
+  function newcomer(port: number, address: string, kept: Socket[]): Promise<number> {
+    return new Promise((resolve) => {
+      const socket = open(port, address);
+      kept.push(socket);
+      const timer = setTimeout(() => resolve(0), 3000);
+      socket.once('close', () => resolve(0));
+      socket.once('data', (chunk: Buffer) => {
+        clearTimeout(timer);
+        resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(chunk.toString('latin1'))?.[1] ?? 0));
+      });
+      socket.write('GET /api/rubric HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    });
+  }
+
+  test('one address cannot hold more than its share', async () => {
+    const app = await server({ maxConnections: 10, maxConnectionsPerAddress: 3 });
     const sockets: Socket[] = [];
     try {
       const port = await listening(app);
-      const guard = app.qelvo.connections;
-      let arrived = 0;
-      app.server.on('connection', () => arrived++);
-      const seen = () => arrived;
-      const from = async (address: string) => {
-        const before = seen();
-        const socket = open(port, address);
-        sockets.push(socket);
-        await until(() => seen() > before, `a connection from ${address}`);
-        return socket;
-      };
-      const greedy: Socket[] = [];
-      for (let i = 0; i < 4; i++) greedy.push(await from('127.0.0.2'));
-      await until(() => greedy[3]?.closed === true, 'the fourth from one address refused');
-      const second = [await from('127.0.0.3'), await from('127.0.0.3')];
-      assert.equal(guard.openConnections, 5);
-      // full: a newcomer gets in at the cost of the oldest connection of the greediest address
-      const newcomer = await from('127.0.0.4');
-      await until(() => greedy[0]?.closed === true, 'the oldest greedy connection closed');
+      for (let i = 0; i < 4; i++) sockets.push(await from(app, port, '127.0.0.2'));
+      await until(() => sockets[3]?.closed === true, 'the fourth from one address refused');
       assert.deepEqual(
-        [greedy.map((s) => s.closed), second.map((s) => s.closed), newcomer.closed],
-        [[true, false, false, true], [false, false], false],
+        sockets.map((s) => s.closed),
+        [false, false, false, true],
       );
-      // an address already holding as many as the greediest is not let in by evicting
-      const third = await from('127.0.0.3');
-      await until(() => third.closed, 'an equal share refused');
-      for (const socket of [...greedy.slice(1, 3), ...second]) slowUpload(socket, 1000).unref();
-      const res = await fetch(`http://127.0.0.1:${port}/api/rubric`);
-      assert.equal(res.status, 200);
-      assert.equal(guard.evicted, 2);
+      assert.equal(await newcomer(port, '127.0.0.3', sockets), 200);
     } finally {
       for (const socket of sockets) socket.destroy();
+      await app.close();
+    }
+  });
+
+  test('at the cap a newcomer gets in: a connection that sent nothing gives way first, then one kept idle, then the slowest sender', async () => {
+    const app = await server({ maxConnections: 4, requestTimeoutMs: 20_000 });
+    const sockets: Socket[] = [];
+    const kept: Socket[] = [];
+    const timers: NodeJS.Timeout[] = [];
+    try {
+      const port = await listening(app);
+      const silent = await from(app, port, '127.0.6.1');
+      const idle = await from(app, port, '127.0.6.2');
+      idle.write('GET /api/rubric HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      await new Promise((resolve) => idle.once('data', resolve));
+      const slow = await from(app, port, '127.0.6.3');
+      timers.push(slowUpload(slow, 500));
+      // a body arriving steadily, as a real upload's does
+      const working = await from(app, port, '127.0.6.4');
+      working.write(
+        'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 200000\r\n\r\n',
+      );
+      timers.push(setInterval(() => working.writable && working.write('x'.repeat(4000)), 50));
+      sockets.push(silent, idle, slow, working);
+      // past the grace a just-opened connection is given to send its request
+      await new Promise((r) => setTimeout(r, 1100));
+
+      const gone = () => sockets.map((s) => s.closed);
+      const seen: boolean[][] = [];
+      for (const [i, address] of ['127.0.6.11', '127.0.6.12', '127.0.6.13'].entries()) {
+        assert.equal(await newcomer(port, address, kept), 200, `newcomer ${i + 1}`);
+        await until(() => gone().filter(Boolean).length === i + 1, `connection ${i + 1} given way`);
+        seen.push(gone());
+      }
+      assert.deepEqual(seen, [
+        [true, false, false, false],
+        [true, true, false, false],
+        [true, true, true, false],
+      ]);
+      assert.equal(app.qelvo.connections.evicted, 3);
+    } finally {
+      for (const timer of timers) clearInterval(timer);
+      for (const socket of [...sockets, ...kept]) socket.destroy();
+      await app.close();
+    }
+  });
+
+  test('a full house of one connection per address still lets every newcomer in', async () => {
+    const app = await server({ maxConnections: 40 });
+    const sockets: Socket[] = [];
+    const kept: Socket[] = [];
+    try {
+      const port = await listening(app);
+      for (let i = 1; i <= 40; i++) sockets.push(await from(app, port, `127.0.5.${i}`));
+      assert.equal(app.qelvo.connections.openConnections, 40);
+      await new Promise((r) => setTimeout(r, 1100));
+      const answered = [];
+      for (let i = 1; i <= 10; i++) answered.push(await newcomer(port, `127.0.8.${i}`, kept));
+      assert.deepEqual(answered, Array(10).fill(200));
+      // the oldest held connections gave way, in the order they came
+      await until(() => sockets.filter((s) => s.closed).length === 10, 'ten gave way');
+      assert.deepEqual(
+        sockets.map((s) => s.closed),
+        [...Array(10).fill(true), ...Array(30).fill(false)],
+      );
+      assert.ok(kept.every((s) => !s.closed));
+    } finally {
+      for (const socket of [...sockets, ...kept]) socket.destroy();
       await app.close();
     }
   });
