@@ -38,6 +38,11 @@ export function ArticleScreen({ navigation, route }: RootScreenProps<'News'>) {
   const { state, look, loadArticle, toggleSize, share, saved, toggleSaved } = useArticle(
     route.params.id,
   );
+  const searchTag = (tag: string) =>
+    navigation.navigate('TabStack', {
+      screen: 'Tab2Stack',
+      params: { screen: 'Tab2', params: { q: tag } },
+    });
   const openAuthor = (id: number) =>
     navigation.navigate('TabStack', {
       screen: 'Tab1Stack',
@@ -72,6 +77,7 @@ export function ArticleScreen({ navigation, route }: RootScreenProps<'News'>) {
         item={state.article}
         look={look}
         onAuthor={openAuthor}
+        onTag={searchTag}
         onOpenNews={(id) => navigation.push('News', { id })}
         saveToggle={<SaveToggle saved={saved} onPress={toggleSaved} />}
       />
@@ -107,12 +113,14 @@ interface ArticleProps {
   item: NewsItem;
   look: TextLook;
   onAuthor: (id: number) => void;
+  /** Opens a search for the tag's text. */
+  onTag: (tag: string) => void;
   /** Opens another article over this one. */
   onOpenNews: (id: number) => void;
   saveToggle: ReactNode;
 }
 
-function Article({ item, look, onAuthor, onOpenNews, saveToggle }: ArticleProps) {
+function Article({ item, look, onAuthor, onTag, onOpenNews, saveToggle }: ArticleProps) {
   const styles = useStyles();
   const colors = useColors();
   const glyph = useDarkGlyph();
@@ -199,7 +207,13 @@ function Article({ item, look, onAuthor, onOpenNews, saveToggle }: ArticleProps)
       {tags.length > 0 ? (
         <View testID="hashtags" style={[styles.tags, { width: width - 2 * INSET }]}>
           {tags.map((tag, index) => (
-            <Text key={`${index}-${tag}`} style={styles.tag}>
+            <Text
+              key={`${index}-${tag}`}
+              testID={`tag-${index}`}
+              style={styles.tag}
+              onPress={() => onTag(tag.slice(1))}
+              accessibilityRole="link"
+            >
               {tag}
             </Text>
           ))}

@@ -1,3 +1,4 @@
+import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import {
   Animated,
@@ -53,6 +54,8 @@ export function HomeFeedList({
   const colors = useColors();
   const pressFor = useRowPress(onOpenNews);
   const { list, sliding, noteOffset } = usePageSwitch<NewsItem>(selected === 'all' ? 0 : 1);
+  // A tap on the Home tab while home is shown brings the page back to its top.
+  useScrollToTop(list);
 
   const onScroll = useMemo(
     () =>

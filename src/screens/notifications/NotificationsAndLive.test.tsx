@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { serviceBase } from '../../state/serviceConnection';
 import { freshApp } from '../../test/freshApp';
@@ -32,6 +33,21 @@ describe('notifications', () => {
     },
   );
 });
+
+it.each([
+  ['android', false],
+  ['web', true],
+] as const)(
+  'on %s the empty state says notifications come only in the phone app: %p',
+  async (os, said) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    scriptReplies({ raw: '{}' });
+    renderScreen(NotificationsScreen, { name: 'Notifications' });
+    await settle();
+    expect(screen.queryByText(t('notificationsPhoneOnly')) !== null).toBe(said);
+    jest.restoreAllMocks();
+  },
+);
 
 describe('live', () => {
   const renderLive = () => renderScreen(LiveScreen, { key: 'Live', name: 'Live' }).navigation;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Notice } from '../../state/notices';
 import { AppStatusBar } from '../../ui/AppStatusBar';
@@ -21,7 +21,15 @@ export function NotificationsScreen() {
         <AppStatusBar />
         <HeaderBar title={t('notifications')} />
         <View style={[styles.empty, { width, height: height / 1.3 }]}>
-          <Text style={styles.text}>{t('noNotifications')}</Text>
+          <Text testID="notices-empty" style={styles.text}>
+            {t('noNotifications')}
+          </Text>
+          {/* A browser gets no push from the portal: say where the notifications come. */}
+          {Platform.OS === 'web' ? (
+            <Text testID="notices-phone-only" style={[styles.text, styles.note]}>
+              {t('notificationsPhoneOnly')}
+            </Text>
+          ) : null}
         </View>
       </View>
     );
@@ -93,6 +101,7 @@ const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   empty: { alignItems: 'center', justifyContent: 'center' },
   text: { ...h3(c), fontSize: 17, color: c.textFaint, textAlign: 'center' },
+  note: { marginTop: 12, paddingHorizontal: 30 },
   list: { paddingHorizontal: 20, paddingBottom: 120 },
   clear: { alignSelf: 'flex-end', paddingVertical: 12, paddingLeft: 12 },
   clearText: { fontSize: 15, color: c.accent, fontWeight: '600' },
