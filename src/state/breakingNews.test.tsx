@@ -321,7 +321,7 @@ describe('the notifications tab as the inbox', () => {
       data: newsItem(32, { news_name: 'From the service' }),
     });
 
-    renderInStack({ name: 'Notifications', component: NotificationsScreen });
+    const inbox = renderInStack({ name: 'Notifications', component: NotificationsScreen });
     await waitFor(() =>
       expect(screen.getByTestId('notice-32')).toHaveTextContent(/From the service/),
     );
@@ -330,6 +330,7 @@ describe('the notifications tab as the inbox', () => {
       'news/32',
     ]);
     // kept, so the next start shows them without asking
+    inbox.unmount();
     resetNotices();
     await loadNotices();
     expect(currentNotices().map((notice) => notice.title)).toEqual([
