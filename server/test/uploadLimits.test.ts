@@ -194,6 +194,10 @@ test('the limits are read from the environment, each a positive whole number', (
         QELVO_UPLOAD_QUOTA_MB: '20',
         QELVO_UPLOAD_KEEP_HOURS: '48',
         QELVO_UPLOAD_MAX_MEGAPIXELS: '12',
+        QELVO_UPLOAD_ADDRESS_MB: '5',
+        QELVO_UPLOAD_ANONYMOUS_MB: '300',
+        QELVO_UPLOADS_PER_ACCOUNT: '40',
+        QELVO_UPLOAD_ACCOUNT_KEEP_DAYS: '7',
       },
       {
         perAddressPerHour: 3,
@@ -201,12 +205,17 @@ test('the limits are read from the environment, each a positive whole number', (
         accountQuotaBytes: 20 * 1024 * 1024,
         keepUnusedMs: 48 * HOUR,
         maxInputPixels: 12_000_000,
+        perAddressBytesPerHour: 5 * 1024 * 1024,
+        anonymousBytesPerHour: 300 * 1024 * 1024,
+        perAccountPerHour: 40,
+        keepAccountUnusedMs: 7 * DAY,
       },
     ],
     [{ QELVO_UPLOAD_QUOTA_MB: '' }, {}],
     [{ QELVO_UPLOAD_QUOTA_MB: '0' }, /QELVO_UPLOAD_QUOTA_MB/],
     [{ QELVO_UPLOADS_PER_ADDRESS: '2.5' }, /QELVO_UPLOADS_PER_ADDRESS/],
     [{ QELVO_UPLOAD_KEEP_HOURS: 'day' }, /QELVO_UPLOAD_KEEP_HOURS/],
+    [{ QELVO_UPLOADS_PER_ACCOUNT: '-1' }, /QELVO_UPLOADS_PER_ACCOUNT/],
   ];
   for (const [env, expected] of cases) {
     if (expected instanceof RegExp) assert.throws(() => uploadSettings(env), expected);
