@@ -190,18 +190,29 @@ describe('the breaking-news switch', () => {
     expect(registrations()).toHaveLength(1);
   });
 
-  test('turned off without a connection, the phone stops delivery at once; the portal is told when it can be', async () => {
+  test('turned off, the phone stops delivery at once; without a connection what still comes is dropped, and the engine and the portal are told when they can be', async () => {
     nativeNotifications.permission = { status: 'granted', canAskAgain: true };
+    start();
     await act(async () => void (await breakingNews.turnOn()));
     await waitFor(() => expect(registrations()).toHaveLength(1));
     const token = encodeURIComponent('phone-token:APA91b-first');
     script.routes[`push/devices/${token}`] = ['no-reply', ok({ status: true })];
+    nativeNotifications.offline = true;
     await act(() => breakingNews.turnOff());
-    expect(nativeNotifications.unregistered).toBe(1);
+    expect(nativeNotifications.unregistered).toBe(0);
     expect(await AsyncStorage.getItem('pushRegistered')).toMatch(/APA91b-first/);
+    const shown = jest.spyOn(Toast, 'show');
+    await act(async () => phoneReceives(pushedNotification(61, 'After off')));
+    expect(shown).not.toHaveBeenCalled();
+    expect(currentNotices()).toEqual([]);
+
+    nativeNotifications.offline = false;
     await act(() => breakingNews.sync());
+    expect(nativeNotifications.unregistered).toBe(1);
     expect(removals()).toHaveLength(2);
     expect(await AsyncStorage.getItem('pushRegistered')).toBeNull();
+    await act(() => breakingNews.sync());
+    expect(nativeNotifications.unregistered).toBe(1);
 
     // on again: the engine hands out a new token, and that one is registered
     await act(async () => void (await breakingNews.turnOn()));

@@ -30,6 +30,8 @@ export type SwitchState = 'unavailable' | 'off' | 'on';
 export type TurnOnOutcome = 'on' | 'refused' | 'unavailable';
 
 const switchState = createStore<SwitchState>('off');
+/** The engine could not be told to stop (it needs a connection): asked again at each sync. */
+let deliveryToStop = false;
 let restored: Promise<void> | undefined;
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -85,6 +87,16 @@ const same = (a: Registered | undefined, b: Registered) =>
   a.lang === b.lang &&
   a.rubricIds.join(',') === b.rubricIds.join(',');
 
+async function stopOnPhone(): Promise<void> {
+  try {
+    await stopDelivery();
+    deliveryToStop = false;
+  } catch {
+    deliveryToStop = true;
+    logLine('ERROR', 'push unregister failed');
+  }
+}
+
 async function mayShow(): Promise<boolean> {
   try {
     return (await permissionGranted()) && (await channelAllowed());
@@ -111,6 +123,7 @@ function syncNow(): Promise<void> {
       await write('pushSwitch', null);
     }
     if (switchState.get() === 'off') {
+      if (deliveryToStop) await stopOnPhone();
       if (previous && (await unregister(previous))) await write('pushRegistration', null);
       return;
     }
@@ -142,6 +155,8 @@ function syncNow(): Promise<void> {
 
 export const breakingNews = {
   state: switchState.get,
+  /** Turned off while the engine could not be told: what it still delivers is not wanted. */
+  stopPending: (): boolean => deliveryToStop,
   subscribe: switchState.subscribe,
   /** The switch turned on: the system's permission first, then the registration. */
   turnOn(): Promise<TurnOnOutcome> {
@@ -160,6 +175,7 @@ export const breakingNews = {
         return 'refused' as const;
       }
       switchState.set('on');
+      deliveryToStop = false;
       await write('pushSwitch', 'on');
       return 'on' as const;
     }).then((outcome) => {
@@ -174,7 +190,7 @@ export const breakingNews = {
       switchState.set('off');
       await write('pushSwitch', null);
       // the engine stops at once on the phone, so nothing arrives while the portal is told
-      await stopDelivery().catch(() => logLine('ERROR', 'push unregister failed'));
+      await stopOnPhone();
     });
     await syncNow();
   },
@@ -191,4 +207,5 @@ export function resetBreakingNews(): void {
   switchState.set('off');
   restored = undefined;
   queue = Promise.resolve();
+  deliveryToStop = false;
 }

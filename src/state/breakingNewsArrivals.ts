@@ -24,6 +24,8 @@ export function startBreakingNews(openNews: (id: number) => void): () => void {
   const keepShade = () => void inTheShade().then(keepNotices, () => undefined);
   const stops = [
     onReceived((news) => {
+      // turned off, and the engine not told yet (no connection): what still comes is dropped
+      if (breakingNews.stopPending()) return;
       void keepNotices([news]);
       showActionToast(news.title, t('openNotice'), () => openNews(news.newsId));
     }),

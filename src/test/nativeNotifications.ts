@@ -18,6 +18,8 @@ export const nativeNotifications = {
   token: 'phone-token:APA91b-first',
   /** Times the app told the push engine to stop delivering (each one retires the token). */
   unregistered: 0,
+  /** Without a connection the engine cannot retire a token: the unregister call fails. */
+  offline: false,
   channels: [] as Channel[],
   presented: [] as object[],
   lastResponse: null as object | null,
@@ -32,6 +34,7 @@ export function resetNativeNotifications(): void {
     refusals: 0,
     token: 'phone-token:APA91b-first',
     unregistered: 0,
+    offline: false,
     channels: [],
     presented: [],
     lastResponse: null,
@@ -74,6 +77,11 @@ export function installNativeNotifications(modules: Record<string, object>): voi
     ExpoPushTokenManager: {
       getDevicePushTokenAsync: async () => state.token,
       unregisterForNotificationsAsync: async () => {
+        if (state.offline)
+          throw Object.assign(
+            new Error('Unregistering for notifications failed: SERVICE_NOT_AVAILABLE'),
+            { code: 'E_UNREGISTER_FOR_NOTIFICATIONS_FAILED' },
+          );
         state.unregistered += 1;
         state.token = `phone-token:APA91b-renewed-${state.unregistered}`;
       },
