@@ -669,7 +669,7 @@ describe('the SQLite stand-in answers as the native module does', () => {
     const one = await SQLite.openDatabaseAsync(name);
     const two = await SQLite.openDatabaseAsync(name);
     expect(one.nativeDatabase).toBe(two.nativeDatabase);
-    await one.execAsync('CREATE TABLE t (n INTEGER)');
+    await one.execAsync('CREATE TABLE IF NOT EXISTS t (n INTEGER)');
     await one.closeAsync();
     // The other holder still has it open.
     await two.runAsync('INSERT INTO t (n) VALUES (?)', [1]);
@@ -689,8 +689,8 @@ describe('the SQLite stand-in answers as the native module does', () => {
 
   test('SQLite failures come as the module shapes them: one code, the SQLite code as a character', async () => {
     const db = await SQLite.openDatabaseAsync(`shapes-${(dbCount += 1)}.db`);
-    await db.execAsync('CREATE TABLE t (n INTEGER PRIMARY KEY)');
-    await db.runAsync('INSERT INTO t (n) VALUES (?)', [1]);
+    await db.execAsync('CREATE TABLE IF NOT EXISTS t (n INTEGER PRIMARY KEY)');
+    await db.runAsync('INSERT OR REPLACE INTO t (n) VALUES (?)', [1]);
     await expect(db.runAsync('INSERT INTO t (n) VALUES (?)', [1])).rejects.toMatchObject({
       code: 'ERR_INTERNAL_SQLITE_ERROR',
       message: expect.stringContaining(
