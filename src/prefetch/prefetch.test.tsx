@@ -18,7 +18,7 @@ import { newsItem } from '../test/records';
 import { renderScreen } from '../test/renderWithApp';
 import { ok, scriptTransport, type Answer, type Routes } from '../test/scriptedTransport';
 import { PREFETCH_TASK } from './backgroundWork';
-import { runPrefetch } from './prefetchRun';
+import { PREFETCH_LIMITS, runPrefetch } from './prefetchRun';
 import './task';
 
 const HOME = 'news?per_page=5';
@@ -115,6 +115,31 @@ describe('a background run', () => {
       expect(await offlineStore().page(`ru|${key}`)).toBeDefined();
     for (const id of FIRST_TWENTY) expect((await offlineStore().article(id))?.saved).toBe(false);
     expect(await offlineStore().article(305 + 5)).toBeUndefined();
+  });
+
+  it('warms each article cover and body pictures, at most its picture bound in a run', async () => {
+    const withPictures = (id: number) =>
+      ok({
+        status: true,
+        data: newsItem(id, {
+          news_text: `<p>x</p><img src="https://img.test/${id}-a.jpg"><img src="https://img.test/${id}-b.jpg"><img src="https://img.test/${id}-c.jpg">`,
+        }),
+      });
+    scriptTransport(serviceRoutes(withPictures));
+    const warmed: { covers: string[]; body: string[] }[] = [];
+    expect(
+      await runPrefetch({ keepPictures: async (pictures) => void warmed.push(pictures) }),
+    ).toBe('done');
+    expect(warmed[0]).toEqual({
+      covers: ['https://img.test/200.jpg'],
+      body: [
+        'https://img.test/200-a.jpg',
+        'https://img.test/200-b.jpg',
+        'https://img.test/200-c.jpg',
+      ],
+    });
+    // Twenty articles of four pictures each: the bound holds.
+    expect(warmed.flatMap((p) => [...p.covers, ...p.body])).toHaveLength(PREFETCH_LIMITS.pictures);
   });
 
   it('runs one at a time', async () => {

@@ -7,6 +7,7 @@ import { config } from '../app/config';
 import { pictureSources } from '../offline/pictureSources';
 import { offlineStore } from '../offline/store';
 import { logLine } from '../service/log';
+import { pictureAddress } from '../service/pictureAddress';
 import { service } from '../service/catalogue';
 import { language } from '../state/language';
 import { persisted, type PrefetchProgress } from '../state/persisted';
@@ -28,10 +29,28 @@ export const PREFETCH_LIMITS = {
 
 export type RunOutcome = 'done' | 'cut' | 'failed';
 
+export interface ArticlePictures {
+  covers: string[];
+  body: string[];
+}
+
+/** An article's cover and body pictures, at most `room` of them, the cover first. */
+export function picturesOf(item: NewsItem, room: number): ArticlePictures {
+  const sources = [...new Set(pictureSources(item).map((source) => source.address))].slice(
+    0,
+    Math.max(0, room),
+  );
+  const cover = pictureAddress(item.news_image);
+  return {
+    covers: sources.filter((address) => address === cover),
+    body: sources.filter((address) => address !== cover),
+  };
+}
+
 export interface RunOptions {
   now?: () => number;
-  /** Warms the picture cache for these addresses. */
-  keepPictures?: (addresses: string[]) => Promise<void>;
+  /** Warms the picture caches: covers are drawn by one image view, body pictures by another. */
+  keepPictures?: (pictures: ArticlePictures) => Promise<void>;
 }
 
 const size = (value: unknown) => JSON.stringify(value)?.length ?? 0;
@@ -139,10 +158,10 @@ async function prefetch({ now = Date.now, keepPictures }: RunOptions): Promise<R
       const item = result.ok ? result.value.data : undefined;
       if (item) {
         budget.spend(size(result.ok ? result.value : undefined));
-        const addresses = [...new Set(pictureSources(item).map((source) => source.address))];
-        const taken = addresses.slice(0, picturesLeft);
-        picturesLeft -= taken.length;
-        if (keepPictures && taken.length > 0) await keepPictures(taken).catch(() => undefined);
+        const taken = picturesOf(item, picturesLeft);
+        const count = taken.covers.length + taken.body.length;
+        picturesLeft -= count;
+        if (keepPictures && count > 0) await keepPictures(taken).catch(() => undefined);
       }
       progress = { ...progress, pending: rest };
       await persisted.write('prefetchProgress', progress);

@@ -3,13 +3,18 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import { Image } from 'expo-image';
+import { Image as NativeImage } from 'react-native';
 
 import { PREFETCH_TASK } from './backgroundWork';
-import { runPrefetch } from './prefetchRun';
+import { runPrefetch, type ArticlePictures } from './prefetchRun';
 
-/** Into the picture cache, which Android may clear: these copies are not the saved ones. */
-const warmPictures = async (addresses: string[]) => {
-  await Image.prefetch(addresses, 'disk');
+/**
+ * Into the picture caches, which Android may clear: these copies are not the saved ones. Covers
+ * are drawn by expo-image, the body's pictures by React Native's own image view.
+ */
+const warmPictures = async ({ covers, body }: ArticlePictures) => {
+  if (covers.length > 0) await Image.prefetch(covers, 'disk');
+  await Promise.all(body.map((address) => NativeImage.prefetch(address).catch(() => false)));
 };
 
 TaskManager.defineTask(PREFETCH_TASK, async () => {

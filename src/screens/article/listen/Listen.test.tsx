@@ -184,6 +184,17 @@ describe('reading an article aloud', () => {
     expect(spoken().length).toBe(before);
   });
 
+  it('reads a stored article without a connection', async () => {
+    openArticle(kazakh);
+    await screen.findByTestId('article-title');
+    screen.unmount();
+    scriptTransport({ 'news/41': 'no-reply' });
+    renderInStack({ name: 'News', component: ArticleScreen, params: { id: 41 } });
+    await screen.findByTestId('offline-banner');
+    fireEvent.press(screen.getByTestId('listen'));
+    await waitFor(() => expect(queued()[0]).toBe('Астанада жаңа саябақ ашылды.'));
+  });
+
   it('stops with the stop control', async () => {
     openArticle(kazakh);
     await startListening();

@@ -186,7 +186,9 @@ let speedRead: Promise<void> | undefined;
 registerReset('process', () => {
   speedRead = undefined;
 });
+// A restart leaves no article open: the engine would read on over the new start.
 registerReset('run', () => {
   round += 1;
+  if (session) void Speech.stop();
   session = undefined;
 });
