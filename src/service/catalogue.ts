@@ -10,6 +10,7 @@ import {
   isObject,
   newsItem,
   noRecord,
+  optionalNum,
   pagedList,
   profile,
   rubric,
@@ -65,6 +66,14 @@ const tokenData = (value: Json | undefined) =>
 
 const instructionData = (value: Json | undefined) =>
   isObject(value) ? { instruction_link: text(value.instruction_link) } : undefined;
+
+/** The material a create made (or, repeated with its key, had made). */
+const madeMaterial = (value: Json | undefined) => {
+  const newsId = isObject(value) ? optionalNum(value.news_id) : undefined;
+  return newsId !== undefined && Number.isSafeInteger(newsId) && newsId > 0
+    ? { news_id: newsId }
+    : undefined;
+};
 
 /** Where a saved edit left the material: an edit of a published one may take it off the portal. */
 const savedMaterial = (value: Json | undefined) =>
@@ -129,7 +138,7 @@ export const catalogue = {
     signed(post(`profile?token=${token()}`, body, statusReply(noRecord))),
   /** `requestKey` stays the same for a retry after a lost reply, so the service creates one. */
   createMaterial: (body: MaterialRequest, requestKey: string) =>
-    once(signed(post(`news?token=${token()}`, body, statusReply(noRecord))), requestKey),
+    once(signed(post(`news?token=${token()}`, body, statusReply(madeMaterial))), requestKey),
   updateMaterial: (newsId: number, body: MaterialUpdate) =>
     signed(post(`news/${id(newsId)}?token=${token()}`, body, statusReply(savedMaterial))),
   ownMaterial: (newsId: number) =>

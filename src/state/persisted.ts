@@ -5,7 +5,7 @@ import type { PushedNews } from '../platform/pushNotifications';
 import { decodeToken, encodeToken } from '../platform/tokenCodec';
 import { tokenStore } from '../platform/tokenStore';
 import { cityWeather, type Json } from '../service/decode';
-import type { CityWeather } from '../../contract/records';
+import type { CityWeather, MaterialRequest } from '../../contract/records';
 
 /** The reader's choice of look; "system" follows the phone's dark mode. */
 export const themeChoices = ['system', 'light', 'dark'] as const;
@@ -29,6 +29,11 @@ export interface NewMaterialDraft {
    * reply was lost is not created twice. Changed texts or cover make it a new publish.
    */
   publishKey?: string;
+  /**
+   * What went under `publishKey` without a reply: a material made from one of these may exist,
+   * and the next publish must end as that one material.
+   */
+  sentUnanswered?: MaterialRequest[];
   /** The account it was written under: it is shown to that account only. */
   owner?: string;
 }
@@ -102,7 +107,18 @@ export function decodeDraft(raw: string | null): NewMaterialDraft | undefined {
   };
   if (typeof v.publishKey === 'string' && v.publishKey !== '') draft.publishKey = v.publishKey;
   if (typeof v.owner === 'string' && v.owner !== '') draft.owner = v.owner;
+  const sent = Array.isArray(v.sentUnanswered) ? v.sentUnanswered.filter(isMaterialRequest) : [];
+  if (draft.publishKey && sent.length > 0) draft.sentUnanswered = sent;
   return draft;
+}
+
+function isMaterialRequest(value: unknown): value is MaterialRequest {
+  const v = record(value);
+  return (
+    v !== undefined &&
+    ['news_name', 'news_desc', 'news_text', 'news_image'].every((k) => typeof v[k] === 'string') &&
+    (v.rubric_id === '' || Number.isSafeInteger(v.rubric_id))
+  );
 }
 
 /** Drafts of accounts logged out, by account; an entry that is not a draft is dropped. */

@@ -10,7 +10,7 @@ import { freshApp } from '../../test/freshApp';
 import { quietAnimationFrames } from '../../test/quietFrames';
 import { rubricsReply } from '../../test/records';
 import { renderInStack } from '../../test/renderWithApp';
-import { held, scriptTransport } from '../../test/scriptedTransport';
+import { held, scriptTransport, type Reply, type SentRequest } from '../../test/scriptedTransport';
 import { signedIn, signedOut } from '../../test/signedIn';
 import { NewMaterialRubricScreen } from './NewMaterialRubricScreen';
 import {
@@ -424,7 +424,7 @@ describe('a publish whose reply was lost', () => {
     expect(again).toBe(first);
   });
 
-  test('a refusal ends the key; changed texts after a lost reply start a new one', async () => {
+  test('a refusal ends the key; changed texts after a lost reply keep it', async () => {
     const { sent, routes } = scriptTransport({
       'POST image': stored,
       'GET rubric': rubricsReply([3, 'Sport']),
@@ -437,13 +437,116 @@ describe('a publish whose reply was lost', () => {
     fireEvent.press(screen.getByTestId('publish'));
     await screen.findByTestId('send-failed');
 
-    // back on step 1 the title changes: what goes next is another material, not a retry
+    // back on step 1 the title changes: the lost publish may have made the material, so what
+    // goes next is still that publish
     fireEvent.press(screen.getByTestId('header-left'));
     fireEvent.changeText(await screen.findByTestId('tema'), 'Another title');
     fireEvent.press(screen.getByTestId('next'));
     fireEvent.press(await screen.findByTestId('publish'));
     await waitFor(() => expect(keysSent(sent)).toHaveLength(3));
     const [refusedKey, lostKey, changedKey] = keysSent(sent);
-    expect(new Set([refusedKey, lostKey, changedKey]).size).toBe(3);
+    expect(refusedKey).not.toBe(lostKey);
+    expect(changedKey).toBe(lostKey);
+  });
+
+  /**
+   * A portal as the service keeps it: materials by id, and create keys with the body they came
+   * with. `repeat` is how it answers a key sent again with another body.
+   */
+  function portal(repeat: 'refuses' | 'replays') {
+    const materials = new Map<
+      number,
+      { news_name: string; news_desc: string; news_text: string }
+    >();
+    const keys = new Map<string, { body: string; id: number }>();
+    let nextId = 500;
+    const ok = (message: string, id: number) => ({
+      body: { status: true, message, data: { news_id: id, is_show: 0, back_to_review: 0 } },
+    });
+    const answer = ({ method, path, headers, json, query }: SentRequest): Reply => {
+      const material = json as { news_name: string; news_desc: string; news_text: string };
+      if (method === 'POST' && path.startsWith('news?')) {
+        const key = headers.get('Idempotency-Key') ?? '';
+        const body = JSON.stringify(json);
+        const earlier = keys.get(key);
+        if (earlier && (earlier.body === body || repeat === 'replays'))
+          return ok('Sent for review', earlier.id);
+        if (earlier) return { body: { status: false, error_code: 171, error: 'Key reused' } };
+        const id = nextId++;
+        materials.set(id, material);
+        keys.set(key, { body, id });
+        return ok('Sent for review', id);
+      }
+      const edit = /^news\/(\d+)\?/.exec(path);
+      if (method === 'POST' && edit) {
+        const id = Number(edit[1]);
+        if (!materials.has(id)) return { body: { status: false, error_code: 130, error: 'None' } };
+        materials.set(id, material);
+        return ok('Changes saved.', id);
+      }
+      if (method === 'GET' && path.startsWith('news/own?')) {
+        const search = query.get('search') ?? '';
+        const rows = [...materials]
+          .reverse()
+          .filter(([, m]) => m.news_name.includes(search))
+          .map(([id, m]) => ({ news_id: id, news_name: m.news_name, news_desc: m.news_desc }));
+        return { body: { data: rows, total_item: rows.length, total_page: 1 } };
+      }
+      return { status: 404, body: {} };
+    };
+    return { materials, answer };
+  }
+
+  test.each([
+    // a create's success cannot say whether it replays the lost one: the edit then changes nothing
+    ['the lost one never arrived: the fixed text is the new material', 'refuses', 'lost', 1],
+    [
+      'the lost one was made: the key is refused with the fix, which edits it',
+      'refuses',
+      'made',
+      1,
+    ],
+    ['the lost one was made: its reply comes again, and the fix edits it', 'replays', 'made', 1],
+    [
+      'the lost one was made and deleted since: the fix is a material of its own',
+      'refuses',
+      'deleted',
+      0,
+    ],
+  ] as const)('%s', async (_, repeat, first, edits) => {
+    const service = portal(repeat);
+    let lost = true;
+    const { sent } = scriptTransport(
+      { 'POST image': stored, 'GET rubric': rubricsReply([3, 'Sport']) },
+      {
+        otherwise: [
+          (request) => {
+            if (!lost || request.method !== 'POST' || !request.path.startsWith('news?'))
+              return service.answer(request);
+            lost = false;
+            // the request reaches the service, or not; its reply never comes back
+            if (first !== 'lost') service.answer(request);
+            if (first === 'deleted') service.materials.clear();
+            return 'no-reply';
+          },
+        ],
+      },
+    );
+    fireEvent.press(await writeAndOpenStep2());
+    await screen.findByTestId('send-failed');
+
+    fireEvent.press(screen.getByTestId('header-left'));
+    fireEvent.changeText(await screen.findByTestId('stor'), 'Body, with the typo mended');
+    fireEvent.press(screen.getByTestId('next'));
+    fireEvent.press(await screen.findByTestId('publish'));
+    fireEvent.press(await screen.findByText('OK'));
+
+    // one material, holding the fix
+    expect([...service.materials.values()]).toEqual([
+      expect.objectContaining({ news_name: 'Title', news_text: 'Body, with the typo mended' }),
+    ]);
+    const editsSent = sent.filter((r) => r.method === 'POST' && /^news\/\d+\?/.test(r.path));
+    expect(editsSent).toHaveLength(edits);
+    await waitFor(async () => expect(await AsyncStorage.getItem(DRAFT_KEY)).toBeNull());
   });
 });

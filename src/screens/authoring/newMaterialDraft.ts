@@ -6,6 +6,7 @@ import { logLine } from '../../service/log';
 import { newRequestKey } from '../../service/requestKey';
 import { createEvent } from '../../state/createEvent';
 import { persisted, type NewMaterialDraft } from '../../state/persisted';
+import type { MaterialRequest } from '../../../contract/records';
 
 export type { NewMaterialDraft };
 
@@ -53,11 +54,6 @@ const hasContent = (d: NewMaterialDraft) => !!(d.tema || d.lid || d.stor || d.ph
 const shownTo = (draft: NewMaterialDraft | undefined, who: string | undefined) =>
   draft && (draft.owner === undefined || draft.owner === who) ? draft : undefined;
 
-/** The same material as far as a publish is concerned. */
-function sameContent(a: NewMaterialDraft, b: NewMaterialDraft): boolean {
-  return a.tema === b.tema && a.lid === b.lid && a.stor === b.stor && a.photourl === b.photourl;
-}
-
 function write(draft: NewMaterialDraft): void {
   persisted.write('newMaterialDraft', draft).catch(() => {
     logLine('ERROR', 'draft not saved');
@@ -83,9 +79,13 @@ export const newMaterialDraft = {
   },
 
   keep(draft: NewMaterialDraft): void {
-    const publishKey =
-      draft.publishKey ?? (kept && sameContent(kept, draft) ? kept.publishKey : undefined);
-    kept = publishKey ? { ...contentOf(draft), publishKey } : contentOf(draft);
+    // a publish without a reply stays with the draft through any fix: the next publish must
+    // end as the material that one may have made
+    const publishKey = draft.publishKey ?? kept?.publishKey;
+    const sentUnanswered = draft.sentUnanswered ?? kept?.sentUnanswered;
+    kept = publishKey
+      ? { ...contentOf(draft), publishKey, ...(sentUnanswered ? { sentUnanswered } : {}) }
+      : contentOf(draft);
     const next = kept;
     if (pending) clearTimeout(pending);
     pending = setTimeout(() => {
@@ -95,10 +95,13 @@ export const newMaterialDraft = {
   },
 
   /**
-   * The key for publishing the draft as it stands: the one a publish without a reply left, or a
-   * new one. Written at once, so a killed app still retries with it.
+   * Publishing `body`: the key a publish without a reply left, or a new one, and what went
+   * under it unanswered before. Written at once with `body`, so a killed app still retries with
+   * the key and knows what may have been made.
    */
-  async publishKey(): Promise<string> {
+  async startPublish(
+    body: MaterialRequest,
+  ): Promise<{ key: string; unanswered: readonly MaterialRequest[] }> {
     if (!kept) {
       try {
         const who = await currentOwner();
@@ -108,10 +111,15 @@ export const newMaterialDraft = {
       }
     }
     if (!kept.publishKey) kept = { ...kept, publishKey: newRequestKey() };
+    const unanswered = kept.sentUnanswered ?? [];
+    const same = (a: MaterialRequest) => JSON.stringify(a) === JSON.stringify(body);
+    // the latest few are enough to recognise the material by
+    const sent = [...unanswered.filter((b) => !same(b)), body].slice(-5);
+    kept = { ...kept, sentUnanswered: sent };
     if (pending) clearTimeout(pending);
     pending = undefined;
     await writeNow(kept);
-    return kept.publishKey ?? '';
+    return { key: kept.publishKey ?? '', unanswered };
   },
 
   /** A reply arrived: whatever it said, the next publish is a new request. */

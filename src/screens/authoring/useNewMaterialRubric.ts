@@ -2,11 +2,69 @@ import { useCallback } from 'react';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
+import type { ServiceResult } from '../../service/client';
+import type { MaterialRequest, StatusReply } from '../../../contract/records';
+import { newRequestKey } from '../../service/requestKey';
 import { discardDraft, newMaterialDraft } from './newMaterialDraft';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
 import { ownListsChanged } from '../account/ownListsChanged';
 
 type Texts = RootStackParamList['AddMaterial'];
+
+/** The service's refusal of a create key sent again with another body. */
+const KEY_SENT_WITH_OTHER_BODY = 171;
+
+type Reply = ServiceResult<StatusReply<unknown>>;
+
+const sameBody = (a: MaterialRequest, b: MaterialRequest) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The author's own unpublished material one of `unanswered` made, newest first, found by its
+ * title and short description as they were sent.
+ */
+async function findMade(unanswered: readonly MaterialRequest[]): Promise<number | undefined> {
+  for (const sent of [...unanswered].reverse()) {
+    const result = await service.ownMaterials(sent.news_name);
+    if (!result.ok) return undefined;
+    // rows may come without the short description: the title decides then
+    const found = result.value.data.find(
+      (item) =>
+        item.news_name === sent.news_name.trim() &&
+        (item.news_desc === undefined || item.news_desc === sent.news_desc.trim()),
+    );
+    if (found) return found.news_id;
+  }
+  return undefined;
+}
+
+/**
+ * Publishes `body`. After a publish whose reply was lost, the service may already hold a
+ * material from it: the body is then sent as an edit of that one, so a fix made meanwhile ends
+ * as one material, not two.
+ */
+async function publish(body: MaterialRequest): Promise<Reply> {
+  const { key, unanswered } = await newMaterialDraft.startPublish(body);
+  const created = await service.createMaterial(body, key);
+  if (!created.ok || unanswered.length === 0) return created;
+  const reply = created.value;
+
+  // the key answered with the material it made first: it must hold this body
+  const madeId = reply.status ? reply.data?.news_id : undefined;
+  if (madeId !== undefined) {
+    // (or made it from this very body just now, when nothing arrived before: the edit changes nothing)
+    if (unanswered.every((sent) => sameBody(sent, body))) return created;
+    const edited = await service.updateMaterial(madeId, body);
+    return edited.ok && edited.value.status ? created : edited;
+  }
+
+  if (reply.error_code !== KEY_SENT_WITH_OTHER_BODY) return created;
+  // the service holds a material from another body under this key: find it among the author's own
+  const found = await findMade(unanswered);
+  if (found !== undefined) return service.updateMaterial(found, body);
+  // not among them (deleted since, or beyond the list): this body is a material of its own
+  return service.createMaterial(body, newRequestKey());
+}
 
 /** Publishes the texts and cover of step 1 under the chosen rubric (none: the empty text). */
 export function useNewMaterialRubric(
@@ -15,16 +73,13 @@ export function useNewMaterialRubric(
 ) {
   const send = useCallback(
     async (rubricId: RubricChoice) => {
-      const result = await service.createMaterial(
-        {
-          news_name: title,
-          news_desc: lead,
-          news_text: body,
-          news_image: photo,
-          rubric_id: rubricId,
-        },
-        await newMaterialDraft.publishKey(),
-      );
+      const result = await publish({
+        news_name: title,
+        news_desc: lead,
+        news_text: body,
+        news_image: photo,
+        rubric_id: rubricId,
+      });
       // Published: step 1 must not offer the same material a second time.
       if (result.ok && result.value.status) {
         // the new material waits in the profile's unpublished list
