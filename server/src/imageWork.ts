@@ -47,7 +47,7 @@ export class PictureQueue {
   upload<T>(from: string, pixels: number, work: () => Promise<T>): Promise<T> {
     return this.run(
       work,
-      pixels,
+      Number.isFinite(pixels) && pixels > 0 ? pixels : 0,
       (job) => {
         let uploader = this.uploaders.get(from);
         if (!uploader) {

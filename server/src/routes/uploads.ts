@@ -83,7 +83,7 @@ async function receive(
     // a second file is refused however it is named: the form has room for one
     if (image) {
       part.file.resume();
-      reply.code(400);
+      reply.code(400).header('connection', 'close');
       const text = errorText('formOneFile', lang);
       return { ...refusal(lang, 'formOneFile'), message: text };
     }
