@@ -39,9 +39,11 @@ export function ReadingMarks({
     (block: View) => {
       const list = scroll.current;
       // The content view, which the paragraph's position is measured against.
-      const content = (
-        list as unknown as { getInnerViewRef?: () => View | null } | null
-      )?.getInnerViewRef?.();
+      const scrollable = list as unknown as {
+        getInnerViewRef?: () => View | null;
+        getInnerViewNode?: () => View | null;
+      } | null;
+      const content = scrollable?.getInnerViewRef?.() ?? scrollable?.getInnerViewNode?.();
       if (!list || !content) return;
       block.measureLayout(
         content,
