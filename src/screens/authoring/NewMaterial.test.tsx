@@ -361,6 +361,48 @@ describe('a draft per account', () => {
   });
 });
 
+test('a cover the service no longer has: the refusal says so, step 1 keeps the texts and asks for a new cover', async () => {
+  const gone = 'This picture is not on the service: upload the picture again.';
+  const { sent } = scriptTransport({
+    'POST image': stored,
+    'GET rubric': rubricsReply([3, 'Sport']),
+    'POST news': [
+      { body: { status: false, error_code: 108, error: gone } },
+      { body: { status: true, message: 'Sent for review' } },
+    ],
+  });
+  renderInStack(
+    { name: 'Tab3', component: NewMaterialScreen },
+    { also: [{ name: 'AddMaterial', component: NewMaterialRubricScreen }], elsewhere: [] },
+  );
+  await settle();
+  type({ tema: 'Title', lid: 'Lead', stor: 'Body' });
+  await pickCover();
+  await screen.findByTestId('cover-image');
+  fireEvent.press(screen.getByTestId('next'));
+  fireEvent.press(await screen.findByTestId('publish'));
+  expect(await screen.findByTestId('alert-text')).toHaveTextContent(gone);
+  fireEvent.press(screen.getByText('OK'));
+
+  await screen.findByTestId('new-material');
+  expect(screen.getByText('Add cover')).toBeTruthy();
+  expect(screen.getByTestId('tema')).toHaveDisplayValue('Title');
+  expect(screen.getByTestId('stor')).toHaveDisplayValue('Body');
+  const draft = JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? '{}') as {
+    photourl?: string;
+  };
+  expect(draft.photourl).toBe('');
+  // without a cover the draft goes nowhere; with a new one it is published
+  fireEvent.press(screen.getByTestId('next'));
+  fireEvent.press(await screen.findByText('OK'));
+  await pickCover();
+  await screen.findByTestId('cover-image');
+  fireEvent.press(screen.getByTestId('next'));
+  fireEvent.press(await screen.findByTestId('publish'));
+  fireEvent.press(await screen.findByText('OK'));
+  expect(sent.filter((r) => r.method === 'POST' && r.path.startsWith('news?'))).toHaveLength(2);
+});
+
 describe('a publish whose reply was lost', () => {
   const published = { body: { status: true, message: 'Sent for review' } };
   const refused = { body: { status: false, error_code: 140, error: 'Choose a rubric' } };

@@ -122,6 +122,16 @@ export const newMaterialDraft = {
     return { key: kept.publishKey ?? '', unanswered };
   },
 
+  /** The service no longer has the cover: the draft keeps its texts and asks for another. */
+  async dropCover(): Promise<void> {
+    if (!kept) return;
+    kept = { ...kept, avatarSource: '', photourl: '' };
+    if (pending) clearTimeout(pending);
+    pending = undefined;
+    await writeNow(kept);
+    coverDropped.emit();
+  },
+
   /** A reply arrived: whatever it said, the next publish is a new request. */
   replyArrived(): void {
     if (!kept?.publishKey) return;
@@ -197,6 +207,10 @@ export async function setDraftAside(): Promise<void> {
 }
 
 const draftRestored = createEvent<NewMaterialDraft>();
+const coverDropped = createEvent();
+
+/** An open editor hears when the service refused the draft's cover as gone. */
+export const onCoverDropped = coverDropped.listen;
 
 /** An open editor hears when a login brings its account's draft back. */
 export const onDraftRestored = draftRestored.listen;

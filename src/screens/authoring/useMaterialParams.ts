@@ -22,6 +22,8 @@ export interface MaterialParamsOptions {
   send: (rubricId: RubricChoice) => Promise<ServiceResult<StatusReply<unknown>>>;
   /** Where "OK" on the success alert leads. */
   afterOk: () => void;
+  /** What "OK" on a refusal's alert does beside closing it, by the refusal's code. */
+  afterRefused?: (code: number | undefined) => void;
   /** The material's current rubric when an existing one is edited. */
   current?: Pick<Rubric, 'rubric_id' | 'rubric_name'>;
   loadRubrics: () => Promise<ServiceResult<{ data: Rubric[] }>>;
@@ -35,7 +37,13 @@ export function rubricItems(rubrics: readonly Rubric[]): RubricItem[] {
   }));
 }
 
-export function useMaterialParams({ send, afterOk, current, loadRubrics }: MaterialParamsOptions) {
+export function useMaterialParams({
+  send,
+  afterOk,
+  afterRefused,
+  current,
+  loadRubrics,
+}: MaterialParamsOptions) {
   const [items, setItems] = useState<RubricItem[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [rubricsFailed, setRubricsFailed] = useState(false);
@@ -94,9 +102,13 @@ export function useMaterialParams({ send, afterOk, current, loadRubrics }: Mater
       showAlert(t('attention'), reply.message ?? '', [{ text: 'OK', onPress: afterOk }]);
     } else {
       const code = reply.error_code;
-      showAlert(code === undefined ? t('attention') : String(code), reply.error ?? '');
+      showAlert(
+        code === undefined ? t('attention') : String(code),
+        reply.error ?? '',
+        afterRefused ? [{ text: 'OK', onPress: () => afterRefused(code) }] : undefined,
+      );
     }
-  }, [send, rubricId, afterOk, stillMounted]);
+  }, [send, rubricId, afterOk, afterRefused, stillMounted]);
 
   return {
     items,

@@ -16,6 +16,7 @@ import {
   newMaterialDraft,
   onDraftDiscarded,
   onDraftRestored,
+  onCoverDropped,
   type NewMaterialDraft,
 } from './newMaterialDraft';
 import { usePhotoUpload, type PhotoState } from './PhotoUpload';
@@ -89,6 +90,15 @@ export function useNewMaterial() {
 
   // A logout or a publish ends the draft while this screen stays built in its tab.
   useEffect(() => onDraftDiscarded(clearForm), [clearForm]);
+  // The service refused the cover as gone: the cover area asks for a new one.
+  useEffect(
+    () =>
+      onCoverDropped(() => {
+        restore(EMPTY_DRAFT);
+        settledCover.current = { avatarSource: '', photourl: '' };
+      }),
+    [restore],
+  );
   // A login brings back that account's draft, unless something was typed since the logout.
   useEffect(
     () =>

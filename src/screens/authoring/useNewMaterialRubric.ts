@@ -13,6 +13,8 @@ type Texts = RootStackParamList['AddMaterial'];
 
 /** The service's refusal of a create key sent again with another body. */
 const KEY_SENT_WITH_OTHER_BODY = 171;
+/** The service's refusal of a cover it no longer has (an upload swept, or never made). */
+const PICTURE_GONE = 108;
 
 type Reply = ServiceResult<StatusReply<unknown>>;
 
@@ -43,27 +45,27 @@ async function findMade(unanswered: readonly MaterialRequest[]): Promise<number 
  * material from it: the body is then sent as an edit of that one, so a fix made meanwhile ends
  * as one material, not two.
  */
-async function publish(body: MaterialRequest): Promise<Reply> {
+async function publish(body: MaterialRequest): Promise<{ result: Reply; made: boolean }> {
   const { key, unanswered } = await newMaterialDraft.startPublish(body);
   const created = await service.createMaterial(body, key);
-  if (!created.ok || unanswered.length === 0) return created;
+  if (!created.ok || unanswered.length === 0) return { result: created, made: false };
   const reply = created.value;
 
   // the key answered with the material it made first: it must hold this body
   const madeId = reply.status ? reply.data?.news_id : undefined;
   if (madeId !== undefined) {
     // (or made it from this very body just now, when nothing arrived before: the edit changes nothing)
-    if (unanswered.every((sent) => sameBody(sent, body))) return created;
+    if (unanswered.every((sent) => sameBody(sent, body))) return { result: created, made: true };
     const edited = await service.updateMaterial(madeId, body);
-    return edited.ok && edited.value.status ? created : edited;
+    return { result: edited.ok && edited.value.status ? created : edited, made: true };
   }
 
-  if (reply.error_code !== KEY_SENT_WITH_OTHER_BODY) return created;
+  if (reply.error_code !== KEY_SENT_WITH_OTHER_BODY) return { result: created, made: false };
   // the service holds a material from another body under this key: find it among the author's own
   const found = await findMade(unanswered);
-  if (found !== undefined) return service.updateMaterial(found, body);
+  if (found !== undefined) return { result: await service.updateMaterial(found, body), made: true };
   // not among them (deleted since, or beyond the list): this body is a material of its own
-  return service.createMaterial(body, newRequestKey());
+  return { result: await service.createMaterial(body, newRequestKey()), made: false };
 }
 
 /** Publishes the texts and cover of step 1 under the chosen rubric (none: the empty text). */
@@ -73,7 +75,7 @@ export function useNewMaterialRubric(
 ) {
   const send = useCallback(
     async (rubricId: RubricChoice) => {
-      const result = await publish({
+      const { result, made } = await publish({
         news_name: title,
         news_desc: lead,
         news_text: body,
@@ -86,11 +88,23 @@ export function useNewMaterialRubric(
         ownListsChanged.mark();
         await discardDraft();
       }
-      // Refused: the next press is a new request. Without a reply the key stays for the retry.
-      else if (result.ok) newMaterialDraft.replyArrived();
+      // Refused: the next press is a new request, unless a material was made and only its fix
+      // was refused. Without a reply the key stays for the retry.
+      else if (result.ok) {
+        if (!made) newMaterialDraft.replyArrived();
+        // the cover is not on the service (any more): step 1 asks for another
+        if (result.value.error_code === PICTURE_GONE) await newMaterialDraft.dropCover();
+      }
       return result;
     },
     [photo, title, lead, body],
   );
-  return useMaterialParams({ send, afterOk, loadRubrics: service.rubrics });
+  return useMaterialParams({
+    send,
+    afterOk,
+    afterRefused: (code) => {
+      if (code === PICTURE_GONE) afterOk();
+    },
+    loadRubrics: service.rubrics,
+  });
 }
