@@ -19,6 +19,7 @@ import { KeyboardRoot } from './KeyboardRoot';
 import { config } from './config';
 import { linking, openTarget } from './navigation/incomingLinks';
 import { navigationRef } from './navigation/navigationRef';
+import { followInterfaceLanguage, pageTitle } from './navigation/pageTitle';
 import { RootNavigator } from './navigation/RootNavigator';
 import { resetRunState } from '../state/run';
 import { session } from '../state/session';
@@ -27,6 +28,8 @@ import { AppThemeProvider, useNavigationTheme } from '../theme/AppTheme';
 
 // The home feed's first requests may find their replies already asked for by the web page.
 takeEarlyRepliesFrom(takeEarlyReply);
+
+const DOCUMENT_TITLE = { formatter: pageTitle };
 
 // The tab stack lies beneath the splash from the start, so the home feed loads while it shows.
 const FIRST_ROUTES: InitialState = { index: 1, routes: [{ name: 'TabStack' }, { name: 'Splash' }] };
@@ -37,6 +40,7 @@ function AppRun() {
   const [languageGate] = useState(createGate);
   const [splashGone] = useState(createGate);
   const [links] = useState(() => linking(config().portalHost));
+  useEffect(followInterfaceLanguage, []);
   useEffect(() => {
     void runStartup(languageGate.open);
   }, [languageGate]);
@@ -60,6 +64,7 @@ function AppRun() {
           theme={navigationTheme}
           initialState={FIRST_ROUTES}
           linking={links}
+          documentTitle={DOCUMENT_TITLE}
         >
           <ErrorBoundary>
             <RootNavigator />

@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NewsCover } from './NewsCover';
-import { NewsMeta, type MetaWhen } from './NewsMeta';
+import { NewsMeta, whenText, type MetaWhen } from './NewsMeta';
 import { newsKey, rubricOf, shownText, type NewsLike } from './newsFields';
 import { RubricBadge } from './RubricBadge';
+import { tFilled } from '../i18n/strings';
 import { themedStyles } from '../theme/theme';
 
 /**
@@ -31,6 +32,27 @@ export interface NewsRowProps {
   item: NewsLike;
   variant?: NewsRowVariant;
   onPress?: () => void;
+}
+
+/**
+ * What a screen reader says for a row, as one label: the rubric, the title, when, and each figure
+ * named ("580 views") rather than a run of bare numbers.
+ */
+export function rowLabel(item: NewsLike, variant: NewsRowVariant = 'feed'): string {
+  const look = looks[variant];
+  const views = shownText(item.view_count);
+  const score = shownText(item.qelvo);
+  return [
+    look.badge ? rubricOf(item)?.name : undefined,
+    shownText(item.news_name),
+    whenText(item, look.when),
+    // Rows always show no comments, whatever the service counts.
+    tFilled('a11yComments', { count: '0' }),
+    views !== '' ? tFilled('a11yViews', { count: views }) : undefined,
+    look.qelvo && score !== '' ? tFilled('a11yScore', { count: score }) : undefined,
+  ]
+    .filter((part): part is string => part !== undefined && part !== '')
+    .join(', ');
 }
 
 /**
@@ -84,6 +106,7 @@ export const NewsRow = memo(function NewsRow({ item, variant = 'feed', onPress }
       testID={`news-row-${newsKey(item)}`}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={rowLabel(item, variant)}
       style={[styles.body, gaps[variant]]}
     >
       <RowParts item={item} variant={variant} />

@@ -1,5 +1,6 @@
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -8,7 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import type { NewsItem } from '../../../contract/records';
@@ -21,6 +22,7 @@ import { Loading } from '../../ui/Loading';
 import { NewsCover } from '../../ui/NewsCover';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { colorOr, shownText } from '../../ui/newsFields';
+import { language } from '../../state/language';
 import { t } from '../../i18n/strings';
 import { PLAYFAIR, themedStyles, useColors, useDarkGlyph } from '../../theme/theme';
 import { ArticleBody } from './ArticleBody';
@@ -28,6 +30,7 @@ import { SaveToggle } from './SaveToggle';
 import { MoreInRubric } from './MoreInRubric';
 import { useListenControls } from './listen/ListenControls';
 import { ReadingMarks } from './listen/readingMarks';
+import { articleLanguage } from './listen/speechText';
 import { hashtags, useArticle, type TextLook } from './useArticle';
 
 const INSET = 30;
@@ -38,6 +41,9 @@ export function ArticleScreen({ navigation, route }: RootScreenProps<'News'>) {
   const { state, look, loadArticle, toggleSize, share, saved, toggleSaved } = useArticle(
     route.params.id,
   );
+  // The page is named by the article (a browser's tab and history, a screen reader).
+  const title = state.notFound ? t('notFound') : (state.article?.news_name ?? '');
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   const searchTag = (tag: string) =>
     navigation.navigate('TabStack', {
       screen: 'Tab2Stack',
@@ -132,12 +138,13 @@ function Article({ item, look, onAuthor, onTag, onOpenNews, saveToggle }: Articl
   const first = colorOr(rubric.rubric_color, colors.accent);
   const author = item.author;
   const tags = hashtags(item.tags);
+  const own = ownLanguage(item);
   const listen = useListenControls(item);
   const scroll = useRef<ScrollView>(null);
   const published = [item.news_date, item.news_time].filter(Boolean).join(' ');
   return (
     <ScrollView ref={scroll} style={styles.fill} showsVerticalScrollIndicator={false}>
-      <Text testID="article-title" style={styles.title}>
+      <Text testID="article-title" style={styles.title} {...own}>
         {item.news_name}
       </Text>
 
@@ -163,7 +170,11 @@ function Article({ item, look, onAuthor, onTag, onOpenNews, saveToggle }: Articl
         ) : null}
       </View>
 
-      {item.news_desc ? <Text style={[styles.lead, readable]}>{item.news_desc}</Text> : null}
+      {item.news_desc ? (
+        <Text style={[styles.lead, readable]} {...own}>
+          {item.news_desc}
+        </Text>
+      ) : null}
 
       <View style={styles.counters}>
         {published !== '' ? (
@@ -198,7 +209,7 @@ function Article({ item, look, onAuthor, onTag, onOpenNews, saveToggle }: Articl
 
       {item.news_text ? (
         <ReadingMarks paragraph={listen.paragraph} scroll={scroll}>
-          <View testID="article-body" style={styles.body}>
+          <View testID="article-body" style={styles.body} {...own}>
             <ArticleBody html={item.news_text} size={look.size} lineHeight={look.lineHeight} />
           </View>
         </ReadingMarks>
@@ -223,6 +234,16 @@ function Article({ item, look, onAuthor, onTag, onOpenNews, saveToggle }: Articl
       <View style={styles.end} />
     </ScrollView>
   );
+}
+
+/**
+ * In a browser the article's own texts carry the language they are written in, which need not be
+ * the interface's, so a screen reader reads them with the right voice.
+ */
+function ownLanguage(item: NewsItem): object {
+  if (Platform.OS !== 'web') return {};
+  const text = [item.news_name, item.news_desc, item.news_text].join(' ');
+  return { lang: articleLanguage(text, language.forRequests()) === 'ru-RU' ? 'ru' : 'kk' };
 }
 
 function Counter({

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -52,6 +52,9 @@ export function AuthorScreen({ route }: HomeStackScreenProps<'Author'>) {
   const navigation = useNavigation();
   const model = useAuthor(route.params.id);
   const { state } = model;
+  // The page is named by the author once the profile has come.
+  const name = state.profile.status === 'ready' ? state.profile.value.user_name : '';
+  useEffect(() => navigation.setOptions({ title: name }), [navigation, name]);
   const [fade] = useState(() => new Animated.Value(0));
   const top = useStatusBarHeight();
   const { bottom } = useSafeAreaInsets();

@@ -95,7 +95,7 @@ export function FeedTabs({
           testID="option-icon"
           onPress={onOption}
           accessibilityRole="button"
-          accessibilityLabel={t('a11yOptions')}
+          accessibilityLabel={t('a11yRubricChoice')}
         >
           <Image source={images.option} style={[styles.option, glyph]} />
         </Pressable>

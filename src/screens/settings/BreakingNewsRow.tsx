@@ -35,9 +35,9 @@ export function BreakingNewsRow() {
       </View>
       <Switch
         testID="push-toggle"
+        // The switch names its own role and state (in a browser, on its inner control); a role
+        // given here would be a second, stateless switch around it.
         accessibilityLabel={t('breakingNews')}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: state === 'on', disabled: unavailable }}
         value={state === 'on'}
         disabled={unavailable}
         onValueChange={(on) => void change(on)}
