@@ -1,5 +1,6 @@
 // Addresses that open a screen: opening or reloading one shows it, back leads home, the
-// address bar follows the reader, and an address the app cannot trust opens home quietly.
+// address bar follows the reader, an address whose id names nothing shows the not-found view, and
+// any other address the app cannot trust opens home quietly.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -66,13 +67,27 @@ describe('links', { concurrency: 3 }, () => {
     assert.deepEqual(problems, []);
   });
 
-  for (const bad of [
-    'news/abc',
-    'news/-1',
-    'news/99999999999',
-    'nowhere/7',
-    `search?q=${'a'.repeat(201)}`,
-  ]) {
+  for (const malformed of ['news/abc', 'news/0', 'news/-1', 'news/99999999999']) {
+    test(`/${malformed} shows the not-found view, asks for no article, and back leads home`, async () => {
+      const { page, problems } = await openApp(browser(), {}, { path: malformed });
+      const traffic = watch(page);
+      await pastSplash(page);
+      await shown(page.getByTestId('not-found')).waitFor({ timeout: 15000 });
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(
+        traffic.sent.filter((path) => /\/api\/news\/[^/]/.test(path)),
+        [],
+        'no article request',
+      );
+      await shown(page.getByTestId('header-left')).click();
+      await rows(page).waitFor({ timeout: 10000 });
+      assert.equal(pathOf(page), '/');
+      assert.deepEqual(traffic.failed, []);
+      assert.deepEqual(problems, []);
+    });
+  }
+
+  for (const bad of ['nowhere/7', 'news/101/comments', `search?q=${'a'.repeat(201)}`]) {
     test(`/${bad.slice(0, 30)} shows home and sends nothing odd`, async () => {
       const { page, problems } = await openApp(browser(), {}, { path: bad });
       const traffic = watch(page);
