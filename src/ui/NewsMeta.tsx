@@ -86,7 +86,7 @@ export function NewsMeta({ item, when = 'time', qelvo = true, style }: NewsMetaP
       )}
       {/* Rows never show the service's comment count. */}
       <Counter icon={images.commentsSmall} text=" 0" first={stamp === ''} />
-      {views !== '' ? <Counter icon={images.minieye} text={` ${views}`} /> : null}
+      {views !== '' ? <Counter icon={images.viewsSmall} text={` ${views}`} /> : null}
       {qelvo && value !== '' ? <Counter icon={images.qelvo} text={` ${value}`} blue /> : null}
     </>
   );

@@ -18,12 +18,12 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 30,
     height: 30,
   },
-  push: {
+  notificationsTab: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='30' height='30' viewBox='0 0 24 24' fill='none' stroke='%23222222' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M17.5 16V11a5.5 5.5 0 0 0-11 0v5l-2 2.5h15z'/%3E%3Cpath d='M10 20.5a2 2 0 0 0 4 0'/%3E%3Cpath d='M12 3.5v2'/%3E%3C/svg%3E",
     width: 30,
     height: 30,
   },
-  prof: {
+  profileTab: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='29' height='30' viewBox='0 0 24 24' fill='none' stroke='%23222222' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Ccircle cx='12' cy='12' r='9.5'/%3E%3Ccircle cx='12' cy='10' r='3.2'/%3E%3Cpath d='M6.7 18.3a6.2 5 0 0 1 10.6 0'/%3E%3C/svg%3E",
     width: 29,
     height: 30,
@@ -58,7 +58,7 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 30,
     height: 30,
   },
-  font: {
+  textSize: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='30' height='30' viewBox='0 0 24 24' fill='none' stroke='%238D8F9B' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M3 18.5 8 5.5l5 13M4.9 14h6.2'/%3E%3Ccircle cx='17.5' cy='15.5' r='3'/%3E%3Cpath d='M20.5 12.5v6'/%3E%3C/svg%3E",
     width: 30,
     height: 30,
@@ -88,7 +88,7 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 30,
     height: 30,
   },
-  cats: {
+  categories: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='30' height='30' viewBox='0 0 24 24' fill='none' stroke='%23FFFFFF' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Crect x='4' y='4' width='6.5' height='6.5' rx='1.8'/%3E%3Crect x='13.5' y='4' width='6.5' height='6.5' rx='1.8'/%3E%3Crect x='4' y='13.5' width='6.5' height='6.5' rx='1.8'/%3E%3Crect x='13.5' y='13.5' width='6.5' height='6.5' rx='1.8'/%3E%3C/svg%3E",
     width: 30,
     height: 30,
@@ -113,7 +113,7 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 14,
     height: 14,
   },
-  minieye: {
+  viewsSmall: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='14' height='14' viewBox='0 0 24 24' fill='none' stroke='%238D8F9B' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M2 12c2.8-4.7 6.1-7 10-7s7.2 2.3 10 7c-2.8 4.7-6.1 7-10 7s-7.2-2.3-10-7z'/%3E%3Ccircle cx='12' cy='12' r='3' fill='%238D8F9B'/%3E%3C/svg%3E",
     width: 14,
     height: 14,
@@ -148,7 +148,7 @@ export const images: Record<ImageName, ImageAsset> = {
     width: 18,
     height: 18,
   },
-  parent: {
+  authorGuide: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='360' height='159' viewBox='0 0 360 159'%3E%3Cdefs%3E%3ClinearGradient id='cover' x1='0' y1='0' x2='1' y2='1'%3E%3Cstop offset='0' stop-color='%23326BFF'/%3E%3Cstop offset='1' stop-color='%231D32A8'/%3E%3C/linearGradient%3E%3C/defs%3E%3Crect width='360' height='159' rx='16' fill='%23EEF2FF'/%3E%3Ccircle cx='62' cy='118' r='46' fill='%23DDE5FF'/%3E%3Ccircle cx='306' cy='40' r='30' fill='%23DDE5FF'/%3E%3C!-- a phone showing a story being written --%3E%3Crect x='128' y='14' width='104' height='160' rx='16' fill='%23FFFFFF' stroke='%231D32A8' stroke-width='3'/%3E%3Crect x='140' y='30' width='80' height='48' rx='8' fill='url(%23cover)'/%3E%3Cpath d='m146 72 16-16 12 12 8-8 16 16' fill='none' stroke='%23FFFFFF' stroke-opacity='0.7' stroke-width='3' stroke-linecap='round' stroke-linejoin='round'/%3E%3Ccircle cx='206' cy='44' r='5' fill='%23FFFFFF' fill-opacity='0.7'/%3E%3Crect x='140' y='88' width='70' height='7' rx='3.5' fill='%231D32A8'/%3E%3Crect x='140' y='102' width='80' height='5' rx='2.5' fill='%23C9D2F2'/%3E%3Crect x='140' y='113' width='80' height='5' rx='2.5' fill='%23C9D2F2'/%3E%3Crect x='140' y='124' width='52' height='5' rx='2.5' fill='%23C9D2F2'/%3E%3C!-- pen writing beside it --%3E%3Cg transform='translate(250 60) rotate(35)'%3E%3Crect x='0' y='0' width='14' height='66' rx='4' fill='%23FF9933'/%3E%3Crect x='0' y='0' width='14' height='12' rx='4' fill='%231D32A8'/%3E%3Cpath d='M0 62h14l-7 16z' fill='%23FFE0BF'/%3E%3Cpath d='M4.5 72h5L7 78z' fill='%23222222'/%3E%3C/g%3E%3C!-- play badge: the card leads to a how-to video --%3E%3Ccircle cx='96' cy='60' r='24' fill='%23FF9933'/%3E%3Cpath d='M90 49.5v21a1.2 1.2 0 0 0 1.8 1l16.5-10.5a1.2 1.2 0 0 0 0-2L91.8 48.5a1.2 1.2 0 0 0-1.8 1z' fill='%23FFFFFF'/%3E%3Ccircle cx='292' cy='112' r='5' fill='%23326BFF'/%3E%3Ccircle cx='312' cy='128' r='3' fill='%23FF9933'/%3E%3Ccircle cx='36' cy='32' r='4' fill='%23326BFF'/%3E%3C/svg%3E",
     width: 360,
     height: 159,

@@ -103,7 +103,7 @@ export function TabNavigator() {
         component={NotificationsStack}
         options={tabOptions(
           routes.notificationsTab,
-          images.push,
+          images.notificationsTab,
           { width: 30, height: 30 },
           'notifications',
         )}
@@ -113,7 +113,7 @@ export function TabNavigator() {
         component={ProfileStack}
         options={tabOptions(
           'Tab5Stack',
-          images.prof,
+          images.profileTab,
           { width: 29, height: 30, radius: 15 },
           'a11yProfile',
         )}

@@ -12,7 +12,7 @@ export function InstructionCard({ videoUrl }: { videoUrl: string }) {
   const colors = useColors();
   return (
     <View testID="instruction-card" style={styles.card}>
-      <Image source={images.parent} style={styles.picture} />
+      <Image source={images.authorGuide} style={styles.picture} />
       <Pressable
         testID="video-button"
         // The link comes from the service: only safe addresses open.

@@ -65,7 +65,7 @@ export function ArticleScreen({ navigation, route }: RootScreenProps<'News'>) {
       accessibilityState={{ selected: state.largeText }}
     >
       <Image
-        source={images.font}
+        source={images.textSize}
         style={{ width: look.iconWidth, height: look.iconHeight, tintColor: colors[look.iconTint] }}
         resizeMode="contain"
       />

@@ -25,7 +25,7 @@ export function IconRow({ onCategories, onCall, onGround = false }: Props) {
         accessibilityRole="button"
         accessibilityLabel={t('categories')}
       >
-        <Image source={images.cats} style={[styles.icon, onGround && tint]} />
+        <Image source={images.categories} style={[styles.icon, onGround && tint]} />
       </Pressable>
       <Image testID="brand-logo" source={logo} style={styles.logo} />
       <Pressable
