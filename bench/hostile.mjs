@@ -5,9 +5,18 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  FLOOD_ADDRESSES,
+  loginFlood,
+  NAT_CAP,
+  NAT_READERS,
+  NAT_SLOW_UPLOADS,
+  natCase,
+} from './lib/fairness.mjs';
 import { hostileRows } from './lib/hostileReport.mjs';
 import { hostileRun } from './lib/hostile.mjs';
-import { table } from './lib/report.mjs';
+import { fixed, formats, table } from './lib/report.mjs';
+import { startDemoService } from '../scripts/lib/demoService.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(benchDir, '..');
@@ -29,6 +38,7 @@ if (!webDir) {
   writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Qelvo</title>');
 }
 const dbPath = path.join(work, `hostile-${process.pid}.sqlite`);
+const fairDbPath = path.join(work, `fairness-${process.pid}.sqlite`);
 try {
   const seen = await hostileRun({
     repoRoot,
@@ -37,7 +47,50 @@ try {
     seconds: Number(arg('--seconds')) || 15,
     log: (text) => process.stderr.write(`${text}\n`),
   });
-  process.stdout.write(`${table(hostileRows(seen))}\n`);
+  const rows = hostileRows(seen);
+  rows.push(...(await fairnessRows()));
+  process.stdout.write(`${table(rows)}\n`);
 } finally {
-  for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+  for (const file of [dbPath, fairDbPath])
+    for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+}
+
+/** A real reader's requests under a login flood and beside a connection-holding attacker. */
+async function fairnessRows() {
+  const { MS, COUNT } = formats;
+  const service = await startDemoService({
+    cwd: repoRoot,
+    dbPath: fairDbPath,
+    webDir,
+    env: { QELVO_LOG: '0', QELVO_MAX_CONNECTIONS: String(NAT_CAP) },
+    onStderrLine: () => undefined,
+  });
+  try {
+    const demo = { email: 'aliya.demo@qelvo.kz', password: 'qelvo-demo' };
+    const flood = await loginFlood(service.url, demo);
+    const nat = await natCase(service.url);
+    const row = (label, f, target) =>
+      fixed(
+        `${label}, p99 (${COUNT(f.count)}, ${COUNT(f.failed)} failed)`,
+        f.p99,
+        (n) => `${MS(n)} (p50 ${MS(f.p50)}, max ${MS(f.max)})`,
+        f.failed
+          ? `${COUNT(f.failed)} failed: misses`
+          : `< ${MS(target)}: ${f.p99 < target ? 'holds' : 'misses'}`,
+      );
+    return [
+      row(
+        `Real logins from fresh addresses under wrong passwords from ${FLOOD_ADDRESSES} addresses (${COUNT(flood.guessesRefused)} of ${COUNT(flood.guesses)} guesses refused)`,
+        flood,
+        2000,
+      ),
+      row(
+        `GET /api/rubric by ${COUNT(NAT_READERS)} readers behind one NAT (20 addresses) beside ${COUNT(NAT_SLOW_UPLOADS)} slow uploads, cap ${COUNT(NAT_CAP)}`,
+        nat,
+        1000,
+      ),
+    ];
+  } finally {
+    await service.stop();
+  }
 }

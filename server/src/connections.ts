@@ -56,7 +56,7 @@ export function addressKey(address: string | undefined): string {
     .join(':')}::/64`;
 }
 
-/** A connection this young has had no time to send its request: it is let be while others can go. */
+/** A connection opened (or fallen idle) this recently is let be while others can go. */
 const GRACE_MS = 1000;
 
 type Phase = 'silent' | 'idle' | 'busy';
@@ -168,14 +168,18 @@ export class ConnectionGuard {
     if (sockets?.size === 0) this.byAddress.delete(tracked.key);
   }
 
-  /** The oldest of a quiet phase that is still quiet; one that has begun to send is busy now. */
+  /**
+   * The oldest of a quiet phase that has been quiet a while; one that has begun to send is busy
+   * now. A connection kept alive between a reader's requests is quiet only for a moment.
+   */
   private oldestQuiet(phase: 'silent' | 'idle', now: number): Tracked | undefined {
     for (const tracked of this[phase]) {
       if (tracked.socket.bytesRead > tracked.readAtSince) {
         this.enter(tracked, 'busy', tracked.since, tracked.readAtSince);
         continue;
       }
-      if (now - tracked.openedAt >= GRACE_MS) return tracked;
+      // in the order they fell quiet: the rest are younger still
+      return now - tracked.since >= GRACE_MS ? tracked : undefined;
     }
     return undefined;
   }
