@@ -95,6 +95,73 @@ describe('lost replies and missing things', () => {
     assert.equal(own.data.length, 1, 'one material in the service');
   });
 
+  test('a publish whose reply was cut, then a fix of the body, leaves one material holding the fix', async () => {
+    const token = await newAccount();
+    const rubrics = (await (await fetch(api('rubric'))).json()) as {
+      data: { rubric_id: number }[];
+    };
+    const rubric = rubrics.data[0];
+    assert.ok(rubric, 'a rubric to choose');
+    const title = `Lost reply, then a fix ${Date.now()}`;
+    const { page, problems } = await openApp(browser(), signedIn(token));
+    await pastSplash(page);
+
+    // The first create is made in the service; only its reply is lost.
+    let creates = 0;
+    await page.route(
+      (url) => url.pathname.endsWith('/api/news') && url.searchParams.has('token'),
+      async (route) => {
+        if (route.request().method() !== 'POST' || ++creates > 1) return route.continue();
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+    );
+
+    await shown(page, 'tab-Tab3Stack').click();
+    const chooser = page.waitForEvent('filechooser');
+    await onScreen(page, 'new-material', 'cover').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: solidPng(8, [7, 7, 7]) });
+    await onScreen(page, 'new-material', 'cover-image').waitFor({ timeout: 15000 });
+    await onScreen(page, 'new-material', 'tema').fill(title);
+    await onScreen(page, 'new-material', 'lid').fill('Sent once');
+    await onScreen(page, 'new-material', 'stor').fill('The body with a tpyo.');
+    await onScreen(page, 'new-material', 'next').click();
+    await onScreen(page, 'add-material', 'rubric-picker').click();
+    await onScreen(page, 'add-material', `rubric-item-${rubric.rubric_id}`).click();
+    await onScreen(page, 'add-material', 'publish').click();
+    await shown(page, 'toast').waitFor({ timeout: 15000 });
+
+    // back on step 1 the typo is mended, and the material published again
+    await onScreen(page, 'add-material', 'header-left').click();
+    await onScreen(page, 'new-material', 'stor').fill('The body with the typo mended.');
+    await onScreen(page, 'new-material', 'next').click();
+    await onScreen(page, 'add-material', 'rubric-picker').click();
+    await onScreen(page, 'add-material', `rubric-item-${rubric.rubric_id}`).click();
+    await onScreen(page, 'add-material', 'publish').click();
+    const alert = page.getByTestId('alert');
+    await alert.waitFor({ timeout: 15000 });
+    await alert.getByText('OK', { exact: true }).click();
+
+    const own = (await (
+      await fetch(
+        api(
+          `news/own?token=${encodeURIComponent(token)}&is_show=0&per_page=5&search=${encodeURIComponent(title)}`,
+        ),
+      )
+    ).json()) as { data: { news_id: number }[] };
+    assert.equal(own.data.length, 1, 'one material in the service');
+    const made = (await (
+      await fetch(api(`news/${own.data[0]?.news_id}?token=${encodeURIComponent(token)}&is_show=0`))
+    ).json()) as { data: { news_text: string } };
+    assert.equal(made.data.news_text, '<p>The body with the typo mended.</p>');
+    assert.deepEqual(
+      problems.filter((p) => !/ERR_CONNECTION_RESET|Failed to fetch|net::/.test(p)),
+      [],
+    );
+  });
+
   for (const [path, what] of [
     ['author/99999', 'author'],
     ['news/99999', 'article'],
