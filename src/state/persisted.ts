@@ -134,7 +134,7 @@ function decodeDraftsAside(raw: string): Record<string, NewMaterialDraft> | unde
 }
 
 /** The stored city, or none when it is missing or not a city record. */
-export function decodeCity(raw: string | null): CityWeather | undefined {
+function decodeCity(raw: string | null): CityWeather | undefined {
   if (raw == null) return undefined;
   const value = parseJson(raw);
   const city = value === undefined ? undefined : cityWeather(value as Json);

@@ -1,21 +1,16 @@
-import {
-  cityMatches,
-  currencyMark,
-  RATE_DOWN,
-  parseStoredCity,
-  pillFilled,
-  RATE_UP,
-  shownCity,
-} from './homeRules';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { persisted } from '../../state/persisted';
+import { cityMatches, currencyMark, pillFilled, shownCity } from './homeRules';
 
 describe('currency arrows', () => {
   test.each([
-    [0, '↓', RATE_DOWN],
-    [1, '↑', RATE_UP],
-    ['1', '↑', RATE_UP],
-    ['0', '↓', RATE_DOWN],
-    [2, '↑', RATE_DOWN],
-    [-1, '↑', RATE_DOWN],
+    [0, '↓', 'rateDown'],
+    [1, '↑', 'rateUp'],
+    ['1', '↑', 'rateUp'],
+    ['0', '↓', 'rateDown'],
+    [2, '↑', 'rateDown'],
+    [-1, '↑', 'rateDown'],
   ])('status %p gives %s in %s', (status, arrow, color) => {
     expect(currencyMark(status)).toEqual({ arrow, color });
   });
@@ -93,8 +88,10 @@ describe('weather city', () => {
       '{"city_id":"2","city_name":"Almaty","temperature":4,"image":"b.png","wind":{"kmh":7}}',
       { city_id: 2, city_name: 'Almaty', temperature: 4, image: 'b.png', wind: { kmh: 7 } },
     ],
-  ])('stored value %p reads as %p', (raw, city) => {
-    expect(parseStoredCity(raw)).toEqual(city);
+  ])('stored value %p reads as %p', async (raw, city) => {
+    await AsyncStorage.clear();
+    if (raw !== null) await AsyncStorage.setItem('weather', raw);
+    expect(await persisted.read('city')).toEqual(city);
   });
 });
 

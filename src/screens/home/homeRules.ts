@@ -1,5 +1,5 @@
 // Small decisions of the home screen, kept apart from drawing so they can be checked as tables.
-import { languages } from '../../state/language';
+import { contentLanguages, type ContentLanguage } from '../../../contract/languages';
 import type { CityWeather } from '../../../contract/records';
 
 export interface CurrencyMark {
@@ -8,25 +8,19 @@ export interface CurrencyMark {
   color: 'rateUp' | 'rateDown';
 }
 
-export const RATE_UP = 'rateUp';
-export const RATE_DOWN = 'rateDown';
-
 /** Statuses compare by value: 1 and "1" are alike. */
 export function currencyMark(status: unknown): CurrencyMark {
   // eslint-disable-next-line eqeqeq
   const fell = status == 0;
   // eslint-disable-next-line eqeqeq
   const rose = status == 1;
-  return { arrow: fell ? '↓' : '↑', color: rose ? RATE_UP : RATE_DOWN };
+  return { arrow: fell ? '↓' : '↑', color: rose ? 'rateUp' : 'rateDown' };
 }
 
 /** A city row shows when the filter is empty or its name holds the filter, case-sensitively. */
 export function cityMatches(cityName: string, search: string): boolean {
   return search === '' || cityName.includes(search);
 }
-
-/** The stored city, or none when it is missing or not a city record. */
-export { decodeCity as parseStoredCity } from '../../state/persisted';
 
 /** One city in two replies: by id when both carry one (names differ per language), else by name. */
 export function sameCity(a: CityWeather, b: CityWeather): boolean {
@@ -46,12 +40,14 @@ export function shownCity(
   return cities.find((city) => sameCity(city, stored)) ?? stored;
 }
 
-/** Language codes by pill: 0 "Ққ", 1 "Ру"; the others exist but have no pill. */
-export const pillLanguages = languages;
+/** The language a pill chooses: 0 "Ққ", 1 "Ру", the portal's two; the others have no pill. */
+export function pillLanguage(pill: 0 | 1): ContentLanguage {
+  return contentLanguages[pill];
+}
 
 /** A pill is filled when its code is the interface language. */
 export function pillFilled(pill: 0 | 1, language: string): boolean {
-  return pillLanguages[pill] === language;
+  return pillLanguage(pill) === language;
 }
 
 /** The parts of the home page whose failures count together. */

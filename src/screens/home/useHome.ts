@@ -13,7 +13,7 @@ import {
   whileNextPageInCount,
   type ListState,
 } from '../../state/pagedList';
-import { pillLanguages } from './homeRules';
+import { pillLanguage } from './homeRules';
 import { RatesModel } from './useRates';
 import { WeatherModel } from './useWeather';
 
@@ -148,7 +148,7 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** Writes the language of pill 0 ("Ққ") or 1 ("Ру") and restarts once it is stored. */
   switchLanguage(pill: 0 | 1): Promise<void> {
-    return language.choose(pillLanguages[pill]);
+    return language.choose(pillLanguage(pill));
   }
 }
 
