@@ -1,16 +1,6 @@
 // The shared layout of step 2: header, then the rubric picker and the one send button.
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  Text,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import DropDownPicker from 'react-native-dropdown-picker';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useBackButton } from '../../platform/backButton';
 import { AppStatusBar } from '../../ui/AppStatusBar';
@@ -18,12 +8,11 @@ import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { t } from '../../i18n/strings';
-import { themedStyles, useColors, useDarkGlyph } from '../../theme/theme';
+import { themedStyles, useColors } from '../../theme/theme';
+import { RubricPicker } from './RubricPicker';
 import type { MaterialParams } from './useMaterialParams';
 
 const SIDE = 15;
-/** The open list is this much narrower than the window. */
-const LIST_INSET = 55;
 
 export interface MaterialParamsFormProps {
   title: string;
@@ -44,8 +33,6 @@ export function MaterialParamsForm({
 }: MaterialParamsFormProps) {
   const styles = useStyles();
   const colors = useColors();
-  const tick = useDarkGlyph('text');
-  const { width } = useWindowDimensions();
   const { setOpen } = params;
   // An open list is closed by Back before Back leaves the screen.
   useBackButton(
@@ -72,29 +59,14 @@ export function MaterialParamsForm({
           {t('section')}
         </Text>
         <View style={styles.pickerBox}>
-          <DropDownPicker<number>
-            testID="rubric-picker"
+          <RubricPicker
             items={params.items}
+            value={params.rubricId === '' ? null : params.rubricId}
+            placeholder={params.placeholder}
             open={params.open}
             setOpen={params.setOpen}
-            value={params.rubricId === '' ? null : params.rubricId}
-            setValue={() => undefined}
-            onSelectItem={(item) => {
-              if (typeof item.value === 'number') params.choose(item.value);
-            }}
-            placeholder={params.placeholder}
-            listMode="SCROLLVIEW"
-            dropDownDirection="BOTTOM"
-            translation={{ NOTHING_TO_SHOW: t('nothingFound') }}
-            style={[styles.picker, { borderBottomColor: accent }]}
-            placeholderStyle={styles.placeholder}
-            textStyle={styles.pickerText}
-            arrowIconStyle={{ tintColor: accent } as StyleProp<ViewStyle>}
-            tickIconStyle={tick as StyleProp<ViewStyle>}
-            dropDownContainerStyle={[
-              styles.list,
-              { width: width - LIST_INSET, left: (width - 2 * SIDE - (width - LIST_INSET)) / 2 },
-            ]}
+            onChoose={params.choose}
+            markColor={accent}
           />
         </View>
         <Pressable
@@ -140,18 +112,6 @@ const useStyles = themedStyles((c) => ({
   heading: { color: c.textMuted, fontSize: 14, letterSpacing: 2, marginBottom: 20 },
   label: { fontSize: 12, marginBottom: 2 },
   pickerBox: { zIndex: 10 },
-  picker: {
-    height: 40,
-    minHeight: 40,
-    borderWidth: 0,
-    borderBottomWidth: 1,
-    borderRadius: 0,
-    paddingHorizontal: 0,
-    backgroundColor: 'transparent',
-  },
-  placeholder: { color: c.textMuted },
-  pickerText: { fontSize: 16, color: c.text },
-  list: { borderColor: c.border, backgroundColor: c.background },
   button: {
     marginTop: 40,
     height: 48,
