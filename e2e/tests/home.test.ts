@@ -101,4 +101,54 @@ describe('home screen', () => {
     await page.getByTestId('weather-row').getByText(pick).waitFor({ timeout: 10000 });
     assert.deepEqual(problems, []);
   });
+
+  test('a tap on the Home tab while home is shown scrolls it back to the top', async () => {
+    const { page, problems } = await openApp(browser());
+    await homeUp(page);
+    const list = page.getByTestId('home-page');
+    await list.evaluate((el) => {
+      el.scrollTop = 1200;
+    });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home-page"]')!.scrollTop > 1000,
+    );
+    await page.getByTestId('tab-Tab1Stack').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home-page"]')!.scrollTop === 0,
+      undefined,
+      { timeout: 5000 },
+    );
+    assert.deepEqual(problems, []);
+  });
+
+  test('offline with nothing kept for home: the icon row stays, and the saved articles are offered', async () => {
+    const { page } = await openApp(browser());
+    await homeUp(page);
+    const first = rows(page).first();
+    const id = (await first.getAttribute('data-testid'))!.slice('news-row-'.length);
+    await first.click();
+    await page.locator('[data-testid="article-save"]').filter({ visible: true }).first().click();
+    await page.waitForSelector('[data-testid="article-save"][aria-pressed="true"]');
+    await page.locator('[data-testid="header-left"]').filter({ visible: true }).first().click();
+    await rows(page).first().waitFor();
+
+    // The language switched while offline: nothing is kept for home in Russian.
+    await page.route('**/api/**', (route) => route.abort());
+    await page.evaluate(() => localStorage.setItem('Lang', 'ru'));
+    await page.reload();
+    await pastSplash(page);
+    const failed = page.getByTestId('home-failed');
+    await failed.waitFor({ timeout: 15000 });
+    await failed.getByText('Вы не в сети').waitFor();
+    await failed.getByTestId('categories-icon').waitFor();
+    await failed.getByTestId('call-icon').waitFor();
+    await screenshot(page, 'home-failed-offline');
+    await failed.getByTestId('home-read-saved').getByText('Читать сохранённые статьи').click();
+    await page.getByTestId(`unsave-${id}`).waitFor({ timeout: 10000 });
+
+    // The categories lead to the settings, where the language can go back.
+    await page.goBack();
+    await failed.getByTestId('categories-icon').click();
+    await page.getByTestId('settings-link').filter({ visible: true }).first().waitFor();
+  });
 });
