@@ -45,7 +45,10 @@ const expoConfig = require('../app.config.js')({ config: appJson });
 const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET': { why: "talks to the portal's service and loads its pictures" },
   'android.permission.ACCESS_NETWORK_STATE': {
-    why: 'the image library checks the connection before loading pictures',
+    why: 'the image library checks the connection before loading pictures; the background news run looks at it before it spends anything',
+  },
+  'android.permission.ACCESS_WIFI_STATE': {
+    why: 'the background news run tells Wi-Fi from mobile data, and waits for Wi-Fi',
   },
   'android.permission.CAMERA': { why: "the new-material screen's camera button" },
   'android.permission.POST_NOTIFICATIONS': {

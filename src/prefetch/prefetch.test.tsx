@@ -5,6 +5,7 @@ import {
   resetNativeBackgroundTask,
   runRegisteredTask,
 } from '../test/nativeBackgroundTask';
+import { deviceConditions, resetDeviceConditions } from '../test/nativeDeviceConditions';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -54,6 +55,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   freshApp({ language: 'ru' });
   resetNativeBackgroundTask();
+  resetDeviceConditions();
   // The language the app last started in: a run with the app closed asks in it.
   await AsyncStorage.setItem('Lang', 'ru');
   await AsyncStorage.setItem(
@@ -103,6 +105,35 @@ describe('a background run', () => {
     fireEvent(screen.getByTestId('prefetch-toggle'), 'valueChange', true);
     await waitFor(() => expect(nativeBackgroundTask.registered.has(PREFETCH_TASK)).toBe(true));
   }
+
+  it.each([
+    [
+      'mobile data',
+      { network: { type: 'CELLULAR', isConnected: true, isInternetReachable: true } },
+    ],
+    [
+      'no connection',
+      { network: { type: 'NONE', isConnected: false, isInternetReachable: false } },
+    ],
+    ['a low battery', { battery: { level: 0.12, state: 1, lowPowerMode: false } }],
+    ['battery saver', { battery: { level: 0.9, state: 1, lowPowerMode: true } }],
+  ])('spends nothing on %s and waits for the next run', async (_case, conditions) => {
+    Object.assign(deviceConditions, conditions);
+    const script = scriptTransport(serviceRoutes());
+    await registered();
+    expect(await runRegisteredTask(PREFETCH_TASK)).toBe(1);
+    expect(script.paths).toEqual([]);
+    expect(nativeBackgroundTask.registered.has(PREFETCH_TASK)).toBe(true);
+  });
+
+  it('runs on a low battery while it charges, and over Ethernet', async () => {
+    deviceConditions.battery = { level: 0.1, state: 2, lowPowerMode: false };
+    deviceConditions.network = { type: 'ETHERNET', isConnected: true, isInternetReachable: true };
+    const script = scriptTransport(serviceRoutes());
+    await registered();
+    expect(await runRegisteredTask(PREFETCH_TASK)).toBe(1);
+    expect(script.paths.slice(0, 3)).toEqual([HOME, TOP, CHOICE]);
+  });
 
   it('stores home, the top news, "My choice" and their first 20 articles as copies', async () => {
     const script = scriptTransport(serviceRoutes());

@@ -7,6 +7,7 @@ import { Image as NativeImage } from 'react-native';
 
 import { PREFETCH_TASK } from './backgroundWork';
 import { runPrefetch, type ArticlePictures } from './prefetchRun';
+import { runCondition } from './runConditions';
 
 /**
  * Into the picture caches, which Android may clear: these copies are not the saved ones. Covers
@@ -18,6 +19,10 @@ const warmPictures = async ({ covers, body }: ArticlePictures) => {
 };
 
 TaskManager.defineTask(PREFETCH_TASK, async () => {
+  // Mobile data or a low battery: nothing is spent, the next run looks again.
+  if ((await runCondition().catch(() => 'ok')) !== 'ok') {
+    return BackgroundTask.BackgroundTaskResult.Success;
+  }
   const outcome = await runPrefetch({ keepPictures: warmPictures });
   return outcome === 'failed'
     ? BackgroundTask.BackgroundTaskResult.Failed
