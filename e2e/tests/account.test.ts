@@ -111,6 +111,43 @@ describe('accounts', () => {
     assert.deepEqual(problems, []);
   });
 
+  test('an avatar that does not reach the service: "Could not send", the circle cleared, the account made without it', async () => {
+    const { page, problems } = await openApp(browser(), RU);
+    await profileTab(page);
+    await page.getByTestId('tab-reg').click();
+    await page.getByTestId('reg-submit').waitFor({ state: 'visible' });
+    await page.route(
+      (url) => url.pathname.endsWith('/api/image'),
+      (route) => route.abort('connectionreset'),
+    );
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('reg-avatar').click(),
+    ]);
+    await chooser.setFiles({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: solidPng(4, [9, 9, 9]),
+    });
+    assert.equal(await pressAlert(page, 'OK'), 'Не удалось отправить');
+    assert.equal(await page.getByTestId('reg-avatar').getByLabel('Профиль').count(), 0, 'cleared');
+
+    await page.getByTestId('reg-name').fill('Без Аватара');
+    await page.getByTestId('reg-email').fill(`no.avatar.${Date.now()}@mail.kz`);
+    await page.getByTestId('reg-phone').click();
+    await page.getByTestId('reg-phone').pressSequentially('7771234567');
+    await page.getByTestId('reg-password').fill('secret1');
+    await page.getByTestId('reg-password2').fill('secret1');
+    const registered = page.waitForRequest((r) => r.url().endsWith('/api/auth/register'));
+    await page.getByTestId('reg-submit').click();
+    assert.equal(((await registered).postDataJSON() as { avatar: string }).avatar, '');
+    await page.getByTestId('video-button').waitFor({ timeout: 15000 });
+    assert.deepEqual(
+      problems.filter((p) => !/ERR_CONNECTION_RESET|Failed to fetch|net::/.test(p)),
+      [],
+    );
+  });
+
   test('a demo author logs in, searches, deletes an unpublished material and renames', async () => {
     const { page, problems } = await openApp(browser(), RU);
     await profileTab(page);
