@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { strings } from '../i18n/strings';
 import { language } from '../state/language';
 import { lastTab } from '../state/lastTab';
 import { resetRunState } from '../state/run';
@@ -55,7 +54,7 @@ describe('start-up', () => {
     await SecureStore.deleteItemAsync('token');
     resetRunState();
     session.reset();
-    strings.setLanguage('en'); // whatever the table held before
+    language.apply('en'); // whatever the table held before
   });
 
   test.each(cases)('$name', async ({ lang, token, failRead, expect: want }) => {
@@ -68,7 +67,7 @@ describe('start-up', () => {
     lastTab.record(['Tab2Stack', 'Tab2']);
     await runStartup();
     expect({
-      language: strings.getLanguage(),
+      language: language.current(),
       header: language.forRequests(),
       signedIn: session.current().signedIn,
       token: session.token(),

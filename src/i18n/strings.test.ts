@@ -1,9 +1,10 @@
-import { languages, strings, t } from './strings';
+import { languages, t } from './strings';
+import { language } from '../state/language';
 
 const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0)!.toString(16));
 
 describe('strings', () => {
-  afterEach(() => strings.setLanguage('kz'));
+  afterEach(() => language.apply('kz'));
 
   test.each([
     // [language, key, text, the code points that make it mixed]
@@ -15,7 +16,7 @@ describe('strings', () => {
     ['qq', 'myChoice', 'Menіń tańdaýym', { 3: '456' }],
     ['en', 'authorsNews', 'Published author`s news', { 16: '60' }],
   ] as const)('%s %s is stored with its mixed scripts', (lang, key, text, points) => {
-    strings.setLanguage(lang);
+    language.apply(lang);
     expect(t(key)).toBe(text);
     const actual = codePoints(t(key));
     for (const [index, point] of Object.entries(points)) expect(actual[Number(index)]).toBe(point);
@@ -26,20 +27,20 @@ describe('strings', () => {
     ['ru', 'loadMore', 'Загрузить еще'],
     ['ru', 'fileTooLarge', 'Файл слишком большой'],
   ] as const)('%s %s', (lang, key, text) => {
-    strings.setLanguage(lang);
-    expect(strings.getLanguage()).toBe(lang);
+    language.apply(lang);
+    expect(language.current()).toBe(lang);
     expect(t(key)).toBe(text);
   });
 
   test('an unknown code keeps the current language', () => {
-    strings.setLanguage('ru');
-    strings.setLanguage('xx');
-    expect(strings.getLanguage()).toBe('ru');
+    language.apply('ru');
+    language.apply('xx');
+    expect(language.current()).toBe('ru');
   });
 
   test('every language has every key', () => {
     for (const lang of languages) {
-      strings.setLanguage(lang);
+      language.apply(lang);
       expect(t('all').length).toBeGreaterThan(0);
     }
   });

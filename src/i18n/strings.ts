@@ -549,14 +549,8 @@ const table = {
 
 export type StringKey = keyof typeof table;
 
-/** The texts follow the interface language; an unknown code keeps the current one. */
+/** The texts follow the interface language (`language` in src/state). */
 export const strings = {
-  setLanguage(code: string): void {
-    language.apply(code);
-  },
-  getLanguage(): Language {
-    return language.current();
-  },
   get(key: StringKey): string {
     return table[key][language.current()];
   },

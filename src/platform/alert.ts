@@ -15,8 +15,6 @@ export interface AlertRequest {
   buttons: AlertButton[];
 }
 
-type Listener = (queue: readonly AlertRequest[]) => void;
-
 const queue = createStore<readonly AlertRequest[]>([]);
 let nextId = 1;
 
@@ -40,11 +38,6 @@ export function pressAlertButton(id: number, button: AlertButton): void {
 export function backButtonOf(alert: AlertRequest): AlertButton | undefined {
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return cancel ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
-}
-
-export function subscribeAlerts(listener: Listener): () => void {
-  listener(queue.get());
-  return queue.subscribe(() => listener(queue.get()));
 }
 
 /** The queue, first alert shown; redrawn on every change. */

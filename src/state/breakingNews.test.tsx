@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
@@ -25,14 +25,17 @@ import {
 import { newsItem } from '../test/records';
 import { renderInStack } from '../test/renderWithApp';
 import { ok, scriptTransport, type Script } from '../test/scriptedTransport';
-import { strings, t } from '../i18n/strings';
+import { t } from '../i18n/strings';
 import { breakingNews, resetBreakingNews } from './breakingNews';
+import { language } from './language';
 import { startBreakingNews } from './breakingNewsArrivals';
 import type { NewsItem } from '../../contract/records';
 import { offlineStore } from '../offline/store';
-import { currentNotices, loadNotices, resetNotices } from './notices';
+import { loadNotices, resetNotices, useNotices } from './notices';
 
 const extra = Constants.expoConfig as { extra?: Record<string, unknown> };
+/** The notices as the inbox reads them. */
+const keptNotices = () => renderHook(() => useNotices()).result.current;
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 let script: Script;
@@ -134,7 +137,7 @@ describe('the breaking-news switch', () => {
     expect(registrations()[1]?.device_token).toBe('phone-token:APA91b-second');
     await waitFor(() => expect(removals()).toEqual(['push/devices/phone-token:APA91b-first']));
 
-    strings.setLanguage('ru');
+    language.apply('ru');
     await act(() => breakingNews.sync());
     expect(registrations()[2]).toMatchObject({ lang: 'ru', rubric_ids: [] });
 
@@ -204,7 +207,7 @@ describe('the breaking-news switch', () => {
     const shown = jest.spyOn(Toast, 'show');
     await act(async () => phoneReceives(pushedNotification(61, 'After off')));
     expect(shown).not.toHaveBeenCalled();
-    expect(currentNotices()).toEqual([]);
+    expect(keptNotices()).toEqual([]);
 
     nativeNotifications.offline = false;
     await act(() => breakingNews.sync());
@@ -259,7 +262,7 @@ describe('notifications arriving', () => {
     const props = (shown.mock.calls[0]?.[0] as { props: { onAction: () => void } }).props;
     act(() => props.onAction());
     expect(opened).toEqual([101]);
-    expect(currentNotices().map((notice) => notice.newsId)).toEqual([101]);
+    expect(keptNotices().map((notice) => notice.newsId)).toEqual([101]);
   });
 
   test('a tap while the app runs opens the article; a tap that started the app opens it once, after start', async () => {
@@ -287,7 +290,7 @@ describe('notifications arriving', () => {
     expect(tap.notification.request.content).not.toHaveProperty('body');
     await act(async () => readerTapsResponse(tap));
     expect(opened).toEqual([101]);
-    expect(currentNotices()).toEqual([
+    expect(keptNotices()).toEqual([
       { newsId: 101, title: 'Жаңа заң', body: 'Парламент заңды қабылдады', receivedAt: 7_000 },
     ]);
     expect(nativeNotifications.lastResponse).toBeNull();
@@ -326,7 +329,7 @@ describe('the notifications tab as the inbox', () => {
     start();
     await settle();
     await act(async () => readerTapsResponse(systemDrawnTap(messageData(32), 2_000)));
-    expect(currentNotices().map((notice) => notice.title)).toEqual(['', '']);
+    expect(keptNotices().map((notice) => notice.title)).toEqual(['', '']);
     script.routes['news/32'] = ok({
       status: true,
       data: newsItem(32, { news_name: 'From the service' }),
@@ -344,7 +347,7 @@ describe('the notifications tab as the inbox', () => {
     inbox.unmount();
     resetNotices();
     await loadNotices();
-    expect(currentNotices().map((notice) => notice.title)).toEqual([
+    expect(keptNotices().map((notice) => notice.title)).toEqual([
       'From the service',
       'Saved title',
     ]);
@@ -364,6 +367,6 @@ describe('the notifications tab as the inbox', () => {
     expect(script.sent).toEqual([]);
     resetNotices();
     await loadNotices();
-    expect(currentNotices().map((notice) => notice.newsId)).toEqual([21]);
+    expect(keptNotices().map((notice) => notice.newsId)).toEqual([21]);
   });
 });

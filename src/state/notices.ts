@@ -105,10 +105,6 @@ export async function fillUntitled(textsOf: ArticleTexts): Promise<void> {
   await Promise.all(asked);
 }
 
-export function currentNotices(): readonly Notice[] {
-  return notices.get();
-}
-
 export function useNotices(): readonly Notice[] {
   return notices.useStore();
 }

@@ -8,7 +8,7 @@ import {
   type EndRule,
   type PageReply,
 } from './pagedList';
-import { strings } from '../i18n/strings';
+import { language } from './language';
 
 /** `ok` brings `rows` rows numbered page × 10 + i; `count` is the reply's `total_page`. */
 type Answer = { rows: number; count: number } | 'fail' | 'stop';
@@ -192,7 +192,7 @@ test('a failed further page tells the reader, in the current language; a failed 
   await list.reload(async () => fail);
   expect(toast).not.toHaveBeenCalled();
   await list.reload(async () => ({ ok: true, value: { data: [1], total_page: 3 } }));
-  strings.setLanguage('ru');
+  language.apply('ru');
   await list.loadMore();
   expect(toast).toHaveBeenCalledTimes(1);
   expect(toast).toHaveBeenCalledWith(

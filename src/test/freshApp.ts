@@ -5,7 +5,8 @@ import { serviceBase } from '../state/serviceConnection';
 import { session } from '../state/session';
 import { clearAlerts } from '../platform/alert';
 import { setLogSink } from '../service/log';
-import { strings, type Language } from '../i18n/strings';
+import type { Language } from '../i18n/strings';
+import { language } from '../state/language';
 import { BASE } from './scriptedTransport';
 
 export interface FreshAppOptions {
@@ -18,11 +19,11 @@ export interface FreshAppOptions {
 }
 
 /** The debug log is not what tests look at; those that do set their own sink after this. */
-export function freshApp({ language = 'en', started = true }: FreshAppOptions = {}): void {
+export function freshApp({ language: code = 'en', started = true }: FreshAppOptions = {}): void {
   resetProcess();
   session.reset();
   clearAlerts();
   setLogSink(() => undefined);
-  strings.setLanguage(language);
+  language.apply(code);
   if (started) serviceBase.set(BASE);
 }

@@ -1,10 +1,10 @@
-import { strings } from '../i18n/strings';
+import { language } from '../state/language';
 import { savedAge } from './OfflineBanner';
 
 const at = (text: string) => new Date(text).getTime();
 const NOW = new Date('2027-01-03T09:30:00');
 
-afterEach(() => strings.setLanguage('kz'));
+afterEach(() => language.apply('kz'));
 
 describe('how old the copy shown is', () => {
   it.each([
@@ -19,14 +19,14 @@ describe('how old the copy shown is', () => {
     ['days ago', '2026-12-29T07:12:00', 'Saved on 29.12.2026', 'Сохранено 29.12.2026'],
     ['earlier this year', '2027-01-01T07:12:00', 'Saved on 01.01', 'Сохранено 01.01'],
   ])('%s', (_case, storedAt, english, russian) => {
-    strings.setLanguage('en');
+    language.apply('en');
     expect(savedAge(at(storedAt), NOW)).toBe(english);
-    strings.setLanguage('ru');
+    language.apply('ru');
     expect(savedAge(at(storedAt), NOW)).toBe(russian);
   });
 
   it('a clock set back counts a copy from "later" as today', () => {
-    strings.setLanguage('en');
+    language.apply('en');
     expect(savedAge(at('2027-01-03T10:00:00'), NOW)).toBe('Saved at 10:00');
   });
 });

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { subscribeAlerts } from '../../platform/alert';
+import { useAlerts } from '../../platform/alert';
 import { shareLink } from '../../platform/share';
 import { freshApp } from '../../test/freshApp';
 import { present } from '../../test/present';
@@ -175,9 +175,7 @@ describe('article screen', () => {
     renderNews();
     screen.unmount();
     await act(async () => late.release({ body: { status: false, error: 'late' } }));
-    let queued = -1;
-    subscribeAlerts((queue) => (queued = queue.length))();
-    expect(queued).toBe(0);
+    expect(renderHook(() => useAlerts()).result.current).toEqual([]);
   });
 });
 

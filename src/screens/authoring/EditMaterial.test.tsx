@@ -13,6 +13,7 @@ import { renderInStack } from '../../test/renderWithApp';
 import { held, scriptTransport, type Reply } from '../../test/scriptedTransport';
 import { signedIn, signedOut } from '../../test/signedIn';
 import { strings } from '../../i18n/strings';
+import { language } from '../../state/language';
 import { EditMaterialRubricScreen } from './EditMaterialRubricScreen';
 import { EditMaterialTextsScreen } from './EditMaterialTextsScreen';
 
@@ -324,8 +325,8 @@ describe('leaving with unsaved changes', () => {
     ['en', 'Discard unsaved changes?', 'Keep editing', 'Discard'],
     ['ru', 'Отменить несохранённые изменения?', 'Продолжить', 'Не сохранять'],
     ['kz', 'Сақталмаған өзгерістер жойылсын ба?', 'Өңдеуді жалғастыру', 'Жою'],
-  ])('the question in %s', async (language, text, keep, discard) => {
-    strings.setLanguage(language);
+  ])('the question in %s', async (code, text, keep, discard) => {
+    language.apply(code);
     showAfterProfile();
     fireEvent.changeText(await screen.findByTestId('tema'), 'changed');
     fireEvent.press(screen.getByTestId('header-left'));

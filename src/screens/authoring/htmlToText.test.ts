@@ -1,5 +1,6 @@
 import { htmlToText } from './htmlToText';
-import { strings, t } from '../../i18n/strings';
+import { t } from '../../i18n/strings';
+import { language } from '../../state/language';
 import { pictureMarkers } from '../../../server/src/texts';
 
 const M = '[picture]';
@@ -24,8 +25,8 @@ test.each([
 
 test('the picture marker is the one the service looks for, in every language', () => {
   for (const [lang, marker] of Object.entries(pictureMarkers)) {
-    strings.setLanguage(lang);
+    language.apply(lang);
     expect(t('pictureMarker')).toBe(marker);
   }
-  strings.setLanguage('kz');
+  language.apply('kz');
 });

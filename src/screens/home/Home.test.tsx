@@ -4,7 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { config } from '../../app/config';
 import { onRestart } from '../../platform/restart';
-import { strings } from '../../i18n/strings';
+import { language } from '../../state/language';
 import { HomeScreen } from './HomeScreen';
 import { freshApp } from '../../test/freshApp';
 import { scrollListToEnd } from '../../test/phoneWindow';
@@ -131,8 +131,8 @@ describe('header widgets', () => {
     ['kz', [true, false]],
     ['ru', [false, true]],
     ['en', [false, false]],
-  ] as const)('language %s marks the pills %p', async (language, marks) => {
-    strings.setLanguage(language);
+  ] as const)('language %s marks the pills %p', async (code, marks) => {
+    language.apply(code);
     await renderHome();
     expect([selected('lang-kz'), selected('lang-ru')]).toEqual(marks);
   });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { strings } from '../../i18n/strings';
+import { language } from '../../state/language';
 import { themedStyles } from '../../theme/theme';
 import { pillFilled } from './homeRules';
 import { TopShadow } from './TopShadow';
@@ -13,12 +13,12 @@ const PILLS = [
 /** Two pills; the one of the interface language is filled. */
 export function LanguageRow({ onPick }: { onPick: (pill: 0 | 1) => void }) {
   const styles = useStyles();
-  const language = strings.getLanguage();
+  const current = language.current();
   return (
     <TopShadow style={styles.row}>
       <View accessibilityRole="tablist" style={styles.pills}>
         {PILLS.map(({ pill, label, testID }) => {
-          const filled = pillFilled(pill, language);
+          const filled = pillFilled(pill, current);
           return (
             <Pressable
               key={testID}

@@ -11,7 +11,6 @@ import { service } from '../../service/catalogue';
 import { freshApp } from '../../test/freshApp';
 import { renderInStack } from '../../test/renderWithApp';
 import { ok, scriptReplies } from '../../test/scriptedTransport';
-import { strings } from '../../i18n/strings';
 import { darkColors, lightColors } from '../../theme/theme';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -71,7 +70,7 @@ describe('settings: interface language', () => {
   test.each(['kz', 'qq', 'ru', 'en'] as const)(
     '%s is stored, the app restarts, and every request then carries it as "Lang"',
     async (code) => {
-      strings.setLanguage(code === 'kz' ? 'ru' : 'kz');
+      language.apply(code === 'kz' ? 'ru' : 'kz');
       const restarted = jest.fn();
       const stop = onRestart(restarted);
       const { sent } = scriptReplies(ok({ status: true, data: [] }));
@@ -83,7 +82,7 @@ describe('settings: interface language', () => {
 
         resetRunState();
         await runStartup();
-        expect(strings.getLanguage()).toBe(code);
+        expect(language.current()).toBe(code);
         expect(language.forRequests()).toBe(code);
         await service.rubrics();
         expect(sent.map((request) => request.headers.get('Lang'))).toEqual([code]);
@@ -94,7 +93,7 @@ describe('settings: interface language', () => {
   );
 
   test('the current language is the chosen row; a failed write neither restarts nor changes it', async () => {
-    strings.setLanguage('qq');
+    language.apply('qq');
     const restarted = jest.fn();
     const stop = onRestart(restarted);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
