@@ -169,6 +169,30 @@ describe('login', () => {
   });
 });
 
+test('an IPv6 /64 counts as one address for the login and push allowances', async () => {
+  const limited = await server({ authRateLimit: 3 });
+  try {
+    const cases: [string, unknown, number][] = [
+      ['auth/login', { email: 'x@mail.kz', password: 'secret12' }, 3],
+      [
+        'push/devices',
+        { device_token: 'p:APA91b', platform: 'android', lang: 'kz', rubric_ids: [] },
+        30,
+      ],
+    ];
+    for (const [path, payload, allowance] of cases) {
+      const send = (remoteAddress: string) =>
+        limited.inject({ method: 'POST', url: `/api/${path}`, remoteAddress, payload });
+      for (let i = 0; i < allowance; i++)
+        assert.equal((await send(`2001:db8:0:1::${i + 1}`)).statusCode, 200, path);
+      assert.equal((await send('2001:db8:0:1:ffff::9')).statusCode, 429, path);
+      assert.equal((await send('2001:db8:0:2::1')).statusCode, 200, `${path}: another /64`);
+    }
+  } finally {
+    await limited.close();
+  }
+});
+
 describe('profiles', () => {
   test("the caller's own profile needs a valid token", async () => {
     for (const query of [
