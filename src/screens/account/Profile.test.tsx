@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
@@ -71,7 +72,17 @@ function page(ids: number[], path: string, total?: number): Reply {
 function route(path: string, method: string): Reply {
   if (world.down.some((start) => path.startsWith(start))) return 'no-reply';
   if (path.startsWith('profile?token=tok')) {
-    return { body: { data: { user_id: USER, user_name: 'Aigerim', avatar: '', qelvo: 12 } } };
+    return {
+      body: {
+        data: {
+          user_id: USER,
+          user_name: 'Aigerim',
+          avatar: '',
+          qelvo: 12,
+          email: 'Aigerim@Mail.kz',
+        },
+      },
+    };
   }
   if (path === 'instruction') {
     return { body: { status: true, data: { instruction_link: 'https://video.test/how' } } };
@@ -400,6 +411,19 @@ test('logout removes the token and leaves the login page in its place', async ()
   await screen.findByTestId('landed-Login');
   expect(await SecureStore.getItemAsync('token')).toBeNull();
   expect(session.current()).toEqual({ signedIn: false, token: '' });
+});
+
+test("logout sets an unfinished new material aside under the profile's e-mail, even one written before the login was known", async () => {
+  const draft = { tema: 'Half written', lid: '', stor: '', avatarSource: '', photourl: '' };
+  await AsyncStorage.setItem('draft', JSON.stringify(draft));
+  mount();
+  await screen.findByTestId('news-row-1');
+  fireEvent.press(screen.getByTestId('logout'));
+  await screen.findByTestId('landed-Login');
+  expect(await AsyncStorage.getItem('draft')).toBeNull();
+  expect(JSON.parse((await AsyncStorage.getItem('draftsAside')) ?? '{}')).toEqual({
+    'aigerim@mail.kz': { ...draft, owner: 'aigerim@mail.kz' },
+  });
 });
 
 test('taps open and close a row, with a separate memory per list', () => {

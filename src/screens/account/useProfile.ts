@@ -142,7 +142,7 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
   const logOut = async () => {
     await session.signOut();
     ownListsChanged.forget();
-    await setDraftAside();
+    await setDraftAside(profile.status === 'ready' ? profile.value.email : undefined);
     onLoggedOut();
   };
 

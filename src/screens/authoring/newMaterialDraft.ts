@@ -179,15 +179,18 @@ export async function draftAccountSignedIn(email: string): Promise<void> {
 
 /**
  * A logout: the draft is set aside for its account, and the form empties; the next account on
- * this phone starts with nothing.
+ * this phone starts with nothing. `accountEmail` is the account's address as its profile has it
+ * now (it may have changed since the login, or the login may predate drafts with owners).
  */
-export async function setDraftAside(): Promise<void> {
+export async function setDraftAside(accountEmail?: string): Promise<void> {
   let draft = kept;
   forgetDraftMemory();
   discardListeners.forEach((listener) => listener());
   try {
     draft ??= await persisted.read('newMaterialDraft');
-    const who = draft?.owner ?? (await currentOwner());
+    const who = accountEmail
+      ? draftOwnerOf(accountEmail)
+      : (draft?.owner ?? (await currentOwner()));
     if (draft && who && hasContent(draft)) {
       const aside = (await persisted.read('draftsAside')) ?? {};
       aside[who] = { ...draft, owner: who };
