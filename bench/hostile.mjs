@@ -16,6 +16,7 @@ import {
 import { hostileRows } from './lib/hostileReport.mjs';
 import { hostileRun } from './lib/hostile.mjs';
 import { fixed, formats, table } from './lib/report.mjs';
+import { uploadFloodRows } from './lib/uploadFlood.mjs';
 import { startDemoService } from '../scripts/lib/demoService.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -49,6 +50,8 @@ try {
   });
   const rows = hostileRows(seen);
   rows.push(...(await fairnessRows()));
+  const floodDbPath = path.join(work, `upload-flood-${process.pid}.sqlite`);
+  rows.push(...(await uploadFloodRows({ repoRoot, dbPath: floodDbPath, webDir })));
   process.stdout.write(`${table(rows)}\n`);
 } finally {
   for (const file of [dbPath, fairDbPath])
