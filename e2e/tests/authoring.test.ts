@@ -165,7 +165,7 @@ describe('authoring', () => {
     assert.deepEqual(problems, []);
   });
 
-  test('only the title of a seeded material changes; a logout leaves no draft for the next account', async () => {
+  test('only the title of a seeded material changes; a logout sets the draft aside for its own account alone', async () => {
     const token = await logIn(DEMO_AUTHORS.aliya);
     const own = await getJson<{ data: { news_id: number; is_show: number }[] }>(
       `news/own?token=${encodeURIComponent(token)}&per_page=100`,
@@ -232,8 +232,126 @@ describe('authoring', () => {
     await shown(page, 'tab-Tab3Stack').click();
     for (const field of ['tema', 'lid', 'stor'])
       assert.equal(await onScreen(page, 'new-material', field).inputValue(), '', field);
-    const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
-    assert.doesNotMatch(stored, /first author|Nobody else/);
+    // the editor's own draft holds nothing of the first author's
+    const draftNow = await page.evaluate(() =>
+      Object.entries(window.localStorage)
+        .filter(([key]) => /(^|\W)draft$/.test(key))
+        .map(([, value]) => value)
+        .join(''),
+    );
+    assert.doesNotMatch(draftNow, /first author|Nobody else/);
+
+    // the first author again: the draft is back
+    await onScreen(page, 'new-material', 'header-left').click();
+    await shown(page, 'logout').click();
+    await shown(page, 'login-email').fill(DEMO_AUTHORS.aliya.email);
+    await shown(page, 'login-password').fill(DEMO_AUTHORS.aliya.password);
+    await shown(page, 'login-submit').click();
+    await shown(page, 'edit-profile').waitFor({ timeout: 15000 });
+    await shown(page, 'tab-Tab3Stack').click();
+    assert.equal(
+      await onScreen(page, 'new-material', 'tema').inputValue(),
+      'A draft of the first author',
+    );
+    assert.equal(
+      await onScreen(page, 'new-material', 'stor').inputValue(),
+      'Nobody else may read this.',
+    );
+    assert.deepEqual(problems, []);
+  });
+
+  test("one word changed in material 154's list: told it goes back to review, shown under Unpublished with a note and a preview, the same lines again, the HTML changed by the word alone", async () => {
+    const token = await logIn(DEMO_AUTHORS.timur);
+    const id = 154;
+    type Full = {
+      news_name: string;
+      news_desc: string;
+      news_text: string;
+      news_image: string;
+      is_show: number;
+      rubric: { rubric_id: number };
+    };
+    const read = async () =>
+      (
+        await getJson<{ data: Full }>(`news/${id}?token=${encodeURIComponent(token)}&is_show=0`, {
+          headers: { Lang: 'kz' },
+        })
+      ).data;
+    const before = await read();
+    assert.equal(before.is_show, 1, 'published, as seeded');
+    const lines = [
+      '[сурет]',
+      'Жаңа жұмыс орындары',
+      'Салық түсімдерінің өсуі',
+      'Жергілікті өнімге сұраныс',
+      'Толығырақ ресми сайтта',
+    ];
+
+    const { page, problems } = await openApp(browser(), signedIn(token));
+    await pastSplash(page);
+    await shown(page, 'tab-Tab5Stack').click();
+    await shown(page, 'selector-published').click();
+    await (await ownRow(page, id)).click();
+    await shown(page, `edit-${id}`).click();
+    const body = onScreen(page, 'edit-news', 'stor');
+    await body.waitFor({ timeout: 15000 });
+    await page.waitForFunction(
+      (el) => (el as HTMLTextAreaElement | null)?.value !== '',
+      await body.elementHandle(),
+    );
+    const shownLines = (await body.inputValue()).split('\n');
+    for (const line of lines) assert.ok(shownLines.includes(line), line);
+    await screenshot(page, 'edit-material-list-lines');
+
+    await body.fill((await body.inputValue()).replace('өсуі', 'артуы'));
+    await onScreen(page, 'edit-news', 'next').click();
+    await onScreen(page, 'edit-news2', 'save').click();
+    await confirm(page, /Өзгерістер сақталды\. Материал тексерілгеннен кейін қайта жарияланады\./);
+
+    // back on the profile: under Unpublished, with a note, and a preview of what readers will get
+    await onScreen(page, 'profile-scroll', `note-${id}`).locator('visible=true').waitFor();
+    await (await ownRow(page, id)).click();
+    await shown(page, `view-${id}`).click();
+    const preview = shown(page, 'own-preview');
+    await preview.getByText('Салық түсімдерінің артуы').waitFor({ timeout: 15000 });
+    await preview.locator('img').first().waitFor({ state: 'attached' });
+    await screenshot(page, 'own-preview');
+    await shown(page, 'preview-close').click();
+    await preview.waitFor({ state: 'detached' });
+
+    const after = await read();
+    assert.equal(after.news_text, before.news_text.replace('өсуі', 'артуы'));
+    assert.equal(after.is_show, 0);
+
+    // the editor again: the same lines, the word changed
+    await (await ownRow(page, id)).click();
+    await shown(page, `edit-${id}`).click();
+    await page.waitForFunction(
+      (el) => (el as HTMLTextAreaElement | null)?.value.includes('артуы') ?? false,
+      await onScreen(page, 'edit-news', 'stor').elementHandle(),
+    );
+    assert.deepEqual(
+      (await onScreen(page, 'edit-news', 'stor').inputValue()).split('\n'),
+      shownLines.map((line) => line.replace('өсуі', 'артуы')),
+    );
+    await onScreen(page, 'edit-news', 'header-left').click();
+
+    // as seeded again, for whoever reads it next
+    const restore = await fetch(api(`news/${id}?token=${encodeURIComponent(token)}`), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Lang: 'kz' },
+      body: JSON.stringify({
+        news_name: before.news_name,
+        news_desc: before.news_desc,
+        // the lines the editor showed before: the word goes back, the rest stays as stored
+        news_text: shownLines.join('\n'),
+        news_image: before.news_image,
+        rubric_id: before.rubric.rubric_id,
+      }),
+    });
+    assert.ok(restore.ok);
+    publishInService(id);
+    assert.equal((await read()).news_text, before.news_text);
     assert.deepEqual(problems, []);
   });
 
