@@ -76,6 +76,15 @@ const checked: Checked[] = [
     },
   },
   {
+    name: 'settings',
+    reach: async (page) => {
+      await home(page);
+      await page.getByTestId('categories-icon').click();
+      await shown(page.getByTestId('settings-link')).click();
+      await shown(page.getByTestId('push-toggle')).waitFor();
+    },
+  },
+  {
     name: 'rubric feed',
     reach: async (page) => {
       await home(page);
@@ -179,8 +188,9 @@ describe('accessibility', { concurrency: 3 }, () => {
     if (contrast.length) console.log(`\nLow contrast (not failed):\n${contrast.join('\n')}`);
   });
 
-  async function open(screen: Checked) {
-    const opened = await openApp(browser, screen.loggedIn ? signedIn(token) : {});
+  async function open(screen: Checked, colorScheme: 'light' | 'dark' = 'light') {
+    const stored = screen.loggedIn ? signedIn(token) : {};
+    const opened = await openApp(browser, stored, { colorScheme });
     await screen.reach(opened.page);
     await calm(opened.page);
     return opened;
@@ -208,6 +218,27 @@ describe('accessibility', { concurrency: 3 }, () => {
         await page.context().close();
       }
     });
+  }
+
+  // The screens a reader meets most, in both themes. The dark theme is ours and its contrast is
+  // judged too; the light one keeps the designs' greys, listed above rather than failed.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const name of ['home', 'article', 'settings', 'profile']) {
+      test(`${name} in the ${colorScheme} theme: no serious or critical axe finding`, async () => {
+        const { page } = await open(checkedScreen(name), colorScheme);
+        try {
+          const found = (await seriousViolations(page)).filter(
+            (v) => colorScheme === 'dark' || v.id !== 'color-contrast',
+          );
+          assert.deepEqual(found, [], `${name} (${colorScheme}): ${JSON.stringify(found)}`);
+        } catch (error) {
+          await screenshot(page, `a11y-${name}-${colorScheme}`);
+          throw error;
+        } finally {
+          await page.context().close();
+        }
+      });
+    }
   }
 
   test('the article at twice the text size: title and header are not cut off', async () => {

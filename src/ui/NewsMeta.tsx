@@ -3,6 +3,7 @@ import { Platform, Text, View, type StyleProp, type ViewStyle } from 'react-nati
 import { Glyph } from './Glyph';
 import { images, type ImageAsset } from './images';
 import { shownText, type NewsLike } from './newsFields';
+import { tFilled } from '../i18n/strings';
 import { themedStyles, useColors, useDarkGlyph } from '../theme/theme';
 
 /** Which date the line starts with. */
@@ -90,15 +91,38 @@ export function NewsMeta({ item, when = 'time', qelvo = true, style }: NewsMetaP
       {qelvo && value !== '' ? <Counter icon={images.qelvo} text={` ${value}`} blue /> : null}
     </>
   );
+  // A screen reader in a browser reads the figures by name in place of the bare numbers; on a
+  // phone the row's own label names them.
   return WEB ? (
-    <Text style={[styles.line, styles.text, style]}>{parts}</Text>
+    <>
+      <Text style={[styles.line, styles.text, style]} aria-hidden>
+        {parts}
+      </Text>
+      <Text style={styles.unseen}>{metaLabel(item, when, qelvo)}</Text>
+    </>
   ) : (
     <View style={[styles.line, style]}>{parts}</View>
   );
+}
+
+/** The line as words: when, then each figure named ("580 views"). */
+export function metaLabel(item: NewsLike, when: MetaWhen = 'time', qelvo = true): string {
+  const views = shownText(item.view_count);
+  const score = shownText(item.qelvo);
+  return [
+    whenText(item, when),
+    // Rows always show no comments, whatever the service counts.
+    tFilled('a11yComments', { count: '0' }),
+    views !== '' ? tFilled('a11yViews', { count: views }) : '',
+    qelvo && score !== '' ? tFilled('a11yScore', { count: score }) : '',
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 const useStyles = themedStyles((c) => ({
   line: { display: 'flex', flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   text: { fontSize: 14, color: c.textMuted },
   blue: { color: c.accent },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 }));

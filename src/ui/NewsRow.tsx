@@ -1,10 +1,9 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NewsCover } from './NewsCover';
-import { NewsMeta, whenText, type MetaWhen } from './NewsMeta';
+import { metaLabel, NewsMeta, type MetaWhen } from './NewsMeta';
 import { newsKey, rubricOf, shownText, type NewsLike } from './newsFields';
 import { RubricBadge } from './RubricBadge';
-import { tFilled } from '../i18n/strings';
 import { themedStyles } from '../theme/theme';
 
 /**
@@ -40,16 +39,10 @@ export interface NewsRowProps {
  */
 export function rowLabel(item: NewsLike, variant: NewsRowVariant = 'feed'): string {
   const look = looks[variant];
-  const views = shownText(item.view_count);
-  const score = shownText(item.qelvo);
   return [
     look.badge ? rubricOf(item)?.name : undefined,
     shownText(item.news_name),
-    whenText(item, look.when),
-    // Rows always show no comments, whatever the service counts.
-    tFilled('a11yComments', { count: '0' }),
-    views !== '' ? tFilled('a11yViews', { count: views }) : undefined,
-    look.qelvo && score !== '' ? tFilled('a11yScore', { count: score }) : undefined,
+    metaLabel(item, look.when, look.qelvo),
   ]
     .filter((part): part is string => part !== undefined && part !== '')
     .join(', ');
@@ -106,7 +99,8 @@ export const NewsRow = memo(function NewsRow({ item, variant = 'feed', onPress }
       testID={`news-row-${newsKey(item)}`}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(item, variant)}
+      // In a browser the row's name comes from its texts, the figures named among them.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : rowLabel(item, variant)}
       style={[styles.body, gaps[variant]]}
     >
       <RowParts item={item} variant={variant} />

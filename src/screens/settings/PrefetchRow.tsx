@@ -24,9 +24,8 @@ export function PrefetchRow() {
       </View>
       <Switch
         testID="prefetch-toggle"
+        // The switch names its own role and state; one given here would be a second switch.
         accessibilityLabel={t('prefetchNews')}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: state === 'on', disabled: unavailable }}
         value={state === 'on'}
         disabled={unavailable}
         onValueChange={(on) => void (on ? prefetchSwitch.turnOn() : prefetchSwitch.turnOff())}
