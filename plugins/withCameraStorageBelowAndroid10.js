@@ -1,3 +1,4 @@
+// @ts-check
 // Below Android 10 the image picker asks for WRITE_EXTERNAL_STORAGE beside CAMERA before it opens
 // the camera, and a permission missing from the manifest is always refused: the camera button
 // would only lead to Settings, with nothing there to grant. The app keeps it for those versions
@@ -15,16 +16,13 @@ function withCameraStorage(manifest) {
   const others = (withTools.manifest['uses-permission'] ?? []).filter(
     (entry) => entry.$['android:name'] !== CAMERA_STORAGE.name,
   );
-  withTools.manifest['uses-permission'] = [
-    ...others,
-    {
-      $: {
-        'android:name': CAMERA_STORAGE.name,
-        'android:maxSdkVersion': String(CAMERA_STORAGE.maxSdkVersion),
-        'tools:replace': 'android:maxSdkVersion',
-      },
-    },
-  ];
+  // The manifest typings list no maxSdkVersion; built apart, the attributes pass their check.
+  const storage = {
+    'android:name': CAMERA_STORAGE.name,
+    'android:maxSdkVersion': String(CAMERA_STORAGE.maxSdkVersion),
+    'tools:replace': 'android:maxSdkVersion',
+  };
+  withTools.manifest['uses-permission'] = [...others, { $: storage }];
   return withTools;
 }
 

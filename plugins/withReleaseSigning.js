@@ -1,3 +1,4 @@
+// @ts-check
 // Release builds are signed with the upload key named in Gradle properties kept outside the
 // repository (~/.gradle/gradle.properties, or ORG_GRADLE_PROJECT_* variables on a build
 // machine). Without them the release is left unsigned instead of signed with the debug key.

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run audit`: the packages that ship in the app must have no high or critical advisory;
 // the demo service's packages and the tools are not judged here.
 // Where the advisory endpoint cannot be reached (offline, or a registry mirror without it),
@@ -23,8 +24,10 @@ function parse(text) {
 }
 
 const report = parse(run.stdout ?? '');
+/** @type {NodeJS.ErrnoException | undefined} */
+const runError = run.error;
 const unreachable =
-  run.error?.code === 'ETIMEDOUT' ||
+  runError?.code === 'ETIMEDOUT' ||
   /audit endpoint returned an error|ENOTFOUND|ECONNREFUSED|ECONNRESET|ETIMEDOUT|EAI_AGAIN|network/i.test(
     run.stderr ?? '',
   ) ||
@@ -54,7 +57,7 @@ if (report?.metadata?.vulnerabilities) {
 }
 
 if (unreachable) {
-  const why = report?.statusCode ? `HTTP ${report.statusCode}` : (run.error?.code ?? 'no answer');
+  const why = report?.statusCode ? `HTTP ${report.statusCode}` : (runError?.code ?? 'no answer');
   console.log(`npm audit: audit endpoint unavailable (${why}); nothing was checked`);
   process.exit(0);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Generates the Android project from the app config (no SDK needed) and runs the named checks
 // below over it: the release manifest as the libraries' manifests merge into it, the native
 // splash and system bars, the version and signing, and the release bundle. Add a check by
@@ -155,6 +156,7 @@ const project = {
 
 /** Runs the Android release export with the given addresses (undefined: unset). */
 function exportRelease(serviceUrl, sampleUrl, outputDir) {
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...OFFLINE };
   delete env.EXPO_PUBLIC_SERVICE_URL;
   delete env.EXPO_PUBLIC_SAMPLE_URL;
@@ -369,7 +371,9 @@ const CHECKS = [
           ],
         };
       } catch (error) {
-        return { problems: [`the upload key cannot be read: ${error.message}`] };
+        return {
+          problems: [`the upload key cannot be read: ${/** @type {Error} */ (error).message}`],
+        };
       }
     },
   },

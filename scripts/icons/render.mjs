@@ -1,3 +1,4 @@
+// @ts-check
 // Renders every picture source in ./svg to PNG at the densities React Native picks from.
 // The SVG's own width/height is the on-screen (1x) size. The browser's table of the same
 // pictures, the drawings themselves, is written beside the app's own.

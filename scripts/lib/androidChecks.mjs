@@ -1,3 +1,4 @@
+// @ts-check
 // Checks of the generated Android project that must fail whenever what they guard is broken,
 // including when the project's shape has moved away from what they read: a check that finds
 // nothing to read reports that, never a pass. DOCTORED lists broken copies each check must
@@ -300,7 +301,7 @@ export function uploadKeyProperties(env, gradleProperties = '') {
     gradleProperties
       .split(/\r?\n/)
       .map((line) => /^\s*([\w.]+)\s*[=:]\s*(.*?)\s*$/.exec(line))
-      .filter(Boolean)
+      .filter((match) => match !== null)
       .map(([, key, value]) => [key, value]),
   );
   const values = Object.fromEntries(

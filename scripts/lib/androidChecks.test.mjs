@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -139,7 +140,7 @@ test(
         .digest('hex')
         .toUpperCase()
         .match(/../g)
-        .join(':');
+        ?.join(':');
       const run = (command, args, env) =>
         execFileSync(command, args, { encoding: 'utf8', env: { ...process.env, ...env } });
       const properties = {

@@ -1,3 +1,4 @@
+// @ts-check
 // The app config's push switch: a build names the push engine's file, or goes without push.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // The browser the tests and the bench drive: Debian's Chromium on PATH, or CHROMIUM_PATH.
 import { execFileSync, spawnSync } from 'node:child_process';
 

@@ -1,12 +1,18 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { INSTALL_COMMAND, requireChromium } from './chromium.mjs';
 
-/** A machine where `chromium` appears once apt-get has installed it. */
+/**
+ * A machine where `chromium` appears once apt-get has installed it.
+ * @param {{ env?: NodeJS.ProcessEnv, onPath?: string[], root?: boolean, sudo?: boolean, aptFails?: boolean }} [options]
+ */
 function fakeMachine({ env = {}, onPath = [], root = false, sudo = false, aptFails = false } = {}) {
   const paths = new Set(onPath);
+  /** @type {string[]} */
   const runs = [];
+  /** @type {string[]} */
   const lines = [];
   return {
     runs,
@@ -26,10 +32,10 @@ function fakeMachine({ env = {}, onPath = [], root = false, sudo = false, aptFai
 }
 
 test('a Chromium already there is used as it is', () => {
-  for (const [machine, expected] of [
+  for (const [machine, expected] of /** @type {const} */ ([
     [fakeMachine({ env: { CHROMIUM_PATH: '/opt/chrome' } }), '/opt/chrome'],
     [fakeMachine({ onPath: ['chromium-browser', 'apt-get'] }), '/usr/bin/chromium-browser'],
-  ]) {
+  ])) {
     assert.equal(requireChromium(machine), expected);
     assert.deepEqual(machine.runs, []);
   }
@@ -57,7 +63,7 @@ test('when it cannot be installed, it stops at once with the command to run', ()
   ]) {
     assert.throws(
       () => requireChromium(machine),
-      (error) => error.message.includes(INSTALL_COMMAND),
+      (error) => /** @type {Error} */ (error).message.includes(INSTALL_COMMAND),
     );
     assert.ok(machine.runs.length <= 1, 'no install after a failed update');
   }

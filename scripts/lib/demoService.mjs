@@ -1,3 +1,4 @@
+// @ts-check
 // Starts the demo service on a free loopback port with the given database and web build, and
 // resolves once it prints its address. Used by the browser tests and the bench.
 import { spawn } from 'node:child_process';
@@ -24,7 +25,7 @@ export function startDemoService({ dbPath, webDir, publicUrl = '', env = {}, cwd
     let tail = '';
     if (onStderrLine) {
       let pending = '';
-      child.stderr.on('data', (chunk) => {
+      child.stderr?.on('data', (chunk) => {
         pending += chunk;
         const lines = pending.split('\n');
         pending = lines.pop() ?? '';
@@ -36,7 +37,7 @@ export function startDemoService({ dbPath, webDir, publicUrl = '', env = {}, cwd
     }
     let seen = '';
     const timer = setTimeout(() => reject(new Error('demo service did not start')), 60000);
-    child.stdout.on('data', (chunk) => {
+    child.stdout?.on('data', (chunk) => {
       seen += chunk;
       const match = /Qelvo demo service: (http:\/\/\S+)/.exec(seen);
       if (match) {
@@ -54,9 +55,11 @@ export function startDemoService({ dbPath, webDir, publicUrl = '', env = {}, cwd
 
 function stop(child) {
   if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.removeAllListeners('exit');
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
+  return new Promise(
+    /** @param {(value?: void) => void} resolve */ (resolve) => {
+      child.removeAllListeners('exit');
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    },
+  );
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // The web's picture table: the drawings the PNGs are rendered from, written into the app as data
 // addresses, so a browser draws each icon sharp at any density without asking for a file.
 import { readFileSync } from 'node:fs';

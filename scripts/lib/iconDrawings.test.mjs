@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
@@ -14,7 +15,9 @@ test('the browser table holds every picture of the app table, as the drawing of 
 
 test('a drawing comes back whole from its address', () => {
   const written = readFileSync(new URL('../../src/ui/images.web.ts', import.meta.url), 'utf8');
-  const uri = /^ {2}splash: \{\n {4}uri: "([^"]+)"/m.exec(written)[1];
+  const uri = /** @type {RegExpExecArray} */ (
+    /^ {2}splash: \{\n {4}uri: "([^"]+)"/m.exec(written)
+  )[1];
   const svg = decodeURIComponent(uri.slice('data:image/svg+xml,'.length));
   const source = readFileSync(new URL('../icons/svg/splash.svg', import.meta.url), 'utf8');
   const shape = (text) => text.replace(/"/g, "'").replace(/\s+/g, ' ').replace(/> </g, '><').trim();

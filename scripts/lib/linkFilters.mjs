@@ -1,3 +1,4 @@
+// @ts-check
 // The manifest's link intent filters: the app's own scheme always, and verified https news
 // addresses of the portal's host only when the build names it (EXPO_PUBLIC_PORTAL_HOST).
 
@@ -12,7 +13,11 @@ export function viewFilters(manifest) {
       const data = [...filter.matchAll(/<data\b[^>]*>/g)].map(([tag]) => tag);
       const all = (name) => data.map((tag) => attribute(tag, name)).filter((v) => v !== undefined);
       return {
-        autoVerify: attribute(/<intent-filter\b[^>]*>/.exec(filter)[0], 'autoVerify') === 'true',
+        autoVerify:
+          attribute(
+            /** @type {RegExpExecArray} */ (/<intent-filter\b[^>]*>/.exec(filter))[0],
+            'autoVerify',
+          ) === 'true',
         schemes: all('scheme'),
         hosts: all('host'),
         paths: [...all('pathPrefix'), ...all('path'), ...all('pathPattern')],

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -18,6 +19,7 @@ const manifest = (...filters) =>
   `<manifest><application><activity>${filters.join('')}</activity></application></manifest>`;
 
 test('link filters against the build setting', () => {
+  /** @type {[string, string[], string | undefined, string[]][]} */
   const cases = [
     ['own scheme only, no host', [launcher, own], undefined, []],
     [

@@ -1,3 +1,4 @@
+// @ts-check
 // A phone build for release must name the real service and sample list: without them the app
 // would talk to the phone itself (the loopback default that development uses). The rule is
 // the app's own, loaded from its source, so the bundler never accepts what the app refuses.
@@ -15,7 +16,7 @@ function readConfig(...args) {
   // Loaded only for a release, so development and web builds never compile it.
   appRule ??= require('tsx/cjs/api').require(
     path.join(__dirname, '../../src/app/buildSettings.ts'),
-    module.filename,
+    /** @type {NodeJS.Module} */ (/** @type {unknown} */ (module)).filename,
   );
   return appRule.readConfig(...args);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
@@ -9,7 +10,7 @@ const SAMPLE = 'https://portal.example/sample/users?page=2';
 const release = { dev: false, platform: 'android' };
 
 test('a phone release is refused with the setting that is wrong', () => {
-  for (const [env, refused] of [
+  for (const [env, refused] of /** @type {[Record<string, string>, RegExp][]} */ ([
     [{ EXPO_PUBLIC_SAMPLE_URL: SAMPLE }, /EXPO_PUBLIC_SERVICE_URL .*it is not set/],
     [
       { EXPO_PUBLIC_SERVICE_URL: 'https://portal.example/api', EXPO_PUBLIC_SAMPLE_URL: SAMPLE },
@@ -47,7 +48,7 @@ test('a phone release is refused with the setting that is wrong', () => {
       },
       /EXPO_PUBLIC_SUPPORT_PHONE/,
     ],
-  ]) {
+  ])) {
     assert.match(releaseProblem(release, env) ?? 'accepted', refused, JSON.stringify(env));
   }
 });

@@ -1,3 +1,4 @@
+// @ts-check
 // Which installed packages ship in the app: the root's `dependencies` and everything they need,
 // read from package-lock.json. The demo service's packages and the tools stay out, even where a
 // tool is also one of the service's own dependencies (npm then no longer marks it dev-only).
@@ -21,7 +22,7 @@ export function shippedPackages(lock) {
   const shipped = new Set();
   const pending = Object.keys(root.dependencies ?? {}).map((name) => ['', name]);
   while (pending.length > 0) {
-    const [from, name] = pending.pop();
+    const [from, name] = /** @type {[string, string]} */ (pending.pop());
     const found = resolve(packages, from, name);
     if (!found || shipped.has(found)) continue;
     shipped.add(found);
