@@ -101,6 +101,28 @@ describe('starting the service', () => {
     }
   });
 
+  test('the verified-links statement comes from the settings; a fingerprint that is not one stops the start', async () => {
+    const key = Array.from({ length: 32 }, (_, i) => (255 - i).toString(16).toUpperCase()).join(
+      ':',
+    );
+    const env = { QELVO_DB: join(dir, 'links', 'qelvo.sqlite'), QELVO_WEB_DIR: join(dir, 'none') };
+    const started = await start({ ...env, QELVO_ANDROID_CERT_SHA256: key.toLowerCase() });
+    try {
+      const statement = await json(`${started.url}.well-known/assetlinks.json`);
+      assert.deepEqual(statement[0].target, {
+        namespace: 'android_app',
+        package_name: 'kz.qelvo.app',
+        sha256_cert_fingerprints: [key],
+      });
+    } finally {
+      await stop(started.child);
+    }
+    await assert.rejects(
+      start({ ...env, QELVO_ANDROID_CERT_SHA256: key.slice(0, -3) }),
+      /QELVO_ANDROID_CERT_SHA256 holds a value that is not a SHA-256 fingerprint/,
+    );
+  });
+
   test('a file database runs in WAL with every commit synced before its reply', async () => {
     const app = await server({ dbPath: join(dir, 'durable', 'qelvo.sqlite') });
     try {
