@@ -95,9 +95,15 @@ describe('a create sent again with the same Idempotency-Key', () => {
     assert.ok(id !== undefined);
     assert.equal(await userOf(again.data.token), id);
 
-    // the same key from the same address with another e-mail: never the first account's token
-    const otherMail = (await register(newAccount(), key('reg'), '10.0.0.1')).json();
-    assert.deepEqual([otherMail.status, otherMail.error_code], [false, ErrorCode.requestKeyReused]);
+    // the same key from the same address with another body: never the first account's token
+    const others: [string, Record<string, string>][] = [
+      ['another e-mail', newAccount()],
+      ['another password', { ...account, password: 'other123', confirm_password: 'other123' }],
+    ];
+    for (const [what, body] of others) {
+      const reply = (await register(body, key('reg'), '10.0.0.1')).json();
+      assert.deepEqual([reply.status, reply.error_code], [false, ErrorCode.requestKeyReused], what);
+    }
 
     const elsewhere = (await register(newAccount(), key('reg'), '10.0.0.2')).json();
     assert.equal(elsewhere.status, true);

@@ -110,8 +110,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     // never kept, so the repeat carries a token of its own
     const key = idempotencyKey(request);
     const scope = `register:${request.ip}`;
-    // the passwords stay out of the digest: a quick hash of one is kept nowhere
+    // the passwords stay out of the digest, so a quick hash of one is kept nowhere: a repeat's
+    // password is checked against the account the first one made instead
     const digest = bodyDigest(request.body, ['password', 'confirm_password']);
+    const signIn = async (userId: number): Promise<AuthReply> => {
+      const body = objectBody(request.body);
+      const password = body ? textField(body, 'password') : undefined;
+      const stored = ctx.accounts.user(userId)?.password_hash ?? null;
+      const same =
+        !!password &&
+        (await options.hashes.run(() => verifyPassword(password, stored), callerKey(request)));
+      return same
+        ? { status: true, data: { token: issueToken(ctx.db, userId) } }
+        : refusal(lang, 'requestKeyReused');
+    };
     const registered = (): number | 'otherBody' | undefined => {
       const earlier = key ? replies.find(scope, key, digest) : undefined;
       if (earlier === 'otherBody') return earlier;
@@ -122,7 +134,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     };
     const before = registered();
     if (before === 'otherBody') return refusal(lang, 'requestKeyReused');
-    if (before !== undefined) return { status: true, data: { token: issueToken(ctx.db, before) } };
+    if (before !== undefined) return signIn(before);
     const body = objectBody(request.body);
     if (!body) return refusal(lang, 'badRequest');
     const fields = {
@@ -161,12 +173,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     if (ctx.accounts.userByEmail(trimmedEmail)) return refusal(lang, 'emailTaken');
 
     const passwordHash = await options.hashes.run(() => hashPassword(password), callerKey(request));
-    let userId: number | 'otherBody';
+    let made: { id: number; earlier: boolean } | 'otherBody';
     try {
-      userId = ctx.db.transaction((): number | 'otherBody' => {
+      made = ctx.db.transaction((): typeof made => {
         // the same key may have finished registering while this one was hashing
         const meanwhile = registered();
-        if (meanwhile !== undefined) return meanwhile;
+        if (meanwhile === 'otherBody') return meanwhile;
+        if (meanwhile !== undefined) return { id: meanwhile, earlier: true };
         const id = ctx.accounts.createUser({
           email: trimmedEmail,
           name: trimmedName,
@@ -185,7 +198,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
         )
           throw new PictureTaken();
         if (key) replies.remember(scope, key, digest, JSON.stringify({ user_id: id }));
-        return id;
+        return { id, earlier: false };
       })();
     } catch (err) {
       // two registrations of one address at the same moment
@@ -193,8 +206,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
       if (err instanceof PictureTaken) return refusal(lang, 'pictureGone');
       throw err;
     }
-    if (userId === 'otherBody') return refusal(lang, 'requestKeyReused');
-    return { status: true, data: { token: issueToken(ctx.db, userId) } };
+    if (made === 'otherBody') return refusal(lang, 'requestKeyReused');
+    if (made.earlier) return signIn(made.id);
+    return { status: true, data: { token: issueToken(ctx.db, made.id) } };
   });
 
   app.get('/api/profile', async (request): Promise<StatusReply<Profile>> => {
