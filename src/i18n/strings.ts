@@ -216,6 +216,12 @@ const table = {
     en: 'Not on the portal yet: readers will see this after review',
     qq: 'Portalda áli joq: oqyrmandar muny tekserilgennen keıin kóredi',
   },
+  coverGone: {
+    kz: 'Бұл жобаның мұқабасы порталда енді жоқ: жаңа мұқаба таңдаңыз',
+    ru: 'Обложки этого черновика больше нет на портале: выберите новую',
+    en: 'This draft’s cover is no longer on the portal: choose a new cover',
+    qq: 'Bul jobanyń muqabasy portalda endi joq: jańa muqaba tańdańyz',
+  },
   // must be the service's own markers, which it looks for in an edited body
   pictureMarker: { kz: '[сурет]', ru: '[картинка]', en: '[picture]', qq: '[sýret]' },
   saveFailed: {

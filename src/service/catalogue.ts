@@ -157,6 +157,15 @@ export const catalogue = {
     articleId: Math.trunc(Number(newsId)),
   }),
   sampleUsers: () => get(serviceContext().sampleAddress(), dataList(sampleUser)),
+  /**
+   * A picture the service handed out, asked for only to learn whether it is still there: a
+   * picture is no JSON, so "there" comes back as an unreadable reply and "gone" as a 404.
+   */
+  handedOutPicture: (address: string): ServiceRequest<undefined> => ({
+    method: 'GET',
+    path: address,
+    decode: noRecord,
+  }),
   /** A second registration of the same device replaces the first. */
   registerPushDevice: (body: PushDeviceRequest) =>
     post('push/devices', body, statusReply(noRecord)),

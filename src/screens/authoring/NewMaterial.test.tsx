@@ -403,6 +403,50 @@ test('a cover the service no longer has: the refusal says so, step 1 keeps the t
   expect(sent.filter((r) => r.method === 'POST' && r.path.startsWith('news?'))).toHaveLength(2);
 });
 
+describe('a draft from an earlier run, opened again, whose cover', () => {
+  test.each([
+    [
+      'the service no longer has: the author is told and the cover area asks for a new one',
+      { status: 404, body: {} },
+      true,
+    ],
+    ['the service still has: stays', { status: 200, raw: '\u0089PNG' }, false],
+    ['cannot be asked about without a connection: stays', 'no-reply', false],
+  ] as [string, Reply, boolean][])('%s', async (_, reply, gone) => {
+    const cover = { uri: COVER, type: 'image/jpeg', name: 'cover.jpg' };
+    await AsyncStorage.setItem(
+      DRAFT_KEY,
+      JSON.stringify({
+        tema: 'Title',
+        lid: 'Lead',
+        stor: 'Body',
+        avatarSource: cover,
+        photourl: COVER,
+      }),
+    );
+    const { sent } = scriptTransport({ [`GET ${COVER}`]: reply });
+    show();
+    await settle();
+    await waitFor(() => expect(sent.map((r) => r.url)).toContain(COVER));
+    await settle();
+    expect(screen.getByTestId('tema')).toHaveDisplayValue('Title');
+    if (gone) {
+      expect(await screen.findByTestId('alert-text')).toHaveTextContent(
+        'This draft’s cover is no longer on the portal: choose a new cover',
+      );
+      fireEvent.press(screen.getByText('OK'));
+      expect(screen.getByText('Add cover')).toBeTruthy();
+      const stored = JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? '{}') as {
+        photourl?: string;
+      };
+      expect(stored.photourl).toBe('');
+    } else {
+      expect(screen.queryByTestId('alert')).toBeNull();
+      expect(screen.getByTestId('cover-image')).toBeTruthy();
+    }
+  });
+});
+
 describe('a publish whose reply was lost', () => {
   const published = { body: { status: true, message: 'Sent for review' } };
   const refused = { body: { status: false, error_code: 140, error: 'Choose a rubric' } };

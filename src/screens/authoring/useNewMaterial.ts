@@ -4,6 +4,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { openScreenPair } from '../../app/navigation/navigationRef';
+import { service } from '../../service/catalogue';
 import { lastTab } from '../../state/lastTab';
 import { useSession } from '../../state/session';
 import { showAlert } from '../../platform/alert';
@@ -23,6 +24,18 @@ import { usePhotoUpload, type PhotoState } from './PhotoUpload';
 import { useLoginCheckOnFocus } from './useLoginCheckOnFocus';
 
 type Cover = Pick<PhotoState, 'avatarSource' | 'photourl'>;
+
+/**
+ * A draft from an earlier run may name a cover the service has since swept: the author is told
+ * and asked for a new one rather than publishing a broken picture. Only a 404 counts as gone.
+ */
+async function checkCover(address: string): Promise<void> {
+  const result = await service.handedOutPicture(address);
+  if (result.ok || result.failure.kind !== 'http' || result.failure.status !== 404) return;
+  if (newMaterialDraft.peek()?.photourl !== address) return;
+  await newMaterialDraft.dropCover();
+  showAlert(t('attention'), t('coverGone'));
+}
 
 export function useNewMaterial() {
   const navigation = useNavigation();
@@ -58,6 +71,7 @@ export function useNewMaterial() {
         setBodyText(draft.stor);
         restore(draft);
         settledCover.current = { avatarSource: draft.avatarSource, photourl: draft.photourl };
+        if (draft.photourl) void checkCover(draft.photourl);
       }
       setRestored(true);
     });
