@@ -172,7 +172,7 @@ describe('login', () => {
 test('an IPv6 /64 counts as one address for the login and push allowances', async () => {
   const limited = await server({ authRateLimit: 3 });
   try {
-    const cases: [string, unknown, number][] = [
+    const cases: [string, object, number][] = [
       ['auth/login', { email: 'x@mail.kz', password: 'secret12' }, 3],
       [
         'push/devices',

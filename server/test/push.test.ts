@@ -241,7 +241,7 @@ describe('sending a material as breaking news without delivery credentials', () 
     }
   });
 
-  test('a send to many phones prints a summary and the first few lines, and keeps every message', async () => {
+  test('a send to many phones prints a summary and the first few lines, and the outbox keeps the latest', async () => {
     const app = await server();
     try {
       const news = await publishedNews(app);
@@ -256,13 +256,19 @@ describe('sending a material as breaking news without delivery credentials', () 
       await sendBreakingNews(app.qelvo.db, news.id, {
         out: (line) => lines.push(line),
         topicThreshold: 1000,
+        outboxKept: 30,
       });
       assert.equal(lines.length, 7);
       assert.equal(lines[0], `Material ${news.id}: 40 messages kept in the outbox (kz 30, ru 10)`);
       for (const line of lines.slice(1, 6)) assert.equal(JSON.parse(line).news_id, news.id);
       assert.equal(lines[6], '… and 35 more');
-      const kept = app.qelvo.db.prepare('SELECT COUNT(*) FROM push_outbox').pluck().get();
-      assert.equal(kept, 40);
+      // the outbox keeps the latest messages only
+      const kept = app.qelvo.db
+        .prepare('SELECT device_token FROM push_outbox ORDER BY id')
+        .pluck()
+        .all() as string[];
+      assert.equal(kept.length, 30);
+      assert.equal(kept.includes(JSON.parse(lines[1] ?? '{}').device_token), false);
     } finally {
       await app.close();
     }

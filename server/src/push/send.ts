@@ -16,6 +16,8 @@ const MAX_BODY = 240;
 export const MAX_PAYLOAD_BYTES = 4096;
 /** Outbox lines printed in full; the rest are counted. */
 const OUTBOX_SHOWN = 5;
+/** Messages the outbox keeps, the latest: it shows what would go out, it is not a log. */
+export const OUTBOX_KEPT = 10_000;
 
 export interface BreakingNews {
   id: number;
@@ -40,6 +42,8 @@ export interface SendOptions {
   /** Above this many matching devices a send goes through topics, one request per language. */
   topicThreshold: number;
   now?: () => number;
+  /** How many outbox messages are kept; OUTBOX_KEPT unless a test says otherwise. */
+  outboxKept?: number;
 }
 
 function loadNews(db: Db, id: number): BreakingNews | 'notFound' | 'notPublished' {
@@ -231,6 +235,9 @@ export async function sendBreakingNews(
           }),
         );
     }
+    db.prepare('DELETE FROM push_outbox WHERE id <= (SELECT max(id) FROM push_outbox) - ?').run(
+      options.outboxKept ?? OUTBOX_KEPT,
+    );
   })();
   // a summary, not a line per phone: a send to many thousands would flood the terminal
   const counts = [...perLang]
