@@ -84,6 +84,43 @@ describe('app shell', () => {
     await page.getByTestId('tab-Tab1Stack').waitFor({ state: 'hidden' });
   });
 
+  test('each page is titled in the interface language and <html lang> follows it; an article by its title, its texts in their own language', async () => {
+    const { page, problems } = await openApp(browser());
+    await pastSplash(page);
+    const row = page.locator('[data-testid^="news-row-"]').filter({ visible: true }).first();
+    await row.waitFor({ timeout: 15000 });
+    const titled = (title: string) =>
+      page.waitForFunction((wanted) => document.title === wanted, title, { timeout: 5000 });
+    await titled('Басты бет – Qelvo');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'kk');
+    // A row reads as one name with its figures named.
+    assert.match((await row.getAttribute('aria-label')) ?? (await row.innerText()), /қаралым/);
+
+    await row.click();
+    const title = page.getByTestId('article-title').filter({ visible: true }).first();
+    await title.waitFor({ timeout: 10000 });
+    await titled(`${await title.innerText()} – Qelvo`);
+    const own = await page
+      .getByTestId('article-body')
+      .filter({ visible: true })
+      .first()
+      .getAttribute('lang');
+    assert.ok(own === 'kk' || own === 'ru', `the body's language: ${own}`);
+    await page.locator('[data-testid="header-left"]').filter({ visible: true }).first().click();
+
+    await page.getByTestId('tab-Tab2Stack').click();
+    await titled('Іздеу – Qelvo');
+    const history = await page.evaluate(() => document.title);
+    assert.doesNotMatch(history, /Tab\d|Stack|PodCategories|News/);
+
+    await page.evaluate(() => localStorage.setItem('Lang', 'ru'));
+    await page.goto(new URL('/', page.url()).toString());
+    await pastSplash(page);
+    await titled('Главная – Qelvo');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ru');
+    assert.deepEqual(problems, []);
+  });
+
   test('the profile tab opens on the login page when nothing is stored', async () => {
     const { page } = await openApp(browser());
     await pastSplash(page);

@@ -19,7 +19,7 @@ import { KeyboardRoot } from './KeyboardRoot';
 import { config } from './config';
 import { linking, openTarget } from './navigation/incomingLinks';
 import { navigationRef } from './navigation/navigationRef';
-import { followInterfaceLanguage, pageTitle } from './navigation/pageTitle';
+import { followInterfaceLanguage, pageTitle, titleShownPage } from './navigation/pageTitle';
 import { RootNavigator } from './navigation/RootNavigator';
 import { resetRunState } from '../state/run';
 import { session } from '../state/session';
@@ -65,6 +65,7 @@ function AppRun() {
           initialState={FIRST_ROUTES}
           linking={links}
           documentTitle={DOCUMENT_TITLE}
+          onStateChange={titleShownPage}
         >
           <ErrorBoundary>
             <RootNavigator />

@@ -4,6 +4,7 @@ import type { Route } from '@react-navigation/native';
 
 import { language, type Language } from '../../state/language';
 import { t, type StringKey } from '../../i18n/strings';
+import { navigationRef } from './navigationRef';
 import { routes } from './routes';
 
 const BRAND = 'Qelvo';
@@ -32,7 +33,7 @@ const TITLES: Partial<Record<string, StringKey>> = {
  * name), a rubric's name, or the screen's text; the brand follows it.
  */
 export function pageTitle(
-  options: Record<string, unknown> | undefined,
+  options: { title?: unknown } | undefined,
   route: Route<string> | undefined,
 ): string {
   const own = typeof options?.title === 'string' ? options.title.trim() : '';
@@ -42,6 +43,16 @@ export function pageTitle(
   const key = route ? TITLES[route.name] : undefined;
   const title = own || rubric || (key ? t(key) : '');
   return title ? `${title} – ${BRAND}` : BRAND;
+}
+
+/**
+ * Names the page after a move between screens: the navigation library renames it only when the
+ * options in front change, and screens without a title of their own share the same options.
+ */
+export function titleShownPage(): void {
+  const page = (globalThis as { document?: { title: string } }).document;
+  if (!page || !navigationRef.isReady()) return;
+  page.title = pageTitle(navigationRef.getCurrentOptions(), navigationRef.getCurrentRoute());
 }
 
 /** The interface languages as a page names them (Kazakh in Latin letters is "kk-Latn"). */
