@@ -30,6 +30,7 @@ type Kind =
   | 'sample'
   | 'token'
   | 'instruction'
+  | 'saved'
   | 'none';
 
 type Entry = {
@@ -136,8 +137,9 @@ const entries: Entry[] = [
     name: 'updateMaterial',
     request: () => catalogue.updateMaterial(9, material),
     envelope: 'status',
-    kind: 'none',
+    kind: 'saved',
   },
+
   {
     name: 'ownMaterial',
     request: () => catalogue.ownMaterial(9),
@@ -211,6 +213,7 @@ const bare: Record<Kind, object> = {
   sample: {},
   token: {},
   instruction: {},
+  saved: {},
   none: {},
 };
 
@@ -235,6 +238,7 @@ const swapped: Record<Kind, object> = {
   sample: { avatar: 42 },
   token: { token: 42 },
   instruction: { instruction_link: 42 },
+  saved: { is_show: '1', back_to_review: 'yes' },
   none: {},
 };
 
@@ -256,6 +260,7 @@ const scripted: Record<Kind, object> = {
   sample: { avatar: 'javascript:alert(4)' },
   token: { token: HOSTILE_HTML },
   instruction: { instruction_link: 'javascript:alert(4)' },
+  saved: { is_show: HOSTILE_HTML },
   none: {},
 };
 
@@ -300,9 +305,30 @@ beforeEach(() => {
   setLogSink(() => undefined);
 });
 
+/** Requests that read no JSON: only whether the address answers matters. */
+const probes: (keyof typeof catalogue)[] = ['handedOutPicture'];
+
 test('the corpus covers every request of the catalogue', () => {
-  expect(entries.map((entry) => entry.name).sort()).toEqual(Object.keys(catalogue).sort());
+  expect([...entries.map((entry) => entry.name), ...probes].sort()).toEqual(
+    Object.keys(catalogue).sort(),
+  );
 });
+
+test.each([
+  ['a picture', { status: 200, body: FIVE_MB }, { ok: false, failure: { kind: 'unreadable' } }],
+  ['JSON', json({ status: true, data: null }), { ok: false, failure: { kind: 'shape' } }],
+  ['a 404 page', { status: 404, body: '<html>gone</html>' }, { failure: { status: 404 } }],
+  ['a 500 page', { status: 500, body: HOSTILE_HTML }, { failure: { status: 500 } }],
+])(
+  'a picture probe answered with %s resolves, and only a 404 says gone',
+  async (_name, reply, outcome) => {
+    answer(reply.status, reply.body);
+    const result = await send(
+      catalogue.handedOutPicture('https://portal.test/media/cover/101-a.jpg'),
+    );
+    expect(result).toMatchObject(outcome);
+  },
+);
 
 describe.each(entries)('$name', (entry) => {
   test.each([
