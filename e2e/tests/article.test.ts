@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -65,4 +66,63 @@ describe('article screen', () => {
     await rows(page).first().waitFor();
     assert.deepEqual(problems, []);
   });
+
+  test('Share in a browser without a share sheet copies the link and says so', async () => {
+    const { page, problems } = await openApp(browser());
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await pastSplash(page);
+    const first = rows(page).first();
+    await first.waitFor({ timeout: 15000 });
+    const id = (await first.getAttribute('data-testid'))!.slice('news-row-'.length);
+    const reply = page.waitForResponse((r) => r.url().endsWith(`/api/news/${id}`));
+    await first.click();
+    const article = (await (await reply).json()) as { data: { news_url: string } };
+    await page.getByTestId('article-body').waitFor({ timeout: 10000 });
+    await page.getByTestId('share').click();
+    await page.getByTestId('toast').getByText('Сілтеме көшірілді').waitFor({ timeout: 5000 });
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied, article.data.news_url);
+    assert.deepEqual(problems, []);
+  });
+
+  test('a saved article the portal withdrew reads from its copy, with the line that says so', async () => {
+    const { page, problems } = await openApp(browser());
+    await pastSplash(page);
+    const row = rows(page).nth(2);
+    await row.waitFor({ timeout: 15000 });
+    const id = (await row.getAttribute('data-testid'))!.slice('news-row-'.length);
+    await row.click();
+    const title = await page.getByTestId('article-title').innerText({ timeout: 10000 });
+    await page.getByTestId('article-save').click();
+    await page.waitForSelector('[data-testid="article-save"][aria-pressed="true"]');
+
+    withdraw(id);
+    const refused = page.waitForResponse((r) => r.url().endsWith(`/api/news/${id}`));
+    await page.reload();
+    await refused;
+    await page.getByTestId('article-withdrawn').waitFor({ timeout: 15000 });
+    assert.equal(
+      await page.getByTestId('article-withdrawn').innerText(),
+      'Бұл мақала порталда енді жоқ; сіз сақталған көшірмені оқып отырсыз',
+    );
+    assert.equal(await page.getByTestId('article-title').innerText(), title);
+    assert.equal(await page.getByTestId('not-found').count(), 0);
+    await screenshot(page, 'withdrawn-saved-article');
+    assert.deepEqual(
+      problems.filter((line) => !/Failed to load resource/.test(line)),
+      [],
+    );
+  });
 });
+
+/** The service's own command: the article leaves the portal, as after an author's edit. */
+function withdraw(id: string): void {
+  const done = spawnSync('npm', ['run', '--silent', 'service', '--', 'unpublish', id], {
+    env: { ...process.env, QELVO_DB: process.env.E2E_DB },
+    encoding: 'utf8',
+  });
+  assert.equal(done.status, 0, done.stderr);
+}
