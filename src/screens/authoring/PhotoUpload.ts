@@ -17,7 +17,7 @@ import { service } from '../../service/catalogue';
 import type { ServiceFailure } from '../../service/client';
 import { isObject } from '../../service/decode';
 import { t } from '../../i18n/strings';
-import { useStillMounted } from '../../state/useStillMounted';
+import { useOperation } from '../../state/useOperation';
 
 /** The picked photo as the form part needs it. */
 export interface PhotoSource {
@@ -121,15 +121,25 @@ export function usePhotoUpload({
   kept,
 }: PhotoUploadOptions = {}): PhotoUpload {
   const [state, setState] = useState<PhotoState>(() => ({ ...EMPTY, ...kept, uploading: false }));
-  const stillMounted = useStillMounted();
   // Only the latest pick's upload may change the screen: the picture shown and the address
-  // kept must belong to the same photo.
+  // kept must belong to the same photo. Closing the screen counts as a newer pick.
   const latestPick = useRef(0);
+  useEffect(() => {
+    const picks = latestPick;
+    return () => {
+      picks.current++;
+    };
+  }, []);
+  // The picker and the scaling come to nothing once the screen has closed.
+  const { run: choose } = useOperation((button: PickButton) =>
+    (button === 'camera' ? imagePicker.camera : imagePicker.library)(PICKER_OPTIONS[button]),
+  );
+  const { run: prepare } = useOperation(preparePhoto);
 
   const uploadPhoto = useCallback(
     async (source: PhotoSource) => {
       const pick = ++latestPick.current;
-      const current = () => stillMounted() && pick === latestPick.current;
+      const current = () => pick === latestPick.current;
       setState((s) => ({ ...s, avatarSource: source, uploading: true }));
 
       let result: Awaited<ReturnType<typeof service.upload>>;
@@ -157,33 +167,32 @@ export function usePhotoUpload({
         showAlert(t('attention'), failureMessage(result.failure) ?? t('saveFailed'));
       }
     },
-    [clearsFailedPhoto, stillMounted],
+    [clearsFailedPhoto],
   );
 
   /** Scaled first; the copy that will be sent must be under the limit. */
   const checkAndUpload = useCallback(
     async (picked: PickedPhoto) => {
-      const ready = await preparePhoto(picked);
-      if (!stillMounted()) return;
+      const ready = await prepare(picked);
+      if (!ready) return;
       if (!isUsableSize(ready.size)) {
         showAlert(t('attention'), t('fileTooLarge'));
         return;
       }
       await uploadPhoto(photoSource({ uri: ready.uri, mimeType: ready.type || picked.mimeType }));
     },
-    [uploadPhoto, stillMounted],
+    [uploadPhoto, prepare],
   );
 
   const pickAndUpload = useCallback(
     async (button: PickButton) => {
-      const open = button === 'camera' ? imagePicker.camera : imagePicker.library;
-      const picked = await open(PICKER_OPTIONS[button]);
-      if (!stillMounted()) return;
+      const picked = await choose(button);
+      if (!picked) return;
       if (picked.kind === 'denied') tellRefused(picked.access);
       if (picked.kind !== 'photo') return;
       await checkAndUpload(picked);
     },
-    [checkAndUpload, stillMounted],
+    [checkAndUpload, choose],
   );
 
   // A camera photo taken before Android ended the app comes back to the screen with the camera.

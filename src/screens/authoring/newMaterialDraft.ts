@@ -5,6 +5,7 @@
 import { logLine } from '../../service/log';
 import { newRequestKey } from '../../service/requestKey';
 import { createEvent } from '../../state/createEvent';
+import { createStore } from '../../state/createStore';
 import { persisted, type NewMaterialDraft } from '../../state/persisted';
 import type { MaterialRequest } from '../../../contract/records';
 
@@ -21,22 +22,36 @@ export const EMPTY_DRAFT: NewMaterialDraft = {
   photourl: '',
 };
 
-let kept: NewMaterialDraft | undefined;
-let pending: ReturnType<typeof setTimeout> | undefined;
-// The account logged in now, as drafts name it; read from the store once per process.
-let owner: string | undefined;
-let ownerKnown = false;
+interface DraftMemory {
+  kept?: NewMaterialDraft;
+  /** The keep waiting for typing to pause. */
+  pending?: ReturnType<typeof setTimeout>;
+  /** The account logged in now, as drafts name it; read from the store once per process. */
+  owner?: string;
+  ownerKnown: boolean;
+}
+
+const memory = createStore<DraftMemory>({ ownerKnown: false }, { resets: 'process' });
+
+const remember = (change: Partial<DraftMemory>) => memory.set((now) => ({ ...now, ...change }));
+
+/** The keep waiting for typing to pause is not written after all. */
+function cancelPendingWrite(): void {
+  const { pending } = memory.get();
+  if (pending) clearTimeout(pending);
+  remember({ pending: undefined });
+}
 
 async function currentOwner(): Promise<string | undefined> {
-  if (ownerKnown) return owner;
+  if (memory.get().ownerKnown) return memory.get().owner;
   try {
     const stored = await persisted.read('draftOwner');
-    if (!ownerKnown) owner = stored;
+    if (!memory.get().ownerKnown) remember({ owner: stored });
   } catch {
     logLine('ERROR', 'draft owner not read');
   }
-  ownerKnown = true;
-  return owner;
+  remember({ ownerKnown: true });
+  return memory.get().owner;
 }
 
 /** An account as drafts name it: e-mail addresses differ only in case for the service. */
@@ -45,6 +60,7 @@ export const draftOwnerOf = (email: string): string => email.trim().toLowerCase(
 function contentOf(draft: NewMaterialDraft): NewMaterialDraft {
   const { tema, lid, stor, avatarSource, photourl } = draft;
   const content = { tema, lid, stor, avatarSource, photourl };
+  const { owner } = memory.get();
   return owner ? { ...content, owner } : content;
 }
 
@@ -62,16 +78,17 @@ function write(draft: NewMaterialDraft): void {
 
 export const newMaterialDraft = {
   /** The draft of this run, if the screen was built before. */
-  peek: (): NewMaterialDraft | undefined => kept,
+  peek: (): NewMaterialDraft | undefined => memory.get().kept,
 
   /** The draft of this run, or else the one a previous run stored. */
   async load(): Promise<NewMaterialDraft | undefined> {
-    if (kept) return kept;
+    const known = memory.get().kept;
+    if (known) return known;
     try {
       const who = await currentOwner();
       const stored = shownTo(await persisted.read('newMaterialDraft'), who);
       // Remembered with its publish key, which the editor's next keep must not drop.
-      if (stored && !kept) kept = stored;
+      if (stored && !memory.get().kept) remember({ kept: stored });
       return stored;
     } catch {
       return undefined;
@@ -81,17 +98,20 @@ export const newMaterialDraft = {
   keep(draft: NewMaterialDraft): void {
     // a publish without a reply stays with the draft through any fix: the next publish must
     // end as the material that one may have made
+    const { kept } = memory.get();
     const publishKey = draft.publishKey ?? kept?.publishKey;
     const sentUnanswered = draft.sentUnanswered ?? kept?.sentUnanswered;
-    kept = publishKey
+    const next = publishKey
       ? { ...contentOf(draft), publishKey, ...(sentUnanswered ? { sentUnanswered } : {}) }
       : contentOf(draft);
-    const next = kept;
-    if (pending) clearTimeout(pending);
-    pending = setTimeout(() => {
-      pending = undefined;
+    cancelPendingWrite();
+    const pending = setTimeout(() => {
+      // a new process (or a test's fresh app) has forgotten this draft
+      if (memory.get().kept !== next) return;
+      remember({ pending: undefined });
       write(next);
     }, DRAFT_DELAY_MS);
+    remember({ kept: next, pending });
   },
 
   /**
@@ -102,6 +122,7 @@ export const newMaterialDraft = {
   async startPublish(
     body: MaterialRequest,
   ): Promise<{ key: string; unanswered: readonly MaterialRequest[] }> {
+    let kept = memory.get().kept;
     if (!kept) {
       try {
         const who = await currentOwner();
@@ -116,29 +137,30 @@ export const newMaterialDraft = {
     // the latest few are enough to recognise the material by
     const sent = [...unanswered.filter((b) => !same(b)), body].slice(-5);
     kept = { ...kept, sentUnanswered: sent };
-    if (pending) clearTimeout(pending);
-    pending = undefined;
+    cancelPendingWrite();
+    remember({ kept });
     await writeNow(kept);
     return { key: kept.publishKey ?? '', unanswered };
   },
 
   /** The service no longer has the cover: the draft keeps its texts and asks for another. */
   async dropCover(): Promise<void> {
+    const { kept } = memory.get();
     if (!kept) return;
-    kept = { ...kept, avatarSource: '', photourl: '' };
-    if (pending) clearTimeout(pending);
-    pending = undefined;
-    await writeNow(kept);
+    const coverless: NewMaterialDraft = { ...kept, avatarSource: '', photourl: '' };
+    cancelPendingWrite();
+    remember({ kept: coverless });
+    await writeNow(coverless);
     coverDropped.emit();
   },
 
   /** A reply arrived: whatever it said, the next publish is a new request. */
   replyArrived(): void {
+    const { kept } = memory.get();
     if (!kept?.publishKey) return;
     const content = contentOf(kept);
-    kept = content;
-    if (pending) clearTimeout(pending);
-    pending = undefined;
+    cancelPendingWrite();
+    remember({ kept: content });
     void writeNow(content);
   },
 };
@@ -154,8 +176,7 @@ async function writeNow(draft: NewMaterialDraft): Promise<void> {
 /** The account logged in: its draft set aside at its logout comes back. */
 export async function draftAccountSignedIn(email: string): Promise<void> {
   const who = draftOwnerOf(email);
-  owner = who;
-  ownerKnown = true;
+  remember({ owner: who, ownerKnown: true });
   try {
     await persisted.write('draftOwner', who);
     const inSlot = await persisted.read('newMaterialDraft');
@@ -165,9 +186,8 @@ export async function draftAccountSignedIn(email: string): Promise<void> {
       aside[inSlot.owner] = inSlot;
     const mine = aside[who] ?? (inSlot?.owner === who ? inSlot : undefined);
     delete aside[who];
-    if (pending) clearTimeout(pending);
-    pending = undefined;
-    kept = mine;
+    cancelPendingWrite();
+    remember({ kept: mine });
     if (mine) await persisted.write('newMaterialDraft', mine);
     else await persisted.remove('newMaterialDraft');
     await persisted.write('draftsAside', aside);
@@ -183,9 +203,9 @@ export async function draftAccountSignedIn(email: string): Promise<void> {
  * now (it may have changed since the login, or the login may predate drafts with owners).
  */
 export async function setDraftAside(accountEmail?: string): Promise<void> {
-  let draft = kept;
+  let draft = memory.get().kept;
   forgetDraftMemory();
-  discardListeners.forEach((listener) => listener());
+  draftDiscarded.emit();
   try {
     draft ??= await persisted.read('newMaterialDraft');
     const who = accountEmail
@@ -199,8 +219,7 @@ export async function setDraftAside(accountEmail?: string): Promise<void> {
   } catch {
     logLine('ERROR', 'draft not set aside');
   }
-  owner = undefined;
-  ownerKnown = true;
+  remember({ owner: undefined, ownerKnown: true });
   try {
     await persisted.remove('newMaterialDraft');
     await persisted.remove('draftOwner');
@@ -218,19 +237,15 @@ export const onCoverDropped = coverDropped.listen;
 /** An open editor hears when a login brings its account's draft back. */
 export const onDraftRestored = draftRestored.listen;
 
-type DiscardListener = () => void;
-const discardListeners = new Set<DiscardListener>();
+const draftDiscarded = createEvent();
 
 /** An open editor hears when its draft ends, so its fields end with it. */
-export function onDraftDiscarded(listener: DiscardListener): () => void {
-  discardListeners.add(listener);
-  return () => void discardListeners.delete(listener);
-}
+export const onDraftDiscarded = draftDiscarded.listen;
 
 /** A publish ends the draft: a published material must not be offered again. */
 export async function discardDraft(): Promise<void> {
   forgetDraftMemory();
-  discardListeners.forEach((listener) => listener());
+  draftDiscarded.emit();
   try {
     await persisted.remove('newMaterialDraft');
   } catch {
@@ -240,8 +255,6 @@ export async function discardDraft(): Promise<void> {
 
 /** A new process starts without the in-memory copy. */
 export function forgetDraftMemory(): void {
-  if (pending) clearTimeout(pending);
-  pending = undefined;
-  kept = undefined;
-  ownerKnown = false;
+  cancelPendingWrite();
+  remember({ kept: undefined, ownerKnown: false });
 }

@@ -1,6 +1,7 @@
 // The reader's preferred rubrics, kept in the store as the JSON text of an array of rubric
 // records. Only the preferences screen writes them; the home screen reads their ids.
 import { logLine } from '../../service/log';
+import { createEvent } from '../../state/createEvent';
 import { persisted, persistedKey } from '../../state/persisted';
 
 const PREFERRED_KEY = persistedKey('preferredRubrics');
@@ -18,16 +19,10 @@ export async function readPreferred(): Promise<StoredEntry[] | undefined> {
   }
 }
 
-// An event with no value to hold (readers read the store), so a plain list rather than a store.
-const preferenceListeners = new Set<() => void>();
+const preferencesChanged = createEvent();
 
 /** Told after every write: the breaking-news registration follows the reader's rubrics. */
-export function afterPreferencesChange(listener: () => void): () => void {
-  preferenceListeners.add(listener);
-  return () => {
-    preferenceListeners.delete(listener);
-  };
-}
+export const afterPreferencesChange = preferencesChanged.listen;
 
 export async function writePreferred(entries: readonly StoredEntry[]): Promise<void> {
   try {
@@ -36,7 +31,7 @@ export async function writePreferred(entries: readonly StoredEntry[]): Promise<v
     logLine('ERROR', 'store write', PREFERRED_KEY);
     return;
   }
-  preferenceListeners.forEach((listener) => listener());
+  preferencesChanged.emit();
 }
 
 /** An entry's `rubric_id` as a whole number, or undefined when it has none. */
