@@ -136,4 +136,65 @@ describe('rubrics', () => {
     await switches.first().waitFor({ timeout: 10000 });
     assert.deepEqual(problems, []);
   });
+  test('without a connection the categories, a rubric feed, the rubric choice and an author page open from their copies', async () => {
+    const { page } = await openApp(browser());
+    await homeUp(page);
+    // Visited once online, so each keeps its copy.
+    await page.getByTestId('categories-icon').click();
+    const firstRubric = page
+      .locator('[data-testid^="rubric-"]:not([data-testid="rubric-feed"])')
+      .locator('visible=true')
+      .first();
+    await firstRubric.waitFor({ timeout: 10000 });
+    const rubricId = (await firstRubric.getAttribute('data-testid'))!;
+    await firstRubric.click();
+    const feedRow = page.getByTestId('rubric-feed').locator('[data-testid^="news-row-"]').first();
+    await feedRow.waitFor({ timeout: 10000 });
+    const feedRowId = await feedRow.getAttribute('data-testid');
+    await page.goto(baseUrl);
+    await homeUp(page);
+    await page.getByTestId('option-icon').click();
+    await page.locator('[data-testid^="switch-"]').locator('visible=true').first().waitFor();
+    await page.goto(baseUrl);
+    await homeUp(page);
+    const author = page.locator('[data-testid^="author-"]').locator('visible=true').first();
+    await author.waitFor({ timeout: 10000 });
+    const authorId = (await author.getAttribute('data-testid'))!.slice('author-'.length);
+    await author.click();
+    await page
+      .getByTestId('author-screen')
+      .locator('[data-testid^="news-row-"]')
+      .first()
+      .waitFor({ timeout: 10000 });
+
+    await page.route('**/api/**', (route) => route.abort());
+    await page.goto(new URL('categories', baseUrl).toString());
+    await pastSplash(page);
+    const kept = shown(page, rubricId);
+    await kept.waitFor({ timeout: 15000 });
+    await kept.click();
+    await page.getByTestId('rubric-feed').getByTestId(feedRowId!).waitFor({ timeout: 10000 });
+
+    await page.goto(baseUrl);
+    await homeUp(page);
+    await page.getByTestId('option-icon').click();
+    await page.locator('[data-testid^="switch-"]').locator('visible=true').first().waitFor();
+
+    await page.goto(new URL(`author/${authorId}`, baseUrl).toString());
+    await pastSplash(page);
+    const authorPage = page.getByTestId('author-screen');
+    await authorPage.locator('[data-testid^="news-row-"]').first().waitFor({ timeout: 15000 });
+    await authorPage.getByTestId('offline-banner').waitFor();
+    await screenshot(page, 'author-offline');
+
+    // A screen with nothing kept says the reader is offline.
+    await page.goto(new URL('author/999999', baseUrl).toString());
+    await pastSplash(page);
+    await page
+      .getByTestId('author-screen')
+      .getByText('Сіз желіден тыссыз')
+      .locator('visible=true')
+      .first()
+      .waitFor({ timeout: 15000 });
+  });
 });
