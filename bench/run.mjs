@@ -140,7 +140,14 @@ async function measure(web) {
       await own.stop();
       for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}-lh${suffix}`, { force: true });
     }
-    return { loads, paging, offline, published, lighthouse };
+    // The bare five-tab app under the same audit: what any app of this stack blocks for.
+    const lighthouseNav = [];
+    for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+      const seen = await lighthouseRun(chromiumPath, servers.nav.url);
+      lighthouseNav.push(seen);
+      log(`lighthouse nav ${run}: performance ${seen.performance}, blocking ${MS(seen.tbt)}`);
+    }
+    return { loads, paging, offline, published, lighthouse, lighthouseNav };
   } finally {
     await browser.close();
     await service.stop();
@@ -180,6 +187,22 @@ function figures(built, seen) {
     nodes20to1: pagesRatio('nodes'),
     heap20to1: pagesRatio('heap'),
     phone: built.phone,
+    longTasksAfterRow: {
+      count: summary(loads.app.map((run) => run.longTasksAfterRow?.count)),
+      longest: summary(loads.app.map((run) => run.longTasksAfterRow?.longest)),
+    },
+    lighthouseNavTbt: summary(seen.lighthouseNav.map((run) => run.tbt)),
+    lighthouseLongTasks: {
+      count: summary(seen.lighthouse.map((run) => run.longTasks?.length)),
+      longest: summary(
+        seen.lighthouse.map((run) => Math.max(0, ...(run.longTasks ?? []).map((t) => t.duration))),
+      ),
+    },
+    lcp: summary(pick(loads.app, 'lcp')),
+    lcpElement: [
+      ...new Set([...seen.lighthouse, ...loads.app].map((run) => run.lcpElement).filter(Boolean)),
+    ],
+    lcpPhases: seen.lighthouse.map((run) => run.lcpPhases),
     lighthouse: {
       performance: lh('performance'),
       accessibility: lh('accessibility'),
@@ -263,6 +286,15 @@ function rows(built, f) {
     ),
   );
   out.push(spread('App: first carousel card shown', f.card, MS));
+  out.push(
+    spread(
+      'Tasks > 50 ms, first row to 5 s after (4× CPU)',
+      f.longTasksAfterRow.count,
+      COUNT,
+      `none: ${f.longTasksAfterRow.count.max === undefined ? 'n/a' : f.longTasksAfterRow.count.max === 0 ? 'holds' : 'misses'}`,
+    ),
+  );
+  out.push(spread('Longest task, first row to 5 s after', f.longTasksAfterRow.longest, MS));
   out.push(spread('App: first content (both shown)', f.content, MS));
   const repeated = f.repeated.length ? `sent twice: ${f.repeated.join(', ')}` : 'none sent twice';
   out.push(spread('App: service requests done by then', f.apiRequests, COUNT, repeated));
@@ -380,8 +412,21 @@ function rows(built, f) {
     ),
   );
   out.push(spread('Lighthouse first contentful paint', lh.fcp, MS));
-  out.push(spread('Lighthouse largest contentful paint', lh.lcp, MS));
-  out.push(spread('Lighthouse total blocking time', lh.tbt, MS));
+  out.push(
+    spread('Lighthouse largest contentful paint', lh.lcp, MS, verdict(2500, lh.lcp.median, ' ms')),
+  );
+  out.push(spread('App: largest paint (4× CPU, slow 4G)', f.lcp, MS));
+  out.push(['Largest paint: its element', f.lcpElement.join(' | ') || 'n/a', '', '']);
+  out.push(
+    spread(
+      'Lighthouse total blocking time',
+      lh.tbt,
+      MS,
+      `${verdict(150, lh.tbt.median, ' ms')}; nav ${MS(f.lighthouseNavTbt.median)}`,
+    ),
+  );
+  out.push(spread('Lighthouse tasks > 50 ms (whole load)', f.lighthouseLongTasks.count, COUNT));
+  out.push(spread('Lighthouse longest task', f.lighthouseLongTasks.longest, MS));
   return out;
 }
 
@@ -430,6 +475,7 @@ writeFileSync(
         paging: seen.paging,
         offline: seen.offline,
         lighthouse: seen.lighthouse,
+        lighthouseNav: seen.lighthouseNav,
         hostile: seen.hostile,
       },
       medianChainMs: median(seen.loads.app.map((r) => r.chain.total)),

@@ -30,8 +30,32 @@ export function launch(executablePath) {
 // carousel card are laid out and displayed (not necessarily inside the window) with the splash
 // gone: the home tab is built beneath the splash, and a row under it is not yet shown.
 function watchHome() {
-  const marks = {};
+  const marks = { longTasks: [] };
   window.__bench = marks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        marks.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    marks.longTasks = undefined;
+  }
+  // The latest largest paint, named by the nearest test id and its text or picture.
+  const describe = (el) => {
+    if (!el) return 'no element (a text node or one removed since)';
+    const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+    const picture = el.tagName === 'IMG' ? ` ${el.currentSrc.split('/').pop()}` : '';
+    const text = (el.textContent ?? '').trim().slice(0, 40);
+    return `<${el.tagName.toLowerCase()}>${id ? ` in ${id}` : ''}${picture}${text ? ` "${text}"` : ''}`;
+  };
+  try {
+    new PerformanceObserver((list) => {
+      const last = list.getEntries().at(-1);
+      if (last) marks.lcp = { at: last.startTime, what: describe(last.element) };
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // no largest-paint entries in this browser
+  }
   const shown = (el) => {
     const box = el.getBoundingClientRect();
     return (
@@ -119,6 +143,22 @@ export function chainTimings(resources) {
   return { steps, total: steps.reduce((sum, s) => sum + s.ms, 0) };
 }
 
+/** How long after the first row its main-thread tasks are watched. */
+export const AFTER_ROW_MS = 5000;
+
+/** Tasks over 50 ms that start from the first row until `AFTER_ROW_MS` after it. */
+export function longTasksAfter(tasks, row, windowMs = AFTER_ROW_MS) {
+  if (!tasks || row === undefined) return undefined;
+  const inWindow = tasks.filter(
+    (t) => t.duration > 50 && t.start + t.duration > row && t.start < row + windowMs,
+  );
+  return {
+    count: inWindow.length,
+    longest: inWindow.reduce((most, t) => Math.max(most, t.duration), 0),
+    tasks: inWindow.map((t) => ({ at: Math.round(t.start - row), ms: Math.round(t.duration) })),
+  };
+}
+
 /** One cold load, throttled. For the app it waits for the home feed; baselines need only a paint. */
 export async function loadRun(browser, url, { app, waitMs = 60000, withoutStore = false }) {
   const { context, page } = await phonePage(browser, { network: true, cpu: true, withoutStore });
@@ -139,7 +179,17 @@ export async function loadRun(browser, url, { app, waitMs = 60000, withoutStore 
             () => true,
             () => false,
           );
+    if (app && ready) {
+      // the page's own clock: the watch ends AFTER_ROW_MS after the first row was shown
+      await page.waitForFunction(
+        (ms) => performance.now() >= window.__bench.row + ms,
+        AFTER_ROW_MS,
+        { timeout: waitMs, polling: 250 },
+      );
+    }
     const seen = await page.evaluate(() => ({
+      longTasks: window.__bench?.longTasks,
+      lcp: window.__bench?.lcp,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       row: window.__bench?.row,
       card: window.__bench?.card,
@@ -158,6 +208,9 @@ export async function loadRun(browser, url, { app, waitMs = 60000, withoutStore 
     const repeated = [...new Set(api.filter((p, i) => api.indexOf(p) !== i))];
     return {
       ready,
+      longTasksAfterRow: app ? longTasksAfter(seen.longTasks, seen.row) : undefined,
+      lcp: seen.lcp?.at,
+      lcpElement: seen.lcp?.what,
       fcp: seen.fcp,
       row: seen.row,
       card: seen.card,

@@ -61,6 +61,30 @@ function startChromium(executablePath) {
   });
 }
 
+/** The largest paint's element as Lighthouse names it, and where its time goes (ms). */
+export function largestPaint(audits) {
+  const tables = audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = tables[0]?.items?.[0]?.node;
+  const phases = Object.fromEntries(
+    (tables[1]?.items ?? []).map((row) => [row.phase, Math.round(row.timing)]),
+  );
+  return {
+    lcpElement: node
+      ? `${node.nodeLabel ?? ''} (${node.selector ?? node.snippet ?? '?'})`
+      : undefined,
+    lcpPhases: phases,
+  };
+}
+
+/** Main-thread tasks over 50 ms in Lighthouse's (simulated) timeline: when and how long, ms. */
+export function longTasks(audits) {
+  return (audits['long-tasks']?.details?.items ?? []).map((task) => ({
+    start: Math.round(task.startTime),
+    duration: Math.round(task.duration),
+    url: task.url,
+  }));
+}
+
 /** Scores (0–100) of the three categories and the performance metrics (ms; CLS unitless). */
 export async function lighthouseRun(executablePath, url) {
   const chromium = await startChromium(executablePath);
@@ -79,6 +103,8 @@ export async function lighthouseRun(executablePath, url) {
       .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
       .map((a) => a.id);
     return {
+      ...largestPaint(audits),
+      longTasks: longTasks(audits),
       performance: score('performance'),
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),

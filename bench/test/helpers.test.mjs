@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { chainTimings } from '../lib/browser.mjs';
+import { chainTimings, longTasksAfter } from '../lib/browser.mjs';
+import { largestPaint } from '../lib/lighthouse.mjs';
 import { initialScripts } from '../lib/builds.mjs';
 import { serve } from '../lib/serve.mjs';
 import { readLogLine } from '../lib/service.mjs';
@@ -136,4 +137,55 @@ test('the web server gzips the build, keeps to its folder and sends other addres
     await new Promise((resolve) => upstream.close(resolve));
     rmSync(parent, { recursive: true, force: true });
   }
+});
+
+describe('main thread after the first row', () => {
+  test('only tasks over 50 ms that run within the five seconds after the row count', () => {
+    const row = 1000;
+    const tasks = [
+      { start: 500, duration: 200 }, // ended before the row
+      { start: 900, duration: 150 }, // still running when the row shows
+      { start: 2000, duration: 50 }, // not long
+      { start: 3000, duration: 51 },
+      { start: 5990, duration: 120 }, // starts inside the window, ends after it
+      { start: 6000, duration: 300 }, // after the window
+    ];
+    assert.deepEqual(longTasksAfter(tasks, row), {
+      count: 3,
+      longest: 150,
+      tasks: [
+        { at: -100, ms: 150 },
+        { at: 2000, ms: 51 },
+        { at: 4990, ms: 120 },
+      ],
+    });
+    assert.deepEqual(longTasksAfter([], row), { count: 0, longest: 0, tasks: [] });
+    // no row, or a browser without long-task entries: no figure rather than a clean zero
+    assert.equal(longTasksAfter(tasks, undefined), undefined);
+    assert.equal(longTasksAfter(undefined, row), undefined);
+  });
+
+  test("Lighthouse's largest-paint element and its phases, or nothing when the audit failed", () => {
+    const audits = {
+      'largest-contentful-paint-element': {
+        details: {
+          items: [
+            { items: [{ node: { nodeLabel: 'Headline', selector: 'div > img' } }] },
+            {
+              items: [
+                { phase: 'TTFB', timing: 600.4 },
+                { phase: 'Render Delay', timing: 1800.6 },
+              ],
+            },
+          ],
+        },
+      },
+    };
+    assert.deepEqual(largestPaint(audits), {
+      lcpElement: 'Headline (div > img)',
+      lcpPhases: { TTFB: 600, 'Render Delay': 1801 },
+    });
+    const failed = { 'largest-contentful-paint-element': { scoreDisplayMode: 'error' } };
+    assert.deepEqual(largestPaint(failed), { lcpElement: undefined, lcpPhases: {} });
+  });
 });
