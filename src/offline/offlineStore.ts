@@ -3,6 +3,7 @@
 // alone and the caller gets its fallback; only a store that reports itself damaged is started
 // again empty. One that cannot be opened for any other reason (a full disk, a locked file) is
 // left as it is while this run keeps its copies in memory. No call here ever throws into a screen.
+import { createEvent } from '../state/createEvent';
 import { createStore, type Store } from '../state/createStore';
 import { logLine } from '../service/log';
 import { newsItem, type Json } from '../service/decode';
@@ -112,8 +113,9 @@ export interface OfflineStoreOptions {
 export class OfflineStore {
   private backend: Promise<Backend> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
-  // An event with no value to hold (readers ask the store again), so a plain list of listeners.
-  private listeners = new Set<() => void>();
+  /** The saved articles changed; readers ask the store again. */
+  private readonly savedChanged = createEvent();
+  private followers = 0;
   private savedTotal: number | undefined;
   private closed = false;
   /** Ids of unreadable rows already logged, so a row that will not go is logged once. */
@@ -277,11 +279,15 @@ export class OfflineStore {
 
   /** Told whenever the saved articles change, here or in another tab. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
+    const stopTelling = this.savedChanged.listen(listener);
+    this.followers++;
     if (!this.closed) this.stopHearing ??= this.place.changes?.listen(() => this.heard());
+    let following = true;
     return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size > 0) return;
+      if (!following) return;
+      following = false;
+      stopTelling();
+      if (--this.followers > 0) return;
       this.stopHearing?.();
       this.stopHearing = undefined;
     };
@@ -340,7 +346,7 @@ export class OfflineStore {
   private tell(): void {
     this.savedTotal = undefined;
     void this.savedCount().then(() => {
-      if (!this.closed) this.listeners.forEach((listener) => listener());
+      if (!this.closed) this.savedChanged.emit();
     });
   }
 

@@ -2,12 +2,14 @@ import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { t } from '../i18n/strings';
 import { showToast } from '../platform/toast';
+import { createStore } from '../state/createStore';
 import type { BackendPlace } from './backend';
 import { OfflineStore } from './offlineStore';
 import { defaultPlace } from './openPlace';
 
-let current: OfflineStore | undefined;
-let stopFollowing: (() => void) | undefined;
+// No reset registers here: closing a store waits for what was asked of it, so tests replace it
+// before each case (the test kit), and a restart keeps it.
+const installed = createStore<{ store?: OfflineStore; stopFollowing?: () => void }>({});
 
 /**
  * The reader hears once that saving is off for this run, and the file is tried again on each
@@ -30,14 +32,13 @@ function follow(store: OfflineStore): () => void {
 }
 
 function install(next: OfflineStore | undefined): void {
-  stopFollowing?.();
-  stopFollowing = undefined;
-  current = next;
-  if (next) stopFollowing = follow(next);
+  installed.get().stopFollowing?.();
+  installed.set({ store: next, stopFollowing: next && follow(next) });
 }
 
 /** The one store of the app, opened on first use so start-up does not wait for it. */
 export function offlineStore(): OfflineStore {
+  const current = installed.get().store;
   if (current) return current;
   const store = new OfflineStore(defaultPlace());
   install(store);
@@ -46,7 +47,7 @@ export function offlineStore(): OfflineStore {
 
 /** Tests start each case with an empty store (or one of their own). */
 export async function replaceOfflineStore(next?: OfflineStore | BackendPlace): Promise<void> {
-  const before = current;
+  const before = installed.get().store;
   install(next && (next instanceof OfflineStore ? next : new OfflineStore(next)));
   await before?.close();
 }

@@ -1,7 +1,8 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
 import { onRestart, restartApp } from '../../platform/restart';
-import { linking, resetLinking, stateForTarget } from './incomingLinks';
+import { freshApp } from '../../test/freshApp';
+import { linking, stateForTarget } from './incomingLinks';
 import {
   HOME,
   NOT_FOUND,
@@ -97,7 +98,7 @@ describe('link table', () => {
 });
 
 describe('the address the app opens with', () => {
-  beforeEach(resetLinking);
+  beforeEach(() => freshApp());
   const options = linking('qelvo.kz');
 
   test('waits for the splash: nothing is built for it at once, and the address bar keeps it', () => {

@@ -19,7 +19,6 @@ import { newsItem } from '../../test/records';
 import { ok, scriptTransport, type Routes } from '../../test/scriptedTransport';
 import { serviceBase } from '../../state/serviceConnection';
 import AppRoot from '../AppRoot';
-import { resetLinking } from './incomingLinks';
 import { navigationRef } from './navigationRef';
 
 // Links reach the app through React Native's own Linking module, as on a phone; only its
@@ -101,7 +100,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   // Start-up sets the base address: these tests watch it do so before any request.
   freshApp({ language: 'kz', started: false });
-  resetLinking();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -8,6 +8,7 @@ import {
 import { Linking } from 'react-native';
 
 import { onRestart } from '../../platform/restart';
+import { createStore } from '../../state/createStore';
 import {
   HOME,
   linkPath,
@@ -26,14 +27,13 @@ type State = PartialState<NavigationState>;
  * The address the app was opened with waits for the splash: the screens beneath it must not
  * ask the service anything before start-up has set the base address and the language.
  */
-let phase: 'starting' | 'restarting' | 'running' = 'starting';
-let pending: LinkTarget | undefined;
+const launch = createStore<{
+  phase: 'starting' | 'restarting' | 'running';
+  pending?: LinkTarget;
+}>({ phase: 'starting' }, { resets: 'process' });
 
 // A restart (language switch) starts on home, as a fresh launch without a link would.
-onRestart(() => {
-  phase = 'restarting';
-  pending = undefined;
-});
+onRestart(() => launch.set({ phase: 'restarting' }));
 
 const TAB_HOME = { name: routes.homeTab, state: { routes: [{ name: routes.home }] } };
 
@@ -181,9 +181,8 @@ export function openTarget(target: LinkTarget): void {
 
 /** The splash calls this as it leaves: the address the app was opened with is shown now. */
 export function openPendingLink(): void {
-  phase = 'running';
-  const target = pending;
-  pending = undefined;
+  const target = launch.get().pending;
+  launch.set({ phase: 'running' });
   if (target) openTarget(target);
 }
 
@@ -199,11 +198,13 @@ export function linking(portalHost: string | undefined): LinkingOptions<RootStac
     // The web's address bar: going back and forth in its history builds the whole state.
     getStateFromPath(path) {
       const target = targetForPath(path);
+      const { phase, pending } = launch.get();
       if (phase === 'running') return stateForTarget(target);
-      if (phase === 'starting' && pending === undefined) pending = target;
+      if (phase === 'starting' && pending === undefined) launch.set({ phase, pending: target });
       return undefined;
     },
     getPathFromState(state) {
+      const { pending } = launch.get();
       if (pending) return pathForTarget(pending);
       return pathForTarget(targetForRoute(findFocusedRoute(state)) ?? HOME);
     },
@@ -216,16 +217,11 @@ export function linking(portalHost: string | undefined): LinkingOptions<RootStac
         if (path === undefined) return;
         const target = targetForPath(path);
         // Under the splash the newest link waits for it to go.
+        const { phase } = launch.get();
         if (phase === 'running') openTarget(target);
-        else pending = target;
+        else launch.set({ phase, pending: target });
       });
       return () => subscription.remove();
     },
   };
-}
-
-/** Tests start each case as a fresh launch. */
-export function resetLinking(): void {
-  phase = 'starting';
-  pending = undefined;
 }
