@@ -36,6 +36,39 @@ function luminance(rgb: string): number {
   return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
 }
 
+function contrastOf(front: string, back: string): number {
+  const [hi, lo] = [luminance(front), luminance(back)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/**
+ * The colours the drawn Q glyphs are painted in: a row's is a box masked by the picture and
+ * filled with its tint; the article's is an image tinted by a filter, or its own blue untinted.
+ */
+const qColours = (page: Page) =>
+  page.evaluate((BRAND_BLUE) => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('div')) {
+      if (element.getBoundingClientRect().width === 0) continue;
+      const style = getComputedStyle(element);
+      // The Q is the one picture drawn in the brand blue.
+      if (style.maskImage.includes(BRAND_BLUE)) found.push(style.backgroundColor);
+      else if (style.backgroundImage.includes(BRAND_BLUE)) {
+        const filterId = /url\("?#([^")]+)"?\)/.exec(style.filter)?.[1];
+        const flood = filterId
+          ? document.getElementById(filterId)?.querySelector('feFlood')?.getAttribute('flood-color')
+          : undefined;
+        // Untinted, the picture shows its own brand blue.
+        const probe = document.createElement('i');
+        probe.style.color = flood ?? '#1D32A8';
+        document.body.append(probe);
+        found.push(getComputedStyle(probe).color);
+        probe.remove();
+      }
+    }
+    return found;
+  }, '%231D32A8');
+
 /** axe-core's colour contrast rule alone, over what the page shows now. */
 async function contrastFaults(page: Page): Promise<string[]> {
   await injectAxe(page);
@@ -83,6 +116,23 @@ describe('dark theme', { concurrency: 2 }, () => {
     assert.ok(luminance(await groundAt(page, 10, 500)) < 0.05, 'login ground is dark');
     assert.deepEqual(await contrastFaults(page), [], 'login');
     await screenshot(page, 'dark-login');
+    assert.deepEqual(problems, []);
+  });
+
+  test('the small blue Q on rows and on the article takes the accent and stands out (3 : 1)', async () => {
+    const { page, problems } = await openApp(browser(), {}, { colorScheme: 'dark' });
+    await home(page);
+    const ground = await groundAt(page, 195, 700);
+    const rowQs = await qColours(page);
+    assert.ok(rowQs.length > 0, 'rows show the Q');
+    await rows(page).click();
+    await page.getByTestId('article-body').waitFor({ timeout: 10000 });
+    const articleQs = await qColours(page);
+    assert.ok(articleQs.length > 0, 'the article shows the Q');
+    for (const colour of [...rowQs, ...articleQs]) {
+      const ratio = contrastOf(colour, ground);
+      assert.ok(ratio >= 3, `the Q in ${colour} on ${ground}: ${ratio.toFixed(2)} : 1`);
+    }
     assert.deepEqual(problems, []);
   });
 
