@@ -3,9 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 
 import { language } from '../state/language';
 import { lastTab } from '../state/lastTab';
-import { resetRunState } from '../state/run';
 import { serviceBase } from '../state/serviceConnection';
 import { session } from '../state/session';
+import { freshApp } from '../test/freshApp';
 import { runStartup } from './startup';
 
 type Case = {
@@ -52,9 +52,8 @@ describe('start-up', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     await SecureStore.deleteItemAsync('token');
-    resetRunState();
-    session.reset();
-    language.apply('en'); // whatever the table held before
+    // start-up sets the base address here; nothing before it does
+    freshApp({ started: false });
   });
 
   test.each(cases)('$name', async ({ lang, token, failRead, expect: want }) => {

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { runStartup } from '../app/startup';
 import { setLogSink } from '../service/log';
-import { resetRunState } from '../state/run';
 import { session } from '../state/session';
+import { freshApp } from '../test/freshApp';
 import { nativeSecureStore, resetNativeSecureStore } from '../test/nativeSecureStore';
 
 // The secure store's own JavaScript runs over a keystore that fails as a phone's does after the
@@ -12,8 +12,7 @@ let logged: string[];
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetNativeSecureStore();
-  resetRunState();
-  session.reset();
+  freshApp({ started: false });
   logged = [];
   setLogSink((line) => logged.push(line));
 });

@@ -1,10 +1,10 @@
 import { language } from '../state/language';
-import { resetRunState } from '../state/run';
 import { serviceBase } from '../state/serviceConnection';
 import { session } from '../state/session';
 import { catalogue } from './catalogue';
 import { send } from './client';
 import { redactUrl, setLogSink } from './log';
+import { freshApp } from '../test/freshApp';
 import { present } from '../test/present';
 import { scriptReplies } from '../test/scriptedTransport';
 
@@ -24,7 +24,7 @@ function scripted(status: number, body: string | 'no-reply') {
 describe('service client', () => {
   let lines: string[];
   beforeEach(() => {
-    resetRunState();
+    freshApp({ started: false });
     serviceBase.set('https://p.test/api/');
     lines = [];
     setLogSink((line) => lines.push(line));

@@ -66,7 +66,6 @@ const landedOnStep2 = () => screen.queryByText(/^AddMaterial /);
 
 beforeEach(async () => {
   freshApp();
-  forgetDraftMemory();
   await AsyncStorage.clear();
   await signedIn('T');
 });
