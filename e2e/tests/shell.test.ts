@@ -121,6 +121,17 @@ describe('app shell', () => {
     assert.deepEqual(problems, []);
   });
 
+  test('the notifications tab says that notifications come only in the phone app', async () => {
+    const { page, problems } = await openApp(browser());
+    await pastSplash(page);
+    await page.getByTestId('tab-Tab4Stack').click();
+    await page
+      .getByTestId('notices-phone-only')
+      .getByText('Ескертпелер тек телефондағы қолданбада келеді')
+      .waitFor({ timeout: 10000 });
+    assert.deepEqual(problems, []);
+  });
+
   test('the profile tab opens on the login page when nothing is stored', async () => {
     const { page } = await openApp(browser());
     await pastSplash(page);
