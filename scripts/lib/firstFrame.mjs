@@ -39,11 +39,30 @@ export function earlyRequestsScript(serviceUrl) {
   if (lang) headers.Lang = lang;
   var replies = {};
   var started = { lang: lang, replies: replies };
+  // The first "All" row's picture is the largest paint once the splash has gone; the app would
+  // only ask for it after the top news have come too. Fetched now, it waits in the cache.
+  var pictured = ${JSON.stringify(startup.firstPictures)};
+  function preloadFirstPicture(text) {
+    try {
+      var first = JSON.parse(text).data[0].news_image;
+      if (typeof first !== 'string' || first.trim() === '') return;
+      var href = new URL(first.trim(), base).href;
+      if (!/^https?:/.test(href)) return;
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = href;
+      document.head.appendChild(link);
+    } catch (e) {
+      // a reply of another shape leaves the picture to the app
+    }
+  }
   window.${PAGE_GLOBAL} = started;
   function ask(path) {
     var address = base + path;
     var reply = fetch(address, { method: 'GET', headers: headers }).then(function (response) {
       return response.text().then(function (text) {
+        if (response.ok && pictured.indexOf(path) >= 0) preloadFirstPicture(text);
         return { status: response.status, text: text };
       });
     });

@@ -9,8 +9,14 @@ function runEarly({ stored, readFails = false, serviceUrl } = {}) {
   const sent = [];
   const pending = [];
   const window = {};
+  const links = [];
   const context = {
     window,
+    URL,
+    document: {
+      head: { appendChild: (link) => links.push({ ...link }) },
+      createElement: (tag) => ({ tag }),
+    },
     location: { origin: 'http://127.0.0.1:8080' },
     localStorage: {
       getItem: (key) => {
@@ -31,10 +37,10 @@ function runEarly({ stored, readFails = false, serviceUrl } = {}) {
     assert.ok(at >= 0, `${path} was sent`);
     const [one] = pending.splice(at, 1);
     if (fail) one.reject(new TypeError('Failed to fetch'));
-    else one.resolve({ status: 200, text: async () => text });
+    else one.resolve({ status: 200, ok: true, text: async () => text });
     await new Promise((resolve) => setImmediate(resolve));
   };
-  return { sent, answer, started: window.qelvoStartup };
+  return { sent, answer, links, started: window.qelvoStartup };
 }
 
 test('"Lang" is read as start-up reads it', () => {
@@ -95,4 +101,28 @@ test('the frame and the early script are written into the page', () => {
   );
   assert.doesNotMatch(out, /<img|rel="preload"/, 'the frame fetches nothing');
   assert.throws(() => withFirstFrame('<p>no page</p>', { pictureSvg: '', logoSvg: '' }));
+});
+
+test("the first row's picture is fetched as soon as the first page is in, and only a web picture", async () => {
+  const page = (image) => JSON.stringify({ data: [{ news_id: 1, news_image: image }] });
+  const cases = [
+    [page('pictures/1.png'), 'http://127.0.0.1:8080/api/pictures/1.png'],
+    [page(' https://img.example/a b.jpg '), 'https://img.example/a%20b.jpg'],
+    [page('javascript:alert(1)'), undefined],
+    [page(null), undefined],
+    [page('  '), undefined],
+    [JSON.stringify({ data: [] }), undefined],
+    ['<html>busy</html>', undefined],
+  ];
+  for (const [text, preloaded] of cases) {
+    const { answer, links } = runEarly();
+    await answer('weather', page('pictures/weather.png'));
+    await answer('author?per_page=15', JSON.stringify({ data: [] }));
+    await answer('news?per_page=5', text);
+    assert.deepEqual(
+      links,
+      preloaded ? [{ tag: 'link', rel: 'preload', as: 'image', href: preloaded }] : [],
+      text,
+    );
+  }
 });
