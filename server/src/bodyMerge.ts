@@ -1,190 +1,17 @@
 import { diffChars, type ChangeObject } from 'diff';
-import { authorText } from './authorText';
+import {
+  authorText,
+  BLANK_LINES,
+  BLOCKS,
+  escapeText,
+  piecesOf,
+  type Piece,
+} from '../../contract/editorText';
 
-// The app edits a body as plain text: a line for each paragraph, list item or heading and for
-// each <br>, a picture as a marker line, the other tags gone, and the non-breaking-space entity
-// dropped with its closing ";" when there is one; every other entity stays as it was sent. An
-// edited body comes back as that text. Its changes are found against the text the editor was
-// shown and made to the stored HTML, so what the author could not see (pictures, lists, links,
-// emphasis) stays wherever the author did not delete the text around it, and a line typed in a
-// list is an item of it.
-const TAG = /<[^>]+>/g;
-const NBSP = /&nbsp;?/g;
-
-/** Elements that never hold text: kept even when the text around them is deleted. */
-const VOID = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'source',
-  'track',
-  'wbr',
-]);
-
-/** Where a line in added text may end one element and start another. */
-const BLOCKS = new Set([
-  'p',
-  'li',
-  'dd',
-  'dt',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'blockquote',
-  'div',
-  'td',
-  'th',
-  'pre',
-  'figcaption',
-  'section',
-  'article',
-]);
-
-/** Elements that start a new line in the editor, blocks or not (a list, a table row, a rule). */
-const LINE_BREAKING = new Set([
-  ...BLOCKS,
-  'ul',
-  'ol',
-  'dl',
-  'table',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'figure',
-  'header',
-  'footer',
-  'nav',
-  'aside',
-  'main',
-  'hr',
-]);
-
-type Piece =
-  | { kind: 'open'; html: string; name: string }
-  | { kind: 'close'; html: string; name: string }
-  /**
-   * a void element, a comment, or a tag that cannot be read; a line break shows as the "\n" at
-   * `at`, a picture as its marker from `at`
-   */
-  | { kind: 'other'; html: string; isBreak: boolean; at?: number }
-  /** a character the editor does not show (part of a non-breaking-space entity, or spacing between blocks) */
-  | { kind: 'hidden'; html: string }
-  /** one UTF-16 unit of the editor's text */
-  | { kind: 'char'; html: string; at: number }
-  /** the line break the editor shows between two blocks: no HTML of its own */
-  | { kind: 'gap'; html: ''; at: number };
-
-function tagName(html: string): { name: string; closing: boolean } | undefined {
-  const m = /^<\s*(\/)?\s*([A-Za-z][A-Za-z0-9-]*)/.exec(html);
-  return m?.[2] ? { name: m[2].toLowerCase(), closing: m[1] !== undefined } : undefined;
-}
-
-function tagPiece(html: string): Piece {
-  const tag = tagName(html);
-  if (!tag) return { kind: 'other', html, isBreak: false };
-  if (VOID.has(tag.name) || /\/\s*>$/.test(html))
-    return { kind: 'other', html, isBreak: tag.name === 'br' };
-  return tag.closing
-    ? { kind: 'close', html, name: tag.name }
-    : { kind: 'open', html, name: tag.name };
-}
-
-const isPicture = (html: string) => tagName(html)?.name === 'img';
-const breaksLine = (html: string) => {
-  const name = tagName(html)?.name;
-  return name !== undefined && LINE_BREAKING.has(name);
-};
-
-/**
- * The stored HTML cut into pieces, and the text the editor shows for it: a line break for
- * `<br>` and between blocks, a picture as the marker on a line of its own; spacing between
- * blocks is not shown.
- */
-function piecesOf(html: string, marker: string): { pieces: Piece[]; text: string } {
-  const segments: { tag: boolean; html: string }[] = [];
-  let last = 0;
-  for (const m of html.matchAll(TAG)) {
-    if (m.index > last) segments.push({ tag: false, html: html.slice(last, m.index) });
-    segments.push({ tag: true, html: m[0] });
-    last = m.index + m[0].length;
-  }
-  if (last < html.length) segments.push({ tag: false, html: html.slice(last) });
-
-  // the entity is looked for after the tags are gone, as the editor does, so it may span one
-  const untagged = segments
-    .filter((s) => !s.tag)
-    .map((s) => s.html)
-    .join('');
-  const hidden = new Uint8Array(untagged.length);
-  for (const m of untagged.matchAll(NBSP)) hidden.fill(1, m.index, m.index + m[0].length);
-
-  const pieces: Piece[] = [];
-  let shown = '';
-  // a block ended or began since the last shown text: the next shown text starts a line
-  let lineDue = false;
-  const startLine = () => {
-    if (lineDue && shown !== '') {
-      pieces.push({ kind: 'gap', html: '', at: shown.length });
-      shown += '\n';
-    }
-    lineDue = false;
-  };
-  const apart = (s: { tag: boolean; html: string } | undefined) =>
-    s === undefined || (s.tag && (breaksLine(s.html) || isPicture(s.html)));
-  let u = 0;
-  segments.forEach((s, index) => {
-    if (s.tag) {
-      const piece = tagPiece(s.html);
-      if (piece.kind === 'other' && piece.isBreak) {
-        // a <br> where a line starts anyway is that line's break, not a blank line more
-        lineDue = false;
-        pieces.push({ ...piece, at: shown.length });
-        shown += '\n';
-      } else if (piece.kind === 'other' && isPicture(s.html)) {
-        lineDue = true;
-        startLine();
-        pieces.push({ ...piece, at: shown.length });
-        shown += marker;
-        lineDue = true;
-      } else {
-        if (breaksLine(s.html)) lineDue = true;
-        pieces.push(piece);
-      }
-      return;
-    }
-    const spacing =
-      s.html.trim() === '' && apart(segments[index - 1]) && apart(segments[index + 1]);
-    for (const ch of s.html) {
-      // a character outside the basic plane is two units, shown and kept together
-      for (let k = 0; k < ch.length; k++, u++) {
-        const unit = ch[k] as string;
-        if (hidden[u] || spacing) pieces.push({ kind: 'hidden', html: unit });
-        else {
-          startLine();
-          pieces.push({ kind: 'char', html: unit, at: shown.length });
-          shown += unit;
-        }
-      }
-    }
-  });
-  return { pieces, text: shown };
-}
-
-/** The text the app's editor shows for a stored body, pictures shown as `marker`. */
-export function editorText(html: string, marker: string): string {
-  return piecesOf(html, marker).text;
-}
+// An edited body comes back as the editor's text of it. Its changes are found against the text
+// the editor was shown and made to the stored HTML, so what the author could not see (pictures,
+// lists, links, emphasis) stays wherever the author did not delete the text around it, and a
+// line typed in a list is an item of it.
 
 interface Insertion {
   /** index into the pieces: the text goes in before this piece */
@@ -196,10 +23,6 @@ interface OpenElement {
   name: string;
   html: string;
 }
-
-const escapeText = (text: string) =>
-  text.replace(/\r\n?/g, '\n').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-const BLANK_LINES = /\n(?:[ \t]*\n)+/;
 
 /** Added text as HTML at a place inside the stored body, by the author's-text rule. */
 function addedHtml(text: string, open: OpenElement[], inBareText: boolean): string {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { editorText, mergeEditedBody } from '../src/bodyMerge';
-import { htmlToText } from '../../src/screens/authoring/htmlToText';
+import { editorText } from '../../contract/editorText';
+import { mergeEditedBody } from '../src/bodyMerge';
 import { pictureMarkers } from '../src/texts';
 
 // the shape of a seeded article: paragraphs, a picture, a list, and a link
@@ -18,18 +18,22 @@ const LINK = '<a href="https://example.org/qelvo/kz/102">';
 const MARKER = pictureMarkers.en;
 
 describe('an edited body merged into the stored one', () => {
-  test('the editor text is the app editor’s own', () => {
-    for (const html of [
-      BODY,
-      'Tom&nbsp;&amp;&nbsp;Jerry',
-      'a&nbsp b&nbsp;',
-      '<b>x</b>&nb<i>sp;y',
-      '<h2>Тақырып</h2>\n<ol>\n  <li>бір<br>екі</li>\n  <li>үш<br></li>\n</ol>мәтін<img src="/a.png"> соңы',
-      '<table><tr><td>a</td> <td>b</td></tr></table><hr><p> </p><p>c&nbsp;</p>',
-      'жол 😀 <br/>\n<b>жол</b>',
-    ]) {
+  test('entities, spacing between blocks, lists and pictures read as the editor shows them', () => {
+    const cases: [string, (marker: string) => string][] = [
+      ['Tom&nbsp;&amp;&nbsp;Jerry', () => 'Tom&amp;Jerry'],
+      ['a&nbsp b&nbsp;', () => 'a b'],
+      // the entity is found once the tags are gone, so it may span one
+      ['<b>x</b>&nb<i>sp;y', () => 'xy'],
+      [
+        '<h2>Тақырып</h2>\n<ol>\n  <li>бір<br>екі</li>\n  <li>үш<br></li>\n</ol>мәтін<img src="/a.png"> соңы',
+        (m) => `Тақырып\nбір\nекі\nүш\n\nмәтін\n${m}\n соңы`,
+      ],
+      ['<table><tr><td>a</td> <td>b</td></tr></table><hr><p> </p><p>c&nbsp;</p>', () => 'a\nb\nc'],
+      ['жол 😀 <br/>\n<b>жол</b>', () => 'жол 😀 \n\nжол'],
+    ];
+    for (const [html, shown] of cases) {
       for (const marker of Object.values(pictureMarkers))
-        assert.equal(editorText(html, marker), htmlToText(html, marker), html);
+        assert.equal(editorText(html, marker), shown(marker), html);
     }
   });
 

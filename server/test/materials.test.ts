@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { api, BASE, DEMO2, login, material, member, server, write } from './helpers';
-import { htmlToText } from '../../src/screens/authoring/htmlToText';
+import { editorText } from '../../contract/editorText';
 import { pictureMarkers } from '../src/texts';
 
 let app: FastifyInstance;
@@ -247,7 +247,7 @@ describe('the body of a material', () => {
   test('an edited body is merged into the kz text: pictures, list and link stay, typed markup is text', async () => {
     const { token, id, read } = await seeded();
     const [kz, ru] = [await read('kz'), await read('ru')];
-    const shownText = (html: string) => htmlToText(html, pictureMarkers.kz);
+    const textOf = (html: string) => editorText(html, pictureMarkers.kz);
     const save = (text: string) =>
       api(app, 'POST', `news/${id}?token=${token}`, {
         lang: 'kz',
@@ -259,7 +259,7 @@ describe('the body of a material', () => {
           rubric_id: kz.rubric.rubric_id,
         },
       });
-    assert.equal((await save(`${shownText(kz.news_text)} Қосымша <b>сөз</b>.`)).body.status, true);
+    assert.equal((await save(`${textOf(kz.news_text)} Қосымша <b>сөз</b>.`)).body.status, true);
     const after = (await read('kz')).news_text as string;
     assert.ok(after.endsWith('</a> Қосымша &lt;b&gt;сөз&lt;/b&gt;.</p>'), after);
     const structure = (html: string) => html.match(/<(img|ul|li|a)\b[^>]*>/g);
@@ -274,7 +274,7 @@ describe('the body of a material', () => {
     const read = async () =>
       (await api(app, 'GET', `news/154?token=${token}&is_show=0`, { lang: 'kz' })).body.data;
     const before = await read();
-    const lines = (html: string) => htmlToText(html, pictureMarkers.kz).split('\n');
+    const lines = (html: string) => editorText(html, pictureMarkers.kz).split('\n');
     assert.deepEqual(lines(before.news_text).slice(1, 6), [
       pictureMarkers.kz,
       'Алдағы жылы өндіріс көлемін екі есеге арттыру жоспарланып отыр. Жергілікті кәсіпкерлер үшін жаңа серіктестік мүмкіндіктері ашылады.',
@@ -293,7 +293,7 @@ describe('the body of a material', () => {
           rubric_id: before.rubric.rubric_id,
         },
       });
-    const edited = htmlToText(before.news_text, pictureMarkers.kz).replace('өсуі', 'артуы');
+    const edited = editorText(before.news_text, pictureMarkers.kz).replace('өсуі', 'артуы');
     const saved = await save(edited);
     // it was published: the author is told it waits for review again
     assert.deepEqual(saved.body, {
@@ -303,12 +303,12 @@ describe('the body of a material', () => {
     });
     const after = await read();
     assert.equal(after.news_text, before.news_text.replace('өсуі', 'артуы'));
-    assert.equal(htmlToText(after.news_text, pictureMarkers.kz), edited);
+    assert.equal(editorText(after.news_text, pictureMarkers.kz), edited);
     // the same lines sent again change nothing
     await save(edited);
     assert.equal((await read()).news_text, after.news_text);
 
-    await save(htmlToText(before.news_text, pictureMarkers.kz));
+    await save(editorText(before.news_text, pictureMarkers.kz));
     assert.equal((await read()).news_text, before.news_text);
     app.qelvo.news.setPublished(154, true);
   });

@@ -17,7 +17,7 @@ import { logLine } from '../service/log';
 import { preferredIds, readPreferred } from '../screens/rubrics/preferredRubrics';
 import { t } from '../i18n/strings';
 import { createStore } from './createStore';
-import { language } from './language';
+import { language, type Language } from './language';
 import {
   persisted,
   persistedKey,
@@ -76,7 +76,7 @@ export function restoreSwitch(): Promise<void> {
   return restored;
 }
 
-async function wanted(token: string): Promise<Registered> {
+async function wanted(token: string): Promise<Registered & { lang: Language }> {
   const stored = await readPreferred();
   return { token, lang: language.current(), rubricIds: stored ? preferredIds(stored) : [] };
 }
@@ -140,7 +140,7 @@ function syncNow(): Promise<void> {
     const result = await service.registerPushDevice({
       device_token: next.token,
       platform: 'android',
-      lang: next.lang as 'kz' | 'ru' | 'qq' | 'en',
+      lang: next.lang,
       rubric_ids: next.rubricIds,
     });
     if (!result.ok || result.value.status !== true) {

@@ -9,7 +9,7 @@ import {
   type Refusal,
 } from '../context';
 import { idOf } from '../query';
-import { authorText } from '../authorText';
+import { authorText } from '../../../contract/editorText';
 import { mergeEditedBody } from '../bodyMerge';
 import { usablePicture, type PictureTaker } from '../handedOut';
 import { bodyDigest, idempotencyKey, IdempotentReplies } from '../idempotency';

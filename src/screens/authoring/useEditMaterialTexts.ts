@@ -6,11 +6,11 @@ import { openScreenPair } from '../../app/navigation/navigationRef';
 import type { ProfileStackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
 import { lastTab } from '../../state/lastTab';
+import { editorText } from '../../../contract/editorText';
 import type { NewsItem } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
 import { failed, ready } from '../../state/load';
 import { t } from '../../i18n/strings';
-import { htmlToText } from './htmlToText';
 import { usePhotoUpload } from './PhotoUpload';
 import { savedEdits } from './savedEdits';
 import { useLoginCheckOnFocus } from './useLoginCheckOnFocus';
@@ -55,7 +55,7 @@ export function useEditMaterialTexts(item: NewsItem, navigation: EditMaterialTex
     // A reply without the material counts as a failed read, offered again.
     if (!result.ok || !result.value.data) return failed;
     const fetched = result.value.data;
-    const text = htmlToText(fetched.news_text ?? '', t('pictureMarker'));
+    const text = editorText(fetched.news_text ?? '', t('pictureMarker'));
     if (stillWanted()) {
       // List rows may come without the short description; saving an empty one would erase it.
       if (item.news_desc === undefined && !leadEdited.current) {

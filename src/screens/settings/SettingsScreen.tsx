@@ -18,13 +18,18 @@ const THEMES: readonly { choice: ThemeChoice; label: StringKey }[] = [
   { choice: 'dark', label: 'themeDark' },
 ];
 
-// Each language is named in itself, so a reader finds theirs whatever the current one is.
-const LANGUAGES: readonly { code: Language; name: string }[] = [
-  { code: 'kz', name: 'Қазақша' },
-  { code: 'qq', name: 'Qazaqsha (latyn)' },
-  { code: 'ru', name: 'Русский' },
-  { code: 'en', name: 'English' },
-];
+// Each language is named in itself, so a reader finds theirs whatever the current one is; they
+// are offered in this order, the two Kazakh scripts first.
+const LANGUAGE_NAMES: Record<Language, string> = {
+  kz: 'Қазақша',
+  qq: 'Qazaqsha (latyn)',
+  ru: 'Русский',
+  en: 'English',
+};
+const LANGUAGES = (Object.keys(LANGUAGE_NAMES) as Language[]).map((code) => ({
+  code,
+  name: LANGUAGE_NAMES[code],
+}));
 
 function Option({
   testID,

@@ -1,4 +1,4 @@
-import { htmlToText } from './htmlToText';
+import { editorText } from '../../../contract/editorText';
 import { t } from '../../i18n/strings';
 import { language } from '../../state/language';
 import { pictureMarkers } from '../../../server/src/texts';
@@ -20,7 +20,7 @@ test.each([
   ['an empty tag pair "<>" is not a tag', 'a<>b', 'a<>b'],
   ['plain text', 'just text', 'just text'],
 ])('%s', (_, html, text) => {
-  expect(htmlToText(html, M)).toBe(text);
+  expect(editorText(html, M)).toBe(text);
 });
 
 test('the picture marker is the one the service looks for, in every language', () => {
