@@ -96,6 +96,16 @@ export interface StatusReply<T = unknown> {
   data?: T;
 }
 
+/**
+ * A picked photo as the upload form sends it: its address on the phone, and the file part's
+ * content type and name. A draft keeps its cover in this form.
+ */
+export interface PhotoSource {
+  uri: string;
+  type: string;
+  name: string;
+}
+
 export interface UploadReply {
   status: Flag;
   image_full_url?: string;

@@ -3,13 +3,9 @@
 // as a File, named by the address's last segment.
 import { File } from 'expo-file-system';
 
-export interface UploadFile {
-  uri: string;
-  type: string;
-  name: string;
-}
+import type { PhotoSource } from '../../contract/records';
 
-export async function buildUploadForm(field: string, file: UploadFile): Promise<FormData> {
+export async function buildUploadForm(field: string, file: PhotoSource): Promise<FormData> {
   const form = new FormData();
   form.append(field, new File(file.uri) as unknown as Blob);
   return form;

@@ -1,9 +1,7 @@
 // The browser's form needs the bytes: the picked file (a blob: address) is read first.
-import type { UploadFile } from './uploadForm';
+import type { PhotoSource } from '../../contract/records';
 
-export type { UploadFile };
-
-export async function buildUploadForm(field: string, file: UploadFile): Promise<FormData> {
+export async function buildUploadForm(field: string, file: PhotoSource): Promise<FormData> {
   const form = new FormData();
   const picked = await (await fetch(file.uri)).blob();
   const blob = picked.type ? picked : new Blob([picked], { type: file.type });

@@ -5,24 +5,17 @@ import type { PushedNews } from '../platform/pushNotifications';
 import { decodeToken, encodeToken } from '../platform/tokenCodec';
 import { tokenStore } from '../platform/tokenStore';
 import { cityWeather, type Json } from '../service/decode';
-import type { CityWeather, MaterialRequest } from '../../contract/records';
+import type { CityWeather, MaterialRequest, PhotoSource } from '../../contract/records';
 
 /** The reader's choice of look; "system" follows the phone's dark mode. */
 export const themeChoices = ['system', 'light', 'dark'] as const;
 export type ThemeChoice = (typeof themeChoices)[number];
 
-/** A picked cover as the upload form needs it. */
-export interface StoredPhoto {
-  uri: string;
-  type: string;
-  name: string;
-}
-
 export interface NewMaterialDraft {
   tema: string;
   lid: string;
   stor: string;
-  avatarSource: StoredPhoto | '';
+  avatarSource: PhotoSource | '';
   photourl: string;
   /**
    * The key of a publish that got no reply yet: the retry sends it again, so a publish whose
@@ -80,7 +73,7 @@ const record = (value: unknown): Record<string, unknown> | undefined =>
 
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function storedPhoto(value: unknown): StoredPhoto | '' {
+function storedPhoto(value: unknown): PhotoSource | '' {
   const v = record(value);
   return v && typeof v.uri === 'string' && v.uri !== ''
     ? { uri: v.uri, type: str(v.type), name: str(v.name) }

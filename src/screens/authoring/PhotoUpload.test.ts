@@ -8,12 +8,8 @@ import { freshApp } from '../../test/freshApp';
 import { held, scriptReplies, type Answer, type Reply } from '../../test/scriptedTransport';
 import { signedIn } from '../../test/signedIn';
 import { strings } from '../../i18n/strings';
-import {
-  photoFileName,
-  usePhotoUpload,
-  type PhotoSource,
-  type PhotoUploadOptions,
-} from './PhotoUpload';
+import type { PhotoSource } from '../../../contract/records';
+import { photoFileName, usePhotoUpload, type PhotoUploadOptions } from './PhotoUpload';
 
 // Only the native sides are stubbed: the picker's and manipulator's JavaScript, the file
 // objects (over jest-expo's in-memory file system), React Native's form and Expo's fetch

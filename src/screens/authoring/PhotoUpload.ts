@@ -18,13 +18,7 @@ import type { ServiceFailure } from '../../service/client';
 import { isObject } from '../../service/decode';
 import { t } from '../../i18n/strings';
 import { useOperation } from '../../state/useOperation';
-
-/** The picked photo as the form part needs it. */
-export interface PhotoSource {
-  uri: string;
-  type: string;
-  name: string;
-}
+import type { PhotoSource } from '../../../contract/records';
 
 export interface PhotoState {
   avatarSource: PhotoSource | '';
