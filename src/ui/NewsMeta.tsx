@@ -1,8 +1,8 @@
 import { Platform, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { NewsItem } from '../../contract/records';
 import { Glyph } from './Glyph';
 import { images, type ImageAsset } from './images';
-import { shownText, type NewsLike } from './newsFields';
 import { tFilled } from '../i18n/strings';
 import { themedStyles, useColors, useDarkGlyph } from '../theme/theme';
 
@@ -10,7 +10,7 @@ import { themedStyles, useColors, useDarkGlyph } from '../theme/theme';
 export type MetaWhen = 'time' | 'date' | 'dateTime';
 
 export interface NewsMetaProps {
-  item: NewsLike;
+  item: NewsItem;
   when?: MetaWhen;
   /** Ends the line with the `qelvo` value in blue. */
   qelvo?: boolean;
@@ -26,9 +26,8 @@ export function isToday(date: string, now: Date = new Date()): boolean {
 }
 
 /** A row that shows only the time shows the date before it for an item not from today. */
-export function whenText(item: NewsLike, when: MetaWhen, now: Date = new Date()): string {
-  const date = shownText(item.news_date);
-  const time = shownText(item.news_time);
+export function whenText(item: NewsItem, when: MetaWhen, now: Date = new Date()): string {
+  const { news_date: date, news_time: time } = item;
   if (when === 'time') return date === '' || isToday(date, now) ? time : `${date} ${time}`.trim();
   if (when === 'date') return date;
   return [date, time].filter((part) => part !== '').join(' ');
@@ -76,8 +75,8 @@ const GAP = 10;
 export function NewsMeta({ item, when = 'time', qelvo = true, style }: NewsMetaProps) {
   const styles = useStyles();
   const stamp = whenText(item, when);
-  const views = shownText(item.view_count);
-  const value = shownText(item.qelvo);
+  const views = String(item.view_count);
+  const value = String(item.qelvo);
   const parts = (
     <>
       {stamp === '' ? null : WEB ? (
@@ -87,7 +86,7 @@ export function NewsMeta({ item, when = 'time', qelvo = true, style }: NewsMetaP
       )}
       {/* Rows never show the service's comment count. */}
       <Counter icon={images.commentsSmall} text=" 0" first={stamp === ''} />
-      {views !== '' ? <Counter icon={images.viewsSmall} text={` ${views}`} /> : null}
+      <Counter icon={images.viewsSmall} text={` ${views}`} />
       {qelvo && value !== '' ? <Counter icon={images.qelvo} text={` ${value}`} blue /> : null}
     </>
   );
@@ -106,14 +105,14 @@ export function NewsMeta({ item, when = 'time', qelvo = true, style }: NewsMetaP
 }
 
 /** The line as words: when, then each figure named ("580 views"). */
-export function metaLabel(item: NewsLike, when: MetaWhen = 'time', qelvo = true): string {
-  const views = shownText(item.view_count);
-  const score = shownText(item.qelvo);
+export function metaLabel(item: NewsItem, when: MetaWhen = 'time', qelvo = true): string {
+  const views = String(item.view_count);
+  const score = String(item.qelvo);
   return [
     whenText(item, when),
     // Rows always show no comments, whatever the service counts.
     tFilled('a11yComments', { count: '0' }),
-    views !== '' ? tFilled('a11yViews', { count: views }) : '',
+    tFilled('a11yViews', { count: views }),
     qelvo && score !== '' ? tFilled('a11yScore', { count: score }) : '',
   ]
     .filter((part) => part !== '')

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { NewsItem } from '../../contract/records';
+import { newsItem, type Json } from '../service/decode';
 import { NewsRow, useRowPress, type NewsRowVariant } from './NewsRow';
-import type { NewsLike } from './newsFields';
 
 const full: NewsItem = {
   news_id: 41,
@@ -45,16 +45,18 @@ describe('NewsRow', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, NewsLike, string[]]>([
-    ['only an id', { news_id: 7 }, [' 0']],
+  // A row gets what the decoder made of the reply: a missing count is 0, a missing text empty.
+  const { rubric, news_image, news_date, ...bare } = full;
+  it.each<[string, object, string[]]>([
+    ['only an id', { news_id: 7 }, [' 0', ' 0']],
     [
       'no rubric or picture',
-      { ...full, news_id: 7, rubric: undefined, news_image: undefined, news_date: today() },
+      { ...bare, rubric: null, news_id: 7, news_date: today() },
       [full.news_name, '14:05   |', ' 0', ' 57', ' 3.5'],
     ],
     [
       'no date',
-      { ...full, news_id: 7, news_date: undefined },
+      { ...bare, rubric: { ...rubric }, news_image, news_id: 7 },
       ['ҚОҒАМ', full.news_name, '14:05   |', ' 0', ' 57', ' 3.5'],
     ],
     [
@@ -68,18 +70,19 @@ describe('NewsRow', () => {
         qelvo: [],
         rubric: { rubric_name: 9, rubric_color: 'not a colour', rubric_color_second: {} },
       },
-      ['9', ' 0', ' many'],
+      ['9', ' 0', ' 0'],
     ],
     ['a rubric that is a text', { news_id: 7, rubric: 'Қоғам', view_count: 0 }, [' 0', ' 0']],
-  ])('feed row with %s draws what it has', (_, item, shown) => {
-    render(<NewsRow item={item} />);
+  ])('feed row with %s draws what it has', (_, reply, shown) => {
+    const item = newsItem(reply as Json);
+    expect(item).toBeDefined();
+    render(<NewsRow item={item!} />);
     expect(screen.getByTestId('news-row-7')).toBeOnTheScreen();
     expect(texts()).toEqual(shown);
   });
 
-  it('keeps a test id for a record without an id', () => {
-    render(<NewsRow item={{ news_name: 'x' }} />);
-    expect(screen.getByTestId('news-row-unknown')).toBeOnTheScreen();
+  it('is never drawn for a record without an id, which could not be opened', () => {
+    expect(newsItem({ news_name: 'x' })).toBeUndefined();
   });
 });
 

@@ -2,7 +2,8 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NewsCover } from './NewsCover';
 import { metaLabel, NewsMeta, type MetaWhen } from './NewsMeta';
-import { newsKey, rubricOf, shownText, type NewsLike } from './newsFields';
+import type { NewsItem } from '../../contract/records';
+import { newsKey, rubricOf } from './newsFields';
 import { RubricBadge } from './RubricBadge';
 import { themedStyles } from '../theme/theme';
 
@@ -28,7 +29,7 @@ const looks: Record<NewsRowVariant, Look> = {
 };
 
 export interface NewsRowProps {
-  item: NewsLike;
+  item: NewsItem;
   variant?: NewsRowVariant;
   onPress?: () => void;
 }
@@ -37,11 +38,11 @@ export interface NewsRowProps {
  * What a screen reader says for a row, as one label: the rubric, the title, when, and each figure
  * named ("580 views") rather than a run of bare numbers.
  */
-export function rowLabel(item: NewsLike, variant: NewsRowVariant = 'feed'): string {
+export function rowLabel(item: NewsItem, variant: NewsRowVariant = 'feed'): string {
   const look = looks[variant];
   return [
     look.badge ? rubricOf(item)?.name : undefined,
-    shownText(item.news_name),
+    item.news_name,
     metaLabel(item, look.when, look.qelvo),
   ]
     .filter((part): part is string => part !== undefined && part !== '')
@@ -57,7 +58,7 @@ function RowParts({ item, variant = 'feed' }: Omit<NewsRowProps, 'onPress'>) {
   const styles = useStyles();
   const look = looks[variant];
   const rubric = look.badge ? rubricOf(item) : undefined;
-  const title = shownText(item.news_name);
+  const title = item.news_name;
   return (
     <>
       <NewsCover uri={item.news_image} recyclingKey={newsKey(item)} />

@@ -2,11 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 
 import { freshApp } from '../test/freshApp';
 import type { Language } from '../i18n/strings';
+import { newsItem, type Json } from '../service/decode';
 import { NewsRow, rowLabel, type NewsRowVariant } from './NewsRow';
 
 const today = new Date();
 const two = (n: number) => String(n).padStart(2, '0');
-const item = {
+const reply = {
   news_id: 5,
   news_name: 'Шымкентте жаңа саябақ ашылды',
   news_image: '',
@@ -16,6 +17,9 @@ const item = {
   qelvo: 55,
   rubric: { rubric_id: 2, rubric_name: 'ТУРИЗМ', rubric_color: '', rubric_color_second: '' },
 };
+/** The row's record as the decoder makes it of a reply. */
+const decoded = (change: object = {}) => newsItem({ ...reply, ...change } as Json)!;
+const item = decoded();
 
 describe("a row's one label names its figures", () => {
   it.each<[Language, NewsRowVariant, object, string]>([
@@ -43,16 +47,16 @@ describe("a row's one label names its figures", () => {
       {},
       `Шымкентте жаңа саябақ ашылды, ${item.news_date}, 0 comments, 580 views, Qelvo 55`,
     ],
-    // Figures the record lacks are left out rather than read as empty.
+    // A score the reply lacks is left out rather than read as empty; missing views count 0.
     [
       'en',
       'feed',
       { view_count: undefined, qelvo: '' },
-      'ТУРИЗМ, Шымкентте жаңа саябақ ашылды, 08:30, 0 comments',
+      'ТУРИЗМ, Шымкентте жаңа саябақ ашылды, 08:30, 0 comments, 0 views',
     ],
   ])('%s %s row %o', (language, variant, change, label) => {
     freshApp({ language });
-    expect(rowLabel({ ...item, ...change }, variant)).toBe(label);
+    expect(rowLabel(decoded(change), variant)).toBe(label);
   });
 
   it('is the label of the row a screen reader lands on', () => {

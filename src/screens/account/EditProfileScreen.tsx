@@ -7,7 +7,7 @@ import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
-import { imageUri } from '../../ui/newsFields';
+import { pictureAddress } from '../../service/pictureAddress';
 import { t } from '../../i18n/strings';
 import { themedStyles } from '../../theme/theme';
 import { usePhotoUpload } from '../authoring/PhotoUpload';
@@ -24,7 +24,7 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>
   const save = () => void saveProfile(photo.photourl);
 
   // The picked photo shows at once, before its upload has finished.
-  const shown = photo.avatarSource !== '' ? photo.avatarSource.uri : imageUri(state.image);
+  const shown = photo.avatarSource !== '' ? photo.avatarSource.uri : pictureAddress(state.image);
 
   return (
     <View style={styles.screen}>

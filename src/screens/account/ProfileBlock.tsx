@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Profile } from '../../../contract/records';
 import { images } from '../../ui/images';
-import { imageUri, shownText } from '../../ui/newsFields';
+import { pictureAddress } from '../../service/pictureAddress';
 import { t } from '../../i18n/strings';
 import { themedStyles } from '../../theme/theme';
 import type { OwnList } from './useProfile';
@@ -22,7 +22,7 @@ interface Props {
 /** The avatar under a blur, logout and edit, the name and `qelvo`, and the two page selectors. */
 export function ProfileBlock({ profile, selected, onSelect, onLogout, onEdit }: Props) {
   const styles = useStyles();
-  const avatar = imageUri(profile.avatar);
+  const avatar = pictureAddress(profile.avatar);
   const selector = (page: OwnList, label: string) => {
     const on = selected === page;
     return (
@@ -64,7 +64,7 @@ export function ProfileBlock({ profile, selected, onSelect, onLogout, onEdit }: 
           {avatar ? (
             <RemoteImage
               source={{ uri: avatar }}
-              accessibilityLabel={shownText(profile.user_name) || t('a11yProfile')}
+              accessibilityLabel={profile.user_name || t('a11yProfile')}
               contentFit="cover"
               cachePolicy="disk"
               style={StyleSheet.absoluteFill}
@@ -83,13 +83,13 @@ export function ProfileBlock({ profile, selected, onSelect, onLogout, onEdit }: 
       </View>
       <View style={styles.line}>
         <Text testID="profile-name" style={styles.name}>
-          {shownText(profile.user_name)}
+          {profile.user_name}
         </Text>
         <Image source={images.verifiedBadge} style={styles.verifiedBadge} />
       </View>
       <View style={styles.line}>
         <Image source={images.logo} style={styles.logo} />
-        <Text style={styles.qelvo}>{shownText(profile.qelvo)}</Text>
+        <Text style={styles.qelvo}>{String(profile.qelvo)}</Text>
       </View>
       <View style={styles.selectors} accessibilityRole="tablist">
         {selector(0, t('published'))}

@@ -21,7 +21,7 @@ import { images, type ImageAsset } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
 import { NewsCover } from '../../ui/NewsCover';
 import { OfflineBanner } from '../../ui/OfflineBanner';
-import { colorOr, shownText } from '../../ui/newsFields';
+import { colorOr } from '../../ui/newsFields';
 import { language } from '../../state/language';
 import { t } from '../../i18n/strings';
 import { PLAYFAIR, themedStyles, useColors, useDarkGlyph } from '../../theme/theme';
@@ -182,22 +182,13 @@ function Article({ item, look, onAuthor, onTag, onOpenNews, saveToggle }: Articl
             {published}
           </Text>
         ) : null}
-        <Counter
-          icon={images.eyeFilled}
-          text={shownText(item.view_count)}
-          tint={colors.textMuted}
-        />
+        <Counter icon={images.eyeFilled} text={String(item.view_count)} tint={colors.textMuted} />
         <Counter
           icon={images.commentsSmall}
           text={`${item.comment_count ?? 0} ${t('comment')}`}
           tint={glyph?.tintColor}
         />
-        <Counter
-          icon={images.qelvo}
-          text={` ${shownText(item.qelvo)}`}
-          tint={blueGlyph?.tintColor}
-          blue
-        />
+        <Counter icon={images.qelvo} text={` ${item.qelvo}`} tint={blueGlyph?.tintColor} blue />
         <View style={styles.saveSlot}>
           {listen.button}
           {saveToggle}

@@ -24,7 +24,7 @@ import { FailureView } from '../../ui/FailureView';
 import { NotFoundView } from '../../ui/NotFoundView';
 import { images } from '../../ui/images';
 import { LoadMore } from '../../ui/LoadMore';
-import { imageUri, shownText } from '../../ui/newsFields';
+import { pictureAddress } from '../../service/pictureAddress';
 import { NewsRow } from '../../ui/NewsRow';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { SearchBox } from '../../ui/SearchBox';
@@ -165,7 +165,7 @@ export function AuthorScreen({ route }: HomeStackScreenProps<'Author'>) {
 
 function AuthorBlock({ profile, top, back }: { profile: Profile; top: number; back: ReactNode }) {
   const styles = useStyles();
-  const avatar = imageUri(profile.avatar);
+  const avatar = pictureAddress(profile.avatar);
   return (
     <View style={[styles.block, { paddingTop: top + 50 }]}>
       {avatar ? (
@@ -191,7 +191,7 @@ function AuthorBlock({ profile, top, back }: { profile: Profile; top: number; ba
       </View>
       <View style={styles.qelvoLine}>
         <Icon source={images.logo} style={styles.logo} />
-        <Text style={styles.qelvo}>{shownText(profile.qelvo)}</Text>
+        <Text style={styles.qelvo}>{String(profile.qelvo)}</Text>
       </View>
       <View style={styles.pill}>
         <Text style={styles.pillText}>{t('authorsNews')}</Text>

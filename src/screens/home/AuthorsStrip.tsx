@@ -11,7 +11,7 @@ import {
 import { useSplashGone } from '../../app/startup/gates';
 import type { AuthorCard } from '../../../contract/records';
 import { FailureView } from '../../ui/FailureView';
-import { imageUri } from '../../ui/newsFields';
+import { pictureAddress } from '../../service/pictureAddress';
 import type { ListState } from '../../state/pagedList';
 import { ServicePicture } from '../../ui/ServicePicture';
 import { pictureColors } from '../../theme/theme';
@@ -24,7 +24,7 @@ interface Props {
 }
 
 function renderAuthor(author: AuthorCard, onAuthor: (userId: number) => void, pictures: boolean) {
-  const avatar = pictures ? imageUri(author.avatar) : undefined;
+  const avatar = pictures ? pictureAddress(author.avatar) : undefined;
   return (
     <View style={styles.item}>
       <Pressable

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { NewsItem } from '../../../contract/records';
 import { FailureView } from '../../ui/FailureView';
 import { NewsCover } from '../../ui/NewsCover';
-import { newsKey, rubricOf, shownText } from '../../ui/newsFields';
+import { newsKey, rubricOf } from '../../ui/newsFields';
 import { RubricBadge } from '../../ui/RubricBadge';
 import { pictureColors } from '../../theme/theme';
 import { CAROUSEL_HEIGHT, H, OVERLAY_TOP, W } from './homeLayout';
@@ -47,7 +47,7 @@ export function CarouselCard({
         <View style={styles.text}>
           {rubric ? <RubricBadge rubric={rubric} tone="gradient" /> : null}
           <Text style={styles.title} numberOfLines={3}>
-            {shownText(item.news_name)}
+            {item.news_name}
           </Text>
         </View>
       </NewsCover>

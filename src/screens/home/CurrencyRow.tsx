@@ -1,11 +1,10 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { FailureView } from '../../ui/FailureView';
-import { shownText } from '../../ui/newsFields';
 import { themedStyles, useColors, useTextStyles } from '../../theme/theme';
 import { currencyMark } from './homeRules';
 import { TopShadow } from './TopShadow';
-import type { CurrencyRates } from '../../../contract/records';
+import type { CurrencyRates, Shown } from '../../../contract/records';
 import type { Load } from '../../state/load';
 
 interface Props {
@@ -13,13 +12,13 @@ interface Props {
   onRetry: () => void;
 }
 
-function Rate({ sign, rate, status }: { sign: string; rate: unknown; status: unknown }) {
+function Rate({ sign, rate, status }: { sign: string; rate: Shown; status: unknown }) {
   const textStyles = useTextStyles();
   const colors = useColors();
   const mark = currencyMark(status);
   return (
     <Text style={textStyles.H3}>
-      {`${sign} ${shownText(rate)}`}
+      {`${sign} ${rate}`}
       <Text style={{ color: colors[mark.color] }}>{mark.arrow}</Text>
     </Text>
   );

@@ -1,6 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shownText } from '../../ui/newsFields';
 import { t } from '../../i18n/strings';
 import { themedStyles, useColors } from '../../theme/theme';
 import { FailureView } from '../../ui/FailureView';
@@ -37,7 +36,7 @@ export function WeatherRow({ weather, onCity, onRetry }: Props) {
       ) : (
         <View style={styles.icon} />
       )}
-      <Text style={styles.temperature}>{`  ${shownText(city.temperature)}° `}</Text>
+      <Text style={styles.temperature}>{`  ${city.temperature}° `}</Text>
       <Pressable
         testID="city-button"
         onPress={onCity}

@@ -6,7 +6,7 @@ import { service } from '../../service/catalogue';
 import type { SampleUser } from '../../../contract/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { images } from '../../ui/images';
-import { imageUri } from '../../ui/newsFields';
+import { pictureAddress } from '../../service/pictureAddress';
 import { ServicePicture } from '../../ui/ServicePicture';
 import { t } from '../../i18n/strings';
 import { themedStyles, useColors, useDarkGlyph } from '../../theme/theme';
@@ -74,7 +74,7 @@ export function LiveScreen({ navigation }: RootScreenProps<'Live'>) {
 
 function LiveCard({ avatar }: { avatar: string }) {
   const styles = useStyles();
-  const uri = imageUri(avatar);
+  const uri = pictureAddress(avatar);
   return (
     <View testID="live-card" style={styles.card}>
       <View style={styles.line}>

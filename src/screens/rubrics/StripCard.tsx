@@ -2,7 +2,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { NewsItem } from '../../../contract/records';
 import { NewsCover } from '../../ui/NewsCover';
-import { newsKey, rubricOf, shownText } from '../../ui/newsFields';
+import { newsKey, rubricOf } from '../../ui/newsFields';
 import { RubricBadge } from '../../ui/RubricBadge';
 import { themedStyles } from '../../theme/theme';
 
@@ -10,9 +10,7 @@ import { themedStyles } from '../../theme/theme';
 export function StripCard({ item, onPress }: { item: NewsItem; onPress: () => void }) {
   const styles = useStyles();
   const rubric = rubricOf(item);
-  const when = [shownText(item.news_date), shownText(item.news_time)]
-    .filter((part) => part !== '')
-    .join(' ');
+  const when = [item.news_date, item.news_time].filter((part) => part !== '').join(' ');
   return (
     <Pressable
       testID={`strip-${newsKey(item)}`}
@@ -24,7 +22,7 @@ export function StripCard({ item, onPress }: { item: NewsItem; onPress: () => vo
         {rubric ? <RubricBadge rubric={rubric} tone="light" /> : null}
       </NewsCover>
       <Text style={styles.title} numberOfLines={3}>
-        {shownText(item.news_name)}
+        {item.news_name}
       </Text>
       {when !== '' ? <Text style={styles.when}>{when}</Text> : null}
     </Pressable>
