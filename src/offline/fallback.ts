@@ -4,11 +4,11 @@
 import { keepRepliesWith } from '../service/catalogue';
 import {
   send,
+  type KeptArticle,
   type ServiceFailure,
   type ServiceRequest,
   type ServiceResult,
 } from '../service/client';
-import type { NewsItem, StatusReply } from '../../contract/records';
 import { language } from '../state/language';
 import { keepPictures, withKeptPictures } from './pictures';
 import { offlineStore } from './store';
@@ -38,13 +38,13 @@ async function withCopy<T>(request: ServiceRequest<T>): Promise<CopyResult<T>> {
   return value === undefined || !copy ? result : { ok: true, value, storedAt: copy.storedAt };
 }
 
-async function articleWithCopy(
-  id: number,
-  request: ServiceRequest<StatusReply<NewsItem>>,
-): Promise<CopyResult<StatusReply<NewsItem>>> {
+async function articleWithCopy<T>(
+  request: ServiceRequest<T>,
+  kept: KeptArticle<T>,
+): Promise<CopyResult<T>> {
   const result = await send(request);
   if (result.ok) {
-    const item = result.value.status ? result.value.data : undefined;
+    const item = kept.itemOf(result.value);
     if (item) {
       void offlineStore()
         .rememberOpened(item)
@@ -56,10 +56,10 @@ async function articleWithCopy(
     return result;
   }
   if (!fallsBack(result.failure)) return result;
-  const copy = await offlineStore().article(id);
+  const copy = await offlineStore().article(kept.article);
   if (!copy) return result;
   const item = await withKeptPictures(copy.item);
-  return { ok: true, value: { status: true, data: item }, storedAt: copy.storedAt };
+  return { ok: true, value: kept.replyOf(item), storedAt: copy.storedAt };
 }
 
 /** Sends a request by its entry's policy: kept, first page only, or never. */
@@ -69,13 +69,7 @@ export function sendKept<T>(request: ServiceRequest<T>): Promise<CopyResult<T>> 
     return send(request);
   }
   if (request.keep === 'firstPage' && (request.page ?? 1) > 1) return send(request);
-  if (request.articleId !== undefined) {
-    // Only the article entry sets the id, and its decoder reads a status reply of one article.
-    return articleWithCopy(
-      request.articleId,
-      request as unknown as ServiceRequest<StatusReply<NewsItem>>,
-    ) as unknown as Promise<CopyResult<T>>;
-  }
+  if (typeof request.keep === 'object') return articleWithCopy(request, request.keep);
   return withCopy(request);
 }
 

@@ -22,6 +22,7 @@ import {
   type Json,
 } from './decode';
 import type {
+  NewsItem,
   StatusReply,
   LoginRequest,
   MaterialRequest,
@@ -99,13 +100,7 @@ export const catalogue = {
     ),
   searchNews: (search: string, page: number) =>
     get(`news?search=${q(search)}&per_page=5${pageQuery(page)}`, newsPage),
-  upload: (form: FormData): ServiceRequest<UploadReply> => ({
-    method: 'POST',
-    path: `image?token=${token()}`,
-    body: { form },
-    decode: uploadReply,
-    authenticated: true,
-  }),
+  upload: (form: FormData) => signed(postForm(`image?token=${token()}`, form, uploadReply)),
   ownProfile: () => signed(get(`profile?token=${token()}`, dataRecord(profile))),
   profile: (userId: number) =>
     signed(get(`profile?token=${token()}&user_id=${id(userId)}`, dataRecord(profile))),
@@ -126,12 +121,8 @@ export const catalogue = {
         newsPage,
       ),
     ),
-  deleteMaterial: (newsId: number): ServiceRequest<StatusReply<undefined>> => ({
-    method: 'DELETE',
-    path: `news/${id(newsId)}?token=${token()}`,
-    decode: statusReply(noRecord),
-    authenticated: true,
-  }),
+  deleteMaterial: (newsId: number) =>
+    signed(remove(`news/${id(newsId)}?token=${token()}`, statusReply(noRecord))),
   instruction: () => get('instruction', statusReply(instructionData)),
   rubrics: () => kept(get('rubric', dataList(rubric))),
   updateProfile: (body: ProfileUpdateRequest) =>
@@ -152,10 +143,8 @@ export const catalogue = {
       page,
       get(`news?rubric_id=${id(rubricId)}&per_page=5${pageQuery(page)}`, newsPage),
     ),
-  newsItem: (newsId: number) => ({
-    ...kept(get(`news/${id(newsId)}`, statusReply(newsItem))),
-    articleId: Math.trunc(Number(newsId)),
-  }),
+  newsItem: (newsId: number) =>
+    keptArticle(newsId, get(`news/${id(newsId)}`, statusReply(newsItem))),
   sampleUsers: () => get(serviceContext().sampleAddress(), dataList(sampleUser)),
   /**
    * A picture the service handed out, asked for only to learn whether it is still there: a
@@ -169,11 +158,8 @@ export const catalogue = {
   /** A second registration of the same device replaces the first. */
   registerPushDevice: (body: PushDeviceRequest) =>
     post('push/devices', body, statusReply(noRecord)),
-  unregisterPushDevice: (deviceToken: string): ServiceRequest<StatusReply<undefined>> => ({
-    method: 'DELETE',
-    path: `push/devices/${q(deviceToken)}`,
-    decode: statusReply(noRecord),
-  }),
+  unregisterPushDevice: (deviceToken: string) =>
+    remove(`push/devices/${q(deviceToken)}`, statusReply(noRecord)),
 };
 
 function get<T>(path: string, decode: ServiceRequest<T>['decode']): ServiceRequest<T> {
@@ -188,9 +174,36 @@ function post<T>(
   return { method: 'POST', path, body: { json: body }, decode };
 }
 
+function postForm<T>(
+  path: string,
+  form: FormData,
+  decode: ServiceRequest<T>['decode'],
+): ServiceRequest<T> {
+  return { method: 'POST', path, body: { form }, decode };
+}
+
+function remove<T>(path: string, decode: ServiceRequest<T>['decode']): ServiceRequest<T> {
+  return { method: 'DELETE', path, decode };
+}
+
 /** Its last reply is kept for reading without a connection. */
 function kept<T>(request: ServiceRequest<T>): ServiceRequest<T> {
   return { ...request, keep: 'whole' };
+}
+
+/** Kept as an opened article, with its pictures; without a reply the kept article answers. */
+function keptArticle(
+  newsId: number,
+  request: ServiceRequest<StatusReply<NewsItem>>,
+): ServiceRequest<StatusReply<NewsItem>> {
+  return {
+    ...request,
+    keep: {
+      article: Math.trunc(Number(newsId)),
+      itemOf: (reply) => (reply.status ? reply.data : undefined),
+      replyOf: (item) => ({ status: true, data: item }),
+    },
+  };
 }
 
 /** Only the first page is kept: load-more on a copy asks the service and fails as usual. */

@@ -1,3 +1,4 @@
+import type { NewsItem } from '../../contract/records';
 import type { Decoder, Json } from './decode';
 import { logLine, redactUrl } from './log';
 
@@ -12,8 +13,19 @@ export type ServiceFailure =
 export type ServiceResult<T> =
   { ok: true; value: T; storedAt?: number } | { ok: false; failure: ServiceFailure };
 
-/** Whether a reply is kept for reading without a connection, and how much of a paged list. */
-export type KeepPolicy = 'firstPage' | 'whole' | 'never';
+/**
+ * Whether a reply is kept for reading without a connection: whole, only a paged list's first
+ * page, never, or as an opened article (with its pictures) rather than as a page.
+ */
+export type KeepPolicy<T> = 'firstPage' | 'whole' | 'never' | KeptArticle<T>;
+
+export interface KeptArticle<T> {
+  article: number;
+  /** The article a reply brings, if it brings one. */
+  itemOf(reply: T): NewsItem | undefined;
+  /** The reply a kept article stands in for. */
+  replyOf(item: NewsItem): T;
+}
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -28,11 +40,9 @@ export interface ServiceRequest<T> {
   headers?: Record<string, string>;
   decode: Decoder<T>;
   /** Unset is 'never'. */
-  keep?: KeepPolicy;
+  keep?: KeepPolicy<T>;
   /** The page a paged request asks for; 'firstPage' keeps the first alone. */
   page?: number;
-  /** Kept as an opened article (with its pictures) rather than as a page. */
-  articleId?: number;
   /** Carries the login token: nothing of it is ever kept. */
   authenticated?: true;
 }
