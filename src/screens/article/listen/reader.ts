@@ -15,7 +15,7 @@ export type ListenStatus = 'idle' | 'starting' | 'playing' | 'paused' | 'noVoice
 export interface ListenState {
   status: ListenStatus;
   /** The article being read (or found without a voice). */
-  articleId: number | undefined;
+  newsId: number | undefined;
   language: SpokenLanguage | undefined;
   /** The body paragraph being read; none while the title or lead is. */
   paragraph: number | undefined;
@@ -23,7 +23,7 @@ export interface ListenState {
 
 const IDLE: ListenState = {
   status: 'idle',
-  articleId: undefined,
+  newsId: undefined,
   language: undefined,
   paragraph: undefined,
 };
@@ -68,7 +68,7 @@ export function voiceFor(
 }
 
 interface Session {
-  articleId: number;
+  newsId: number;
   parts: readonly SpeechPart[];
   language: SpokenLanguage;
   voice: Speech.Voice;
@@ -118,18 +118,18 @@ function finish(): void {
 
 export const reader = {
   /** Reads the parts from the start; a phone without a voice for the language is told so. */
-  async start(articleId: number, parts: readonly SpeechPart[], spoken: SpokenLanguage) {
+  async start(newsId: number, parts: readonly SpeechPart[], spoken: SpokenLanguage) {
     reader.stop();
     const mine = round;
-    listening.set({ ...IDLE, status: 'starting', articleId, language: spoken });
+    listening.set({ ...IDLE, status: 'starting', newsId, language: spoken });
     const voice = voiceFor(await voicesOrNone(), spoken);
     // Stopped or another article started meanwhile.
     if (mine !== round) return;
     if (!voice || parts.length === 0) {
-      listening.set({ ...IDLE, status: 'noVoice', articleId, language: spoken });
+      listening.set({ ...IDLE, status: 'noVoice', newsId, language: spoken });
       return;
     }
-    session = { articleId, parts, language: spoken, voice, at: 0 };
+    session = { newsId, parts, language: spoken, voice, at: 0 };
     queueFrom(0);
   },
 
@@ -154,8 +154,8 @@ export const reader = {
   },
 
   /** Stops only when this article is the one being read (a screen closing after another opened). */
-  stopArticle(articleId: number): void {
-    if (listening.get().articleId === articleId) reader.stop();
+  stopArticle(newsId: number): void {
+    if (listening.get().newsId === newsId) reader.stop();
   },
 
   /** Kept for next time; a reading in progress goes on at the new speed from its current part. */

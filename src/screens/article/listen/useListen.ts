@@ -23,7 +23,7 @@ export interface ListenModel {
 
 const IDLE_HERE: ListenState = {
   status: 'idle',
-  articleId: undefined,
+  newsId: undefined,
   language: undefined,
   paragraph: undefined,
 };
@@ -39,7 +39,7 @@ export function useListen(article: NewsItem | undefined): ListenModel {
   const shown = listening.useStore();
   const speed = listenSpeed.useStore();
   const id = article?.news_id;
-  const state = shown.articleId === id && id !== undefined ? shown : IDLE_HERE;
+  const state = shown.newsId === id && id !== undefined ? shown : IDLE_HERE;
 
   useEffect(() => {
     void reader.restoreSpeed();
