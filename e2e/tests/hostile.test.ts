@@ -44,6 +44,8 @@ interface HostileScreen {
   onFailure: Outcome;
   /** Where the phone keeps a copy, no answer at all shows that copy instead. */
   withoutAnswer?: Outcome;
+  /** Once a good reply has been shown, its stored copy stands in for any failure. */
+  copyOnAnyFailure?: boolean;
 }
 
 type Outcome = 'failure view' | 'content' | 'alert' | 'empty';
@@ -79,6 +81,7 @@ const screens: HostileScreen[] = [
     onFailure: 'failure view',
     // Opened before in this test, so its stored copy stands in, under the banner.
     withoutAnswer: 'content',
+    copyOnAnyFailure: true,
   },
   {
     name: 'search',
@@ -123,6 +126,8 @@ const screens: HostileScreen[] = [
     },
     content: (page) => shown(page.locator('[data-testid^="rubric-"]')),
     onFailure: 'failure view',
+    // Shown before in this test, so the kept rubric list stands in.
+    withoutAnswer: 'content',
   },
   {
     name: 'rubric feed',
@@ -153,6 +158,8 @@ const screens: HostileScreen[] = [
     },
     content: (page) => shown(page.locator('[data-testid^="switch-"]')),
     onFailure: 'failure view',
+    // Shown before in this test, so the kept rubric list stands in.
+    withoutAnswer: 'content',
   },
   {
     name: 'profile',
@@ -304,6 +311,9 @@ describe('hostile replies', { concurrency: 3 }, () => {
   }
 });
 
+/** Screens that have shown a good reply in this run, so the phone holds their copy. */
+const goodShown = new Set<string>();
+
 async function tryAnswer(
   page: Page,
   problems: string[],
@@ -328,7 +338,11 @@ async function tryAnswer(
   await assertUnharmed(page, problems, what);
   if (hostile.failure) {
     const expected =
-      hostile.name === 'no answer' ? (screen.withoutAnswer ?? screen.onFailure) : screen.onFailure;
+      screen.copyOnAnyFailure && goodShown.has(screen.name)
+        ? 'content'
+        : hostile.name === 'no answer'
+          ? (screen.withoutAnswer ?? screen.onFailure)
+          : screen.onFailure;
     assert.equal(outcome, expected, `${what}: shows ${expected}`);
     if (hostile.name === 'no answer' && screen.withoutAnswer) {
       assert.ok(await shown(page.getByTestId('offline-banner')).isVisible(), `${what}: banner`);
@@ -357,6 +371,7 @@ async function tryAnswer(
       throw new Error(`${what}: the good reply is not shown (${String(error)})`);
     });
   await assertUnharmed(page, problems, `${what}, then a good reply`);
+  goodShown.add(screen.name);
   // Ready for the next answer.
   if (screen.name === 'login') {
     await page.getByTestId('logout').click();

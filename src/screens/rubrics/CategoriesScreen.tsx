@@ -15,6 +15,7 @@ import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { useSavedCount } from '../../offline/saved';
 import { t } from '../../i18n/strings';
 import { themedStyles, useColors, useDarkGlyph } from '../../theme/theme';
@@ -24,7 +25,7 @@ export function CategoriesScreen({ navigation }: HomeStackScreenProps<'Categorie
   const styles = useStyles();
   const colors = useColors();
   const glyph = useDarkGlyph();
-  const { rubrics, getRubrics } = useCategories();
+  const { rubrics, storedAt, getRubrics } = useCategories();
   const { height } = useWindowDimensions();
   const savedCount = useSavedCount();
 
@@ -89,6 +90,9 @@ export function CategoriesScreen({ navigation }: HomeStackScreenProps<'Categorie
         <Image source={images.right} style={[styles.arrow, glyph]} />
       </Pressable>
       <Divider />
+      {storedAt !== undefined ? (
+        <OfflineBanner storedAt={storedAt} onRetry={() => void getRubrics()} />
+      ) : null}
       {content}
     </View>
   );

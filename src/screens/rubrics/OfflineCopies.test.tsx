@@ -37,7 +37,9 @@ describe.each(screens)('%s without a connection', (_name, route, component, rowI
     renderInStack({ name: route, component });
     expect(await screen.findByTestId(rowId)).toBeOnTheScreen();
     expect(screen.getByText('Саясат')).toBeOnTheScreen();
-    expect(screen.queryByTestId('failure-retry')).toBeNull();
+    // The copy is said under its banner, whose retry is the only one on screen.
+    expect(screen.getByTestId('offline-banner')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('failure-retry')).toHaveLength(1);
   });
 
   it('with nothing kept says the reader is offline, not that loading failed', async () => {

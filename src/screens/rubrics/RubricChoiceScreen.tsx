@@ -6,6 +6,7 @@ import { FailureView } from '../../ui/FailureView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
 import { Loading } from '../../ui/Loading';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { t } from '../../i18n/strings';
 import { h3, themedStyles, useColors } from '../../theme/theme';
 import { useRubricChoice } from './useRubricChoice';
@@ -13,7 +14,7 @@ import { useRubricChoice } from './useRubricChoice';
 export function RubricChoiceScreen({ navigation }: RootScreenProps<'Option'>) {
   const styles = useStyles();
   const colors = useColors();
-  const { rubrics, setPreferred, load } = useRubricChoice();
+  const { rubrics, storedAt, setPreferred, load } = useRubricChoice();
 
   let content;
   if (rubrics.status === 'failed') content = <FailureView onRetry={() => void load()} />;
@@ -53,6 +54,9 @@ export function RubricChoiceScreen({ navigation }: RootScreenProps<'Option'>) {
         leftLabel={t('a11yBack')}
         title={t('myChoice')}
       />
+      {storedAt !== undefined ? (
+        <OfflineBanner storedAt={storedAt} onRetry={() => void load()} />
+      ) : null}
       {content}
     </View>
   );

@@ -6,13 +6,20 @@ import { failed, ready, type Load } from '../../state/load';
 export interface CategoriesModel {
   /** The rubric list; a failure puts a retry where the list would be. */
   rubrics: Load<Rubric[]>;
+  /** Set while the list shown is the copy kept on the phone, to when it was stored. */
+  storedAt: number | undefined;
   getRubrics: () => Promise<void>;
 }
 
 export function useCategories(): CategoriesModel {
   const rubrics = useLoad(async () => {
     const reply = await service.rubrics();
-    return reply.ok ? ready(reply.value.data) : failed;
+    return reply.ok ? ready({ list: reply.value.data, storedAt: reply.storedAt }) : failed;
   });
-  return { rubrics: rubrics.load, getRubrics: rubrics.retry };
+  const { load } = rubrics;
+  return {
+    rubrics: load.status === 'ready' ? ready(load.value.list) : load,
+    storedAt: load.status === 'ready' ? load.value.storedAt : undefined,
+    getRubrics: rubrics.retry,
+  };
 }

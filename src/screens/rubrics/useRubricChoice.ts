@@ -9,6 +9,8 @@ import { entryId, readPreferred, writePreferred, type StoredEntry } from './pref
 export interface RubricChoiceModel {
   /** The rubrics with their switches; a failure puts a retry where the switches would be. */
   rubrics: Load<PreferredRubric[]>;
+  /** Set while the list shown is the copy kept on the phone, to when it was stored. */
+  storedAt: number | undefined;
   setPreferred: (value: boolean, item: Rubric) => void;
   load: () => Promise<void>;
 }
@@ -22,9 +24,10 @@ export function useRubricChoice(): RubricChoiceModel {
     storedEntries.current = stored ?? [];
     if (!reply.ok) return failed;
     const chosen = new Set(storedEntries.current.map(entryId));
-    return ready(
-      reply.value.data.map((rubric) => ({ ...rubric, press: chosen.has(rubric.rubric_id) })),
-    );
+    return ready({
+      rows: reply.value.data.map((rubric) => ({ ...rubric, press: chosen.has(rubric.rubric_id) })),
+      storedAt: reply.storedAt,
+    });
   });
   const { load: shown, update } = rubrics;
 
@@ -33,9 +36,9 @@ export function useRubricChoice(): RubricChoiceModel {
       if (shown.status !== 'ready') return;
       const switched = (row: PreferredRubric) =>
         row.rubric_id === item.rubric_id ? { ...row, press: value } : row;
-      update((rows) => rows.map(switched));
+      update((list) => ({ ...list, rows: list.rows.map(switched) }));
       if (value) {
-        const record = shown.value.find((row) => row.rubric_id === item.rubric_id);
+        const record = shown.value.rows.find((row) => row.rubric_id === item.rubric_id);
         if (!record) return;
         storedEntries.current = [...storedEntries.current, switched(record)];
         void writePreferred(storedEntries.current);
@@ -49,5 +52,10 @@ export function useRubricChoice(): RubricChoiceModel {
     [shown, update],
   );
 
-  return { rubrics: shown, setPreferred, load: rubrics.retry };
+  return {
+    rubrics: shown.status === 'ready' ? ready(shown.value.rows) : shown,
+    storedAt: shown.status === 'ready' ? shown.value.storedAt : undefined,
+    setPreferred,
+    load: rubrics.retry,
+  };
 }
