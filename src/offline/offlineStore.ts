@@ -7,6 +7,7 @@ import { createEvent } from '../state/createEvent';
 import { createStore, type Store } from '../state/createStore';
 import { logLine } from '../service/log';
 import { newsItem, type Json } from '../service/decode';
+import { parseJson } from '../../contract/json';
 import type { NewsItem } from '../../contract/records';
 import {
   NewerStoreError,
@@ -98,12 +99,7 @@ const reason = (error: unknown) =>
     .slice(0, 200);
 
 function parseItem(json: unknown): NewsItem | undefined {
-  if (typeof json !== 'string') return undefined;
-  try {
-    return newsItem(JSON.parse(json) as Json);
-  } catch {
-    return undefined;
-  }
+  return typeof json === 'string' ? newsItem(parseJson(json) as Json | undefined) : undefined;
 }
 
 export interface OfflineStoreOptions {
@@ -266,14 +262,13 @@ export class OfflineStore {
     return this.run('read a page copy', undefined, async (db) => {
       const row = await db.readPage(key);
       if (!row) return undefined;
-      try {
-        if (typeof row.json !== 'string') throw new TypeError('no text');
-        return { value: JSON.parse(row.json) as Json, storedAt: row.storedAt };
-      } catch {
+      const value = typeof row.json === 'string' ? parseJson(row.json) : undefined;
+      if (value === undefined) {
         logLine('ERROR', 'offline store: unreadable page');
         await db.deletePages([key]);
         return undefined;
       }
+      return { value: value as Json, storedAt: row.storedAt };
     });
   }
 

@@ -1,4 +1,6 @@
 // The token is stored JSON-encoded as a string literal.
+import { parseJson } from '../../contract/json';
+
 export function encodeToken(token: string): string {
   return JSON.stringify(token);
 }
@@ -6,10 +8,6 @@ export function encodeToken(token: string): string {
 /** A stored value that is not a JSON string counts as no token. */
 export function decodeToken(stored: string | null | undefined): string | undefined {
   if (stored == null) return undefined;
-  try {
-    const value: unknown = JSON.parse(stored);
-    return typeof value === 'string' ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  const value = parseJson(stored);
+  return typeof value === 'string' ? value : undefined;
 }

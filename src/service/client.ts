@@ -1,3 +1,4 @@
+import { parseJson } from '../../contract/json';
 import type { NewsItem } from '../../contract/records';
 import type { Decoder, Json } from './decode';
 import { logLine, redactUrl } from './log';
@@ -102,14 +103,6 @@ export function addressOf(path: string): string {
   return (context.baseAddress() ?? '') + path;
 }
 
-function parseJson(raw: string): { ok: true; value: Json } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(raw) as Json };
-  } catch {
-    return { ok: false };
-  }
-}
-
 /** The one HTTP client: base address and "Lang" header as they are at send time. */
 export async function send<T>(request: ServiceRequest<T>): Promise<ServiceResult<T>> {
   const address = addressOf(request.path);
@@ -136,22 +129,22 @@ export async function send<T>(request: ServiceRequest<T>): Promise<ServiceResult
     logLine('ERROR', shown, 'no reply');
     return { ok: false, failure: { kind: 'no-reply' } };
   }
-  const parsed = parseJson(raw);
+  const parsed = parseJson(raw) as Json | undefined;
   if (response.status < 200 || response.status > 299) {
     logLine('ERROR', shown, response.status);
     return {
       ok: false,
-      failure: { kind: 'http', status: response.status, body: parsed.ok ? parsed.value : raw },
+      failure: { kind: 'http', status: response.status, body: parsed === undefined ? raw : parsed },
     };
   }
-  if (!parsed.ok) {
+  if (parsed === undefined) {
     logLine('ERROR', shown, response.status, 'unreadable');
     return { ok: false, failure: { kind: 'unreadable', status: response.status, body: raw } };
   }
-  const value = request.decode(parsed.value);
+  const value = request.decode(parsed);
   if (value === undefined) {
     logLine('ERROR', shown, response.status, 'unexpected shape');
-    return { ok: false, failure: { kind: 'shape', status: response.status, body: parsed.value } };
+    return { ok: false, failure: { kind: 'shape', status: response.status, body: parsed } };
   }
   logLine('RES', shown, response.status);
   return { ok: true, value };

@@ -5,6 +5,7 @@ import type { PushedNews } from '../platform/pushNotifications';
 import { decodeToken, encodeToken } from '../platform/tokenCodec';
 import { tokenStore } from '../platform/tokenStore';
 import { cityWeather, type Json } from '../service/decode';
+import { parseJson } from '../../contract/json';
 import type { CityWeather, MaterialRequest, PhotoSource } from '../../contract/records';
 
 /** The reader's choice of look; "system" follows the phone's dark mode. */
@@ -56,14 +57,6 @@ interface Slot<T> {
   secure?: true;
   decode: (raw: string) => T | undefined;
   encode: (value: T) => string;
-}
-
-function parseJson(raw: string): unknown {
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 const record = (value: unknown): Record<string, unknown> | undefined =>

@@ -1,6 +1,7 @@
 // How stored rows become the records a reply carries.
 import { ownPicturePath } from '../pictures';
 import type { Lang } from '../texts';
+import { parseJson } from '../../../contract/json';
 import type { NewsItem, Rubric } from '../../../contract/records';
 
 // Addresses of pictures this service serves itself are stored relative ("/media/…",
@@ -61,10 +62,6 @@ export function withOwnerFlag(item: NewsItem, published: boolean): NewsItem {
 }
 
 export function parseTags(json: string): string[] {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
-  } catch {
-    return [];
-  }
+  const value = parseJson(json);
+  return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
 }
