@@ -149,6 +149,17 @@ describe('save', () => {
     expect(screen.getAllByTestId('alert')).toHaveLength(1);
   });
 
+  test('a reply after the screen closed tells nobody anything', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    const pending = held();
+    scriptReplies(pending);
+    await mount();
+    fireEvent.press(screen.getByTestId('save'));
+    screen.unmount();
+    await act(async () => pending.release('no-reply'));
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['no reply', 'no-reply'],
     ['HTTP 502', { status: 502, raw: 'Bad gateway' }],

@@ -221,6 +221,19 @@ describe('login page', () => {
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledTimes(1));
     expect(sent).toHaveLength(1);
   });
+
+  test('a reply after the screen closed signs nobody in and says nothing', async () => {
+    const later = held();
+    scriptReplies(later);
+    const navigation = mount();
+    fillLogin('aigerim@mail.kz', '12345');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    screen.unmount();
+    await act(async () => later.release(loggedIn('t')));
+    expect(session.current().signedIn).toBe(false);
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
 });
 
 describe('registration page', () => {

@@ -1,11 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
 import type { Profile, ProfileUpdateRequest } from '../../../contract/records';
 import { tellNoConnection } from '../../state/noConnection';
 import { t } from '../../i18n/strings';
-import { useStillMounted } from '../../state/useStillMounted';
+import { useOperation } from '../../state/useOperation';
 import { isEmail } from './emailPattern';
 import { phoneOnWire } from './phoneMask';
 
@@ -63,60 +63,49 @@ export function useEditProfile(
   data: Partial<Profile> | undefined,
   onSaved: () => void,
 ): EditProfileModel {
-  const [state, setState] = useState(() => initialEditState(data));
-  // What the operations read: the state as last set, not as last drawn.
-  const latest = useRef(state);
-  const stillMounted = useStillMounted();
-
-  const patch = useCallback(
-    (next: Partial<EditProfileState>) => {
-      if (!stillMounted()) return;
-      latest.current = { ...latest.current, ...next };
-      setState(latest.current);
-    },
-    [stillMounted],
-  );
+  const [form, setForm] = useState(() => initialEditState(data));
 
   const change = useCallback(
-    (field: EditableField, value: string) => patch({ [field]: value }),
-    [patch],
+    (field: EditableField, value: string) => setForm((s) => ({ ...s, [field]: value })),
+    [],
   );
+
+  // One update at a time: a second tap before the reply would stack a second alert.
+  const { running, run } = useOperation(async (photourl: string) => {
+    setForm((s) => ({ ...s, saveFailed: false }));
+    if (form.name.trim() === '' && form.email.trim() === '' && form.phone.trim() === '') {
+      return undefined;
+    }
+    if (!isEmail(form.email)) {
+      showAlert(t('attention'), t('email'));
+      return undefined;
+    }
+    const body = updateBody(form, photourl);
+    return { body, result: await service.updateProfile(body) };
+  });
 
   const saveProfile = useCallback(
     async (photourl: string) => {
-      // One update at a time: a second tap before the reply would stack a second alert.
-      if (latest.current.busy) return;
-      patch({ busy: true, saveFailed: false });
-      const s = latest.current;
-      if (s.name.trim() === '' && s.email.trim() === '' && s.phone.trim() === '') {
-        patch({ busy: false });
-        return;
-      }
-      if (!isEmail(s.email)) {
-        showAlert(t('attention'), t('email'));
-        patch({ busy: false });
-        return;
-      }
-      const body = updateBody(s, photourl);
-      const result = await service.updateProfile(body);
-      if (!stillMounted()) return;
+      const sent = await run(photourl);
+      if (!sent) return;
+      const { body, result } = sent;
       if (!result.ok) {
-        patch({ busy: false, saveFailed: true });
+        setForm((s) => ({ ...s, saveFailed: true }));
         tellNoConnection();
         return;
       }
-      patch({ busy: false });
       const reply = result.value;
       if (reply.status) {
         // The field shows the number as it was saved.
-        if (body.phone) patch({ phone: body.phone });
+        const saved = body.phone;
+        if (saved) setForm((s) => ({ ...s, phone: saved }));
         showAlert(t('attention'), reply.message ?? '', [{ text: 'OK', onPress: onSaved }]);
       } else {
         showAlert(t('attention'), reply.error ?? '');
       }
     },
-    [onSaved, patch, stillMounted],
+    [onSaved, run],
   );
 
-  return { state, change, saveProfile };
+  return { state: { ...form, busy: running }, change, saveProfile };
 }

@@ -3,14 +3,13 @@ import { useCallback, useRef, useState } from 'react';
 import { session } from '../../state/session';
 import { showAlert } from '../../platform/alert';
 import { service } from '../../service/catalogue';
-import { createStore } from '../../state/createStore';
 import type { ServiceResult } from '../../service/client';
 import { logLine } from '../../service/log';
 import { newRequestKey } from '../../service/requestKey';
 import type { AuthReply } from '../../../contract/records';
 import { tellNoConnection } from '../../state/noConnection';
 import { t, type StringKey } from '../../i18n/strings';
-import { useStillMounted } from '../../state/useStillMounted';
+import { useOperation } from '../../state/useOperation';
 import { draftAccountSignedIn } from '../authoring/newMaterialDraft';
 import { isEmail } from './emailPattern';
 import { PHONE_LENGTH, phoneOnWire } from './phoneMask';
@@ -103,22 +102,20 @@ export interface LoginModel {
   submitRegistration: (avatar: string) => Promise<void>;
 }
 
+/** What a sent login or registration brought back, for the open screen to act on. */
+interface Sent {
+  result: AuthResult;
+  email: string;
+}
+
 /**
  * The login and registration pages. `onLoggedIn` runs once the token is stored and set;
  * it takes this screen's place with the profile.
  */
 export function useLogin(onLoggedIn: () => void): LoginModel {
-  // The operations read the form as last set, not as last drawn.
-  const [form] = useState(() => createStore(initialLoginState));
-  const state = form.useStore();
-  const stillMounted = useStillMounted();
-  // A second tap lands before the spinner is drawn; these hold each button from the first tap.
-  const busy = useRef({ login: false, register: false });
+  const [form, setForm] = useState<LoginState>(initialLoginState);
   const registrationKey = useRef(new RequestKeyHolder());
-  const patch = useCallback(
-    (next: Partial<LoginState>) => form.set((s) => ({ ...s, ...next })),
-    [form],
-  );
+  const patch = useCallback((next: Partial<LoginState>) => setForm((s) => ({ ...s, ...next })), []);
 
   const change = useCallback(
     <K extends keyof LoginState>(key: K, value: LoginState[K]) => {
@@ -129,10 +126,52 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
 
   const showPage = useCallback((page: LoginPage) => patch({ page }), [patch]);
 
+  const login = useOperation(async (): Promise<Sent | undefined> => {
+    const problem = loginProblem(form);
+    if (problem) {
+      showAlert(t('attention'), t(problem));
+      return undefined;
+    }
+    const { email, password } = form;
+    const result = await service.login({ email: email.trim(), password: password.trim() });
+    return { result, email };
+  });
+
+  const registration = useOperation(async (avatar: string): Promise<Sent | undefined> => {
+    const problem = registerProblem(form);
+    if (problem) {
+      showAlert(t('attention'), t(problem));
+      return undefined;
+    }
+    const body = {
+      email: form.registerEmail.trim(),
+      user_name: form.name.trim(),
+      phone: phoneOnWire(form.phone),
+      password: form.registerPassword.trim(),
+      confirm_password: form.confirmPassword.trim(),
+      avatar,
+    };
+    const key = registrationKey.current.keyFor(body);
+    const result = await service.register(body, key);
+    // Any reply ends the key; a lost one keeps it, so the retry cannot make a second account.
+    if (result.ok) registrationKey.current.replyArrived(key);
+    return { result, email: body.email };
+  });
+
+  // Stored before the profile takes over; the profile itself reads the session. The account's
+  // unfinished new material comes back first, so the editor never shows another's.
+  const entering = useOperation(async (token: string, email: string) => {
+    await draftAccountSignedIn(email);
+    await session.signIn(token);
+    return true;
+  });
+
   /** The same for both pages: store the token, or say why not. */
+  const { run: enter } = entering;
   const handleReply = useCallback(
-    async (result: AuthResult, email: string): Promise<void> => {
-      if (!stillMounted()) return;
+    async (sent: Sent | undefined): Promise<void> => {
+      if (!sent) return;
+      const { result, email } = sent;
       if (!result.ok) {
         tellNoConnection();
         return;
@@ -140,11 +179,7 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
       const reply = result.value;
       const token = reply.data?.token;
       if (reply.status && token !== undefined) {
-        // Stored before the profile takes over; the profile itself reads the session. The
-        // account's unfinished new material comes back first, so the editor never shows another's.
-        await draftAccountSignedIn(email);
-        await session.signIn(token);
-        onLoggedIn();
+        if (await enter(token, email)) onLoggedIn();
         return;
       }
       if (reply.status) {
@@ -156,71 +191,26 @@ export function useLogin(onLoggedIn: () => void): LoginModel {
       const title = reply.error_code !== undefined ? String(reply.error_code) : t('attention');
       showAlert(title, reply.error ?? '');
     },
-    [onLoggedIn, stillMounted],
+    [enter, onLoggedIn],
   );
 
-  const logIn = useCallback(async () => {
-    const { email, password } = form.get();
-    const result = await service.login({ email: email.trim(), password: password.trim() });
-    await handleReply(result, email);
-  }, [form, handleReply]);
-
-  const register = useCallback(
-    async (avatar: string) => {
-      const s = form.get();
-      const body = {
-        email: s.registerEmail.trim(),
-        user_name: s.name.trim(),
-        phone: phoneOnWire(s.phone),
-        password: s.registerPassword.trim(),
-        confirm_password: s.confirmPassword.trim(),
-        avatar,
-      };
-      const key = registrationKey.current.keyFor(body);
-      const result = await service.register(body, key);
-      // Any reply ends the key; a lost one keeps it, so the retry cannot make a second account.
-      if (result.ok) registrationKey.current.replyArrived(key);
-      await handleReply(result, body.email);
-    },
-    [form, handleReply],
-  );
-
+  const { run: sendLogin } = login;
+  const { run: sendRegistration } = registration;
   const submitLogin = useCallback(async () => {
-    if (busy.current.login) return;
-    busy.current.login = true;
-    patch({ loggingIn: true });
-    try {
-      const problem = loginProblem(form.get());
-      if (problem) {
-        showAlert(t('attention'), t(problem));
-        return;
-      }
-      await logIn();
-    } finally {
-      busy.current.login = false;
-      patch({ loggingIn: false });
-    }
-  }, [form, logIn, patch]);
-
+    // the spinner stays while the token is stored
+    if (!entering.running) await handleReply(await sendLogin());
+  }, [entering.running, handleReply, sendLogin]);
   const submitRegistration = useCallback(
     async (avatar: string) => {
-      if (busy.current.register) return;
-      busy.current.register = true;
-      patch({ registering: true });
-      try {
-        const problem = registerProblem(form.get());
-        if (problem) {
-          showAlert(t('attention'), t(problem));
-          return;
-        }
-        await register(avatar);
-      } finally {
-        busy.current.register = false;
-        patch({ registering: false });
-      }
+      if (!entering.running) await handleReply(await sendRegistration(avatar));
     },
-    [form, register, patch],
+    [entering.running, handleReply, sendRegistration],
   );
 
+  const state = {
+    ...form,
+    loggingIn: login.running || (entering.running && form.page === 'login'),
+    registering: registration.running || (entering.running && form.page === 'registration'),
+  };
   return { state, change, showPage, submitLogin, submitRegistration };
 }

@@ -8,7 +8,7 @@ import { failed, ready, type Load } from '../../state/load';
 import { tellNoConnection } from '../../state/noConnection';
 import { t } from '../../i18n/strings';
 import { useLoad } from '../../state/useLoad';
-import { useStillMounted } from '../../state/useStillMounted';
+import { useOperation } from '../../state/useOperation';
 import { setDraftAside } from '../authoring/newMaterialDraft';
 import { ownListsChanged } from './ownListsChanged';
 import { usePublishedList, type PublishedListModel } from './usePublishedList';
@@ -45,7 +45,6 @@ export interface ProfileModel {
 
 /** The logged-in user's profile, the search box, and the two lists of own materials. */
 export function useProfile(onLoggedOut: () => void): ProfileModel {
-  const stillMounted = useStillMounted();
   // Asked on every focus rather than once; later failures keep the profile already shown.
   const { load: profile, refresh: refreshProfile } = useLoad<Profile>(
     async () => {
@@ -109,9 +108,13 @@ export function useProfile(onLoggedOut: () => void): ProfileModel {
     if (page === 1) void reloadUnpublished();
   };
 
+  const { run: sendDelete } = useOperation((item: NewsItem) =>
+    service.deleteMaterial(item.news_id),
+  );
+
   const deleteItem = async (item: NewsItem, list: OwnList, closeRow: () => void) => {
-    const result = await service.deleteMaterial(item.news_id);
-    if (!stillMounted()) return;
+    const result = await sendDelete(item);
+    if (!result) return;
     if (!result.ok) {
       // The row stays, shut, for another try.
       closeRow();
