@@ -52,6 +52,8 @@ export function useSplashGone(): boolean {
 /**
  * Runs `work` once the splash has gone and the page beneath has been painted: two frames, the
  * first before that paint and the second after it, so the work shares nothing with the first rows.
+ * It then runs in a task of its own: inside the frame's callback it would join that frame's
+ * layout and paint in one long task.
  */
 export function useAfterSplash(work: () => void): void {
   const splashGone = useSplashGone();
@@ -61,9 +63,15 @@ export function useAfterSplash(work: () => void): void {
   });
   useEffect(() => {
     if (!splashGone) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => latestWork.current());
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => latestWork.current(), 0);
+      });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [splashGone]);
 }
