@@ -32,8 +32,17 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    // No import circles in the app: a module's imports must be readable before it is.
-    files: ['src/**/*.{ts,tsx}'],
+    // No import circles, in the app, the service or the tools: a module's imports must be
+    // readable before it is.
+    files: [
+      'src/**/*.{ts,tsx}',
+      'contract/**/*.ts',
+      'server/**/*.ts',
+      'scripts/**/*.{js,mjs,ts}',
+      'bench/**/*.{js,mjs,ts}',
+      'e2e/**/*.{js,mjs,ts}',
+      'plugins/**/*.js',
+    ],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {

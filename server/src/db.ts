@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { PUSH_ADDRESSES, PUSH_TABLES } from './push/devices';
 import { haystack } from './words';
 
 export type Db = Database.Database;
@@ -107,8 +106,34 @@ const migrations: (string | ((db: Db) => void))[] = [
   ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
   UPDATE sessions SET last_used_at = created_at;
   `,
-  PUSH_TABLES,
-  PUSH_ADDRESSES,
+  `
+  -- phones that asked for breaking news; the token is kept whole, as delivery needs it
+  CREATE TABLE push_devices (
+    device_token TEXT PRIMARY KEY,
+    platform TEXT NOT NULL,
+    lang TEXT NOT NULL,
+    -- JSON list of rubric ids; empty means every rubric
+    rubric_ids TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    -- JSON list of the delivery topics the token was added to
+    topics TEXT NOT NULL DEFAULT '[]',
+    updated_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  -- what would have been sent, when no delivery credentials are set
+  CREATE TABLE push_outbox (
+    id INTEGER PRIMARY KEY,
+    news_id INTEGER NOT NULL,
+    device_token TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+  `
+  -- the address (IPv6: the /64) a phone last registered from, so one cannot fill the table
+  ALTER TABLE push_devices ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX push_devices_by_address ON push_devices(address, updated_at);
+  CREATE INDEX push_devices_by_age ON push_devices(updated_at);
+  `,
 ];
 
 export function openDb(path: string): Db {

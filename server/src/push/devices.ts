@@ -170,33 +170,3 @@ export class PushDevices {
       .run(JSON.stringify(topics), token);
   }
 }
-
-export const PUSH_TABLES = `
-  -- phones that asked for breaking news; the token is kept whole, as delivery needs it
-  CREATE TABLE push_devices (
-    device_token TEXT PRIMARY KEY,
-    platform TEXT NOT NULL,
-    lang TEXT NOT NULL,
-    -- JSON list of rubric ids; empty means every rubric
-    rubric_ids TEXT NOT NULL,
-    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-    -- JSON list of the delivery topics the token was added to
-    topics TEXT NOT NULL DEFAULT '[]',
-    updated_at INTEGER NOT NULL
-  ) WITHOUT ROWID;
-  -- what would have been sent, when no delivery credentials are set
-  CREATE TABLE push_outbox (
-    id INTEGER PRIMARY KEY,
-    news_id INTEGER NOT NULL,
-    device_token TEXT NOT NULL,
-    message TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-`;
-
-export const PUSH_ADDRESSES = `
-  -- the address (IPv6: the /64) a phone last registered from, so one cannot fill the table
-  ALTER TABLE push_devices ADD COLUMN address TEXT NOT NULL DEFAULT '';
-  CREATE INDEX push_devices_by_address ON push_devices(address, updated_at);
-  CREATE INDEX push_devices_by_age ON push_devices(updated_at);
-`;
