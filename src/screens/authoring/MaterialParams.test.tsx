@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import * as alerts from '../../platform/alert';
 import { freshApp } from '../../test/freshApp';
 import { rubricsReply } from '../../test/records';
 import { renderScreen } from '../../test/renderWithApp';
@@ -168,6 +169,17 @@ describe('the answer', () => {
     await screen.findByTestId('alert');
     expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(screen.getByText('Publish')).toBeTruthy();
+  });
+
+  test('a reply after the screen closed is not told to whatever is shown then', async () => {
+    const reply = held();
+    scriptTransport({ 'GET rubric': rubrics, 'POST news': reply });
+    show('add');
+    fireEvent.press(await screen.findByTestId('publish'));
+    screen.unmount();
+    const told = jest.spyOn(alerts, 'showAlert');
+    await act(async () => reply.release(ok));
+    expect(told).not.toHaveBeenCalled();
   });
 });
 

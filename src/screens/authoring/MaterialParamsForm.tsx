@@ -72,11 +72,11 @@ export function MaterialParamsForm({
         <Pressable
           testID={buttonTestID}
           accessibilityRole="button"
-          disabled={params.sendingNow}
+          disabled={params.sending}
           onPress={() => void params.submit()}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          {params.sendingNow ? (
+          {params.sending ? (
             <ActivityIndicator color={colors.onAccent} />
           ) : (
             <Text style={styles.buttonText}>{buttonText}</Text>

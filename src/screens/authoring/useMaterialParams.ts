@@ -1,13 +1,15 @@
 // Step 2 of both editors: the rubric list for the picker, the chosen rubric and the one
 // create or update request.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
 import type { Rubric, StatusReply } from '../../../contract/records';
+import { failed, ready } from '../../state/load';
 import { tellNoConnection } from '../../state/noConnection';
 import { t } from '../../i18n/strings';
-import { useStillMounted } from '../../state/useStillMounted';
+import { useLoad } from '../../state/useLoad';
+import { useOperation } from '../../state/useOperation';
 
 export interface RubricItem {
   label: string;
@@ -44,54 +46,29 @@ export function useMaterialParams({
   current,
   loadRubrics,
 }: MaterialParamsOptions) {
-  const [items, setItems] = useState<RubricItem[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [rubricsFailed, setRubricsFailed] = useState(false);
+  const { load: rubrics, retry: getRubrics } = useLoad(async () => {
+    const result = await loadRubrics();
+    return result.ok ? ready(rubricItems(result.value.data)) : failed;
+  });
   const [rubricId, setRubricId] = useState<RubricChoice>(current ? current.rubric_id : '');
   const [chosen, setChosen] = useState(false);
   const [open, setOpen] = useState(false);
-  const [sendingNow, setLoadNews] = useState(false);
   const [sendFailed, setSendFailed] = useState(false);
-  const stillMounted = useStillMounted();
-  const sending = useRef(false);
-
-  const applyRubrics = useCallback(
-    (result: ServiceResult<{ data: Rubric[] }>) => {
-      if (!stillMounted()) return;
-      if (result.ok) {
-        setItems(rubricItems(result.value.data));
-        setIsLoading(false);
-      } else {
-        setRubricsFailed(true);
-      }
-    },
-    [stillMounted],
-  );
-
-  useEffect(() => {
-    void loadRubrics().then(applyRubrics);
-  }, [loadRubrics, applyRubrics]);
-
-  const getRubrics = useCallback(() => {
-    setRubricsFailed(false);
-    void loadRubrics().then(applyRubrics);
-  }, [loadRubrics, applyRubrics]);
 
   const choose = useCallback((value: number) => {
     setRubricId(value);
     setChosen(true);
   }, []);
 
-  const submit = useCallback(async () => {
-    // The button is disabled while sending; this also holds between a tap and the redraw.
-    if (sending.current) return;
-    sending.current = true;
-    setLoadNews(true);
+  // The button is disabled while sending; this also holds between a tap and the redraw.
+  const { running: sending, run } = useOperation(() => {
     setSendFailed(false);
-    const result = await send(rubricId);
-    sending.current = false;
-    if (!stillMounted()) return;
-    setLoadNews(false);
+    return send(rubricId);
+  });
+
+  const submit = useCallback(async () => {
+    const result = await run();
+    if (!result) return;
     if (!result.ok) {
       setSendFailed(true);
       tellNoConnection();
@@ -108,20 +85,21 @@ export function useMaterialParams({
         afterRefused ? [{ text: 'OK', onPress: () => afterRefused(code) }] : undefined,
       );
     }
-  }, [send, rubricId, afterOk, afterRefused, stillMounted]);
+  }, [run, afterOk, afterRefused]);
 
   return {
-    items,
-    isLoading,
-    rubricsFailed,
+    items: rubrics.status === 'ready' ? rubrics.value : [],
+    // a failed list shows its retry, not the spinner
+    isLoading: rubrics.status !== 'ready',
+    rubricsFailed: rubrics.status === 'failed',
     rubricId,
     chosen,
     open,
     setOpen,
-    sendingNow,
+    sending,
     sendFailed,
     placeholder: current ? current.rubric_name : t('section'),
-    getRubrics,
+    getRubrics: () => void getRubrics(),
     choose,
     submit,
   };
