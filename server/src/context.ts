@@ -3,7 +3,8 @@ import { userOfToken } from './auth';
 import type { Db } from './db';
 import { first, type Query } from './query';
 import type { Repositories } from './repositories';
-import { ErrorCode, errorText, langOf, type ErrorName, type Lang } from './texts';
+import { ErrorCode, errorText, langOf, type ErrorName } from './texts';
+import type { ContentLanguage } from '../../contract/languages';
 import type { PagedList, StatusReply } from '../../contract/records';
 
 export interface Context extends Repositories {
@@ -19,7 +20,7 @@ export function queryOf(request: FastifyRequest): Query {
   return request.query as Query;
 }
 
-export function langFor(request: FastifyRequest): Lang {
+export function langFor(request: FastifyRequest): ContentLanguage {
   return langOf(request.headers['lang']);
 }
 
@@ -30,11 +31,11 @@ export function caller(ctx: Context, request: FastifyRequest): number | undefine
 
 export type Refusal = StatusReply<never> & { status: false; error_code: number; error: string };
 
-export function refusal(lang: Lang, name: ErrorName): Refusal {
+export function refusal(lang: ContentLanguage, name: ErrorName): Refusal {
   return { status: false, error_code: ErrorCode[name], error: errorText(name, lang) };
 }
 
-export function listRefusal(lang: Lang, name: ErrorName): PagedList<never> {
+export function listRefusal(lang: ContentLanguage, name: ErrorName): PagedList<never> {
   return { ...refusal(lang, name), data: [], total_item: 0, total_page: 0 };
 }
 

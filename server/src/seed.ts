@@ -15,7 +15,7 @@ import { picturePath, PHOTO_SIZE, weatherPath } from './pictures';
 import { between, pick, prng } from './random';
 import { AccountRepository } from './repositories/accounts';
 import { NewsRepository } from './repositories/news';
-import type { Lang } from './texts';
+import type { ContentLanguage } from '../../contract/languages';
 
 // Seeded materials are numbered from here, so their ids look like a portal's, not a fresh table's.
 export const FIRST_NEWS_ID = 101;
@@ -205,7 +205,13 @@ function fill(db: Db, demoHashes: string[]): void {
   });
 }
 
-function fillIn(template: string, city: City, lang: Lang, n: number, score: string): string {
+function fillIn(
+  template: string,
+  city: City,
+  lang: ContentLanguage,
+  n: number,
+  score: string,
+): string {
   const place: Record<string, string> =
     lang === 'kz'
       ? { loc: city.kzLoc, gen: city.kzGen }
@@ -218,7 +224,7 @@ function locale(
   rubric: RubricText,
   story: Story,
   city: City,
-  lang: Lang,
+  lang: ContentLanguage,
   id: number,
   n: number,
   score: string,

@@ -1,18 +1,16 @@
-/** The two languages the portal writes in; anything else the app sends reads as Kazakh. */
-export type Lang = 'kz' | 'ru';
+import type { ContentLanguage, Language } from '../../contract/languages';
 
-export function langOf(header: string | string[] | undefined): Lang {
+/** The content language a "Lang" header asks for: anything but Russian reads as Kazakh. */
+export function langOf(header: string | string[] | undefined): ContentLanguage {
   const value = Array.isArray(header) ? header[0] : header;
   return value?.trim().toLowerCase() === 'ru' ? 'ru' : 'kz';
 }
 
 /**
- * The languages of the service's own texts: the portal's two, and the app's English and
- * Kazakh in Latin letters, whose readers are given Kazakh content.
+ * The service's own texts are in every language the app names: the portal's two, and the app's
+ * English and Kazakh in Latin letters, whose readers are given Kazakh content.
  */
-export type TextLang = Lang | 'en' | 'qq';
-
-function textLangOf(header: string | string[] | undefined): TextLang {
+function textLangOf(header: string | string[] | undefined): Language {
   const value = (Array.isArray(header) ? header[0] : header)?.trim().toLowerCase();
   return value === 'en' || value === 'qq' ? value : langOf(value);
 }
@@ -56,7 +54,7 @@ export const ErrorCode = {
 
 export type ErrorName = keyof typeof ErrorCode;
 
-const errors: Record<ErrorName, Record<TextLang, string>> = {
+const errors: Record<ErrorName, Record<Language, string>> = {
   badRequest: {
     kz: 'Сұраныс дұрыс емес.',
     ru: 'Некорректный запрос.',
@@ -239,7 +237,7 @@ const errors: Record<ErrorName, Record<TextLang, string>> = {
   },
 };
 
-export function errorText(name: ErrorName, lang: TextLang): string {
+export function errorText(name: ErrorName, lang: Language): string {
   return errors[name][lang];
 }
 
@@ -274,7 +272,7 @@ const messages = {
     en: 'Profile updated.',
     qq: 'Profıl jańartyldy.',
   },
-} satisfies Record<string, Record<TextLang, string>>;
+} satisfies Record<string, Record<Language, string>>;
 
 /** How the app's editor shows a picture of a body, in each interface language. */
 export const pictureMarkers = {
@@ -282,9 +280,9 @@ export const pictureMarkers = {
   ru: '[картинка]',
   en: '[picture]',
   qq: '[sýret]',
-} satisfies Record<TextLang, string>;
+} satisfies Record<Language, string>;
 
-export function messageText(name: keyof typeof messages, lang: TextLang): string {
+export function messageText(name: keyof typeof messages, lang: Language): string {
   return messages[name][lang];
 }
 

@@ -2,7 +2,8 @@
 // through the push engine when its credentials are set, into the outbox (one JSON line each)
 // when they are not, so the demo shows what would go out.
 import type { Db } from '../db';
-import { langOf, type Lang } from '../texts';
+import { langOf } from '../texts';
+import type { ContentLanguage } from '../../../contract/languages';
 import { PushDevices, type Device } from './devices';
 import { eachLimited, type FcmClient, type FcmMessage } from './fcm';
 
@@ -22,7 +23,7 @@ export const OUTBOX_KEPT = 10_000;
 export interface BreakingNews {
   id: number;
   rubricId: number;
-  texts: Record<Lang, { title: string; lead: string }>;
+  texts: Record<ContentLanguage, { title: string; lead: string }>;
 }
 
 export interface SendReport {
@@ -53,7 +54,7 @@ function loadNews(db: Db, id: number): BreakingNews | 'notFound' | 'notPublished
   if (row.is_show !== 1) return 'notPublished';
   const locales = db
     .prepare('SELECT lang, name, lead FROM news_locale WHERE news_id = ?')
-    .all(id) as { lang: Lang; name: string; lead: string }[];
+    .all(id) as { lang: ContentLanguage; name: string; lead: string }[];
   const byLang = new Map(locales.map((l) => [l.lang, { title: l.name, lead: l.lead }]));
   const fallback = byLang.get('kz') ?? byLang.get('ru') ?? { title: '', lead: '' };
   return {
@@ -104,7 +105,7 @@ function fitted(message: FcmMessage, field: 'lead' | 'title'): FcmMessage {
 /** The material in one language, for one token or one topic condition. */
 export function messageFor(
   news: BreakingNews,
-  lang: Lang,
+  lang: ContentLanguage,
   target: { token: string } | { condition: string },
 ): FcmMessage {
   const text = news.texts[lang];
@@ -132,9 +133,9 @@ export function messageFor(
 }
 
 /** Each device reads the material in the language the portal writes closest to its own. */
-const contentLang = (device: Device): Lang => langOf(device.lang);
+const contentLang = (device: Device): ContentLanguage => langOf(device.lang);
 
-export const topicName = (lang: Lang, rubricId: number | 'all') =>
+export const topicName = (lang: ContentLanguage, rubricId: number | 'all') =>
   rubricId === 'all' ? `breaking-${lang}-all` : `breaking-${lang}-rubric-${rubricId}`;
 
 function topicsOf(device: Device): string[] {
@@ -217,7 +218,7 @@ export async function sendBreakingNews(
   const keep = db.prepare(
     'INSERT INTO push_outbox (news_id, device_token, message, created_at) VALUES (?, ?, ?, ?)',
   );
-  const perLang = new Map<Lang, number>();
+  const perLang = new Map<ContentLanguage, number>();
   const shown: string[] = [];
   db.transaction(() => {
     for (const device of matched) {

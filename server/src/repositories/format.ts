@@ -1,6 +1,6 @@
 // How stored rows become the records a reply carries.
 import { ownPicturePath } from '../pictures';
-import type { Lang } from '../texts';
+import type { ContentLanguage } from '../../../contract/languages';
 import { parseJson } from '../../../contract/json';
 import type { NewsItem, Rubric } from '../../../contract/records';
 
@@ -48,7 +48,7 @@ export interface RubricColumns {
   color_second: string;
 }
 
-export function rubricOf(row: RubricColumns, lang: Lang): Rubric {
+export function rubricOf(row: RubricColumns, lang: ContentLanguage): Rubric {
   return {
     rubric_id: row.rubric_id,
     rubric_name: lang === 'ru' ? row.rubric_name_ru : row.rubric_name_kz,

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
-import type { Lang } from '../texts';
+import { contentLanguages, type ContentLanguage } from '../../../contract/languages';
 import { haystack } from '../words';
 import { absolute, absoluteBody, parseTags, portalDate, rubricOf } from './format';
 import type { NewsItem } from '../../../contract/records';
@@ -30,7 +30,7 @@ interface FullNewsRow extends NewsRow {
 }
 
 export interface NewsFilter {
-  lang: Lang;
+  lang: ContentLanguage;
   /** Undefined: both published and unpublished (the owner's own list). */
   isShow?: 0 | 1;
   userId?: number;
@@ -43,7 +43,7 @@ export interface NewsFilter {
 
 export interface ItemView {
   base: string;
-  lang: Lang;
+  lang: ContentLanguage;
   /** The caller owns it: the reply may say whether it is published. */
   owner: boolean;
 }
@@ -66,7 +66,10 @@ export interface MaterialFields {
   body: string;
 }
 
-type Locales = Record<Lang, { name: string; lead: string; body: string; tags: string[] }>;
+type Locales = Record<
+  ContentLanguage,
+  { name: string; lead: string; body: string; tags: string[] }
+>;
 
 /**
  * Materials and their language versions. Materials must be changed through it:
@@ -249,7 +252,11 @@ export class NewsRepository {
   }
 
   /** The body of one language version as stored, and as a reply shows it. */
-  storedBody(id: number, lang: Lang, base: string): { stored: string; shown: string } | undefined {
+  storedBody(
+    id: number,
+    lang: ContentLanguage,
+    base: string,
+  ): { stored: string; shown: string } | undefined {
     const row = this.db
       .prepare('SELECT body FROM news_locale WHERE news_id = ? AND lang = ?')
       .get(id, lang) as { body: string } | undefined;
@@ -265,7 +272,7 @@ export class NewsRepository {
   updateMaterial(
     id: number,
     fields: MaterialFields,
-    lang: Lang,
+    lang: ContentLanguage,
   ): { withdrawn: boolean; published: boolean } {
     this.changes++;
     return this.db.transaction(() => {
@@ -319,7 +326,7 @@ export class NewsRepository {
       `INSERT INTO news_locale (news_id, lang, name, lead, body, tags, haystack) VALUES (@id, @lang, @name, @lead, @body, @tags, @haystack)
        ON CONFLICT(news_id, lang) DO UPDATE SET name = excluded.name, lead = excluded.lead, body = excluded.body, tags = excluded.tags, haystack = excluded.haystack`,
     );
-    for (const lang of ['kz', 'ru'] as const) {
+    for (const lang of contentLanguages) {
       const l = locales[lang];
       put.run({
         id,

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { Lang } from '../texts';
+import type { ContentLanguage } from '../../../contract/languages';
 import { rubricOf } from './format';
 import type { Rubric } from '../../../contract/records';
 
@@ -18,7 +18,7 @@ export class RubricRepository {
     return this.db.prepare('SELECT 1 FROM rubrics WHERE id = ?').get(id) !== undefined;
   }
 
-  list(lang: Lang): Rubric[] {
+  list(lang: ContentLanguage): Rubric[] {
     const rows = this.db
       .prepare('SELECT id, name_kz, name_ru, color, color_second FROM rubrics ORDER BY sort, id')
       .all() as RubricRow[];

@@ -1,12 +1,12 @@
 import type { Db } from '../db';
-import type { Lang } from '../texts';
+import type { ContentLanguage } from '../../../contract/languages';
 import { absolute } from './format';
 import type { CityWeather } from '../../../contract/records';
 
 export class WeatherRepository {
   constructor(private readonly db: Db) {}
 
-  cities(lang: Lang, base: string): CityWeather[] {
+  cities(lang: ContentLanguage, base: string): CityWeather[] {
     const rows = this.db
       .prepare('SELECT id, name_kz, name_ru, temperature, icon FROM cities ORDER BY sort, id')
       .all() as {

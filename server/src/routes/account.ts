@@ -21,7 +21,8 @@ import { usablePicture } from '../handedOut';
 import { bodyDigest, idempotencyKey, IdempotentReplies } from '../idempotency';
 import { first, idOf } from '../query';
 import { avatarFor } from '../seed';
-import { messageText, type Lang } from '../texts';
+import { messageText } from '../texts';
+import type { ContentLanguage } from '../../../contract/languages';
 import type { AuthReply, Profile, StatusReply } from '../../../contract/records';
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
@@ -58,11 +59,11 @@ function isUniqueViolation(err: unknown): boolean {
   );
 }
 
-function checkEmail(lang: Lang, email: string): Refusal | undefined {
+function checkEmail(lang: ContentLanguage, email: string): Refusal | undefined {
   return email.length <= 254 && EMAIL.test(email) ? undefined : refusal(lang, 'emailInvalid');
 }
 
-function checkName(lang: Lang, name: string): Refusal | undefined {
+function checkName(lang: ContentLanguage, name: string): Refusal | undefined {
   return name
     ? name.length > MAX_NAME
       ? refusal(lang, 'textTooLong')

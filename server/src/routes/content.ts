@@ -4,7 +4,7 @@ import { first, idOf, paging, type Query } from '../query';
 import { withOwnerFlag } from '../repositories/format';
 import type { NewsFilter } from '../repositories/news';
 import { wordsOf } from '../words';
-import type { Lang } from '../texts';
+import type { ContentLanguage } from '../../../contract/languages';
 import type {
   AuthorCard,
   CityWeather,
@@ -32,7 +32,7 @@ function newsFilter(
   ctx: Context,
   request: FastifyRequest,
   q: Query,
-  lang: Lang,
+  lang: ContentLanguage,
   own: boolean,
 ): Parsed {
   const filter: NewsFilter = { lang, isShow: 1 };

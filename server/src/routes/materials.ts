@@ -14,7 +14,8 @@ import { mergeEditedBody } from '../bodyMerge';
 import { usablePicture, type PictureTaker } from '../handedOut';
 import { bodyDigest, idempotencyKey, IdempotentReplies } from '../idempotency';
 import type { MaterialFields } from '../repositories/news';
-import { messageText, pictureMarkers, type Lang } from '../texts';
+import { messageText, pictureMarkers } from '../texts';
+import type { ContentLanguage } from '../../../contract/languages';
 import type { StatusReply } from '../../../contract/records';
 
 const LIMITS = { title: 300, lead: 2000, text: 100_000 };
@@ -23,7 +24,7 @@ const LIMITS = { title: 300, lead: 2000, text: 100_000 };
 function materialFields(
   ctx: Context,
   request: FastifyRequest,
-  lang: Lang,
+  lang: ContentLanguage,
   taker: PictureTaker,
   bodyOptional = false,
 ): (Omit<MaterialFields, 'body'> & { body: string | undefined }) | Refusal {
@@ -95,7 +96,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
   /** The caller's own material by the id in the path, or the refusal to send. */
   const own = (
     request: FastifyRequest<{ Params: { id: string } }>,
-    lang: Lang,
+    lang: ContentLanguage,
   ): number | Refusal => {
     const me = caller(ctx, request);
     if (me === undefined) return refusal(lang, 'notLoggedIn');

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { caller, langFor, queryOf, refusal, type Context } from '../context';
 import { first } from '../query';
-import { ErrorCode, errorText, type ErrorName, type Lang } from '../texts';
+import { ErrorCode, errorText, type ErrorName } from '../texts';
+import type { ContentLanguage } from '../../../contract/languages';
 import { addressKey } from '../connections';
 import {
   AccountUploads,
@@ -22,7 +23,12 @@ export const MAX_UPLOAD = 1_999_999;
 const HOUR = 3600_000;
 
 /** A refusal sent before the body is read: the connection closes instead of taking the rest in. */
-function refuseUnread(reply: FastifyReply, code: number, lang: Lang, name: ErrorName): UploadReply {
+function refuseUnread(
+  reply: FastifyReply,
+  code: number,
+  lang: ContentLanguage,
+  name: ErrorName,
+): UploadReply {
   const text = errorText(name, lang);
   reply.code(code).header('connection', 'close');
   return { ...refusal(lang, name), message: text };

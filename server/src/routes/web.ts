@@ -10,7 +10,8 @@ import { Pictures, SAMPLE_COLOURS, sampleAvatarPath } from '../pictures';
 import { first, idOf } from '../query';
 import { appPagePolicy, pagePolicySource } from '../pagePolicy';
 import { esc } from '../seed';
-import { langOf, type Lang } from '../texts';
+import { langOf } from '../texts';
+import type { ContentLanguage } from '../../../contract/languages';
 import { UPLOAD_NAME } from '../uploads';
 import type { SampleUser } from '../../../contract/records';
 
@@ -22,7 +23,7 @@ export function cacheFor(url: string): string {
   return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-function page(lang: Lang, title: string, inner: string): string {
+function page(lang: ContentLanguage, title: string, inner: string): string {
   return `<!doctype html>
 <html lang="${lang === 'ru' ? 'ru' : 'kk'}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title>
