@@ -3,16 +3,16 @@ import { useCallback } from 'react';
 import type { ProfileStackParamList } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
 import { ownListsChanged } from '../account/ownListsChanged';
+import { textsOf } from './materialTexts';
 import { savedEdits } from './savedEdits';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
 
 type Edited = ProfileStackParamList['EditNews2'];
 
 /** Saves the edited material; the rubric stays the current one unless another is chosen. */
-export function useEditMaterialRubric(
-  { photo, tema: title, lid: lead, stor: body, rubric, id }: Edited,
-  afterOk: () => void,
-) {
+export function useEditMaterialRubric(params: Edited, afterOk: () => void) {
+  const { photo, rubric, id } = params;
+  const { title, lead, body } = textsOf(params);
   const send = useCallback(
     async (rubricId: RubricChoice) => {
       const result = await service.updateMaterial(id, {

@@ -11,6 +11,7 @@ import type { NewsItem } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
 import { failed, ready } from '../../state/load';
 import { t } from '../../i18n/strings';
+import { textFields } from './materialTexts';
 import { usePhotoUpload } from './PhotoUpload';
 import { savedEdits } from './savedEdits';
 import { useLoginCheckOnFocus } from './useLoginCheckOnFocus';
@@ -76,10 +77,12 @@ export function useEditMaterialTexts(item: NewsItem, navigation: EditMaterialTex
   const next = useCallback(() => {
     navigation.navigate('EditNews2', {
       photo: photo.photourl || material.news_image,
-      tema: title,
-      lid: lead,
-      // Unread, the body is not this editor's to send: sending nothing keeps it.
-      stor: storedBody ? bodyToSend(body, storedBody) : undefined,
+      ...textFields({
+        title,
+        lead,
+        // Unread, the body is not this editor's to send: sending nothing keeps it.
+        body: storedBody ? bodyToSend(body, storedBody) : undefined,
+      }),
       rubric: material.rubric,
       id: material.news_id,
     });
@@ -102,7 +105,7 @@ export function useEditMaterialTexts(item: NewsItem, navigation: EditMaterialTex
     body,
     isLoading,
     bodyFailed,
-    avatarSource: photo.avatarSource,
+    pickedCover: photo.avatarSource,
     uploading: photo.uploading,
     photourl: photo.photourl,
     setTitle,

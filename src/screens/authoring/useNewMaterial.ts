@@ -11,7 +11,8 @@ import { showAlert } from '../../platform/alert';
 import { useBackButton } from '../../platform/backButton';
 import { showToast } from '../../platform/toast';
 import { t } from '../../i18n/strings';
-import { useStillMounted } from '../../state/useStillMounted';
+import { ready } from '../../state/load';
+import { useLoad } from '../../state/useLoad';
 import {
   EMPTY_DRAFT,
   newMaterialDraft,
@@ -20,10 +21,12 @@ import {
   onCoverDropped,
   type NewMaterialDraft,
 } from './newMaterialDraft';
+import { textFields, textsOf, type MaterialTexts } from './materialTexts';
 import { usePhotoUpload, type PhotoState } from './PhotoUpload';
 import { useLoginCheckOnFocus } from './useLoginCheckOnFocus';
 
-type Cover = Pick<PhotoState, 'avatarSource' | 'photourl'>;
+/** The cover as the draft stores it. */
+type DraftCover = Pick<PhotoState, 'avatarSource' | 'photourl'>;
 
 /**
  * A draft from an earlier run may name a cover the service has since swept: the author is told
@@ -40,11 +43,8 @@ async function checkCover(address: string): Promise<void> {
 export function useNewMaterial() {
   const navigation = useNavigation();
   const [initial] = useState(() => newMaterialDraft.peek());
-  const [title, setTitleText] = useState(initial?.tema ?? '');
-  const [lead, setLeadText] = useState(initial?.lid ?? '');
-  const [body, setBodyText] = useState(initial?.stor ?? '');
+  const [texts, setTexts] = useState(() => textsOf(initial ?? EMPTY_DRAFT));
   const { signedIn: loggedIn } = useSession();
-  const [restored, setRestored] = useState(initial !== undefined);
   const photo = usePhotoUpload({
     clearsFailedPhoto: true,
     collectsLeftCameraPhoto: true,
@@ -52,46 +52,42 @@ export function useNewMaterial() {
   });
   const { restore } = photo;
 
-  const stillMounted = useStillMounted();
   // Once the user has typed or picked, a draft read late must not overwrite it.
   const touched = useRef(false);
   // While an upload runs the draft keeps the cover that last settled.
-  const settledCover = useRef<Cover>({
+  const settledCover = useRef<DraftCover>({
     avatarSource: initial?.avatarSource ?? '',
     photourl: initial?.photourl ?? '',
   });
 
-  useEffect(() => {
-    if (restored) return;
-    void newMaterialDraft.load().then((draft?: NewMaterialDraft) => {
-      if (!stillMounted()) return;
-      if (draft && !touched.current) {
-        setTitleText(draft.tema);
-        setLeadText(draft.lid);
-        setBodyText(draft.stor);
+  // Only a first build in this run reads the stored draft; a remount has it in memory.
+  const { load: storedDraft } = useLoad(
+    async (stillWanted) => {
+      const draft = await newMaterialDraft.load();
+      if (draft && stillWanted() && !touched.current) {
+        setTexts(textsOf(draft));
         restore(draft);
         settledCover.current = { avatarSource: draft.avatarSource, photourl: draft.photourl };
         if (draft.photourl) void checkCover(draft.photourl);
       }
-      setRestored(true);
-    });
-    // Only the first build restores.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      return ready(draft);
+    },
+    undefined,
+    { askOnOpen: initial === undefined },
+  );
+  const restored = initial !== undefined || storedDraft.status !== 'loading';
 
   useEffect(() => {
     if (!restored) return;
     if (!photo.uploading) {
       settledCover.current = { avatarSource: photo.avatarSource, photourl: photo.photourl };
     }
-    newMaterialDraft.keep({ tema: title, lid: lead, stor: body, ...settledCover.current });
-  }, [restored, title, lead, body, photo.avatarSource, photo.photourl, photo.uploading]);
+    newMaterialDraft.keep({ ...textFields(texts), ...settledCover.current });
+  }, [restored, texts, photo.avatarSource, photo.photourl, photo.uploading]);
 
   const fill = useCallback(
     (draft: NewMaterialDraft) => {
-      setTitleText(draft.tema);
-      setLeadText(draft.lid);
-      setBodyText(draft.stor);
+      setTexts(textsOf(draft));
       restore(draft);
       settledCover.current = { avatarSource: draft.avatarSource, photourl: draft.photourl };
     },
@@ -138,6 +134,8 @@ export function useNewMaterial() {
       touched.current = true;
       apply(value);
     };
+  const typed = (field: keyof MaterialTexts) =>
+    edited((text: string) => setTexts((now) => ({ ...now, [field]: text })));
 
   const next = useCallback(() => {
     if (!loggedIn) {
@@ -145,33 +143,26 @@ export function useNewMaterial() {
       return;
     }
     // Not trimmed: a field of spaces counts as filled.
-    if (title && photo.photourl && lead && body) {
-      navigation.navigate('AddMaterial', {
-        photo: photo.photourl,
-        tema: title,
-        lid: lead,
-        stor: body,
-      });
+    if (texts.title && photo.photourl && texts.lead && texts.body) {
+      navigation.navigate('AddMaterial', { photo: photo.photourl, ...textFields(texts) });
     } else {
       showAlert(t('attention'), t('fillAllFields'));
     }
-  }, [loggedIn, title, lead, body, photo.photourl, navigation]);
+  }, [loggedIn, texts, photo.photourl, navigation]);
 
   const close = useCallback(() => openScreenPair(lastTab.current()), []);
   // Back leaves the tab the way the close control does, not to the first tab.
   useBackButton(useIsFocused(), close);
 
   return {
-    title,
-    lead,
-    body,
-    avatarSource: photo.avatarSource,
+    ...texts,
+    pickedCover: photo.avatarSource,
     uploading: photo.uploading,
     photourl: photo.photourl,
     loggedIn,
-    setTitle: edited(setTitleText),
-    setLead: edited(setLeadText),
-    setBody: edited(setBodyText),
+    setTitle: typed('title'),
+    setLead: typed('lead'),
+    setBody: typed('body'),
     pickFromLibrary: edited<void>(() => void photo.pickFromLibrary()),
     takePhoto: edited<void>(() => void photo.takePhoto()),
     next,

@@ -5,6 +5,7 @@ import { service } from '../../service/catalogue';
 import type { ServiceResult } from '../../service/client';
 import type { MaterialRequest, StatusReply } from '../../../contract/records';
 import { newRequestKey } from '../../service/requestKey';
+import { textsOf } from './materialTexts';
 import { discardDraft, newMaterialDraft } from './newMaterialDraft';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
 import { ownListsChanged } from '../account/ownListsChanged';
@@ -69,10 +70,9 @@ async function publish(body: MaterialRequest): Promise<{ result: Reply; made: bo
 }
 
 /** Publishes the texts and cover of step 1 under the chosen rubric (none: the empty text). */
-export function useNewMaterialRubric(
-  { photo, tema: title, lid: lead, stor: body }: Texts,
-  afterOk: () => void,
-) {
+export function useNewMaterialRubric(params: Texts, afterOk: () => void) {
+  const { photo } = params;
+  const { title, lead, body } = textsOf(params);
   const send = useCallback(
     async (rubricId: RubricChoice) => {
       const { result, made } = await publish({

@@ -8,13 +8,13 @@ import type { PhotoState } from './PhotoUpload';
  * show a picture other than the one that goes out.
  */
 export function useSentCover(
-  photo: Pick<PhotoState, 'avatarSource' | 'photourl'>,
+  photo: { pickedCover: PhotoState['avatarSource']; photourl: string },
   fallback: string,
 ): string {
   const [uploaded, setUploaded] = useState({ url: '', shown: '' });
   // An upload's address arrives while its picked photo is still the current one.
   if (photo.photourl !== uploaded.url) {
-    const shown = photo.avatarSource ? photo.avatarSource.uri : photo.photourl;
+    const shown = photo.pickedCover ? photo.pickedCover.uri : photo.photourl;
     setUploaded({ url: photo.photourl, shown });
   }
   return photo.photourl === ''
