@@ -1,5 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { builtinRules } = require('eslint/use-at-your-own-risk');
+
+// The core rule under a name of its own: options of one rule do not add up across blocks, so the
+// state shapes are refused without replacing what another block refuses with no-restricted-syntax.
+const statePlugin = { rules: { shapes: builtinRules.get('no-restricted-syntax') } };
 
 module.exports = defineConfig([
   expoConfig,
@@ -101,6 +106,33 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
           message: 'Colours come from the role tokens of src/theme/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
+    // One way to hold and load: the listener sets, mounted flags and alive flags that stores,
+    // events, useLoad and useOperation replace live in src/state alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/state/**'],
+    plugins: { state: statePlugin },
+    rules: {
+      'state/shapes': [
+        'error',
+        {
+          selector:
+            "Identifier[name='useStillMounted']:not(ImportSpecifier > .local, Property[shorthand=true] > .value)",
+          message:
+            'A reply after the screen closed is dropped by useLoad or useOperation (src/state).',
+        },
+        {
+          selector: "VariableDeclaration[kind='let'] > VariableDeclarator[id.name='alive']",
+          message: 'Load through useLoad or the paging engine (src/state), not an alive flag.',
+        },
+        {
+          selector:
+            "NewExpression[callee.name='Set'] > TSTypeParameterInstantiation > TSFunctionType",
+          message: 'Listeners are a createEvent() or a createStore() (src/state), not a Set.',
         },
       ],
     },
