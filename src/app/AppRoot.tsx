@@ -17,10 +17,12 @@ import { GestureRoot } from './GestureRoot';
 import { createGate, LanguageGateContext, SplashGoneContext } from './startup/gates';
 import { KeyboardRoot } from './KeyboardRoot';
 import { config } from './config';
-import { linking, openTarget } from './navigation/incomingLinks';
+import { linking } from './navigation/incomingLinks';
+import { openTarget } from './navigation/openTarget';
 import { navigationRef } from './navigation/navigationRef';
 import { followInterfaceLanguage, pageTitle, titleShownPage } from './navigation/pageTitle';
 import { RootNavigator } from './navigation/RootNavigator';
+import { routes } from './navigation/routes';
 import { resetRunState } from '../state/run';
 import { session } from '../state/session';
 import { runStartup } from './startup';
@@ -32,7 +34,10 @@ takeEarlyRepliesFrom(takeEarlyReply);
 const DOCUMENT_TITLE = { formatter: pageTitle };
 
 // The tab stack lies beneath the splash from the start, so the home feed loads while it shows.
-const FIRST_ROUTES: InitialState = { index: 1, routes: [{ name: 'TabStack' }, { name: 'Splash' }] };
+const FIRST_ROUTES: InitialState = {
+  index: 1,
+  routes: [{ name: routes.tabs }, { name: routes.splash }],
+};
 
 /** One run of the app: the navigation map, with start-up issued once it is up. */
 function AppRun() {
@@ -49,7 +54,7 @@ function AppRun() {
     const stopWaiting = splashGone.subscribe(() => {
       if (!splashGone.isOpen() || stopBreakingNews) return;
       keepAppFilesOffline();
-      stopBreakingNews = startBreakingNews((id) => openTarget({ screen: 'News', id }));
+      stopBreakingNews = startBreakingNews((id) => openTarget({ screen: routes.article, id }));
     });
     return () => {
       stopWaiting();

@@ -14,7 +14,8 @@ import { hideNativeSplash, splashShownFor } from '../platform/nativeSplash';
 import { nextTask } from './startup/nextTask';
 import { images } from '../ui/images';
 import { SplashGoneContext } from './startup/gates';
-import { openPendingLink } from './navigation/incomingLinks';
+import { openPendingLink } from './navigation/launchLink';
+import { routes } from './navigation/routes';
 import type { RootScreenProps } from './navigation/types';
 import { styleNavigationBar } from '../theme/systemNavigationBar';
 import { pictureColors, themedStyles, useTheme } from '../theme/theme';
@@ -70,7 +71,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       () => {
         hideNativeSplash();
         if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
-        else navigation.replace('TabStack');
+        else navigation.replace(routes.tabs);
         openPendingLink();
         // In a task of its own: what waited for the splash is drawn after the splash has gone.
         void nextTask().then(splashGone.open);

@@ -112,7 +112,7 @@ export function TabNavigator() {
         name={routes.profileTab}
         component={ProfileStack}
         options={tabOptions(
-          'Tab5Stack',
+          routes.profileTab,
           images.profileTab,
           { width: 29, height: 30, radius: 15 },
           'a11yProfile',

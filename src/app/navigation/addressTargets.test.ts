@@ -2,7 +2,8 @@ import { findFocusedRoute } from '@react-navigation/native';
 
 import { onRestart, restartApp } from '../../platform/restart';
 import { freshApp } from '../../test/freshApp';
-import { linking, stateForTarget } from './incomingLinks';
+import { linking } from './incomingLinks';
+import { stateForTarget } from './targetState';
 import {
   HOME,
   NOT_FOUND,

@@ -2,18 +2,20 @@
 // https links on Android. Every address is read here: a known screen with an id that is no id
 // shows the not-found view, and anything else it does not know opens home.
 
+import { routes } from './routes';
+
 /** Where an address leads. */
 export type LinkTarget =
   | { screen: 'home' }
-  | { screen: 'News'; id: number }
+  | { screen: typeof routes.article; id: number }
   /** `/news/abc`, `/author/0`: an address of a screen whose id cannot name anything. */
   | { screen: 'NotFound' }
-  | { screen: 'Author'; id: number }
-  | { screen: 'PodCategories'; id: number }
+  | { screen: typeof routes.author; id: number }
+  | { screen: typeof routes.rubric; id: number }
   | { screen: 'Search'; q: string }
-  | { screen: 'Saved' }
-  | { screen: 'Settings' }
-  | { screen: 'Categories' }
+  | { screen: typeof routes.saved }
+  | { screen: typeof routes.settings }
+  | { screen: typeof routes.categories }
   | { screen: 'Notifications' }
   | { screen: 'Profile' };
 
@@ -30,12 +32,12 @@ export function linkId(text: string | undefined): number | undefined {
   return id < MAX_ID ? id : undefined;
 }
 
-const BY_ID = { news: 'News', author: 'Author', rubric: 'PodCategories' } as const;
+const BY_ID = { news: routes.article, author: routes.author, rubric: routes.rubric } as const;
 const PLAIN = {
   '': 'home',
-  saved: 'Saved',
-  settings: 'Settings',
-  categories: 'Categories',
+  saved: routes.saved,
+  settings: routes.settings,
+  categories: routes.categories,
   notifications: 'Notifications',
   profile: 'Profile',
 } as const;
@@ -100,21 +102,21 @@ export function targetForPath(path: string): LinkTarget {
 /** The address of a screen, for the address bar; screens without one of their own show home's. */
 export function pathForTarget(target: LinkTarget): string {
   switch (target.screen) {
-    case 'News':
+    case routes.article:
       return `/news/${target.id}`;
     case 'NotFound':
       return '/news/0';
-    case 'Author':
+    case routes.author:
       return `/author/${target.id}`;
-    case 'PodCategories':
+    case routes.rubric:
       return `/rubric/${target.id}`;
     case 'Search':
       return target.q ? `/search?q=${encodeURIComponent(target.q)}` : '/search';
-    case 'Saved':
+    case routes.saved:
       return '/saved';
-    case 'Settings':
+    case routes.settings:
       return '/settings';
-    case 'Categories':
+    case routes.categories:
       return '/categories';
     case 'Notifications':
       return '/notifications';
@@ -136,24 +138,24 @@ export function targetForRoute(route: RouteLike | undefined): LinkTarget | undef
   const params = (route.params ?? {}) as Record<string, unknown>;
   const id = typeof params.id === 'number' ? linkId(String(params.id)) : undefined;
   switch (route.name) {
-    case 'News':
+    case routes.article:
       // The article route holds the not-found view of an id that is no id.
       return id === undefined ? NOT_FOUND : { screen: route.name, id };
-    case 'Author':
-    case 'PodCategories':
+    case routes.author:
+    case routes.rubric:
       return id === undefined ? undefined : { screen: route.name, id };
-    case 'Tab2':
+    case routes.search:
       return { screen: 'Search', q: typeof params.q === 'string' ? params.q : '' };
-    case 'Saved':
-    case 'Settings':
-    case 'Categories':
+    case routes.saved:
+    case routes.settings:
+    case routes.categories:
       return { screen: route.name };
-    case 'Tab4':
+    case routes.notifications:
       return { screen: 'Notifications' };
-    case 'Tab5':
-    case 'Login':
+    case routes.profile:
+    case routes.login:
       return { screen: 'Profile' };
-    case 'Tab1':
+    case routes.home:
       return HOME;
     default:
       return undefined;
