@@ -16,7 +16,7 @@ import { MAX_UPLOAD, uploadRoutes } from './routes/uploads';
 import { webRoutes } from './routes/web';
 import { seed } from './seed';
 import { repositories, type Repositories } from './repositories';
-import type { UploadSettings } from './uploads';
+import type { UploadSettings } from './uploadSettings';
 import { errorText, inInterfaceLanguage, type ErrorName } from './texts';
 
 export interface ServerOptions {

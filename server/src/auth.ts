@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db';
+import { SessionRepository } from './repositories/sessions';
 
 const SCRYPT = { N: 2 ** 17, r: 8, p: 1, keylen: 64 };
 // 128 * N * r bytes are needed; the default ceiling of 32 MiB is too low.
@@ -70,10 +71,7 @@ function digest(token: string): Buffer {
 /** Issues a fresh token; only its SHA-256 is kept. */
 export function issueToken(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  const now = Date.now();
-  db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  ).run(digest(token), userId, now, now);
+  new SessionRepository(db).add(digest(token), userId, Date.now());
   return token;
 }
 
@@ -89,25 +87,23 @@ export function userOfToken(
 ): number | undefined {
   if (!token || !TOKEN_PATTERN.test(token)) return undefined;
   const hash = digest(token);
-  const row = db
-    .prepare('SELECT token_hash, user_id, last_used_at FROM sessions WHERE token_hash = ?')
-    .get(hash) as { token_hash: Buffer; user_id: number; last_used_at: number } | undefined;
+  const sessions = new SessionRepository(db);
+  const row = sessions.find(hash);
   if (!row || row.token_hash.length !== hash.length || !timingSafeEqual(row.token_hash, hash))
     return undefined;
   const now = Date.now();
   const unused = now - row.last_used_at;
   if (unused > idleMs) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    sessions.remove(hash);
     return undefined;
   }
-  if (unused > Math.min(3600_000, idleMs / 10))
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  if (unused > Math.min(3600_000, idleMs / 10)) sessions.markUsed(hash, now);
   return row.user_id;
 }
 
 /** Removes the tokens unused for longer than `idleMs`; returns how many went. */
 export function forgetIdleTokens(db: Db, idleMs: number): number {
-  return db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(Date.now() - idleMs).changes;
+  return new SessionRepository(db).removeUnusedSince(Date.now() - idleMs);
 }
 
 /** Thrown when the hash queue is full: the caller is answered 429 at once. */

@@ -1,6 +1,6 @@
 import { rubrics } from './content';
-import type { Db } from './db';
 import { pictureName, SAMPLE_COLOURS, type PictureName } from './pictures';
+import type { Repositories } from './repositories';
 import { storedAddress } from './repositories/format';
 import { avatarFor, FIRST_NEWS_ID, STORIES_PER_RUBRIC } from './seed';
 
@@ -17,7 +17,10 @@ const RUBRIC_COLOURS = new Set(
 /** The sample list's pages whose avatars are drawn; later pages repeat no one's picture. */
 export const SAMPLE_PAGES = 20;
 
-export function handedOutPicture(db: Db, name: PictureName): boolean {
+/** What telling pictures apart needs to read: who is a member, and whose uploads are whose. */
+export type PictureRecords = Pick<Repositories, 'accounts' | 'uploads'>;
+
+export function handedOutPicture(records: PictureRecords, name: PictureName): boolean {
   if (name.kind === 'weather') return true;
   const colours = `${name.colour}-${name.colourSecond}`;
   const { seed } = name;
@@ -30,8 +33,7 @@ export function handedOutPicture(db: Db, name: PictureName): boolean {
   if (page >= 1 && page <= SAMPLE_PAGES && SAMPLE_COLOURS[row] === colours) return true;
   // a member's own drawn avatar, given out at seeding or registration
   return (
-    avatarFor(seed) === `/media/avatar/${seed}-${colours}.png` &&
-    db.prepare('SELECT 1 FROM users WHERE id = ?').get(seed) !== undefined
+    avatarFor(seed) === `/media/avatar/${seed}-${colours}.png` && records.accounts.isMember(seed)
   );
 }
 
@@ -51,7 +53,7 @@ export interface PictureTaker {
  * somebody else can delete.
  */
 export function usablePicture(
-  db: Db,
+  records: PictureRecords,
   base: string | undefined,
   address: string,
   taker: PictureTaker,
@@ -61,17 +63,14 @@ export function usablePicture(
   if (taker.current !== undefined && storedAddress(base, taker.current) === path) return path;
   const upload = /^\/uploads\/(.+)$/.exec(path)?.[1];
   if (upload !== undefined) {
-    const row = db.prepare('SELECT user_id FROM uploads WHERE name = ?').get(upload) as
-      { user_id: number | null } | undefined;
-    return row && row.user_id === (taker.userId ?? null) ? path : 'gone';
+    const owner = records.uploads.ownerOf(upload);
+    return owner !== undefined && owner === (taker.userId ?? null) ? path : 'gone';
   }
   const [, kind = '', file = ''] = /^\/media\/([^/]+)\/([^/]+)$/.exec(path) ?? [];
   const name = pictureName(kind, file);
-  if (!name || !handedOutPicture(db, name)) return 'gone';
+  if (!name || !handedOutPicture(records, name)) return 'gone';
   // a member's drawn avatar is that member's alone
-  const member = name.kind === 'avatar' && avatarFor(name.seed) === path && isMember(db, name.seed);
+  const member =
+    name.kind === 'avatar' && avatarFor(name.seed) === path && records.accounts.isMember(name.seed);
   return member && name.seed !== taker.userId ? 'gone' : path;
 }
-
-const isMember = (db: Db, id: number): boolean =>
-  db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;

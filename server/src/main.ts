@@ -3,7 +3,7 @@ import { buildServer, DEFAULTS } from './app';
 import { androidAppOf } from './assetLinks';
 import { DEFAULT_DEVICE_LIMITS } from './push/devices';
 import { demoLogins } from './seed';
-import { uploadSettings } from './uploads';
+import { uploadSettings } from './uploadSettings';
 
 /** Settings come from the environment; an empty value counts as unset. */
 function setting(value: string | undefined): string | undefined {

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { pictureQueue } from './imageWork';
 import { prng } from './random';
-import { UPLOAD_NAME } from './uploads';
+import { UPLOAD_NAME } from './repositories/uploads';
 import type { WeatherKind } from './content';
 
 // Every picture the demo shows is drawn here from a few numbers in its address,

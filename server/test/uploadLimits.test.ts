@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { after, describe, mock, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { ErrorCode } from '../src/texts';
-import { AnonymousUploads, sweepUploads, uploadSettings, UPLOAD_DEFAULTS } from '../src/uploads';
+import { UploadRepository } from '../src/repositories/uploads';
+import { AnonymousUploads } from '../src/uploadAllowances';
+import { uploadSettings, UPLOAD_DEFAULTS } from '../src/uploadSettings';
 import { BASE, form, member, server } from './helpers';
 import { handPng } from './pictureFiles';
 
@@ -140,7 +142,7 @@ describe('the sweep of unused uploads', () => {
       for (const [what, ms] of cases)
         db.prepare('UPDATE uploads SET created_at = ? WHERE name = ?').run(now - ms, made[what]);
 
-      assert.equal(sweepUploads(db, UPLOAD_DEFAULTS, now), 3);
+      assert.equal(new UploadRepository(db).sweep(UPLOAD_DEFAULTS, now), 3);
       const kept = (what: string) =>
         db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(made[what]) !== undefined;
       assert.deepEqual(

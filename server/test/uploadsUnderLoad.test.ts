@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { PictureQueue, TURN_PIXELS } from '../src/imageWork';
 import { ErrorCode } from '../src/texts';
-import { AnonymousUploads, type UploadSettings } from '../src/uploads';
+import { AnonymousUploads } from '../src/uploadAllowances';
+import type { UploadSettings } from '../src/uploadSettings';
 import { form, member, server } from './helpers';
 import { handPng } from './pictureFiles';
 

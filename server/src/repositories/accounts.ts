@@ -115,6 +115,10 @@ export class AccountRepository {
       });
   }
 
+  isMember(id: number): boolean {
+    return this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+  }
+
   setAvatar(id: number, avatar: string): void {
     this.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, id);
   }

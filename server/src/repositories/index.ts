@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { AccountRepository } from './accounts';
+import { IdempotentReplies } from './idempotentReplies';
 import { NewsRepository } from './news';
 import { RateRepository } from './rates';
 import { RubricRepository } from './rubrics';
@@ -14,6 +15,7 @@ export interface Repositories {
   weather: WeatherRepository;
   rates: RateRepository;
   uploads: UploadRepository;
+  idempotentReplies: IdempotentReplies;
 }
 
 export function repositories(db: Db): Repositories {
@@ -24,5 +26,6 @@ export function repositories(db: Db): Repositories {
     weather: new WeatherRepository(db),
     rates: new RateRepository(db),
     uploads: new UploadRepository(db),
+    idempotentReplies: new IdempotentReplies(db),
   };
 }

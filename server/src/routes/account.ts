@@ -18,7 +18,7 @@ import {
   type Refusal,
 } from '../context';
 import { usablePicture } from '../handedOut';
-import { bodyDigest, idempotencyKey, IdempotentReplies } from '../idempotency';
+import { bodyDigest, idempotencyKey } from '../idempotency';
 import { first, idOf } from '../query';
 import { avatarFor } from '../seed';
 import { messageText } from '../texts';
@@ -79,7 +79,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
       rateLimit: { max: options.authRateLimit, timeWindow: 60_000, keyGenerator: callerKey },
     },
   };
-  const replies = new IdempotentReplies(ctx.db);
+  const replies = ctx.idempotentReplies;
 
   app.post('/api/auth/login', limited, async (request, reply): Promise<AuthReply> => {
     const lang = langFor(request);
@@ -168,7 +168,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
       (password !== confirm ? refusal(lang, 'passwordMismatch') : undefined);
     if (invalid) return invalid;
     const picture =
-      avatar === '' ? '' : usablePicture(ctx.db, ctx.base(request), avatar, { userId: undefined });
+      avatar === '' ? '' : usablePicture(ctx, ctx.base(request), avatar, { userId: undefined });
     if (picture === 'invalid') return refusal(lang, 'addressInvalid');
     if (picture === 'gone') return refusal(lang, 'pictureGone');
     if (ctx.accounts.userByEmail(trimmedEmail)) return refusal(lang, 'emailTaken');
@@ -193,9 +193,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
         // another registration that took it first keeps it
         else if (
           picture.startsWith('/uploads/') &&
-          ctx.db
-            .prepare('UPDATE uploads SET user_id = ? WHERE name = ? AND user_id IS NULL')
-            .run(id, picture.slice('/uploads/'.length)).changes === 0
+          !ctx.uploads.claim(picture.slice('/uploads/'.length), id)
         )
           throw new PictureTaken();
         if (key) replies.remember(scope, key, digest, JSON.stringify({ user_id: id }));
@@ -257,7 +255,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, options: Accou
     // an empty avatar means no new picture was uploaded: the old one stays
     const taker = { userId: me, current: ctx.accounts.user(me)?.avatar };
     const picture =
-      avatar === '' ? undefined : usablePicture(ctx.db, ctx.base(request), avatar, taker);
+      avatar === '' ? undefined : usablePicture(ctx, ctx.base(request), avatar, taker);
     if (picture === 'invalid') return refusal(lang, 'addressInvalid');
     if (picture === 'gone') return refusal(lang, 'pictureGone');
     const other = ctx.accounts.userByEmail(trimmedEmail);

@@ -12,7 +12,7 @@ import { idOf } from '../query';
 import { authorText } from '../../../contract/editorText';
 import { mergeEditedBody } from '../bodyMerge';
 import { usablePicture, type PictureTaker } from '../handedOut';
-import { bodyDigest, idempotencyKey, IdempotentReplies } from '../idempotency';
+import { bodyDigest, idempotencyKey } from '../idempotency';
 import type { MaterialFields } from '../repositories/news';
 import { messageText, pictureMarkers } from '../texts';
 import type { ContentLanguage } from '../../../contract/languages';
@@ -57,7 +57,7 @@ function materialFields(
   if (!title) return refusal(lang, 'titleEmpty');
   // the body's limit is the author's text, checked once an update's body is known to be edited
   if (title.length > LIMITS.title || lead.length > LIMITS.lead) return refusal(lang, 'textTooLong');
-  const picture = image === '' ? '' : usablePicture(ctx.db, ctx.base(request), image, taker);
+  const picture = image === '' ? '' : usablePicture(ctx, ctx.base(request), image, taker);
   if (picture === 'invalid') return refusal(lang, 'addressInvalid');
   if (picture === 'gone') return refusal(lang, 'pictureGone');
   return { rubricId, image: picture, name: title, lead: lead.trim(), body: text };
@@ -70,7 +70,7 @@ const markerIn = (text: string): string =>
 const isRefusal = <T extends object>(v: T | Refusal): v is Refusal => 'status' in v;
 
 export function materialRoutes(app: FastifyInstance, ctx: Context): void {
-  const replies = new IdempotentReplies(ctx.db);
+  const replies = ctx.idempotentReplies;
 
   app.post('/api/news', async (request): Promise<StatusReply> => {
     const lang = langFor(request);

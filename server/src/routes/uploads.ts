@@ -5,22 +5,13 @@ import { first } from '../query';
 import { ErrorCode, errorText, type ErrorName } from '../texts';
 import type { ContentLanguage } from '../../../contract/languages';
 import { addressKey } from '../connections';
-import {
-  AccountUploads,
-  AnonymousUploads,
-  bytesHeldBy,
-  reencode,
-  sweepUploads,
-  UPLOAD_DEFAULTS,
-  type UploadLimits,
-  type UploadSettings,
-} from '../uploads';
+import { reencode } from '../reencode';
+import { AccountUploads, AnonymousUploads } from '../uploadAllowances';
+import { HOUR, UPLOAD_DEFAULTS, type UploadLimits, type UploadSettings } from '../uploadSettings';
 import type { UploadReply } from '../../../contract/records';
 
 /** The largest photo accepted; the app refuses 2,000,000 bytes and more before sending. */
 export const MAX_UPLOAD = 1_999_999;
-
-const HOUR = 3600_000;
 
 /** A refusal sent before the body is read: the connection closes instead of taking the rest in. */
 function refuseUnread(
@@ -63,7 +54,7 @@ async function upload(
     return refuseUnread(reply, 429, lang, 'tooManyAttempts');
   let release = () => {};
   if (me !== undefined) {
-    const reserved = accounts.reserve(me, bytesHeldBy(ctx.db, me), expected);
+    const reserved = accounts.reserve(me, ctx.uploads.bytesHeldBy(me), expected);
     if (reserved === 'quota') return refuseUnread(reply, 200, lang, 'uploadQuota');
     if (reserved === 'tooMany') return refuseUnread(reply, 429, lang, 'tooManyAttempts');
     release = reserved;
@@ -122,7 +113,10 @@ async function receive(
   const picture = await reencode(image, limits.maxInputPixels, from);
   if (!picture) return refusal(lang, 'imageType');
   // read again now: nothing else runs between this check and the insert
-  if (me !== undefined && bytesHeldBy(ctx.db, me) + picture.data.length > limits.accountQuotaBytes)
+  if (
+    me !== undefined &&
+    ctx.uploads.bytesHeldBy(me) + picture.data.length > limits.accountQuotaBytes
+  )
     return refusal(lang, 'uploadQuota');
   const name = `${randomBytes(16).toString('hex')}.${picture.ext}`;
   ctx.uploads.save(name, picture.mime, picture.data, me);
@@ -146,7 +140,7 @@ export function uploadRoutes(
   const sweep = () => {
     if (!ctx.db.open) return;
     try {
-      sweepUploads(ctx.db, limits, settings.now?.());
+      ctx.uploads.sweep(limits, settings.now?.());
     } catch (err) {
       app.log.error({ err }, 'upload sweep failed');
     }

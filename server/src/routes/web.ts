@@ -12,7 +12,7 @@ import { appPagePolicy, pagePolicySource } from '../pagePolicy';
 import { esc } from '../seed';
 import { langOf } from '../texts';
 import type { ContentLanguage } from '../../../contract/languages';
-import { UPLOAD_NAME } from '../uploads';
+import { UPLOAD_NAME } from '../repositories/uploads';
 import type { SampleUser } from '../../../contract/records';
 
 /** Build files whose name carries a hash of their content never change under that name. */
@@ -66,7 +66,7 @@ export function webRoutes(
   webDir: string | undefined,
   androidApp?: AndroidApp,
 ): void {
-  const pictures = new Pictures((name) => handedOutPicture(ctx.db, name));
+  const pictures = new Pictures((name) => handedOutPicture(ctx, name));
 
   // an empty list would tell every phone that no app may open these links
   app.get('/.well-known/assetlinks.json', async (_request, reply) => {
