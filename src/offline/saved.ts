@@ -1,10 +1,12 @@
 // The reader's saved articles: what the article's toggle, the "Saved" screen and the categories
 // row use. Saving also keeps the article's pictures, so it reads whole without a connection.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import type { NewsItem } from '../../contract/records';
 import { t } from '../i18n/strings';
 import { showActionToast, showToast } from '../platform/toast';
+import { ready } from '../state/load';
+import { useLoad } from '../state/useLoad';
 import type { MemoryReason, SaveOutcome, StoredArticle } from './offlineStore';
 import { forgetPictures, keepPictures } from './pictures';
 import { withServiceAddresses } from './pictureSources';
@@ -47,25 +49,14 @@ export function savedArticles(): Promise<StoredArticle[]> {
   return offlineStore().saved();
 }
 
-/** Runs `read` now and whenever the saved articles change; its last answer is kept. */
-function useSavedValue<T>(read: () => Promise<T>, initial: T, deps: readonly unknown[]): T {
-  const [value, setValue] = useState<T>(initial);
-  useEffect(() => {
-    let alive = true;
-    const update = () => {
-      void read().then((next) => {
-        if (alive) setValue(next);
-      });
-    };
-    update();
-    const stop = offlineStore().subscribe(update);
-    return () => {
-      alive = false;
-      stop();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `read` follows `deps`
-  }, deps);
-  return value;
+/**
+ * Runs `read` now, again for a new `key`, and whenever the saved articles change; until the first
+ * answer it is `initial`, and a later read that fails leaves the last answer.
+ */
+function useSavedValue<T>(read: () => Promise<T>, initial: T, key?: unknown): T {
+  const { load, refresh } = useLoad(async () => ready(await read()), key);
+  useEffect(() => offlineStore().subscribe(() => void refresh()), [refresh]);
+  return load.status === 'ready' ? load.value : initial;
 }
 
 /**
@@ -77,17 +68,16 @@ export function useSavedCount(): number | undefined {
   const count = useSavedValue<number | undefined>(
     () => offlineStore().savedCount(),
     offlineStore().savedCountNow(),
-    [],
   );
   return inMemory ? undefined : count;
 }
 
 export function useIsSaved(id: number): boolean {
-  return useSavedValue(async () => (await offlineStore().article(id))?.saved ?? false, false, [id]);
+  return useSavedValue(async () => (await offlineStore().article(id))?.saved ?? false, false, id);
 }
 
 export function useSavedArticles(): StoredArticle[] | undefined {
-  return useSavedValue<StoredArticle[] | undefined>(() => offlineStore().saved(), undefined, []);
+  return useSavedValue<StoredArticle[] | undefined>(() => offlineStore().saved(), undefined);
 }
 
 /** Set while this run keeps its copies in memory only: nothing saved now would last. */

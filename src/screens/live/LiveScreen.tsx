@@ -1,15 +1,13 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Image as Icon, Pressable, Switch, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
-import { service } from '../../service/catalogue';
-import type { SampleUser } from '../../../contract/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { images } from '../../ui/images';
 import { pictureAddress } from '../../service/pictureAddress';
 import { ServicePicture } from '../../ui/ServicePicture';
 import { t } from '../../i18n/strings';
 import { themedStyles, useColors, useDarkGlyph } from '../../theme/theme';
+import { useLive } from './useLive';
 
 // Placeholder texts of a card: only the avatar comes from the sample list.
 const CARD = {
@@ -19,27 +17,11 @@ const CARD = {
   headline: 'Astanada jańa saıabaq ashyldy',
 };
 
-interface LiveState {
-  users: SampleUser[];
-  switch: boolean;
-}
-
 export function LiveScreen({ navigation }: RootScreenProps<'Live'>) {
   const styles = useStyles();
   const colors = useColors();
   const glyph = useDarkGlyph();
-  const [state, setState] = useState<LiveState>({ users: [], switch: false });
-
-  useEffect(() => {
-    let alive = true;
-    void service.sampleUsers().then((result) => {
-      // Without a reply the list stays empty.
-      if (alive && result.ok) setState((s) => ({ ...s, users: result.value.data }));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const live = useLive();
 
   return (
     <View style={styles.screen}>
@@ -56,13 +38,13 @@ export function LiveScreen({ navigation }: RootScreenProps<'Live'>) {
         <Text style={styles.title}>Live</Text>
         <Switch
           testID="live-switch"
-          value={state.switch}
-          onValueChange={(on) => setState((s) => ({ ...s, switch: on }))}
+          value={live.switchOn}
+          onValueChange={live.setSwitch}
           trackColor={{ true: colors.accent }}
         />
       </View>
       <FlatList
-        data={state.users}
+        data={live.users}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <LiveCard avatar={item.avatar} />}
         showsVerticalScrollIndicator={false}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { offlineStore } from '../../offline/store';
 import { showActionToast } from '../../platform/toast';
@@ -11,6 +11,8 @@ import {
   type ArticleTexts,
   type Notice,
 } from '../../state/notices';
+import { ready } from '../../state/load';
+import { useLoad } from '../../state/useLoad';
 import { t } from '../../i18n/strings';
 
 export interface NotificationsModel {
@@ -33,9 +35,10 @@ const articleTexts: ArticleTexts = async (newsId) => {
   return item?.news_name ? { title: item.news_name, body: item.news_desc ?? '' } : undefined;
 };
 
+const noRubrics: ReadonlyMap<number, string> = new Map();
+
 export function useNotifications(): NotificationsModel {
   const notices = useNotices();
-  const [rubrics, setRubrics] = useState<ReadonlyMap<number, string>>(new Map());
   useEffect(() => {
     void loadNotices();
   }, []);
@@ -44,21 +47,25 @@ export function useNotifications(): NotificationsModel {
   useEffect(() => {
     if (untitled) void fillUntitled(articleTexts);
   }, [untitled, ids]);
+  const rubricNames = useLoad(
+    async () => {
+      const pairs = await Promise.all(
+        notices.map(async (notice) => {
+          const kept = await offlineStore().article(notice.newsId);
+          return [notice.newsId, kept?.item.rubric.rubric_name ?? ''] as const;
+        }),
+      );
+      return ready<ReadonlyMap<number, string>>(new Map(pairs.filter(([, name]) => name !== '')));
+    },
+    undefined,
+    { askOnOpen: false },
+  );
+  // Read again for every other set of notices; the names shown stay meanwhile.
+  const { refresh: readRubricsAgain } = rubricNames;
   useEffect(() => {
-    let alive = true;
-    void Promise.all(
-      notices.map(async (notice) => {
-        const kept = await offlineStore().article(notice.newsId);
-        return [notice.newsId, kept?.item.rubric.rubric_name ?? ''] as const;
-      }),
-    ).then((pairs) => {
-      if (alive) setRubrics(new Map(pairs.filter(([, name]) => name !== '')));
-    });
-    return () => {
-      alive = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `ids` names the notices
-  }, [ids]);
+    void readRubricsAgain();
+  }, [ids, readRubricsAgain]);
+  const rubrics = rubricNames.load.status === 'ready' ? rubricNames.load.value : noRubrics;
   const clearAll = async () => {
     const undo = await clearNotices();
     showActionToast(t('noticesCleared'), t('undo'), () => void undo());

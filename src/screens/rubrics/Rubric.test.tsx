@@ -216,6 +216,9 @@ describe('RubricScreen', () => {
 
       Object.assign(script.routes, routes(1));
       fireEvent.press(retry);
+      // the spinner stands in the failure's place while the chain runs again
+      expect(screen.queryByTestId('failure-retry')).toBeNull();
+      expect(screen.getByTestId('loading')).toBeTruthy();
       await screen.findByTestId('strip-901');
       expect(script.paths.slice(2)).toEqual(again);
       expect(rowIds()).toEqual(pages(1));

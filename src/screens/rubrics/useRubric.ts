@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import {
   copyIfNothingShown,
@@ -8,8 +8,9 @@ import {
 } from '../../offline/copyMarks';
 import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../../contract/records';
-import { failed, loading, ready, type Load } from '../../state/load';
+import { failed, ready, type Load } from '../../state/load';
 import { whileNextPageInCount, type ListState } from '../../state/pagedList';
+import { useLoad, type Settled } from '../../state/useLoad';
 import { usePagedList } from '../../state/usePagedList';
 
 /** What stands in the content's place, or the list. */
@@ -33,7 +34,8 @@ export interface RubricModel {
 export function rubricContent(news: ListState<NewsItem>, strip: Load<NewsItem[]>): RubricContent {
   // Without any first page an empty list would claim the rubric has no news.
   if (news.status === 'failed' && strip.status !== 'loading') return 'failed';
-  if (strip.status === 'failed') return 'failed';
+  // A retry of both shows the spinner while the first page is asked again.
+  if (strip.status === 'failed' && news.status !== 'loading') return 'failed';
   if (strip.status === 'loading' || news.status !== 'ready') return 'loading';
   return news.rows.length === 0 ? 'noNews' : 'list';
 }
@@ -43,19 +45,20 @@ export function useRubric(id: number): RubricModel {
     furtherPage: (page) => service.rubricNews(id, page),
     hasMore: whileNextPageInCount,
   });
-  const [strip, setStrip] = useState<Load<NewsItem[]>>(loading);
   const [copies, setCopies] = useState<CopyMarks<'firstPage' | 'strip'>>({});
-  const stripShown = useRef(false);
   const { store } = list;
 
-  const loadTopNews = useCallback(async () => {
-    const shown = stripShown.current;
-    const reply = copyIfNothingShown(await service.stripNews(), shown);
-    setCopies((marks) => marksAfter(marks, 'strip', reply, shown));
-    if (reply.ok) stripShown.current = true;
-    // A strip already shown stays when a later one fails.
-    setStrip((s) => (reply.ok ? ready(reply.value.data) : s.status === 'ready' ? s : failed));
-  }, []);
+  // Asked after each first page; a strip already shown stays when a later one fails.
+  const { load: strip, refresh: loadTopNews } = useLoad<NewsItem[]>(
+    async (stillWanted): Promise<Settled<NewsItem[]>> => {
+      const shown: boolean = strip.status === 'ready';
+      const reply = copyIfNothingShown(await service.stripNews(), shown);
+      if (stillWanted()) setCopies((marks) => marksAfter(marks, 'strip', reply, shown));
+      return reply.ok ? ready(reply.value.data) : failed;
+    },
+    undefined,
+    { askOnOpen: false },
+  );
 
   const start = useCallback(async () => {
     // The rows shown stay while the first page comes, and stay with their counter if it fails.
@@ -68,16 +71,14 @@ export function useRubric(id: number): RubricModel {
     await loadTopNews();
   }, [store, id, loadTopNews]);
 
-  const retry = useCallback(() => {
-    setStrip((s) => (s.status === 'failed' ? loading : s));
-    return store.getState().status === 'failed' ? start() : loadTopNews();
+  const retry = useCallback(async () => {
+    if (store.getState().status === 'failed') await start();
+    else await loadTopNews();
   }, [store, start, loadTopNews]);
 
   useEffect(() => {
     void start();
-    // Opened once per rubric; a new rubric is a new screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [start]);
 
   return {
     news: list.state,

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { service } from '../../service/catalogue';
+import { failed, ready } from '../../state/load';
+import { useLoad } from '../../state/useLoad';
 
 /**
  * A rubric opened by its address alone has no title yet: it is taken from the rubric list,
@@ -12,22 +13,18 @@ import { service } from '../../service/catalogue';
 export function useRubricTitle(id: number, name: string): boolean {
   const navigation = useNavigation<HomeStackScreenProps<'PodCategories'>['navigation']>();
   const known = name !== '';
-  const [missing, setMissing] = useState(false);
-  useEffect(() => {
-    if (known) return;
-    let alive = true;
-    void service.rubrics().then((reply) => {
-      if (!alive || !reply.ok || !Array.isArray(reply.value.data)) return;
+  const { load } = useLoad<boolean>(
+    async (stillWanted) => {
+      const reply = await service.rubrics();
+      if (!stillWanted() || !reply.ok || !Array.isArray(reply.value.data)) return failed;
       const rubric = reply.value.data.find((item) => item.rubric_id === id);
       if (rubric && typeof rubric.rubric_name === 'string') {
         navigation.setParams({ name: rubric.rubric_name });
-      } else if (!rubric) {
-        setMissing(true);
       }
-    });
-    return () => {
-      alive = false;
-    };
-  }, [id, known, navigation]);
-  return missing;
+      return ready(!rubric);
+    },
+    id,
+    { askOnOpen: !known },
+  );
+  return load.status === 'ready' && load.value;
 }
