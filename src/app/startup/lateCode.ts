@@ -2,12 +2,11 @@ import { useSyncExternalStore } from 'react';
 
 import { logLine } from '../../service/log';
 import { createStore } from '../../state/createStore';
-
-export type LateStatus<T> =
-  { kind: 'idle' } | { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'failed' };
+import { failed, loading, ready, type Load } from '../../state/load';
 
 export interface LateCode<T> {
-  status: () => LateStatus<T>;
+  /** `loading` until the code is in, and before it is first asked for. */
+  status: () => Load<T>;
   subscribe: (listener: () => void) => () => void;
   /** Starts a fetch unless one is running or done; after a failure it tries again. */
   fetch: () => void;
@@ -18,26 +17,30 @@ export interface LateCode<T> {
  * `failed`, never thrown into the screen, and the next `fetch` asks again.
  */
 export function lateCode<T>(what: string, load: () => Promise<T>): LateCode<T> {
-  const status = createStore<LateStatus<T>>({ kind: 'idle' });
-  const set = status.set;
+  const status = createStore<Load<T>>(loading);
+  let fetching = false;
   return {
     status: status.get,
     subscribe: status.subscribe,
     fetch: () => {
-      const now = status.get();
-      if (now.kind === 'loading' || now.kind === 'ready') return;
-      set({ kind: 'loading' });
+      if (fetching || status.get().status === 'ready') return;
+      fetching = true;
+      status.set(loading);
       load().then(
-        (value) => set({ kind: 'ready', value }),
+        (value) => {
+          fetching = false;
+          status.set(ready(value));
+        },
         (error: unknown) => {
+          fetching = false;
           logLine('ERROR', what, error instanceof Error ? error.message : 'unknown');
-          set({ kind: 'failed' });
+          status.set(failed);
         },
       );
     },
   };
 }
 
-export function useLateCode<T>(code: LateCode<T>): LateStatus<T> {
+export function useLateCode<T>(code: LateCode<T>): Load<T> {
   return useSyncExternalStore(code.subscribe, code.status);
 }

@@ -17,11 +17,12 @@ export function lazyScreen<P extends object>(
   function LazyScreen(props: P) {
     const screen = useLateCode(code);
     const styles = useStyles();
+    // A screen shown again after a lost fetch waits for its retry.
     useEffect(() => {
-      if (code.status().kind === 'idle') code.fetch();
+      if (code.status().status !== 'failed') code.fetch();
     }, []);
-    if (screen.kind === 'ready') return <screen.value {...props} />;
-    if (screen.kind === 'failed') return <FailureView onRetry={code.fetch} style={styles.fill} />;
+    if (screen.status === 'ready') return <screen.value {...props} />;
+    if (screen.status === 'failed') return <FailureView onRetry={code.fetch} style={styles.fill} />;
     return <Loading />;
   }
   return LazyScreen;

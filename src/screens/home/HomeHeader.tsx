@@ -93,7 +93,7 @@ export function HomeHeader({
         />
         <CurrencyRow rates={rates.state.rates} onRetry={() => void rates.model.load()} />
         <LanguageRow onPick={(pill) => void home.switchLanguage(pill)} />
-        {carousel.kind === 'ready' ? (
+        {carousel.status === 'ready' ? (
           <carousel.value {...carouselProps} />
         ) : (
           <FirstCarouselFrame {...carouselProps} onTouch={carouselCode.fetch} />

@@ -66,10 +66,10 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
     if (cityPanelOpen) cityPanelCode.fetch();
   }, [cityPanelOpen]);
   useEffect(() => {
-    if (!cityPanelOpen || cityPanel.kind !== 'failed') return;
+    if (!cityPanelOpen || cityPanel.status !== 'failed') return;
     showToast(t('failed'));
     weather.model.closeCityPanel();
-  }, [cityPanelOpen, cityPanel.kind, weather.model]);
+  }, [cityPanelOpen, cityPanel.status, weather.model]);
 
   useFocusEffect(
     useCallback(() => {
@@ -166,7 +166,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
         />
       )}
       <StatusBand scrollY={scrollY} height={statusHeight} />
-      {cityPanelUsed && cityPanel.kind === 'ready' && (
+      {cityPanelUsed && cityPanel.status === 'ready' && (
         <cityPanel.value
           open={cityPanelOpen}
           cities={
