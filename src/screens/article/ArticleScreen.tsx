@@ -12,6 +12,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, type ReactNode } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
+import { routes } from '../../app/navigation/routes';
 import type { NewsItem } from '../../../contract/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
@@ -45,14 +46,14 @@ export function ArticleScreen({ navigation, route }: RootScreenProps<'News'>) {
   const title = state.notFound ? t('notFound') : (state.article?.news_name ?? '');
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   const searchTag = (tag: string) =>
-    navigation.navigate('TabStack', {
-      screen: 'Tab2Stack',
-      params: { screen: 'Tab2', params: { q: tag } },
+    navigation.navigate(routes.tabs, {
+      screen: routes.searchTab,
+      params: { screen: routes.search, params: { q: tag } },
     });
   const openAuthor = (id: number) =>
-    navigation.navigate('TabStack', {
-      screen: 'Tab1Stack',
-      params: { screen: 'Author', params: { id } },
+    navigation.navigate(routes.tabs, {
+      screen: routes.homeTab,
+      params: { screen: routes.author, params: { id } },
     });
 
   const toggle = (
@@ -84,7 +85,7 @@ export function ArticleScreen({ navigation, route }: RootScreenProps<'News'>) {
         look={look}
         onAuthor={openAuthor}
         onTag={searchTag}
-        onOpenNews={(id) => navigation.push('News', { id })}
+        onOpenNews={(id) => navigation.push(routes.article, { id })}
         saveToggle={<SaveToggle saved={saved} onPress={toggleSaved} />}
       />
     );

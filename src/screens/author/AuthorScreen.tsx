@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
+import { routes } from '../../app/navigation/routes';
 import type { NewsItem, Profile } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { useStatusBarHeight } from '../../ui/AppStatusBar';
@@ -116,7 +117,7 @@ export function AuthorScreen({ route }: HomeStackScreenProps<'Author'>) {
           <NewsRow
             item={item}
             variant="author"
-            onPress={() => navigation.navigate('News', { id: item.news_id })}
+            onPress={() => navigation.navigate(routes.article, { id: item.news_id })}
           />
         )}
         ListHeaderComponent={

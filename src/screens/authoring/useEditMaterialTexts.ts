@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { openScreenPair } from '../../app/navigation/navigationRef';
 import type { ProfileStackParamList } from '../../app/navigation/types';
+import { routes } from '../../app/navigation/routes';
 import { service } from '../../service/catalogue';
 import { lastTab } from '../../state/lastTab';
 import { editorText } from '../../../contract/editorText';
@@ -75,7 +76,7 @@ export function useEditMaterialTexts(item: NewsItem, navigation: EditMaterialTex
   useLoginCheckOnFocus();
 
   const next = useCallback(() => {
-    navigation.navigate('EditNews2', {
+    navigation.navigate(routes.editMaterialRubric, {
       photo: photo.photourl || material.news_image,
       ...textFields({
         title,

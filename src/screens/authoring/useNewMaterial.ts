@@ -4,6 +4,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { openScreenPair } from '../../app/navigation/navigationRef';
+import { routes } from '../../app/navigation/routes';
 import { service } from '../../service/catalogue';
 import { lastTab } from '../../state/lastTab';
 import { useSession } from '../../state/session';
@@ -144,7 +145,10 @@ export function useNewMaterial() {
     }
     // Not trimmed: a field of spaces counts as filled.
     if (texts.title && photo.photourl && texts.lead && texts.body) {
-      navigation.navigate('AddMaterial', { photo: photo.photourl, ...textFields(texts) });
+      navigation.navigate(routes.addMaterialRubric, {
+        photo: photo.photourl,
+        ...textFields(texts),
+      });
     } else {
       showAlert(t('attention'), t('fillAllFields'));
     }

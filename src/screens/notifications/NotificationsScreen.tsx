@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
+import { routes } from '../../app/navigation/routes';
 import type { Notice } from '../../state/notices';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -56,7 +57,7 @@ export function NotificationsScreen() {
           <NoticeRow
             notice={item}
             rubric={rubrics.get(item.newsId)}
-            onPress={() => root.navigate('News', { id: item.newsId })}
+            onPress={() => root.navigate(routes.article, { id: item.newsId })}
           />
         )}
       />

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
+import { routes } from '../../app/navigation/routes';
 import type { Rubric } from '../../../contract/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';
@@ -30,7 +31,7 @@ export function CategoriesScreen({ navigation }: HomeStackScreenProps<'Categorie
   const savedCount = useSavedCount();
 
   const open = (item: Rubric) =>
-    navigation.navigate('PodCategories', { name: item.rubric_name, id: item.rubric_id });
+    navigation.navigate(routes.rubric, { name: item.rubric_name, id: item.rubric_id });
 
   let content;
   if (rubrics.status === 'failed') content = <FailureView onRetry={() => void getRubrics()} />;
@@ -71,7 +72,7 @@ export function CategoriesScreen({ navigation }: HomeStackScreenProps<'Categorie
       {/* Outside the rubric list, so both stay reachable when it cannot load. */}
       <Pressable
         testID="saved-link"
-        onPress={() => navigation.navigate('Saved')}
+        onPress={() => navigation.navigate(routes.saved)}
         accessibilityRole="button"
         style={styles.row}
       >
@@ -82,7 +83,7 @@ export function CategoriesScreen({ navigation }: HomeStackScreenProps<'Categorie
       <Divider />
       <Pressable
         testID="settings-link"
-        onPress={() => navigation.navigate('Settings')}
+        onPress={() => navigation.navigate(routes.settings)}
         accessibilityRole="button"
         style={styles.row}
       >

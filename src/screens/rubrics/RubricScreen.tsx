@@ -1,6 +1,7 @@
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
+import { routes } from '../../app/navigation/routes';
 import type { NewsItem } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { ListEnd } from '../../ui/ListEnd';
@@ -23,7 +24,7 @@ export function RubricScreen({ navigation, route }: HomeStackScreenProps<'PodCat
   const styles = useStyles();
   const model = useRubric(route.params.id);
   const missing = useRubricTitle(route.params.id, route.params.name);
-  const openNews = (item: NewsItem) => navigation.navigate('News', { id: item.news_id });
+  const openNews = (item: NewsItem) => navigation.navigate(routes.article, { id: item.news_id });
   if (missing) return <NotFoundView onBack={() => navigation.goBack()} />;
 
   let content;

@@ -1,6 +1,7 @@
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
+import { routes } from '../../app/navigation/routes';
 import type { MemoryReason, StoredArticle } from '../../offline/offlineStore';
 import { reloadPage } from '../../offline/saved';
 import { AppStatusBar } from '../../ui/AppStatusBar';
@@ -20,7 +21,7 @@ export function SavedScreen({ navigation }: HomeStackScreenProps<'Saved'>) {
   const colors = useColors();
   const { articles, remove, memoryReason } = useSaved();
   const { height } = useWindowDimensions();
-  const pressFor = useRowPress((id) => navigation.navigate('News', { id }));
+  const pressFor = useRowPress((id) => navigation.navigate(routes.article, { id }));
 
   let content;
   // Kept only in memory this run: an empty list would say nothing is saved, which is not so.

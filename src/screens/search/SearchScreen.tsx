@@ -4,6 +4,7 @@ import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SearchStackParamList } from '../../app/navigation/types';
+import { routes } from '../../app/navigation/routes';
 import type { NewsItem } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { ListEnd } from '../../ui/ListEnd';
@@ -42,7 +43,10 @@ export function SearchScreen() {
   const end = searchEnd(rows.length, offersMore);
 
   const renderItem = ({ item }: { item: NewsItem }) => (
-    <NewsRow item={item} onPress={() => navigation.navigate('News', { id: item.news_id })} />
+    <NewsRow
+      item={item}
+      onPress={() => navigation.navigate(routes.article, { id: item.news_id })}
+    />
   );
 
   return (
