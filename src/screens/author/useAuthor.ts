@@ -45,6 +45,12 @@ function authorOf(id: number, rows: readonly NewsItem[]): Profile | undefined {
     : undefined;
 }
 
+/** What the profile's request found: the author (with when the copy shown was kept), or no one. */
+interface FoundAuthor {
+  author: Profile | undefined;
+  storedAt?: number;
+}
+
 /** A refusal with a reason is told; the rows it carries (none) are shown all the same. */
 function tellRefusal(result: Page): void {
   if (result.ok && result.value.status === false && result.value.error) {
@@ -55,9 +61,6 @@ function tellRefusal(result: Page): void {
 export function useAuthor(id: number): AuthorModel {
   const [search, setSearchText] = useState('');
   const [searched, setSearched] = useState(false);
-  const [notFound, setNotFound] = useState(false);
-  /** Shown from the copies kept on the phone, stored then. */
-  const [storedAt, setStoredAt] = useState<number | undefined>(undefined);
   // The text of the latest search sent: what the rows shown answer, whatever the box holds now.
   const sent = useRef('');
   // The author the list belongs to, for its further pages: set once the profile is found.
@@ -95,12 +98,11 @@ export function useAuthor(id: number): AuthorModel {
   );
 
   // Fetched once per visit, not again when the parameter changes; the profile's first page follows.
-  const { load: profile, retry: askProfileAgain } = useLoad<Profile>(async (stillWanted) => {
+  const { load: found, retry: askProfileAgain } = useLoad<FoundAuthor>(async (stillWanted) => {
     const result = await service.profile(id);
-    const found = result.ok ? result.value.data : undefined;
+    const author = result.ok ? result.value.data : undefined;
     if (!stillWanted()) return failed;
-    setNotFound(result.ok && !found);
-    setStoredAt(undefined);
+    if (result.ok && !author) return ready({ author: undefined });
     if (!result.ok && result.failure.kind === 'no-reply') {
       // The profile carries the reader's token and is never kept; the author's kept first page
       // names them, so the page still opens without a connection.
@@ -109,16 +111,21 @@ export function useAuthor(id: number): AuthorModel {
         page.ok && page.storedAt !== undefined ? authorOf(id, page.value.data) : undefined;
       if (!stillWanted() || !page.ok || !named) return failed;
       listAuthor.current = id;
-      setStoredAt(page.storedAt);
       void store.reload(async () => page);
-      return ready(named);
+      return ready({ author: named, storedAt: page.storedAt });
     }
-    if (!found) return failed;
-    listAuthor.current = found.user_id;
-    void store.reload(unfilteredFirstPage(found.user_id));
-    return ready(found);
+    if (!author) return failed;
+    listAuthor.current = author.user_id;
+    void store.reload(unfilteredFirstPage(author.user_id));
+    return ready({ author });
   });
-  const authorId = profile.status === 'ready' ? profile.value.user_id : undefined;
+  const author = found.status === 'ready' ? found.value.author : undefined;
+  // The service answered without an author: there is none by this id.
+  const notFound = found.status === 'ready' && !author;
+  const profile: Load<Profile> =
+    found.status === 'loading' ? found : author ? ready(author) : failed;
+  const storedAt = found.status === 'ready' ? found.value.storedAt : undefined;
+  const authorId = author?.user_id;
 
   const setSearch = setSearchText;
 
