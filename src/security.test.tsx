@@ -6,8 +6,8 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { session } from './state/session';
 import { imagePicker } from './platform/imagePicker';
 import { persisted } from './state/persisted';
-import { LoginScreen } from './screens/account/LoginScreen';
-import { ProfileScreen } from './screens/account/ProfileScreen';
+import { LoginScreen } from './screens/account/login/LoginScreen';
+import { ProfileScreen } from './screens/account/profile/ProfileScreen';
 import { usePhotoUpload } from './screens/authoring/PhotoUpload';
 import { setLogSink } from './service/log';
 import { freshApp } from './test/freshApp';

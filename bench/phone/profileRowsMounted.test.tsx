@@ -5,7 +5,7 @@
 import { screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
-import { ProfileScreen } from '../../src/screens/account/ProfileScreen';
+import { ProfileScreen } from '../../src/screens/account/profile/ProfileScreen';
 import { freshApp } from '../../src/test/freshApp';
 import { quietAnimationFrames } from '../../src/test/quietFrames';
 import { renderInStack } from '../../src/test/renderWithApp';

@@ -5,10 +5,10 @@
 // run when the part is first asked for, so the carousel's arrival does not also set up every
 // screen of the chunk in the same long task.
 /* eslint-disable @typescript-eslint/no-require-imports -- a sync require runs a module only when reached */
-import type * as EditProfile from '../../screens/account/EditProfileScreen';
-import type * as Login from '../../screens/account/LoginScreen';
-import type * as Profile from '../../screens/account/ProfileScreen';
-import type * as RestorePwd from '../../screens/account/RestorePwdScreen';
+import type * as EditProfile from '../../screens/account/editProfile/EditProfileScreen';
+import type * as Login from '../../screens/account/login/LoginScreen';
+import type * as Profile from '../../screens/account/profile/ProfileScreen';
+import type * as RestorePwd from '../../screens/account/login/RestorePwdScreen';
 import type * as NewMaterialRubric from '../../screens/authoring/NewMaterialRubricScreen';
 import type * as EditMaterialRubric from '../../screens/authoring/EditMaterialRubricScreen';
 import type * as EditMaterialTexts from '../../screens/authoring/EditMaterialTextsScreen';
@@ -28,17 +28,17 @@ export const carouselLibraries: readonly (() => unknown)[] = [
 
 export const animatedParts = {
   get EditProfileScreen() {
-    return (require('../../screens/account/EditProfileScreen') as typeof EditProfile)
+    return (require('../../screens/account/editProfile/EditProfileScreen') as typeof EditProfile)
       .EditProfileScreen;
   },
   get LoginScreen() {
-    return (require('../../screens/account/LoginScreen') as typeof Login).LoginScreen;
+    return (require('../../screens/account/login/LoginScreen') as typeof Login).LoginScreen;
   },
   get ProfileScreen() {
-    return (require('../../screens/account/ProfileScreen') as typeof Profile).ProfileScreen;
+    return (require('../../screens/account/profile/ProfileScreen') as typeof Profile).ProfileScreen;
   },
   get RestorePwdScreen() {
-    return (require('../../screens/account/RestorePwdScreen') as typeof RestorePwd)
+    return (require('../../screens/account/login/RestorePwdScreen') as typeof RestorePwd)
       .RestorePwdScreen;
   },
   get NewMaterialRubricScreen() {

@@ -1,18 +1,18 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { session } from '../../state/session';
-import { showAlert } from '../../platform/alert';
-import { service } from '../../service/catalogue';
-import type { ServiceResult } from '../../service/client';
-import { logLine } from '../../service/log';
-import { newRequestKey } from '../../service/requestKey';
-import type { AuthReply } from '../../../contract/records';
-import { tellNoConnection } from '../../state/noConnection';
-import { t, type StringKey } from '../../i18n/strings';
-import { useOperation } from '../../state/useOperation';
-import { draftAccountSignedIn } from '../authoring/newMaterialDraft';
-import { isEmail } from './emailPattern';
-import { PHONE_LENGTH, phoneOnWire } from './phoneMask';
+import { session } from '../../../state/session';
+import { showAlert } from '../../../platform/alert';
+import { service } from '../../../service/catalogue';
+import type { ServiceResult } from '../../../service/client';
+import { logLine } from '../../../service/log';
+import { newRequestKey } from '../../../service/requestKey';
+import type { AuthReply } from '../../../../contract/records';
+import { tellNoConnection } from '../../../state/noConnection';
+import { t, type StringKey } from '../../../i18n/strings';
+import { useOperation } from '../../../state/useOperation';
+import { draftAccountSignedIn } from '../../authoring/newMaterialDraft';
+import { isEmail } from '../emailPattern';
+import { PHONE_LENGTH, phoneOnWire } from '../phoneMask';
 
 export type LoginPage = 'login' | 'registration';
 

@@ -6,12 +6,12 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import type { NewsItem } from '../../../contract/records';
-import { images } from '../../ui/images';
-import { NewsRowBody } from '../../ui/NewsRow';
-import { newsKey } from '../../ui/newsFields';
-import { t } from '../../i18n/strings';
-import { themedStyles, useColors } from '../../theme/theme';
+import type { NewsItem } from '../../../../contract/records';
+import { images } from '../../../ui/images';
+import { NewsRowBody } from '../../../ui/NewsRow';
+import { newsKey } from '../../../ui/newsFields';
+import { t } from '../../../i18n/strings';
+import { themedStyles, useColors } from '../../../theme/theme';
 
 /** How far a row slides to uncover its actions. */
 export const ACTIONS_WIDTH = 110;

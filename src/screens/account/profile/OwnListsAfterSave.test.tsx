@@ -1,13 +1,13 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { freshApp } from '../../test/freshApp';
-import { quietAnimationFrames } from '../../test/quietFrames';
-import { rubricsReply } from '../../test/records';
-import { renderInStack } from '../../test/renderWithApp';
-import { scriptReplies, type Reply, type SentRequest } from '../../test/scriptedTransport';
-import { signedIn } from '../../test/signedIn';
-import { EditMaterialRubricScreen } from '../authoring/EditMaterialRubricScreen';
+import { freshApp } from '../../../test/freshApp';
+import { quietAnimationFrames } from '../../../test/quietFrames';
+import { rubricsReply } from '../../../test/records';
+import { renderInStack } from '../../../test/renderWithApp';
+import { scriptReplies, type Reply, type SentRequest } from '../../../test/scriptedTransport';
+import { signedIn } from '../../../test/signedIn';
+import { EditMaterialRubricScreen } from '../../authoring/EditMaterialRubricScreen';
 import { ProfileScreen } from './ProfileScreen';
 
 quietAnimationFrames();

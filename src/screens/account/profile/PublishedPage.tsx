@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import type { NewsItem } from '../../../contract/records';
+import type { NewsItem } from '../../../../contract/records';
 import { useOwnNewsPage, type OwnPage } from './OwnNewsPage';
 import type { ProfileModel } from './useProfile';
 

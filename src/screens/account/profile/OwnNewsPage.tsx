@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { NewsItem } from '../../../contract/records';
-import { ListEnd } from '../../ui/ListEnd';
-import { FailureView } from '../../ui/FailureView';
-import { LoadMore } from '../../ui/LoadMore';
-import { Loading } from '../../ui/Loading';
-import type { ListState } from '../../state/pagedList';
-import { t } from '../../i18n/strings';
-import { themedStyles } from '../../theme/theme';
+import type { NewsItem } from '../../../../contract/records';
+import { ListEnd } from '../../../ui/ListEnd';
+import { FailureView } from '../../../ui/FailureView';
+import { LoadMore } from '../../../ui/LoadMore';
+import { Loading } from '../../../ui/Loading';
+import type { ListState } from '../../../state/pagedList';
+import { t } from '../../../i18n/strings';
+import { themedStyles } from '../../../theme/theme';
 import { InstructionCard } from './InstructionCard';
 import type { SwipeNewsRowProps } from './SwipeNewsRow';
 import type { OwnList } from './useProfile';

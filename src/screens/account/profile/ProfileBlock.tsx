@@ -2,11 +2,11 @@ import { BlurView } from 'expo-blur';
 import { Image as RemoteImage } from 'expo-image';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Profile } from '../../../contract/records';
-import { images } from '../../ui/images';
-import { pictureAddress } from '../../service/pictureAddress';
-import { t } from '../../i18n/strings';
-import { themedStyles } from '../../theme/theme';
+import type { Profile } from '../../../../contract/records';
+import { images } from '../../../ui/images';
+import { pictureAddress } from '../../../service/pictureAddress';
+import { t } from '../../../i18n/strings';
+import { themedStyles } from '../../../theme/theme';
 import type { OwnList } from './useProfile';
 
 export const BAND_HEIGHT = 25;

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlert } from '../../platform/alert';
-import { service } from '../../service/catalogue';
-import type { NewsItem } from '../../../contract/records';
-import type { PageReply, StillCurrent } from '../../state/pagedList';
-import { t } from '../../i18n/strings';
+import { showAlert } from '../../../platform/alert';
+import { service } from '../../../service/catalogue';
+import type { NewsItem } from '../../../../contract/records';
+import type { PageReply, StillCurrent } from '../../../state/pagedList';
+import { t } from '../../../i18n/strings';
 import { useOwnList, type OwnListModel } from './useOwnList';
 
 /** Who asks and with what text, read when a request is sent. */

@@ -7,9 +7,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { NewsItem } from '../../../contract/records';
-import { LIST_WINDOW } from '../../ui/listWindow';
-import { usePageSwitch } from '../../ui/usePageSwitch';
+import type { NewsItem } from '../../../../contract/records';
+import { LIST_WINDOW } from '../../../ui/listWindow';
+import { usePageSwitch } from '../../../ui/usePageSwitch';
 import type { OwnPage } from './OwnNewsPage';
 import { SwipeNewsRow } from './SwipeNewsRow';
 

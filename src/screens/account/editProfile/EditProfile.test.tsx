@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import Toast from 'react-native-toast-message';
 
-import { imagePicker } from '../../platform/imagePicker';
-import type { Profile } from '../../../contract/records';
-import { freshApp } from '../../test/freshApp';
-import { quietAnimationFrames } from '../../test/quietFrames';
-import { renderScreen } from '../../test/renderWithApp';
-import { held, scriptReplies, type Reply, type SentRequest } from '../../test/scriptedTransport';
-import { signedIn } from '../../test/signedIn';
+import { imagePicker } from '../../../platform/imagePicker';
+import type { Profile } from '../../../../contract/records';
+import { freshApp } from '../../../test/freshApp';
+import { quietAnimationFrames } from '../../../test/quietFrames';
+import { renderScreen } from '../../../test/renderWithApp';
+import { held, scriptReplies, type Reply, type SentRequest } from '../../../test/scriptedTransport';
+import { signedIn } from '../../../test/signedIn';
 import { EditProfileScreen } from './EditProfileScreen';
 
-jest.mock('../../platform/imagePicker', () => ({
+jest.mock('../../../platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
 }));
 

@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { NewsItem } from '../../../contract/records';
+import type { NewsItem } from '../../../../contract/records';
 import {
   whilePagesRemain,
   type FirstPageRequest,
   type FurtherPageRequest,
-} from '../../state/pagedList';
-import { usePagedList, type PagedList } from '../../state/usePagedList';
+} from '../../../state/pagedList';
+import { usePagedList, type PagedList } from '../../../state/usePagedList';
 
 export interface OwnListModel extends Omit<PagedList<NewsItem>, 'store'> {
   /** The latest search found nothing here; only the clear button resets it. */

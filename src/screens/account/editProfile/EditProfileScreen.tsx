@@ -1,19 +1,19 @@
 import { useCallback } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/navigation/types';
-import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
-import { AppStatusBar } from '../../ui/AppStatusBar';
-import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { images } from '../../ui/images';
-import { pictureAddress } from '../../service/pictureAddress';
-import { t } from '../../i18n/strings';
-import { themedStyles } from '../../theme/theme';
-import { usePhotoUpload } from '../authoring/PhotoUpload';
-import { EmailField } from './AccountFields';
-import { AvatarPicker } from './AvatarPicker';
-import { SubmitButton } from './SubmitButton';
+import type { RootScreenProps } from '../../../app/navigation/types';
+import { KeyboardAwareScroll } from '../../../ui/KeyboardAwareScroll';
+import { AppStatusBar } from '../../../ui/AppStatusBar';
+import { FloatingLabelInput } from '../../../ui/FloatingLabelInput';
+import { HeaderBar } from '../../../ui/HeaderBar';
+import { images } from '../../../ui/images';
+import { pictureAddress } from '../../../service/pictureAddress';
+import { t } from '../../../i18n/strings';
+import { themedStyles } from '../../../theme/theme';
+import { usePhotoUpload } from '../../authoring/PhotoUpload';
+import { EmailField } from '../AccountFields';
+import { AvatarPicker } from '../AvatarPicker';
+import { SubmitButton } from '../SubmitButton';
 import { useEditProfile } from './useEditProfile';
 
 export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>) {

@@ -2,23 +2,23 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { session } from '../../state/session';
-import { imagePicker } from '../../platform/imagePicker';
-import { freshApp } from '../../test/freshApp';
-import { quietAnimationFrames } from '../../test/quietFrames';
-import { renderInStack, renderScreen } from '../../test/renderWithApp';
-import { held, scriptReplies, type Reply } from '../../test/scriptedTransport';
-import { signedOut } from '../../test/signedIn';
-import { showToast } from '../../platform/toast';
-import { isEmail } from './emailPattern';
+import { session } from '../../../state/session';
+import { imagePicker } from '../../../platform/imagePicker';
+import { freshApp } from '../../../test/freshApp';
+import { quietAnimationFrames } from '../../../test/quietFrames';
+import { renderInStack, renderScreen } from '../../../test/renderWithApp';
+import { held, scriptReplies, type Reply } from '../../../test/scriptedTransport';
+import { signedOut } from '../../../test/signedIn';
+import { showToast } from '../../../platform/toast';
+import { isEmail } from '../emailPattern';
 import { LoginScreen } from './LoginScreen';
-import { ProfileScreen } from './ProfileScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { registerProblem } from './useLogin';
 
-jest.mock('../../platform/imagePicker', () => ({
+jest.mock('../../../platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
 }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const loggedIn = (token: string): Reply => ({ body: { status: true, data: { token } } });
 

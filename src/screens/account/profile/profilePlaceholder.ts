@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import type { ShimmerShape } from '../../ui/Shimmer';
+import type { ShimmerShape } from '../../../ui/Shimmer';
 
 /** The placeholder's shapes follow the screen: profile block, avatar, name, search, rows. */
 export function profilePlaceholder(width: number): ShimmerShape[] {

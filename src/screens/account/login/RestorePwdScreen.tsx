@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
-import { AppStatusBar } from '../../ui/AppStatusBar';
-import { images } from '../../ui/images';
-import { t } from '../../i18n/strings';
-import { themedStyles } from '../../theme/theme';
-import { EmailField } from './AccountFields';
+import type { ProfileStackScreenProps } from '../../../app/navigation/types';
+import { KeyboardAwareScroll } from '../../../ui/KeyboardAwareScroll';
+import { AppStatusBar } from '../../../ui/AppStatusBar';
+import { images } from '../../../ui/images';
+import { t } from '../../../i18n/strings';
+import { themedStyles } from '../../../theme/theme';
+import { EmailField } from '../AccountFields';
 import { LogoHeader } from './LogoHeader';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../SubmitButton';
 
 /** A form that no control opens and that sends nothing; its button does nothing. */
 export function RestorePwdScreen({ navigation }: ProfileStackScreenProps<'RestorePwd'>) {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import type { NewsItem } from '../../../contract/records';
-import { quietAnimationFrames } from '../../test/quietFrames';
+import type { NewsItem } from '../../../../contract/records';
+import { quietAnimationFrames } from '../../../test/quietFrames';
 import { SwipeNewsRow } from './SwipeNewsRow';
 
 quietAnimationFrames();

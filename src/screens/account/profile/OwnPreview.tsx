@@ -1,17 +1,17 @@
 import { Modal, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { service } from '../../service/catalogue';
-import { failed, ready } from '../../state/load';
-import { useLoad } from '../../state/useLoad';
-import type { NewsItem } from '../../../contract/records';
-import { FailureView } from '../../ui/FailureView';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { images } from '../../ui/images';
-import { Loading } from '../../ui/Loading';
-import { NewsCover } from '../../ui/NewsCover';
-import { t } from '../../i18n/strings';
-import { PLAYFAIR, themedStyles } from '../../theme/theme';
-import { ArticleBody } from '../article/ArticleBody';
+import { service } from '../../../service/catalogue';
+import { failed, ready } from '../../../state/load';
+import { useLoad } from '../../../state/useLoad';
+import type { NewsItem } from '../../../../contract/records';
+import { FailureView } from '../../../ui/FailureView';
+import { HeaderBar } from '../../../ui/HeaderBar';
+import { images } from '../../../ui/images';
+import { Loading } from '../../../ui/Loading';
+import { NewsCover } from '../../../ui/NewsCover';
+import { t } from '../../../i18n/strings';
+import { PLAYFAIR, themedStyles } from '../../../theme/theme';
+import { ArticleBody } from '../../article/ArticleBody';
 
 const INSET = 30;
 const TEXT = { size: 17, lineHeight: 25 };

@@ -1,10 +1,10 @@
 import { Image, Pressable, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { openLink } from '../../platform/openLink';
-import { images } from '../../ui/images';
-import { t } from '../../i18n/strings';
-import { themedStyles, useColors } from '../../theme/theme';
+import { openLink } from '../../../platform/openLink';
+import { images } from '../../../ui/images';
+import { t } from '../../../i18n/strings';
+import { themedStyles, useColors } from '../../../theme/theme';
 
 /** Shown to a user who has published nothing: a video on becoming an author. */
 export function InstructionCard({ videoUrl }: { videoUrl: string }) {

@@ -2,19 +2,19 @@ import { useCallback } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import MaskInput from 'react-native-mask-input';
 
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
-import { AppStatusBar } from '../../ui/AppStatusBar';
-import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
-import { t } from '../../i18n/strings';
-import { themedStyles, useColors } from '../../theme/theme';
-import { TwoPagePager } from '../../ui/TwoPagePager';
-import { usePhotoUpload } from '../authoring/PhotoUpload';
-import { EmailField, PasswordField } from './AccountFields';
-import { AvatarPicker } from './AvatarPicker';
+import type { ProfileStackScreenProps } from '../../../app/navigation/types';
+import { KeyboardAwareScroll } from '../../../ui/KeyboardAwareScroll';
+import { AppStatusBar } from '../../../ui/AppStatusBar';
+import { FloatingLabelInput } from '../../../ui/FloatingLabelInput';
+import { t } from '../../../i18n/strings';
+import { themedStyles, useColors } from '../../../theme/theme';
+import { TwoPagePager } from '../../../ui/TwoPagePager';
+import { usePhotoUpload } from '../../authoring/PhotoUpload';
+import { EmailField, PasswordField } from '../AccountFields';
+import { AvatarPicker } from '../AvatarPicker';
 import { LogoHeader } from './LogoHeader';
-import { PHONE_DIGITS_MASK, PHONE_PREFIX, typedPart, withPrefix } from './phoneMask';
-import { SubmitButton } from './SubmitButton';
+import { PHONE_DIGITS_MASK, PHONE_PREFIX, typedPart, withPrefix } from '../phoneMask';
+import { SubmitButton } from '../SubmitButton';
 import { useLogin, type LoginPage } from './useLogin';
 
 export function LoginScreen({ navigation }: ProfileStackScreenProps<'Login'>) {

@@ -1,16 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { session } from '../../state/session';
-import { showAlert } from '../../platform/alert';
-import { service } from '../../service/catalogue';
-import type { NewsItem, Profile } from '../../../contract/records';
-import { failed, ready, type Load } from '../../state/load';
-import { tellNoConnection } from '../../state/noConnection';
-import { t } from '../../i18n/strings';
-import { useLoad } from '../../state/useLoad';
-import { useOperation } from '../../state/useOperation';
-import { setDraftAside } from '../authoring/newMaterialDraft';
-import { ownListsChanged } from './ownListsChanged';
+import { session } from '../../../state/session';
+import { showAlert } from '../../../platform/alert';
+import { service } from '../../../service/catalogue';
+import type { NewsItem, Profile } from '../../../../contract/records';
+import { failed, ready, type Load } from '../../../state/load';
+import { tellNoConnection } from '../../../state/noConnection';
+import { t } from '../../../i18n/strings';
+import { useLoad } from '../../../state/useLoad';
+import { useOperation } from '../../../state/useOperation';
+import { setDraftAside } from '../../authoring/newMaterialDraft';
+import { ownListsChanged } from '../ownListsChanged';
 import { usePublishedList, type PublishedListModel } from './usePublishedList';
 import { useUnpublishedList, type UnpublishedListModel } from './useUnpublishedList';
 

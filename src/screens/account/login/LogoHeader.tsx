@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { openScreenPair } from '../../app/navigation/navigationRef';
-import { HeaderBar, type HeaderBarProps } from '../../ui/HeaderBar';
-import { useBrandLogo } from '../../ui/brandLogo';
-import { t } from '../../i18n/strings';
+import { openScreenPair } from '../../../app/navigation/navigationRef';
+import { HeaderBar, type HeaderBarProps } from '../../../ui/HeaderBar';
+import { useBrandLogo } from '../../../ui/brandLogo';
+import { t } from '../../../i18n/strings';
 
 const HOME = ['Tab1Stack', 'Tab1'] as const;
 

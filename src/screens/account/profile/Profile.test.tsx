@@ -2,23 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { session } from '../../state/session';
-import { freshApp } from '../../test/freshApp';
-import { scrollListToEnd } from '../../test/phoneWindow';
-import { quietAnimationFrames } from '../../test/quietFrames';
-import { renderInStack, WithApp } from '../../test/renderWithApp';
+import { session } from '../../../state/session';
+import { freshApp } from '../../../test/freshApp';
+import { scrollListToEnd } from '../../../test/phoneWindow';
+import { quietAnimationFrames } from '../../../test/quietFrames';
+import { renderInStack, WithApp } from '../../../test/renderWithApp';
 import {
   held,
   scriptReplies,
   type Answer,
   type Reply,
   type SentRequest,
-} from '../../test/scriptedTransport';
-import { signedIn } from '../../test/signedIn';
+} from '../../../test/scriptedTransport';
+import { signedIn } from '../../../test/signedIn';
 import { ProfileScreen } from './ProfileScreen';
 import { useProfile } from './useProfile';
 import Toast from 'react-native-toast-message';
-import { strings } from '../../i18n/strings';
+import { strings } from '../../../i18n/strings';
 
 quietAnimationFrames();
 
