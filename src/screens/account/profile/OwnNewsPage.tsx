@@ -11,7 +11,7 @@ import { t } from '../../../i18n/strings';
 import { themedStyles } from '../../../theme/theme';
 import { InstructionCard } from './InstructionCard';
 import type { SwipeNewsRowProps } from './SwipeNewsRow';
-import type { OwnList } from './useProfile';
+import type { OwnList } from './useOwnLists';
 
 export interface OwnNewsPageProps {
   list: OwnList;

@@ -7,7 +7,7 @@ import { images } from '../../../ui/images';
 import { pictureAddress } from '../../../service/pictureAddress';
 import { t } from '../../../i18n/strings';
 import { themedStyles } from '../../../theme/theme';
-import type { OwnList } from './useProfile';
+import type { OwnList } from './useOwnLists';
 
 export const BAND_HEIGHT = 25;
 
