@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearAlerts } from '../platform/alert';
 import { keepAppFilesOffline } from '../platform/offlineFiles';
-import { startBreakingNews } from '../state/breakingNewsArrivals';
+import { startBreakingNews } from './breakingNewsArrivals';
 import { AlertHost } from '../platform/AlertHost';
 import { onRestart } from '../platform/restart';
 import { dropEarlyReplies, takeEarlyReply } from './startup/earlyReplies';

@@ -4,7 +4,6 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
-import { resetBreakingNews } from '../../state/breakingNews';
 import { freshApp } from '../../test/freshApp';
 import { homeRoutes } from '../../test/homeRoutes';
 import { LATE_PARTS_TIMEOUT, loadLateParts } from '../../test/lateParts';
@@ -203,7 +202,6 @@ describe('a tapped breaking-news notification', () => {
   const config = Constants.expoConfig as { extra?: Record<string, unknown> };
   beforeEach(() => {
     resetNativeNotifications();
-    resetBreakingNews();
     config.extra = { ...config.extra, pushAvailable: true };
   });
   afterEach(() => {

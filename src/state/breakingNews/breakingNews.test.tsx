@@ -3,11 +3,11 @@ import Constants from 'expo-constants';
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
-import { writePreferred } from '../screens/rubrics/preferredRubrics';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { setLogSink } from '../service/log';
-import { freshApp } from '../test/freshApp';
+import { NotificationsScreen } from '../../screens/notifications/NotificationsScreen';
+import { writePreferred } from '../../screens/rubrics/preferredRubrics';
+import { SettingsScreen } from '../../screens/settings/SettingsScreen';
+import { setLogSink } from '../../service/log';
+import { freshApp } from '../../test/freshApp';
 import {
   inShadeFromSystem,
   messageData,
@@ -21,17 +21,17 @@ import {
   systemDrawnTap,
   tapOf,
   tokenRotates,
-} from '../test/nativeNotifications';
-import { newsItem } from '../test/records';
-import { renderInStack } from '../test/renderWithApp';
-import { ok, scriptTransport, type Script } from '../test/scriptedTransport';
-import { t } from '../i18n/strings';
-import { breakingNews, resetBreakingNews } from './breakingNews';
-import { language } from './language';
-import { startBreakingNews } from './breakingNewsArrivals';
-import type { NewsItem } from '../../contract/records';
-import { offlineStore } from '../offline/store';
-import { loadNotices, resetNotices, useNotices } from './notices';
+} from '../../test/nativeNotifications';
+import { newsItem } from '../../test/records';
+import { renderInStack } from '../../test/renderWithApp';
+import { ok, scriptTransport, type Script } from '../../test/scriptedTransport';
+import { t } from '../../i18n/strings';
+import { breakingNews } from './breakingNews';
+import { language } from '../language';
+import { startBreakingNews } from '../../app/breakingNewsArrivals';
+import type { NewsItem } from '../../../contract/records';
+import { offlineStore } from '../../offline/store';
+import { loadNotices, resetNotices, useNotices } from '../notices';
 
 const extra = Constants.expoConfig as { extra?: Record<string, unknown> };
 /** The notices as the inbox reads them. */
@@ -55,7 +55,6 @@ beforeEach(async () => {
   logged = [];
   setLogSink((line) => logged.push(line));
   resetNativeNotifications();
-  resetBreakingNews();
   resetNotices();
   extra.extra = { ...extra.extra, pushAvailable: true };
   script = scriptTransport({

@@ -15,8 +15,8 @@ import {
 import { showActionToast } from '../platform/toast';
 import { afterPreferencesChange } from '../screens/rubrics/preferredRubrics';
 import { t } from '../i18n/strings';
-import { breakingNews } from './breakingNews';
-import { keepNotices } from './notices';
+import { breakingNews } from '../state/breakingNews/breakingNews';
+import { keepNotices } from '../state/notices';
 
 export function startBreakingNews(openNews: (id: number) => void): () => void {
   if (!pushAvailable()) return () => undefined;
