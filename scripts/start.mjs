@@ -9,7 +9,8 @@ import { createInterface } from 'node:readline';
 import { portProblem } from './lib/portFree.mjs';
 import { buildFingerprint, buildIsCurrent, writeStamp } from './lib/webBuildStamp.mjs';
 
-const OUT = 'dist';
+// The service serves the folder the build goes to (QELVO_WEB_DIR, as the service reads it).
+const OUT = process.env.QELVO_WEB_DIR || 'dist';
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
@@ -58,7 +59,7 @@ if (buildIsCurrent(OUT, fingerprint)) {
 const database = resolve(process.env.QELVO_DB || './data/qelvo.sqlite');
 const service = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: ['inherit', 'pipe', 'inherit'],
-  env: { QELVO_WEB_DIR: OUT, ...process.env, QELVO_DB: database },
+  env: { ...process.env, QELVO_WEB_DIR: OUT, QELVO_DB: database },
 });
 // the database goes right under the address, where a new user looks
 createInterface({ input: service.stdout }).on('line', (line) => {

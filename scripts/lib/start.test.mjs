@@ -28,13 +28,21 @@ test(
   async () => {
     const port = await freePort();
     const data = mkdtempSync(path.join(tmpdir(), 'qelvo-start-'));
-    const env = { ...process.env, PORT: String(port), QELVO_DB: path.join(data, 'db.sqlite') };
+    const env = {
+      ...process.env,
+      PORT: String(port),
+      QELVO_DB: path.join(data, 'db.sqlite'),
+      // its own build folder, so a running `npm start` keeps its dist/
+      QELVO_WEB_DIR: path.join(data, 'web'),
+    };
     const first = spawn('node', ['scripts/start.mjs'], {
       cwd: root,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const firstLines = [];
+    let firstErrors = '';
+    first.stderr.on('data', (chunk) => (firstErrors += chunk));
     try {
       await new Promise((resolve, reject) => {
         createInterface({ input: first.stdout }).on('line', (line) => {
@@ -42,14 +50,18 @@ test(
           if (line.startsWith('Qelvo demo service:')) resolve();
         });
         first.on('exit', (code) =>
-          reject(new Error(`first start ended (${code}): ${firstLines.join('\n')}`)),
+          reject(
+            new Error(
+              `first start ended (${code}): ${firstLines.join('\n')}\n${firstErrors.slice(-3000)}`,
+            ),
+          ),
         );
       });
       const output = firstLines.join('\n');
       assert.doesNotMatch(output, /Using src\/app as the root directory/);
       assert.doesNotMatch(output, /_expo\/static/, 'no list of bundles and assets');
       assert.match(output, /Ctrl\+C/);
-      const built = statSync(path.join(root, 'dist/index.html')).mtimeMs;
+      const built = statSync(path.join(data, 'web/index.html')).mtimeMs;
 
       const startedAt = Date.now();
       const second = spawnSync('node', ['scripts/start.mjs'], {
@@ -62,7 +74,7 @@ test(
       assert.match(second.stderr, new RegExp(`Port ${port} on 127\\.0\\.0\\.1 is taken`));
       assert.doesNotMatch(second.stdout, /Building/);
       assert.ok(Date.now() - startedAt < 10000, 'answered without building');
-      assert.equal(statSync(path.join(root, 'dist/index.html')).mtimeMs, built, 'dist/ untouched');
+      assert.equal(statSync(path.join(data, 'web/index.html')).mtimeMs, built, 'dist/ untouched');
     } finally {
       first.kill('SIGTERM');
       await new Promise((resolve) =>
