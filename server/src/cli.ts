@@ -33,13 +33,7 @@ function publish(idText: string | undefined, published: boolean): number {
 
 function pending(): number {
   const db = database();
-  const rows = db
-    .prepare(
-      `SELECT n.id, l.name, u.name AS author FROM news n
-       JOIN news_locale l ON l.news_id = n.id AND l.lang = 'kz' JOIN users u ON u.id = n.user_id
-       WHERE n.is_show = 0 ORDER BY n.created_at DESC`,
-    )
-    .all() as { id: number; name: string; author: string }[];
+  const rows = new NewsRepository(db).waiting();
   db.close();
   for (const r of rows) process.stdout.write(`${r.id}\t${r.author}\t${r.name}\n`);
   if (!rows.length) process.stdout.write('Nothing is waiting for publication.\n');

@@ -134,6 +134,24 @@ const migrations: (string | ((db: Db) => void))[] = [
   CREATE INDEX push_devices_by_address ON push_devices(address, updated_at);
   CREATE INDEX push_devices_by_age ON push_devices(updated_at);
   `,
+  // what a create answered under its caller's key; a database from before this step made the
+  // table on start itself, and one from before keys were bound to bodies has no digest column
+  (db) => {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS idempotent_replies (
+        scope TEXT NOT NULL,
+        key TEXT NOT NULL,
+        reply TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        digest TEXT,
+        PRIMARY KEY (scope, key)
+      ) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS idempotent_replies_age ON idempotent_replies(created_at);
+    `);
+    const columns = db.prepare('PRAGMA table_info(idempotent_replies)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'digest'))
+      db.exec('ALTER TABLE idempotent_replies ADD COLUMN digest TEXT');
+  },
 ];
 
 export function openDb(path: string): Db {
@@ -159,16 +177,4 @@ function migrate(db: Db): void {
       db.pragma(`user_version = ${v + 1}`);
     })();
   }
-}
-
-export function getMeta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row?.value;
-}
-
-export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
 }

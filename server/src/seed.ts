@@ -10,11 +10,15 @@ import {
   type RubricText,
   type Story,
 } from './content';
-import { getMeta, setMeta, type Db } from './db';
+import type { Db } from './db';
 import { picturePath, PHOTO_SIZE, weatherPath } from './pictures';
 import { between, pick, prng } from './random';
 import { AccountRepository } from './repositories/accounts';
+import { MetaRepository } from './repositories/meta';
 import { NewsRepository } from './repositories/news';
+import { RateRepository } from './repositories/rates';
+import { RubricRepository } from './repositories/rubrics';
+import { WeatherRepository } from './repositories/weather';
 import type { ContentLanguage } from '../../contract/languages';
 
 // Seeded materials are numbered from here, so their ids look like a portal's, not a fresh table's.
@@ -58,29 +62,26 @@ export function demoLogins(password: string): DemoLogin[] {
  * as it is except that the demo accounts take the configured password.
  */
 export async function seed(db: Db, demoPassword: string): Promise<void> {
-  if (getMeta(db, 'seeded')) {
+  const meta = new MetaRepository(db);
+  if (meta.get('seeded')) {
     await keepDemoPassword(db, demoPassword);
     return;
   }
   const hashes = await Promise.all(demoAccounts.map(() => hashPassword(demoPassword)));
   db.transaction(() => {
     // another process may have seeded the same file meanwhile
-    if (getMeta(db, 'seeded')) return;
+    if (meta.get('seeded')) return;
     fill(db, hashes);
-    setMeta(db, 'seeded', new Date().toISOString());
+    meta.set('seeded', new Date().toISOString());
   })();
 }
 
 async function keepDemoPassword(db: Db, password: string): Promise<void> {
+  const accounts = new AccountRepository(db);
   for (const account of demoAccounts) {
-    const row = db
-      .prepare('SELECT id, password_hash FROM users WHERE email_key = ?')
-      .get(account.email) as { id: number; password_hash: string | null } | undefined;
+    const row = accounts.userByEmail(account.email);
     if (!row || (await verifyPassword(password, row.password_hash))) continue;
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-      await hashPassword(password),
-      row.id,
-    );
+    accounts.setPasswordHash(row.id, await hashPassword(password));
   }
 }
 
@@ -89,18 +90,13 @@ function fill(db: Db, demoHashes: string[]): void {
   const news = new NewsRepository(db);
   const rnd = prng(SEED);
 
-  rubrics.forEach((r, i) => {
-    db.prepare(
-      'INSERT INTO rubrics (id, name_kz, name_ru, color, color_second, sort) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(i + 1, r.kz, r.ru, r.color, r.colorSecond, i);
-  });
-  cities.forEach((c, i) => {
-    db.prepare(
-      'INSERT INTO cities (name_kz, name_ru, temperature, icon, sort) VALUES (?, ?, ?, ?, ?)',
-    ).run(c.kz, c.ru, c.temperature, weatherPath(c.icon), i);
-  });
-  db.prepare('INSERT INTO rates (code, rate, status) VALUES (?, ?, ?)').run('usd', '512.35', 1);
-  db.prepare('INSERT INTO rates (code, rate, status) VALUES (?, ?, ?)').run('euro', '548.10', 0);
+  const rubricTable = new RubricRepository(db);
+  rubrics.forEach((r, i) => rubricTable.add(i + 1, r, i));
+  const weather = new WeatherRepository(db);
+  cities.forEach((c, i) => weather.addCity({ ...c, icon: weatherPath(c.icon) }, i));
+  const rates = new RateRepository(db);
+  rates.set('usd', '512.35', 1);
+  rates.set('euro', '548.10', 0);
 
   const authorIds: number[] = [];
   for (const name of authors) {

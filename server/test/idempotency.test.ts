@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { openDb } from '../src/db';
+import { IdempotentReplies } from '../src/repositories/idempotentReplies';
 import { ErrorCode } from '../src/texts';
 import { api, material, member, newAccount, server } from './helpers';
 
@@ -137,6 +142,38 @@ test('a key remembered before bodies were bound to it is still answered with its
   app.qelvo.db.prepare('UPDATE idempotent_replies SET digest = NULL').run();
   assert.deepEqual((await send()).body, first.body);
   assert.equal(await ownCount(a.token), 1);
+});
+
+test('a database whose service made the table on start, before keys were bound to bodies, opens with its keys', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'qelvo-keys-'));
+  try {
+    const path = join(dir, 'qelvo.sqlite');
+    const made = openDb(path);
+    const current = made.pragma('user_version', { simple: true }) as number;
+    made.exec(`
+      DROP TABLE idempotent_replies;
+      CREATE TABLE idempotent_replies (
+        scope TEXT NOT NULL, key TEXT NOT NULL, reply TEXT NOT NULL, created_at INTEGER NOT NULL,
+        PRIMARY KEY (scope, key)
+      ) WITHOUT ROWID;
+    `);
+    made
+      .prepare('INSERT INTO idempotent_replies VALUES (?, ?, ?, ?)')
+      .run('news:1', 'k', '{}', Date.now());
+    made.pragma(`user_version = ${current - 1}`);
+    made.close();
+
+    const reopened = openDb(path);
+    assert.equal(reopened.pragma('user_version', { simple: true }), current);
+    assert.deepEqual(new IdempotentReplies(reopened).find('news:1', 'k', 'any body'), {
+      reply: '{}',
+    });
+    new IdempotentReplies(reopened).remember('news:1', 'k2', 'digest', '{"status":true}');
+    assert.equal(new IdempotentReplies(reopened).find('news:1', 'k2', 'another'), 'otherBody');
+    reopened.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('a page on another loopback port may send the key', async () => {

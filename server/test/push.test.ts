@@ -10,7 +10,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { Writable } from 'node:stream';
 import { redactUrl } from '../src/app';
-import { MAX_TOKEN_LENGTH, PushDevices } from '../src/push/devices';
+import { MAX_TOKEN_LENGTH } from '../src/push/devices';
+import { PushDevices } from '../src/repositories/pushDevices';
 import { FcmClient, retryAfterMs } from '../src/push/fcm';
 import { MAX_PAYLOAD_BYTES, messageFor, sendBreakingNews } from '../src/push/send';
 import { api, DEMO2, login, server } from './helpers';

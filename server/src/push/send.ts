@@ -4,7 +4,10 @@
 import type { Db } from '../db';
 import { langOf } from '../texts';
 import type { ContentLanguage } from '../../../contract/languages';
-import { PushDevices, type Device } from './devices';
+import { NewsRepository } from '../repositories/news';
+import { PushDevices } from '../repositories/pushDevices';
+import { PushOutbox, type OutboxMessage } from '../repositories/pushOutbox';
+import type { Device } from './devices';
 import { eachLimited, type FcmClient, type FcmMessage } from './fcm';
 
 /** The app's notification channel; the phone creates it before the first notification. */
@@ -48,18 +51,14 @@ export interface SendOptions {
 }
 
 function loadNews(db: Db, id: number): BreakingNews | 'notFound' | 'notPublished' {
-  const row = db.prepare('SELECT rubric_id, is_show FROM news WHERE id = ?').get(id) as
-    { rubric_id: number; is_show: number } | undefined;
-  if (!row) return 'notFound';
-  if (row.is_show !== 1) return 'notPublished';
-  const locales = db
-    .prepare('SELECT lang, name, lead FROM news_locale WHERE news_id = ?')
-    .all(id) as { lang: ContentLanguage; name: string; lead: string }[];
-  const byLang = new Map(locales.map((l) => [l.lang, { title: l.name, lead: l.lead }]));
+  const headline = new NewsRepository(db).headline(id);
+  if (!headline) return 'notFound';
+  if (!headline.published) return 'notPublished';
+  const byLang = new Map(headline.texts.map((l) => [l.lang, { title: l.name, lead: l.lead }]));
   const fallback = byLang.get('kz') ?? byLang.get('ru') ?? { title: '', lead: '' };
   return {
     id,
-    rubricId: row.rubric_id,
+    rubricId: headline.rubricId,
     texts: { kz: byLang.get('kz') ?? fallback, ru: byLang.get('ru') ?? fallback },
   };
 }
@@ -215,31 +214,25 @@ export async function sendBreakingNews(
       : sendOneByOne(options.fcm, devices, news, matched);
   }
   const now = (options.now ?? Date.now)();
-  const keep = db.prepare(
-    'INSERT INTO push_outbox (news_id, device_token, message, created_at) VALUES (?, ?, ?, ?)',
-  );
   const perLang = new Map<ContentLanguage, number>();
   const shown: string[] = [];
-  db.transaction(() => {
-    for (const device of matched) {
-      const lang = contentLang(device);
-      const message = messageFor(news, lang, { token: device.token });
-      keep.run(id, device.token, JSON.stringify(message), now);
-      perLang.set(lang, (perLang.get(lang) ?? 0) + 1);
-      if (shown.length < OUTBOX_SHOWN)
-        shown.push(
-          JSON.stringify({
-            device_token: device.token,
-            title: message.notification.title,
-            body: message.notification.body,
-            news_id: id,
-          }),
-        );
-    }
-    db.prepare('DELETE FROM push_outbox WHERE id <= (SELECT max(id) FROM push_outbox) - ?').run(
-      options.outboxKept ?? OUTBOX_KEPT,
-    );
-  })();
+  const messages: OutboxMessage[] = [];
+  for (const device of matched) {
+    const lang = contentLang(device);
+    const message = messageFor(news, lang, { token: device.token });
+    messages.push({ newsId: id, token: device.token, message: JSON.stringify(message) });
+    perLang.set(lang, (perLang.get(lang) ?? 0) + 1);
+    if (shown.length < OUTBOX_SHOWN)
+      shown.push(
+        JSON.stringify({
+          device_token: device.token,
+          title: message.notification.title,
+          body: message.notification.body,
+          news_id: id,
+        }),
+      );
+  }
+  new PushOutbox(db).add(messages, now, options.outboxKept ?? OUTBOX_KEPT);
   // a summary, not a line per phone: a send to many thousands would flood the terminal
   const counts = [...perLang]
     .sort(([a], [b]) => a.localeCompare(b))

@@ -115,6 +115,10 @@ export class AccountRepository {
       });
   }
 
+  setPasswordHash(id: number, hash: string): void {
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id);
+  }
+
   isMember(id: number): boolean {
     return this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
   }

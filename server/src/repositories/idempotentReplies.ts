@@ -11,22 +11,7 @@ export class IdempotentReplies {
   constructor(
     private readonly db: Db,
     private readonly now: () => number = Date.now,
-  ) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS idempotent_replies (
-        scope TEXT NOT NULL,
-        key TEXT NOT NULL,
-        reply TEXT NOT NULL,
-        created_at INTEGER NOT NULL,
-        digest TEXT,
-        PRIMARY KEY (scope, key)
-      ) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS idempotent_replies_age ON idempotent_replies(created_at);
-    `);
-    const columns = db.prepare('PRAGMA table_info(idempotent_replies)').all() as { name: string }[];
-    if (!columns.some((c) => c.name === 'digest'))
-      db.exec('ALTER TABLE idempotent_replies ADD COLUMN digest TEXT');
-  }
+  ) {}
 
   /**
    * The reply remembered for the key within the window, when it came with a body of this digest.

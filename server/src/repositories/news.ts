@@ -208,6 +208,40 @@ export class NewsRepository {
     this.db.prepare('UPDATE news SET view_count = view_count + 1 WHERE id = ?').run(id);
   }
 
+  /** The stored cover address of a material; undefined for none stored. */
+  coverOf(id: number): string | undefined {
+    return this.db.prepare('SELECT image FROM news WHERE id = ?').pluck().get(id) as
+      string | undefined;
+  }
+
+  /** What breaking news of a material says, in each language it is written in. */
+  headline(id: number):
+    | {
+        rubricId: number;
+        published: boolean;
+        texts: { lang: ContentLanguage; name: string; lead: string }[];
+      }
+    | undefined {
+    const row = this.db.prepare('SELECT rubric_id, is_show FROM news WHERE id = ?').get(id) as
+      { rubric_id: number; is_show: number } | undefined;
+    if (!row) return undefined;
+    const texts = this.db
+      .prepare('SELECT lang, name, lead FROM news_locale WHERE news_id = ?')
+      .all(id) as { lang: ContentLanguage; name: string; lead: string }[];
+    return { rubricId: row.rubric_id, published: row.is_show === 1, texts };
+  }
+
+  /** The materials waiting for publication, newest first, with their Kazakh title. */
+  waiting(): { id: number; name: string; author: string }[] {
+    return this.db
+      .prepare(
+        `SELECT n.id, l.name, u.name AS author FROM news n
+         JOIN news_locale l ON l.news_id = n.id AND l.lang = 'kz' JOIN users u ON u.id = n.user_id
+         WHERE n.is_show = 0 ORDER BY n.created_at DESC`,
+      )
+      .all() as { id: number; name: string; author: string }[];
+  }
+
   ownerOf(id: number): number | undefined {
     const row = this.db.prepare('SELECT user_id FROM news WHERE id = ?').get(id) as
       { user_id: number } | undefined;

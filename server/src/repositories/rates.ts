@@ -4,6 +4,12 @@ import type { CurrencyRates } from '../../../contract/records';
 export class RateRepository {
   constructor(private readonly db: Db) {}
 
+  set(code: string, rate: string, status: number): void {
+    this.db
+      .prepare('INSERT INTO rates (code, rate, status) VALUES (?, ?, ?)')
+      .run(code, rate, status);
+  }
+
   current(): CurrencyRates {
     const rows = this.db.prepare('SELECT code, rate, status FROM rates').all() as {
       code: string;

@@ -14,6 +14,18 @@ interface RubricRow {
 export class RubricRepository {
   constructor(private readonly db: Db) {}
 
+  add(
+    id: number,
+    rubric: { kz: string; ru: string; color: string; colorSecond: string },
+    sort: number,
+  ): void {
+    this.db
+      .prepare(
+        'INSERT INTO rubrics (id, name_kz, name_ru, color, color_second, sort) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(id, rubric.kz, rubric.ru, rubric.color, rubric.colorSecond, sort);
+  }
+
   exists(id: number): boolean {
     return this.db.prepare('SELECT 1 FROM rubrics WHERE id = ?').get(id) !== undefined;
   }

@@ -6,6 +6,17 @@ import type { CityWeather } from '../../../contract/records';
 export class WeatherRepository {
   constructor(private readonly db: Db) {}
 
+  addCity(
+    city: { kz: string; ru: string; temperature: string | number; icon: string },
+    sort: number,
+  ): void {
+    this.db
+      .prepare(
+        'INSERT INTO cities (name_kz, name_ru, temperature, icon, sort) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(city.kz, city.ru, city.temperature, city.icon, sort);
+  }
+
   cities(lang: ContentLanguage, base: string): CityWeather[] {
     const rows = this.db
       .prepare('SELECT id, name_kz, name_ru, temperature, icon FROM cities ORDER BY sort, id')

@@ -110,7 +110,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     const lang = langFor(request);
     const id = own(request, lang);
     if (typeof id !== 'number') return id;
-    const current = ctx.db.prepare('SELECT image FROM news WHERE id = ?').pluck().get(id) as string;
+    const current = ctx.news.coverOf(id) as string;
     const taker = { userId: ctx.news.ownerOf(id), current };
     const fields = materialFields(ctx, request, lang, taker, true);
     if (isRefusal(fields)) return fields;

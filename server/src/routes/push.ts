@@ -4,10 +4,10 @@ import { caller, langFor, objectBody, refusal, type Context } from '../context';
 import {
   DEFAULT_DEVICE_LIMITS,
   isDeviceToken,
-  PushDevices,
   registrationOf,
   type DeviceLimits,
 } from '../push/devices';
+import { PushDevices } from '../repositories/pushDevices';
 import type { StatusReply } from '../../../contract/records';
 
 /** Registrations per address and minute: a phone registers a few times a day at most. */
