@@ -1,13 +1,12 @@
 import { language } from '../../state/language';
-import { resetRunState } from '../../state/run';
 import { serviceBase } from '../../state/serviceConnection';
+import { freshApp } from '../../test/freshApp';
 import { ok, scriptReplies } from '../../test/scriptedTransport';
 import { languages } from '../../i18n/strings';
 import startup from '../../../scripts/lib/startupRequests.json';
 import { catalogue } from '../../service/catalogue';
 import { send, takeEarlyRepliesFrom } from '../../service/client';
 import { dropEarlyReplies, takeEarlyReply } from './earlyReplies';
-import { setLogSink } from '../../service/log';
 
 jest.mock('../config', () => ({
   config: () => ({
@@ -32,10 +31,9 @@ function network() {
 
 beforeAll(() => takeEarlyRepliesFrom(takeEarlyReply));
 beforeEach(() => {
-  resetRunState();
+  freshApp({ started: false });
   serviceBase.set(BASE);
   language.start('ru');
-  setLogSink(() => undefined);
 });
 afterEach(() => {
   delete page.qelvoStartup;
