@@ -9,6 +9,8 @@ import {
   type PageReply,
 } from './pagedList';
 import { language } from './language';
+// The lists' toast, as every screen with a load-more control has it.
+import '../ui/loadMoreFailed';
 
 /** `ok` brings `rows` rows numbered page × 10 + i; `count` is the reply's `total_page`. */
 type Answer = { rows: number; count: number } | 'fail' | 'stop';

@@ -3,8 +3,8 @@
 // request run at a time, drops replies meant for a list that has been reloaded since, and puts
 // the counter back when a further page fails.
 import type { ServiceResult } from '../service/client';
+import { createEvent } from './createEvent';
 import { createStore } from './createStore';
-import { tellLoadMoreFailed } from './loadMoreFailed';
 
 /** The part of a list reply that paging reads. */
 export interface Page<T> {
@@ -73,6 +73,9 @@ export function heldList<T>(state: ListState<T>): HeldList<T> | undefined {
 }
 
 const FIRST_FURTHER_PAGE = 2;
+
+/** A further page got no usable reply: the screens' lists tell the reader the same way. */
+export const furtherPageFailed = createEvent();
 
 export class PagedListStore<T> {
   private store = createStore<ListState<T>>({ status: 'idle' });
@@ -151,7 +154,7 @@ export class PagedListStore<T> {
     } else {
       // The rows stay; the next press asks for the page that failed.
       this.set({ ...now, nextPage: page, loadingMore: 'failed' });
-      tellLoadMoreFailed();
+      furtherPageFailed.emit();
     }
   };
 

@@ -3,6 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../i18n/strings';
 import { themedStyles } from '../theme/theme';
 import { TurningIcon } from './TurningIcon';
+// The control's failed page is told by a toast, whichever screen's list it ends.
+import './loadMoreFailed';
 
 /**
  * `feed`: the home and rubric lists' control, followed by 100 of blank space.

@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../../service/client';
 import type { Rubric, StatusReply } from '../../../contract/records';
 import { failed, ready } from '../../state/load';
-import { tellNoConnection } from '../../state/noConnection';
+import { tellNoConnection } from '../../ui/noConnection';
 import { t } from '../../i18n/strings';
 import { useLoad } from '../../state/useLoad';
 import { useOperation } from '../../state/useOperation';

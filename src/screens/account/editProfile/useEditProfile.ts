@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { showAlert } from '../../../platform/alert';
 import { service } from '../../../service/catalogue';
 import type { Profile, ProfileUpdateRequest } from '../../../../contract/records';
-import { tellNoConnection } from '../../../state/noConnection';
+import { tellNoConnection } from '../../../ui/noConnection';
 import { t } from '../../../i18n/strings';
 import { useOperation } from '../../../state/useOperation';
 import { isEmail } from '../emailPattern';

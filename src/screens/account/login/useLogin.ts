@@ -7,7 +7,7 @@ import type { ServiceResult } from '../../../service/client';
 import { logLine } from '../../../service/log';
 import { newRequestKey } from '../../../service/requestKey';
 import type { AuthReply } from '../../../../contract/records';
-import { tellNoConnection } from '../../../state/noConnection';
+import { tellNoConnection } from '../../../ui/noConnection';
 import { t, type StringKey } from '../../../i18n/strings';
 import { useOperation } from '../../../state/useOperation';
 import { draftAccountSignedIn } from '../../authoring/newMaterialDraft';

@@ -2,7 +2,7 @@
 import { showAlert } from '../../../platform/alert';
 import { service } from '../../../service/catalogue';
 import type { NewsItem } from '../../../../contract/records';
-import { tellNoConnection } from '../../../state/noConnection';
+import { tellNoConnection } from '../../../ui/noConnection';
 import { t } from '../../../i18n/strings';
 import { useOperation } from '../../../state/useOperation';
 import type { OwnList } from './useOwnLists';

@@ -1,5 +1,6 @@
 import { showToast } from '../platform/toast';
 import { t } from '../i18n/strings';
+import { furtherPageFailed } from '../state/pagedList';
 
 /**
  * A further page that got no usable reply; the list and its control stay for another press.
@@ -8,3 +9,6 @@ import { t } from '../i18n/strings';
 export function tellLoadMoreFailed(): void {
   showToast(t('loadMoreFailed'), 'top');
 }
+
+// Every paged list tells it the same way, whichever screen holds it.
+furtherPageFailed.listen(tellLoadMoreFailed);
