@@ -108,6 +108,17 @@ const breaksLine = (html: string) => {
  * blocks is not shown.
  */
 export function piecesOf(html: string, marker: string): { pieces: Piece[]; text: string } {
+  const pieces: Piece[] = [];
+  return { pieces, text: read(html, marker, pieces) };
+}
+
+/** The text the app's editor shows for a stored body, pictures shown as `marker`. */
+export function editorText(html: string, marker: string): string {
+  return read(html, marker);
+}
+
+/** The editor's text of a body; the pieces it is made of go into `pieces` when it is given. */
+function read(html: string, marker: string, pieces?: Piece[]): string {
   const segments: { tag: boolean; html: string }[] = [];
   let last = 0;
   for (const m of html.matchAll(TAG)) {
@@ -125,13 +136,12 @@ export function piecesOf(html: string, marker: string): { pieces: Piece[]; text:
   const hidden = new Uint8Array(untagged.length);
   for (const m of untagged.matchAll(NBSP)) hidden.fill(1, m.index, m.index + m[0].length);
 
-  const pieces: Piece[] = [];
   let shown = '';
   // a block ended or began since the last shown text: the next shown text starts a line
   let lineDue = false;
   const startLine = () => {
     if (lineDue && shown !== '') {
-      pieces.push({ kind: 'gap', html: '', at: shown.length });
+      pieces?.push({ kind: 'gap', html: '', at: shown.length });
       shown += '\n';
     }
     lineDue = false;
@@ -145,17 +155,17 @@ export function piecesOf(html: string, marker: string): { pieces: Piece[]; text:
       if (piece.kind === 'other' && piece.isBreak) {
         // a <br> where a line starts anyway is that line's break, not a blank line more
         lineDue = false;
-        pieces.push({ ...piece, at: shown.length });
+        pieces?.push({ ...piece, at: shown.length });
         shown += '\n';
       } else if (piece.kind === 'other' && isPicture(s.html)) {
         lineDue = true;
         startLine();
-        pieces.push({ ...piece, at: shown.length });
+        pieces?.push({ ...piece, at: shown.length });
         shown += marker;
         lineDue = true;
       } else {
         if (breaksLine(s.html)) lineDue = true;
-        pieces.push(piece);
+        pieces?.push(piece);
       }
       return;
     }
@@ -165,21 +175,16 @@ export function piecesOf(html: string, marker: string): { pieces: Piece[]; text:
       // a character outside the basic plane is two units, shown and kept together
       for (let k = 0; k < ch.length; k++, u++) {
         const unit = ch[k] as string;
-        if (hidden[u] || spacing) pieces.push({ kind: 'hidden', html: unit });
+        if (hidden[u] || spacing) pieces?.push({ kind: 'hidden', html: unit });
         else {
           startLine();
-          pieces.push({ kind: 'char', html: unit, at: shown.length });
+          pieces?.push({ kind: 'char', html: unit, at: shown.length });
           shown += unit;
         }
       }
     }
   });
-  return { pieces, text: shown };
-}
-
-/** The text the app's editor shows for a stored body, pictures shown as `marker`. */
-export function editorText(html: string, marker: string): string {
-  return piecesOf(html, marker).text;
+  return shown;
 }
 
 /** Typed text with nothing in it able to act as markup; line breaks stay line breaks. */
