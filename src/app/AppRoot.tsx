@@ -23,7 +23,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { followInterfaceLanguage, pageTitle, titleShownPage } from './navigation/pageTitle';
 import { RootNavigator } from './navigation/RootNavigator';
 import { routes } from './navigation/routes';
-import { resetRunState } from '../state/run';
+import { resetRunState } from './runReset';
 import { session } from '../state/session';
 import { runStartup } from './startup';
 import { AppThemeProvider, useNavigationTheme } from '../theme/AppTheme';

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { language } from '../state/language';
 import { lastTab } from '../state/lastTab';
-import { serviceBase } from '../state/serviceConnection';
+import { serviceBase } from '../state/serviceBase';
 import { session } from '../state/session';
 import { freshApp } from '../test/freshApp';
 import { runStartup } from './startup';

@@ -1,7 +1,7 @@
 import { collectPendingCamera } from '../platform/pendingCamera';
 import { language } from '../state/language';
 import { lastTab } from '../state/lastTab';
-import { serviceBase } from '../state/serviceConnection';
+import { serviceBase } from '../state/serviceBase';
 import { session } from '../state/session';
 import { themeChoice } from '../state/themeChoice';
 import { config } from './config';

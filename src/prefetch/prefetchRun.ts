@@ -11,7 +11,7 @@ import { pictureAddress } from '../service/pictureAddress';
 import { service } from '../service/catalogue';
 import { language } from '../state/language';
 import { persisted, type PrefetchProgress } from '../state/persisted';
-import { serviceBase } from '../state/serviceConnection';
+import { serviceBase } from '../state/serviceBase';
 import { preferredIds, readPreferred } from '../screens/rubrics/preferredRubrics';
 import type { NewsItem } from '../../contract/records';
 

@@ -1,4 +1,6 @@
-import { serviceBase } from '../state/serviceConnection';
+// The client as the app connects it: base address, language and token read at send time.
+import '../app/serviceConnection';
+import { serviceBase } from '../state/serviceBase';
 import { session } from '../state/session';
 import { catalogue } from './catalogue';
 

@@ -1,5 +1,5 @@
 import { language } from '../state/language';
-import { serviceBase } from '../state/serviceConnection';
+import { serviceBase } from '../state/serviceBase';
 import { session } from '../state/session';
 import { catalogue } from './catalogue';
 import { send } from './client';

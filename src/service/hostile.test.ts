@@ -2,8 +2,8 @@
 // always resolve: a failure for what cannot be read, an empty list or an absent record for
 // a payload of the wrong kind, and usable rows when fields are missing or mistyped.
 import { language } from '../state/language';
-import { resetRunState } from '../state/run';
-import { serviceBase } from '../state/serviceConnection';
+import { resetRunState } from '../app/runReset';
+import { serviceBase } from '../state/serviceBase';
 import { catalogue } from './catalogue';
 import { send, type ServiceRequest, type ServiceResult } from './client';
 import { setLogSink } from './log';

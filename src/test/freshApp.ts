@@ -1,7 +1,7 @@
 // Each test starts from the app as a new process has it: nothing in memory, no alert queued.
-import '../state/run';
+import '../app/runReset';
 import { resetProcess } from '../state/resets';
-import { serviceBase } from '../state/serviceConnection';
+import { serviceBase } from '../state/serviceBase';
 import { session } from '../state/session';
 import { clearAlerts } from '../platform/alert';
 import { setLogSink } from '../service/log';

@@ -1,6 +1,6 @@
 // The service as tests script it: the real client sends through this transport, which answers
 // each request from the test's routes and keeps a log of what was sent.
-import { serviceBase } from '../state/serviceConnection';
+import { serviceBase } from '../state/serviceBase';
 import { setTransport } from '../service/client';
 
 /** Where the scripted service lives; `freshApp` points the client at it. */

@@ -16,7 +16,7 @@ import {
 } from '../../test/nativeNotifications';
 import { newsItem } from '../../test/records';
 import { ok, scriptTransport, type Routes } from '../../test/scriptedTransport';
-import { serviceBase } from '../../state/serviceConnection';
+import { serviceBase } from '../../state/serviceBase';
 import AppRoot from '../AppRoot';
 import { navigationRef } from './navigationRef';
 

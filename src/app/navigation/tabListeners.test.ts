@@ -1,5 +1,5 @@
 import { lastTab } from '../../state/lastTab';
-import { resetRunState } from '../../state/run';
+import { resetRunState } from '../runReset';
 import { recordTab, screenPairFor } from './tabListeners';
 import type { TabName } from './types';
 

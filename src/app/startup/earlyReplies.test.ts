@@ -1,5 +1,5 @@
 import { language } from '../../state/language';
-import { serviceBase } from '../../state/serviceConnection';
+import { serviceBase } from '../../state/serviceBase';
 import { freshApp } from '../../test/freshApp';
 import { ok, scriptReplies } from '../../test/scriptedTransport';
 import { languages } from '../../i18n/strings';

@@ -13,7 +13,7 @@ import RenderHtml, {
 } from 'react-native-render-html';
 
 import { openLink } from '../../platform/openLink';
-import { serviceBase } from '../../state/serviceConnection';
+import { serviceBase } from '../../state/serviceBase';
 import { t } from '../../i18n/strings';
 import { themedStyles, useTheme, type ThemeColors } from '../../theme/theme';
 import { dropSizeAttributes, openableAddress, resolvePictureAddress } from './articleHtml';

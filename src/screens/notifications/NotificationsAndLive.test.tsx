@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { serviceBase } from '../../state/serviceConnection';
+import { serviceBase } from '../../state/serviceBase';
 import { freshApp } from '../../test/freshApp';
 import { renderScreen } from '../../test/renderWithApp';
 import { ok, scriptReplies, type Reply } from '../../test/scriptedTransport';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { language } from '../../state/language';
-import { resetRunState } from '../../state/run';
+import { resetRunState } from '../../app/runReset';
 import { runStartup } from '../../app/startup';
 import { themeChoice } from '../../state/themeChoice';
 import { onRestart } from '../../platform/restart';
