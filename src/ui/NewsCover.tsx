@@ -11,8 +11,8 @@ import { pictureAddress } from '../service/pictureAddress';
 import { themedStyles } from '../theme/theme';
 
 export interface NewsCoverProps {
-  /** The record's `news_image`, as received. */
-  uri: unknown;
+  /** The record's `news_image`: the service's address of the picture, or empty for none. */
+  uri: string;
   width?: DimensionValue;
   height?: number;
   /** `cover` crops to fill; `fill` stretches. */
