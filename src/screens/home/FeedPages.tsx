@@ -8,8 +8,8 @@ import { Loading } from '../../ui/Loading';
 import { t } from '../../i18n/strings';
 import { themedStyles, useDarkGlyph } from '../../theme/theme';
 import { W } from './homeLayout';
-import type { FeedPage } from './feedPage';
-import type { FeedTab, HomeModel, HomeState } from './useHome';
+import type { FeedPageParts } from './feedPageParts';
+import type { FeedTab, HomeModel } from './useHome';
 
 function Tab({
   label,
@@ -37,9 +37,9 @@ function Tab({
 }
 
 /** The first page of the home feed: the "All" list. */
-export function useAllPage(state: HomeState, home: HomeModel, turning: boolean): FeedPage {
+export function useAllPage(home: HomeModel, turning: boolean): FeedPageParts {
   const styles = useStyles();
-  const all = state.all;
+  const all = home.all.state;
   let placeholder = null;
   if (all.status === 'failed')
     placeholder = (
@@ -52,7 +52,7 @@ export function useAllPage(state: HomeState, home: HomeModel, turning: boolean):
       </View>
     );
   const footer =
-    all.status === 'ready' && home.all.offersMore() ? (
+    all.status === 'ready' && home.all.offersMore ? (
       <LoadMore
         variant="feed"
         busy={all.loadingMore === 'yes'}

@@ -18,7 +18,7 @@ import { LIST_WINDOW } from '../../ui/listWindow';
 import { NewsRow, useRowPress } from '../../ui/NewsRow';
 import { useColors } from '../../theme/theme';
 import { usePageSwitch } from '../../ui/usePageSwitch';
-import type { FeedPage } from './feedPage';
+import type { FeedPageParts } from './feedPageParts';
 import { H } from './homeLayout';
 import type { FeedTab } from './useHome';
 
@@ -27,7 +27,7 @@ const NATIVE = Platform.OS !== 'web';
 interface Props {
   /** The tab shown and what it lists. */
   selected: FeedTab;
-  page: FeedPage;
+  page: FeedPageParts;
   /** The header box and the tab row, scrolled with the rows. */
   header: ReactElement;
   onOpenNews: (newsId: number) => void;

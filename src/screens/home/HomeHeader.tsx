@@ -12,9 +12,7 @@ import { HEADER_HEIGHT, HEADER_REST, OVERLAY_TOP, W } from './homeLayout';
 import { IconRow } from './IconRow';
 import { LanguageRow } from './LanguageRow';
 import { carouselCode } from './lateHomeParts';
-import type { HomeModel, HomeState } from './useHome';
-import type { RatesModel, RatesState } from './useRates';
-import type { WeatherModel, WeatherState } from './useWeather';
+import type { HomeModel } from './useHome';
 import { WeatherRow } from './WeatherRow';
 import { themedStyles } from '../../theme/theme';
 
@@ -29,19 +27,8 @@ export interface HomeHeaderActions {
 const REST_DELAY = 800;
 
 /** The header box: weather, rates, language, and the carousel with the icon row and authors. */
-export function HomeHeader({
-  state,
-  home,
-  weather,
-  rates,
-  actions,
-}: {
-  state: HomeState;
-  home: HomeModel;
-  weather: { state: WeatherState; model: WeatherModel };
-  rates: { state: RatesState; model: RatesModel };
-  actions: HomeHeaderActions;
-}) {
+export function HomeHeader({ home, actions }: { home: HomeModel; actions: HomeHeaderActions }) {
+  const { weather, rates } = home;
   const styles = useStyles();
   const scroller = useRef<ScrollView>(null);
   // The moving carousel takes the first card's place as a deferred update: React builds it in
@@ -62,8 +49,8 @@ export function HomeHeader({
     loadArticleFont();
   });
   const carouselProps: CarouselProps = {
-    items: state.topNews.status === 'ready' ? state.topNews.value : [],
-    failed: state.topNews.status === 'failed',
+    items: home.topNews.status === 'ready' ? home.topNews.value : [],
+    failed: home.topNews.status === 'failed',
     onOpen: actions.onOpenNews,
     onRetry: () => void home.loadTopNews(),
   };
@@ -87,11 +74,11 @@ export function HomeHeader({
         onContentSizeChange={restLater}
       >
         <WeatherRow
-          weather={weather.state.weather}
-          onCity={() => weather.model.openCityPanel()}
-          onRetry={() => void weather.model.load()}
+          weather={weather.weather}
+          onCity={weather.openCityPanel}
+          onRetry={() => void weather.load()}
         />
-        <CurrencyRow rates={rates.state.rates} onRetry={() => void rates.model.load()} />
+        <CurrencyRow rates={rates.rates} onRetry={() => void rates.load()} />
         <LanguageRow onPick={(pill) => void home.switchLanguage(pill)} />
         {carousel.status === 'ready' ? (
           <carousel.value {...carouselProps} />
@@ -101,7 +88,7 @@ export function HomeHeader({
         <View style={styles.overlay} pointerEvents="box-none">
           <IconRow onCategories={actions.onCategories} onCall={actions.onCall} />
           <AuthorsStrip
-            authors={state.authors}
+            authors={home.authors.state}
             onAuthor={actions.onAuthor}
             onEndReached={() => void home.loadMoreAuthors()}
             onRetry={() => void home.loadAuthors()}

@@ -1,12 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { config } from '../../app/config';
-import { useLanguageApplied } from '../../app/startup/gates';
 import { useLateCode } from '../../app/startup/lateCode';
 import type { HomeStackScreenProps } from '../../app/navigation/types';
-import { oldestCopy } from '../../offline/copyMarks';
 import { openLink } from '../../platform/openLink';
 import { showToast } from '../../platform/toast';
 import { AppStatusBar, useStatusBarHeight } from '../../ui/AppStatusBar';
@@ -21,44 +18,22 @@ import { useMyChoicePage } from './MyChoicePage';
 import { HomeFailure } from './HomeFailure';
 import { HomeHeader, type HomeHeaderActions } from './HomeHeader';
 import { IconRow } from './IconRow';
-import { everythingFailed } from './homeRules';
 import { HomeSkeleton } from './HomeSkeleton';
 import { cityPanelCode } from './lateHomeParts';
 import { StatusBand } from './StatusBand';
 import { useHome } from './useHome';
-import { useMyChoice } from './useMyChoice';
-import { useRates } from './useRates';
-import { useWeather } from './useWeather';
 
 export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
   const styles = useStyles();
-  const weather = useWeather();
-  const rates = useRates();
-  const { state, home } = useHome(weather.model, rates.model);
-  const { cityPanelOpen } = weather.state;
-  const choice = useMyChoice();
+  const home = useHome();
+  const { weather, choice } = home;
+  const { cityPanelOpen, closeCityPanel } = weather;
   const statusHeight = useStatusBarHeight();
   const [scrollY] = useState(() => new Animated.Value(0));
   // Once opened the panel stays mounted, so closing it keeps its own motion.
   const [cityPanelUsed, setCityPanelUsed] = useState(false);
   if (cityPanelOpen && !cityPanelUsed) setCityPanelUsed(true);
   const cityPanel = useLateCode(cityPanelCode);
-
-  // The focus and start-up reloads use the model of the latest render.
-  const choiceRef = useRef(choice);
-  useEffect(() => {
-    choiceRef.current = choice;
-  });
-
-  // Built beneath the splash: the first requests go once start-up has applied the language.
-  const languageApplied = useLanguageApplied();
-  const started = useRef(false);
-  useEffect(() => {
-    if (!languageApplied || started.current) return;
-    started.current = true;
-    void home.start();
-    void choiceRef.current.loadChoice();
-  }, [home, languageApplied]);
 
   // The panel's code normally came with the carousel's; after a loss, opening asks again, and a
   // second loss closes the panel with a note instead of leaving an empty window.
@@ -68,14 +43,8 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
   useEffect(() => {
     if (!cityPanelOpen || cityPanel.status !== 'failed') return;
     showToast(t('failed'));
-    weather.model.closeCityPanel();
-  }, [cityPanelOpen, cityPanel.status, weather.model]);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (started.current) void choiceRef.current.loadChoice();
-    }, []),
-  );
+    closeCityPanel();
+  }, [cityPanelOpen, cityPanel.status, closeCityPanel]);
 
   const openNews = (id: number) => navigation.navigate('News', { id });
   const actions: HomeHeaderActions = {
@@ -84,42 +53,22 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
     onAuthor: (id) => navigation.navigate('Author', { id }),
     onOpenNews: openNews,
   };
-  const storedAt = oldestCopy({
-    ...state.copies,
-    ...weather.state.copies,
-    ...rates.state.copies,
-    ...choice.copies,
-  });
-  const retryCopies = () => {
-    void home.retryCopies();
-    void choice.retryCopy();
-  };
-  const onChoiceTab = () => {
-    if (choice.onChoiceTab()) home.selectTab('myChoice');
-  };
   // Both load-more icons turn while either list's further page is on its way.
-  const turning = isLoadingMore(state.all) || isLoadingMore(choice.list);
-  const allPage = useAllPage(state, home, turning);
+  const turning = isLoadingMore(home.all.state) || isLoadingMore(choice.list);
+  const allPage = useAllPage(home, turning);
   const choicePage = useMyChoicePage(choice, turning);
-  // The one retry runs the start-up chain again; its spinner stands until the chain has ended.
-  const [restarting, setRestarting] = useState(false);
-  const startAgain = () => {
-    setRestarting(true);
-    void home.start().finally(() => setRestarting(false));
-  };
 
-  const parts = { ...state, weather: weather.state.weather, rates: rates.state.rates };
-  if (restarting || everythingFailed(parts)) {
+  if (home.restarting || home.everythingFailed) {
     // The icon row stays: it is the way to the saved articles and the settings.
     return (
       <View testID="home-failed" style={[styles.screen, { paddingTop: statusHeight }]}>
         <AppStatusBar />
         <IconRow onCategories={actions.onCategories} onCall={actions.onCall} onGround />
         <View style={styles.centre}>
-          {restarting ? (
+          {home.restarting ? (
             <Loading />
           ) : (
-            <HomeFailure onRetry={startAgain} onSaved={() => navigation.navigate('Saved')} />
+            <HomeFailure onRetry={home.startAgain} onSaved={() => navigation.navigate('Saved')} />
           )}
         </View>
       </View>
@@ -129,33 +78,27 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
   return (
     <View style={styles.screen}>
       <AppStatusBar backgroundColor="transparent" />
-      {state.skeleton ? (
+      {home.skeleton ? (
         <HomeSkeleton />
       ) : (
         <HomeFeedList
           style={{ marginTop: -statusHeight }}
-          selected={state.selectedTab}
-          page={state.selectedTab === 'all' ? allPage : choicePage}
+          selected={home.selectedTab}
+          page={home.selectedTab === 'all' ? allPage : choicePage}
           header={
             <>
-              {storedAt !== undefined ? (
+              {home.storedAt !== undefined ? (
                 <OfflineBanner
-                  storedAt={storedAt}
-                  onRetry={retryCopies}
+                  storedAt={home.storedAt}
+                  onRetry={home.retryCopies}
                   style={{ paddingTop: statusHeight + 8 }}
                 />
               ) : null}
-              <HomeHeader
-                state={state}
-                home={home}
-                weather={weather}
-                rates={rates}
-                actions={actions}
-              />
+              <HomeHeader home={home} actions={actions} />
               <FeedTabs
-                selected={state.selectedTab}
+                selected={home.selectedTab}
                 onAll={() => home.selectTab('all')}
-                onChoiceTab={onChoiceTab}
+                onChoiceTab={home.onChoiceTab}
                 onOption={() => navigation.navigate('Option')}
               />
             </>
@@ -169,14 +112,12 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
       {cityPanelUsed && cityPanel.status === 'ready' && (
         <cityPanel.value
           open={cityPanelOpen}
-          cities={
-            weather.state.weather.status === 'ready' ? weather.state.weather.value.cities : []
-          }
-          search={weather.state.cityFilter}
-          onSearch={(text) => weather.model.setSearch(text)}
-          onClean={() => weather.model.clearCityFilter()}
-          onChoose={(city) => weather.model.chooseCity(city)}
-          onClose={() => weather.model.closeCityPanel()}
+          cities={weather.weather.status === 'ready' ? weather.weather.value.cities : []}
+          search={weather.cityFilter}
+          onSearch={weather.setSearch}
+          onClean={weather.clearCityFilter}
+          onChoose={weather.chooseCity}
+          onClose={closeCityPanel}
         />
       )}
     </View>

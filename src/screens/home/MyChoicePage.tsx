@@ -4,14 +4,14 @@ import { FailureView } from '../../ui/FailureView';
 import { ListEnd } from '../../ui/ListEnd';
 import { LoadMore } from '../../ui/LoadMore';
 import { Loading } from '../../ui/Loading';
-import type { FeedPage } from './feedPage';
+import type { FeedPageParts } from './feedPageParts';
 import type { MyChoiceModel } from './useMyChoice';
 
 /**
  * The second page of the home feed: the news of the preferred rubrics. `turning`: the home screen
  * turns both load-more icons together; this list's own request otherwise.
  */
-export function useMyChoicePage(choice: MyChoiceModel, turning?: boolean): FeedPage {
+export function useMyChoicePage(choice: MyChoiceModel, turning?: boolean): FeedPageParts {
   const { width } = useWindowDimensions();
   const box = { width, height: 200, flex: 0 };
   const list = choice.list;

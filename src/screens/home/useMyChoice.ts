@@ -9,8 +9,6 @@ import { usePagedList } from '../../state/usePagedList';
 import { preferredIds, readPreferred } from '../rubrics/preferredRubrics';
 
 export interface MyChoiceModel {
-  /** The last read of the preferences found at least one rubric. */
-  hasPreferences: boolean;
   list: ListState<NewsItem>;
   /** The list ends with its load-more row rather than the spacer. */
   offersMore: boolean;
@@ -27,16 +25,14 @@ export interface MyChoiceModel {
 
 export function useMyChoice(): MyChoiceModel {
   const navigation = useNavigation();
-  const [hasPreferences, setHasPreferences] = useState(false);
   const [copies, setCopies] = useState<CopyMarks<'choice'>>({});
-  // Read by the tab press, which may come before the redraw.
+  // Whether the last read found at least one rubric: read by the tab press, which draws nothing.
   const preferencesFound = useRef(false);
   // The ids of the last read, in stored order, each once.
   const rubricIds = useRef<number[]>([]);
 
   const found = useCallback((yes: boolean) => {
     preferencesFound.current = yes;
-    setHasPreferences(yes);
   }, []);
 
   const { state, offersMore, store } = usePagedList<NewsItem>({
@@ -84,7 +80,6 @@ export function useMyChoice(): MyChoiceModel {
   }, [navigation, loadChoice]);
 
   return {
-    hasPreferences,
     list: state,
     offersMore,
     loadChoice,

@@ -1,18 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { freshApp } from '../../test/freshApp';
 import { cities, homeRoutes } from '../../test/homeRoutes';
 import { held, ok, scriptTransport, type Routes } from '../../test/scriptedTransport';
 import { present } from '../../test/present';
-import { WeatherModel } from './useWeather';
+import { useWeather } from './useWeather';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function loaded(overrides: Routes = {}) {
   const script = scriptTransport(homeRoutes(overrides));
-  const weather = new WeatherModel();
-  await weather.load();
-  return { weather, script, s: () => weather.getState() };
+  const { result, unmount } = renderHook(() => useWeather());
+  await act(() => result.current.load());
+  return { script, s: () => result.current, unmount };
 }
 
 beforeEach(async () => {
@@ -22,10 +23,10 @@ beforeEach(async () => {
 
 describe('failures stand in for endless spinners', () => {
   test('weather failing fails weather; its retry loads it', async () => {
-    const { weather, script, s } = await loaded({ weather: 'no-reply' });
+    const { script, s } = await loaded({ weather: 'no-reply' });
     expect(s().weather.status).toBe('failed');
     script.routes.weather = present(homeRoutes().weather, 'weather');
-    await weather.load();
+    await act(() => s().load());
     expect(s().weather.status).toBe('ready');
   });
 
@@ -37,13 +38,17 @@ describe('failures stand in for endless spinners', () => {
   test('a reply after the screen closed changes nothing', async () => {
     const reply = held();
     scriptTransport(homeRoutes({ weather: reply }));
-    const weather = new WeatherModel();
-    const done = weather.load();
-    const before = weather.getState();
-    weather.close();
+    const { result, unmount } = renderHook(() => useWeather());
+    let done: Promise<void> | undefined;
+    act(() => {
+      done = result.current.load();
+    });
+    const before = result.current;
+    unmount();
     reply.release(ok({ data: cities }));
-    await done;
-    expect(weather.getState()).toBe(before);
+    await act(() => done!);
+    expect(result.current).toBe(before);
+    expect(before.weather.status).toBe('loading');
   });
 });
 
@@ -72,10 +77,11 @@ describe('weather city', () => {
   });
 
   test('choosing a city shows it, closes the panel, stores it and survives a new screen', async () => {
-    const { weather, s } = await loaded();
-    weather.openCityPanel();
-    weather.setSearch('Sh');
-    weather.chooseCity(present(cities[2], 'the third city'));
+    const { s, unmount } = await loaded();
+    act(() => s().openCityPanel());
+    act(() => s().setSearch('Sh'));
+    expect(s()).toMatchObject({ cityPanelOpen: true, cityFilter: 'Sh' });
+    act(() => s().chooseCity(present(cities[2], 'the third city')));
     expect(s()).toMatchObject({
       weather: { value: { city: { city_name: 'Shymkent', temperature: '9' } } },
       cityPanelOpen: false,
@@ -83,6 +89,7 @@ describe('weather city', () => {
     expect(s().cityFilter).toBe('Sh');
     await flush();
     expect(JSON.parse((await AsyncStorage.getItem('weather')) ?? '')).toEqual(cities[2]);
+    unmount();
 
     const again = await loaded();
     expect(again.s().weather).toMatchObject({ value: { city: { city_name: 'Shymkent' } } });
