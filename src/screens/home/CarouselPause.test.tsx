@@ -3,10 +3,13 @@ import { AccessibilityInfo } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { t } from '../../i18n/strings';
+import { newsItem as decodedNews, type Json } from '../../service/decode';
 import { newsItem } from '../../test/records';
+import type { NewsItem } from '../../../contract/records';
 import { TopNewsCarousel } from './TopNewsCarousel';
 
-const items = [newsItem(1), newsItem(2), newsItem(3)];
+// The carousel draws what the decoder hands it, as on screen.
+const items = [1, 2, 3].map((id) => decodedNews(newsItem(id) as Json)) as NewsItem[];
 
 async function show() {
   render(<TopNewsCarousel items={items} failed={false} onOpen={() => {}} onRetry={() => {}} />);
@@ -49,10 +52,8 @@ test('it never plays while a screen reader runs, on at the start or turned on la
   const playing = await show();
   expect(playing()).toBe(false);
 
-  const [event, listener] = jest.mocked(AccessibilityInfo.addEventListener).mock.calls[0] as [
-    string,
-    (on: boolean) => void,
-  ];
+  const [event, listener] = jest.mocked(AccessibilityInfo.addEventListener).mock
+    .calls[0] as unknown as [string, (on: boolean) => void];
   expect(event).toBe('screenReaderChanged');
   act(() => listener(false));
   expect(playing()).toBe(true);
