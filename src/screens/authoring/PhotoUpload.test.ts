@@ -527,6 +527,25 @@ describe('uploading', () => {
     await done;
     expect(alerted).not.toHaveBeenCalled();
   });
+
+  test('a photo the picker hands back after the screen closed is not sent', async () => {
+    let answer: (picked: unknown) => void = () => undefined;
+    nativePicker.launchImageLibraryAsync.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    script(stored('https://cdn.test/1.jpg'));
+    const { result, unmount } = mount('newMaterial');
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = result.current.pickFromLibrary();
+    });
+    await act(async () => undefined);
+    unmount();
+    answer(pickerPhoto(phoneFile(500000), 500000));
+    await done;
+    expect(sent).toEqual([]);
+    expect(alerted).not.toHaveBeenCalled();
+  });
 });
 
 describe('in the browser', () => {
