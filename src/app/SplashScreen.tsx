@@ -15,8 +15,8 @@ import { nextTask } from './startup/nextTask';
 import { images } from '../ui/images';
 import { SplashGoneContext } from './startup/gates';
 import { openPendingLink } from './navigation/launchLink';
-import { routes } from './navigation/routes';
-import type { RootScreenProps } from './navigation/types';
+import { routes } from '../navigation/routes';
+import type { RootScreenProps } from '../navigation/types';
 import { styleNavigationBar } from '../theme/systemNavigationBar';
 import { pictureColors, themedStyles, useTheme } from '../theme/theme';
 

@@ -6,9 +6,9 @@ import {
 import { SplashScreen } from '../SplashScreen';
 import { lazyScreen } from '../startup/lazyScreen';
 import { NOHEADER } from './options';
-import { routes } from './routes';
+import { routes } from '../../navigation/routes';
 import { TabNavigator } from './TabNavigator';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation/types';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

@@ -10,10 +10,10 @@ import { t, type StringKey } from '../../i18n/strings';
 import { useColors } from '../../theme/theme';
 import { useLanguageApplied } from '../startup/gates';
 import { NOHEADER } from './options';
-import { routes } from './routes';
+import { routes } from '../../navigation/routes';
 import { recordTab } from './tabListeners';
 import { AddStack, HomeStack, NotificationsStack, ProfileStack, SearchStack } from './TabStacks';
-import type { TabName, TabParamList } from './types';
+import type { TabName, TabParamList } from '../../navigation/types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

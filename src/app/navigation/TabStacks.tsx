@@ -7,14 +7,14 @@ import { RubricScreen } from '../../screens/rubrics/RubricScreen';
 import { session } from '../../state/session';
 import { lazyScreen } from '../startup/lazyScreen';
 import { NOHEADER } from './options';
-import { routes } from './routes';
+import { routes } from '../../navigation/routes';
 import type {
   HomeStackParamList,
   SearchStackParamList,
   AddStackParamList,
   NotificationsStackParamList,
   ProfileStackParamList,
-} from './types';
+} from '../../navigation/types';
 
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const Search = createNativeStackNavigator<SearchStackParamList>();

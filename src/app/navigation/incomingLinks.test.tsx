@@ -18,7 +18,7 @@ import { newsItem } from '../../test/records';
 import { ok, scriptTransport, type Routes } from '../../test/scriptedTransport';
 import { serviceBase } from '../../state/serviceBase';
 import AppRoot from '../AppRoot';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../../navigation/navigationRef';
 
 // Links reach the app through React Native's own Linking module, as on a phone; only its
 // Android module is stubbed. The preset's stand-in is loaded before any test file, so it hands

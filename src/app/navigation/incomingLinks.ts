@@ -2,11 +2,17 @@
 import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { HOME, linkPath, pathForTarget, targetForPath, targetForRoute } from './addressTargets';
+import {
+  HOME,
+  linkPath,
+  pathForTarget,
+  targetForPath,
+  targetForRoute,
+} from '../../navigation/addressTargets';
 import { launchLink } from './launchLink';
 import { openTarget } from './openTarget';
 import { stateForTarget } from './targetState';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation/types';
 
 /** Android: the app's own scheme, and the portal's https host when the build names one. */
 export function linkPrefixes(portalHost: string | undefined): string[] {

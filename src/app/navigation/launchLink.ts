@@ -1,7 +1,7 @@
 // The address the app was opened with, held until the splash has gone.
 import { onRestart } from '../../platform/restart';
 import { createStore } from '../../state/createStore';
-import type { LinkTarget } from './addressTargets';
+import type { LinkTarget } from '../../navigation/addressTargets';
 import { openTarget } from './openTarget';
 
 /**

@@ -1,10 +1,10 @@
 // Opening an address while the app runs: over what is shown, so that back returns to it.
 import { findFocusedRoute, StackActions, type NavigationState } from '@react-navigation/native';
 
-import { pathForTarget, targetForRoute, type LinkTarget } from './addressTargets';
-import { navigationRef } from './navigationRef';
-import { routes } from './routes';
-import type { HomeStackParamList } from './types';
+import { pathForTarget, targetForRoute, type LinkTarget } from '../../navigation/addressTargets';
+import { navigationRef } from '../../navigation/navigationRef';
+import { routes } from '../../navigation/routes';
+import type { HomeStackParamList } from '../../navigation/types';
 
 /** The parts of a navigation state read here; inner states may still be partial. */
 interface StateNode {

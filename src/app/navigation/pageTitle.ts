@@ -4,8 +4,8 @@ import type { Route } from '@react-navigation/native';
 
 import { language, type Language } from '../../state/language';
 import { t, type StringKey } from '../../i18n/strings';
-import { navigationRef } from './navigationRef';
-import { routes } from './routes';
+import { navigationRef } from '../../navigation/navigationRef';
+import { routes } from '../../navigation/routes';
 
 const BRAND = 'Qelvo';
 

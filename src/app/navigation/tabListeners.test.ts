@@ -1,7 +1,7 @@
 import { lastTab } from '../../state/lastTab';
 import { resetRunState } from '../runReset';
 import { recordTab, screenPairFor } from './tabListeners';
-import type { TabName } from './types';
+import type { TabName } from '../../navigation/types';
 
 describe('tab listeners', () => {
   test.each([

@@ -1,7 +1,7 @@
 import { lastTab } from '../../state/lastTab';
 import { session } from '../../state/session';
-import { routes } from './routes';
-import type { TabName, TabStart } from './types';
+import { routes } from '../../navigation/routes';
+import type { TabName, TabStart } from '../../navigation/types';
 
 /** The pair a tab event records in `screen`; the add tab records nothing. */
 export function screenPairFor(tab: TabName, loggedIn: boolean): TabStart | undefined {

@@ -1,8 +1,8 @@
 // The whole navigation state for an address, as the web's address bar rebuilds it.
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { LinkTarget } from './addressTargets';
-import { routes } from './routes';
+import type { LinkTarget } from '../../navigation/addressTargets';
+import { routes } from '../../navigation/routes';
 
 type State = PartialState<NavigationState>;
 

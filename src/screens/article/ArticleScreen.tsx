@@ -11,8 +11,8 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import type { RootScreenProps } from '../../app/navigation/types';
-import { routes } from '../../app/navigation/routes';
+import type { RootScreenProps } from '../../navigation/types';
+import { routes } from '../../navigation/routes';
 import type { NewsItem } from '../../../contract/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';

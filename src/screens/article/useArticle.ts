@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { linkId } from '../../app/navigation/addressTargets';
+import { linkId } from '../../navigation/addressTargets';
 import { service } from '../../service/catalogue';
 import { withKeptPictures } from '../../offline/pictures';
 import { offlineStore } from '../../offline/store';

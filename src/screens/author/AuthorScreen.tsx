@@ -16,8 +16,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeStackScreenProps } from '../../app/navigation/types';
-import { routes } from '../../app/navigation/routes';
+import type { HomeStackScreenProps } from '../../navigation/types';
+import { routes } from '../../navigation/routes';
 import type { NewsItem, Profile } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { useStatusBarHeight } from '../../ui/AppStatusBar';

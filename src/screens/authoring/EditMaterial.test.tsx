@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { lastTab } from '../../state/lastTab';
-import { openScreenPair } from '../../app/navigation/navigationRef';
+import { openScreenPair } from '../../navigation/navigationRef';
 import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import type { NewsItem } from '../../../contract/records';
@@ -21,7 +21,7 @@ jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
 }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../app/navigation/navigationRef', () => ({ openScreenPair: jest.fn() }));
+jest.mock('../../navigation/navigationRef', () => ({ openScreenPair: jest.fn() }));
 
 const library = imagePicker.library as jest.Mock;
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../navigation/types';
 import { t } from '../../i18n/strings';
 import { MaterialParamsForm } from './MaterialParamsForm';
 import { useEditMaterialRubric } from './useEditMaterialRubric';

@@ -2,7 +2,7 @@ import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../navigation/types';
 import { FailureView } from '../../ui/FailureView';
 import { Loading } from '../../ui/Loading';
 import { t } from '../../i18n/strings';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { lastTab } from '../../state/lastTab';
-import { openScreenPair } from '../../app/navigation/navigationRef';
+import { openScreenPair } from '../../navigation/navigationRef';
 import { imagePicker } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import { freshApp } from '../../test/freshApp';
@@ -27,7 +27,7 @@ jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { library: jest.fn(), camera: jest.fn() },
 }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../app/navigation/navigationRef', () => ({ openScreenPair: jest.fn() }));
+jest.mock('../../navigation/navigationRef', () => ({ openScreenPair: jest.fn() }));
 
 const library = imagePicker.library as jest.Mock;
 

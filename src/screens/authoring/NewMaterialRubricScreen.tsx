@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { RootScreenProps } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../navigation/types';
 import { t } from '../../i18n/strings';
 import { MaterialParamsForm } from './MaterialParamsForm';
 import { useNewMaterialRubric } from './useNewMaterialRubric';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { ProfileStackParamList } from '../../app/navigation/types';
+import type { ProfileStackParamList } from '../../navigation/types';
 import { service } from '../../service/catalogue';
 import { ownListsChanged } from '../account/ownListsChanged';
 import { textsOf } from './materialTexts';

@@ -2,9 +2,9 @@
 // into plain text, and an optional new cover.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { openScreenPair } from '../../app/navigation/navigationRef';
-import type { ProfileStackParamList } from '../../app/navigation/types';
-import { routes } from '../../app/navigation/routes';
+import { openScreenPair } from '../../navigation/navigationRef';
+import type { ProfileStackParamList } from '../../navigation/types';
+import { routes } from '../../navigation/routes';
 import { service } from '../../service/catalogue';
 import { lastTab } from '../../state/lastTab';
 import { editorText } from '../../../contract/editorText';

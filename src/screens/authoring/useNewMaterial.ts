@@ -3,8 +3,8 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { openScreenPair } from '../../app/navigation/navigationRef';
-import { routes } from '../../app/navigation/routes';
+import { openScreenPair } from '../../navigation/navigationRef';
+import { routes } from '../../navigation/routes';
 import { service } from '../../service/catalogue';
 import { lastTab } from '../../state/lastTab';
 import { useSession } from '../../state/session';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../navigation/types';
 import { service } from '../../service/catalogue';
 import type { ServiceResult } from '../../service/client';
 import type { MaterialRequest, StatusReply } from '../../../contract/records';

@@ -3,7 +3,8 @@ import { Animated, View } from 'react-native';
 
 import { config } from '../../app/config';
 import { useLateCode } from '../../app/startup/lateCode';
-import type { HomeStackScreenProps } from '../../app/navigation/types';
+import { routes } from '../../navigation/routes';
+import type { HomeStackScreenProps } from '../../navigation/types';
 import { openLink } from '../../platform/openLink';
 import { showToast } from '../../platform/toast';
 import { AppStatusBar, useStatusBarHeight } from '../../ui/AppStatusBar';
@@ -46,11 +47,11 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
     closeCityPanel();
   }, [cityPanelOpen, cityPanel.status, closeCityPanel]);
 
-  const openNews = (id: number) => navigation.navigate('News', { id });
+  const openNews = (id: number) => navigation.navigate(routes.article, { id });
   const actions: HomeHeaderActions = {
-    onCategories: () => navigation.navigate('Categories'),
+    onCategories: () => navigation.navigate(routes.categories),
     onCall: () => void openLink(`tel:${config().supportPhone}`),
-    onAuthor: (id) => navigation.navigate('Author', { id }),
+    onAuthor: (id) => navigation.navigate(routes.author, { id }),
     onOpenNews: openNews,
   };
   // Both load-more icons turn while either list's further page is on its way.
@@ -68,7 +69,10 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
           {home.restarting ? (
             <Loading />
           ) : (
-            <HomeFailure onRetry={home.startAgain} onSaved={() => navigation.navigate('Saved')} />
+            <HomeFailure
+              onRetry={home.startAgain}
+              onSaved={() => navigation.navigate(routes.saved)}
+            />
           )}
         </View>
       </View>
@@ -99,7 +103,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Tab1'>) {
                 selected={home.selectedTab}
                 onAll={() => home.selectTab('all')}
                 onChoiceTab={home.onChoiceTab}
-                onOption={() => navigation.navigate('Option')}
+                onOption={() => navigation.navigate(routes.rubricChoice)}
               />
             </>
           }

@@ -1,6 +1,6 @@
 import { FlatList, Image as Icon, Pressable, Switch, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../navigation/types';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { images } from '../../ui/images';
 import { pictureAddress } from '../../service/pictureAddress';

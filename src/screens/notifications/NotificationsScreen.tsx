@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { routes } from '../../app/navigation/routes';
+import { routes } from '../../navigation/routes';
 import type { Notice } from '../../state/notices';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { HeaderBar } from '../../ui/HeaderBar';

@@ -8,8 +8,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { HomeStackScreenProps } from '../../app/navigation/types';
-import { routes } from '../../app/navigation/routes';
+import type { HomeStackScreenProps } from '../../navigation/types';
+import { routes } from '../../navigation/routes';
 import type { Rubric } from '../../../contract/records';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { FailureView } from '../../ui/FailureView';

@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
-import type { HomeStackScreenProps } from '../../app/navigation/types';
-import { routes } from '../../app/navigation/routes';
+import type { HomeStackScreenProps } from '../../navigation/types';
+import { routes } from '../../navigation/routes';
 import type { NewsItem } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { ListEnd } from '../../ui/ListEnd';

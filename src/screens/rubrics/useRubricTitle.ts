@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import type { HomeStackScreenProps } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../navigation/types';
 import { service } from '../../service/catalogue';
 import { failed, ready } from '../../state/load';
 import { useLoad } from '../../state/useLoad';

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import type { HomeStackScreenProps } from '../../app/navigation/types';
-import { routes } from '../../app/navigation/routes';
+import type { HomeStackScreenProps } from '../../navigation/types';
+import { routes } from '../../navigation/routes';
 import type { MemoryReason, StoredArticle } from '../../offline/offlineStore';
 import { reloadPage } from '../../offline/saved';
 import { AppStatusBar } from '../../ui/AppStatusBar';

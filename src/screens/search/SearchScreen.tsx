@@ -3,8 +3,8 @@ import { useContext, useEffect } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SearchStackParamList } from '../../app/navigation/types';
-import { routes } from '../../app/navigation/routes';
+import type { SearchStackParamList } from '../../navigation/types';
+import { routes } from '../../navigation/routes';
 import type { NewsItem } from '../../../contract/records';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { ListEnd } from '../../ui/ListEnd';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../../app/navigation/types';
+import type { RootScreenProps } from '../../../navigation/types';
 import { KeyboardAwareScroll } from '../../../ui/KeyboardAwareScroll';
 import { AppStatusBar } from '../../../ui/AppStatusBar';
 import { FloatingLabelInput } from '../../../ui/FloatingLabelInput';

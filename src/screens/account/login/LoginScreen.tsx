@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import MaskInput from 'react-native-mask-input';
 
-import type { ProfileStackScreenProps } from '../../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../../navigation/types';
+import { routes } from '../../../navigation/routes';
 import { KeyboardAwareScroll } from '../../../ui/KeyboardAwareScroll';
 import { AppStatusBar } from '../../../ui/AppStatusBar';
 import { FloatingLabelInput } from '../../../ui/FloatingLabelInput';
@@ -20,7 +21,7 @@ import { useLogin, type LoginPage } from './useLogin';
 export function LoginScreen({ navigation }: ProfileStackScreenProps<'Login'>) {
   const styles = useStyles();
   const colors = useColors();
-  const onLoggedIn = useCallback(() => navigation.replace('Tab5'), [navigation]);
+  const onLoggedIn = useCallback(() => navigation.replace(routes.profile), [navigation]);
   const { state, change, showPage, submitLogin, submitRegistration } = useLogin(onLoggedIn);
   // a photo that did not reach the service must not stay in the circle as if the account had it
   const photo = usePhotoUpload({ clearsFailedPhoto: true });

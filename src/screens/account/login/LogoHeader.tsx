@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { openScreenPair } from '../../../app/navigation/navigationRef';
+import { openScreenPair } from '../../../navigation/navigationRef';
+import { routes } from '../../../navigation/routes';
 import { HeaderBar, type HeaderBarProps } from '../../../ui/HeaderBar';
 import { useBrandLogo } from '../../../ui/brandLogo';
 import { t } from '../../../i18n/strings';
 
-const HOME = ['Tab1Stack', 'Tab1'] as const;
+const HOME = [routes.homeTab, routes.home] as const;
 
 type RightSide = Pick<HeaderBarProps, 'rightIcon' | 'rightLabel' | 'onRightPress'>;
 

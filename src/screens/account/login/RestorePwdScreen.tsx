@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { ProfileStackScreenProps } from '../../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../../navigation/types';
 import { KeyboardAwareScroll } from '../../../ui/KeyboardAwareScroll';
 import { AppStatusBar } from '../../../ui/AppStatusBar';
 import { images } from '../../../ui/images';

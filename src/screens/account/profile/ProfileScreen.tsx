@@ -2,7 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Animated, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { ProfileStackScreenProps } from '../../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../../navigation/types';
+import { routes } from '../../../navigation/routes';
 import type { NewsItem } from '../../../../contract/records';
 import { FailureView } from '../../../ui/FailureView';
 import { images } from '../../../ui/images';
@@ -20,7 +21,7 @@ import { useProfile } from './useProfile';
 export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Tab5'>) {
   const colors = useColors();
   const styles = useStyles();
-  const onLoggedOut = useCallback(() => navigation.replace('Login'), [navigation]);
+  const onLoggedOut = useCallback(() => navigation.replace(routes.login), [navigation]);
   const model = useProfile(onLoggedOut);
   const [band] = useState(() => new Animated.Value(0));
 
@@ -46,10 +47,10 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Tab5'>) {
     extrapolate: 'clamp',
   });
 
-  const openEditor = (item: NewsItem) => navigation.navigate('EditNews', { item });
+  const openEditor = (item: NewsItem) => navigation.navigate(routes.editMaterialTexts, { item });
   // Both pages keep their state while the other is shown; only the shown one is drawn.
   const published = usePublishedPage(model, openEditor, (item) =>
-    navigation.navigate('News', { id: item.news_id }),
+    navigation.navigate(routes.article, { id: item.news_id }),
   );
   const [preview, setPreview] = useState<NewsItem | undefined>(undefined);
   const unpublished = useUnpublishedPage(model, openEditor, setPreview);
@@ -79,7 +80,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'Tab5'>) {
               selected={model.selectedList}
               onSelect={model.selectList}
               onLogout={() => void model.logOut()}
-              onEdit={(profile) => navigation.navigate('Edit', { data: profile })}
+              onEdit={(profile) => navigation.navigate(routes.editProfile, { data: profile })}
             />
             <SearchBox
               value={model.search}

@@ -1,9 +1,9 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
-import { onRestart, restartApp } from '../../platform/restart';
-import { freshApp } from '../../test/freshApp';
-import { linking } from './incomingLinks';
-import { stateForTarget } from './targetState';
+import { onRestart, restartApp } from '../platform/restart';
+import { freshApp } from '../test/freshApp';
+import { linking } from '../app/navigation/incomingLinks';
+import { stateForTarget } from '../app/navigation/targetState';
 import {
   HOME,
   NOT_FOUND,

@@ -6,7 +6,7 @@ import type {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { NewsItem, Profile, Rubric } from '../../../contract/records';
+import type { NewsItem, Profile, Rubric } from '../../contract/records';
 
 export type HomeStackParamList = {
   Tab1: undefined;

@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import type { ScreenPair } from '../../state/lastTab';
+import type { ScreenPair } from '../state/lastTab';
 import { routes } from './routes';
 import type { RootStackParamList } from './types';
 
