@@ -1,9 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { offlineStore } from '../../offline/store';
+import { keepNotices, resetNotices } from '../../state/notices';
 import { serviceBase } from '../../state/serviceBase';
 import { freshApp } from '../../test/freshApp';
 import { renderScreen } from '../../test/renderWithApp';
+import { newsItem } from '../../test/records';
 import { ok, scriptReplies, type Reply } from '../../test/scriptedTransport';
 import { signedIn } from '../../test/signedIn';
 import { t } from '../../i18n/strings';
@@ -12,11 +16,15 @@ import { NotificationsScreen } from './NotificationsScreen';
 
 const settle = () => act(async () => undefined);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   freshApp({ language: 'ru' });
 });
 
 describe('notifications', () => {
+  // The received notices are kept by the phone, not emptied by a fresh app.
+  afterEach(resetNotices);
+
   it.each([false, true])(
     'shows the empty state and asks nothing (logged in: %s)',
     async (loggedIn) => {
@@ -32,6 +40,30 @@ describe('notifications', () => {
       expect(sent).toEqual([]);
     },
   );
+
+  it('a notice whose article is kept on the phone names its rubric, asking nothing; a notice arriving later keeps the names', async () => {
+    const { sent } = scriptReplies({ raw: '{}' });
+    await offlineStore().save({
+      ...newsItem(31, { rubric: { ...newsItem(31).rubric, rubric_name: 'Спорт' } }),
+      news_date: '03.01.2027',
+    });
+    const notice = (newsId: number, receivedAt: number) => ({
+      newsId,
+      title: `Title ${newsId}`,
+      body: '',
+      receivedAt,
+    });
+    await keepNotices([notice(31, 1_000), notice(32, 2_000)]);
+    renderScreen(NotificationsScreen, { name: 'Notifications' });
+    await waitFor(() => expect(within(screen.getByTestId('notice-31')).getByText('СПОРТ')));
+    expect(within(screen.getByTestId('notice-32')).queryByText(/СПОРТ|SPORT/)).toBeNull();
+
+    await act(() => keepNotices([notice(33, 3_000)]));
+    await settle();
+    expect(within(screen.getByTestId('notice-31')).getByText('СПОРТ')).toBeTruthy();
+    expect(within(screen.getByTestId('notice-33')).queryByText(/СПОРТ|SPORT/)).toBeNull();
+    expect(sent).toEqual([]);
+  });
 });
 
 it.each([
