@@ -14,7 +14,7 @@ import { ToastHost } from '../platform/ToastHost';
 import { useTheme } from '../theme/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
-import { createGate, LanguageGateContext, SplashGoneContext } from './startup/gates';
+import { createGate, LanguageGateContext, SplashGoneContext } from '../startup/gates';
 import { KeyboardRoot } from './KeyboardRoot';
 import { config } from './config';
 import { linking } from './navigation/incomingLinks';
@@ -25,7 +25,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { routes } from '../navigation/routes';
 import { resetRunState } from './runReset';
 import { session } from '../state/session';
-import { runStartup } from './startup';
+import { runStartup } from './runStartup';
 import { AppThemeProvider, useNavigationTheme } from '../theme/AppTheme';
 
 // The home feed's first requests may find their replies already asked for by the web page.

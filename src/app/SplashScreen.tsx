@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { hideNativeSplash, splashShownFor } from '../platform/nativeSplash';
-import { nextTask } from './startup/nextTask';
+import { nextTask } from '../startup/nextTask';
 import { images } from '../ui/images';
-import { SplashGoneContext } from './startup/gates';
+import { SplashGoneContext } from '../startup/gates';
 import { openPendingLink } from './navigation/launchLink';
 import { routes } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/types';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { runStartup } from '../app/startup';
+import { runStartup } from '../app/runStartup';
 import { setLogSink } from '../service/log';
 import { session } from '../state/session';
 import { freshApp } from '../test/freshApp';

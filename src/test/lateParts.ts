@@ -6,7 +6,7 @@ export const LATE_PARTS_TIMEOUT = 120_000;
 
 export async function loadLateParts(): Promise<void> {
   await Promise.all([
-    import('../app/startup/animatedParts'),
+    import('../screens/late/lateScreens'),
     import('../screens/author/AuthorScreen'),
     import('../screens/live/LiveScreen'),
     import('../screens/article/ArticleScreen'),

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { Platform, StatusBar, StyleSheet, View, type StatusBarProps } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useSplashGone } from '../app/startup/gates';
+import { useSplashGone } from '../startup/gates';
 import { useTheme } from '../theme/theme';
 
 export type AppStatusBarProps = Omit<StatusBarProps, 'backgroundColor'> & {

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useSplashGone } from '../app/startup/gates';
+import { useSplashGone } from '../startup/gates';
 import { pictureAddress } from '../service/pictureAddress';
 import type { NewsCoverProps } from './NewsCover';
 import { themedStyles, useColors } from '../theme/theme';

@@ -19,10 +19,10 @@ const RubricChoiceScreen = lazyScreen(
   async () => (await import('../../screens/rubrics/RubricChoiceScreen')).RubricChoiceScreen,
 );
 const EditProfileScreen = lazyScreen(
-  async () => (await import('../startup/animatedParts')).animatedParts.EditProfileScreen,
+  async () => (await import('../../screens/late/lateScreens')).lateScreens.EditProfileScreen,
 );
 const NewMaterialRubricScreen = lazyScreen(
-  async () => (await import('../startup/animatedParts')).animatedParts.NewMaterialRubricScreen,
+  async () => (await import('../../screens/late/lateScreens')).lateScreens.NewMaterialRubricScreen,
 );
 const ArticleScreen = lazyScreen(
   async () => (await import('../../screens/article/ArticleScreen')).ArticleScreen,

@@ -8,7 +8,7 @@ import type { GlyphBox } from '../../ui/glyphBox';
 import { images, type ImageAsset } from '../../ui/images';
 import { t, type StringKey } from '../../i18n/strings';
 import { useColors } from '../../theme/theme';
-import { useLanguageApplied } from '../startup/gates';
+import { useLanguageApplied } from '../../startup/gates';
 import { NOHEADER } from './options';
 import { routes } from '../../navigation/routes';
 import { recordTab } from './tabListeners';

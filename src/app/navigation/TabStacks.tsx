@@ -39,22 +39,22 @@ const NotificationsScreen = lazyScreen(
   async () => (await import('../../screens/notifications/NotificationsScreen')).NotificationsScreen,
 );
 const NewMaterialScreen = lazyScreen(
-  async () => (await import('../startup/animatedParts')).animatedParts.NewMaterialScreen,
+  async () => (await import('../../screens/late/lateScreens')).lateScreens.NewMaterialScreen,
 );
 const ProfileScreen = lazyScreen(
-  async () => (await import('../startup/animatedParts')).animatedParts.ProfileScreen,
+  async () => (await import('../../screens/late/lateScreens')).lateScreens.ProfileScreen,
 );
 const LoginScreen = lazyScreen(
-  async () => (await import('../startup/animatedParts')).animatedParts.LoginScreen,
+  async () => (await import('../../screens/late/lateScreens')).lateScreens.LoginScreen,
 );
 const RestorePwdScreen = lazyScreen(
-  async () => (await import('../startup/animatedParts')).animatedParts.RestorePwdScreen,
+  async () => (await import('../../screens/late/lateScreens')).lateScreens.RestorePwdScreen,
 );
 const EditMaterialTextsScreen = lazyScreen(
-  async () => (await import('../startup/animatedParts')).animatedParts.EditMaterialTextsScreen,
+  async () => (await import('../../screens/late/lateScreens')).lateScreens.EditMaterialTextsScreen,
 );
 const EditMaterialRubricScreen = lazyScreen(
-  async () => (await import('../startup/animatedParts')).animatedParts.EditMaterialRubricScreen,
+  async () => (await import('../../screens/late/lateScreens')).lateScreens.EditMaterialRubricScreen,
 );
 
 export function HomeStack() {

@@ -1,7 +1,7 @@
 // Replies to requests the web page sent itself before the app's script had run (the home feed's
 // start-up requests, in their order). Each is taken once, by the same request sent with the same
 // "Lang"; anything else, or a page that started nothing, goes to the network as usual.
-import { nextTask } from './nextTask';
+import { nextTask } from '../../startup/nextTask';
 import type { Method } from '../../service/client';
 
 interface KeptReply {

@@ -3,7 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 import { FailureView } from '../../ui/FailureView';
 import { Loading } from '../../ui/Loading';
 import { themedStyles } from '../../theme/theme';
-import { lateCode, useLateCode } from './lateCode';
+import { lateCode, useLateCode } from '../../startup/lateCode';
 
 /**
  * A route component whose code is fetched when the route is first shown: on web the export puts

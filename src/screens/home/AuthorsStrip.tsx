@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { useSplashGone } from '../../app/startup/gates';
+import { useSplashGone } from '../../startup/gates';
 import type { AuthorCard } from '../../../contract/records';
 import { FailureView } from '../../ui/FailureView';
 import { pictureAddress } from '../../service/pictureAddress';

@@ -2,8 +2,8 @@ import { useDeferredValue, useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { loadArticleFont } from '../../app/fonts';
-import { useAfterSplash } from '../../app/startup/gates';
-import { useLateCode } from '../../app/startup/lateCode';
+import { useAfterSplash } from '../../startup/gates';
+import { useLateCode } from '../../startup/lateCode';
 
 import { AuthorsStrip } from './AuthorsStrip';
 import { FirstCarouselFrame, type CarouselProps } from './CarouselCard';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { config } from '../../app/config';
-import { useLateCode } from '../../app/startup/lateCode';
+import { useLateCode } from '../../startup/lateCode';
 import { routes } from '../../navigation/routes';
 import type { HomeStackScreenProps } from '../../navigation/types';
 import { openLink } from '../../platform/openLink';

@@ -9,13 +9,13 @@ import { held, ok, scriptTransport } from '../../test/scriptedTransport';
 
 // The first fetch of the carousel's chunk is lost, as on a dropped connection.
 let mockFetches = 0;
-jest.mock('../../app/startup/animatedParts', () => {
+jest.mock('../late/lateScreens', () => {
   mockFetches += 1;
   if (mockFetches === 1) throw new Error('chunk lost');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     carouselLibraries: [],
-    animatedParts: {
+    lateScreens: {
       TopNewsCarousel: () => <MockText>carousel arrived</MockText>,
       CityPanel: () => null,
     },

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { createGate, LanguageGateContext } from '../../app/startup/gates';
+import { createGate, LanguageGateContext } from '../../startup/gates';
 import { onRestart } from '../../platform/restart';
 import { heldList, type ListState } from '../../state/pagedList';
 import { freshApp } from '../../test/freshApp';

@@ -8,8 +8,8 @@ import {
   type CopyMarks,
 } from '../../offline/copyMarks';
 import type { CopyResult } from '../../offline/fallback';
-import { LanguageGateContext, useLanguageApplied } from '../../app/startup/gates';
-import { preloadPicture } from '../../app/startup/preloadPicture';
+import { LanguageGateContext, useLanguageApplied } from '../../startup/gates';
+import { preloadPicture } from '../../startup/preloadPicture';
 import { service } from '../../service/catalogue';
 import { pictureAddress } from '../../service/pictureAddress';
 import type { AuthorCard, NewsItem } from '../../../contract/records';

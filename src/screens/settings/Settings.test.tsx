@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { language } from '../../state/language';
 import { resetRunState } from '../../app/runReset';
-import { runStartup } from '../../app/startup';
+import { runStartup } from '../../app/runStartup';
 import { themeChoice } from '../../state/themeChoice';
 import { onRestart } from '../../platform/restart';
 import { service } from '../../service/catalogue';

@@ -6,7 +6,7 @@ import { lastTab } from '../state/lastTab';
 import { serviceBase } from '../state/serviceBase';
 import { session } from '../state/session';
 import { freshApp } from '../test/freshApp';
-import { runStartup } from './startup';
+import { runStartup } from './runStartup';
 
 type Case = {
   name: string;

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { logLine } from '../../service/log';
-import { createStore } from '../../state/createStore';
-import { failed, loading, ready, type Load } from '../../state/load';
+import { logLine } from '../service/log';
+import { createStore } from '../state/createStore';
+import { failed, loading, ready, type Load } from '../state/load';
 
 export interface LateCode<T> {
   /** `loading` until the code is in, and before it is first asked for. */

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { createStore } from '../../state/createStore';
+import { createStore } from '../state/createStore';
 
 /** Something start-up opens once; screens built beneath the splash wait for it. */
 export interface Gate {
