@@ -76,6 +76,7 @@ export function useRubric(id: number): RubricModel {
     else await loadTopNews();
   }, [store, start, loadTopNews]);
 
+  // Once per rubric: `start` changes only with the rubric.
   useEffect(() => {
     void start();
   }, [start]);
