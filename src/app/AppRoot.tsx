@@ -16,7 +16,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { createGate, LanguageGateContext, SplashGoneContext } from '../startup/gates';
 import { KeyboardRoot } from './KeyboardRoot';
-import { config } from './config';
+import { config } from '../platform/config';
 import { linking } from './navigation/incomingLinks';
 import { openTarget } from './navigation/openTarget';
 import { navigationRef } from '../navigation/navigationRef';

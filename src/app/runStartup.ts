@@ -4,7 +4,7 @@ import { lastTab } from '../state/lastTab';
 import { serviceBase } from '../state/serviceBase';
 import { session } from '../state/session';
 import { themeChoice } from '../state/themeChoice';
-import { config } from './config';
+import { config } from '../platform/config';
 
 /**
  * Restores language, login and look from the store and fixes the base address. Nothing waits

@@ -3,7 +3,7 @@
 // as the screens ask it, so the offline store keeps the copies the screens will read (evictable as
 // any copy; a saved article is never given up for them). A run is bounded in time and characters,
 // and what it still had to fetch is kept, so a run cut short goes on from there next time.
-import { config } from '../app/config';
+import { config } from '../platform/config';
 import { pictureSources } from '../offline/pictureSources';
 import { offlineStore } from '../offline/store';
 import { logLine } from '../service/log';

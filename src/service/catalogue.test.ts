@@ -4,7 +4,7 @@ import { serviceBase } from '../state/serviceBase';
 import { session } from '../state/session';
 import { catalogue } from './catalogue';
 
-jest.mock('../app/config', () => ({
+jest.mock('../platform/config', () => ({
   config: () => ({
     serviceUrl: 'https://portal.test/api/',
     sampleUrl: 'https://sample.test/api/users?page=2',

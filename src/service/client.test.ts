@@ -8,7 +8,7 @@ import { freshApp } from '../test/freshApp';
 import { present } from '../test/present';
 import { scriptReplies } from '../test/scriptedTransport';
 
-jest.mock('../app/config', () => ({
+jest.mock('../platform/config', () => ({
   config: () => ({
     serviceUrl: 'https://p.test/api/',
     sampleUrl: 'https://s.test/',

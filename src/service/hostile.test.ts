@@ -9,7 +9,7 @@ import { send, type ServiceRequest, type ServiceResult } from './client';
 import { setLogSink } from './log';
 import { scriptReplies } from '../test/scriptedTransport';
 
-jest.mock('../app/config', () => ({
+jest.mock('../platform/config', () => ({
   config: () => ({
     serviceUrl: 'https://portal.test/api/',
     sampleUrl: 'https://sample.test/api/users?page=2',

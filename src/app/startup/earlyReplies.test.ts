@@ -8,7 +8,7 @@ import { catalogue } from '../../service/catalogue';
 import { send, takeEarlyRepliesFrom } from '../../service/client';
 import { dropEarlyReplies, takeEarlyReply } from './earlyReplies';
 
-jest.mock('../config', () => ({
+jest.mock('../../platform/config', () => ({
   config: () => ({
     serviceUrl: 'https://p.test/api/',
     sampleUrl: 'https://s.test/',

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../platform/config';
 import { onRestart } from '../../platform/restart';
 import { language } from '../../state/language';
 import { HomeScreen } from './HomeScreen';

@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { loadArticleFont } from '../../app/fonts';
+import { loadArticleFont } from '../../theme/fonts';
 import { useAfterSplash } from '../../startup/gates';
 import { useLateCode } from '../../startup/lateCode';
 

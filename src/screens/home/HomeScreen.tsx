@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, View } from 'react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../platform/config';
 import { useLateCode } from '../../startup/lateCode';
 import { routes } from '../../navigation/routes';
 import type { HomeStackScreenProps } from '../../navigation/types';

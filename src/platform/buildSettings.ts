@@ -1,7 +1,7 @@
 // The rule for the build settings, kept free of React Native: the app applies it as it starts,
 // and the bundler applies the same rule to a phone release before it makes the bundle, so a
 // release it accepts is one the app accepts.
-import { isLocalHost, isSafeWebAddress } from '../platform/addresses';
+import { isLocalHost, isSafeWebAddress } from './addresses';
 
 export interface AppConfig {
   serviceUrl: string;

@@ -1,5 +1,5 @@
 import { logLine } from '../service/log';
-import { PLAYFAIR } from '../theme/theme';
+import { PLAYFAIR } from './theme';
 
 let asked = false;
 
