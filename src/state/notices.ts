@@ -3,6 +3,7 @@
 import { logLine } from '../service/log';
 import { createStore } from './createStore';
 import { persisted, persistedKey, type Notice } from './persisted';
+import { registerReset } from './resets';
 
 export type { Notice };
 
@@ -109,9 +110,10 @@ export function useNotices(): readonly Notice[] {
   return notices.useStore();
 }
 
-/** Tests start each case with a phone that has received nothing. */
+/** A new process has received nothing and read nothing yet. */
 export function resetNotices(): void {
   notices.set([]);
   asking.clear();
   loaded = undefined;
 }
+registerReset('process', resetNotices);
