@@ -26,7 +26,7 @@ import { routes } from '../navigation/routes';
 import { resetRunState } from './runReset';
 import { session } from '../state/session';
 import { runStartup } from './runStartup';
-import { AppThemeProvider, useNavigationTheme } from '../theme/AppTheme';
+import { AppThemeProvider, useNavigationTheme } from './AppTheme';
 
 // The home feed's first requests may find their replies already asked for by the web page.
 takeEarlyRepliesFrom(takeEarlyReply);

@@ -1,8 +1,9 @@
 // Interface texts in the four languages; each is shown exactly as stored, mixed scripts included.
 
-import { language, type Language } from '../state/language';
+import type { Language } from '../../contract/languages';
+import { textLanguage } from './textLanguage';
 
-export { languages, type Language } from '../state/language';
+export { languages, type Language } from '../../contract/languages';
 
 type Texts = Record<Language, string>;
 
@@ -555,10 +556,10 @@ const table = {
 
 export type StringKey = keyof typeof table;
 
-/** The texts follow the interface language (`language` in src/state). */
+/** The texts follow the interface language (`language` in src/state applies it). */
 export const strings = {
   get(key: StringKey): string {
-    return table[key][language.current()];
+    return table[key][textLanguage.get()];
   },
 };
 

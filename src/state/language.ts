@@ -2,6 +2,7 @@
 // here. A choice is stored and then the app restarts, so every screen starts over in it.
 import { restartApp } from '../platform/restart';
 import { logLine } from '../service/log';
+import { textLanguage } from '../i18n/textLanguage';
 import { createStore } from './createStore';
 import { persisted } from './persisted';
 
@@ -9,9 +10,8 @@ import { isLanguage, type Language } from '../../contract/languages';
 
 export { isLanguage, languages, type Language } from '../../contract/languages';
 
-// Kazakh until start-up selects the stored language; an unknown code keeps the current one,
-// so a lookup always has a text.
-const store = createStore<Language>('kz');
+// The texts' language; an unknown code keeps the current one, so a lookup always has a text.
+const store = textLanguage;
 // Requests name no language until start-up has read the store; a restart forgets what it read,
 // while the texts stay until it reads again.
 const started = createStore(false, { resets: 'run' });

@@ -12,7 +12,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode, Ref } from 'react';
 import { Text } from 'react-native';
 
-import { AppThemeProvider } from '../theme/AppTheme';
+import { AppThemeProvider } from '../app/AppTheme';
 import { AlertHost } from '../platform/AlertHost';
 
 export interface StackScreen {

@@ -59,7 +59,8 @@ async function launch(phone: Mode, stored?: ThemeChoice) {
     jest.requireActual<typeof import('../state/persisted')>('../state/persisted');
   const { themeChoice } =
     jest.requireActual<typeof import('../state/themeChoice')>('../state/themeChoice');
-  const { AppThemeProvider } = jest.requireActual<typeof import('./AppTheme')>('./AppTheme');
+  const { AppThemeProvider } =
+    jest.requireActual<typeof import('../app/AppTheme')>('../app/AppTheme');
 
   if (stored) await persisted.write('themeChoice', stored);
   render(<AppThemeProvider>{null}</AppThemeProvider>);

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Appearance, StatusBar } from 'react-native';
 
-import { darkTheme, lightTheme } from './theme';
+import { darkTheme, lightTheme } from '../theme/theme';
 import { AppThemeProvider, resolveTheme } from './AppTheme';
 import { themeChoice } from '../state/themeChoice';
 

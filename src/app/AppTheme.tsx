@@ -8,8 +8,8 @@ import {
   type ColorSchemeName,
 } from 'react-native';
 
-import { darkTheme, lightTheme, ThemeContext, type Theme } from './theme';
-import { styleNavigationBar } from './systemNavigationBar';
+import { darkTheme, lightTheme, ThemeContext, type Theme } from '../theme/theme';
+import { styleNavigationBar } from '../theme/systemNavigationBar';
 import { useThemeChoice, type ThemeChoice } from '../state/themeChoice';
 
 export function resolveTheme(choice: ThemeChoice, system: ColorSchemeName): Theme {
