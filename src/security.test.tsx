@@ -8,7 +8,7 @@ import { imagePicker } from './platform/imagePicker';
 import { persisted } from './state/persisted';
 import { LoginScreen } from './screens/account/login/LoginScreen';
 import { ProfileScreen } from './screens/account/profile/ProfileScreen';
-import { usePhotoUpload } from './screens/authoring/PhotoUpload';
+import { usePhotoUpload } from './shared/PhotoUpload';
 import { setLogSink } from './service/log';
 import { freshApp } from './test/freshApp';
 import { present } from './test/present';

@@ -13,7 +13,7 @@ import {
   tappedAtLaunch,
 } from '../platform/pushNotifications';
 import { showActionToast } from '../platform/toast';
-import { afterPreferencesChange } from '../screens/rubrics/preferredRubrics';
+import { afterPreferencesChange } from '../shared/preferredRubrics';
 import { t } from '../i18n/strings';
 import { breakingNews } from '../state/breakingNews/breakingNews';
 import { keepNotices } from '../state/notices';

@@ -12,7 +12,7 @@ import { service } from '../service/catalogue';
 import { language } from '../state/language';
 import { persisted, type PrefetchProgress } from '../state/persisted';
 import { serviceBase } from '../state/serviceBase';
-import { preferredIds, readPreferred } from '../screens/rubrics/preferredRubrics';
+import { preferredIds, readPreferred } from '../shared/preferredRubrics';
 import type { NewsItem } from '../../contract/records';
 
 export const PREFETCH_LIMITS = {

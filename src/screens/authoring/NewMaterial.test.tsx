@@ -18,7 +18,7 @@ import {
   DRAFT_DELAY_MS,
   forgetDraftMemory,
   setDraftAside,
-} from './newMaterialDraft';
+} from '../../shared/newMaterialDraft';
 import { NewMaterialScreen } from './NewMaterialScreen';
 
 const DRAFT_KEY = 'draft';

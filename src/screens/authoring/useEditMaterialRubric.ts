@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 
 import type { ProfileStackParamList } from '../../navigation/types';
 import { service } from '../../service/catalogue';
-import { ownListsChanged } from '../account/ownListsChanged';
+import { ownListsChanged } from '../../shared/ownListsChanged';
 import { textsOf } from './materialTexts';
-import { savedEdits } from './savedEdits';
+import { savedEdits } from '../../shared/savedEdits';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
 
 type Edited = ProfileStackParamList['EditNews2'];

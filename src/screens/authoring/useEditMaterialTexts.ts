@@ -13,8 +13,8 @@ import { useLoad } from '../../state/useLoad';
 import { failed, ready } from '../../state/load';
 import { t } from '../../i18n/strings';
 import { textFields } from './materialTexts';
-import { usePhotoUpload } from './PhotoUpload';
-import { savedEdits } from './savedEdits';
+import { usePhotoUpload } from '../../shared/PhotoUpload';
+import { savedEdits } from '../../shared/savedEdits';
 import { useLoginCheckOnFocus } from './useLoginCheckOnFocus';
 import { useUnsavedGuard, type GuardedNavigation } from './useUnsavedGuard';
 

@@ -21,9 +21,9 @@ import {
   onDraftRestored,
   onCoverDropped,
   type NewMaterialDraft,
-} from './newMaterialDraft';
+} from '../../shared/newMaterialDraft';
 import { textFields, textsOf, type MaterialTexts } from './materialTexts';
-import { usePhotoUpload, type PhotoState } from './PhotoUpload';
+import { usePhotoUpload, type PhotoState } from '../../shared/PhotoUpload';
 import { useLoginCheckOnFocus } from './useLoginCheckOnFocus';
 
 /** The cover as the draft stores it. */

@@ -6,9 +6,9 @@ import type { ServiceResult } from '../../service/client';
 import type { MaterialRequest, StatusReply } from '../../../contract/records';
 import { newRequestKey } from '../../service/requestKey';
 import { textsOf } from './materialTexts';
-import { discardDraft, newMaterialDraft } from './newMaterialDraft';
+import { discardDraft, newMaterialDraft } from '../../shared/newMaterialDraft';
 import { useMaterialParams, type RubricChoice } from './useMaterialParams';
-import { ownListsChanged } from '../account/ownListsChanged';
+import { ownListsChanged } from '../../shared/ownListsChanged';
 
 type Texts = RootStackParamList['AddMaterial'];
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { PhotoState } from './PhotoUpload';
+import type { PhotoState } from '../../shared/PhotoUpload';
 
 /**
  * The cover the editor will send, as its cover area shows it: the photo whose upload last

@@ -6,7 +6,7 @@ import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../../contract/records';
 import { whileNextPageInCount, type ListState } from '../../state/pagedList';
 import { usePagedList } from '../../state/usePagedList';
-import { preferredIds, readPreferred } from '../rubrics/preferredRubrics';
+import { preferredIds, readPreferred } from '../../shared/preferredRubrics';
 
 export interface MyChoiceModel {
   list: ListState<NewsItem>;

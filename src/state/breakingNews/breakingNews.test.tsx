@@ -4,7 +4,7 @@ import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-li
 import Toast from 'react-native-toast-message';
 
 import { NotificationsScreen } from '../../screens/notifications/NotificationsScreen';
-import { writePreferred } from '../../screens/rubrics/preferredRubrics';
+import { writePreferred } from '../../shared/preferredRubrics';
 import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 import { setLogSink } from '../../service/log';
 import { freshApp } from '../../test/freshApp';

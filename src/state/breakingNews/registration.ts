@@ -1,6 +1,6 @@
 // What the portal should hold for this phone, and whether it already holds it: a registration
 // is sent only when the token, the interface language or the preferred rubrics have changed.
-import { preferredIds, readPreferred } from '../../screens/rubrics/preferredRubrics';
+import { preferredIds, readPreferred } from '../../shared/preferredRubrics';
 import { language, type Language } from '../language';
 import type { PushRegistration } from '../persisted';
 

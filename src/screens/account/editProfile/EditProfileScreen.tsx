@@ -10,7 +10,7 @@ import { images } from '../../../ui/images';
 import { pictureAddress } from '../../../service/pictureAddress';
 import { t } from '../../../i18n/strings';
 import { themedStyles } from '../../../theme/theme';
-import { usePhotoUpload } from '../../authoring/PhotoUpload';
+import { usePhotoUpload } from '../../../shared/PhotoUpload';
 import { EmailField } from '../AccountFields';
 import { AvatarPicker } from '../AvatarPicker';
 import { SubmitButton } from '../SubmitButton';

@@ -10,7 +10,7 @@ import { FloatingLabelInput } from '../../../ui/FloatingLabelInput';
 import { t } from '../../../i18n/strings';
 import { themedStyles, useColors } from '../../../theme/theme';
 import { TwoPagePager } from '../../../ui/TwoPagePager';
-import { usePhotoUpload } from '../../authoring/PhotoUpload';
+import { usePhotoUpload } from '../../../shared/PhotoUpload';
 import { EmailField, PasswordField } from '../AccountFields';
 import { AvatarPicker } from '../AvatarPicker';
 import { LogoHeader } from './LogoHeader';

@@ -10,7 +10,7 @@ import type { AuthReply } from '../../../../contract/records';
 import { tellNoConnection } from '../../../ui/noConnection';
 import { t, type StringKey } from '../../../i18n/strings';
 import { useOperation } from '../../../state/useOperation';
-import { draftAccountSignedIn } from '../../authoring/newMaterialDraft';
+import { draftAccountSignedIn } from '../../../shared/newMaterialDraft';
 import { isEmail } from '../emailPattern';
 import { PHONE_LENGTH, phoneOnWire } from '../phoneMask';
 

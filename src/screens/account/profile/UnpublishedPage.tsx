@@ -1,7 +1,7 @@
 import type { NewsItem } from '../../../../contract/records';
 import { t } from '../../../i18n/strings';
 import { useOwnNewsPage, type OwnPage } from './OwnNewsPage';
-import { ownListsChanged } from '../ownListsChanged';
+import { ownListsChanged } from '../../../shared/ownListsChanged';
 import type { ProfileModel } from './useProfile';
 
 /**

@@ -5,8 +5,8 @@ import { service } from '../../../service/catalogue';
 import type { NewsItem, Profile } from '../../../../contract/records';
 import { failed, ready, type Load } from '../../../state/load';
 import { useLoad } from '../../../state/useLoad';
-import { setDraftAside } from '../../authoring/newMaterialDraft';
-import { ownListsChanged } from '../ownListsChanged';
+import { setDraftAside } from '../../../shared/newMaterialDraft';
+import { ownListsChanged } from '../../../shared/ownListsChanged';
 import { useOwnDelete } from './useOwnDelete';
 import { useOwnLists, type OwnListsModel } from './useOwnLists';
 

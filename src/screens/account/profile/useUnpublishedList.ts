@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 import { service } from '../../../service/catalogue';
-import { ownListsChanged } from '../ownListsChanged';
+import { ownListsChanged } from '../../../shared/ownListsChanged';
 import { useOwnList, type OwnListModel } from './useOwnList';
 import type { OwnQuery } from './usePublishedList';
 

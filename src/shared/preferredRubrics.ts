@@ -1,8 +1,8 @@
 // The reader's preferred rubrics, kept in the store as the JSON text of an array of rubric
 // records. Only the preferences screen writes them; the home screen reads their ids.
-import { logLine } from '../../service/log';
-import { createEvent } from '../../state/createEvent';
-import { persisted, persistedKey } from '../../state/persisted';
+import { logLine } from '../service/log';
+import { createEvent } from '../state/createEvent';
+import { persisted, persistedKey } from '../state/persisted';
 
 const PREFERRED_KEY = persistedKey('preferredRubrics');
 

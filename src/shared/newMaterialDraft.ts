@@ -2,12 +2,12 @@
 // remount, and in the key-value store for a restart or a killed app. It belongs to the account
 // it was written under: a logout sets it aside until that account logs in again, and no other
 // account ever sees it.
-import { logLine } from '../../service/log';
-import { newRequestKey } from '../../service/requestKey';
-import { createEvent } from '../../state/createEvent';
-import { createStore } from '../../state/createStore';
-import { persisted, type NewMaterialDraft } from '../../state/persisted';
-import type { MaterialRequest } from '../../../contract/records';
+import { logLine } from '../service/log';
+import { newRequestKey } from '../service/requestKey';
+import { createEvent } from '../state/createEvent';
+import { createStore } from '../state/createStore';
+import { persisted, type NewMaterialDraft } from '../state/persisted';
+import type { MaterialRequest } from '../../contract/records';
 
 export type { NewMaterialDraft };
 

@@ -2,13 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { Linking } from 'react-native';
 
-import { showAlert, type AlertButton } from '../../platform/alert';
-import { collectPendingCamera } from '../../platform/pendingCamera';
-import { freshApp } from '../../test/freshApp';
-import { held, scriptReplies, type Answer, type Reply } from '../../test/scriptedTransport';
-import { signedIn } from '../../test/signedIn';
-import { strings } from '../../i18n/strings';
-import type { PhotoSource } from '../../../contract/records';
+import { showAlert, type AlertButton } from '../platform/alert';
+import { collectPendingCamera } from '../platform/pendingCamera';
+import { freshApp } from '../test/freshApp';
+import { held, scriptReplies, type Answer, type Reply } from '../test/scriptedTransport';
+import { signedIn } from '../test/signedIn';
+import { strings } from '../i18n/strings';
+import type { PhotoSource } from '../../contract/records';
 import { photoFileName, usePhotoUpload, type PhotoUploadOptions } from './PhotoUpload';
 
 // Only the native sides are stubbed: the picker's and manipulator's JavaScript, the file
@@ -27,8 +27,8 @@ jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => ({
   __esModule: true,
   default: { manipulate: jest.fn() },
 }));
-jest.mock('../../platform/alert', () => ({
-  ...jest.requireActual('../../platform/alert'),
+jest.mock('../platform/alert', () => ({
+  ...jest.requireActual('../platform/alert'),
   showAlert: jest.fn(),
 }));
 
@@ -550,8 +550,8 @@ describe('uploading', () => {
 
 describe('in the browser', () => {
   test('the picked file is read and sent as a named file', async () => {
-    const { buildUploadForm } = jest.requireActual<typeof import('../../platform/uploadForm.web')>(
-      '../../platform/uploadForm.web',
+    const { buildUploadForm } = jest.requireActual<typeof import('../platform/uploadForm.web')>(
+      '../platform/uploadForm.web',
     );
     const bytes = new Uint8Array([137, 80, 78, 71]);
     const realFetch = global.fetch;

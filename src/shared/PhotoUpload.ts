@@ -2,23 +2,23 @@
 // the service hands back. Registration, edit profile and both material editors use it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../platform/alert';
 import {
   imagePicker,
   type PickAccess,
   type PickedPhoto,
   type PickOptions,
-} from '../../platform/imagePicker';
-import { onPendingCamera, takePendingCamera } from '../../platform/pendingCamera';
-import { showPermissionRefused } from '../../platform/permissionMessage';
-import { preparePhoto } from '../../platform/photoScaling';
-import { buildUploadForm } from '../../platform/uploadForm';
-import { service } from '../../service/catalogue';
-import type { ServiceFailure } from '../../service/client';
-import { isObject } from '../../service/decode';
-import { t } from '../../i18n/strings';
-import { useOperation } from '../../state/useOperation';
-import type { PhotoSource } from '../../../contract/records';
+} from '../platform/imagePicker';
+import { onPendingCamera, takePendingCamera } from '../platform/pendingCamera';
+import { showPermissionRefused } from '../platform/permissionMessage';
+import { preparePhoto } from '../platform/photoScaling';
+import { buildUploadForm } from '../platform/uploadForm';
+import { service } from '../service/catalogue';
+import type { ServiceFailure } from '../service/client';
+import { isObject } from '../service/decode';
+import { t } from '../i18n/strings';
+import { useOperation } from '../state/useOperation';
+import type { PhotoSource } from '../../contract/records';
 
 export interface PhotoState {
   avatarSource: PhotoSource | '';

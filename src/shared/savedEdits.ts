@@ -1,5 +1,5 @@
 // A save goes back past step 1; step 1 must then leave without asking about its edits.
-import { createStore } from '../../state/createStore';
+import { createStore } from '../state/createStore';
 
 const saved = createStore<readonly number[]>([], { resets: 'process' });
 

@@ -1,6 +1,6 @@
 // A save in the editors can move a material between the profile's two lists or change its row.
 // The published list is reloaded at every focus anyway; the unpublished one only when told here.
-import { createStore } from '../../state/createStore';
+import { createStore } from '../state/createStore';
 
 interface OwnListNotes {
   /** A save came since the profile last looked. */
