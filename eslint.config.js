@@ -5,6 +5,56 @@ const { builtinRules } = require('eslint/use-at-your-own-risk');
 // The core rule under a name of its own: options of one rule do not add up across blocks, so the
 // state shapes are refused without replacing what another block refuses with no-restricted-syntax.
 const statePlugin = { rules: { shapes: builtinRules.get('no-restricted-syntax') } };
+const routesPlugin = { rules: { literals: builtinRules.get('no-restricted-syntax') } };
+
+// The app's floors, bottom to top. A module imports from its own floor and those beneath it,
+// never from one above: screens reach the navigation types and the start-up gates below them,
+// and only the composition root (app) sees every screen.
+const FLOORS = [
+  ['./contract'],
+  ['./src/service'],
+  ['./src/i18n', './src/theme'],
+  ['./src/platform'],
+  ['./src/state', './src/offline', './src/shared', './src/prefetch'],
+  ['./src/navigation', './src/startup'],
+  ['./src/ui'],
+  ['./src/screens'],
+  ['./src/app'],
+];
+// The store and event primitives import nothing of the app, so every floor above the service
+// may hold its values in them.
+const STATE_PRIMITIVES = ['./createStore.ts', './createEvent.ts', './resets.ts'];
+
+function floorZones() {
+  const zones = [];
+  FLOORS.forEach((floor, level) => {
+    const above = FLOORS.slice(level + 1).flat();
+    for (const target of floor) {
+      const primitivesAllowed = level > 1 && above.includes('./src/state');
+      zones.push({
+        target,
+        from: primitivesAllowed ? above.filter((dir) => dir !== './src/state') : above,
+        message: `${target.slice(2)} imports from its own floor or those beneath it, not from above (FLOORS in eslint.config.js).`,
+      });
+      if (primitivesAllowed) {
+        zones.push({
+          target,
+          from: './src/state',
+          except: STATE_PRIMITIVES,
+          message: `${target.slice(2)} sits below src/state: only the store and event primitives are open to it.`,
+        });
+      }
+    }
+  });
+  return zones;
+}
+
+// Every route name, as the routes map writes it: code names a route through the map.
+const ROUTE_NAMES = [
+  ...require('node:fs')
+    .readFileSync(require('node:path').join(__dirname, 'src/navigation/routes.ts'), 'utf8')
+    .matchAll(/^\s+\w+: '([A-Za-z0-9]+)',$/gm),
+].map(([, name]) => name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -51,29 +101,49 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    // The service client is the floor: the app hands it the base address, language and token,
-    // so it reaches for nothing above it. Its tests may use the test kit.
-    files: ['src/service/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // The service client is the bottom floor but for the shared contract: the app hands it the
+    // base address, language and token, so it reaches for nothing above it. Tests may use the
+    // test kit, which sits on top of everything.
+    files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones() }] },
+  },
+  {
+    // The demo service shares the contract with the app and nothing else.
+    files: ['server/**/*.ts', 'contract/**/*.ts'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
+            { target: './server', from: './src', message: 'The service shares only contract/.' },
             {
-              target: './src/service',
-              from: [
-                './src/app',
-                './src/state',
-                './src/screens',
-                './src/ui',
-                './src/theme',
-                './src/i18n',
-                './src/offline',
-              ],
-              message: 'src/service imports nothing above it; hand it what it needs instead.',
+              target: './contract',
+              from: ['./src', './server'],
+              message: 'contract/ is the floor.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // One way to name a route: through the routes map, so a renamed route cannot leave a
+    // spelling behind. A type argument naming a route is checked by the compiler already.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/navigation/routes.ts',
+      'src/i18n/strings.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+    ],
+    plugins: { routes: routesPlugin },
+    rules: {
+      'routes/literals': [
+        'error',
+        {
+          selector: `:not(TSLiteralType) > Literal[value=/^(${ROUTE_NAMES.join('|')})$/]`,
+          message: 'Name the route through routes (src/navigation/routes.ts).',
         },
       ],
     },

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { routes } from '../../navigation/routes';
 import { marksAfter, type CopyMarks } from '../../offline/copyMarks';
 import { service } from '../../service/catalogue';
 import type { NewsItem } from '../../../contract/records';
@@ -75,7 +76,7 @@ export function useMyChoice(): MyChoiceModel {
       void loadChoice();
       return true;
     }
-    navigation.navigate('Option');
+    navigation.navigate(routes.rubricChoice);
     return false;
   }, [navigation, loadChoice]);
 
