@@ -15,7 +15,7 @@ let appRule;
 function readConfig(...args) {
   // Loaded only for a release, so development and web builds never compile it.
   appRule ??= require('tsx/cjs/api').require(
-    path.join(__dirname, '../../src/app/buildSettings.ts'),
+    path.join(__dirname, '../../src/platform/buildSettings.ts'),
     /** @type {NodeJS.Module} */ (/** @type {unknown} */ (module)).filename,
   );
   return appRule.readConfig(...args);
