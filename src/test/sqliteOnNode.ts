@@ -77,13 +77,22 @@ function primaryOf(error: unknown): number {
   return base ? (PRIMARY[base] ?? 1) : 1;
 }
 
+/**
+ * better-sqlite3 makes its error class once per process, so an error raised for a later test
+ * file is no `instanceof Error` of that file's realm: read the message by its shape.
+ */
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
+
 /** The native binding writes the code with `std::string += int`: one character, not digits. */
 function sqliteCall<T>(call: string, run: () => T): T {
   try {
     return run();
   } catch (error) {
     const primary = error instanceof SqliteFailure ? error.primary : primaryOf(error);
-    const message = error instanceof Error ? error.message : String(error);
+    const message = messageOf(error);
     throw rejection(
       call,
       'ERR_INTERNAL_SQLITE_ERROR',
@@ -157,7 +166,7 @@ class NativeDatabase {
       throw rejection(
         'NativeDatabase',
         'ERR_OPEN_DATABASE',
-        `Could not open database ${file}. ${error instanceof Error ? error.message : ''}`.trim(),
+        `Could not open database ${file}. ${messageOf(error)}`.trim(),
       );
     }
     connections.set(this.key, this);
