@@ -94,6 +94,7 @@ process.stdout.write(
       content: mid(seen.app, 'content'),
       largestPaint: mid(seen.app, 'lcp'),
       largestPaintElement: [...new Set(seen.app.map((r) => r.lcpElement))],
+      largestPaintTimeline: seen.app.map((r) => r.lcpTimeline),
       longTasksAfterRow: seen.app.map((r) => r.longTasksAfterRow?.tasks),
       chain: median(seen.app.map((r) => r.chain.total)),
       chainKeys: CHAIN,

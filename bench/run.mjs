@@ -14,7 +14,7 @@ import { hostileRows } from './lib/hostileReport.mjs';
 import { lighthouseRun } from './lib/lighthouse.mjs';
 import { savedArticleRun } from './lib/offline.mjs';
 import { phoneRows } from './lib/phone.mjs';
-import { atLeast, fixed, formats, spread, table, verdict } from './lib/report.mjs';
+import { atLeast, fixed, formats, largestPaintWhy, spread, table, verdict } from './lib/report.mjs';
 import { serve } from './lib/serve.mjs';
 import { addNews, startService } from './lib/service.mjs';
 import { median, ratio, slope, summary } from './lib/stats.mjs';
@@ -203,6 +203,12 @@ function figures(built, seen) {
       ...new Set([...seen.lighthouse, ...loads.app].map((run) => run.lcpElement).filter(Boolean)),
     ],
     lcpPhases: seen.lighthouse.map((run) => run.lcpPhases),
+    lcpTimeline: Object.fromEntries(
+      ['appShown', 'splashGone', 'row', 'asked', 'arrived', 'painted'].map((key) => [
+        key,
+        summary(loads.app.map((run) => run.lcpTimeline?.[key])),
+      ]),
+    ),
     lighthouse: {
       performance: lh('performance'),
       accessibility: lh('accessibility'),
@@ -320,6 +326,15 @@ function rows(built, f) {
       `nav initial ${KB(w.nav.initial.gzip)}`,
     ),
   );
+  out.push([
+    'Initial JS app: largest packages, raw',
+    built.composition.packages
+      .slice(0, 6)
+      .map((p) => `${p.name} ${KB(p.bytes)}`)
+      .join(', '),
+    '',
+    '',
+  ]);
   out.push(
     fixed(
       'Script before the first row / nav',
@@ -417,6 +432,7 @@ function rows(built, f) {
   );
   out.push(spread('App: largest paint (4× CPU, slow 4G)', f.lcp, MS));
   out.push(['Largest paint: its element', f.lcpElement.join(' | ') || 'n/a', '', '']);
+  out.push(['Largest paint: why then', largestPaintWhy(f.lcpTimeline), '', '']);
   out.push(
     spread(
       'Lighthouse total blocking time',

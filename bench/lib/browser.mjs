@@ -51,7 +51,12 @@ function watchHome() {
   try {
     new PerformanceObserver((list) => {
       const last = list.getEntries().at(-1);
-      if (last) marks.lcp = { at: last.startTime, what: describe(last.element) };
+      if (last)
+        marks.lcp = {
+          at: last.startTime,
+          what: describe(last.element),
+          url: last.url || undefined,
+        };
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   } catch {
     // no largest-paint entries in this browser
@@ -75,9 +80,14 @@ function watchHome() {
     );
   const tick = () => {
     const now = performance.now();
+    // the page's own first frame hands over to the app's splash, which then goes
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (splash) marks.appShown ??= now;
+    else if (marks.appShown !== undefined && marks.splashGone === undefined) marks.splashGone = now;
     if (marks.row === undefined && allRow()) marks.row = now;
     if (marks.card === undefined && card()) marks.card = now;
-    if (marks.row === undefined || marks.card === undefined) requestAnimationFrame(tick);
+    if (marks.row === undefined || marks.card === undefined || marks.splashGone === undefined)
+      requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
@@ -159,6 +169,27 @@ export function longTasksAfter(tasks, row, windowMs = AFTER_ROW_MS) {
   };
 }
 
+/**
+ * What the largest paint waited for, on the page's clock (ms): the app's own first frame (its
+ * script has come and run), the splash going, the first row, and its picture's request and
+ * arrival when it is a picture.
+ */
+export function largestPaintTimeline({ lcp, appShown, splashGone, row, resources = [] }) {
+  if (!lcp) return undefined;
+  const path = lcp.url ? new URL(lcp.url).pathname : undefined;
+  const picture = path
+    ? resources.filter((r) => r.path.split('?')[0] === path).sort((a, b) => a.start - b.start)[0]
+    : undefined;
+  return {
+    painted: lcp.at,
+    appShown,
+    splashGone,
+    row,
+    asked: picture?.start,
+    arrived: picture?.end,
+  };
+}
+
 /** One cold load, throttled. For the app it waits for the home feed; baselines need only a paint. */
 export async function loadRun(browser, url, { app, waitMs = 60000, withoutStore = false }) {
   const { context, page } = await phonePage(browser, { network: true, cpu: true, withoutStore });
@@ -193,6 +224,8 @@ export async function loadRun(browser, url, { app, waitMs = 60000, withoutStore 
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       row: window.__bench?.row,
       card: window.__bench?.card,
+      appShown: window.__bench?.appShown,
+      splashGone: window.__bench?.splashGone,
       resources: performance.getEntriesByType('resource').map((e) => {
         const u = new URL(e.name);
         return {
@@ -211,6 +244,7 @@ export async function loadRun(browser, url, { app, waitMs = 60000, withoutStore 
       longTasksAfterRow: app ? longTasksAfter(seen.longTasks, seen.row) : undefined,
       lcp: seen.lcp?.at,
       lcpElement: seen.lcp?.what,
+      lcpTimeline: largestPaintTimeline(seen),
       fcp: seen.fcp,
       row: seen.row,
       card: seen.card,

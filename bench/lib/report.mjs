@@ -30,6 +30,30 @@ export function atLeast(floor, value, what = '') {
   return `≥ ${floor}${what}: ${value >= floor ? 'holds' : 'misses'}`;
 }
 
+/**
+ * The largest paint told by what it waited for (medians of the page's clock): the last of the
+ * app's script running, the splash going, the first row and its picture's arrival before it.
+ */
+export function largestPaintWhy({ appShown, splashGone, row, asked, arrived, painted }) {
+  const at = (stats) => stats?.median;
+  if (at(painted) === undefined) return 'n/a';
+  const parts = [];
+  if (at(appShown) !== undefined) parts.push(`app drawn ${MS(at(appShown))}`);
+  if (at(splashGone) !== undefined) parts.push(`splash gone ${MS(at(splashGone))}`);
+  if (at(row) !== undefined) parts.push(`first row ${MS(at(row))}`);
+  if (at(asked) !== undefined) parts.push(`picture asked ${MS(at(asked))}, in ${MS(at(arrived))}`);
+  parts.push(`painted ${MS(at(painted))}`);
+  const last = [
+    ["the app's script", at(appShown)],
+    ['the splash', at(splashGone)],
+    ['its picture', at(arrived)],
+    ['the first row', at(row)],
+  ]
+    .filter(([, ms]) => ms !== undefined && ms <= at(painted))
+    .sort((a, b) => b[1] - a[1])[0];
+  return last ? `${parts.join(', ')}: waits for ${last[0]}` : parts.join(', ');
+}
+
 export function table(rows, header = ['Figure', 'Median', 'Spread (min – max)', 'Target']) {
   const all = [header, ...rows];
   const widths = header.map((_, i) => Math.max(...all.map((row) => String(row[i] ?? '').length)));

@@ -6,10 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { chainTimings, longTasksAfter } from '../lib/browser.mjs';
+import { chainTimings, largestPaintTimeline, longTasksAfter } from '../lib/browser.mjs';
 import { largestPaint } from '../lib/lighthouse.mjs';
 import { initialScripts } from '../lib/builds.mjs';
 import { serve } from '../lib/serve.mjs';
+import { largestPaintWhy } from '../lib/report.mjs';
 import { readLogLine } from '../lib/service.mjs';
 import { bytesBySource, decodeVlq, packageOf } from '../lib/sourcemap.mjs';
 import { median, slope } from '../lib/stats.mjs';
@@ -164,6 +165,67 @@ describe('main thread after the first row', () => {
     assert.equal(longTasksAfter(tasks, undefined), undefined);
     assert.equal(longTasksAfter(undefined, row), undefined);
   });
+
+  test('the largest paint is told by its picture, matched by path, and by what came last before it', () => {
+    const resources = [
+      { path: '/api/news?per_page=5', start: 900, end: 1500 },
+      // the same picture asked again later (another list): the first request is the one
+      { path: '/pictures/101.png?w=400', start: 1600, end: 2200 },
+      { path: '/pictures/101.png', start: 3000, end: 3100 },
+    ];
+    const lcp = { at: 3300, url: 'http://127.0.0.1:9/pictures/101.png' };
+    const timeline = largestPaintTimeline({
+      lcp,
+      appShown: 3000,
+      splashGone: 3050,
+      row: 3060,
+      resources,
+    });
+    assert.deepEqual(timeline, {
+      painted: 3300,
+      appShown: 3000,
+      splashGone: 3050,
+      row: 3060,
+      asked: 1600,
+      arrived: 2200,
+    });
+    // a text paint has no picture; no largest paint, no timeline
+    assert.deepEqual(largestPaintTimeline({ lcp: { at: 900 }, splashGone: 3050, resources }), {
+      painted: 900,
+      appShown: undefined,
+      splashGone: 3050,
+      row: undefined,
+      asked: undefined,
+      arrived: undefined,
+    });
+    assert.equal(largestPaintTimeline({ lcp: undefined, resources }), undefined);
+  });
+
+  for (const [name, timeline, told] of [
+    [
+      'picture in before the app was drawn',
+      { appShown: 2950, splashGone: 3000, row: 3010, asked: 1600, arrived: 2200, painted: 3040 },
+      'app drawn 2950 ms, splash gone 3000 ms, first row 3010 ms, picture asked 1600 ms, in 2200 ms, painted 3040 ms: waits for the first row',
+    ],
+    [
+      'picture in after the row',
+      { appShown: 2950, splashGone: 3000, row: 3010, asked: 2900, arrived: 3400, painted: 3450 },
+      'app drawn 2950 ms, splash gone 3000 ms, first row 3010 ms, picture asked 2900 ms, in 3400 ms, painted 3450 ms: waits for its picture',
+    ],
+    [
+      'a text painted before any row',
+      { appShown: 2950, splashGone: 3000, painted: 2990 },
+      "app drawn 2950 ms, splash gone 3000 ms, painted 2990 ms: waits for the app's script",
+    ],
+    ['no paint seen', { splashGone: 3000 }, 'n/a'],
+  ]) {
+    test(`why the largest paint lands then: ${name}`, () => {
+      const medians = Object.fromEntries(
+        Object.entries(timeline).map(([key, ms]) => [key, { median: ms }]),
+      );
+      assert.equal(largestPaintWhy(medians), told);
+    });
+  }
 
   test("Lighthouse's largest-paint element and its phases, or nothing when the audit failed", () => {
     const audits = {
