@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { builtinRules } = require('eslint/use-at-your-own-risk');
+const fs = require('node:fs');
+const path = require('node:path');
 
 // The core rule under a name of its own: options of one rule do not add up across blocks, so the
 // state shapes are refused without replacing what another block refuses with no-restricted-syntax.
@@ -26,6 +28,15 @@ const FLOORS = [
 const STATE_PRIMITIVES = ['./createStore.ts', './createEvent.ts', './resets.ts'];
 
 function floorZones() {
+  // A folder without a floor would be guarded by nothing.
+  const placed = new Set(FLOORS.flat());
+  const unplaced = fs
+    .readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'test')
+    .filter((entry) => !placed.has(`./src/${entry.name}`));
+  if (unplaced.length > 0) {
+    throw new Error(`No floor in FLOORS (eslint.config.js) for src/${unplaced[0].name}`);
+  }
   const zones = [];
   FLOORS.forEach((floor, level) => {
     const above = FLOORS.slice(level + 1).flat();
@@ -51,8 +62,8 @@ function floorZones() {
 
 // Every route name, as the routes map writes it: code names a route through the map.
 const ROUTE_NAMES = [
-  ...require('node:fs')
-    .readFileSync(require('node:path').join(__dirname, 'src/navigation/routes.ts'), 'utf8')
+  ...fs
+    .readFileSync(path.join(__dirname, 'src/navigation/routes.ts'), 'utf8')
     .matchAll(/^\s+\w+: '([A-Za-z0-9]+)',$/gm),
 ].map(([, name]) => name);
 
