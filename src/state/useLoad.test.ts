@@ -87,3 +87,18 @@ test('a screen that asks itself: nothing on open, and a refresh keeps what is sh
   await act(async () => answer(2, failed));
   expect(result.current.load).toEqual(ready('shown'));
 });
+
+test('a key that is a function is a key like any other, never called', async () => {
+  const first = jest.fn(() => 'a');
+  const second = jest.fn(() => 'b');
+  const request = jest.fn(async () => ready(1));
+  const { rerender } = renderHook(({ key }) => useLoad(request, key), {
+    initialProps: { key: first },
+  });
+  await act(async () => undefined);
+  rerender({ key: second });
+  await act(async () => undefined);
+  expect(first).not.toHaveBeenCalled();
+  expect(second).not.toHaveBeenCalled();
+  expect(request).toHaveBeenCalledTimes(2);
+});

@@ -38,9 +38,10 @@ export function useLoad<T>(
 ): LoadHandle<T> {
   const [load, setLoad] = useState<Load<T>>(loading);
   // A new key shows loading at once, not the previous key's value for a frame.
-  const [keyShown, setKeyShown] = useState(key);
+  // Wrapped, so a key that is a function is kept as a value, never called as an initializer.
+  const [keyShown, setKeyShown] = useState(() => key);
   if (!Object.is(keyShown, key)) {
-    setKeyShown(key);
+    setKeyShown(() => key);
     setLoad(loading);
   }
   const latestRequest = useRef(request);
