@@ -92,7 +92,7 @@ test('a key that is a function is a key like any other, never called', async () 
   const first = jest.fn(() => 'a');
   const second = jest.fn(() => 'b');
   const request = jest.fn(async () => ready(1));
-  const { rerender } = renderHook(({ key }) => useLoad(request, key), {
+  const { rerender } = renderHook(({ key }: { key: () => string }) => useLoad(request, key), {
     initialProps: { key: first },
   });
   await act(async () => undefined);
