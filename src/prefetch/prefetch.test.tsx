@@ -13,10 +13,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { memoryPlace } from '../offline/memoryBackend';
 import { OfflineStore } from '../offline/offlineStore';
 import { offlineStore, replaceOfflineStore } from '../offline/store';
+import { ArticleScreen } from '../screens/article/ArticleScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { freshApp } from '../test/freshApp';
 import { newsItem } from '../test/records';
-import { renderScreen } from '../test/renderWithApp';
+import { LATE_PARTS_TIMEOUT, loadLateParts } from '../test/lateParts';
+import { renderInStack, renderScreen } from '../test/renderWithApp';
 import { ok, scriptTransport, type Answer, type Routes } from '../test/scriptedTransport';
 import { PREFETCH_TASK } from './backgroundWork';
 import { PREFETCH_LIMITS, runPrefetch } from './prefetchRun';
@@ -202,6 +205,27 @@ describe('a background run', () => {
     expect(await AsyncStorage.getItem('prefetchProgress')).toBeNull();
   });
 
+  it('stops at its size bound and goes on from there next time', async () => {
+    // Each article is a fifth of what a run may bring: the bound falls inside the articles.
+    const big = (id: number) =>
+      ok({
+        status: true,
+        data: newsItem(id, { news_text: `<p>${'x'.repeat(PREFETCH_LIMITS.replyChars / 5)}</p>` }),
+      });
+    const script = scriptTransport(serviceRoutes(big));
+    expect(await runPrefetch()).toBe('cut');
+    const firstRun = articlePaths(script.paths);
+    expect(firstRun.length).toBeGreaterThanOrEqual(4);
+    expect(firstRun.length).toBeLessThanOrEqual(6);
+
+    script.paths.length = 0;
+    Object.assign(script.routes, serviceRoutes());
+    expect(await runPrefetch()).toBe('done');
+    expect([...firstRun, ...articlePaths(script.paths)]).toEqual(
+      FIRST_TWENTY.map((id) => `news/${id}`),
+    );
+  });
+
   it('keeps what it stored when the connection goes, and fetches the rest next time', async () => {
     const lost = new Set(FIRST_TWENTY.slice(6));
     const script = scriptTransport(
@@ -228,5 +252,28 @@ describe('a background run', () => {
     await runPrefetch();
     expect((await offlineStore().article(900))?.saved).toBe(true);
     expect(await offlineStore().page('ru|old-page')).toBeUndefined();
+  });
+});
+
+describe('the morning after a run', () => {
+  beforeAll(loadLateParts, LATE_PARTS_TIMEOUT);
+
+  it('opens with no network on that home, its top news and their articles', async () => {
+    scriptTransport(serviceRoutes());
+    expect(await runPrefetch()).toBe('done');
+
+    // The train goes underground: nothing answers.
+    const offline = scriptTransport({});
+    renderInStack(
+      { name: 'Tab1', component: HomeScreen },
+      { also: [{ name: 'News', component: ArticleScreen }] },
+    );
+    expect(await screen.findByTestId('news-row-100')).toBeOnTheScreen();
+    expect(await screen.findByTestId('carousel-200')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('offline-banner').length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByTestId('news-row-104'));
+    expect(await screen.findByTestId('article-title')).toHaveTextContent('News 104');
+    expect(offline.paths).toContain('news/104');
   });
 });
