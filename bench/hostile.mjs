@@ -1,6 +1,7 @@
 // `node bench/hostile.mjs [--web DIR] [--seconds N]`: the demo service under one hostile client
 // on loopback (see lib/hostile.mjs), printed as the bench prints its figures. Without --web it
 // serves the bench's last app build, else `dist/`, else a one-line page.
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,10 +53,27 @@ try {
   rows.push(...(await fairnessRows()));
   const floodDbPath = path.join(work, `upload-flood-${process.pid}.sqlite`);
   rows.push(...(await uploadFloodRows({ repoRoot, dbPath: floodDbPath, webDir })));
+  rows.push(syncCostRow());
   process.stdout.write(`${table(rows)}\n`);
 } finally {
   for (const file of [dbPath, fairDbPath])
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+}
+
+/** What a reply that means "on disk" costs a create: FULL against NORMAL in the same run. */
+function syncCostRow() {
+  const cost = JSON.parse(
+    execFileSync(process.execPath, ['--import', 'tsx', 'bench/service/syncCost.ts'], {
+      cwd: repoRoot,
+      encoding: 'utf8',
+    }),
+  );
+  return fixed(
+    `A create on a file database with synchronous FULL, against NORMAL (median of ${formats.COUNT(cost.creates)} each: ${cost.fullMs} ms against ${cost.normalMs} ms)`,
+    cost.ratio,
+    formats.X,
+    'the price of a reply that means the write is on disk',
+  );
 }
 
 /** A real reader's requests under a login flood and beside a connection-holding attacker. */
