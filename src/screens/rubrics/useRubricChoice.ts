@@ -4,7 +4,12 @@ import { service } from '../../service/catalogue';
 import type { PreferredRubric, Rubric } from '../../../contract/records';
 import { useLoad } from '../../state/useLoad';
 import { failed, ready, type Load } from '../../state/load';
-import { entryId, readPreferred, writePreferred, type StoredEntry } from '../../shared/preferredRubrics';
+import {
+  entryId,
+  readPreferred,
+  writePreferred,
+  type StoredEntry,
+} from '../../shared/preferredRubrics';
 
 export interface RubricChoiceModel {
   /** The rubrics with their switches; a failure puts a retry where the switches would be. */

@@ -2,7 +2,11 @@ import { useEffect } from 'react';
 import { Switch, Text, View } from 'react-native';
 
 import { showPermissionRefused } from '../../platform/permissionMessage';
-import { breakingNews, restoreSwitch, useBreakingNewsSwitch } from '../../state/breakingNews/breakingNews';
+import {
+  breakingNews,
+  restoreSwitch,
+  useBreakingNewsSwitch,
+} from '../../state/breakingNews/breakingNews';
 import { t } from '../../i18n/strings';
 import { themedStyles, useTheme } from '../../theme/theme';
 
