@@ -23,13 +23,10 @@ function newsLinkFilters(host) {
 }
 
 // Brought in by the picker, file and image modules for paths the app never takes: the system
-// photo picker hands back copies in the app cache, and the app writes only its own files. The
-// notifications module asks to start at boot to re-arm scheduled notifications; the app has none.
+// photo picker hands back copies in the app cache, and the app writes only its own files.
+// RECEIVE_BOOT_COMPLETED stays: the background scheduler re-arms the news run after a reboot.
 // WRITE_EXTERNAL_STORAGE stays for the camera below Android 10 (plugins/withCameraStorage…).
-const UNUSED_PERMISSIONS = [
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
-];
+const UNUSED_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE'];
 
 /**
  * Push needs the push engine's project file, named by QELVO_GOOGLE_SERVICES_FILE and never kept

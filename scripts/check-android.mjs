@@ -48,6 +48,9 @@ const ALLOWED_PERMISSIONS = {
   'android.permission.ACCESS_NETWORK_STATE': {
     why: 'the image library checks the connection before loading pictures; the background news run looks at it before it spends anything',
   },
+  'android.permission.RECEIVE_BOOT_COMPLETED': {
+    why: 'the background scheduler re-arms the news run after a reboot (and notifications ask for it too)',
+  },
   'android.permission.ACCESS_WIFI_STATE': {
     why: 'the background news run tells Wi-Fi from mobile data, and waits for Wi-Fi',
   },
@@ -70,8 +73,6 @@ const ALLOWED_PERMISSIONS = {
 const REMOVED_PERMISSIONS = {
   'android.permission.READ_EXTERNAL_STORAGE':
     'the system photo picker hands back copies in the app cache, and pictures load from the service or the app files',
-  'android.permission.RECEIVE_BOOT_COMPLETED':
-    're-arms scheduled notifications after a restart; the app schedules none',
 };
 
 function usesPermissions(xml) {

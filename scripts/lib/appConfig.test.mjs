@@ -27,9 +27,11 @@ test('without the push file a build has push off and names no file', () => {
   const config = configWith(undefined);
   assert.equal(config.extra.pushAvailable, false);
   assert.equal(config.android.googleServicesFile, undefined);
+  // The background news run is re-armed after a reboot; the unused storage read stays out.
   assert.ok(
-    config.android.blockedPermissions.includes('android.permission.RECEIVE_BOOT_COMPLETED'),
+    !config.android.blockedPermissions.includes('android.permission.RECEIVE_BOOT_COMPLETED'),
   );
+  assert.ok(config.android.blockedPermissions.includes('android.permission.READ_EXTERNAL_STORAGE'));
 });
 
 test('with it the build carries the file and has push on; a file that is not there stops the build', () => {
