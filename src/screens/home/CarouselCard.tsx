@@ -13,6 +13,8 @@ export interface CarouselProps {
   failed: boolean;
   onOpen: (newsId: number) => void;
   onRetry: () => void;
+  /** The reader paused it, or its pause control holds the focus. */
+  held?: boolean;
 }
 
 /** One top-news card; the whole card opens the article. */

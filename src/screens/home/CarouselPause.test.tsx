@@ -6,13 +6,31 @@ import { t } from '../../i18n/strings';
 import { newsItem as decodedNews, type Json } from '../../service/decode';
 import { newsItem } from '../../test/records';
 import type { NewsItem } from '../../../contract/records';
+import { CarouselPauseControl, useCarouselPause } from './CarouselPauseControl';
 import { TopNewsCarousel } from './TopNewsCarousel';
 
 // The carousel draws what the decoder hands it, as on screen.
 const items = [1, 2, 3].map((id) => decodedNews(newsItem(id) as Json)) as NewsItem[];
 
+/** The carousel with its pause control, wired as the home header wires them. */
+function TopNewsWithPause() {
+  const pause = useCarouselPause();
+  return (
+    <>
+      <TopNewsCarousel
+        items={items}
+        failed={false}
+        onOpen={() => {}}
+        onRetry={() => {}}
+        held={pause.held}
+      />
+      <CarouselPauseControl {...pause.control} carouselTop={0} />
+    </>
+  );
+}
+
 async function show() {
-  render(<TopNewsCarousel items={items} failed={false} onOpen={() => {}} onRetry={() => {}} />);
+  render(<TopNewsWithPause />);
   await act(async () => {
     jest.advanceTimersByTime(2000);
   });

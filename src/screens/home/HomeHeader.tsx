@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { loadArticleFont } from '../../theme/fonts';
@@ -7,6 +7,7 @@ import { useLateCode } from '../../startup/lateCode';
 
 import { AuthorsStrip } from './AuthorsStrip';
 import { FirstCarouselFrame, type CarouselProps } from './CarouselCard';
+import { CarouselPauseControl, useCarouselPause } from './CarouselPauseControl';
 import { CurrencyRow } from './CurrencyRow';
 import { HEADER_HEIGHT, HEADER_REST, OVERLAY_TOP, W } from './homeLayout';
 import { IconRow } from './IconRow';
@@ -48,12 +49,18 @@ export function HomeHeader({ home, actions }: { home: HomeModel; actions: HomeHe
     carouselCode.fetch();
     loadArticleFont();
   });
+  const pause = useCarouselPause();
+  const [carouselTop, setCarouselTop] = useState<number | undefined>(undefined);
   const carouselProps: CarouselProps = {
     items: home.topNews.status === 'ready' ? home.topNews.value : [],
     failed: home.topNews.status === 'failed',
     onOpen: actions.onOpenNews,
     onRetry: () => void home.loadTopNews(),
+    held: pause.held,
   };
+  // Only the moving carousel has anything to pause.
+  const pausable =
+    carousel.status === 'ready' && carouselProps.items.length > 0 && carouselTop !== undefined;
 
   const restLater = () => {
     const timer = setTimeout(() => {
@@ -80,11 +87,13 @@ export function HomeHeader({ home, actions }: { home: HomeModel; actions: HomeHe
         />
         <CurrencyRow rates={rates.rates} onRetry={() => void rates.load()} />
         <LanguageRow onPick={(pill) => void home.switchLanguage(pill)} />
-        {carousel.status === 'ready' ? (
-          <carousel.value {...carouselProps} />
-        ) : (
-          <FirstCarouselFrame {...carouselProps} onTouch={carouselCode.fetch} />
-        )}
+        <View onLayout={(event) => setCarouselTop(event.nativeEvent.layout.y)}>
+          {carousel.status === 'ready' ? (
+            <carousel.value {...carouselProps} />
+          ) : (
+            <FirstCarouselFrame {...carouselProps} onTouch={carouselCode.fetch} />
+          )}
+        </View>
         <View style={styles.overlay} pointerEvents="box-none">
           <IconRow onCategories={actions.onCategories} onCall={actions.onCall} />
           <AuthorsStrip
@@ -94,6 +103,8 @@ export function HomeHeader({ home, actions }: { home: HomeModel; actions: HomeHe
             onRetry={() => void home.loadAuthors()}
           />
         </View>
+        {/* After the icon row and the authors laid over the carousel: focus reads them first. */}
+        {pausable ? <CarouselPauseControl {...pause.control} carouselTop={carouselTop} /> : null}
       </ScrollView>
       <View style={styles.bands} pointerEvents="none">
         <View style={[styles.band, styles.faint]} />
