@@ -326,6 +326,14 @@ function rows(built, f) {
       `nav initial ${KB(w.nav.initial.gzip)}`,
     ),
   );
+  out.push(
+    fixed(
+      'Initial JS app: shared by later chunks, gzip',
+      w.app.shared.gzip,
+      KB,
+      `${KB(w.app.shared.raw)} raw`,
+    ),
+  );
   out.push([
     'Initial JS app: largest packages, raw',
     built.composition.packages

@@ -106,6 +106,8 @@ export function webWeight(outDir) {
     initial: weigh(initial),
     lazy: weigh(lazy),
     initialFiles: initial.map((f) => path.relative(outDir, f)),
+    // modules that two lazily loaded chunks share ride in the first load in this chunk
+    shared: weigh(initial.filter((file) => path.basename(file).startsWith('__common'))),
   };
 }
 
