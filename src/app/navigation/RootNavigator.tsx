@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { SplashScreen } from '../SplashScreen';
-import { lazyScreen } from '../startup/lazyScreen';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { NOHEADER } from './options';
 import { routes } from '../../navigation/routes';
 import { TabNavigator } from './TabNavigator';

@@ -5,7 +5,7 @@ import { CategoriesScreen } from '../../screens/rubrics/CategoriesScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { RubricScreen } from '../../screens/rubrics/RubricScreen';
 import { session } from '../../state/session';
-import { lazyScreen } from '../startup/lazyScreen';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { NOHEADER } from './options';
 import { routes } from '../../navigation/routes';
 import type {

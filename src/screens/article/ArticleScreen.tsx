@@ -36,6 +36,9 @@ import { hashtags, useArticle, type TextLook } from './useArticle';
 
 const INSET = 30;
 
+// The author's preview draws a body with this, from the same chunk as the article.
+export { ArticleBody };
+
 export function ArticleScreen({ navigation, route }: RootScreenProps<'News'>) {
   const styles = useStyles();
   const colors = useColors();

@@ -11,7 +11,15 @@ import { Loading } from '../../../ui/Loading';
 import { NewsCover } from '../../../ui/NewsCover';
 import { t } from '../../../i18n/strings';
 import { PLAYFAIR, themedStyles } from '../../../theme/theme';
-import { ArticleBody } from '../../article/ArticleBody';
+import { lazyScreen } from '../../../ui/lazyScreen';
+
+/**
+ * The body's renderer comes with the article screen's own chunk, so the HTML libraries stay out
+ * of the first load, where a module two late chunks share would put them.
+ */
+const ArticleBody = lazyScreen(
+  async () => (await import('../../article/ArticleScreen')).ArticleBody,
+);
 
 const INSET = 30;
 const TEXT = { size: 17, lineHeight: 25 };

@@ -1,9 +1,9 @@
 import { useEffect, type ComponentType } from 'react';
 
-import { FailureView } from '../../ui/FailureView';
-import { Loading } from '../../ui/Loading';
-import { themedStyles } from '../../theme/theme';
-import { lateCode, useLateCode } from '../../startup/lateCode';
+import { FailureView } from './FailureView';
+import { Loading } from './Loading';
+import { themedStyles } from '../theme/theme';
+import { lateCode, useLateCode } from '../startup/lateCode';
 
 /**
  * A route component whose code is fetched when the route is first shown: on web the export puts
