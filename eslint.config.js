@@ -8,6 +8,7 @@ const path = require('node:path');
 // state shapes are refused without replacing what another block refuses with no-restricted-syntax.
 const statePlugin = { rules: { shapes: builtinRules.get('no-restricted-syntax') } };
 const routesPlugin = { rules: { literals: builtinRules.get('no-restricted-syntax') } };
+const storedKeysPlugin = { rules: { literals: builtinRules.get('no-restricted-syntax') } };
 
 // The app's floors, bottom to top. A module imports from its own floor and those beneath it,
 // never from one above: screens reach the navigation types and the start-up gates below them,
@@ -66,6 +67,14 @@ const ROUTE_NAMES = [
     .readFileSync(path.join(__dirname, 'src/navigation/routes.ts'), 'utf8')
     .matchAll(/^\s+\w+: '([A-Za-z0-9]+)',$/gm),
 ].map(([, name]) => name);
+
+// Every stored key, as src/state/persisted.ts writes it: nothing else names one.
+const STORED_KEYS = [
+  ...fs
+    .readFileSync(path.join(__dirname, 'src/state/persisted.ts'), 'utf8')
+    .matchAll(/\bkey: '([A-Za-z0-9_.-]+)'/g),
+].map(([, key]) => key);
+if (STORED_KEYS.length === 0) throw new Error('No stored keys found in src/state/persisted.ts');
 
 module.exports = defineConfig([
   expoConfig,
@@ -169,10 +178,30 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/platform/keyValueStore', '**/platform/tokenStore'],
+              group: [
+                '**/platform/keyValueStore',
+                '**/platform/tokenStore',
+                '@react-native-async-storage/async-storage',
+                'expo-secure-store',
+              ],
               message: 'Read and write stored values through src/state/persisted.ts.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // A stored key written anywhere but its row could read or write past its decoder.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/state/persisted.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { storedKeys: storedKeysPlugin },
+    rules: {
+      'storedKeys/literals': [
+        'error',
+        {
+          selector: `CallExpression[callee.object.name=/^(AsyncStorage|SecureStore|keyValueStore|tokenStore)$/] > Literal[value=/^(${STORED_KEYS.join('|')})$/]`,
+          message: 'Name a stored key through its row of src/state/persisted.ts.',
         },
       ],
     },
