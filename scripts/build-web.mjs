@@ -1,3 +1,4 @@
+// @ts-check
 // The web build: `npm run build:web [-- --out DIR]`. EXPO_PUBLIC_* settings in the
 // environment are inlined by the bundler; unset ones take their local defaults. Text files get
 // brotli and gzip copies beside them, which the demo service sends to browsers that take them.

@@ -1,3 +1,4 @@
+// @ts-check
 // Two web builds in a row with different service addresses: each bundle must carry its own,
 // not the one the bundler's cache kept from the build before.
 import assert from 'node:assert/strict';

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start`: everything a new user needs — install if needed, build the web app when its
 // sources or settings have changed, start the demo service that serves it, and print the address
 // to open and the database file.
@@ -71,7 +72,7 @@ createInterface({ input: service.stdout }).on('line', (line) => {
     );
   }
 });
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => service.kill(signal));
 }
 service.on('exit', (code) => process.exit(code ?? 0));

@@ -1,3 +1,4 @@
+// @ts-check
 // The web page's own first frame: the splash drawn by the page before any script has run, and
 // the home feed's start-up requests sent from the page while the app's script still loads.
 // The app's splash takes over from the frame; the app's service client takes the replies.
@@ -104,7 +105,11 @@ export function firstFrameMarkup({ pictureSvg, logoSvg }) {
   return { style, frame };
 }
 
-/** The page with the first frame and the early requests written into it. */
+/**
+ * The page with the first frame and the early requests written into it.
+ * @param {string} html
+ * @param {{ pictureSvg: string, logoSvg: string, serviceUrl?: string }} parts
+ */
 export function withFirstFrame(html, { pictureSvg, logoSvg, serviceUrl }) {
   const { style, frame } = firstFrameMarkup({ pictureSvg, logoSvg });
   const script = `<script>${earlyRequestsScript(serviceUrl)}</script>`;

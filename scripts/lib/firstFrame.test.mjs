@@ -1,10 +1,14 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import vm from 'node:vm';
 
 import { earlyRequestsScript, withFirstFrame } from './firstFrame.mjs';
 
-/** Runs the page's early script against a scripted network; returns what it sent and kept. */
+/**
+ * Runs the page's early script against a scripted network; returns what it sent and kept.
+ * @param {{ stored?: string, readFails?: boolean, serviceUrl?: string }} [options]
+ */
 function runEarly({ stored, readFails = false, serviceUrl } = {}) {
   const sent = [];
   const pending = [];

@@ -1,11 +1,13 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { test } from 'node:test';
 
-const require = createRequire(import.meta.url);
-const config = require('../../metro.config.js');
+// Read as the bundler reads it, untyped: the config is Expo's object, changed in place.
+const load = createRequire(import.meta.url);
+const config = load('../../metro.config.js');
 const modules = path.join(import.meta.dirname, '../../node_modules');
 
 /** The resolver as Metro calls it, with the default resolution standing behind it. */

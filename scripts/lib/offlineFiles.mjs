@@ -1,3 +1,4 @@
+// @ts-check
 // The web build's service worker: every file of the build, by its hash, kept in the browser so
 // the app starts and opens any screen without a connection. Replies of the service are never
 // kept by it; the app's own store does that, and decides when a copy is shown.

@@ -1,3 +1,4 @@
+// @ts-check
 // Whether the service could listen where it is told to, asked before anything is built.
 import net from 'node:net';
 
@@ -5,7 +6,9 @@ import net from 'node:net';
 export function portProblem(host, port) {
   return new Promise((resolve) => {
     const probe = net.createServer();
-    probe.once('error', (error) => resolve(error.code ?? 'EUNKNOWN'));
+    probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      resolve(error.code ?? 'EUNKNOWN'),
+    );
     probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(null)));
   });
 }

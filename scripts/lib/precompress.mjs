@@ -1,3 +1,4 @@
+// @ts-check
 // Brotli and gzip copies of a build's text files, made once at build time so the service
 // spends nothing per request and can use the slowest, smallest settings.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // The app's scripts are what the first row waits for longest, so they are fetched first, at
 // high priority. A deferred script that is there already (a repeat visit) runs before the
 // browser shows its first frame, so the page's own splash would wait behind the app's module

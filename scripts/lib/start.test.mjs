@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start` twice on one port: the second says the port is taken at once and builds nothing
 // under the running service. Also checks the fingerprint that decides whether a start builds.
 import assert from 'node:assert/strict';
@@ -16,7 +17,7 @@ const root = path.resolve(import.meta.dirname, '../..');
 function freePort() {
   return new Promise((resolve) => {
     const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
@@ -44,19 +45,21 @@ test(
     let firstErrors = '';
     first.stderr.on('data', (chunk) => (firstErrors += chunk));
     try {
-      await new Promise((resolve, reject) => {
-        createInterface({ input: first.stdout }).on('line', (line) => {
-          firstLines.push(line);
-          if (line.startsWith('Qelvo demo service:')) resolve();
-        });
-        first.on('exit', (code) =>
-          reject(
-            new Error(
-              `first start ended (${code}): ${firstLines.join('\n')}\n${firstErrors.slice(-3000)}`,
+      await new Promise(
+        /** @param {(value?: void) => void} resolve */ (resolve, reject) => {
+          createInterface({ input: first.stdout }).on('line', (line) => {
+            firstLines.push(line);
+            if (line.startsWith('Qelvo demo service:')) resolve();
+          });
+          first.on('exit', (code) =>
+            reject(
+              new Error(
+                `first start ended (${code}): ${firstLines.join('\n')}\n${firstErrors.slice(-3000)}`,
+              ),
             ),
-          ),
-        );
-      });
+          );
+        },
+      );
       const output = firstLines.join('\n');
       assert.doesNotMatch(output, /Using src\/app as the root directory/);
       assert.doesNotMatch(output, /_expo\/static/, 'no list of bundles and assets');
@@ -77,8 +80,9 @@ test(
       assert.equal(statSync(path.join(data, 'web/index.html')).mtimeMs, built, 'dist/ untouched');
     } finally {
       first.kill('SIGTERM');
-      await new Promise((resolve) =>
-        first.exitCode === null ? first.once('exit', resolve) : resolve(),
+      await new Promise(
+        /** @param {(value?: void) => void} resolve */ (resolve) =>
+          first.exitCode === null ? first.once('exit', resolve) : resolve(),
       );
       rmSync(data, { recursive: true, force: true });
     }
@@ -102,7 +106,7 @@ test('the build counts as current until a source, a setting or the stamp changes
       true,
       'other settings do not count',
     );
-    for (const [what, change] of [
+    for (const [what, change] of /** @type {[string, () => string][]} */ ([
       [
         'a setting',
         () => buildFingerprint(copy, { EXPO_PUBLIC_SERVICE_URL: 'https://x.example/api/' }),
@@ -122,7 +126,7 @@ test('the build counts as current until a source, a setting or the stamp changes
           return buildFingerprint(copy, env);
         },
       ],
-    ]) {
+    ])) {
       assert.equal(buildIsCurrent(out, change()), false, what);
     }
     assert.equal(buildIsCurrent(path.join(copy, 'nowhere'), stamp), false, 'no build at all');

@@ -1,3 +1,4 @@
+// @ts-check
 // What a web build was made from: every file the bundler and the build script read, and the
 // settings inlined into the code. `npm start` builds again only when this changes.
 import { createHash } from 'node:crypto';
