@@ -1,3 +1,4 @@
+// @ts-check
 // `node bench/hostile.mjs [--web DIR] [--seconds N]`: the demo service under one hostile client
 // on loopback (see lib/hostile.mjs), printed as the bench prints its figures. Without --web it
 // serves the bench's last app build, else `dist/`, else a one-line page.
@@ -82,7 +83,7 @@ async function fairnessRows() {
   const service = await startDemoService({
     cwd: repoRoot,
     dbPath: fairDbPath,
-    webDir,
+    webDir: /** @type {string} */ (webDir),
     env: { QELVO_LOG: '0', QELVO_MAX_CONNECTIONS: String(NAT_CAP) },
     onStderrLine: () => undefined,
   });

@@ -1,3 +1,4 @@
+// @ts-check
 // `node bench/lighthouse.mjs [--web DIR] [--runs N]`: Lighthouse on the page the demo service
 // serves, as `npm start` runs it, without the rest of the bench. Builds the web app into
 // bench/.work/web-lighthouse unless DIR names a build.

@@ -1,3 +1,4 @@
+// @ts-check
 // `node bench/load.mjs [--web DIR] [--runs N]`: only the cold loads of the bench (the app, a
 // blank app and the five-tab app, interleaved) and the figures made from them: the first row
 // against the floor, and the script fetched before that row against the five-tab app's first
@@ -30,7 +31,7 @@ const fresh = (name) => {
   rmSync(dir, { recursive: true, force: true });
   return dir;
 };
-const web = { app: arg('--web') ? path.resolve(arg('--web')) : undefined };
+const web = { app: arg('--web') ? path.resolve(/** @type {string} */ (arg('--web'))) : undefined };
 if (!web.app) web.app = buildAppWeb(repoRoot, fresh('web-load'), log);
 for (const baseline of BASELINES) {
   const project = writeBaseline(work, repoRoot, baseline);
@@ -48,11 +49,12 @@ const dbPath = path.join(work, `db-load-${process.pid}.sqlite`);
 const service = await startService({
   repoRoot,
   dbPath,
-  webDir: web.app,
+  webDir: /** @type {string} */ (web.app),
   publicUrl: servers.app.url.replace(/\/$/, ''),
 });
 serviceUrl = service.url;
 const browser = await launch(requireChromium());
+/** @type {Record<'blank' | 'nav' | 'app', any[]>} */
 const seen = { blank: [], nav: [], app: [] };
 try {
   // a discarded first round warms the disk cache and the browser

@@ -1,3 +1,4 @@
+// @ts-check
 // `node bench/paging.mjs [--runs N] [--reuse]`: only the home feed's paging part of the bench
 // (DOM nodes, heap, long frames), for quick loops on the feed. `--reuse` skips the web build
 // and measures the one left in bench/.work/web-paging by the last run.

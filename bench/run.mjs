@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run bench [-- --runs N]`: the app's weight and speed against a blank Expo app and the same
 // with a stack of five tabs, all built here from the same node_modules. Progress goes to stderr;
 // the table to stdout; every per-run figure to bench/results.json.
@@ -92,6 +93,7 @@ async function measure(web) {
 
     // A discarded first round warms the disk cache and the browser; then the rounds interleave.
     // "appNoStore" is the same app with IndexedDB hidden: its offline copies stay in memory.
+    /** @type {Record<'blank' | 'nav' | 'app' | 'appNoStore', any[]>} */
     const loads = { blank: [], nav: [], app: [], appNoStore: [] };
     for (let round = 0; round <= RUNS; round++) {
       for (const name of ['blank', 'nav', 'app', 'appNoStore']) {
@@ -172,7 +174,7 @@ function figures(built, seen) {
   const slopeRatio = paging.map((run) => {
     const heap = Object.fromEntries(Object.entries(run.byPage).map(([p, m]) => [p, m.heap]));
     const early = slope(heap, 1, 2);
-    return early > 0 ? ratio(slope(heap, 10, 20), early) : undefined;
+    return early !== undefined && early > 0 ? ratio(slope(heap, 10, 20), early) : undefined;
   });
   const share = (key) => paging.map((run) => run[key]?.share);
   const lh = (key) => summary(seen.lighthouse.map((run) => run[key]));

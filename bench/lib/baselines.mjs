@@ -1,3 +1,4 @@
+// @ts-check
 // Two reference apps of the same SDK, written fresh into the work folder on every run:
 // "blank" (one text) and "nav" (a native stack holding five bottom tabs, one text each).
 // They carry their own package.json/app.json/entry but resolve every module from the

@@ -1,3 +1,4 @@
+// @ts-check
 // Headless Chromium driven over the DevTools protocol with the mobile settings of a Lighthouse
 // run: a mid-range phone's CPU (4× slowdown), a slow 4G network, a 412 × 823 window.
 import { chromium } from 'playwright-core';
@@ -30,12 +31,13 @@ export function launch(executablePath) {
 // carousel card are laid out and displayed (not necessarily inside the window) with the splash
 // gone: the home tab is built beneath the splash, and a row under it is not yet shown.
 function watchHome() {
+  /** @type {{ longTasks?: { start: number, duration: number }[], [mark: string]: any }} */
   const marks = { longTasks: [] };
   window.__bench = marks;
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
-        marks.longTasks.push({ start: e.startTime, duration: e.duration });
+        marks.longTasks?.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     marks.longTasks = undefined;
@@ -54,8 +56,8 @@ function watchHome() {
       if (last)
         marks.lcp = {
           at: last.startTime,
-          what: describe(last.element),
-          url: last.url || undefined,
+          what: describe(/** @type {{ element?: Element }} */ (last).element),
+          url: /** @type {{ url?: string }} */ (last).url || undefined,
         };
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   } catch {
@@ -76,7 +78,9 @@ function watchHome() {
     );
   const card = () =>
     [...document.querySelectorAll('[data-testid^="carousel-"]')].find(
-      (el) => !/^carousel-(empty|failure)$/.test(el.dataset.testid ?? '') && shown(el),
+      (el) =>
+        !/^carousel-(empty|failure)$/.test(/** @type {HTMLElement} */ (el).dataset.testid ?? '') &&
+        shown(el),
     );
   const tick = () => {
     const now = performance.now();
@@ -173,6 +177,7 @@ export function longTasksAfter(tasks, row, windowMs = AFTER_ROW_MS) {
  * What the largest paint waited for, on the page's clock (ms): the app's own first frame (its
  * script has come and run), the splash going, the first row, and its picture's request and
  * arrival when it is a picture.
+ * @param {{ lcp?: { at: number, url?: string }, appShown?: number, splashGone?: number, row?: number, resources?: { path: string, start: number, end: number }[] }} seen
  */
 export function largestPaintTimeline({ lcp, appShown, splashGone, row, resources = [] }) {
   if (!lcp) return undefined;
@@ -213,7 +218,7 @@ export async function loadRun(browser, url, { app, waitMs = 60000, withoutStore 
     if (app && ready) {
       // the page's own clock: the watch ends AFTER_ROW_MS after the first row was shown
       await page.waitForFunction(
-        (ms) => performance.now() >= window.__bench.row + ms,
+        (ms) => performance.now() >= /** @type {Record<string, any>} */ (window.__bench).row + ms,
         AFTER_ROW_MS,
         { timeout: waitMs, polling: 250 },
       );
@@ -226,7 +231,9 @@ export async function loadRun(browser, url, { app, waitMs = 60000, withoutStore 
       card: window.__bench?.card,
       appShown: window.__bench?.appShown,
       splashGone: window.__bench?.splashGone,
-      resources: performance.getEntriesByType('resource').map((e) => {
+      resources: /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      ).map((e) => {
         const u = new URL(e.name);
         return {
           path: u.pathname + u.search,
@@ -288,21 +295,23 @@ async function scrollHome({ durationMs, pxPerSecond }) {
     observer = undefined;
   }
   const gaps = [];
-  await new Promise((resolve) => {
-    let start;
-    let last;
-    const step = (t) => {
-      if (start === undefined) start = t;
-      else gaps.push(t - last);
-      last = t;
-      const travelled = (pxPerSecond * (t - start)) / 1000;
-      const at = range > 0 ? travelled % (2 * range) : 0;
-      el.scrollTop = at <= range ? at : 2 * range - at;
-      if (t - start < durationMs) requestAnimationFrame(step);
-      else resolve();
-    };
-    requestAnimationFrame(step);
-  });
+  await new Promise(
+    /** @param {(value?: void) => void} resolve */ (resolve) => {
+      let start;
+      let last;
+      const step = (t) => {
+        if (start === undefined) start = t;
+        else gaps.push(t - last);
+        last = t;
+        const travelled = (pxPerSecond * (t - start)) / 1000;
+        const at = range > 0 ? travelled % (2 * range) : 0;
+        el.scrollTop = at <= range ? at : 2 * range - at;
+        if (t - start < durationMs) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    },
+  );
   observer?.disconnect();
   return {
     range,

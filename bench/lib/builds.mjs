@@ -1,3 +1,4 @@
+// @ts-check
 // Exports and what they weigh: the JS a first page load fetches (the scripts index.html names)
 // apart from the chunks loaded later, raw and gzip-encoded; the Android Hermes bytecode.
 import { spawnSync } from 'node:child_process';

@@ -1,3 +1,4 @@
+// @ts-check
 // Fairness of the demo service on loopback: a real reader logging in while 40 addresses guess
 // passwords, and 2,000 readers behind one NAT (20 addresses) beside a slow-upload attacker that
 // holds every connection the service allows. Each phase stops after a fixed time or count.

@@ -1,3 +1,4 @@
+// @ts-check
 // The demo service under one hostile client, on loopback only: thousands of uploads held open a
 // byte at a time, fresh pictures drawn at once, and a burst of logins, while a reader's requests
 // for the rubric list and the app page are timed. Every phase stops after a fixed time, and the
@@ -45,7 +46,12 @@ export function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-/** One GET on a connection of its own, as a new reader's first request comes. */
+/**
+ * One GET on a connection of its own, as a new reader's first request comes.
+ * @param {string} url
+ * @param {{ localAddress?: string, method?: string, body?: string | Buffer, headers?: Record<string, string> }} [options]
+ * @returns {Promise<{ status: number | undefined, ms: number, body?: Buffer }>}
+ */
 export function timedGet(url, { localAddress, method = 'GET', body, headers = {} } = {}) {
   return new Promise((resolve) => {
     const started = performance.now();
@@ -53,6 +59,7 @@ export function timedGet(url, { localAddress, method = 'GET', body, headers = {}
       url,
       { method, agent: false, localAddress, headers: { lang: 'kz', ...headers }, timeout: 10_000 },
       (reply) => {
+        /** @type {Buffer[]} */
         const chunks = [];
         reply.on('data', (chunk) => chunks.push(chunk));
         reply.on('end', () =>
@@ -86,6 +93,7 @@ async function handedOutPictures(base) {
 
 /** Times the reader's two requests, one every `everyMs`, until `until()` says stop. */
 async function reader(base, everyMs, until) {
+  /** @type {{ rubric: number[], page: number[] }} */
   const times = { rubric: [], page: [] };
   const failed = { rubric: 0, page: 0 };
   let turn = 0;
@@ -124,13 +132,15 @@ function slowUploads(port, count, seconds) {
     workerData: { port, count, seconds, addresses: ATTACK_ADDRESSES },
   });
   let latest = { open: 0, opened: 0, closed: 0 };
-  const ready = new Promise((resolve, reject) => {
-    worker.on('message', (message) => {
-      latest = message;
-      if (message.ready) resolve();
-    });
-    worker.once('error', reject);
-  });
+  const ready = new Promise(
+    /** @param {(value?: void) => void} resolve */ (resolve, reject) => {
+      worker.on('message', (message) => {
+        latest = message;
+        if (message.ready) resolve();
+      });
+      worker.once('error', reject);
+    },
+  );
   const done = new Promise((resolve) => worker.once('exit', () => resolve(latest)));
   return { ready, done, stop: () => worker.postMessage('stop'), latest: () => latest };
 }
@@ -174,6 +184,7 @@ function figures(run) {
  * Starts its own demo service (database `dbPath`, web build `webDir`) and runs both phases;
  * resolves to the figures. `seconds` is the length of each timed phase.
  */
+/** @param {{ repoRoot: string, dbPath: string, webDir: string, seconds?: number, log?: (line: string) => void }} options */
 export async function hostileRun({ repoRoot, dbPath, webDir, seconds = 15, log = () => {} }) {
   const fileLimit = openFileLimit();
   const count = slowUploadCount(fileLimit);

@@ -1,3 +1,4 @@
+// @ts-check
 // The hostile-client figures as rows of the bench's table.
 import { fixed, formats } from './report.mjs';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Lighthouse's own audit of a page, with its defaults: a mobile phone, simulated throttling.
 // Debian's Chromium is started here with a debugging port for it; the run's scores and its
 // metrics come back, the full report stays in memory.
@@ -34,15 +35,17 @@ function startChromium(executablePath) {
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
   const close = () =>
-    new Promise((resolve) => {
-      const done = () => {
-        rmSync(profile, { recursive: true, force: true });
-        resolve();
-      };
-      if (child.exitCode !== null) return done();
-      child.once('exit', done);
-      child.kill('SIGTERM');
-    });
+    new Promise(
+      /** @param {(value?: void) => void} resolve */ (resolve) => {
+        const done = () => {
+          rmSync(profile, { recursive: true, force: true });
+          resolve();
+        };
+        if (child.exitCode !== null) return done();
+        child.once('exit', done);
+        child.kill('SIGTERM');
+      },
+    );
   return new Promise((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => reject(new Error('Chromium gave no debugging port')), 30000);
@@ -85,17 +88,23 @@ export function longTasks(audits) {
   }));
 }
 
-/** Scores (0–100) of the three categories and the performance metrics (ms; CLS unitless). */
+/**
+ * Scores (0–100) of the three categories and the performance metrics (ms; CLS unitless).
+ * @returns {Promise<Record<string, any>>}
+ */
 export async function lighthouseRun(executablePath, url) {
   const chromium = await startChromium(executablePath);
   try {
-    const result = await lighthouse(url, {
-      port: chromium.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: CATEGORIES,
-    });
-    if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, result.report);
+    const result = /** @type {import('lighthouse').RunnerResult} */ (
+      await lighthouse(url, {
+        port: chromium.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: CATEGORIES,
+      })
+    );
+    if (process.env.LIGHTHOUSE_REPORT)
+      writeFileSync(process.env.LIGHTHOUSE_REPORT, /** @type {string} */ (result.report));
     const { categories, audits } = result.lhr;
     const score = (key) =>
       categories[key]?.score == null ? undefined : Math.round(categories[key].score * 100);

@@ -1,3 +1,4 @@
+// @ts-check
 // Reading without a connection: how fast a saved article opens from the phone's copy against the
 // same article opened from the service, and how much the store holds for it. Same page, same run.
 import { phonePage } from './browser.mjs';
@@ -8,6 +9,7 @@ const visible = (page, testId) =>
 /** From the press (pointer up) to the article's title laid out and shown, in the page's clock. */
 async function pressUntilTitle(page, target) {
   await page.evaluate(() => {
+    /** @type {{ pressed?: number, title?: number }} */
     const marks = { pressed: undefined, title: undefined };
     window.__press = marks;
     document.addEventListener(
@@ -31,7 +33,11 @@ async function pressUntilTitle(page, target) {
     timeout: 60000,
     polling: 100,
   });
-  return page.evaluate(() => window.__press.title - window.__press.pressed);
+  return page.evaluate(
+    () =>
+      /** @type {number} */ (window.__press?.title) -
+      /** @type {number} */ (window.__press?.pressed),
+  );
 }
 
 /** Whether the store holds the article's pictures yet (they are fetched behind the toggle). */
@@ -57,7 +63,10 @@ const picturesKept = (page, id) =>
 async function storeBytes(page) {
   return page.evaluate(async () => {
     const estimate = await navigator.storage.estimate();
-    return estimate.usageDetails?.indexedDB ?? estimate.usage;
+    // Chromium's breakdown by store, which the standard estimate does not name
+    const details = /** @type {{ usageDetails?: { indexedDB?: number } }} */ (estimate)
+      .usageDetails;
+    return details?.indexedDB ?? estimate.usage;
   });
 }
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The home feed and the profile's published list on a phone-sized window in Jest with the
 // Android preset (bench/phone/): how many news rows each has rendered after 20 load-mores.
 import { spawnSync } from 'node:child_process';

@@ -1,3 +1,4 @@
+// @ts-check
 // The stdout table: one line per figure, median with the range of the runs, and the target.
 
 const KB = (n) => (n === undefined ? 'n/a' : `${(n / 1024).toFixed(1)} KB`);
@@ -33,6 +34,7 @@ export function atLeast(floor, value, what = '') {
 /**
  * The largest paint told by what it waited for (medians of the page's clock): the last of the
  * app's script running, the splash going, the first row and its picture's arrival before it.
+ * @param {Partial<Record<'appShown' | 'splashGone' | 'row' | 'asked' | 'arrived' | 'painted', { median?: number }>>} medians
  */
 export function largestPaintWhy({ appShown, splashGone, row, asked, arrived, painted }) {
   const at = (stats) => stats?.median;

@@ -1,3 +1,4 @@
+// @ts-check
 // The bench's own web server on loopback. The demo service sends everything uncompressed, so the
 // build is served from here gzip-encoded (what any real host does), and every other address is
 // passed on to the service with text replies gzip-encoded as well. One origin, as in production.
@@ -106,14 +107,16 @@ export function serve(root, upstream) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolve({
         url: `http://127.0.0.1:${port}/`,
         close: () =>
-          new Promise((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
+          new Promise(
+            /** @param {(value?: void) => void} done */ (done) => {
+              server.close(() => done());
+              server.closeAllConnections();
+            },
+          ),
       });
     });
   });

@@ -1,3 +1,4 @@
+// @ts-check
 // The demo service as the browser tests start it (free port, its own database file), with its
 // request log switched on so the time it took for each request can be read back.
 import { startDemoService } from '../../scripts/lib/demoService.mjs';
@@ -6,6 +7,7 @@ import { startDemoService } from '../../scripts/lib/demoService.mjs';
  * Starts the service; resolves to { url, child, requests, stop }. `requests` fills with
  * { url, ms } as the service logs each completed request.
  */
+/** @param {{ repoRoot: string, dbPath: string, webDir: string, publicUrl?: string }} options */
 export async function startService({ repoRoot, dbPath, webDir, publicUrl }) {
   const requests = [];
   const urls = new Map();

@@ -1,8 +1,12 @@
+// @ts-check
 // Holds slow uploads open against the demo service on loopback: each announces a picture of
 // almost 2 MB and then sends one byte every 5 s. One the service closes is opened again a
 // second later, until the main thread says stop or `seconds` have passed.
 import net from 'node:net';
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort as bench, workerData } from 'node:worker_threads';
+
+// Started only as a worker, so the port to the bench is always there.
+const parentPort = /** @type {import("node:worker_threads").MessagePort} */ (bench);
 
 const { port, count, seconds, addresses } = workerData;
 const HEAD =

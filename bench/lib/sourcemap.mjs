@@ -1,3 +1,4 @@
+// @ts-check
 // Which sources the bytes of a bundle come from, read from its source map.
 // Each mapping owns the generated text from its column up to the next mapping on the line.
 

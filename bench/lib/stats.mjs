@@ -1,3 +1,4 @@
+// @ts-check
 // Small numeric helpers for per-run figures; a missing figure is `undefined` throughout.
 
 const present = (values) => values.filter((v) => typeof v === 'number' && Number.isFinite(v));

@@ -1,3 +1,4 @@
+// @ts-check
 // One account floods the demo service with uploads that are small files and huge pictures, while
 // another member uploads an ordinary photo now and then and its time is taken. Loopback only,
 // for a fixed time.
@@ -93,7 +94,9 @@ async function send(base, token, form, localAddress) {
   });
   let ok = false;
   try {
-    ok = reply.status === 200 && JSON.parse(reply.body.toString('utf8')).status === true;
+    ok =
+      reply.status === 200 &&
+      JSON.parse(/** @type {Buffer} */ (reply.body).toString('utf8')).status === true;
   } catch {
     ok = false;
   }

@@ -1,3 +1,4 @@
+// @ts-check
 // `node --test bench/test/`: the bench's own arithmetic and plumbing, not the app.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,6 +18,7 @@ import { median, slope } from '../lib/stats.mjs';
 
 describe('source maps', () => {
   test('VLQ segments decode', () => {
+    /** @type {[string, number[]][]} */
     const cases = [
       ['AAAA', [0, 0, 0, 0]],
       ['C', [1]],
@@ -37,7 +39,11 @@ describe('source maps', () => {
     const map = { sources: ['x.js', 'y.js'], mappings: 'AAAA,CCAA;AAAA;EDAA,C' };
     const sizes = Object.fromEntries(bytesBySource(code, map));
     const unmapped = Object.keys(sizes).find((name) => name.startsWith('(no source'));
-    assert.deepEqual(sizes, { 'x.js': 2, 'y.js': 5, [unmapped]: 2 + 2 + 1 });
+    assert.deepEqual(sizes, {
+      'x.js': 2,
+      'y.js': 5,
+      [/** @type {string} */ (unmapped)]: 2 + 2 + 1,
+    });
     assert.equal(
       Object.values(sizes).reduce((a, b) => a + b, 0),
       Buffer.byteLength(code),
@@ -119,8 +125,9 @@ test('the web server gzips the build, keeps to its folder and sends other addres
   writeFileSync(path.join(root, 'app.js'), 'x'.repeat(5000));
   writeFileSync(path.join(parent, 'secret.txt'), 'secret');
   const upstream = http.createServer((req, res) => res.end(`upstream ${req.url}`));
-  await new Promise((resolve) => upstream.listen(0, '127.0.0.1', resolve));
-  const web = await serve(root, () => `http://127.0.0.1:${upstream.address().port}/`);
+  await new Promise((resolve) => upstream.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (upstream.address());
+  const web = await serve(root, () => `http://127.0.0.1:${port}/`);
   try {
     const js = await fetch(`${web.url}app.js`, { headers: { 'accept-encoding': 'gzip' } });
     assert.equal(js.headers.get('content-encoding'), 'gzip');

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -6,6 +7,7 @@ import { openFileLimit, percentile, slowUploadCount } from '../lib/hostile.mjs';
 test('the slow uploads stay within the open-file limit', () => {
   const limits = (soft) =>
     `Limit                     Soft Limit           Hard Limit           Units\nMax open files            ${soft}                20000                files\n`;
+  /** @type {[string, number | undefined, number][]} */
   const cases = [
     [limits(20000), 20000, 10000],
     [limits(1024), 1024, 0],

@@ -6,6 +6,8 @@ import { spawn } from 'node:child_process';
 /**
  * Resolves to { url, child, stop }. `env` adds settings; `onStderrLine` receives the service's
  * log lines (without it they go to this process's stderr).
+ * @param {{ dbPath: string, webDir: string, publicUrl?: string, env?: Record<string, string>, cwd?: string, onStderrLine?: (line: string) => void }} options
+ * @returns {Promise<{ url: string, child: import('node:child_process').ChildProcess, stop: () => Promise<void> }>}
  */
 export function startDemoService({ dbPath, webDir, publicUrl = '', env = {}, cwd, onStderrLine }) {
   return new Promise((resolve, reject) => {
