@@ -44,7 +44,7 @@ const cases: Case[] = [
   {
     name: 'failing store reads',
     failRead: true,
-    expect: { language: 'en', header: undefined, signedIn: false, token: '' },
+    expect: { language: 'kz', header: undefined, signedIn: false, token: '' },
   },
 ];
 

@@ -196,7 +196,7 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  freshApp();
+  freshApp({ language: 'en' });
   scaledBytes = 500000;
   resizes.length = 0;
   saves.length = 0;

@@ -19,7 +19,7 @@ export interface FreshAppOptions {
 }
 
 /** The debug log is not what tests look at; those that do set their own sink after this. */
-export function freshApp({ language: code = 'en', started = true }: FreshAppOptions = {}): void {
+export function freshApp({ language: code = 'kz', started = true }: FreshAppOptions = {}): void {
   resetProcess();
   session.reset();
   clearAlerts();

@@ -71,7 +71,7 @@ async function pick(uri: string) {
 }
 
 beforeEach(async () => {
-  freshApp();
+  freshApp({ language: 'en' });
   await signedIn('S');
 });
 

@@ -47,7 +47,7 @@ async function choose(label: string, id: number) {
 }
 
 beforeEach(async () => {
-  freshApp();
+  freshApp({ language: 'en' });
   await signedIn('T');
 });
 

@@ -65,7 +65,7 @@ function type(fields: Partial<Record<'tema' | 'lid' | 'stor', string>>) {
 const landedOnStep2 = () => screen.queryByText(/^AddMaterial /);
 
 beforeEach(async () => {
-  freshApp();
+  freshApp({ language: 'en' });
   await AsyncStorage.clear();
   await signedIn('T');
 });

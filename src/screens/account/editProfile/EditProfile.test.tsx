@@ -42,7 +42,7 @@ async function mount() {
 const updates = (sent: SentRequest[]) => sent.filter((r) => r.path.startsWith('profile?'));
 
 beforeEach(async () => {
-  freshApp();
+  freshApp({ language: 'en' });
   await signedIn('tok');
 });
 

@@ -57,7 +57,7 @@ async function alertShown() {
 
 beforeEach(async () => {
   quietAnimationFrames();
-  freshApp();
+  freshApp({ language: 'en' });
   await signedOut();
 });
 

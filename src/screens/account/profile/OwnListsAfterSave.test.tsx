@@ -102,7 +102,7 @@ async function leave() {
 const ownListRequests = () => sent.filter((r) => r.path.startsWith('news/own?')).length;
 
 beforeEach(async () => {
-  freshApp();
+  freshApp({ language: 'en' });
   await signedIn('tok');
   titles = new Map([
     [1, 'Published one'],

@@ -130,7 +130,7 @@ async function pressAlert(text: string) {
 }
 
 beforeEach(async () => {
-  freshApp();
+  freshApp({ language: 'en' });
   await signedIn('tok');
   world = { published: [1, 2, 3], unpublished: [11, 12], down: [] };
   serve(route);
@@ -237,8 +237,10 @@ describe('search', () => {
       `news?user_id=${USER}&is_show=1&per_page=5&search=title%202`,
       `news?user_id=${USER}&is_show=0&per_page=5&search=title%202&token=tok`,
     ]);
-    await waitFor(() => expect(screen.queryByTestId('news-row-1')).toBeNull());
-    expect(screen.getByTestId('news-row-21')).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.queryByTestId('news-row-1')).toBeNull();
+      expect(screen.getByTestId('news-row-21')).toBeTruthy();
+    });
     // Its selector shows the unpublished page, reloaded with the same text.
     fireEvent.press(screen.getByTestId('selector-unpublished'));
     await screen.findByText('Nothing found');
@@ -303,7 +305,7 @@ describe('unpublished page', () => {
     fireEvent.press(screen.getByTestId('selector-unpublished'));
     await waitFor(() => expect(paths().filter((p) => p.startsWith('news/own'))).toHaveLength(2));
     // an unpublished row offers its preview beside edit and delete
-    expect(screen.getByTestId('view-11')).toBeTruthy();
+    expect(await screen.findByTestId('view-11')).toBeTruthy();
     expect(screen.getByTestId('edit-11')).toBeTruthy();
   });
 
