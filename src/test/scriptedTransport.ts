@@ -54,6 +54,22 @@ export interface ScriptOptions {
 
 export const ok = (body: unknown): Reply => ({ body });
 
+// Taken before a test can fake the timers: a reply comes over the network, not from a timer.
+const nextTask = setImmediate;
+/** A reply arrives in a task of its own, never in the tick that sent the request. */
+const aTaskLater = () => new Promise<void>((resolve) => nextTask(resolve));
+/** Replies the service has ready that have not arrived yet. */
+let underway = 0;
+
+/**
+ * Waits until every reply the service has ready has arrived, and those of what the app sent on
+ * them; a held reply waits for its release. Wrap it in `act` where a screen is drawn.
+ */
+export async function repliesArrived(): Promise<void> {
+  do await aTaskLater();
+  while (underway > 0);
+}
+
 export function held(): Held {
   let release!: (reply: Reply) => void;
   const reply = new Promise<Reply>((resolve) => {
@@ -66,7 +82,7 @@ function isHeld(answer: Answer): answer is Held {
   return typeof answer === 'object' && 'release' in answer;
 }
 
-/** A plain reply is answered without a wait, as a service on the same machine would. */
+/** A plain reply is ready at once, as a service on the same machine would have it. */
 function settle(answer: Answer, request: SentRequest): Reply | Promise<Reply> {
   if (typeof answer === 'function') {
     const next = answer(request);
@@ -136,6 +152,12 @@ export function scriptTransport(routes: Routes = {}, options: ScriptOptions = {}
     const entry = key === undefined ? (options.otherwise ?? 'no-reply') : script.routes[key];
     const answer = settle(pick(entry ?? 'no-reply'), request);
     const reply = answer instanceof Promise ? await answer : answer;
+    underway += 1;
+    try {
+      await aTaskLater();
+    } finally {
+      underway -= 1;
+    }
     if (reply === 'no-reply') throw new TypeError('Network request failed');
     const text = reply.raw ?? JSON.stringify(reply.body);
     return new Response(text, { status: reply.status ?? 200 });

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { offlineStore } from '../../offline/store';
 import { freshApp } from '../../test/freshApp';
 import { renderScreen } from '../../test/renderWithApp';
-import { ok, scriptReplies, type Reply } from '../../test/scriptedTransport';
+import { ok, repliesArrived, scriptReplies, type Reply } from '../../test/scriptedTransport';
 import { signedIn } from '../../test/signedIn';
 import { LoadMore } from '../../ui/LoadMore';
 import { strings, t } from '../../i18n/strings';
@@ -63,7 +63,7 @@ function service(count: number, override?: Override) {
   return asked;
 }
 
-const settle = () => act(async () => undefined);
+const settle = () => act(() => repliesArrived());
 
 async function renderAuthor(id = 9) {
   const { navigation } = renderScreen(AuthorScreen, {

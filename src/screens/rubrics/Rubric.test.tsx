@@ -7,7 +7,14 @@ import { RubricScreen } from './RubricScreen';
 import { freshApp } from '../../test/freshApp';
 import { newsItem, rubricsReply } from '../../test/records';
 import { renderInStack } from '../../test/renderWithApp';
-import { held, ok, scriptTransport, type Reply, type Routes } from '../../test/scriptedTransport';
+import {
+  held,
+  ok,
+  repliesArrived,
+  scriptTransport,
+  type Reply,
+  type Routes,
+} from '../../test/scriptedTransport';
 import { present } from '../../test/present';
 
 const first = 'news?rubric_id=4&per_page=5';
@@ -52,6 +59,7 @@ const pages = (...ns: number[]) => ns.flatMap((n) => [1, 2, 3, 4, 5].map((i) => 
 /** Presses load more and waits for its reply: the control is enabled again, or gone. */
 async function pressMore() {
   fireEvent.press(screen.getByTestId('load-more'));
+  await act(() => repliesArrived());
   await waitFor(() =>
     expect(screen.queryByTestId('load-more')?.props.accessibilityState?.busy ?? false).toBe(false),
   );
