@@ -120,12 +120,18 @@ function recordOf(url: string, init: RequestInit): SentRequest {
 }
 
 /**
- * A route key is a path, or a method and a path ("POST news"). A key with a query matches that
- * address exactly; a key without one matches the path whatever its query. The most exact key wins.
+ * A route key is an address, or a method and an address ("POST news?token=T"), matched as the
+ * service matches it: whole, query included. A key ending in "?*" stands for the path with any
+ * query, for a test that does not care what it asks. The most exact key wins.
  */
 function keysFor(request: SentRequest): string[] {
   const bare = request.path.split('?')[0] ?? request.path;
-  return [`${request.method} ${request.path}`, request.path, `${request.method} ${bare}`, bare];
+  return [
+    `${request.method} ${request.path}`,
+    request.path,
+    `${request.method} ${bare}?*`,
+    `${bare}?*`,
+  ];
 }
 
 /**

@@ -50,6 +50,11 @@ const body = (news_text: string): Reply => ({
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+// The service's addresses with the token of the account signed in below.
+const READ = 'GET news/42?token=S&is_show=0';
+const UPLOAD = 'POST image?token=S';
+const SAVE = 'POST news/42?token=S';
+
 function show() {
   return renderInStack(
     { name: 'EditNews', component: EditMaterialTextsScreen, params: { item } },
@@ -77,7 +82,7 @@ beforeEach(async () => {
 
 test('the body comes with the stored token, as plain text, after the loading widget', async () => {
   const reply = held();
-  const { sent } = scriptTransport({ 'GET news/42': reply });
+  const { sent } = scriptTransport({ [READ]: reply });
   show();
   expect(screen.getByTestId('tema')).toHaveDisplayValue('Old title');
   expect(screen.getByTestId('lid')).toHaveDisplayValue('Old lead');
@@ -107,7 +112,7 @@ describe('next passes on', () => {
       { photo: item.news_image },
     ],
   ] as const)('%s', async (_, uploads, typed, want) => {
-    scriptTransport({ 'GET news/42': body('<p>Text</p>'), 'POST image': [...uploads] });
+    scriptTransport({ [READ]: body('<p>Text</p>'), [UPLOAD]: [...uploads] });
     show();
     await screen.findByTestId('stor');
     for (const [index] of uploads.entries()) await pick(`file:///pics/${index}.jpg`);
@@ -126,7 +131,7 @@ describe('next passes on', () => {
   });
 
   test('after a failed body read: the failure view, and next without a body to send', async () => {
-    scriptTransport({ 'GET news/42': ['no-reply', body('Body')] });
+    scriptTransport({ [READ]: ['no-reply', body('Body')] });
     show();
     await screen.findByTestId('failure-retry');
     const params = await next();
@@ -142,7 +147,7 @@ test.each([
   'a row without its short description takes it from the read unless %s',
   async (_, typed, shownLead) => {
     const reply = held();
-    scriptTransport({ 'GET news/42': reply });
+    scriptTransport({ [READ]: reply });
     const { news_desc: _omitted, ...row } = item;
     renderInStack(
       { name: 'EditNews', component: EditMaterialTextsScreen, params: { item: row } },
@@ -161,7 +166,7 @@ test.each([
 
 test('a retry of the body read fills the body in', async () => {
   scriptTransport({
-    'GET news/42': [{ status: 500, body: {} }, { body: { data: null } }, body('Body')],
+    [READ]: [{ status: 500, body: {} }, { body: { data: null } }, body('Body')],
   });
   show();
   fireEvent.press(await screen.findByTestId('failure-retry'));
@@ -171,8 +176,8 @@ test('a retry of the body read fills the body in', async () => {
 
 test('the second button opens the library, and its photo is checked like every other', async () => {
   scriptTransport({
-    'GET news/42': body('x'),
-    'POST image': { body: { status: true, image_full_url: 'https://cdn.test/small.jpg' } },
+    [READ]: body('x'),
+    [UPLOAD]: { body: { status: true, image_full_url: 'https://cdn.test/small.jpg' } },
   });
   // Not decodable here, so each goes as it is and its own size counts.
   const photo = (uri: string, fileSize: number) => ({
@@ -202,7 +207,7 @@ test('the second button opens the library, and its photo is checked like every o
 
 test('no token: the toast on focus; close goes to the recorded tab', async () => {
   await signedOut();
-  scriptTransport({ 'GET news/42': body('x') });
+  scriptTransport({ 'GET news/42?token=&is_show=0': body('x') });
   lastTab.record(['Tab5Stack', 'Tab5']);
   show();
   await settle();
@@ -222,7 +227,7 @@ describe('the body step 2 gets', () => {
     ['edited and typed back: the stored body', SHOWN, STORED],
     ['emptied: the empty text', '', ''],
   ])('%s', async (_, typed, sent) => {
-    scriptTransport({ 'GET news/42': body(STORED) });
+    scriptTransport({ [READ]: body(STORED) });
     show();
     expect(await screen.findByTestId('stor')).toHaveDisplayValue(SHOWN);
     if (typed !== undefined) fireEvent.changeText(screen.getByTestId('stor'), typed);
@@ -247,7 +252,7 @@ test.each([
     item.news_image,
   ],
 ] as const)('the cover shows what next sends, %s', async (_, uploads, shown, sent) => {
-  scriptTransport({ 'GET news/42': body('x'), 'POST image': [...uploads] });
+  scriptTransport({ [READ]: body('x'), [UPLOAD]: [...uploads] });
   show();
   await screen.findByTestId('stor');
   for (const [index] of uploads.entries()) await pick(`file:///pics/${index}.jpg`);
@@ -277,9 +282,9 @@ describe('leaving with unsaved changes', () => {
 
   beforeEach(() => {
     scriptTransport({
-      'GET news/42': body('<p>Text</p>'),
+      [READ]: body('<p>Text</p>'),
       'GET rubric': rubricsReply([3, 'Sport']),
-      'POST news/42': { body: { status: true, message: 'Saved' } },
+      [SAVE]: { body: { status: true, message: 'Saved' } },
     });
   });
 

@@ -37,7 +37,8 @@ function show(which: Which) {
   return shown.navigation;
 }
 
-const SEND = { add: 'POST news', edit: 'POST news/42' } as const;
+// the addresses with the token of the account signed in below
+const SEND = { add: 'POST news?token=T', edit: 'POST news/42?token=T' } as const;
 const BUTTON = { add: 'publish', edit: 'save' } as const;
 
 async function choose(label: string, id: number) {
@@ -159,7 +160,7 @@ describe('the answer', () => {
 
   test('while the send is outstanding the button shows a spinner and is disabled', async () => {
     const reply = held();
-    const { sent } = scriptTransport({ 'GET rubric': rubrics, 'POST news': reply });
+    const { sent } = scriptTransport({ 'GET rubric': rubrics, [SEND.add]: reply });
     show('add');
     fireEvent.press(await screen.findByTestId('publish'));
     expect(screen.queryByText('Publish')).toBeNull();
@@ -184,7 +185,7 @@ describe('the answer', () => {
 });
 
 test('a save from a step 1 that could not read the body leaves the body out', async () => {
-  const { sent } = scriptTransport({ 'GET rubric': rubrics, 'POST news/42': ok });
+  const { sent } = scriptTransport({ 'GET rubric': rubrics, [SEND.edit]: ok });
   const { stor: _unread, ...unread } = texts;
   renderScreen(EditMaterialRubricScreen, {
     name: 'EditNews2',

@@ -36,6 +36,9 @@ quietAnimationFrames();
 const toast = showToast as jest.Mock;
 const COVER = 'https://cdn.test/cover.jpg';
 const stored = { body: { status: true, image_full_url: COVER } };
+// The service's addresses with the token of the account signed in below.
+const UPLOAD = 'POST image?token=T';
+const PUBLISH = 'POST news?token=T';
 
 /** Lets the focus check and the draft read finish. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -80,7 +83,7 @@ describe('next', () => {
     ['the cover still uploading', full, 'outstanding'],
   ] as const)('with %s: the fill-all-fields alert, no step 2', async (_, texts, cover) => {
     const upload = held();
-    scriptTransport({ 'POST image': cover === 'outstanding' ? upload : stored });
+    scriptTransport({ [UPLOAD]: cover === 'outstanding' ? upload : stored });
     show();
     await settle();
     type(texts);
@@ -96,7 +99,7 @@ describe('next', () => {
   });
 
   test('a title of one space counts as filled; step 2 gets the texts as typed', async () => {
-    scriptTransport({ 'POST image': stored });
+    scriptTransport({ [UPLOAD]: stored });
     show();
     type({ tema: ' ', lid: 'Lead', stor: 'Body' });
     await pickCover();
@@ -111,7 +114,8 @@ describe('next', () => {
 
   test('logged out: the toast on focus and on next, never step 2', async () => {
     await signedOut();
-    scriptTransport({ 'POST image': stored });
+    // logged out, a cover still uploads as anyone's
+    scriptTransport({ 'POST image?token=': stored });
     show();
     await waitFor(() =>
       expect(toast).toHaveBeenCalledWith('To publish a news item, you must log in'),
@@ -138,7 +142,7 @@ test('close returns to the tab recorded last', async () => {
 });
 
 test("the phone's Back leaves the way close does, and only while the screen is shown", async () => {
-  scriptTransport({ 'POST image': stored });
+  scriptTransport({ [UPLOAD]: stored });
   lastTab.record(['Tab5Stack', 'Tab5']);
   show();
   await settle();
@@ -157,7 +161,7 @@ test("the phone's Back leaves the way close does, and only while the screen is s
 
 describe('the draft', () => {
   async function write() {
-    scriptTransport({ 'POST image': stored });
+    scriptTransport({ [UPLOAD]: stored });
     const view = show();
     type({ tema: 'Title', lid: 'Lead', stor: 'Body' });
     await pickCover();
@@ -214,7 +218,7 @@ describe('the draft', () => {
 });
 
 test('after a success and a failed replacement the cover shows the photo next sends', async () => {
-  scriptTransport({ 'POST image': [stored, 'no-reply'] });
+  scriptTransport({ [UPLOAD]: [stored, 'no-reply'] });
   show();
   await settle();
   type({ tema: 'Title', lid: 'Lead', stor: 'Body' });
@@ -254,9 +258,9 @@ describe('the draft ends', () => {
 
   test('with a publish: back on step 1 after "OK" the editor is empty', async () => {
     const { sent } = scriptTransport({
-      'POST image': stored,
+      [UPLOAD]: stored,
       'GET rubric': rubricsReply([3, 'Sport']),
-      'POST news': { body: { status: true, message: 'Sent for review' } },
+      [PUBLISH]: { body: { status: true, message: 'Sent for review' } },
     });
     renderInStack(
       { name: 'Tab3', component: NewMaterialScreen },
@@ -274,7 +278,7 @@ describe('the draft ends', () => {
   });
 
   test('with a logout, also while the editor stays open in its tab', async () => {
-    scriptTransport({ 'POST image': stored });
+    scriptTransport({ [UPLOAD]: stored });
     await draftAccountSignedIn('aigerim@mail.kz');
     show();
     await settle();
@@ -300,7 +304,7 @@ describe('a draft per account', () => {
   }
 
   test('the open editor empties at a logout, stays empty for another account, and fills again for the same one', async () => {
-    scriptTransport({ 'POST image': stored });
+    scriptTransport({ [UPLOAD]: stored });
     await writeAs('aigerim@mail.kz', 'Aigerim’s title');
     await act(() => setDraftAside());
     expect(shown()).toEqual(['', '', '']);
@@ -317,7 +321,7 @@ describe('a draft per account', () => {
   });
 
   test('after a restart too, each account finds only its own draft', async () => {
-    scriptTransport({ 'POST image': stored });
+    scriptTransport({ [UPLOAD]: stored });
     await writeAs('aigerim@mail.kz', 'Aigerim’s title');
     await act(() => setDraftAside());
     screen.unmount();
@@ -363,9 +367,9 @@ describe('a draft per account', () => {
 test('a cover the service no longer has: the refusal says so, step 1 keeps the texts and asks for a new cover', async () => {
   const gone = 'This picture is not on the service: upload the picture again.';
   const { sent } = scriptTransport({
-    'POST image': stored,
+    [UPLOAD]: stored,
     'GET rubric': rubricsReply([3, 'Sport']),
-    'POST news': [
+    [PUBLISH]: [
       { body: { status: false, error_code: 108, error: gone } },
       { body: { status: true, message: 'Sent for review' } },
     ],
@@ -472,9 +476,9 @@ describe('a publish whose reply was lost', () => {
 
   test('the retry sends the key kept with the draft, and the draft ends with the reply', async () => {
     const { sent } = scriptTransport({
-      'POST image': stored,
+      [UPLOAD]: stored,
       'GET rubric': rubricsReply([3, 'Sport']),
-      'POST news': ['no-reply', published],
+      [PUBLISH]: ['no-reply', published],
     });
     fireEvent.press(await writeAndOpenStep2());
     await screen.findByTestId('send-failed');
@@ -493,9 +497,9 @@ describe('a publish whose reply was lost', () => {
 
   test('an app ended after the lost reply retries with the stored key', async () => {
     const { sent } = scriptTransport({
-      'POST image': stored,
+      [UPLOAD]: stored,
       'GET rubric': rubricsReply([3, 'Sport']),
-      'POST news': 'no-reply',
+      [PUBLISH]: 'no-reply',
     });
     fireEvent.press(await writeAndOpenStep2());
     await screen.findByTestId('send-failed');
@@ -511,14 +515,14 @@ describe('a publish whose reply was lost', () => {
 
   test('a refusal ends the key; changed texts after a lost reply keep it', async () => {
     const { sent, routes } = scriptTransport({
-      'POST image': stored,
+      [UPLOAD]: stored,
       'GET rubric': rubricsReply([3, 'Sport']),
-      'POST news': refused,
+      [PUBLISH]: refused,
     });
     fireEvent.press(await writeAndOpenStep2());
     fireEvent.press(await screen.findByText('OK'));
     expect(await storedKey()).toBeUndefined();
-    routes['POST news'] = 'no-reply';
+    routes[PUBLISH] = 'no-reply';
     fireEvent.press(screen.getByTestId('publish'));
     await screen.findByTestId('send-failed');
 
@@ -602,7 +606,7 @@ describe('a publish whose reply was lost', () => {
     const service = portal(repeat);
     let lost = true;
     const { sent } = scriptTransport(
-      { 'POST image': stored, 'GET rubric': rubricsReply([3, 'Sport']) },
+      { [UPLOAD]: stored, 'GET rubric': rubricsReply([3, 'Sport']) },
       {
         otherwise: [
           (request) => {
