@@ -44,7 +44,8 @@ const cases: Case[] = [
   {
     name: 'failing store reads',
     failRead: true,
-    expect: { language: 'kz', header: undefined, signedIn: false, token: '' },
+    // the texts keep the language they had (English here, not start-up's Kazakh)
+    expect: { language: 'en', header: undefined, signedIn: false, token: '' },
   },
 ];
 
@@ -53,7 +54,8 @@ describe('start-up', () => {
     await AsyncStorage.clear();
     await SecureStore.deleteItemAsync('token');
     // start-up sets the base address here; nothing before it does
-    freshApp({ started: false });
+    // in English, so a start-up that applies nothing shows apart from one that applies Kazakh
+    freshApp({ language: 'en', started: false });
   });
 
   test.each(cases)('$name', async ({ lang, token, failRead, expect: want }) => {
