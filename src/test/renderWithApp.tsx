@@ -8,12 +8,13 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode, Ref } from 'react';
 import { Text } from 'react-native';
 
 import { AppThemeProvider } from '../app/AppTheme';
 import { AlertHost } from '../platform/AlertHost';
+import { createEvent } from '../state/createEvent';
 
 export interface StackScreen {
   name: string;
@@ -79,16 +80,52 @@ export function renderInStack(first: StackScreen, options: StackOptions = {}) {
   );
 }
 
-/** A navigation prop whose moves the test reads back; the screen counts as focused. */
+interface RemoveEvent {
+  data: { action: object };
+  preventDefault: () => void;
+}
+
+/**
+ * A navigation prop whose moves the test reads back, and which answers them as a stack does: a
+ * move to another route leaves this screen unfocused, a back or replace asks `beforeRemove` first
+ * (a listener may keep the screen), and focus and blur reach their listeners. `leave()` and
+ * `comeBack()` are another screen covering this one and closing again.
+ */
 function recordedNavigation() {
+  const focusEvent = createEvent();
+  const blurEvent = createEvent();
+  const removeEvent = createEvent<RemoveEvent>();
+  let focused = true;
+  const setFocused = (next: boolean) => {
+    if (focused === next) return;
+    focused = next;
+    (next ? focusEvent : blurEvent).emit();
+  };
+  const remove = (action: object) => {
+    let kept = false;
+    removeEvent.emit({ data: { action }, preventDefault: () => (kept = true) });
+    if (!kept) setFocused(false);
+  };
+  const listen = (event: string, listener: (event: RemoveEvent) => void) => {
+    if (event === 'beforeRemove') return removeEvent.listen(listener);
+    const heard = event === 'focus' ? focusEvent : event === 'blur' ? blurEvent : undefined;
+    return heard?.listen(listener as () => void) ?? (() => undefined);
+  };
   return {
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    pop: jest.fn(),
+    navigate: jest.fn((..._: unknown[]) => setFocused(false)),
+    push: jest.fn((..._: unknown[]) => setFocused(false)),
+    replace: jest.fn((name: string, params?: object) =>
+      remove({ type: 'REPLACE', payload: { name, params } }),
+    ),
+    goBack: jest.fn(() => remove({ type: 'GO_BACK' })),
+    pop: jest.fn((count = 1) => remove({ type: 'POP', payload: { count } })),
+    // What a `beforeRemove` listener sends on after keeping the screen; it asks again.
+    dispatch: jest.fn((action: object) => remove(action)),
     setOptions: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-    isFocused: () => true,
+    addListener: listen,
+    isFocused: () => focused,
+    leave: () => act(() => setFocused(false)),
+    comeBack: () => act(() => setFocused(true)),
   };
 }
 
