@@ -76,6 +76,15 @@ const STORED_KEYS = [
 ].map(([, key]) => key);
 if (STORED_KEYS.length === 0) throw new Error('No stored keys found in src/state/persisted.ts');
 
+const colourLiteral = {
+  selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
+  message: 'Colours come from the role tokens of src/theme/theme.ts.',
+};
+const fontSizeLiteral = {
+  selector: "Property[key.name='fontSize'] > Literal",
+  message: 'Font sizes come from the scale of src/theme/typography.ts.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -207,18 +216,17 @@ module.exports = defineConfig([
     },
   },
   {
-    // Each theme is one table: a colour written anywhere else would not follow the theme.
+    // Each theme is one table and the type one scale: a colour or a font size written anywhere
+    // else would not follow them. (One block per set of files: a later block's list of banned
+    // syntax replaces an earlier one's.)
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/theme/theme.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
-          message: 'Colours come from the role tokens of src/theme/theme.ts.',
-        },
-      ],
-    },
+    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', colourLiteral, fontSizeLiteral] },
+  },
+  {
+    files: ['src/theme/**/*.{ts,tsx}'],
+    ignores: ['src/theme/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', colourLiteral] },
   },
   {
     // One way to hold and load: the listener sets, mounted flags and alive flags that stores,

@@ -6,6 +6,7 @@ import { hideNativeSplash } from '../platform/nativeSplash';
 import { restartApp } from '../platform/restart';
 import { t } from '../i18n/strings';
 import { themedStyles } from '../theme/theme';
+import { fontSizes } from '../theme/typography';
 
 interface State {
   failed: boolean;
@@ -56,12 +57,12 @@ const useStyles = themedStyles((c) => ({
     backgroundColor: c.background,
     padding: 24,
   },
-  text: { fontSize: 16, color: c.text, marginBottom: 16, textAlign: 'center' },
+  text: { fontSize: fontSizes.large, color: c.text, marginBottom: 16, textAlign: 'center' },
   button: {
     backgroundColor: c.accentFill,
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 24,
   },
-  buttonText: { color: c.onAccent, fontSize: 15, fontWeight: '600' },
+  buttonText: { color: c.onAccent, fontSize: fontSizes.medium, fontWeight: '600' },
 }));

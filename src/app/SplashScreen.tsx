@@ -19,6 +19,7 @@ import { routes } from '../navigation/routes';
 import type { RootScreenProps } from '../navigation/types';
 import { styleNavigationBar } from '../theme/systemNavigationBar';
 import { pictureColors, themedStyles, useTheme } from '../theme/theme';
+import { fontSizes } from '../theme/typography';
 
 export const SPLASH_MS = 1500;
 const FADE_DELAY_MS = 50;
@@ -146,5 +147,5 @@ const useStyles = themedStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  maker: { color: c.onAccent, fontWeight: '300', fontSize: 15 },
+  maker: { color: c.onAccent, fontWeight: '300', fontSize: fontSizes.medium },
 }));

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { backButtonOf, pressAlertButton, useAlerts } from './alert';
 // The theme module is a leaf (tokens and their context only), so the host may read it.
 import { useColors } from '../theme/theme';
+import { fontSizes } from '../theme/typography';
 
 /** Draws the first queued alert; mounted once at the root. */
 export function AlertHost() {
@@ -66,9 +67,9 @@ const styles = StyleSheet.create({
     padding: 32,
   },
   box: { width: '100%', maxWidth: 320, borderRadius: 12, padding: 20 },
-  title: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
-  message: { fontSize: 15, marginBottom: 8 },
+  title: { fontSize: fontSizes.lead, fontWeight: '600', marginBottom: 8 },
+  message: { fontSize: fontSizes.medium, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  buttonText: { fontSize: fontSizes.medium, fontWeight: '600' },
 });

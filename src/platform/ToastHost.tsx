@@ -4,6 +4,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 // The theme module is a leaf (tokens and their context only), so the host may read it.
 import { useColors, type ThemeColors } from '../theme/theme';
+import { fontSizes } from '../theme/typography';
 
 // The host keeps its last toast drawn off screen; the kinds the app never shows draw nothing,
 // so no hidden control is left in the focus order.
@@ -58,6 +59,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  text: { fontSize: 14 },
+  text: { fontSize: fontSizes.body },
   action: { fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { StyleSheet } from 'react-native';
+import { fontSizes } from './typography';
 
 /** Every colour the app draws, named by what it looks like. Screens use the roles below. */
 const raw = {
@@ -248,7 +249,12 @@ export function useDarkGlyph(role: keyof ThemeColors = 'textDim'): { tintColor: 
 
 /** The shared light heading; screens override single values. */
 export function h3(c: ThemeColors) {
-  return { fontWeight: '200', fontSize: 30, color: c.textStrong, letterSpacing: 0.5 } as const;
+  return {
+    fontWeight: '200',
+    fontSize: fontSizes.display,
+    color: c.textStrong,
+    letterSpacing: 0.5,
+  } as const;
 }
 
 export const useTextStyles = themedStyles((c) => ({ H3: h3(c) }));

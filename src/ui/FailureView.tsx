@@ -9,6 +9,7 @@ import {
 import { t } from '../i18n/strings';
 import { connection } from '../state/connection';
 import { themedStyles } from '../theme/theme';
+import { fontSizes } from '../theme/typography';
 
 export interface FailureViewProps {
   onRetry: () => void;
@@ -50,7 +51,7 @@ export function FailureView({
 
 const useStyles = themedStyles((c) => ({
   box: { alignItems: 'center', justifyContent: 'center', padding: 15, gap: 10 },
-  line: { fontSize: 14, color: c.textMuted, textAlign: 'center' },
+  line: { fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center' },
   button: {
     backgroundColor: c.accentFill,
     borderRadius: 15,
@@ -58,5 +59,5 @@ const useStyles = themedStyles((c) => ({
     paddingVertical: 8,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: c.onAccent },
+  buttonText: { fontSize: fontSizes.body, fontWeight: '600', color: c.onAccent },
 }));

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { themedStyles, useColors } from '../theme/theme';
+import { fontSizes } from '../theme/typography';
 
 export interface FloatingLabelInputProps extends TextInputProps {
   label: string;
@@ -44,7 +45,10 @@ export function FloatingLabelInput({
 
   const labelStyle = {
     top: lift.interpolate({ inputRange: [0, 1], outputRange: [22, 4] }),
-    fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
+    fontSize: lift.interpolate({
+      inputRange: [0, 1],
+      outputRange: [fontSizes.large, fontSizes.caption],
+    }),
     color: focused ? colors.accent : colors.textMuted,
   };
 
@@ -92,7 +96,7 @@ const useStyles = themedStyles((c) => ({
     flex: 1,
     minHeight: 36,
     paddingVertical: 6,
-    fontSize: 16,
+    fontSize: fontSizes.large,
     color: c.text,
     // The underline shows focus; no browser focus ring.
     outlineWidth: 0,

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { images } from './images';
 import { themedStyles, useDarkGlyph } from '../theme/theme';
+import { fontSizes } from '../theme/typography';
 
 export interface HeaderBarProps {
   leftIcon?: ImageSourcePropType;
@@ -97,5 +98,5 @@ const useStyles = themedStyles((c) => ({
   slot: { width: 60, height: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 30, height: 30, resizeMode: 'contain' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: 'normal', color: c.textStrong },
+  title: { fontSize: fontSizes.title, fontWeight: 'normal', color: c.textStrong },
 }));

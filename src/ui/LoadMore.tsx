@@ -5,6 +5,7 @@ import { themedStyles } from '../theme/theme';
 import { TurningIcon } from './TurningIcon';
 // The control's failed page is told by a toast, whichever screen's list it ends.
 import './loadMoreFailed';
+import { fontSizes } from '../theme/typography';
 
 /**
  * `feed`: the home and rubric lists' control, followed by 100 of blank space.
@@ -71,6 +72,6 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
     paddingHorizontal: 50,
   },
-  label: { fontSize: 16, fontWeight: '500', color: c.text },
+  label: { fontSize: fontSizes.large, fontWeight: '500', color: c.text },
   icon: { position: 'absolute', right: 15, top: 10 },
 }));

@@ -5,6 +5,7 @@ import { Glyph } from './Glyph';
 import { images, type ImageAsset } from './images';
 import { tFilled } from '../i18n/strings';
 import { themedStyles, useColors, useDarkGlyph } from '../theme/theme';
+import { fontSizes } from '../theme/typography';
 
 /** Which date the line starts with. */
 export type MetaWhen = 'time' | 'date' | 'dateTime';
@@ -121,7 +122,7 @@ export function metaLabel(item: NewsItem, when: MetaWhen = 'time', qelvo = true)
 
 const useStyles = themedStyles((c) => ({
   line: { display: 'flex', flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  text: { fontSize: 14, color: c.textMuted },
+  text: { fontSize: fontSizes.body, color: c.textMuted },
   blue: { color: c.accent },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 }));

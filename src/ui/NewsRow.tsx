@@ -6,6 +6,7 @@ import type { NewsItem } from '../../contract/records';
 import { newsKey, rubricOf } from './newsFields';
 import { RubricBadge } from './RubricBadge';
 import { themedStyles } from '../theme/theme';
+import { fontSizes } from '../theme/typography';
 
 /**
  * `feed`: home "All" and "My choice", search and profile rows: badge, title of at most 4 lines,
@@ -138,7 +139,13 @@ const gaps = StyleSheet.create({
 const useStyles = themedStyles((c) => ({
   body: { backgroundColor: c.background },
   badge: { position: 'absolute', top: 15, left: 15 },
-  title: { marginHorizontal: 15, marginTop: 10, fontSize: 23, fontWeight: '600', color: c.text },
+  title: {
+    marginHorizontal: 15,
+    marginTop: 10,
+    fontSize: fontSizes.newsTitle,
+    fontWeight: '600',
+    color: c.text,
+  },
   metaUnderTitle: { marginHorizontal: 15, marginTop: 8, marginBottom: 15 },
   metaAlone: { marginHorizontal: 15, marginTop: 10, marginBottom: 15 },
 }));

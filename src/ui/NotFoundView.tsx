@@ -5,6 +5,7 @@ import { HeaderBar } from './HeaderBar';
 import { images } from './images';
 import { t } from '../i18n/strings';
 import { themedStyles } from '../theme/theme';
+import { fontSizes } from '../theme/typography';
 
 /**
  * What a screen shows once the service has answered that its material, author or rubric does
@@ -27,7 +28,7 @@ const useStyles = themedStyles((c) => ({
     marginTop: 40,
     paddingHorizontal: 15,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: fontSizes.large,
     color: c.textMuted,
   },
 }));

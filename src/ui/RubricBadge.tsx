@@ -2,6 +2,7 @@ import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RubricFields } from './newsFields';
 import { pictureColors } from '../theme/theme';
+import { fontSizes } from '../theme/typography';
 
 /**
  * `white`: on a list row's cover. `light`: on a small strip card. `gradient`: on a top-news
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
   },
   white: { backgroundColor: pictureColors.badge },
   light: { backgroundColor: pictureColors.badgeLight },
-  text: { fontSize: 10, fontWeight: 'bold', color: pictureColors.badgeText },
+  text: { fontSize: fontSizes.micro, fontWeight: 'bold', color: pictureColors.badgeText },
   onGradient: { color: pictureColors.text },
 });

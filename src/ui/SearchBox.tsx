@@ -10,6 +10,7 @@ import {
 import { images } from './images';
 import { t } from '../i18n/strings';
 import { themedStyles, useColors, useDarkGlyph } from '../theme/theme';
+import { fontSizes } from '../theme/typography';
 
 export interface SearchBoxProps {
   value: string;
@@ -94,7 +95,7 @@ const useStyles = themedStyles((c) => ({
     height: '100%',
     marginHorizontal: 8,
     paddingVertical: 0,
-    fontSize: 15,
+    fontSize: fontSizes.medium,
     color: c.text,
     textAlign: 'center',
     // The box's own fill and border mark it; no browser focus ring.

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { themedStyles, useColors } from '../../theme/theme';
+import { fontSizes } from '../../theme/typography';
 
 /** The account forms' wide blue button; while `busy` a spinner stands in for the label. */
 export function SubmitButton({
@@ -46,5 +47,5 @@ const useStyles = themedStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { fontSize: 20, color: c.onAccent },
+  submitText: { fontSize: fontSizes.title, color: c.onAccent },
 }));

@@ -18,6 +18,7 @@ import { t } from '../../i18n/strings';
 import { themedStyles, useTheme, type ThemeColors } from '../../theme/theme';
 import { dropSizeAttributes, openableAddress, resolvePictureAddress } from './articleHtml';
 import { markReadingBlocks, READING_RENDERERS } from './listen/readingMarks';
+import { fontSizes } from '../../theme/typography';
 
 const INSET = 30;
 
@@ -144,5 +145,5 @@ const useStyles = themedStyles((c) => ({
     borderWidth: 1,
     borderColor: c.border,
   },
-  frameText: { fontSize: 15, color: c.accent },
+  frameText: { fontSize: fontSizes.medium, color: c.accent },
 }));

@@ -33,6 +33,7 @@ import { useListenControls } from './listen/ListenControls';
 import { ReadingMarks } from './listen/readingMarks';
 import { articleLanguage } from './listen/speechText';
 import { hashtags, useArticle, type TextLook } from './useArticle';
+import { fontSizes } from '../../theme/typography';
 
 const INSET = 30;
 
@@ -266,7 +267,7 @@ const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   failure: { flex: 1, justifyContent: 'flex-start', paddingTop: 40 },
   withdrawn: {
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: c.text,
     backgroundColor: c.separator,
     paddingHorizontal: 15,
@@ -274,7 +275,7 @@ const useStyles = themedStyles((c) => ({
   },
   title: {
     fontFamily: PLAYFAIR,
-    fontSize: 25,
+    fontSize: fontSizes.articleTitle,
     color: c.text,
     marginHorizontal: INSET,
     marginTop: 10,
@@ -294,8 +295,8 @@ const useStyles = themedStyles((c) => ({
   },
   rubric: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   square: { width: 18, height: 18, borderRadius: 3 },
-  rubricName: { fontSize: 14, fontWeight: '600', color: c.text },
-  authorName: { fontSize: 14, color: c.textMuted },
+  rubricName: { fontSize: fontSizes.body, fontWeight: '600', color: c.text },
+  authorName: { fontSize: fontSizes.body, color: c.textMuted },
   lead: { fontFamily: 'monospace', color: c.text, marginHorizontal: INSET, marginTop: 15 },
   counters: {
     flexDirection: 'row',
@@ -308,10 +309,10 @@ const useStyles = themedStyles((c) => ({
   counter: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   saveSlot: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 15 },
   counterIcon: { width: 16, height: 16, resizeMode: 'contain' },
-  counterText: { fontSize: 14, color: c.textMuted },
+  counterText: { fontSize: fontSizes.body, color: c.textMuted },
   blue: { color: c.accent },
   body: { paddingHorizontal: INSET, paddingTop: 15 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: INSET - 10, marginTop: 10 },
-  tag: { color: c.textMuted, fontSize: 16, marginLeft: 10 },
+  tag: { color: c.textMuted, fontSize: fontSizes.large, marginLeft: 10 },
   end: { height: 40 },
 }));

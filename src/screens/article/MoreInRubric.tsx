@@ -5,6 +5,7 @@ import { tFilled } from '../../i18n/strings';
 import { themedStyles } from '../../theme/theme';
 import { NewsRow, useRowPress } from '../../ui/NewsRow';
 import { useMoreInRubric } from './useMoreInRubric';
+import { fontSizes } from '../../theme/typography';
 
 /** "More in <rubric>" under the article; absent while there is nothing to offer. */
 export function MoreInRubric({
@@ -38,7 +39,7 @@ const useStyles = themedStyles((c) => ({
     borderColor: c.border,
   },
   heading: {
-    fontSize: 20,
+    fontSize: fontSizes.title,
     fontWeight: '600',
     color: c.text,
     marginHorizontal: 15,

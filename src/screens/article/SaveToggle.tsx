@@ -2,6 +2,7 @@ import { Platform, Pressable, Text } from 'react-native';
 
 import { t } from '../../i18n/strings';
 import { themedStyles } from '../../theme/theme';
+import { fontSizes } from '../../theme/typography';
 
 // Android announces a toggle button with its on/off state; the browser's readers need
 // aria-pressed, which React Native's own props do not carry there.
@@ -41,7 +42,7 @@ const useStyles = themedStyles((c) => ({
   },
   on: { backgroundColor: c.accentFill, borderColor: c.accentFill },
   pressed: { opacity: 0.8 },
-  mark: { fontSize: 14, color: c.accent },
-  label: { fontSize: 14, fontWeight: '600', color: c.accent },
+  mark: { fontSize: fontSizes.body, color: c.accent },
+  label: { fontSize: fontSizes.body, fontWeight: '600', color: c.accent },
   onText: { color: c.onAccent },
 }));

@@ -13,6 +13,7 @@ import { useLoad } from '../../state/useLoad';
 import { failed, ready } from '../../state/load';
 import { t } from '../../i18n/strings';
 import { articleTextSize } from './articleTextSize';
+import { fontSizes } from '../../theme/typography';
 
 export interface ArticleState {
   /** The article as the service returned it; none until it has arrived. */
@@ -43,14 +44,14 @@ export interface TextLook {
 }
 
 const NORMAL: TextLook = {
-  size: 17,
+  size: fontSizes.lead,
   lineHeight: 25,
   iconWidth: 24,
   iconHeight: 27,
   iconTint: 'textMuted',
 };
 const LARGE: TextLook = {
-  size: 22,
+  size: fontSizes.headline,
   lineHeight: 26.5,
   iconWidth: 30,
   iconHeight: 30,

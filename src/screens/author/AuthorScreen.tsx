@@ -33,6 +33,7 @@ import { ServicePicture } from '../../ui/ServicePicture';
 import { t } from '../../i18n/strings';
 import { pictureColors, themedStyles, useColors, type ThemeColors } from '../../theme/theme';
 import { useAuthor } from './useAuthor';
+import { fontSizes } from '../../theme/typography';
 
 /** Clears the floating tab bar at the end of the list. */
 const TAB_BAR_CLEARANCE = 90;
@@ -232,11 +233,11 @@ const useStyles = themedStyles((c) => ({
     marginTop: 15,
     paddingHorizontal: 20,
   },
-  name: { fontSize: 24, color: c.onAccent, textAlign: 'center', flexShrink: 1 },
+  name: { fontSize: fontSizes.heading, color: c.onAccent, textAlign: 'center', flexShrink: 1 },
   badge: { width: 18, height: 18, resizeMode: 'contain' },
   qelvoLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   logo: { width: 18, height: 18, tintColor: c.scoreLogo, resizeMode: 'contain' },
-  qelvo: { fontSize: 15, color: c.onAccent },
+  qelvo: { fontSize: fontSizes.medium, color: c.onAccent },
   pill: {
     marginTop: 15,
     backgroundColor: c.background,
@@ -244,9 +245,14 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 15,
     paddingVertical: 8,
   },
-  pillText: { fontSize: 14, color: c.accent },
+  pillText: { fontSize: fontSizes.body, color: c.accent },
   footer: { paddingBottom: TAB_BAR_CLEARANCE },
-  nothingFound: { fontSize: 17, color: c.textMuted, textAlign: 'center', marginTop: 30 },
+  nothingFound: {
+    fontSize: fontSizes.lead,
+    color: c.textMuted,
+    textAlign: 'center',
+    marginTop: 30,
+  },
   bandArea: { position: 'absolute', top: 0, left: 0, right: 0 },
   corner: {
     position: 'absolute',

@@ -4,6 +4,7 @@ import { Keyboard, Text, TextInput, View } from 'react-native';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { t } from '../../i18n/strings';
 import { themedStyles, useColors } from '../../theme/theme';
+import { fontSizes } from '../../theme/typography';
 
 /** The service refuses longer texts; the fields stop here instead of a refusal on step 2. */
 export const TITLE_LIMIT = 300;
@@ -135,7 +136,7 @@ export function BodyInput({
 
 const useStyles = themedStyles((c) => ({
   fields: { paddingHorizontal: 15 },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: c.textMuted },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: fontSizes.caption, color: c.textMuted },
   body: {
     marginTop: 20,
     // room below for the photo bar that floats over the page's end
@@ -144,7 +145,7 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 0,
     borderBottomWidth: 1,
     borderBottomColor: c.border,
-    fontSize: 16,
+    fontSize: fontSizes.large,
     lineHeight: 22,
     color: c.text,
     textAlignVertical: 'top',

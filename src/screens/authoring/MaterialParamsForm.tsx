@@ -11,6 +11,7 @@ import { t } from '../../i18n/strings';
 import { themedStyles, useColors } from '../../theme/theme';
 import { RubricPicker } from './RubricPicker';
 import type { MaterialParams } from './useMaterialParams';
+import { fontSizes } from '../../theme/typography';
 
 const SIDE = 15;
 
@@ -109,8 +110,8 @@ const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   spinner: { marginTop: 20 },
   content: { paddingHorizontal: SIDE, paddingTop: 20, paddingBottom: 300 },
-  heading: { color: c.textMuted, fontSize: 14, letterSpacing: 2, marginBottom: 20 },
-  label: { fontSize: 12, marginBottom: 2 },
+  heading: { color: c.textMuted, fontSize: fontSizes.body, letterSpacing: 2, marginBottom: 20 },
+  label: { fontSize: fontSizes.caption, marginBottom: 2 },
   pickerBox: { zIndex: 10 },
   button: {
     marginTop: 40,
@@ -121,6 +122,6 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: c.onAccent, fontSize: 16, fontWeight: '600' },
-  failed: { marginTop: 10, textAlign: 'center', color: c.danger, fontSize: 14 },
+  buttonText: { color: c.onAccent, fontSize: fontSizes.large, fontWeight: '600' },
+  failed: { marginTop: 10, textAlign: 'center', color: c.danger, fontSize: fontSizes.body },
 }));

@@ -16,6 +16,7 @@ import { t } from '../../i18n/strings';
 import { themedStyles, useDarkGlyph } from '../../theme/theme';
 import { images } from '../../ui/images';
 import type { RubricItem } from './useMaterialParams';
+import { fontSizes } from '../../theme/typography';
 
 /** The open list is this much narrower than the window. */
 const LIST_INSET = 55;
@@ -106,7 +107,7 @@ const useStyles = themedStyles((c) => ({
     alignItems: 'center',
     borderBottomWidth: 1,
   },
-  text: { flex: 1, fontSize: 16, color: c.text },
+  text: { flex: 1, fontSize: fontSizes.large, color: c.text },
   placeholder: { color: c.textMuted },
   // A small downward arrow, 12 × 6.
   arrow: {

@@ -15,6 +15,7 @@ import { pictureAddress } from '../../service/pictureAddress';
 import type { ListState } from '../../state/pagedList';
 import { ServicePicture } from '../../ui/ServicePicture';
 import { pictureColors } from '../../theme/theme';
+import { fontSizes } from '../../theme/typography';
 
 interface Props {
   authors: ListState<AuthorCard>;
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     width: 80,
     textAlign: 'center',
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     fontWeight: '600',
     color: pictureColors.text,
   },

@@ -7,6 +7,7 @@ import { newsKey, rubricOf } from '../../ui/newsFields';
 import { RubricBadge } from '../../ui/RubricBadge';
 import { pictureColors } from '../../theme/theme';
 import { CAROUSEL_HEIGHT, H, OVERLAY_TOP, W } from './homeLayout';
+import { fontSizes } from '../../theme/typography';
 
 export interface CarouselProps {
   items: NewsItem[];
@@ -116,5 +117,5 @@ const styles = StyleSheet.create({
     right: 15,
     gap: 10,
   },
-  title: { fontSize: 22, fontWeight: '600', color: pictureColors.text },
+  title: { fontSize: fontSizes.headline, fontWeight: '600', color: pictureColors.text },
 });

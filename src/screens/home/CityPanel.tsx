@@ -20,6 +20,7 @@ import { t } from '../../i18n/strings';
 import { themedStyles, useDarkGlyph } from '../../theme/theme';
 import { cityMatches } from './homeRules';
 import { H } from './homeLayout';
+import { fontSizes } from '../../theme/typography';
 
 interface Props {
   open: boolean;
@@ -151,7 +152,7 @@ const useStyles = themedStyles((c) => ({
   },
   title: {
     textAlign: 'center',
-    fontSize: 20,
+    fontSize: fontSizes.title,
     fontWeight: '600',
     color: c.accent,
     marginTop: 5,
@@ -165,6 +166,6 @@ const useStyles = themedStyles((c) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.separator,
   },
-  name: { fontSize: 17, color: c.textDim, flexShrink: 1 },
+  name: { fontSize: fontSizes.lead, color: c.textDim, flexShrink: 1 },
   arrow: { width: 30, height: 30, resizeMode: 'contain' },
 }));

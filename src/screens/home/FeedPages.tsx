@@ -10,6 +10,7 @@ import { themedStyles, useDarkGlyph } from '../../theme/theme';
 import { W } from './homeLayout';
 import type { FeedPageParts } from './feedPageParts';
 import type { FeedTab, HomeModel } from './useHome';
+import { fontSizes } from '../../theme/typography';
 
 function Tab({
   label,
@@ -125,7 +126,7 @@ const useStyles = themedStyles((c) => ({
     backgroundColor: c.background,
   },
   selected: { backgroundColor: c.separator },
-  tabText: { fontSize: 16, color: c.text },
+  tabText: { fontSize: fontSizes.large, color: c.text },
   option: { width: 30, height: 30, resizeMode: 'contain' },
   box: { width: W, height: 200 },
 }));

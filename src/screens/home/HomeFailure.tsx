@@ -5,6 +5,7 @@ import { connection } from '../../state/connection';
 import { FailureView } from '../../ui/FailureView';
 import { t } from '../../i18n/strings';
 import { themedStyles } from '../../theme/theme';
+import { fontSizes } from '../../theme/typography';
 
 /**
  * Home with nothing to show: the retry, and without a connection the way to what the reader
@@ -35,5 +36,10 @@ const useStyles = themedStyles((c) => ({
   box: { alignItems: 'center' },
   saved: { paddingHorizontal: 20, paddingVertical: 10 },
   pressed: { opacity: 0.6 },
-  savedText: { fontSize: 14, fontWeight: '600', color: c.accent, textDecorationLine: 'underline' },
+  savedText: {
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: c.accent,
+    textDecorationLine: 'underline',
+  },
 }));

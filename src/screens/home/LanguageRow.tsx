@@ -4,6 +4,7 @@ import { language } from '../../state/language';
 import { themedStyles } from '../../theme/theme';
 import { pillFilled } from './homeRules';
 import { TopShadow } from './TopShadow';
+import { fontSizes } from '../../theme/typography';
 
 const PILLS = [
   { pill: 0, label: 'Ққ', testID: 'lang-kz' },
@@ -58,6 +59,6 @@ const useStyles = themedStyles((c) => ({
     borderColor: c.border,
   },
   filled: { backgroundColor: c.accentFill, borderColor: c.accentFill },
-  label: { fontSize: 18, color: c.textStrong },
+  label: { fontSize: fontSizes.subheading, color: c.textStrong },
   filledLabel: { color: c.onAccent },
 }));

@@ -6,6 +6,7 @@ import { FailureView } from '../../ui/FailureView';
 import type { Load } from '../../state/load';
 import { ServicePicture } from '../../ui/ServicePicture';
 import type { ShownWeather } from './useWeather';
+import { fontSizes } from '../../theme/typography';
 
 interface Props {
   weather: Load<ShownWeather>;
@@ -65,7 +66,7 @@ const useStyles = themedStyles((c) => ({
   },
   failure: { flexDirection: 'row', padding: 0 },
   icon: { width: 30, height: 30 },
-  temperature: { fontSize: 22, fontWeight: '300', color: c.text },
+  temperature: { fontSize: fontSizes.headline, fontWeight: '300', color: c.text },
   city: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -77,7 +78,7 @@ const useStyles = themedStyles((c) => ({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: c.border,
   },
-  cityName: { fontSize: 16, color: c.textDim, flexShrink: 1 },
+  cityName: { fontSize: fontSizes.large, color: c.textDim, flexShrink: 1 },
   // A small downward arrow, 12 × 6.
   arrow: {
     width: 0,

@@ -8,6 +8,7 @@ import { ServicePicture } from '../../ui/ServicePicture';
 import { t } from '../../i18n/strings';
 import { themedStyles, useColors, useDarkGlyph } from '../../theme/theme';
 import { useLive } from './useLive';
+import { fontSizes } from '../../theme/typography';
 
 // Placeholder texts of a card: only the avatar comes from the sample list.
 const CARD = {
@@ -86,7 +87,7 @@ const useStyles = themedStyles((c) => ({
     height: 56,
   },
   back: { width: 30, height: 30, resizeMode: 'contain' },
-  title: { fontSize: 20, color: c.text },
+  title: { fontSize: fontSizes.title, color: c.text },
   list: { paddingBottom: 60 },
   card: {
     marginHorizontal: 15,
@@ -99,8 +100,8 @@ const useStyles = themedStyles((c) => ({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   person: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   avatar: { width: 20, height: 20, borderRadius: 10, backgroundColor: c.separator },
-  name: { marginLeft: 10, fontSize: 14, fontWeight: '500', color: c.text },
-  when: { fontSize: 14, fontWeight: '500', color: c.textMuted },
-  sentence: { marginTop: 10, fontSize: 17, color: c.text },
-  headline: { marginTop: 10, fontSize: 14, color: c.accent },
+  name: { marginLeft: 10, fontSize: fontSizes.body, fontWeight: '500', color: c.text },
+  when: { fontSize: fontSizes.body, fontWeight: '500', color: c.textMuted },
+  sentence: { marginTop: 10, fontSize: fontSizes.lead, color: c.text },
+  headline: { marginTop: 10, fontSize: fontSizes.body, color: c.accent },
 }));

@@ -9,6 +9,7 @@ import { storedWhen } from '../../ui/OfflineBanner';
 import { t } from '../../i18n/strings';
 import { h3, themedStyles } from '../../theme/theme';
 import { useNotifications } from './useNotifications';
+import { fontSizes } from '../../theme/typography';
 
 /** Breaking news received on this phone; with nothing received, the empty state. */
 export function NotificationsScreen() {
@@ -101,19 +102,19 @@ function NoticeRow({
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  text: { ...h3(c), fontSize: 17, color: c.textFaint, textAlign: 'center' },
+  text: { ...h3(c), fontSize: fontSizes.lead, color: c.textFaint, textAlign: 'center' },
   note: { marginTop: 12, paddingHorizontal: 30 },
   list: { paddingHorizontal: 20, paddingBottom: 120 },
   clear: { alignSelf: 'flex-end', paddingVertical: 12, paddingLeft: 12 },
-  clearText: { fontSize: 15, color: c.accent, fontWeight: '600' },
+  clearText: { fontSize: fontSizes.medium, color: c.accent, fontWeight: '600' },
   row: {
     paddingVertical: 14,
     borderBottomWidth: 1,
     borderBottomColor: c.border,
   },
   meta: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  rubric: { fontSize: 12, fontWeight: '700', color: c.accent, marginRight: 10 },
-  time: { fontSize: 12, color: c.textMuted },
-  title: { fontSize: 17, fontWeight: '600', color: c.text },
-  body: { fontSize: 14, color: c.textMuted, marginTop: 4 },
+  rubric: { fontSize: fontSizes.caption, fontWeight: '700', color: c.accent, marginRight: 10 },
+  time: { fontSize: fontSizes.caption, color: c.textMuted },
+  title: { fontSize: fontSizes.lead, fontWeight: '600', color: c.text },
+  body: { fontSize: fontSizes.body, color: c.textMuted, marginTop: 4 },
 }));

@@ -21,6 +21,7 @@ import { useSavedCount } from '../../offline/saved';
 import { t } from '../../i18n/strings';
 import { themedStyles, useColors, useDarkGlyph } from '../../theme/theme';
 import { useCategories } from './useCategories';
+import { fontSizes } from '../../theme/typography';
 
 export function CategoriesScreen({ navigation }: HomeStackScreenProps<'Categories'>) {
   const styles = useStyles();
@@ -114,9 +115,9 @@ const useStyles = themedStyles((c) => ({
     paddingVertical: 18,
     gap: 10,
   },
-  name: { flex: 1, fontSize: 22, fontWeight: '300', color: c.textMuted },
+  name: { flex: 1, fontSize: fontSizes.headline, fontWeight: '300', color: c.textMuted },
   arrow: { width: 30, height: 30, resizeMode: 'contain' },
-  count: { fontSize: 18, color: c.textMuted },
+  count: { fontSize: fontSizes.subheading, color: c.textMuted },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: 20,

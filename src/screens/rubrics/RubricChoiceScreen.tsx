@@ -10,6 +10,7 @@ import { OfflineBanner } from '../../ui/OfflineBanner';
 import { t } from '../../i18n/strings';
 import { h3, themedStyles, useColors } from '../../theme/theme';
 import { useRubricChoice } from './useRubricChoice';
+import { fontSizes } from '../../theme/typography';
 
 export function RubricChoiceScreen({ navigation }: RootScreenProps<'Option'>) {
   const styles = useStyles();
@@ -78,7 +79,7 @@ const useStyles = themedStyles((c) => ({
     paddingVertical: 14,
     gap: 15,
   },
-  name: { ...h3(c), fontSize: 24, flex: 1 },
+  name: { ...h3(c), fontSize: fontSizes.heading, flex: 1 },
   divider: { height: 1, marginHorizontal: 20, backgroundColor: c.separator },
   end: { height: 30 },
 }));

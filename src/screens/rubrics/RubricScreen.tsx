@@ -19,6 +19,7 @@ import { themedStyles } from '../../theme/theme';
 import { StripCard } from './StripCard';
 import { useRubric } from './useRubric';
 import { useRubricTitle } from './useRubricTitle';
+import { fontSizes } from '../../theme/typography';
 
 export function RubricScreen({ navigation, route }: HomeStackScreenProps<'PodCategories'>) {
   const styles = useStyles();
@@ -92,7 +93,7 @@ export function RubricScreen({ navigation, route }: HomeStackScreenProps<'PodCat
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   back: { tintColor: c.textDim },
-  noNews: { marginTop: 40, textAlign: 'center', fontSize: 16, color: c.textMuted },
+  noNews: { marginTop: 40, textAlign: 'center', fontSize: fontSizes.large, color: c.textMuted },
   stripList: { marginBottom: 30 },
   strip: { paddingHorizontal: 7.5, paddingTop: 10 },
 }));

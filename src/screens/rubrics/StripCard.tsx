@@ -5,6 +5,7 @@ import { NewsCover } from '../../ui/NewsCover';
 import { newsKey, rubricOf } from '../../ui/newsFields';
 import { RubricBadge } from '../../ui/RubricBadge';
 import { themedStyles } from '../../theme/theme';
+import { fontSizes } from '../../theme/typography';
 
 /** A card of the rubric feed's top strip; the whole card opens the article. */
 export function StripCard({ item, onPress }: { item: NewsItem; onPress: () => void }) {
@@ -31,6 +32,6 @@ export function StripCard({ item, onPress }: { item: NewsItem; onPress: () => vo
 
 const useStyles = themedStyles((c) => ({
   card: { width: 150, marginHorizontal: 7.5, gap: 6 },
-  title: { fontSize: 14, fontWeight: '600', color: c.text },
-  when: { fontSize: 11, color: c.textMuted },
+  title: { fontSize: fontSizes.body, fontWeight: '600', color: c.text },
+  when: { fontSize: fontSizes.tiny, color: c.textMuted },
 }));

@@ -12,6 +12,7 @@ import { NewsRow, useRowPress } from '../../ui/NewsRow';
 import { t } from '../../i18n/strings';
 import { themedStyles, useColors } from '../../theme/theme';
 import { useSaved } from './useSaved';
+import { fontSizes } from '../../theme/typography';
 
 const keyOf = (entry: StoredArticle) => String(entry.item.news_id);
 
@@ -90,7 +91,7 @@ function NotKept({ reason }: { reason: MemoryReason }) {
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: c.textFaint },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: fontSizes.large, color: c.textFaint },
   notKept: { alignItems: 'center', paddingHorizontal: 24 },
   reload: {
     marginTop: 16,
@@ -99,7 +100,7 @@ const useStyles = themedStyles((c) => ({
     borderRadius: 15,
     backgroundColor: c.accentFill,
   },
-  reloadText: { fontSize: 14, fontWeight: '600', color: c.onAccent },
+  reloadText: { fontSize: fontSizes.body, fontWeight: '600', color: c.onAccent },
   unsave: {
     position: 'absolute',
     top: 12,
@@ -112,5 +113,5 @@ const useStyles = themedStyles((c) => ({
     backgroundColor: c.surface,
   },
   pressed: { opacity: 0.7 },
-  unsaveMark: { fontSize: 20, color: c.accent },
+  unsaveMark: { fontSize: fontSizes.title, color: c.accent },
 }));

@@ -17,6 +17,7 @@ import { SearchBox } from '../../ui/SearchBox';
 import { t } from '../../i18n/strings';
 import { themedStyles } from '../../theme/theme';
 import { searchArea, searchEnd, useSearch } from './useSearch';
+import { fontSizes } from '../../theme/typography';
 
 /** Clears the floating tab bar at the end of the list. */
 const TAB_BAR_CLEARANCE = 90;
@@ -93,6 +94,6 @@ export function SearchScreen() {
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },
-  nothingFound: { fontSize: 17, color: c.textMuted, textAlign: 'center' },
+  nothingFound: { fontSize: fontSizes.lead, color: c.textMuted, textAlign: 'center' },
   loadMore: { paddingBottom: TAB_BAR_CLEARANCE },
 }));

@@ -9,6 +9,7 @@ import {
 } from '../../state/breakingNews/breakingNews';
 import { t } from '../../i18n/strings';
 import { themedStyles, useTheme } from '../../theme/theme';
+import { fontSizes } from '../../theme/typography';
 
 /** The "Breaking news" switch: off until the reader turns it on; unavailable in some builds. */
 export function BreakingNewsRow() {
@@ -61,6 +62,6 @@ const useStyles = themedStyles((c) => ({
     minHeight: 50,
   },
   texts: { flex: 1, paddingRight: 12 },
-  label: { fontSize: 17, color: c.text },
-  hint: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+  label: { fontSize: fontSizes.lead, color: c.text },
+  hint: { fontSize: fontSizes.small, color: c.textMuted, marginTop: 2 },
 }));

@@ -4,6 +4,7 @@ import { Switch, Text, View } from 'react-native';
 import { prefetchSwitch } from '../../prefetch/prefetchSwitch';
 import { t } from '../../i18n/strings';
 import { themedStyles, useTheme } from '../../theme/theme';
+import { fontSizes } from '../../theme/typography';
 
 /** "Keep the news for offline reading": off until turned on; a browser has no background runs. */
 export function PrefetchRow() {
@@ -45,6 +46,6 @@ const useStyles = themedStyles((c) => ({
     minHeight: 50,
   },
   texts: { flex: 1, paddingRight: 12 },
-  label: { fontSize: 17, color: c.text },
-  hint: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+  label: { fontSize: fontSizes.lead, color: c.text },
+  hint: { fontSize: fontSizes.small, color: c.textMuted, marginTop: 2 },
 }));

@@ -11,6 +11,7 @@ import { themedStyles } from '../../theme/theme';
 import { BreakingNewsRow } from './BreakingNewsRow';
 import { PrefetchRow } from './PrefetchRow';
 import { useSettings } from './useSettings';
+import { fontSizes } from '../../theme/typography';
 
 const THEMES: readonly { choice: ThemeChoice; label: StringKey }[] = [
   { choice: 'system', label: 'themeSystem' },
@@ -119,7 +120,13 @@ export function SettingsScreen({ navigation }: HomeStackScreenProps<'Settings'>)
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   content: { paddingHorizontal: 20, paddingBottom: 120 },
-  heading: { fontSize: 14, letterSpacing: 1, color: c.textMuted, marginTop: 25, marginBottom: 8 },
+  heading: {
+    fontSize: fontSizes.body,
+    letterSpacing: 1,
+    color: c.textMuted,
+    marginTop: 25,
+    marginBottom: 8,
+  },
   group: {
     borderRadius: 12,
     backgroundColor: c.fill,
@@ -135,9 +142,9 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 15,
     minHeight: 50,
   },
-  label: { fontSize: 17, color: c.text },
+  label: { fontSize: fontSizes.lead, color: c.text },
   chosenLabel: { color: c.accent, fontWeight: '600' },
   mark: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: c.textMuted },
   markChosen: { borderWidth: 6, borderColor: c.accent },
-  version: { fontSize: 12, color: c.textMuted, textAlign: 'center', marginTop: 30 },
+  version: { fontSize: fontSizes.caption, color: c.textMuted, textAlign: 'center', marginTop: 30 },
 }));

@@ -15,6 +15,7 @@ import { EmailField } from '../AccountFields';
 import { AvatarPicker } from '../AvatarPicker';
 import { SubmitButton } from '../SubmitButton';
 import { useEditProfile } from './useEditProfile';
+import { fontSizes } from '../../../theme/typography';
 
 export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>) {
   const styles = useStyles();
@@ -74,5 +75,5 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'Edit'>
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   area: { paddingHorizontal: 30, paddingTop: 15, paddingBottom: 40 },
-  failed: { marginTop: 10, fontSize: 14, color: c.danger, textAlign: 'center' },
+  failed: { marginTop: 10, fontSize: fontSizes.body, color: c.danger, textAlign: 'center' },
 }));

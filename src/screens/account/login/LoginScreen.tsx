@@ -17,6 +17,7 @@ import { LogoHeader } from './LogoHeader';
 import { PHONE_DIGITS_MASK, PHONE_PREFIX, typedPart, withPrefix } from '../phoneMask';
 import { SubmitButton } from '../SubmitButton';
 import { useLogin, type LoginPage } from './useLogin';
+import { fontSizes } from '../../../theme/typography';
 
 export function LoginScreen({ navigation }: ProfileStackScreenProps<'Login'>) {
   const styles = useStyles();
@@ -170,12 +171,12 @@ const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   topTabs: { flexDirection: 'row', marginTop: 20, marginLeft: 30, gap: 30 },
   topTab: { borderBottomWidth: 2, paddingBottom: 4 },
-  topTabText: { fontSize: 16 },
+  topTabText: { fontSize: fontSizes.large },
   page: { paddingTop: 28, paddingHorizontal: 30 },
   phone: { marginTop: 10 },
-  phoneCaption: { fontSize: 12, marginBottom: 2 },
+  phoneCaption: { fontSize: fontSizes.caption, marginBottom: 2 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, minHeight: 44 },
-  phoneText: { fontSize: 16, color: c.text },
+  phoneText: { fontSize: fontSizes.large, color: c.text },
   phoneInput: { flex: 1, paddingVertical: 6 },
   tabBarRoom: { height: 100 },
 }));

@@ -5,6 +5,7 @@ import { openLink } from '../../../platform/openLink';
 import { images } from '../../../ui/images';
 import { t } from '../../../i18n/strings';
 import { themedStyles, useColors } from '../../../theme/theme';
+import { fontSizes } from '../../../theme/typography';
 
 /** Shown to a user who has published nothing: a video on becoming an author. */
 export function InstructionCard({ videoUrl }: { videoUrl: string }) {
@@ -50,8 +51,8 @@ const useStyles = themedStyles((c) => ({
     gap: 10,
   },
   play: { width: 20, height: 20, resizeMode: 'contain', tintColor: c.onAccent },
-  buttonText: { fontSize: 16, fontWeight: '600', color: c.onAccent },
+  buttonText: { fontSize: fontSizes.large, fontWeight: '600', color: c.onAccent },
   question: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   questionMark: { width: 30, height: 30, resizeMode: 'contain' },
-  questionText: { flex: 1, fontSize: 14, color: c.text },
+  questionText: { flex: 1, fontSize: fontSizes.body, color: c.text },
 }));

@@ -12,6 +12,7 @@ import { themedStyles } from '../../../theme/theme';
 import { InstructionCard } from './InstructionCard';
 import type { SwipeNewsRowProps } from './SwipeNewsRow';
 import type { OwnList } from './useOwnLists';
+import { fontSizes } from '../../../theme/typography';
 
 export interface OwnNewsPageProps {
   list: OwnList;
@@ -76,7 +77,7 @@ const useStyles = themedStyles((c) => ({
   stand: { minHeight: 200 },
   empty: {
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: fontSizes.large,
     color: c.textMuted,
     marginTop: 30,
     marginBottom: 100,

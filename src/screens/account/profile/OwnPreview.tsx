@@ -12,6 +12,7 @@ import { NewsCover } from '../../../ui/NewsCover';
 import { t } from '../../../i18n/strings';
 import { PLAYFAIR, themedStyles } from '../../../theme/theme';
 import { lazyScreen } from '../../../ui/lazyScreen';
+import { fontSizes } from '../../../theme/typography';
 
 /**
  * The body's renderer comes with the article screen's own chunk, so the HTML libraries stay out
@@ -22,7 +23,7 @@ const ArticleBody = lazyScreen(
 );
 
 const INSET = 30;
-const TEXT = { size: 17, lineHeight: 25 };
+const TEXT = { size: fontSizes.lead, lineHeight: 25 };
 
 /**
  * The author's own material as the service stores it, published or not: what readers will get
@@ -77,12 +78,12 @@ const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   title: {
     fontFamily: PLAYFAIR,
-    fontSize: 25,
+    fontSize: fontSizes.articleTitle,
     color: c.text,
     marginHorizontal: INSET,
     marginTop: 10,
   },
-  note: { fontSize: 14, color: c.textMuted, marginHorizontal: INSET, marginTop: 10 },
+  note: { fontSize: fontSizes.body, color: c.textMuted, marginHorizontal: INSET, marginTop: 10 },
   lead: {
     fontFamily: 'monospace',
     fontSize: TEXT.size,

@@ -8,6 +8,7 @@ import { pictureAddress } from '../../../service/pictureAddress';
 import { t } from '../../../i18n/strings';
 import { themedStyles } from '../../../theme/theme';
 import type { OwnList } from './useOwnLists';
+import { fontSizes } from '../../../theme/typography';
 
 export const BAND_HEIGHT = 25;
 
@@ -124,13 +125,13 @@ const useStyles = themedStyles((c) => ({
     gap: 6,
     paddingHorizontal: 20,
   },
-  name: { fontSize: 24, color: c.onAccent, textAlign: 'center', flexShrink: 1 },
+  name: { fontSize: fontSizes.heading, color: c.onAccent, textAlign: 'center', flexShrink: 1 },
   verifiedBadge: { width: 18, height: 18, resizeMode: 'contain' },
   logo: { width: 14, height: 20, resizeMode: 'contain', tintColor: c.scoreLogo },
-  qelvo: { fontSize: 16, color: c.onAccent },
+  qelvo: { fontSize: fontSizes.large, color: c.onAccent },
   selectors: { flexDirection: 'row', justifyContent: 'center', marginTop: 15, gap: 10 },
   selector: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 10 },
   selectorOn: { backgroundColor: c.background },
-  selectorText: { fontSize: 14, color: c.onAccent },
+  selectorText: { fontSize: fontSizes.body, color: c.onAccent },
   selectorTextOn: { color: c.accent },
 }));

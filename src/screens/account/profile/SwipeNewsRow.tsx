@@ -12,6 +12,7 @@ import { NewsRowBody } from '../../../ui/NewsRow';
 import { newsKey } from '../../../ui/newsFields';
 import { t } from '../../../i18n/strings';
 import { themedStyles, useColors } from '../../../theme/theme';
+import { fontSizes } from '../../../theme/typography';
 
 /** How far a row slides to uncover its actions. */
 export const ACTIONS_WIDTH = 110;
@@ -143,7 +144,7 @@ export function SwipeNewsRow({
 
 const useStyles = themedStyles((c) => ({
   row: { backgroundColor: c.background },
-  note: { fontSize: 13, color: c.accent, marginHorizontal: 15, marginBottom: 10 },
+  note: { fontSize: fontSizes.small, color: c.accent, marginHorizontal: 15, marginBottom: 10 },
   actions: {
     width: ACTIONS_WIDTH,
     alignItems: 'center',

@@ -5,6 +5,7 @@ import type { NewsItem } from '../../../../contract/records';
 import { t } from '../../../i18n/strings';
 import { themedStyles } from '../../../theme/theme';
 import { useListen, type ListenModel } from './useListen';
+import { fontSizes } from '../../../theme/typography';
 
 /** The control beside the save toggle, with the stop, the speed and the no-voice word below. */
 export function useListenControls(article: NewsItem | undefined): {
@@ -99,10 +100,10 @@ const useStyles = themedStyles((c) => ({
     borderWidth: 1,
     borderColor: c.border,
   },
-  glyph: { fontSize: 12, color: c.accent },
+  glyph: { fontSize: fontSizes.caption, color: c.accent },
   panel: { marginHorizontal: 30, marginBottom: 12, gap: 8 },
   row: { flexDirection: 'row', gap: 10 },
-  message: { fontSize: 15, color: c.text },
+  message: { fontSize: fontSizes.medium, color: c.text },
   pill: {
     alignSelf: 'flex-start',
     paddingHorizontal: 14,
@@ -112,5 +113,5 @@ const useStyles = themedStyles((c) => ({
     borderWidth: 1,
     borderColor: c.border,
   },
-  pillText: { fontSize: 14, color: c.accent },
+  pillText: { fontSize: fontSizes.body, color: c.accent },
 }));
