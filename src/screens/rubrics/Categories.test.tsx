@@ -62,10 +62,18 @@ describe('CategoriesScreen', () => {
     expect(script.paths).toEqual(['rubric', 'rubric']);
   });
 
-  it('offers the settings row above the rubrics, also when the list cannot load', async () => {
-    scriptTransport({ rubric: 'no-reply' });
+  it.each<[string, Reply, string[]]>([
+    ['with the rubrics', ok({ data: rubrics }), ['settings-link', 'rubric-3', 'rubric-7']],
+    ['also when the list cannot load', 'no-reply', ['settings-link', 'failure-retry']],
+  ])('offers the settings row above the rubrics, %s', async (_case, reply, order) => {
+    scriptTransport({ rubric: reply });
     renderInStack({ name: 'Categories', component: CategoriesScreen }, { elsewhere: ['Settings'] });
-    await screen.findByTestId('failure-retry');
+    await screen.findByTestId(order.at(-1) ?? '');
+    // the column's order is the order on the screen, top first
+    const shown = screen
+      .queryAllByTestId(/^(settings-link|rubric-\d+|failure-retry)$/)
+      .map((node) => node.props.testID);
+    expect(shown).toEqual(order);
     fireEvent.press(screen.getByTestId('settings-link'));
     await screen.findByText('Settings {}');
   });
