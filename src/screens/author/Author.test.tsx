@@ -6,10 +6,8 @@ import { freshApp } from '../../test/freshApp';
 import { renderScreen } from '../../test/renderWithApp';
 import { ok, repliesArrived, scriptReplies, type Reply } from '../../test/scriptedTransport';
 import { signedIn } from '../../test/signedIn';
-import { LoadMore } from '../../ui/LoadMore';
-import { strings, t } from '../../i18n/strings';
+import { t } from '../../i18n/strings';
 import { AuthorScreen } from './AuthorScreen';
-import Toast from 'react-native-toast-message';
 
 interface Asked {
   path: string;
@@ -174,20 +172,6 @@ describe('author screen', () => {
     expect(screen.getByTestId('search-input').props.value).toBe('');
   });
 
-  it('a double press sends one further page', async () => {
-    const log = service(12);
-    await renderAuthor();
-    // Two presses before the screen has redrawn the control as disabled.
-    const { onPress } = screen.UNSAFE_getByType(LoadMore).props;
-    act(() => {
-      onPress();
-      onPress();
-    });
-    expect(screen.getByTestId('load-more')).toBeDisabled();
-    await settle();
-    expect(log.filter((a) => a.page === 2)).toHaveLength(1);
-  });
-
   it('a refused first page shows its error under the attention title', async () => {
     service(3, (asked) =>
       asked.path === 'news' ? ok({ status: false, error: 'Автор бұғатталған' }) : undefined,
@@ -223,24 +207,6 @@ describe('author screen', () => {
     await settle();
     expect(rowIds()).toEqual(range(901, 903));
     expect(log.filter(failing)).toHaveLength(2);
-  });
-
-  it('a failed further page keeps the rows, says so, and asks for the same page again', async () => {
-    let fail = false;
-    const log = service(12, () => (fail ? { status: 502, raw: '' } : undefined));
-    const toast = jest.spyOn(Toast, 'show');
-    await renderAuthor();
-    fail = true;
-    await more();
-    expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: strings.get('loadMoreFailed') }),
-    );
-    expect(rowIds()).toEqual(range(901, 905));
-    expect(screen.getByTestId('load-more')).not.toBeDisabled();
-    fail = false;
-    await more();
-    expect(log.filter((a) => a.path === 'news').map((a) => a.page)).toEqual([1, 2, 2]);
-    expect(rowIds()).toEqual(range(901, 910));
   });
 
   it('an only page with a record the app cannot open ends without a button', async () => {

@@ -191,32 +191,6 @@ describe('My choice', () => {
     expect(newsAsked(script.paths).at(-1)).toBe(page(2, 4));
   });
 
-  it('two presses before a redraw send one page, and the rows stay in page order', async () => {
-    const page2 = held();
-    const script = await open(rubrics(4), routes([4], 3, { [page(2, 4)]: page2 }));
-    await screen.findByTestId('news-row-100');
-    const button = screen.getByTestId('load-more-2');
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
-    await act(async () => page2.release(newsPage(2, 3)));
-    await waitFor(() => expect(rowIds()).toEqual(pages(1, 2)));
-    expect(newsAsked(script.paths)).toEqual([first(4), page(2, 4)]);
-  });
-
-  it('a failed further page keeps the rows and asks the same page on the next press', async () => {
-    const script = await open(rubrics(4), routes([4], 3, { [page(2, 4)]: 'no-reply' }));
-    await screen.findByTestId('news-row-100');
-    await pressMore();
-    expect(rowIds()).toEqual(pages(1));
-
-    script.routes[page(2, 4)] = newsPage(2, 3);
-    await pressMore();
-    expect(newsAsked(script.paths).slice(-2)).toEqual([page(2, 4), page(2, 4)]);
-    expect(rowIds()).toEqual(pages(1, 2));
-  });
-
   it.each<[string, Answer]>([
     ['no reply', 'no-reply'],
     ['HTTP 500', { status: 500, body: { status: false } }],

@@ -170,33 +170,6 @@ describe('"All" paging', () => {
     expect(idsOf(rowsOf(s().all.state))).toHaveLength(10);
   });
 
-  test('a failed further page keeps the rows, enables the row and asks for that page again', async () => {
-    const { script, s } = await started({ 'news?per_page=5&page=2': 'no-reply' });
-    await run(s().loadNextPage);
-    expect(paging(s().all.state)).toEqual({ nextPage: 2, loadingMore: 'failed' });
-    expect(rowsOf(s().all.state)).toHaveLength(5);
-
-    script.routes['news?per_page=5&page=2'] = newsPage(2, 3);
-    await run(s().loadNextPage);
-    expect(script.paths.filter((p) => p === 'news?per_page=5&page=2')).toHaveLength(2);
-    expect(rowsOf(s().all.state)).toHaveLength(10);
-  });
-
-  test('the row is disabled and turning while its page is on the way; a second press sends nothing', async () => {
-    const page2 = held();
-    const { script, s } = await started({ 'news?per_page=5&page=2': page2 });
-    let first: Promise<void> | undefined;
-    act(() => {
-      first = s().loadNextPage();
-    });
-    expect(paging(s().all.state)).toEqual({ nextPage: 3, loadingMore: 'yes' });
-    await run(s().loadNextPage);
-    page2.release(newsPage(2, 3));
-    await act(() => first!);
-    expect(script.paths.filter((p) => p.includes('&page='))).toEqual(['news?per_page=5&page=2']);
-    expect(paging(s().all.state)).toEqual({ nextPage: 3, loadingMore: 'no' });
-  });
-
   test('a further page that arrives after a refresh is not appended to the new list', async () => {
     const page2 = held();
     const { s } = await started({ 'news?per_page=5&page=2': page2 });

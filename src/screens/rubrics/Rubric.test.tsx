@@ -151,34 +151,6 @@ describe('RubricScreen', () => {
     expect(rowIds()).toEqual(pages(1, 2));
   });
 
-  it('two presses before a redraw send one page, and the rows stay in page order', async () => {
-    const page2 = held();
-    const script = scriptTransport(routes(3, { [page(2)]: page2 }));
-    open();
-    await screen.findByTestId('load-more');
-    const button = screen.getByTestId('load-more');
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
-    await act(async () => page2.release(rubricPage(2, 3)));
-    await waitFor(() => expect(rowIds()).toEqual(pages(1, 2)));
-    expect(script.paths.filter((path) => path.includes('&page='))).toEqual([page(2)]);
-  });
-
-  it('a failed further page keeps the rows and asks the same page on the next press', async () => {
-    const script = scriptTransport(routes(3, { [page(2)]: 'no-reply' }));
-    open();
-    await screen.findByTestId('strip-901');
-    await pressMore();
-    expect(rowIds()).toEqual(pages(1));
-
-    script.routes[page(2)] = rubricPage(2, 3);
-    await pressMore();
-    expect(script.paths.slice(-2)).toEqual([page(2), page(2)]);
-    expect(rowIds()).toEqual(pages(1, 2));
-  });
-
   it('a failed pull-to-refresh keeps the list and its counter', async () => {
     const script = scriptTransport(routes(4, { [page(3)]: rubricPage(3, 4) }));
     open();

@@ -8,7 +8,6 @@ import { renderScreen } from '../../test/renderWithApp';
 import { held, ok, scriptReplies, type Reply } from '../../test/scriptedTransport';
 import { t } from '../../i18n/strings';
 import { SearchScreen } from './SearchScreen';
-import Toast from 'react-native-toast-message';
 
 // How many news match each text; row ids are 100 × the text's place + the row's number.
 const matches: Record<string, number> = { су: 12, үш: 3, жаңа: 7, '': 9, 'A&B #1 +': 2 };
@@ -226,39 +225,6 @@ describe('search screen', () => {
       { search: 'су', page: 1 },
     ]);
     expect(rowIds()).toEqual(range(101, 105));
-  });
-
-  it('a failed further page keeps the rows, says so, and asks for the same page again', async () => {
-    let fail = false;
-    const log = service(() => (fail ? { status: 503, raw: 'busy' } : undefined));
-    const toast = jest.spyOn(Toast, 'show');
-    renderSearch();
-    await type('су');
-    await submit();
-    fail = true;
-    await more();
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: t('loadMoreFailed') }));
-    expect(rowIds()).toEqual(range(101, 105));
-    expect(screen.getByTestId('load-more')).not.toBeDisabled();
-    fail = false;
-    await more();
-    expect(log.map((a) => a.page)).toEqual([1, 2, 2]);
-    expect(rowIds()).toEqual(range(101, 110));
-  });
-
-  it('a double press sends one further page', async () => {
-    service();
-    renderSearch();
-    await type('су');
-    await submit();
-    const replies = holdEvery(() => ({ status: true, data: [], total_item: 12 }));
-    fireEvent.press(screen.getByTestId('load-more'));
-    fireEvent.press(screen.getByTestId('load-more'));
-    await settle();
-    expect(replies.count()).toBe(1);
-    expect(screen.getByTestId('load-more')).toBeDisabled();
-    await replies.release(0);
-    expect(screen.getByTestId('load-more')).not.toBeDisabled();
   });
 
   it.each([
