@@ -39,16 +39,10 @@ jest.mock(
 );
 
 // jest-expo mocks the image loader in the old callback style; current callers await a promise.
+// Ours answers each picture's own size (src/test/nativeImageLoader.ts).
 jest.mock('react-native/Libraries/Image/NativeImageLoaderAndroid', () => ({
   __esModule: true,
-  default: {
-    getConstants: () => ({}),
-    getSize: () => Promise.resolve({ width: 100, height: 100 }),
-    getSizeWithHeaders: () => Promise.resolve({ width: 100, height: 100 }),
-    prefetchImage: () => Promise.resolve(true),
-    queryCache: () => Promise.resolve({}),
-    abortRequest: () => undefined,
-  },
+  default: require('./src/test/nativeImageLoader').nativeImageLoaderModule,
 }));
 
 // The secure store's own JavaScript over its Android side (src/test/nativeSecureStore.ts), which

@@ -11,6 +11,7 @@ import * as SQLite from 'expo-sqlite';
 import { language } from '../state/language';
 import { ArticleScreen } from '../screens/article/ArticleScreen';
 import { freshApp } from '../test/freshApp';
+import { placePicture } from '../test/nativeImageLoader';
 import { renderScreen } from '../test/renderWithApp';
 import { scriptTransport, type Reply, type Routes } from '../test/scriptedTransport';
 import { sqlitePlace } from './sqliteBackend';
@@ -164,6 +165,7 @@ describe('one address for a picture: fetched, kept and drawn, online and from th
     const id = 40;
     answers['news/40'] = ok(article(id, cover, `<img src="${body}" width="600" height="400">`));
     served.set(address, jpeg('picture'));
+    placePicture(address, { width: 600, height: 400 });
 
     const online = await open(id);
     await screen.findByTestId('image-success');
@@ -183,6 +185,7 @@ describe('one address for a picture: fetched, kept and drawn, online and from th
     online.unmount();
 
     answers['news/40'] = 'no-reply';
+    placePicture(file.uri, { width: 600, height: 400 });
     await open(id);
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
     await screen.findByTestId('image-success');
@@ -218,6 +221,9 @@ test('a picture that cannot be had leaves the save standing and is drawn from th
   online.unmount();
 
   answers['news/41'] = 'no-reply';
+  // The picture host has them again by now; only the article's service is away.
+  placePicture('https://portal.test/media/missing.jpg', { width: 300, height: 200 });
+  placePicture('https://portal.test/media/cut.jpg', { width: 300, height: 200 });
   await open(id);
   await waitFor(() => expect(screen.queryAllByTestId('image-success')).toHaveLength(2));
   const [coverFile] = drawn();

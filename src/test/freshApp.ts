@@ -7,6 +7,7 @@ import { clearAlerts } from '../platform/alert';
 import { setLogSink } from '../service/log';
 import type { Language } from '../i18n/strings';
 import { language } from '../state/language';
+import { removePictures } from './nativeImageLoader';
 import { BASE } from './scriptedTransport';
 
 export interface FreshAppOptions {
@@ -23,6 +24,7 @@ export function freshApp({ language: code = 'kz', started = true }: FreshAppOpti
   resetProcess();
   session.reset();
   clearAlerts();
+  removePictures();
   setLogSink(() => undefined);
   language.apply(code);
   if (started) serviceBase.set(BASE);
