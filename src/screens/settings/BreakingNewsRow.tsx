@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { Switch, Text, View } from 'react-native';
 
 import { showPermissionRefused } from '../../platform/permissionMessage';
 import {
@@ -8,13 +7,10 @@ import {
   useBreakingNewsSwitch,
 } from '../../state/breakingNews/breakingNews';
 import { t } from '../../i18n/strings';
-import { themedStyles, useTheme } from '../../theme/theme';
-import { fontSizes } from '../../theme/typography';
+import { SwitchRow } from './SwitchRow';
 
 /** The "Breaking news" switch: off until the reader turns it on; unavailable in some builds. */
 export function BreakingNewsRow() {
-  const styles = useStyles();
-  const { colors } = useTheme();
   const state = useBreakingNewsSwitch();
   useEffect(() => {
     void restoreSwitch();
@@ -31,37 +27,13 @@ export function BreakingNewsRow() {
       });
   };
   return (
-    <View style={styles.row}>
-      <View style={styles.texts}>
-        <Text style={styles.label}>{t('breakingNews')}</Text>
-        <Text style={styles.hint} testID="push-hint">
-          {t(unavailable ? 'breakingNewsUnavailable' : 'breakingNewsHint')}
-        </Text>
-      </View>
-      <Switch
-        testID="push-toggle"
-        // The switch names its own role and state (in a browser, on its inner control); a role
-        // given here would be a second, stateless switch around it.
-        accessibilityLabel={t('breakingNews')}
-        value={state === 'on'}
-        disabled={unavailable}
-        onValueChange={(on) => void change(on)}
-        trackColor={{ true: colors.accent, false: colors.border }}
-      />
-    </View>
+    <SwitchRow
+      label={t('breakingNews')}
+      hint={t(unavailable ? 'breakingNewsUnavailable' : 'breakingNewsHint')}
+      testID="push-toggle"
+      on={state === 'on'}
+      disabled={unavailable}
+      onChange={(on) => void change(on)}
+    />
   );
 }
-
-const useStyles = themedStyles((c) => ({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    minHeight: 50,
-  },
-  texts: { flex: 1, paddingRight: 12 },
-  label: { fontSize: fontSizes.lead, color: c.text },
-  hint: { fontSize: fontSizes.small, color: c.textMuted, marginTop: 2 },
-}));
