@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { useFirstPaintDone } from '../../startup/firstPaint';
 import { useSplashGone } from '../../startup/gates';
 import type { AuthorCard } from '../../../contract/records';
 import { FailureView } from '../../ui/FailureView';
@@ -16,6 +17,10 @@ import type { ListState } from '../../state/pagedList';
 import { ServicePicture } from '../../ui/ServicePicture';
 import { pictureColors } from '../../theme/theme';
 import { fontSizes } from '../../theme/typography';
+import { W } from './homeLayout';
+
+/** The cards the window shows and one more; the others follow once the strip is laid out. */
+const CARDS_IN_VIEW = Math.ceil(W / 90) + 1;
 
 interface Props {
   authors: ListState<AuthorCard>;
@@ -55,6 +60,8 @@ export function AuthorsStrip(props: Props) {
   // front card; a phone has its code already and shows them the moment the splash goes.
   const splashGone = useSplashGone();
   const pictures = splashGone || Platform.OS !== 'web';
+  // Its cards follow the first screen's paint: the band keeps their place until then.
+  const cards = useFirstPaintDone();
   if (authors.status === 'failed') {
     return (
       <View style={styles.band}>
@@ -74,6 +81,7 @@ export function AuthorsStrip(props: Props) {
       </View>
     );
   }
+  if (!cards) return <View style={styles.band} />;
   return (
     <View style={styles.band}>
       <FlatList
@@ -84,6 +92,7 @@ export function AuthorsStrip(props: Props) {
         keyExtractor={(author, index) => `${author.user_id}-${index}`}
         renderItem={({ item }) => renderAuthor(item, props.onAuthor, pictures)}
         extraData={pictures}
+        initialNumToRender={CARDS_IN_VIEW}
         onEndReached={props.onEndReached}
         onEndReachedThreshold={0.1}
         contentContainerStyle={styles.list}

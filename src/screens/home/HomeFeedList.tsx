@@ -14,15 +14,18 @@ import {
 } from 'react-native';
 
 import type { NewsItem } from '../../../contract/records';
+import { useFirstPaintDone } from '../../startup/firstPaint';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { NewsRow, useRowPress } from '../../ui/NewsRow';
 import { useColors } from '../../theme/theme';
 import { usePageSwitch } from '../../ui/usePageSwitch';
 import type { FeedPageParts } from './feedPageParts';
-import { H } from './homeLayout';
+import { H, HEADER_HEIGHT } from './homeLayout';
 import type { FeedTab } from './useHome';
 
 const NATIVE = Platform.OS !== 'web';
+/** Beneath the header and the tab row (55) a row is at least its cover and two lines (320). */
+const ROWS_IN_VIEW = Math.max(1, Math.ceil((H - HEADER_HEIGHT - 55) / 320));
 
 interface Props {
   /** The tab shown and what it lists. */
@@ -52,6 +55,13 @@ export function HomeFeedList({
   style,
 }: Props) {
   const colors = useColors();
+  // The first screen (the header and the rows beneath it) is laid out and painted on its own;
+  // the rest of the page's rows and its end follow in later tasks.
+  const wholePage = useFirstPaintDone();
+  const rows = useMemo(
+    () => (wholePage ? page.rows : page.rows.slice(0, ROWS_IN_VIEW)),
+    [wholePage, page.rows],
+  );
   const pressFor = useRowPress(onOpenNews);
   const { list, sliding, noteOffset } = usePageSwitch<NewsItem>(selected === 'all' ? 0 : 1);
   // A tap on the Home tab while home is shown brings the page back to its top.
@@ -93,14 +103,14 @@ export function HomeFeedList({
       ref={list}
       testID="home-page"
       style={[style, sliding]}
-      data={page.rows}
+      data={rows}
       extraData={key}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       ListHeaderComponent={<Animated.View style={still}>{header}</Animated.View>}
       // A page without rows yet still fills the window, so the offset the page had is kept.
       ListEmptyComponent={<View style={styles.empty}>{page.placeholder}</View>}
-      ListFooterComponent={page.footer}
+      ListFooterComponent={wholePage ? page.footer : null}
       {...LIST_WINDOW}
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}
