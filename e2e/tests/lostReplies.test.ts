@@ -33,6 +33,35 @@ async function newAccount(): Promise<string> {
   return reply.data.token;
 }
 
+/** From the add tab to step 2 with a cover of one shade, the title, a lead and the body, and the rubric chosen. */
+async function fillNewMaterial(
+  page: Page,
+  {
+    title,
+    body,
+    rubricId,
+    shade,
+  }: { title: string; body: string; rubricId: number; shade: number },
+): Promise<void> {
+  await shown(page, 'tab-Tab3Stack').click();
+  const chooser = page.waitForEvent('filechooser');
+  await onScreen(page, 'new-material', 'cover').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'cover.png',
+    mimeType: 'image/png',
+    buffer: solidPng(8, [shade, shade, shade]),
+  });
+  await onScreen(page, 'new-material', 'cover-image').waitFor({ timeout: 15000 });
+  await onScreen(page, 'new-material', 'tema').fill(title);
+  await onScreen(page, 'new-material', 'lid').fill('Sent once');
+  await onScreen(page, 'new-material', 'stor').fill(body);
+  await onScreen(page, 'new-material', 'next').click();
+  await onScreen(page, 'add-material', 'rubric-picker').click();
+  await onScreen(page, 'add-material', `rubric-item-${rubricId}`).click();
+}
+
 describe('lost replies and missing things', () => {
   const browser = sharedBrowser();
 
@@ -60,19 +89,7 @@ describe('lost replies and missing things', () => {
       },
     );
 
-    await shown(page, 'tab-Tab3Stack').click();
-    const chooser = page.waitForEvent('filechooser');
-    await onScreen(page, 'new-material', 'cover').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: solidPng(8, [9, 9, 9]) });
-    await onScreen(page, 'new-material', 'cover-image').waitFor({ timeout: 15000 });
-    await onScreen(page, 'new-material', 'tema').fill(title);
-    await onScreen(page, 'new-material', 'lid').fill('Sent once');
-    await onScreen(page, 'new-material', 'stor').fill('The body.');
-    await onScreen(page, 'new-material', 'next').click();
-    await onScreen(page, 'add-material', 'rubric-picker').click();
-    await onScreen(page, 'add-material', `rubric-item-${rubric.rubric_id}`).click();
+    await fillNewMaterial(page, { title, body: 'The body.', rubricId: rubric.rubric_id, shade: 9 });
 
     await onScreen(page, 'add-material', 'publish').click();
     await shown(page, 'toast').waitFor({ timeout: 15000 });
@@ -117,19 +134,12 @@ describe('lost replies and missing things', () => {
       },
     );
 
-    await shown(page, 'tab-Tab3Stack').click();
-    const chooser = page.waitForEvent('filechooser');
-    await onScreen(page, 'new-material', 'cover').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: solidPng(8, [7, 7, 7]) });
-    await onScreen(page, 'new-material', 'cover-image').waitFor({ timeout: 15000 });
-    await onScreen(page, 'new-material', 'tema').fill(title);
-    await onScreen(page, 'new-material', 'lid').fill('Sent once');
-    await onScreen(page, 'new-material', 'stor').fill('The body with a tpyo.');
-    await onScreen(page, 'new-material', 'next').click();
-    await onScreen(page, 'add-material', 'rubric-picker').click();
-    await onScreen(page, 'add-material', `rubric-item-${rubric.rubric_id}`).click();
+    await fillNewMaterial(page, {
+      title,
+      body: 'The body with a tpyo.',
+      rubricId: rubric.rubric_id,
+      shade: 7,
+    });
     await onScreen(page, 'add-material', 'publish').click();
     await shown(page, 'toast').waitFor({ timeout: 15000 });
 
