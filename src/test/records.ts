@@ -1,4 +1,6 @@
 // Records and pages as the service sends them, small enough to read in a failing test.
+import { newsItem as decodeNewsItem, type Json } from '../service/decode';
+import type { NewsItem } from '../../contract/records';
 import { ok, type Reply } from './scriptedTransport';
 
 export function newsItem(id: number, extra: Record<string, unknown> = {}) {
@@ -17,6 +19,13 @@ export function newsItem(id: number, extra: Record<string, unknown> = {}) {
     },
     ...extra,
   };
+}
+
+/** The same record as the screens hold it, through the app's own decoder. */
+export function decodedNewsItem(id: number, extra: Record<string, unknown> = {}): NewsItem {
+  const decoded = decodeNewsItem(newsItem(id, extra) as Json);
+  if (!decoded) throw new Error(`news ${id} does not decode`);
+  return decoded;
 }
 
 /** A news page whose ids start after the previous pages' (5 a page). */

@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, processColor, StyleSheet } from 'react-native';
 
-import { newsItem as decodedNews } from '../service/decode';
-import { newsItem } from '../test/records';
+import { decodedNewsItem } from '../test/records';
 import { darkTheme, lightTheme, ThemeContext, type Theme } from '../theme/theme';
 import { images } from './images';
 import { NewsMeta } from './NewsMeta';
@@ -27,7 +26,7 @@ function contrast(a: string, b: string): number {
 function drawnQ(theme: Theme) {
   render(
     <ThemeContext.Provider value={theme}>
-      <NewsMeta item={decodedNews(newsItem(5))!} />
+      <NewsMeta item={decodedNewsItem(5)} />
     </ThemeContext.Provider>,
   );
   const q = screen.UNSAFE_getAllByType(Image).find((image) => image.props.source === images.qelvo);

@@ -3,14 +3,12 @@ import { AccessibilityInfo } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { t } from '../../i18n/strings';
-import { newsItem as decodedNews, type Json } from '../../service/decode';
-import { newsItem } from '../../test/records';
-import type { NewsItem } from '../../../contract/records';
+import { decodedNewsItem } from '../../test/records';
 import { CarouselPauseControl, useCarouselPause } from './CarouselPauseControl';
 import { TopNewsCarousel } from './TopNewsCarousel';
 
 // The carousel draws what the decoder hands it, as on screen.
-const items = [1, 2, 3].map((id) => decodedNews(newsItem(id) as Json)) as NewsItem[];
+const items = [1, 2, 3].map((id) => decodedNewsItem(id));
 
 /** The carousel with its pause control, wired as the home header wires them. */
 function TopNewsWithPause() {

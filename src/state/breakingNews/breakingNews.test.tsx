@@ -22,14 +22,13 @@ import {
   tapOf,
   tokenRotates,
 } from '../../test/nativeNotifications';
-import { newsItem } from '../../test/records';
+import { decodedNewsItem, newsItem } from '../../test/records';
 import { renderInStack } from '../../test/renderWithApp';
 import { ok, scriptTransport, type Script } from '../../test/scriptedTransport';
 import { t } from '../../i18n/strings';
 import { breakingNews } from './breakingNews';
 import { language } from '../language';
 import { startBreakingNews } from '../../app/breakingNewsArrivals';
-import type { NewsItem } from '../../../contract/records';
 import { offlineStore } from '../../offline/store';
 import { loadNotices, resetNotices, useNotices } from '../notices';
 
@@ -323,7 +322,7 @@ describe('the notifications tab as the inbox', () => {
     // a phone tapped before the service sent the texts in the data: no title, no body
     nativeNotifications.lastResponse = systemDrawnTap(messageData(31), 1_000);
     await offlineStore().save(
-      newsItem(31, { news_name: 'Saved title', news_desc: 'Saved lead' }) as unknown as NewsItem,
+      decodedNewsItem(31, { news_name: 'Saved title', news_desc: 'Saved lead' }),
     );
     start();
     await settle();
