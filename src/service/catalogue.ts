@@ -147,11 +147,11 @@ export const catalogue = {
     keptArticle(newsId, get(`news/${id(newsId)}`, statusReply(newsItem))),
   sampleUsers: () => get(serviceContext().sampleAddress(), dataList(sampleUser)),
   /**
-   * A picture the service handed out, asked for only to learn whether it is still there: a
-   * picture is no JSON, so "there" comes back as an unreadable reply and "gone" as a 404.
+   * A picture the service handed out, asked for only to learn whether it is still there, so by
+   * its headers alone: "there" comes back as an empty, unreadable reply and "gone" as a 404.
    */
   handedOutPicture: (address: string): ServiceRequest<undefined> => ({
-    method: 'GET',
+    method: 'HEAD',
     path: address,
     decode: noRecord,
   }),

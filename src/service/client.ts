@@ -28,7 +28,7 @@ export interface KeptArticle<T> {
   replyOf(item: NewsItem): T;
 }
 
-export type Method = 'GET' | 'POST' | 'DELETE';
+export type Method = 'GET' | 'HEAD' | 'POST' | 'DELETE';
 
 export type RequestBody = { json: object } | { form: FormData };
 

@@ -413,7 +413,7 @@ describe('a draft from an earlier run, opened again, whose cover', () => {
       { status: 404, body: {} },
       true,
     ],
-    ['the service still has: stays', { status: 200, raw: '\u0089PNG' }, false],
+    ['the service still has: stays', { status: 200, raw: '' }, false],
     ['cannot be asked about without a connection: stays', 'no-reply', false],
   ] as [string, Reply, boolean][])('%s', async (_, reply, gone) => {
     const cover = { uri: COVER, type: 'image/jpeg', name: 'cover.jpg' };
@@ -427,10 +427,11 @@ describe('a draft from an earlier run, opened again, whose cover', () => {
         photourl: COVER,
       }),
     );
-    const { sent } = scriptTransport({ [`GET ${COVER}`]: reply });
+    // Asked by its headers alone: no picture is downloaded to learn it is there.
+    const { sent } = scriptTransport({ [`HEAD ${COVER}`]: reply });
     show();
     await settle();
-    await waitFor(() => expect(sent.map((r) => r.url)).toContain(COVER));
+    await waitFor(() => expect(sent.map((r) => `${r.method} ${r.url}`)).toContain(`HEAD ${COVER}`));
     await settle();
     expect(screen.getByTestId('tema')).toHaveDisplayValue('Title');
     if (gone) {
