@@ -29,9 +29,6 @@ configure({ asyncUtilTimeout: 10000 });
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock(
   'react-native-safe-area-context',
@@ -44,6 +41,9 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderAndroid', () => ({
   __esModule: true,
   default: require('./src/test/nativeImageLoader').nativeImageLoaderModule,
 }));
+
+// The keyboard library's own JavaScript over its Android side (src/test/nativeSoftInput.ts).
+require('./src/test/nativeSoftInput');
 
 // The secure store's own JavaScript over its Android side (src/test/nativeSecureStore.ts), which
 // can fail as a keystore does; each call is a jest.fn so one test can make one call fail.

@@ -1,17 +1,8 @@
-// Android draws edge to edge, where the window no longer shrinks for the keyboard: this scroll
-// view moves the focused field (and the room below it, for its submit button) above it.
+// The keyboard library started at the root pads this scroll view on the phone, so the focused
+// field and the button below it stay above the keyboard; the browser keeps the field in view itself.
 import type { ComponentProps } from 'react';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { ScrollView } from 'react-native';
 
-/** Room kept between the focused field and the keyboard. */
-const BELOW_FIELD = 90;
-
-export function KeyboardAwareScroll(props: ComponentProps<typeof KeyboardAwareScrollView>) {
-  return (
-    <KeyboardAwareScrollView
-      bottomOffset={BELOW_FIELD}
-      keyboardShouldPersistTaps="handled"
-      {...props}
-    />
-  );
+export function KeyboardAwareScroll(props: ComponentProps<typeof ScrollView>) {
+  return <ScrollView keyboardShouldPersistTaps="handled" {...props} />;
 }
