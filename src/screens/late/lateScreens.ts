@@ -17,14 +17,10 @@ import type * as City from '../home/CityPanel';
 import type * as Carousel from '../home/TopNewsCarousel';
 
 /**
- * The carousel's libraries, each set up in a task of its own before the carousel itself. Through
- * modules that import them: a package required by name may resolve to its other build.
+ * What the carousel needs set up before it, each in a task of its own: nothing now that it moves
+ * with React Native's own animation and responder, which the first load already holds.
  */
-export const carouselLibraries: readonly (() => unknown)[] = [
-  () => require('./carouselLibraries/animation'),
-  () => require('./carouselLibraries/gestures'),
-  () => require('./carouselLibraries/carousel'),
-];
+export const carouselLibraries: readonly (() => unknown)[] = [];
 
 export const lateScreens = {
   get EditProfileScreen() {
