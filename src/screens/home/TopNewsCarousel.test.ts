@@ -2,7 +2,7 @@ import { Animated } from 'react-native';
 
 import { decodedNewsItem } from '../../test/records';
 import { cardStyle, placeOf, placement } from './carousel/stack';
-import { dragTurn, restingPlace } from './carousel/swipe';
+import { dragTurn, restingPlace, speedOf } from './carousel/swipe';
 import { stackSlots } from './TopNewsCarousel';
 
 const WIDTH = 400;
@@ -100,6 +100,25 @@ describe('a swipe on the stack', () => {
     ['a short slow drag to the right springs back', 150, 5, 3],
   ])('%s', (_name, dx, velocity, rest) => {
     expect(restingPlace(3 - dx / WIDTH, dx, velocity, WIDTH)).toBe(rest);
+  });
+
+  it.each([
+    ['no movement yet', [], 0],
+    ['one point', [{ x: 10, t: 0 }], 0],
+    ['steady, 1 px/ms', [0, 16, 32, 48].map((t) => ({ x: 100 - t, t })), -1000],
+    // a long slow drag ending in a flick: only the last tenth of a second counts
+    [
+      'slow, then a flick',
+      [
+        { x: 0, t: 0 },
+        { x: 10, t: 400 },
+        { x: 60, t: 450 },
+        { x: 110, t: 500 },
+      ],
+      1000,
+    ],
+  ])('the speed at release, %s', (_name, trail, speed) => {
+    expect(speedOf(trail)).toBeCloseTo(speed);
   });
 
   it('goes back past the first card, the loop wrapping round', () => {
