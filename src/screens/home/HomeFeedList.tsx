@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { NewsItem } from '../../../contract/records';
-import { useFirstPaintDone } from '../../startup/firstPaint';
+import { useFirstPaintDone, usePaintedOnce } from '../../startup/firstPaint';
 import { LIST_WINDOW } from '../../ui/listWindow';
 import { NewsRow, useRowPress } from '../../ui/NewsRow';
 import { useColors } from '../../theme/theme';
@@ -55,12 +55,13 @@ export function HomeFeedList({
   style,
 }: Props) {
   const colors = useColors();
-  // The first screen (the header and the rows beneath it) is laid out and painted on its own;
-  // the rest of the page's rows and its end follow in later tasks.
-  const wholePage = useFirstPaintDone();
+  // The first screen is laid out and painted in steps, each in a frame of its own: the header,
+  // then the rows beneath it, then the rest of the page's rows and its end.
+  const headerPainted = usePaintedOnce();
+  const wholePage = useFirstPaintDone(headerPainted && page.rows.length > 0);
   const rows = useMemo(
-    () => (wholePage ? page.rows : page.rows.slice(0, ROWS_IN_VIEW)),
-    [wholePage, page.rows],
+    () => (!headerPainted ? [] : wholePage ? page.rows : page.rows.slice(0, ROWS_IN_VIEW)),
+    [headerPainted, wholePage, page.rows],
   );
   const pressFor = useRowPress(onOpenNews);
   const { list, sliding, noteOffset } = usePageSwitch<NewsItem>(selected === 'all' ? 0 : 1);
@@ -109,7 +110,9 @@ export function HomeFeedList({
       keyExtractor={keyExtractor}
       ListHeaderComponent={<Animated.View style={still}>{header}</Animated.View>}
       // A page without rows yet still fills the window, so the offset the page had is kept.
-      ListEmptyComponent={<View style={styles.empty}>{page.placeholder}</View>}
+      ListEmptyComponent={
+        <View style={styles.empty}>{rows.length < page.rows.length ? null : page.placeholder}</View>
+      }
       ListFooterComponent={wholePage ? page.footer : null}
       {...LIST_WINDOW}
       showsVerticalScrollIndicator={false}
