@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { NewsItem } from '../../../../contract/records';
 import { useOwnNewsPage, type OwnPage } from './OwnNewsPage';
+import type { SwipeRow } from './SwipeNewsRow';
 import type { ProfileModel } from './useProfile';
 
 /** The opening slide of the first published row: this long after the list is shown, then back. */
@@ -17,7 +17,7 @@ export function usePublishedPage(
 ): OwnPage {
   const list = model.published;
   // The open and close controls of the rows mounted now, by their place in the list.
-  const rows = useRef<(SwipeableMethods | null)[]>([]);
+  const rows = useRef<(SwipeRow | null)[]>([]);
 
   useEffect(() => {
     if (list.previewRun === 0) return;

@@ -1,10 +1,15 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { Pressable as GesturePressable } from 'react-native-gesture-handler';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Pressable as GesturePressable, Swipeable } from 'react-native-gesture-handler';
 import { LinearGradient } from 'expo-linear-gradient';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { NewsItem } from '../../../../contract/records';
 import { images } from '../../../ui/images';
@@ -17,6 +22,11 @@ import { fontSizes } from '../../../theme/typography';
 /** How far a row slides to uncover its actions. */
 export const ACTIONS_WIDTH = 110;
 
+/** A row's open and close controls, as the list drives them. */
+export type SwipeRow = Pick<Swipeable, 'close' | 'openRight'>;
+
+const WEB = Platform.OS === 'web';
+
 export interface SwipeNewsRowProps {
   item: NewsItem;
   onView?: () => void;
@@ -24,11 +34,11 @@ export interface SwipeNewsRowProps {
   note?: string;
   onEdit: () => void;
   onDelete: (closeRow: () => void) => void;
-  onTap: (row: SwipeableMethods) => void;
+  onTap: (row: SwipeRow) => void;
   /** The row came to rest open (true) or shut (false); unmounted counts as shut. */
   onMoved?: (open: boolean) => void;
   /** The row's open and close controls, for the list's taps and its opening slide. */
-  rowRef?: (row: SwipeableMethods | null) => void;
+  rowRef?: (row: SwipeRow | null) => void;
 }
 
 function Action({
@@ -78,13 +88,25 @@ export function SwipeNewsRow({
   const styles = useStyles();
   const colors = useColors();
   const id = newsKey(item);
-  const own = useRef<SwipeableMethods | null>(null);
-  const keep = useCallback(
-    (row: SwipeableMethods | null) => {
-      own.current = row;
-      rowRef?.(row);
+  const swipeable = useRef<Swipeable | null>(null);
+  // Where the row last set out for. The library starts each slide from where the row was headed,
+  // not from where it is, so a close while it already slides shut (its own tap on an open row,
+  // then the list's) would snap it shut.
+  const heading = useRef<'open' | 'shut'>('shut');
+  const [controls] = useState<SwipeRow>(() => ({
+    openRight: () => {
+      if (heading.current !== 'open') swipeable.current?.openRight();
     },
-    [rowRef],
+    close: () => {
+      if (heading.current !== 'shut') swipeable.current?.close();
+    },
+  }));
+  const keep = useCallback(
+    (row: Swipeable | null) => {
+      swipeable.current = row;
+      rowRef?.(row ? controls : null);
+    },
+    [rowRef, controls],
   );
   // A row scrolled out of the list's window comes back shut; the list's memory must say so.
   const moved = useRef(onMoved);
@@ -93,14 +115,22 @@ export function SwipeNewsRow({
   });
   useEffect(() => () => moved.current?.(false), []);
   return (
-    <ReanimatedSwipeable
+    <Swipeable
       ref={keep}
+      // The web has no native driver; asked for one there, Animated warns and runs in JS anyway.
+      useNativeAnimations={!WEB}
       friction={1}
       rightThreshold={ACTIONS_WIDTH / 2}
       overshootRight={false}
+      onSwipeableWillOpen={() => {
+        heading.current = 'open';
+      }}
+      onSwipeableWillClose={() => {
+        heading.current = 'shut';
+      }}
       onSwipeableOpen={() => onMoved?.(true)}
       onSwipeableClose={() => onMoved?.(false)}
-      renderRightActions={(_progress, _translation, row) => (
+      renderRightActions={() => (
         <View style={styles.actions}>
           {onView ? (
             <Action
@@ -117,7 +147,7 @@ export function SwipeNewsRow({
             label={t('a11yDelete')}
             icon={images.cross}
             gradient={[colors.danger, colors.dangerSecond]}
-            onPress={() => onDelete(() => row.close())}
+            onPress={() => onDelete(controls.close)}
           />
         </View>
       )}
@@ -125,11 +155,9 @@ export function SwipeNewsRow({
       {/* A card without press highlight; a tap slides the row rather than opening it. */}
       <Pressable
         testID={`news-row-${id}`}
-        onPress={() => {
-          if (own.current) onTap(own.current);
-        }}
+        onPress={() => onTap(controls)}
         accessibilityRole="button"
-        style={styles.row}
+        style={[styles.row, WEB && styles.takesClicks]}
       >
         <NewsRowBody item={item} />
         {note ? (
@@ -138,12 +166,15 @@ export function SwipeNewsRow({
           </Text>
         ) : null}
       </Pressable>
-    </ReanimatedSwipeable>
+    </Swipeable>
   );
 }
 
 const useStyles = themedStyles((c) => ({
   row: { backgroundColor: c.background },
+  // On the web an open row keeps clicks from its card, and the list's tap memory would not hear
+  // of them.
+  takesClicks: { pointerEvents: 'auto' as const },
   note: { fontSize: fontSizes.small, color: c.accent, marginHorizontal: 15, marginBottom: 10 },
   actions: {
     width: ACTIONS_WIDTH,
