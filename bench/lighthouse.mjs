@@ -6,7 +6,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from '../scripts/lib/chromium.mjs';
+import { requireChromium } from '../scripts/lib/chromium.mjs';
 import { buildAppWeb } from './lib/builds.mjs';
 import { lighthouseRun } from './lib/lighthouse.mjs';
 import { startService } from './lib/service.mjs';
@@ -34,7 +34,7 @@ const service = await startService({ repoRoot, dbPath, webDir: path.resolve(webD
 try {
   const seen = [];
   for (let run = 1; run <= runs; run++) {
-    const one = await lighthouseRun(findChromium(), service.url);
+    const one = await lighthouseRun(requireChromium(), service.url);
     seen.push(one);
     log(`run ${run}: ${JSON.stringify(one)}`);
   }

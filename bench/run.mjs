@@ -33,6 +33,11 @@ const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 5) : 5;
 /** Lighthouse runs on the page as `npm start` serves it (its scores move by a few points). */
 const LIGHTHOUSE_RUNS = 3;
+/** @type {[string, { cpuSlowdownMultiplier?: number, throughputKbps?: number }][]} */
+const LIGHTHOUSE_WHAT_IF = [
+  ['cpu1', { cpuSlowdownMultiplier: 1 }],
+  ['twiceBandwidth', { throughputKbps: 2 * 1638.4 }],
+];
 
 const started = Date.now();
 const log = (text) =>
@@ -129,6 +134,8 @@ async function measure(web) {
       );
     }
     const lighthouse = [];
+    /** @type {Record<string, number | undefined>} */
+    const lighthouseWhatIf = {};
     const own = await startService({ repoRoot, dbPath: `${dbPath}-lh`, webDir: web.app });
     try {
       for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
@@ -137,6 +144,13 @@ async function measure(web) {
         log(
           `lighthouse ${run}: performance ${seen.performance}, accessibility ${seen.accessibility}, best practices ${seen.bestPractices}`,
         );
+      }
+      // What the simulated largest paint is made of: the same audit with the phone's CPU not
+      // slowed, then with twice the link's bandwidth.
+      for (const [name, changed] of LIGHTHOUSE_WHAT_IF) {
+        const seen = await lighthouseRun(chromiumPath, own.url, changed);
+        lighthouseWhatIf[name] = seen.lcp;
+        log(`lighthouse ${name}: largest paint ${MS(seen.lcp)}`);
       }
     } finally {
       await own.stop();
@@ -149,7 +163,7 @@ async function measure(web) {
       lighthouseNav.push(seen);
       log(`lighthouse nav ${run}: performance ${seen.performance}, blocking ${MS(seen.tbt)}`);
     }
-    return { loads, paging, offline, published, lighthouse, lighthouseNav };
+    return { loads, paging, offline, published, lighthouse, lighthouseWhatIf, lighthouseNav };
   } finally {
     await browser.close();
     await service.stop();
@@ -205,6 +219,8 @@ function figures(built, seen) {
       ...new Set([...seen.lighthouse, ...loads.app].map((run) => run.lcpElement).filter(Boolean)),
     ],
     lcpPhases: seen.lighthouse.map((run) => run.lcpPhases),
+    lighthouseObservedLcp: summary(seen.lighthouse.map((run) => run.observedLcp)),
+    lighthouseWhatIf: seen.lighthouseWhatIf,
     lcpTimeline: Object.fromEntries(
       ['appShown', 'splashGone', 'row', 'asked', 'arrived', 'painted'].map((key) => [
         key,
@@ -440,6 +456,20 @@ function rows(built, f) {
   out.push(
     spread('Lighthouse largest contentful paint', lh.lcp, MS, verdict(2500, lh.lcp.median, ' ms')),
   );
+  out.push(
+    spread(
+      'Lighthouse largest paint as observed (unthrottled)',
+      f.lighthouseObservedLcp,
+      MS,
+      'the load the simulation starts from',
+    ),
+  );
+  out.push([
+    'Lighthouse largest paint, CPU not slowed / link twice as fast',
+    `${MS(f.lighthouseWhatIf.cpu1)} / ${MS(f.lighthouseWhatIf.twiceBandwidth)}`,
+    '',
+    'one run each',
+  ]);
   out.push(spread('App: largest paint (4× CPU, slow 4G)', f.lcp, MS));
   out.push(['Largest paint: its element', f.lcpElement.join(' | ') || 'n/a', '', '']);
   out.push(['Largest paint: why then', largestPaintWhy(f.lcpTimeline), '', '']);

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import lighthouse from 'lighthouse';
+import { throttling as presets } from 'lighthouse/core/config/constants.js';
 
 import { CHROMIUM_ARGS } from '../../scripts/lib/chromium.mjs';
 
@@ -89,19 +90,39 @@ export function longTasks(audits) {
 }
 
 /**
+ * Lighthouse's own mobile throttling with some of its numbers changed: what the simulated
+ * figures would be on a faster phone or a faster link, with the same load as observed.
+ * @param {{ cpuSlowdownMultiplier?: number, throughputKbps?: number }} [changed]
+ */
+export function throttlingWith(changed) {
+  return changed ? { ...presets.mobileSlow4G, ...changed } : undefined;
+}
+
+/**
  * Scores (0–100) of the three categories and the performance metrics (ms; CLS unitless).
+ * `changed` alters the simulated phone and link (see `throttlingWith`); the observed largest
+ * paint (`observedLcp`, unthrottled) is the load the simulation starts from.
+ * @param {string} executablePath
+ * @param {string} url
+ * @param {{ cpuSlowdownMultiplier?: number, throughputKbps?: number }} [changed]
  * @returns {Promise<Record<string, any>>}
  */
-export async function lighthouseRun(executablePath, url) {
+export async function lighthouseRun(executablePath, url, changed) {
   const chromium = await startChromium(executablePath);
   try {
     const result = /** @type {import('lighthouse').RunnerResult} */ (
-      await lighthouse(url, {
-        port: chromium.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: CATEGORIES,
-      })
+      await lighthouse(
+        url,
+        {
+          port: chromium.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: CATEGORIES,
+        },
+        changed
+          ? { extends: 'lighthouse:default', settings: { throttling: throttlingWith(changed) } }
+          : undefined,
+      )
     );
     if (process.env.LIGHTHOUSE_REPORT)
       writeFileSync(process.env.LIGHTHOUSE_REPORT, /** @type {string} */ (result.report));
@@ -120,6 +141,8 @@ export async function lighthouseRun(executablePath, url) {
       ...Object.fromEntries(
         Object.entries(METRICS).map(([name, id]) => [name, audits[id]?.numericValue]),
       ),
+      observedLcp: /** @type {any} */ (audits.metrics?.details)?.items?.[0]
+        ?.observedLargestContentfulPaint,
       failing,
       runtimeError: result.lhr.runtimeError?.message,
     };
