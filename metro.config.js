@@ -24,12 +24,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 };
 
 // Modules that only a development build ever runs: their callers reach them behind `__DEV__`, so a
-// release bundle carries an empty module in their place (the database inspector's client and the
-// animation library's version check with its own copy of a version parser).
-const DEVELOPMENT_ONLY = new Set([
-  'expo/devtools',
-  'react-native-reanimated/scripts/validate-worklets-version',
-]);
+// release bundle carries an empty module in their place (the database inspector's client).
+const DEVELOPMENT_ONLY = new Set(['expo/devtools']);
 const expoResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   if (!context.dev && DEVELOPMENT_ONLY.has(name)) return { type: 'empty' };

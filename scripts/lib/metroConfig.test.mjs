@@ -16,20 +16,14 @@ function resolve(name, dev) {
   return config.resolver.resolveRequest(context, name, 'android');
 }
 
-const DEVELOPMENT_ONLY = [
-  ['expo/devtools', 'expo-sqlite/build/SQLiteDevToolsClient.js'],
-  [
-    'react-native-reanimated/scripts/validate-worklets-version',
-    'react-native-reanimated/src/platform-specific/workletsVersion.ts',
-  ],
-];
+const DEVELOPMENT_ONLY = [['expo/devtools', 'expo-sqlite/build/SQLiteDevToolsClient.js']];
 
 test('development-only modules are empty in a release and kept in a development build', () => {
   for (const [name] of DEVELOPMENT_ONLY) {
     assert.deepEqual(resolve(name, false), { type: 'empty' }, name);
     assert.deepEqual(resolve(name, true), { type: 'sourceFile', filePath: name }, name);
   }
-  for (const name of ['expo', 'react-native-reanimated', 'expo-sqlite', 'semver']) {
+  for (const name of ['expo', 'react-native-gesture-handler', 'expo-sqlite', 'semver']) {
     assert.deepEqual(resolve(name, false), { type: 'sourceFile', filePath: name }, name);
   }
 });

@@ -13,8 +13,6 @@ export function quietAnimationFrames(): void {
     // React passes the component's name apart from the text: "An update to %s inside a test …".
     const updated = first.includes('%s') ? String(args[1] ?? '') : first;
     if (first.includes('not wrapped in act') && /^(An update to )?Animated\(/.test(updated)) return;
-    // The worklet runtime is mocked in Jest, so swipe rows' gesture callbacks look mixed.
-    if (first.includes('Some of the callbacks in the gesture are worklets')) return;
     realConsoleError(...args);
   });
 }

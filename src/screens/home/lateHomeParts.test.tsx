@@ -14,7 +14,6 @@ jest.mock('../late/lateScreens', () => {
   if (mockFetches === 1) throw new Error('chunk lost');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    carouselLibraries: [],
     lateScreens: {
       TopNewsCarousel: () => <MockText>carousel arrived</MockText>,
       CityPanel: () => null,

@@ -1,15 +1,11 @@
 import { lateCode } from '../../startup/lateCode';
 import { nextTask } from '../../startup/nextTask';
 
-// The carousel's animation libraries are the largest part of the home page's code. The header
-// asks for them once the first rows have painted; until then it draws the front card without them.
-// The libraries are set up one per task: together they would be one long task.
+// The moving carousel comes with the late chunk. The header asks for it once the first rows have
+// painted; until then it draws the front card without it. Its modules run in a task of their own,
+// apart from the chunk's arrival.
 export const carouselCode = lateCode('carousel code', async () => {
-  const { lateScreens, carouselLibraries } = await import('../late/lateScreens');
-  for (const setUp of carouselLibraries) {
-    await nextTask();
-    setUp();
-  }
+  const { lateScreens } = await import('../late/lateScreens');
   await nextTask();
   return lateScreens.TopNewsCarousel;
 });

@@ -16,12 +16,6 @@ import type * as NewMaterial from '../authoring/NewMaterialScreen';
 import type * as City from '../home/CityPanel';
 import type * as Carousel from '../home/TopNewsCarousel';
 
-/**
- * What the carousel needs set up before it, each in a task of its own: nothing now that it moves
- * with React Native's own animation and responder, which the first load already holds.
- */
-export const carouselLibraries: readonly (() => unknown)[] = [];
-
 export const lateScreens = {
   get EditProfileScreen() {
     return (require('../account/editProfile/EditProfileScreen') as typeof EditProfile)
