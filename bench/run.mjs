@@ -222,7 +222,7 @@ function figures(built, seen) {
     lighthouseObservedLcp: summary(seen.lighthouse.map((run) => run.observedLcp)),
     lighthouseWhatIf: seen.lighthouseWhatIf,
     lcpTimeline: Object.fromEntries(
-      ['appShown', 'splashGone', 'row', 'asked', 'arrived', 'painted'].map((key) => [
+      ['appShown', 'splashGone', 'card', 'row', 'asked', 'arrived', 'painted'].map((key) => [
         key,
         summary(loads.app.map((run) => run.lcpTimeline?.[key])),
       ]),

@@ -175,11 +175,11 @@ export function longTasksAfter(tasks, row, windowMs = AFTER_ROW_MS) {
 
 /**
  * What the largest paint waited for, on the page's clock (ms): the app's own first frame (its
- * script has come and run), the splash going, the first row, and its picture's request and
- * arrival when it is a picture.
- * @param {{ lcp?: { at: number, url?: string }, appShown?: number, splashGone?: number, row?: number, resources?: { path: string, start: number, end: number }[] }} seen
+ * script has come and run), the splash going, the front card and the first row laid out, and its
+ * picture's request and arrival when it is a picture.
+ * @param {{ lcp?: { at: number, url?: string }, appShown?: number, splashGone?: number, card?: number, row?: number, resources?: { path: string, start: number, end: number }[] }} seen
  */
-export function largestPaintTimeline({ lcp, appShown, splashGone, row, resources = [] }) {
+export function largestPaintTimeline({ lcp, appShown, splashGone, card, row, resources = [] }) {
   if (!lcp) return undefined;
   const path = lcp.url ? new URL(lcp.url).pathname : undefined;
   const picture = path
@@ -189,6 +189,7 @@ export function largestPaintTimeline({ lcp, appShown, splashGone, row, resources
     painted: lcp.at,
     appShown,
     splashGone,
+    card,
     row,
     asked: picture?.start,
     arrived: picture?.end,

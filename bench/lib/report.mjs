@@ -33,15 +33,17 @@ export function atLeast(floor, value, what = '') {
 
 /**
  * The largest paint told by what it waited for (medians of the page's clock): the last of the
- * app's script running, the splash going, the first row and its picture's arrival before it.
- * @param {Partial<Record<'appShown' | 'splashGone' | 'row' | 'asked' | 'arrived' | 'painted', { median?: number }>>} medians
+ * app's script running, the splash going, its picture's arrival, the front card's and the first
+ * row's first layout before it.
+ * @param {Partial<Record<'appShown' | 'splashGone' | 'card' | 'row' | 'asked' | 'arrived' | 'painted', { median?: number }>>} medians
  */
-export function largestPaintWhy({ appShown, splashGone, row, asked, arrived, painted }) {
+export function largestPaintWhy({ appShown, splashGone, card, row, asked, arrived, painted }) {
   const at = (stats) => stats?.median;
   if (at(painted) === undefined) return 'n/a';
   const parts = [];
   if (at(appShown) !== undefined) parts.push(`app drawn ${MS(at(appShown))}`);
   if (at(splashGone) !== undefined) parts.push(`splash gone ${MS(at(splashGone))}`);
+  if (at(card) !== undefined) parts.push(`front card ${MS(at(card))}`);
   if (at(row) !== undefined) parts.push(`first row ${MS(at(row))}`);
   if (at(asked) !== undefined) parts.push(`picture asked ${MS(at(asked))}, in ${MS(at(arrived))}`);
   parts.push(`painted ${MS(at(painted))}`);
@@ -49,6 +51,7 @@ export function largestPaintWhy({ appShown, splashGone, row, asked, arrived, pai
     ["the app's script", at(appShown)],
     ['the splash', at(splashGone)],
     ['its picture', at(arrived)],
+    ["the front card's first layout", at(card)],
     ['the first row', at(row)],
   ]
     .filter(([, ms]) => ms !== undefined && ms <= at(painted))

@@ -185,6 +185,7 @@ describe('main thread after the first row', () => {
       lcp,
       appShown: 3000,
       splashGone: 3050,
+      card: 3055,
       row: 3060,
       resources,
     });
@@ -192,6 +193,7 @@ describe('main thread after the first row', () => {
       painted: 3300,
       appShown: 3000,
       splashGone: 3050,
+      card: 3055,
       row: 3060,
       asked: 1600,
       arrived: 2200,
@@ -201,6 +203,7 @@ describe('main thread after the first row', () => {
       painted: 900,
       appShown: undefined,
       splashGone: 3050,
+      card: undefined,
       row: undefined,
       asked: undefined,
       arrived: undefined,
@@ -223,6 +226,19 @@ describe('main thread after the first row', () => {
       'a text painted before any row',
       { appShown: 2950, splashGone: 3000, painted: 2990 },
       "app drawn 2950 ms, splash gone 3000 ms, painted 2990 ms: waits for the app's script",
+    ],
+    [
+      'the front card laid out before the rows beneath it',
+      {
+        appShown: 2950,
+        splashGone: 3000,
+        card: 3300,
+        row: 3400,
+        asked: 1600,
+        arrived: 2200,
+        painted: 3320,
+      },
+      "app drawn 2950 ms, splash gone 3000 ms, front card 3300 ms, first row 3400 ms, picture asked 1600 ms, in 2200 ms, painted 3320 ms: waits for the front card's first layout",
     ],
     ['no paint seen', { splashGone: 3000 }, 'n/a'],
   ]) {
