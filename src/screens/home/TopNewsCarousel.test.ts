@@ -32,7 +32,7 @@ describe('the stack as drawn from its one position value', () => {
     // position, card, translateX, scale, rotate, opacity
     [0, 'front', 0, 0, 1, '0deg', 1],
     [0, 'second', 1, 30, 0.96, '0deg', 1],
-    [0, 'third, faint', 2, 60, 0.92, '0deg', 0.25],
+    [0, 'third', 2, 60, 0.92, '0deg', 1],
     [0, 'fourth, hidden behind', 3, 60, 0.92, '0deg', 0],
     [0, 'just gone, turned off to the left', 5, -WIDTH, 1, '-30deg', 0.25],
     [0, 'gone before it, faded out', 4, -WIDTH, 1, '-30deg', 0],

@@ -2,7 +2,8 @@ import { Animated } from 'react-native';
 
 /**
  * The stacked look: the front card flat, the next two peeking out on its right, each 30 px
- * further and 4 % smaller, the third faded; the card that leaves flies off to the left, turning.
+ * further and 4 % smaller and fully opaque; the card that leaves flies off to the left, turning
+ * and fading.
  * Every number below is a function of a card's place in the stack (0 in front, 1 behind it, -1
  * just gone), so one progress value moves them all.
  */
@@ -12,7 +13,7 @@ const LEAVING_TURN = 30;
 /** Cards in sight at rest, the front one included. */
 const VISIBLE = 3;
 const DEEPEST = VISIBLE - 1;
-/** The faintest card: the third, and the one that has just left. */
+/** The card that has just left, as faint as it gets before it fades out for good. */
 const FAINT = 0.25;
 
 /**
@@ -74,8 +75,9 @@ export interface Placement {
 export function placement(place: number, width: number): Placement {
   const at = eased(place);
   const ends = [-1, 0, DEEPEST];
-  // The fade runs on past the third card and past the one gone, to nothing.
-  const fade = interpolate(at, [-1, 0, DEEPEST - 1, DEEPEST], [FAINT, 1, 1, FAINT], true);
+  // The cards behind stay opaque; one coming up from beneath the third fades in as it takes that
+  // place, and the one gone fades on to nothing.
+  const fade = interpolate(at, [-1, 0, DEEPEST, DEEPEST + 1], [FAINT, 1, 1, 0], true);
   return {
     translateX: interpolate(at, ends, [-width, 0, DEEPEST * SPACING]),
     scale: interpolate(at, ends, [1, 1, 1 - DEEPEST * SCALE_STEP]),
