@@ -1,7 +1,7 @@
 /** A drag becomes the carousel's once it has gone this far sideways… */
-export const TAKE_AFTER = 10;
+const TAKE_AFTER = 10;
 /** …unless it went this far up or down first: then it is the page's scroll. */
-export const GIVE_WAY_AFTER = 10;
+const GIVE_WAY_AFTER = 10;
 
 export type DragTurn = 'wait' | 'take' | 'give way';
 

@@ -7,8 +7,8 @@ import { dragTurn, restingPlace, speedOf, type DragTurn, type TrailPoint } from 
 /** After the carousel appears, or the reader lets go, it waits this long before it plays. */
 export const AUTOPLAY_DELAY = 2000;
 /** Playing, it rests this long on each card, counted from when the card has come to rest. */
-export const AUTOPLAY_INTERVAL = 4000;
-export const MOVE_DURATION = 500;
+const AUTOPLAY_INTERVAL = 4000;
+const MOVE_DURATION = 500;
 const MOVE_EASING = Easing.bezier(0.25, 1, 0.5, 1);
 // The phone moves the cards on its animation thread; a browser has no such driver.
 const useNativeDriver = Platform.OS !== 'web';
